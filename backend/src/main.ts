@@ -1,0 +1,76 @@
+import { join } from 'node:path';
+
+import type { BackendOptions } from './backend_options';
+import { DEFAULT_OPTIONS, buildServer } from './server';
+
+const REPO_ROOT = join(__dirname, '..', '..');
+
+function wholeNumber(name: string, fallback: number, min: number, max: number): number {
+  const raw = process.env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const raw = process.env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+/** Settings from the environment; an empty BACKEND_DEMO_SMS_CODE turns the demo code off. */
+function optionsFromEnv(): Partial<BackendOptions> {
+  const demo = process.env.BACKEND_DEMO_SMS_CODE;
+  return {
+    port: wholeNumber('BACKEND_PORT', DEFAULT_OPTIONS.port, 1, 65535),
+    demoSmsCode: demo === undefined ? DEFAULT_OPTIONS.demoSmsCode : demo.trim() === '' ? null : demo.trim(),
+    logSmsCodes: flag('BACKEND_LOG_SMS_CODES', DEFAULT_OPTIONS.logSmsCodes),
+    accessTokenTtlSeconds: wholeNumber(
+      'BACKEND_ACCESS_TOKEN_TTL',
+      DEFAULT_OPTIONS.accessTokenTtlSeconds,
+      1,
+      1e9,
+    ),
+    refreshTokenTtlSeconds: wholeNumber(
+      'BACKEND_REFRESH_TOKEN_TTL',
+      DEFAULT_OPTIONS.refreshTokenTtlSeconds,
+      1,
+      1e9,
+    ),
+    staticDir: process.env.BACKEND_STATIC_DIR?.trim() || join(REPO_ROOT, 'dist'),
+    seedDir: process.env.BACKEND_SEED_DIR?.trim() || DEFAULT_OPTIONS.seedDir,
+    logger: true,
+  };
+}
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv();
+  const app = await buildServer(options);
+  // "localhost" binds every address it resolves to (127.0.0.1, and ::1 where present).
+  await app.listen({ host: 'localhost', port: options.port });
+  const port = options.port ?? DEFAULT_OPTIONS.port;
+  console.log(`Local back end on http://127.0.0.1:${port} and http://localhost:${port}`);
+  const bound = app.addresses().map((a) => (typeof a === 'string' ? a : `${a.address}:${a.port}`));
+  console.log(`  listening on ${bound.join(', ')}`);
+  if (typeof options.demoSmsCode === 'string') {
+    console.log(`  demo sign-in: mobile 0912345678, SMS code ${options.demoSmsCode}`);
+  }
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+
+import { afterEach, describe, it } from './suite';
+import { DEMO_CODE, DEMO_MOBILE, TestServer } from './test_server';
+
+const SEND = '/api/v2/smsVerify/SendVerifySms';
+const VERIFY = '/api/v2/smsVerify/verifySmsCode';
+const LOGIN = '/api/v2/Member/Login';
+const MEMBER_INFO = '/resident/api/Member/MemberInfo';
+
+/** A server whose log lines are kept, to read the SMS code the way a developer does. */
+async function serverWithLog(options: Parameters<typeof TestServer.start>[0] = {}) {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const server = await TestServer.start({ logger: { level: 'info', stream }, ...options });
+  const sentCode = () => /SMS code for \S+: (\d{6})/.exec(lines.join('\n'))?.[1];
+  return { server, lines, sentCode };
+}
+
+describe('sign-in', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  it('leads from a code request to tokens that open the member record', async () => {
+    server = await TestServer.start();
+    const tokens = await server.signIn();
+    assert.equal(typeof tokens.accessToken, 'string');
+    assert.equal(typeof tokens.refreshToken, 'string');
+    assert.notEqual(tokens.accessToken, tokens.refreshToken);
+    assert.equal(tokens.expired, '2025-03-01T05:00:00.000Z');
+    const info = await server.call<{ memberId: string }>('GET', MEMBER_INFO, { token: tokens.accessToken });
+    assert.equal(info.status, 200);
+    assert.equal(info.body.data.memberId, DEMO_MOBILE);
+  });
+
+  const badNumbers = [
+    '0912345678',
+    '+886012345678',
+    '+88691234567',
+    '+8869123456789',
+    '+886812345678',
+    '+8869123456a8',
+  ];
+  for (const phoneNumber of badNumbers) {
+    it(`refuses the number ${phoneNumber}`, async () => {
+      server = await TestServer.start();
+      const reply = await server.call('POST', SEND, { body: { data: { phoneNumber } } });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.code, 'ERR0400');
+    });
+  }
+
+  it('logs the sent code, masks the number, and accepts the code', async () => {
+    const log = await serverWithLog({ demoSmsCode: null });
+    server = log.server;
+    const verifyId = await server.requestCode();
+    const code = log.sentCode();
+    assert.ok(code !== undefined);
+    assert.ok(!log.lines.join('').includes('912345678'), 'the number is masked');
+    const reply = await server.call('POST', VERIFY, { body: { data: { smsCode: code, verifyId } } });
+    assert.equal(reply.status, 200);
+  });
+
+  it('writes no code when logSmsCodes is off, and without a demo code the demo code fails', async () => {
+    const log = await serverWithLog({ demoSmsCode: null, logSmsCodes: false });
+    server = log.server;
+    const verifyId = await server.requestCode();
+    assert.equal(log.sentCode(), undefined);
+    // The sent code is random: it matches the demo code once in a million runs.
+    const reply = await server.call('POST', VERIFY, { body: { data: { smsCode: DEMO_CODE, verifyId } } });
+    assert.equal(reply.body.code, 'ERR0101');
+  });
+
+  it('counts wrong codes and then drops the request', async () => {
+    server = await TestServer.start();
+    const verifyId = await server.requestCode();
+    const codes: string[] = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      codes.push(
+        (await server.call('POST', VERIFY, { body: { data: { smsCode: '000000', verifyId } } })).body.code,
+      );
+    }
+    assert.deepEqual(codes, ['ERR0101', 'ERR0101', 'ERR0101', 'ERR0101', 'ERR0102']);
+    const late = await server.call('POST', VERIFY, { body: { data: { smsCode: DEMO_CODE, verifyId } } });
+    assert.equal(late.body.code, 'ERR0102');
+  });
+
+  it('lets a code expire', async () => {
+    server = await TestServer.start();
+    const verifyId = await server.requestCode();
+    server.clock.advance(301);
+    const reply = await server.call('POST', VERIFY, { body: { data: { smsCode: DEMO_CODE, verifyId } } });
+    assert.equal(reply.status, 400);
+    assert.equal(reply.body.code, 'ERR0102');
+  });
+
+  it('takes each identity token once, and no invented one', async () => {
+    server = await TestServer.start();
+    const verifyId = await server.requestCode();
+    const verified = await server.call<{ verifyToken: string }>('POST', VERIFY, {
+      body: { data: { smsCode: DEMO_CODE, verifyId } },
+    });
+    const identityToken = verified.body.data.verifyToken;
+    assert.equal((await server.call('POST', LOGIN, { body: { data: { identityToken } } })).status, 200);
+    for (const token of [identityToken, 'made-up']) {
+      const again = await server.call('POST', LOGIN, { body: { data: { identityToken: token } } });
+      assert.equal(again.status, 401);
+      assert.equal(again.body.code, 'ERR0009');
+    }
+  });
+
+  it('makes a first-time number a member without units', async () => {
+    server = await TestServer.start();
+    const tokens = await server.signIn('0987654321');
+    const info = await server.call<{ memberId: string; communityUnits: unknown[] }>('GET', MEMBER_INFO, {
+      token: tokens.accessToken,
+    });
+    assert.equal(info.body.data.memberId, '0987654321');
+    assert.deepEqual(info.body.data.communityUnits, []);
+  });
+
+  it('never writes a token to the log', async () => {
+    const log = await serverWithLog();
+    server = log.server;
+    const first = await server.signIn();
+    const second = (await server.refresh(first.refreshToken)).body.data;
+    await server.call('GET', MEMBER_INFO, { token: second.accessToken });
+    const text = log.lines.join('');
+    for (const token of [first.accessToken, first.refreshToken, second.accessToken, second.refreshToken]) {
+      assert.ok(!text.includes(token));
+    }
+  });
+});
+
+describe('tokens', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  it('refuses an expired access token with 401, and a refresh brings a working pair', async () => {
+    server = await TestServer.start({ accessTokenTtlSeconds: 60 });
+    const tokens = await server.signIn();
+    server.clock.advance(61);
+    const expired = await server.call('GET', MEMBER_INFO, { token: tokens.accessToken });
+    assert.equal(expired.status, 401);
+    assert.equal(expired.body.code, 'ERR0010');
+    const refreshed = await server.refresh(tokens.refreshToken);
+    assert.equal(refreshed.status, 200);
+    assert.equal(refreshed.body.data.expired, '2025-03-01T04:02:01.000Z');
+    assert.notEqual(refreshed.body.data.refreshToken, tokens.refreshToken);
+    assert.equal(
+      (await server.call('GET', MEMBER_INFO, { token: refreshed.body.data.accessToken })).status,
+      200,
+    );
+  });
+
+  it('honours a repeat of the same refresh within the grace time, as when two calls refresh at once', async () => {
+    server = await TestServer.start();
+    const tokens = await server.signIn();
+    const [a, b] = await Promise.all([
+      server.refresh(tokens.refreshToken),
+      server.refresh(tokens.refreshToken),
+    ]);
+    assert.deepEqual([a.status, b.status], [200, 200]);
+    for (const pair of [a.body.data, b.body.data]) {
+      assert.equal((await server.call('GET', MEMBER_INFO, { token: pair.accessToken })).status, 200);
+    }
+  });
+
+  it('refuses a replaced refresh token after the grace time and revokes that sign-in', async () => {
+    server = await TestServer.start();
+    const first = await server.signIn();
+    const second = (await server.refresh(first.refreshToken)).body.data;
+    const other = await server.signIn();
+    server.clock.advance(60);
+
+    const replay = await server.refresh(first.refreshToken);
+    assert.equal(replay.status, 401);
+    assert.equal(replay.body.code, 'ERR0011');
+    assert.equal((await server.refresh(second.refreshToken)).body.code, 'ERR0011');
+    assert.equal((await server.call('GET', MEMBER_INFO, { token: second.accessToken })).status, 401);
+    // Another sign-in of the same member is not affected.
+    assert.equal((await server.call('GET', MEMBER_INFO, { token: other.accessToken })).status, 200);
+    assert.equal((await server.refresh(other.refreshToken)).status, 200);
+  });
+
+  const refusals: [string, (s: TestServer, refreshToken: string) => string, string][] = [
+    ['an expired refresh token', (s, token) => (s.clock.advance(30 * 24 * 3600 + 1), token), 'ERR0010'],
+    ['an unknown refresh token', () => 'not-a-token', 'ERR0009'],
+  ];
+  for (const [name, prepare, code] of refusals) {
+    it(`refuses ${name} with ${code}`, async () => {
+      server = await TestServer.start();
+      const tokens = await server.signIn();
+      const reply = await server.refresh(prepare(server, tokens.refreshToken));
+      assert.equal(reply.status, 401);
+      assert.equal(reply.body.code, code);
+      assert.equal(reply.body.data, null);
+    });
+  }
+
+  it('refuses a refresh body that is not one text', async () => {
+    server = await TestServer.start();
+    for (const data of [null, 42, { refreshToken: 'x' }, '']) {
+      const reply = await server.call('POST', '/api/v2/Token/RefreshMemberToken', { body: { data } });
+      assert.equal(reply.status, 400, JSON.stringify(data));
+    }
+  });
+});

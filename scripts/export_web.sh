@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Builds the web export into dist/ (no network needed).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/tmp/wexa-export.log 2>&1 || {
+  cat /tmp/wexa-export.log
+  exit 1
+}
+echo "web export written to dist/"

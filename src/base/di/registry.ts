@@ -1,0 +1,198 @@
+/**
+ * The app-wide dependency registry: objects are found by a token (and an optional tag).
+ *
+ * Lazy registrations keep their factory after deletion, so the next lookup builds a fresh object.
+ * Registering a key twice keeps the first registration and hands back its object.
+ */
+
+export interface Token<T> {
+  readonly name: string;
+  /** Carries the type only; never set. */
+  readonly __type?: T;
+}
+
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name });
+}
+
+/** How the registry treats an object when routes close and when it is deleted. */
+export type RegistrationKind = 'plain' | 'service' | 'controller';
+
+export interface Lifecycle {
+  /** Runs once, right after the object is built by its first lookup. */
+  onInit?(): void;
+  /** Runs when the object is deleted from the registry. */
+  onClose?(): void;
+}
+
+interface Entry<T> {
+  factory?: () => T;
+  instance?: T;
+  built: boolean;
+  kind: RegistrationKind;
+  permanent: boolean;
+  onInit?: (instance: T) => void;
+}
+
+export interface LazyOptions<T> {
+  tag?: string;
+  kind?: RegistrationKind;
+  onInit?: (instance: T) => void;
+}
+
+export interface PutOptions {
+  tag?: string;
+  kind?: RegistrationKind;
+  permanent?: boolean;
+}
+
+export interface DeleteOptions {
+  tag?: string;
+  force?: boolean;
+}
+
+export class RegistryLookupError extends Error {
+  constructor(readonly key: string) {
+    super(`"${key}" is not registered`);
+    this.name = 'RegistryLookupError';
+  }
+}
+
+function keyOf(t: Token<unknown>, tag?: string): string {
+  return tag === undefined ? t.name : `${t.name}#${tag}`;
+}
+
+function runOnClose(instance: unknown): void {
+  const candidate = instance as Lifecycle | null;
+  if (candidate && typeof candidate.onClose === 'function') candidate.onClose();
+}
+
+export class Registry {
+  private readonly entries = new Map<string, Entry<unknown>>();
+  /** Keys registered while a route's binding ran, by route id. */
+  private readonly scopes = new Map<string, string[]>();
+  private activeScope: string[] | undefined;
+  /** One object may stand under two keys; its hook still runs once. */
+  private readonly initialised = new WeakSet<object>();
+
+  /** Records a factory; the object is built at the first lookup. */
+  lazyPut<T>(t: Token<T>, factory: () => T, options: LazyOptions<T> = {}): void {
+    const key = keyOf(t, options.tag);
+    if (this.entries.has(key)) return;
+    this.entries.set(key, {
+      factory,
+      built: false,
+      kind: options.kind ?? 'plain',
+      permanent: false,
+      onInit: options.onInit as ((instance: unknown) => void) | undefined,
+    });
+    this.activeScope?.push(key);
+  }
+
+  /** Registers a built object; when the key is taken, the existing object is returned instead. */
+  put<T>(t: Token<T>, instance: T, options: PutOptions = {}): T {
+    const key = keyOf(t, options.tag);
+    const existing = this.entries.get(key);
+    if (existing) return this.resolve(key, existing) as T;
+    this.entries.set(key, {
+      instance,
+      built: true,
+      kind: options.kind ?? 'plain',
+      permanent: options.permanent ?? false,
+    });
+    this.activeScope?.push(key);
+    this.runOnInit(instance);
+    return instance;
+  }
+
+  find<T>(t: Token<T>, tag?: string): T {
+    const key = keyOf(t, tag);
+    const entry = this.entries.get(key);
+    if (!entry) throw new RegistryLookupError(key);
+    return this.resolve(key, entry) as T;
+  }
+
+  /** Like find, but undefined where nothing is registered. */
+  tryFind<T>(t: Token<T>, tag?: string): T | undefined {
+    return this.isRegistered(t, tag) ? this.find(t, tag) : undefined;
+  }
+
+  isRegistered(t: Token<unknown>, tag?: string): boolean {
+    return this.entries.has(keyOf(t, tag));
+  }
+
+  /** Whether the object under the key has been built (a lazy one may not be yet). */
+  isBuilt(t: Token<unknown>, tag?: string): boolean {
+    return this.entries.get(keyOf(t, tag))?.built ?? false;
+  }
+
+  /**
+   * Deletes the object. Permanent objects and route-framework services go only when forced.
+   * A lazy registration keeps its factory, so the next lookup builds again.
+   */
+  delete(t: Token<unknown>, options: DeleteOptions = {}): boolean {
+    return this.deleteKey(keyOf(t, options.tag), options.force ?? false);
+  }
+
+  /** Runs a route's binding, remembering what it registers so that closing the route deletes it. */
+  bindScope(scopeId: string, binding: (registry: Registry) => void): void {
+    const keys = this.scopes.get(scopeId) ?? [];
+    const outer = this.activeScope;
+    this.activeScope = keys;
+    try {
+      binding(this);
+    } finally {
+      this.activeScope = outer;
+      // Recorded even when the binding fails part way, so closing the route still cleans up.
+      this.scopes.set(scopeId, keys);
+    }
+  }
+
+  /** Deletes what a route's binding registered, newest first; services and permanent objects stay. */
+  closeScope(scopeId: string): void {
+    const keys = this.scopes.get(scopeId);
+    if (!keys) return;
+    this.scopes.delete(scopeId);
+    for (const key of [...keys].reverse()) {
+      const entry = this.entries.get(key);
+      if (!entry || entry.kind === 'service' || entry.permanent) continue;
+      this.entries.delete(key);
+      if (entry.built) runOnClose(entry.instance);
+    }
+  }
+
+  private resolve(key: string, entry: Entry<unknown>): unknown {
+    if (entry.built) return entry.instance;
+    const factory = entry.factory;
+    if (!factory) throw new RegistryLookupError(key);
+    const instance = factory();
+    entry.instance = instance;
+    entry.built = true;
+    entry.onInit?.(instance);
+    this.runOnInit(instance);
+    return instance;
+  }
+
+  private runOnInit(instance: unknown): void {
+    if (typeof instance !== 'object' || instance === null || this.initialised.has(instance)) return;
+    this.initialised.add(instance);
+    const candidate = instance as Lifecycle;
+    if (typeof candidate.onInit === 'function') candidate.onInit();
+  }
+
+  private deleteKey(key: string, force: boolean): boolean {
+    const entry = this.entries.get(key);
+    if (!entry) return false;
+    if (!force && (entry.permanent || entry.kind === 'service')) return false;
+    const instance = entry.instance;
+    const wasBuilt = entry.built;
+    if (entry.factory) {
+      entry.instance = undefined;
+      entry.built = false;
+    } else {
+      this.entries.delete(key);
+    }
+    if (wasBuilt) runOnClose(instance);
+    return true;
+  }
+}

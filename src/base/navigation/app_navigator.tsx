@@ -1,0 +1,68 @@
+import { DefaultTheme, NavigationContainer, type ParamListBase, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, useMemo, useState } from 'react';
+
+import { routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
+import type { RouteArgs, RouteDefinition } from '@/base/navigation/route_definition';
+import { RouteArgsContext } from '@/base/navigation/use_route_args';
+
+export interface AppNavigatorProps {
+  readonly navigator: NavigatorService;
+  /** The route table; fixed for the life of the navigator. */
+  readonly routes: readonly RouteDefinition[];
+  readonly initialRoute: string;
+  readonly initialArgs?: RouteArgs;
+}
+
+const Stack = createNativeStackNavigator();
+
+// Every scene draws its own app bar; pages are white.
+const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
+const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+// Route names are not titles; the page keeps the app's own title on the web.
+const DOCUMENT_TITLE = { enabled: false };
+
+const NavigatorContext = createContext<NavigatorService | null>(null);
+
+/** The app's stack of named routes over the native stack; route changes go through the navigator. */
+export function AppNavigator({ navigator, routes, initialRoute, initialArgs }: AppNavigatorProps) {
+  // The first route's binding runs here, before the container first renders its scene.
+  const [initialState] = useState(() => navigator.start(routes, initialRoute, initialArgs));
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <NavigationContainer
+        ref={navigator.containerRef}
+        initialState={initialState}
+        onReady={navigator.handleReady}
+        onStateChange={navigator.handleStateChange}
+        theme={THEME}
+        documentTitle={DOCUMENT_TITLE}
+      >
+        <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+          {routes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={RouteHost} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Shows one route instance's scene with its arguments. */
+function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('RouteHost outside AppNavigator');
+  const args = useMemo(() => routeArgsOf(route.params), [route.params]);
+  // Runs the binding of a route that reached the stack on its own, before its scene renders;
+  // a route pushed through the navigator was bound already and this does nothing.
+  const Scene = navigator.enterScene(route, args);
+  return (
+    <RouteArgsContext.Provider value={args}>
+      <Scene args={args} />
+    </RouteArgsContext.Provider>
+  );
+}

@@ -1,0 +1,346 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type InitialState,
+  type NavigationAction,
+  type ParamListBase,
+  type Route,
+} from '@react-navigation/native';
+
+import { token, type Registry } from '@/base/di/registry';
+import { assertPlainArgs, type RouteArgs, type RouteDefinition } from '@/base/navigation/route_definition';
+import type { RoutingEvent, RoutingEventObserver } from '@/base/navigation/routing_event';
+import { Logger } from '@/util/logger';
+
+/** The param that carries our id of a route instance; the scene never sees it. */
+const INSTANCE_PARAM = '__routeInstanceId';
+
+type StackRoute = Pick<Route<string>, 'key' | 'name' | 'params'>;
+
+interface StackEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly args: RouteArgs;
+}
+
+/** Our id of a route instance; a route the library made itself (a deep link, say) goes by its key. */
+function instanceIdOf(route: StackRoute): string {
+  const id = (route.params as Record<string, unknown> | undefined)?.[INSTANCE_PARAM];
+  return typeof id === 'string' ? id : route.key;
+}
+
+/** The scene's argument map: the route's params without our id. */
+export function routeArgsOf(params: object | undefined): RouteArgs {
+  if (!params) return {};
+  const { [INSTANCE_PARAM]: _id, ...args } = params as Record<string, unknown>;
+  return args;
+}
+
+/**
+ * The app's one navigator: named routes with argument maps, results handed back on close, and the
+ * route bindings' lifetime tied to each route instance.
+ *
+ * Calls made before the navigation container is ready (at start-up, or from a push handler while the
+ * app is still mounting) are queued and run in order once it is ready; a call naming a route outside
+ * the route table throws at once when the table is known, else when it runs (toNamed rejects).
+ *
+ * Dialogs do not change the stack: `currentRoute` and `isTopRoute` speak of routes only, and whoever
+ * shows a dialog reports it with `notifyDialog` so that observers see it.
+ */
+export class NavigatorService {
+  static readonly token = token<NavigatorService>('NavigatorService');
+
+  /** Given to the NavigationContainer by AppNavigator. */
+  readonly containerRef = createNavigationContainerRef<ParamListBase>();
+
+  private readonly routes = new Map<string, RouteDefinition>();
+  private stack: readonly StackEntry[] = [];
+  /** Route instances whose binding scope is open. */
+  private readonly bound = new Set<string>();
+  /** Every instance ever bound, so that a scene still drawn while it leaves never binds again. */
+  private readonly seen = new Set<string>();
+  private readonly waiting = new Map<string, (result: unknown) => void>();
+  private readonly results = new Map<string, unknown>();
+  private readonly queue: (() => void)[] = [];
+  private readonly observers = new Set<RoutingEventObserver>();
+  private previous: string | undefined;
+  private lastId = 0;
+  /** Set by the container's first onReady; until then every call waits in the queue. */
+  private started = false;
+
+  constructor(private readonly registry: Registry) {}
+
+  /** The route on top of the stack; undefined until the navigator is ready. */
+  get currentRoute(): string | undefined {
+    return this.stack[this.stack.length - 1]?.name;
+  }
+
+  /** The route that was on top before the last change of the stack. */
+  get previousRoute(): string | undefined {
+    return this.previous;
+  }
+
+  isTopRoute(name: string): boolean {
+    return this.currentRoute === name;
+  }
+
+  /** Pushes a route; resolves with the result it closes with, undefined when it goes without one. */
+  toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      this.check(name, args);
+      this.run(() => {
+        const params = this.bindNew(name, args);
+        this.waiting.set(params[INSTANCE_PARAM] as string, resolve as (result: unknown) => void);
+        this.dispatch(StackActions.push(name, params));
+      }, reject);
+    });
+  }
+
+  /** Replaces the top route. */
+  offNamed(name: string, args: RouteArgs = {}): void {
+    this.check(name, args);
+    this.run(() => this.replaceAbove(0, name, args));
+  }
+
+  /** Removes every route and pushes this one. */
+  offAllNamed(name: string, args: RouteArgs = {}): void {
+    this.check(name, args);
+    this.run(() => this.replaceAbove(-1, name, args));
+  }
+
+  /**
+   * Pops routes until the nearest route of that name is on top. When no route of that name is open,
+   * pops down to the first route, which always stays.
+   */
+  until(name: string): void {
+    this.run(() => {
+      const found = this.stack.map((entry) => entry.name).lastIndexOf(name);
+      const count = this.stack.length - 1 - Math.max(found, 0);
+      if (count > 0) this.dispatch(StackActions.pop(count));
+    });
+  }
+
+  /** Closes the top route with the result; the first route is never closed. */
+  back<T>(result?: T): void {
+    this.run(() => {
+      const top = this.stack[this.stack.length - 1];
+      if (!top || this.stack.length < 2) return;
+      this.results.set(top.id, result);
+      this.dispatch(StackActions.pop());
+      // a route that refused to close keeps no result for a later removal
+      if (this.stack.some((entry) => entry.id === top.id)) this.results.delete(top.id);
+    });
+  }
+
+  addObserver(observer: RoutingEventObserver): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  /** Tells observers that a dialog or bottom sheet opened over the top route, or closed. */
+  notifyDialog(name: string, open: boolean, kind: 'dialog' | 'bottomSheet' = 'dialog'): void {
+    const page = this.currentRoute ?? '';
+    const isBottomSheet = kind === 'bottomSheet';
+    this.emit({
+      current: open ? name : page,
+      previous: open ? page : name,
+      isBack: !open,
+      isDialog: !isBottomSheet,
+      isBottomSheet,
+    });
+  }
+
+  /** For AppNavigator: takes the route table and binds the first route before it renders. */
+  start(routes: readonly RouteDefinition[], initialRoute: string, initialArgs: RouteArgs = {}): InitialState {
+    this.routes.clear();
+    for (const route of routes) {
+      if (this.routes.has(route.name)) throw new Error(`Route "${route.name}" is in the route table twice`);
+      this.routes.set(route.name, route);
+    }
+    assertPlainArgs(initialRoute, initialArgs);
+    return { routes: [{ name: initialRoute, params: this.bindNew(initialRoute, initialArgs) }] };
+  }
+
+  /**
+   * For AppNavigator's scene host, while it renders: the scene of the route, its binding run first
+   * when the route reached the stack without us (a deep link, or a library gesture).
+   */
+  enterScene(route: StackRoute, args: RouteArgs): RouteDefinition['component'] {
+    const definition = this.definitionOf(route.name);
+    const id = instanceIdOf(route);
+    if (!this.seen.has(id)) this.bind(id, definition, args);
+    return definition.component;
+  }
+
+  /** For the NavigationContainer's onReady. */
+  readonly handleReady = (): void => {
+    this.started = true;
+    this.sync();
+    while (this.queue.length > 0 && this.isReady()) this.queue.shift()?.();
+  };
+
+  /** For the NavigationContainer's onStateChange: the back button, gestures and scenes' own calls. */
+  readonly handleStateChange = (): void => {
+    this.sync();
+  };
+
+  private isReady(): boolean {
+    return this.started && this.containerRef.isReady();
+  }
+
+  private check(name: string, args: RouteArgs): void {
+    assertPlainArgs(name, args);
+    if (this.routes.size > 0) this.definitionOf(name);
+  }
+
+  private definitionOf(name: string): RouteDefinition {
+    const definition = this.routes.get(name);
+    if (!definition) throw new Error(`Route "${name}" is not in the route table`);
+    return definition;
+  }
+
+  private run(operation: () => void, onError?: (error: unknown) => void): void {
+    const attempt = (): void => {
+      try {
+        operation();
+      } catch (error) {
+        if (onError) onError(error);
+        else throw error;
+      }
+    };
+    if (this.isReady()) {
+      attempt();
+      return;
+    }
+    this.queue.push(() => {
+      try {
+        attempt();
+      } catch (error) {
+        report('A queued navigation failed', error);
+      }
+    });
+  }
+
+  /**
+   * Replaces the routes above `keep` (0: the top one only, -1: all) with a new route. The removed
+   * routes are closed before the new binding runs, so a route replacing one of its own kind gets
+   * fresh controllers rather than the ones about to be deleted.
+   */
+  private replaceAbove(keep: 0 | -1, name: string, args: RouteArgs): void {
+    const removed = keep === 0 ? this.stack.slice(-1) : [...this.stack];
+    for (const entry of [...removed].reverse()) this.closeScope(entry.id);
+    let params: Record<string, unknown>;
+    try {
+      params = this.bindNew(name, args);
+    } catch (error) {
+      for (const entry of removed) this.bind(entry.id, this.definitionOf(entry.name), entry.args);
+      throw error;
+    }
+    if (keep === 0) {
+      this.dispatch(StackActions.replace(name, params));
+    } else {
+      this.containerRef.resetRoot({ index: 0, routes: [{ name, params }] });
+      this.sync();
+    }
+  }
+
+  private bindNew(name: string, args: RouteArgs): Record<string, unknown> {
+    const definition = this.definitionOf(name);
+    this.lastId += 1;
+    const id = `route:${this.lastId}`;
+    this.bind(id, definition, args);
+    return { ...args, [INSTANCE_PARAM]: id };
+  }
+
+  private bind(id: string, definition: RouteDefinition, args: RouteArgs): void {
+    this.seen.add(id);
+    const binding = definition.binding;
+    if (!binding) return;
+    this.bound.add(id);
+    let failed = false;
+    let failure: unknown;
+    // the binding's error is held so that the scope still records what it registered, and closes it
+    this.registry.bindScope(id, (registry) => {
+      try {
+        binding(registry, args);
+      } catch (error) {
+        failed = true;
+        failure = error;
+      }
+    });
+    if (failed) {
+      this.closeScope(id);
+      throw failure;
+    }
+  }
+
+  private closeScope(id: string): void {
+    if (!this.bound.delete(id)) return;
+    try {
+      this.registry.closeScope(id);
+    } catch (error) {
+      report(`Closing the controllers of ${id} failed`, error);
+    }
+  }
+
+  private dispatch(action: NavigationAction): void {
+    // aimed at the root stack, so that a focused nested navigator does not take it
+    this.containerRef.dispatch({ ...action, target: this.containerRef.getRootState()?.key });
+    this.sync();
+  }
+
+  /** Brings our view of the stack up to the container's, closing what left it and telling observers. */
+  private sync(): void {
+    const state = this.isReady() ? this.containerRef.getRootState() : undefined;
+    if (!state) return;
+    const before = this.stack;
+    const next = state.routes.map((route) => ({
+      id: instanceIdOf(route),
+      name: route.name,
+      args: routeArgsOf(route.params),
+    }));
+    const ids = new Set(next.map((entry) => entry.id));
+    this.stack = next;
+    for (const entry of [...before].reverse()) if (!ids.has(entry.id)) this.finish(entry.id);
+    // a binding whose route never reached the stack (a first render that was thrown away)
+    for (const id of [...this.bound]) if (!ids.has(id)) this.closeScope(id);
+
+    const top = next[next.length - 1];
+    const oldTop = before[before.length - 1];
+    if (!top || top.id === oldTop?.id) return;
+    this.previous = oldTop?.name;
+    this.emit({
+      current: top.name,
+      previous: oldTop?.name,
+      isBack: before.some((entry) => entry.id === top.id),
+      isDialog: false,
+      isBottomSheet: false,
+    });
+  }
+
+  private finish(id: string): void {
+    this.closeScope(id);
+    const resolve = this.waiting.get(id);
+    const result = this.results.get(id);
+    this.waiting.delete(id);
+    this.results.delete(id);
+    resolve?.(result);
+  }
+
+  private emit(event: RoutingEvent): void {
+    for (const observer of [...this.observers]) {
+      try {
+        observer(event);
+      } catch (error) {
+        report('A routing observer failed', error);
+      }
+    }
+  }
+}
+
+const log = Logger.named('NavigatorService');
+
+/** Failures with no caller left to receive them. */
+function report(message: string, error: unknown): void {
+  log.error(message, error);
+}

@@ -1,0 +1,51 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import zhTW from '@assets/translations/zh-TW.json';
+import { tr } from '@/i18n/i18n';
+
+type Tree = { [key: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([k, v]) =>
+    typeof v === 'string' ? [prefix + k] : flatten(v, `${prefix}${k}.`),
+  );
+}
+
+const root = path.resolve(__dirname, '../..');
+
+/** Every literal key passed to tr(...) or t(...) in the app's sources. */
+function keysUsedInCode(): string[] {
+  const out = execFileSync(
+    'grep',
+    [
+      '-rhoE',
+      String.raw`\btr?\(\s*'[a-z0-9_]+(\.[a-z0-9_]+)+'`,
+      path.join(root, 'src'),
+      '--include=*.ts',
+      '--include=*.tsx',
+    ],
+    { encoding: 'utf8' },
+  );
+  return [
+    ...new Set(
+      out
+        .split('\n')
+        .filter(Boolean)
+        .map((m) => m.slice(m.indexOf("'") + 1, -1)),
+    ),
+  ];
+}
+
+describe('translations', () => {
+  const known = new Set(flatten(zhTW));
+
+  it('has every key the code uses', () => {
+    const missing = keysUsedInCode().filter((key) => !known.has(key));
+    expect(missing).toEqual([]);
+  });
+
+  it('fills named arguments', () => {
+    expect(tr('app.version', { version: '1.2.3.45' })).toBe('版本 1.2.3.45');
+  });
+});

@@ -1,0 +1,23 @@
+import { MemoryCrashReporter } from '@/platform/crash_reports/fake_crash_reporter';
+import {
+  createFakeDeviceInfoSource,
+  type FakeDeviceInfo,
+} from '@/platform/device_info/fake_device_info_source';
+import { FakeErrorCapture } from '@/platform/error_capture/fake_error_capture';
+import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
+import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
+import type { PlatformServices } from '@/platform/platform_services';
+
+/** Every platform layer in its scriptable in-memory form. */
+export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
+  const preferencesBackend = new FakeKeyValueBackend();
+  const services = {
+    openPreferences: () => openFakePreferencesStore(preferencesBackend),
+    deviceInfo: createFakeDeviceInfoSource(device),
+    crashReporter: new MemoryCrashReporter(),
+    firebase: new FakeFirebasePlatform(),
+    errorCapture: new FakeErrorCapture(),
+    preferencesBackend,
+  };
+  return services satisfies PlatformServices;
+}

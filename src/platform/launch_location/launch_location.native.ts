@@ -1,0 +1,3 @@
+import type { LaunchLocation } from '@/platform/launch_location';
+
+export const launchLocation: LaunchLocation = { requestedRoute: () => null };

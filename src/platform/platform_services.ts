@@ -1,0 +1,29 @@
+import type { CrashReporter } from '@/platform/crash_reports';
+import { createCrashReporter } from '@/platform/crash_reports/crash_reporter';
+import type { DeviceInfoSource } from '@/platform/device_info';
+import { createDeviceInfoSource } from '@/platform/device_info/device_info_source';
+import type { ErrorCapture } from '@/platform/error_capture';
+import { createErrorCapture } from '@/platform/error_capture/error_capture';
+import type { FirebasePlatform } from '@/platform/firebase';
+import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
+import type { PreferencesStore } from '@/platform/preferences';
+import { openPreferencesStore } from '@/platform/preferences/preferences_store';
+
+/** The platform layers start-up hands to the registry; tests pass fakes instead. */
+export interface PlatformServices {
+  openPreferences(): Promise<PreferencesStore>;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly crashReporter: CrashReporter;
+  readonly firebase: FirebasePlatform;
+  readonly errorCapture: ErrorCapture;
+}
+
+export function createPlatformServices(): PlatformServices {
+  return {
+    openPreferences: openPreferencesStore,
+    deviceInfo: createDeviceInfoSource(),
+    crashReporter: createCrashReporter(),
+    firebase: createFirebasePlatform(),
+    errorCapture: createErrorCapture(),
+  };
+}

@@ -1,0 +1,103 @@
+import { AppInfo } from '@/base/app_info';
+import { Registry } from '@/base/di/registry';
+import { IBuildVariants, MockBuildVariants } from '@/build_variants';
+import { ViaVideoCallService } from '@/manager/via_video_call_service';
+import { createFakePlatformServices } from '@/platform/fake_platform_services';
+import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
+import { PreferencesStore } from '@/platform/preferences';
+import { createBackgroundMessageHandler, startApp, type StartUp } from '@/start_up';
+import { Logger, type LogRecord } from '@/util/logger';
+
+function captureLog(): LogRecord[] {
+  const records: LogRecord[] = [];
+  let stop = () => undefined as void;
+  beforeEach(() => {
+    records.length = 0;
+    stop = Logger.root.addListener((r) => records.push(r));
+  });
+  afterEach(() => stop());
+  return records;
+}
+
+function start(platform = createFakePlatformServices()) {
+  let shown: StartUp | undefined;
+  const startUp = startApp(platform, (s) => (shown = s));
+  return { startUp, platform, shownAtOnce: shown };
+}
+
+describe('start-up', () => {
+  const records = captureLog();
+  beforeEach(() => Logger.root.setSink(null));
+
+  it('registers the screen at once and becomes ready after every step', async () => {
+    const { startUp, platform, shownAtOnce } = start();
+    expect(shownAtOnce).toBeDefined();
+    expect(startUp.ready.getValue()).toBe(false);
+    await startUp.done;
+    expect(startUp.ready.getValue()).toBe(true);
+    expect(startUp.registry.find(AppInfo.token).appVersion).toBe('1.2.3.45');
+    expect(startUp.registry.isRegistered(PreferencesStore)).toBe(true);
+    expect(platform.firebase.initializeCount).toBe(1);
+    expect(platform.firebase.backgroundHandler).toBeDefined();
+  });
+
+  it('ends at a failing step: logged, reported, never ready', async () => {
+    const platform = createFakePlatformServices();
+    platform.openPreferences = () => Promise.reject(new Error('storage unavailable'));
+    const { startUp } = start(platform);
+    await startUp.done;
+    expect(startUp.ready.getValue()).toBe(false);
+    expect(startUp.registry.isRegistered(AppInfo.token)).toBe(false);
+    expect(records.map((r) => r.message)).toContain('Caught error in my root zone.');
+    expect(platform.crashReporter.reports).toEqual([
+      expect.objectContaining({ kind: 'non-fatal', message: 'Error: storage unavailable' }),
+    ]);
+  });
+
+  it('keeps running after an error nobody caught, long after start', async () => {
+    const { startUp, platform } = start();
+    await startUp.done;
+    platform.errorCapture.throwUncaught(new Error('background request failed'));
+    const zone = records.filter((r) => r.message === 'Caught error in my root zone.');
+    expect(zone).toHaveLength(1);
+    expect(zone[0].level).toBe('warning');
+    expect(platform.crashReporter.reports[0]).toMatchObject({ kind: 'non-fatal' });
+    expect(startUp.ready.getValue()).toBe(true);
+  });
+
+  it('sends UI errors to the UI hook, not the zone', async () => {
+    const { startUp, platform } = start();
+    await startUp.done;
+    startUp.onUiError(new Error('render failed'), 'in LaunchScene');
+    expect(platform.crashReporter.reports).toEqual([
+      expect.objectContaining({ kind: 'ui', message: 'Error: render failed', stack: 'in LaunchScene' }),
+    ]);
+    expect(records.some((r) => r.message === 'Caught error in my root zone.')).toBe(false);
+  });
+
+  it('uses the mock variant when no entry selected one', () => {
+    const variants = IBuildVariants.get();
+    expect(variants).toBeInstanceOf(MockBuildVariants);
+    expect(variants.applicationInsightsVariants).toEqual({ instrumentationKey: '', ingestionEndpoint: '' });
+  });
+});
+
+describe('background push handler', () => {
+  const records = captureLog();
+
+  it('builds the intercom service in its own registry and hands the message on', async () => {
+    const firebase = new FakeFirebasePlatform();
+    const registry = new Registry();
+    firebase.setBackgroundMessageHandler(createBackgroundMessageHandler({ firebase }, registry));
+    const message = { messageId: 'm-1', data: { actionId: '44' } };
+
+    await firebase.deliverInBackground(message);
+    await firebase.deliverInBackground({ ...message, messageId: 'm-2' });
+
+    expect(firebase.initializeCount).toBe(2);
+    const service = registry.find(ViaVideoCallService.token);
+    expect(service.receivedInBackground.map((m) => m.messageId)).toEqual(['m-1', 'm-2']);
+    expect(registry.delete(ViaVideoCallService.token)).toBe(false); // permanent
+    expect(records.map((r) => r.message)).toContain('[_firebaseMessagingBackgroundHandler]: m-1');
+  });
+});

@@ -1,0 +1,101 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { Registry } from '@/base/di/registry';
+import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
+import { CommonModule } from '@/di/module/common_module';
+import { HttpServiceModule } from '@/di/module/http_service_module';
+import { ManagerModule } from '@/di/module/manager_module';
+import { initLocalization } from '@/i18n/i18n';
+import { ViaVideoCallService } from '@/manager/via_video_call_service';
+import { CrashReporter } from '@/platform/crash_reports';
+import { DeviceInfoSource } from '@/platform/device_info';
+import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
+import type { PlatformServices } from '@/platform/platform_services';
+import { Logger, type LogRecord } from '@/util/logger';
+
+/** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
+export interface StartUp {
+  readonly registry: Registry;
+  /** True once the app root may be shown. */
+  readonly ready: BehaviorSubject<boolean>;
+  /** The UI toolkit's error hook: errors caught while rendering. */
+  onUiError(error: unknown, componentStack?: string): void;
+  /** Settles when every step ran, or with the failed step's error (already reported). */
+  readonly done: Promise<void>;
+}
+
+/** The guarded zone's logger. */
+export const rootZoneLogger = Logger.named('RootZone');
+
+function developerLog(record: LogRecord): void {
+  const line = `[${record.loggerName}] ${record.message}`;
+  const extra = [record.error, record.stack].filter((x) => x !== undefined);
+  if (record.level === 'warning' || record.level === 'error') console.warn(line, ...extra);
+  else console.log(line, ...extra);
+}
+
+/**
+ * The common start-up: logging, the guarded zone, then the steps in order. Returns at once; the app
+ * root is shown when the last step runs. A failing step ends the start-up there.
+ */
+export function startApp(platform: PlatformServices, show: (startUp: StartUp) => void): StartUp {
+  Logger.root.setLevel('all');
+  // Production builds keep the debug log silent; other variants write it to the developer console.
+  Logger.root.setSink(IBuildVariants.get() instanceof ProdBuildVariants ? null : developerLog);
+
+  const crashReporter = platform.crashReporter;
+  const zoneError = (error: unknown) => {
+    const stack = error instanceof Error ? error.stack : undefined;
+    rootZoneLogger.warning('Caught error in my root zone.', error, stack);
+    void crashReporter.recordError(error, stack, { fatal: false });
+  };
+  platform.errorCapture.install((error) => zoneError(error));
+
+  const registry = new Registry();
+  const ready = new BehaviorSubject(false);
+  const startUp: StartUp = {
+    registry,
+    ready,
+    onUiError(error, componentStack) {
+      Logger.named('UI').debug(`UI error: ${error instanceof Error ? error.message : String(error)}`);
+      void crashReporter.recordUiError(error, componentStack);
+    },
+    done: Promise.resolve(),
+  };
+
+  // The screen is registered at once (the platform asks for it right after load); it shows the
+  // app root only once the steps below are through.
+  show(startUp);
+
+  const done = (async () => {
+    initLocalization();
+    registry.put(CrashReporter, crashReporter, { permanent: true });
+    registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
+    registry.put(FirebasePlatform, platform.firebase, { permanent: true });
+    await platform.firebase.initializeApp();
+    platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
+    await CommonModule.bind(registry, platform);
+    HttpServiceModule.bind(registry);
+    await ManagerModule.bind(registry);
+    ready.next(true);
+  })().catch(zoneError);
+  return { ...startUp, done };
+}
+
+/**
+ * The handler of push messages that arrive while no screen runs. It works in a context of its own,
+ * where nothing of the start-up exists, so it keeps a registry of its own and builds what it needs.
+ */
+export function createBackgroundMessageHandler(
+  platform: Pick<PlatformServices, 'firebase'>,
+  registry: Registry = new Registry(),
+): (message: RemoteMessage) => Promise<void> {
+  return async function _firebaseMessagingBackgroundHandler(message) {
+    Logger.named('FirebaseMessaging').debug(`[_firebaseMessagingBackgroundHandler]: ${message.messageId}`);
+    await platform.firebase.initializeApp();
+    if (!registry.isRegistered(ViaVideoCallService.token)) {
+      registry.put(ViaVideoCallService.token, new ViaVideoCallService(), { permanent: true });
+    }
+    void registry.find(ViaVideoCallService.token).androidReceiveFromBackground(message);
+  };
+}

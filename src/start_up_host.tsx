@@ -1,0 +1,17 @@
+import { View } from 'react-native';
+
+import { useBehaviorSubject } from '@/base/hooks/use_observable';
+import { RootErrorBoundary } from '@/base/root_error_boundary';
+import type { StartUp } from '@/start_up';
+import { WexaApp } from '@/wexa_app';
+
+/** Blank until start-up has run every step, then the app root behind the UI error hook. */
+export function StartUpHost({ startUp }: { startUp: StartUp }) {
+  const ready = useBehaviorSubject(startUp.ready);
+  if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return (
+    <RootErrorBoundary onError={(error, stack) => startUp.onUiError(error, stack)}>
+      <WexaApp registry={startUp.registry} />
+    </RootErrorBoundary>
+  );
+}

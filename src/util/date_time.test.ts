@@ -1,0 +1,58 @@
+import { DateTime } from '@/util/date_time';
+import { DateTimeUtil } from '@/util/date_time_util';
+
+describe('DateTime ISO-8601', () => {
+  it.each([
+    // text read, isUtc, text written back
+    ['2024-05-01T08:30:00.000Z', true, '2024-05-01T08:30:00.000Z'],
+    ['2024-05-01T08:30:00Z', true, '2024-05-01T08:30:00.000Z'],
+    ['2024-05-01T16:30:00', false, '2024-05-01T16:30:00.000'],
+    ['2024-05-01T16:30:00.5', false, '2024-05-01T16:30:00.500'],
+    ['2024-05-01T16:30:00.123456', false, '2024-05-01T16:30:00.123456'],
+    ['2024-05-01T16:30:00.1234567', false, '2024-05-01T16:30:00.123456'],
+    ['2024-05-01T16:30:00+08:00', true, '2024-05-01T08:30:00.000Z'],
+    ['2024-05-01T01:30:00-0230', true, '2024-05-01T04:00:00.000Z'],
+    ['2024-05-01 16:30', false, '2024-05-01T16:30:00.000'],
+    ['2024-05-01', false, '2024-05-01T00:00:00.000'],
+  ])('%s', (text, isUtc, written) => {
+    const value = DateTime.parse(text);
+    expect(value.isUtc).toBe(isUtc);
+    expect(value.toIso8601String()).toBe(written);
+    expect(DateTime.parse(written).equals(value)).toBe(true);
+  });
+
+  it('reads a local text as local time in Taipei', () => {
+    const local = DateTime.parse('2024-05-01T16:30:00');
+    expect(local.toUtc().toIso8601String()).toBe('2024-05-01T08:30:00.000Z');
+  });
+
+  it.each(['', 'yesterday', '2024-13-01', '2024-05-01T25:00', '2024-05-01T10:00:00+0'])(
+    'refuses %j',
+    (text) => {
+      expect(DateTime.tryParse(text)).toBeNull();
+      expect(() => DateTime.parse(text)).toThrow('Invalid date format');
+    },
+  );
+
+  it('keeps UTC and local apart in equality', () => {
+    const utc = DateTime.parse('2024-05-01T08:30:00Z');
+    expect(utc.equals(utc.toLocal())).toBe(false);
+    expect(utc.toLocal().toUtc().equals(utc)).toBe(true);
+  });
+});
+
+describe('DateTimeUtil', () => {
+  it('passes null through both ways', () => {
+    expect(DateTimeUtil.fromIso8601(null)).toBeNull();
+    expect(DateTimeUtil.toIso8601(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['yyyy-MM-dd', '2024-03-07'],
+    ['yyyy-MM-dd HH:mm:ss', '2024-03-07 09:05:02'],
+    ['yyyy/M/d h:mm a', '2024/3/7 9:05 AM'],
+    ["HH'h'mm", '09h05'],
+  ])('formats %s', (pattern, text) => {
+    expect(DateTimeUtil.format(DateTime.local(2024, 3, 7, 9, 5, 2), pattern)).toBe(text);
+  });
+});

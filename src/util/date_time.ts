@@ -1,0 +1,181 @@
+/**
+ * A point in time that remembers whether it is UTC or local, as the back end's ISO-8601 texts do:
+ * "2024-05-01T08:30:00.000Z" is UTC, "2024-05-01T16:30:00.000" is local. JS Date alone loses that.
+ * Precision is microseconds, which is what the back end's runtime writes at most.
+ */
+export class DateTime {
+  private constructor(
+    /** Microseconds since the epoch (UTC). */
+    readonly microsecondsSinceEpoch: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static fromMicroseconds(micros: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(micros), isUtc);
+  }
+
+  static fromMilliseconds(ms: number, isUtc = false): DateTime {
+    return new DateTime(Math.trunc(ms) * 1000, isUtc);
+  }
+
+  static fromDate(date: Date, isUtc = false): DateTime {
+    return DateTime.fromMilliseconds(date.getTime(), isUtc);
+  }
+
+  static now(): DateTime {
+    return DateTime.fromMilliseconds(Date.now());
+  }
+
+  /** A local date-time from its parts (month 1-12); parts out of range roll over as Date does. */
+  static local(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    const d = new Date(2000, 0, 1);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+    return new DateTime(d.getTime() * 1000 + us, false);
+  }
+
+  static utc(year: number, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0): DateTime {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, ms);
+    return new DateTime(d.getTime() * 1000 + us, true);
+  }
+
+  /**
+   * Reads an ISO-8601 text: a date, optionally "T" or a blank and a time with a fraction, and an optional
+   * "Z" or offset. With a zone the value is UTC, without one it is local. Throws on anything else.
+   */
+  static parse(text: string): DateTime {
+    const parsed = DateTime.tryParse(text);
+    if (!parsed) throw new FormatError(`Invalid date format: ${text}`);
+    return parsed;
+  }
+
+  static tryParse(text: string): DateTime | null {
+    const m = ISO_PATTERN.exec(text.trim());
+    if (!m) return null;
+    const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = h === undefined ? 0 : Number(h);
+    const minute = mi === undefined ? 0 : Number(mi);
+    const second = s === undefined ? 0 : Number(s);
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+      return null;
+    const fraction = (frac ?? '').padEnd(6, '0').slice(0, 6);
+    const ms = Number(fraction.slice(0, 3));
+    const us = Number(fraction.slice(3, 6));
+    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
+    const base = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+    if (zone === 'Z' || zone === 'z') return base;
+    const offsetMinutes = (Number(zh) * 60 + Number(zm ?? '0')) * (sign === '-' ? -1 : 1);
+    return new DateTime(base.microsecondsSinceEpoch - offsetMinutes * 60_000_000, true);
+  }
+
+  get millisecondsSinceEpoch(): number {
+    return Math.floor(this.microsecondsSinceEpoch / 1000);
+  }
+
+  /** The microseconds beyond the whole millisecond (0-999). */
+  get microsecond(): number {
+    return this.microsecondsSinceEpoch - this.millisecondsSinceEpoch * 1000;
+  }
+
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.microsecondsSinceEpoch, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.microsecondsSinceEpoch, false) : this;
+  }
+
+  get year(): number {
+    return this.isUtc ? this.toDate().getUTCFullYear() : this.toDate().getFullYear();
+  }
+  get month(): number {
+    return (this.isUtc ? this.toDate().getUTCMonth() : this.toDate().getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.toDate().getUTCDate() : this.toDate().getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.toDate().getUTCHours() : this.toDate().getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.toDate().getUTCMinutes() : this.toDate().getMinutes();
+  }
+  get second(): number {
+    return this.isUtc ? this.toDate().getUTCSeconds() : this.toDate().getSeconds();
+  }
+  get millisecond(): number {
+    return this.isUtc ? this.toDate().getUTCMilliseconds() : this.toDate().getMilliseconds();
+  }
+  /** 1 Monday .. 7 Sunday. */
+  get weekday(): number {
+    const d = this.isUtc ? this.toDate().getUTCDay() : this.toDate().getDay();
+    return d === 0 ? 7 : d;
+  }
+
+  add(milliseconds: number): DateTime {
+    return new DateTime(this.microsecondsSinceEpoch + Math.trunc(milliseconds * 1000), this.isUtc);
+  }
+
+  difference(other: DateTime): number {
+    return (this.microsecondsSinceEpoch - other.microsecondsSinceEpoch) / 1000;
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch < other.microsecondsSinceEpoch;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.microsecondsSinceEpoch > other.microsecondsSinceEpoch;
+  }
+
+  /** Same instant and the same zone flag. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTime &&
+      other.microsecondsSinceEpoch === this.microsecondsSinceEpoch &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  /** "yyyy-MM-ddTHH:mm:ss.mmm", then three more digits when there are microseconds, then "Z" when UTC. */
+  toIso8601String(): string {
+    const y = this.year;
+    const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+    const us = this.microsecond;
+    return (
+      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}T${pad(this.hour, 2)}:${pad(this.minute, 2)}:` +
+      `${pad(this.second, 2)}.${pad(this.millisecond, 3)}${us === 0 ? '' : pad(us, 3)}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  toString(): string {
+    return this.toIso8601String();
+  }
+
+  toJSON(): string {
+    return this.toIso8601String();
+  }
+}
+
+export class FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
