@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,8 @@ import type { Registry } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
 import { AppNavigator } from '@/base/navigation/app_navigator';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import { routeLoggingObserver } from '@/base/navigation/route_logging_observer';
+import { RoutingObserver } from '@/base/navigation/routing_observer';
 import { APP_FONT_ASSETS } from '@/common/theme/app_fonts';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { initialRoute, routeTable } from '@/routes';
