@@ -21,8 +21,17 @@ export function WexaApp({ registry }: { registry: Registry }) {
     const navigator = registry.put(NavigatorService.token, new NavigatorService(registry), {
       kind: 'service',
     });
-    return { routes, navigator, initialRoute: initialRoute(routes, launchLocation.requestedRoute()) };
+    const routing = registry.put(RoutingObserver.token, new RoutingObserver(), { kind: 'service' });
+    routing.init();
+    navigator.addObserver(routeLoggingObserver(routing));
+    return {
+      routes,
+      navigator,
+      routing,
+      initialRoute: initialRoute(routes, launchLocation.requestedRoute()),
+    };
   });
+  useEffect(() => () => setup.routing.dispose(), [setup]);
   // Without its font the app still starts, in the system font.
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
