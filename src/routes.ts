@@ -1,5 +1,7 @@
 import type { RouteDefinition } from '@/base/navigation/route_definition';
 import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
+import { DIALOG_GALLERY_ROUTE } from '@/main/dev_gallery/dialog_gallery_scene';
+import { KIT_GALLERY_ROUTE } from '@/main/dev_gallery/kit_gallery_scene';
 import { LaunchScene } from '@/main/launch/launch_scene';
 
 /** The app's route table. */
@@ -8,7 +10,7 @@ export const APP_ROUTES: readonly RouteDefinition[] = [
 ];
 
 /** Screens for looking at the kit by eye; never part of a production build. */
-export const DEVELOPMENT_ROUTES: readonly RouteDefinition[] = [];
+export const DEVELOPMENT_ROUTES: readonly RouteDefinition[] = [DIALOG_GALLERY_ROUTE, KIT_GALLERY_ROUTE];
 
 export function routeTable(variants: IBuildVariants = IBuildVariants.get()): readonly RouteDefinition[] {
   return variants instanceof ProdBuildVariants ? APP_ROUTES : [...APP_ROUTES, ...DEVELOPMENT_ROUTES];

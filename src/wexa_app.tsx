@@ -5,11 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Registry } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
+import { ModalHost } from '@/base/modal/modal_host';
+import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
+import { RazoWidgetTheme } from '@/base/modal/razo_widget_theme';
 import { AppNavigator } from '@/base/navigation/app_navigator';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { routeLoggingObserver } from '@/base/navigation/route_logging_observer';
 import { RoutingObserver } from '@/base/navigation/routing_observer';
-import { APP_FONT_ASSETS } from '@/common/theme/app_fonts';
+import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
+import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { initialRoute, routeTable } from '@/routes';
 
@@ -37,10 +41,27 @@ export function WexaApp({ registry }: { registry: Registry }) {
   return (
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
-        <AppNavigator navigator={setup.navigator} routes={setup.routes} initialRoute={setup.initialRoute} />
+        <WexaThemeScope>
+          <RazoWidgetTheme loaderTheme={LOADER_THEME}>
+            <AppNavigator
+              navigator={setup.navigator}
+              routes={setup.routes}
+              initialRoute={setup.initialRoute}
+            />
+            {/* After the navigator, so dialogs are drawn above every screen. */}
+            <ModalHost />
+          </RazoWidgetTheme>
+        </WexaThemeScope>
       </SafeAreaProvider>
     </RegistryProvider>
   );
 }
+
+const LOADER_THEME = new RazoLoaderTheme({
+  indicatorColor: '#FF6F2A',
+  barrierColor: 'rgba(0, 0, 0, 0.3)',
+  textStyle: { fontFamily: appFontFamily(400), fontSize: 14, color: '#333333', letterSpacing: 1 },
+  backHandler: refuseToPop,
+});
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -19,6 +19,7 @@ export function initLocalization(): i18n {
     interpolation: { escapeValue: false },
     initAsync: false,
     returnNull: false,
+    showSupportNotice: false,
   });
   instance = created;
   return created;

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Subscription } from 'rxjs';
+
+import { Registry, token } from '@/base/di/registry';
+import { RegistryProvider } from '@/base/di/registry_context';
+import { IBackButton } from '@/base/scene/back_button';
+import { BaseSceneController } from '@/base/scene/base_scene_controller';
+import { BaseSceneControllerView } from '@/base/scene/base_scene_controller_view';
+import { FakeBackButton } from '@/base/scene/fake_back_button';
+
+class ShellController extends BaseSceneController {
+  readies = 0;
+  taps = 0;
+  backs = 0;
+  cancelled: string[] = [];
+
+  constructor() {
+    super();
+    this.subscriptions.push(
+      new Subscription(() => this.cancelled.push('tab')),
+      new Subscription(() => this.cancelled.push('badge')),
+    );
+  }
+
+  override onReady(): void {
+    this.readies += 1;
+  }
+
+  override get onSceneTap(): () => void {
+    return () => (this.taps += 1);
+  }
+
+  override get onWillPop() {
+    return () => {
+      this.backs += 1;
+      return false;
+    };
+  }
+}
+
+const SHELL = token<ShellController>('ShellController');
+
+function ShellView({ controller }: { controller: ShellController }) {
+  return <Text>shell {controller.readies}</Text>;
+}
+
+function setup(registry = new Registry()) {
+  const backButton = new FakeBackButton();
+  registry.put(IBackButton, backButton);
+  const created: ShellController[] = [];
+  const scene = () => (
+    <RegistryProvider registry={registry}>
+      <BaseSceneControllerView
+        controllerToken={SHELL}
+        createController={() => {
+          const controller = new ShellController();
+          created.push(controller);
+          return controller;
+        }}
+        sceneWidget={ShellView}
+      />
+    </RegistryProvider>
+  );
+  const view = render(scene());
+  return { registry, backButton, created, view, redraw: () => view.rerender(scene()) };
+}
+
+const flush = () => act(async () => {});
+/** Lets the frame pass that onReady waits for. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('BaseSceneControllerView', () => {
+  it('registers the controller it creates, runs its onReady once, and closes it when it goes', async () => {
+    const { registry, created, view, redraw } = setup();
+    expect(screen.getByText('shell 0')).toBeTruthy();
+    await nextFrame();
+    redraw();
+    await nextFrame();
+    expect(screen.getByText('shell 1')).toBeTruthy();
+    const [controller] = created;
+    expect([created.length, registry.find(SHELL) === controller, controller.readies]).toEqual([1, true, 1]);
+
+    view.unmount();
+
+    expect(registry.isRegistered(SHELL)).toBe(false);
+    expect(controller.cancelled).toEqual(['tab', 'badge']);
+  });
+
+  it('hands taps and back to the controller', async () => {
+    const { backButton, registry } = setup();
+    await nextFrame();
+    fireEvent.press(screen.getByText(/shell/));
+    act(() => void backButton.press());
+    await flush();
+    const controller = registry.find(SHELL);
+    expect([controller.taps, controller.backs, backButton.exited]).toEqual([1, 1, 0]);
+  });
+
+  it('uses a controller registered before, and leaves it to its owner', () => {
+    const registry = new Registry();
+    const own = registry.put(SHELL, new ShellController(), { kind: 'controller' });
+    const { created, view } = setup(registry);
+    view.unmount();
+    expect([created.length, registry.find(SHELL) === own, own.cancelled]).toEqual([0, true, []]);
+  });
+});

@@ -1,0 +1,16 @@
+/** The fixed colours of the kit that are not slots of the colour scheme. */
+export const WexaColors = {
+  white: '#FFFFFF',
+  /** Required-field asterisk, error border and error text of fields, weekend days of the calendar. */
+  fieldError: '#FF2A2A',
+  negativeAmount: '#FF2828',
+  /** Background of a disabled field-like button. */
+  disabledFieldBackground: '#E8E8E8',
+} as const;
+
+/** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */
+export function withOpacity(color: string, opacity: number): string {
+  if (!/^#[0-9A-Fa-f]{6}$/.test(color)) throw new RangeError(`Not a #RRGGBB colour: ${color}`);
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}

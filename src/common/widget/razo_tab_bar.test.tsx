@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderInKit } from '@/common/widget/kit_test_host';
+import { RazoTabBar, type RazoTabBarItem } from '@/common/widget/razo_tab_bar';
+import { SCROLL_SETTLE_MS } from '@/common/widget/use_scroll_settle';
+
+const WIDTH = 390;
+const ITEMS: RazoTabBarItem[] = ['進行中', '已結束', '全部'].map((title) => ({
+  content: <Text>{`${title}的內容`}</Text>,
+  tabBuilder: (textBuilder) => textBuilder(title),
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function show() {
+  const onTabChanged = jest.fn<void, [number]>();
+  renderInKit(<RazoTabBar testID="tabs" items={ITEMS} onTabChanged={onTabChanged} />);
+  fireEvent(screen.getByTestId('tabs'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 600 } } });
+  return onTabChanged;
+}
+
+function scrollTo(x: number) {
+  fireEvent.scroll(screen.getByTestId('tabs-pager'), {
+    nativeEvent: { contentOffset: { x, y: 0 } },
+  });
+}
+
+describe('RazoTabBar', () => {
+  it('reports a swipe once, when the page has settled, not while it moves', () => {
+    const onTabChanged = show();
+    for (const x of [60, 150, 260, 340]) scrollTo(x);
+    expect(onTabChanged).not.toHaveBeenCalled();
+    scrollTo(WIDTH);
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
+    expect(onTabChanged.mock.calls).toEqual([[1]]);
+    expect(screen.getByRole('tab', { name: '已結束' })).toBeSelected();
+    expect(screen.getByText('已結束')).toHaveStyle({ color: '#FF6F2A', fontFamily: 'NotoSansTC-Medium' });
+    expect(screen.getByText('進行中')).toHaveStyle({ color: '#B4B4B4', fontFamily: 'NotoSansTC-Regular' });
+  });
+
+  it('a swipe that comes back to the same page reports nothing', () => {
+    const onTabChanged = show();
+    scrollTo(120);
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
+    expect(onTabChanged).not.toHaveBeenCalled();
+  });
+
+  it('a tap on a tab reports its page once', () => {
+    const onTabChanged = show();
+    fireEvent.press(screen.getByRole('tab', { name: '全部' }));
+    expect(screen.getByRole('tab', { name: '全部' })).toBeSelected();
+    // the pager's own scroll to the page settles first; the tap's settle finds it done
+    scrollTo(WIDTH * 2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onTabChanged.mock.calls).toEqual([[2]]);
+  });
+});
