@@ -1,4 +1,8 @@
 import { AppInfo } from '@/base/app_info';
+import { BaseAuthManager } from '@/base/auth/base_auth_manager';
+import { HttpClient } from '@/base/http/http_client';
+import { HttpClientTag } from '@/base/http/http_client_tags';
+import { AuthManager } from '@/manager/auth_manager';
 import { Registry } from '@/base/di/registry';
 import { IBuildVariants, MockBuildVariants } from '@/build_variants';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
@@ -39,6 +43,17 @@ describe('start-up', () => {
     expect(startUp.registry.isRegistered(PreferencesStore)).toBe(true);
     expect(platform.firebase.initializeCount).toBe(1);
     expect(platform.firebase.backgroundHandler).toBeDefined();
+  });
+
+  it('registers one sign-in manager under both types, and clients whose every step resolves', async () => {
+    const { startUp } = start();
+    await startUp.done;
+    const registry = startUp.registry;
+    const auth = registry.find(AuthManager.token);
+    expect(registry.find(BaseAuthManager.token)).toBe(auth);
+    expect(auth.loginStateSource.getValue()).toBe(false);
+    for (const tag of Object.values(HttpClientTag))
+      expect(registry.find(HttpClient.token, tag)).toBeInstanceOf(HttpClient);
   });
 
   it('ends at a failing step: logged, reported, never ready', async () => {

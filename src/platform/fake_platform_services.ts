@@ -7,6 +7,7 @@ import { FakeErrorCapture } from '@/platform/error_capture/fake_error_capture';
 import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import type { PlatformServices } from '@/platform/platform_services';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 
 /** Every platform layer in its scriptable in-memory form. */
 export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
@@ -17,6 +18,7 @@ export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
     crashReporter: new MemoryCrashReporter(),
     firebase: new FakeFirebasePlatform(),
     errorCapture: new FakeErrorCapture(),
+    secureStorage: new FakeSecureStorage(),
     preferencesBackend,
   };
   return services satisfies PlatformServices;

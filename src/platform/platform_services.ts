@@ -8,6 +8,8 @@ import type { FirebasePlatform } from '@/platform/firebase';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
 import type { PreferencesStore } from '@/platform/preferences';
 import { openPreferencesStore } from '@/platform/preferences/preferences_store';
+import type { SecureStorage } from '@/platform/secure_storage';
+import { createSecureStorage } from '@/platform/secure_storage/secure_storage';
 
 /** The platform layers start-up hands to the registry; tests pass fakes instead. */
 export interface PlatformServices {
@@ -16,6 +18,7 @@ export interface PlatformServices {
   readonly crashReporter: CrashReporter;
   readonly firebase: FirebasePlatform;
   readonly errorCapture: ErrorCapture;
+  readonly secureStorage: SecureStorage;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -25,5 +28,6 @@ export function createPlatformServices(): PlatformServices {
     crashReporter: createCrashReporter(),
     firebase: createFirebasePlatform(),
     errorCapture: createErrorCapture(),
+    secureStorage: createSecureStorage(),
   };
 }

@@ -1,0 +1,112 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+
+import { buildRequestUrl, decodeBody, type HttpTransport } from '@/base/http/http_transport';
+import {
+  HttpError,
+  HttpHeaders,
+  type HttpErrorType,
+  type HttpRequestOptions,
+  type HttpResponse,
+} from '@/base/http/http_types';
+
+const MAX_REDIRECTS = 5;
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/** The body as sent, and the content type it implies. FormData keeps the multipart type axios gives it. */
+function encodeBody(data: unknown): { body: unknown; contentType?: string } {
+  if (data === undefined || data === null) return { body: undefined };
+  if (isFormData(data)) return { body: data };
+  // A text is taken as JSON already written, as the request envelopes give it.
+  if (typeof data === 'string') return { body: data, contentType: 'application/json' };
+  return { body: JSON.stringify(data), contentType: 'application/json' };
+}
+
+function headerText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : JSON.stringify(value);
+}
+
+function responseHeaders(raw: AxiosResponse['headers'] | undefined): HttpHeaders {
+  const headers = new HttpHeaders();
+  if (!raw) return headers;
+  const plain = (typeof raw.toJSON === 'function' ? raw.toJSON() : raw) as Record<string, unknown>;
+  for (const [name, value] of Object.entries(plain)) {
+    if (value === undefined || value === null) continue;
+    headers.set(name, Array.isArray(value) ? value.map(headerText).join(', ') : headerText(value));
+  }
+  return headers;
+}
+
+function toResponse(options: HttpRequestOptions, response: AxiosResponse<unknown>): HttpResponse {
+  return {
+    requestOptions: options,
+    statusCode: response.status,
+    headers: responseHeaders(response.headers),
+    data: decodeBody(response.data),
+  };
+}
+
+function errorType(error: AxiosError): HttpErrorType {
+  if (error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.response) return 'badResponse';
+  // axios has one timer for the whole exchange, so its time-out is reported as the receive time-out;
+  // only the platform's own connect time-out says that no connection was made.
+  if (error.code === AxiosError.ETIMEDOUT || /^timeout/i.test(error.message)) {
+    return /\bconnect\b/i.test(error.message) ? 'connectionTimeout' : 'receiveTimeout';
+  }
+  if (error.code === AxiosError.ECONNABORTED) return 'cancel';
+  if (error.code === AxiosError.ERR_NETWORK || error.request !== undefined) return 'connectionError';
+  return 'unknown';
+}
+
+/** The axios transport: only the wire. The chain of steps is the HTTP client's own. */
+export class AxiosHttpTransport implements HttpTransport {
+  constructor(
+    private readonly instance: AxiosInstance = axios.create(),
+    /** Settings beside the request's own, such as the adapter in a test. */
+    private readonly config: Pick<AxiosRequestConfig, 'adapter'> = {},
+  ) {}
+
+  async send(options: HttpRequestOptions): Promise<HttpResponse> {
+    const { body, contentType } = encodeBody(options.data);
+    const headers = options.headers.clone();
+    if (contentType !== undefined && !headers.has('Content-Type')) headers.set('Content-Type', contentType);
+    if (options.cancelToken?.isCancelled) {
+      throw new HttpError(options, 'cancel', { message: options.cancelToken.reason });
+    }
+    try {
+      const response = await this.instance.request<unknown>({
+        ...this.config,
+        url: buildRequestUrl(options),
+        method: options.method,
+        headers: headers.toRecord(),
+        data: body,
+        timeout: options.timeoutMs,
+        signal: options.cancelToken?.signal,
+        responseType: 'text',
+        // The body is already written and the reply is decoded here, the same way on every platform.
+        transformRequest: [(data: unknown) => data],
+        transformResponse: [(data: unknown) => data],
+        validateStatus: (status) => status >= 200 && status < 300,
+        maxRedirects: MAX_REDIRECTS,
+        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      });
+      return toResponse(options, response);
+    } catch (error) {
+      if (!(error instanceof AxiosError)) throw new HttpError(options, 'unknown', { error });
+      const type = errorType(error);
+      const response = error.response ? toResponse(options, error.response) : undefined;
+      const message =
+        type === 'cancel'
+          ? (options.cancelToken?.reason ?? 'cancelled')
+          : type === 'badResponse' && response
+            ? `HTTP ${response.statusCode}`
+            : error.message;
+      throw new HttpError(options, type, { response, error, message });
+    }
+  }
+}

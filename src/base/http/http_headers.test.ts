@@ -1,0 +1,26 @@
+import { inspect } from 'node:util';
+
+import { HttpHeaders } from '@/base/http/http_types';
+
+describe('HttpHeaders', () => {
+  it('matches names without regard to case and keeps the first spelling', () => {
+    const headers = new HttpHeaders({ CommunityId: 7 });
+    headers.set('communityid', '8');
+    expect(headers.get('COMMUNITYID')).toBe('8');
+    expect(headers.toRecord()).toEqual({ CommunityId: '8' });
+    headers.delete('COMMUNITYID');
+    expect(headers.has('CommunityId')).toBe(false);
+  });
+
+  it('never shows a credential in logs or dumps', () => {
+    const headers = new HttpHeaders({
+      Authorization: 'Bearer secret-token',
+      'App-Info': 'Android/14 Wexa/1.0.0.1',
+    });
+    for (const shown of [JSON.stringify(headers), String(headers), inspect(headers), inspect({ headers })]) {
+      expect(shown).not.toContain('secret-token');
+      expect(shown).toContain('Wexa/1.0.0.1');
+    }
+    expect(headers.get('authorization')).toBe('Bearer secret-token');
+  });
+});

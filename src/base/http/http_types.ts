@@ -1,0 +1,163 @@
+/**
+ * The HTTP layer's own types. The chain semantics are the app's (ordered steps with three outcomes
+ * each, queued steps); axios is only the transport underneath.
+ */
+
+/** Header names match without regard to case; the first spelling set is kept for sending. */
+export class HttpHeaders {
+  // A true private field, so a dump of a request never lists the values.
+  readonly #map = new Map<string, { name: string; value: string }>();
+
+  constructor(init?: Readonly<Record<string, string | number | undefined>>) {
+    if (init)
+      for (const [name, value] of Object.entries(init)) if (value !== undefined) this.set(name, value);
+  }
+
+  get(name: string): string | undefined {
+    return this.#map.get(name.toLowerCase())?.value;
+  }
+
+  set(name: string, value: string | number): void {
+    const key = name.toLowerCase();
+    const existing = this.#map.get(key);
+    this.#map.set(key, { name: existing?.name ?? name, value: String(value) });
+  }
+
+  has(name: string): boolean {
+    return this.#map.has(name.toLowerCase());
+  }
+
+  delete(name: string): void {
+    this.#map.delete(name.toLowerCase());
+  }
+
+  toRecord(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const { name, value } of this.#map.values()) out[name] = value;
+    return out;
+  }
+
+  clone(): HttpHeaders {
+    return new HttpHeaders(this.toRecord());
+  }
+
+  /** What logs and error dumps show: credentials masked. */
+  toJSON(): Record<string, string> {
+    const out = this.toRecord();
+    for (const name of Object.keys(out))
+      if (CREDENTIAL_HEADERS.has(name.toLowerCase())) out[name] = '<hidden>';
+    return out;
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJSON());
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): Record<string, string> {
+    return this.toJSON();
+  }
+}
+
+const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
+
+/** A way to abandon a request; the call then fails as cancelled. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+  private reasonText: string | undefined;
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  get reason(): string | undefined {
+    return this.reasonText;
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  cancel(reason = 'cancelled'): void {
+    if (this.isCancelled) return;
+    this.reasonText = reason;
+    this.controller.abort(reason);
+  }
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/** One request as the steps see it; steps may change it before passing it on. */
+export interface HttpRequestOptions {
+  method: HttpMethod;
+  /** Scheme and host, no trailing slash. */
+  baseUrl: string;
+  /** Starts with "/". */
+  path: string;
+  /** Entries with null or undefined values are left out of the address. */
+  queryParameters: Record<string, unknown>;
+  headers: HttpHeaders;
+  /** A JSON text, a plain value to be sent as JSON, FormData, or nothing. */
+  data?: unknown;
+  /** Free entries for the steps, such as the function ids a request needs. */
+  extra: Record<string, unknown>;
+  /** One time-out for connecting and receiving, in milliseconds. */
+  timeoutMs: number;
+  cancelToken?: CancelToken;
+}
+
+export interface HttpResponse<T = unknown> {
+  readonly requestOptions: HttpRequestOptions;
+  readonly statusCode: number;
+  readonly headers: HttpHeaders;
+  /** The decoded JSON body, or the text where it is no JSON. */
+  readonly data: T;
+}
+
+export type HttpErrorType =
+  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+
+/** A transport failure: no connection, a time-out, a status outside 2xx, a cancel, or a step's rejection. */
+export class HttpError extends Error {
+  constructor(
+    readonly requestOptions: HttpRequestOptions,
+    readonly type: HttpErrorType,
+    options: { response?: HttpResponse; error?: unknown; message?: string } = {},
+  ) {
+    super(options.message ?? (options.error instanceof Error ? options.error.message : type));
+    this.name = 'HttpError';
+    this.response = options.response;
+    this.error = options.error;
+  }
+
+  readonly response: HttpResponse | undefined;
+  /** What caused it, such as a RazoResponseException or a RazoFunctionGuardException. */
+  readonly error: unknown;
+}
+
+/** How a request step ends: pass on, answer the call, or fail it. */
+export interface RequestHandler {
+  next(options: HttpRequestOptions): void;
+  resolve(response: HttpResponse): void;
+  reject(error: HttpError): void;
+}
+
+export interface ResponseHandler {
+  next(response: HttpResponse): void;
+  resolve(response: HttpResponse): void;
+  reject(error: HttpError): void;
+}
+
+export interface ErrorHandler {
+  next(error: HttpError): void;
+  resolve(response: HttpResponse): void;
+  reject(error: HttpError): void;
+}
+
+/** One step of a client's chain. A step that leaves out a phase passes it on unchanged. */
+export interface Interceptor {
+  /** Queued steps handle one request, one reply and one failure at a time, in arrival order. */
+  readonly queued?: boolean;
+  onRequest?(options: HttpRequestOptions, handler: RequestHandler): void | Promise<void>;
+  onResponse?(response: HttpResponse, handler: ResponseHandler): void | Promise<void>;
+  onError?(error: HttpError, handler: ErrorHandler): void | Promise<void>;
+}

@@ -1,0 +1,202 @@
+import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
+import { RazoFunctionGuardException } from '@/base/network/razo_function_guard_exception';
+import { RazoResponse } from '@/base/network/razo_response';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
+import { TelemetryRedaction } from '@/base/telemetry/telemetry_redaction';
+
+const MAIN = 'https://api.example.test';
+const SIGN_IN = 'https://auth.example.test';
+const HOSTS = { signInHost: SIGN_IN, mainHost: MAIN };
+
+function request(patch: Partial<HttpRequestOptions> = {}): HttpRequestOptions {
+  return {
+    method: 'POST',
+    baseUrl: MAIN,
+    path: '/resident/api/x',
+    queryParameters: {},
+    headers: new HttpHeaders({ Authorization: 'Bearer SECRET-ACCESS', traceparent: 'trace-1' }),
+    extra: {},
+    timeoutMs: 1000,
+    ...patch,
+  };
+}
+
+describe('TelemetryRedaction', () => {
+  describe('recordedBody', () => {
+    it.each<[string, Partial<HttpRequestOptions>, string]>([
+      ['a plain body, as sent', { data: { data: { isHomeNotify: true } } }, '{"data":{"isHomeNotify":true}}'],
+      ['a body already written as JSON text', { data: '{"data":1}' }, '{"data":1}'],
+      ['no body', { method: 'GET' }, ''],
+      [
+        'any body of the sign-in host',
+        { baseUrl: SIGN_IN, path: '/api/v9/Anything', data: { data: 'x' } },
+        '',
+      ],
+      [
+        'the SMS code request',
+        { path: '/api/v2/smsVerify/SendVerifySms', data: { data: { phoneNumber: '+886912345678' } } },
+        '',
+      ],
+      [
+        'the SMS code check',
+        { path: '/api/v2/smsVerify/verifySmsCode', data: { data: { smsCode: '123456' } } },
+        '',
+      ],
+      ['the sign-in', { path: '/api/v2/Member/Login', data: { data: { identityToken: 'T' } } }, ''],
+      [
+        'the token refresh (bare token)',
+        { path: '/api/v2/Token/RefreshMemberToken', data: { data: 'R' } },
+        '',
+      ],
+      [
+        'the entrance password (bare text)',
+        { path: '/resident/api/v1/IoTDevice/SetEntrancePassword', data: { data: '1234' } },
+        '',
+      ],
+      [
+        'the device registration',
+        { path: '/resident/api/v1/MobileDevice/Register', data: { data: { clientId: 'c' } } },
+        '',
+      ],
+      [
+        'the device unregistration',
+        { path: '/resident/api/v1/mobiledevice/unregister/', data: { data: { clientId: 'c' } } },
+        '',
+      ],
+      ['a body holding a password key', { data: { data: { oldPassword: 'a', newPassword: 'b' } } }, ''],
+      ['a JSON text holding a token key', { data: '{"data":{"notificationToken":"fcm"}}' }, ''],
+      ['a token key deep in a list', { data: { data: [{ x: { pushkitToken: 'p' } }] } }, ''],
+      ['a file upload', { data: new FormData() }, ''],
+    ])('%s', (_label, patch, recorded) => {
+      expect(TelemetryRedaction.recordedBody(request(patch), HOSTS)).toBe(recorded);
+    });
+
+    it('tells the sign-in client by host only when its host differs from the main one', () => {
+      const sameHost = { signInHost: MAIN, mainHost: MAIN };
+      expect(TelemetryRedaction.recordedBody(request({ data: { a: 1 } }), sameHost)).toBe('{"a":1}');
+    });
+
+    it('cuts a long body', () => {
+      const body = TelemetryRedaction.recordedBody(request({ data: 'x'.repeat(10_000) }));
+      expect(body).toHaveLength(8192);
+    });
+  });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>]>([
+    [
+      { pageNo: 1, keyword: 'a' },
+      { pageNo: 1, keyword: 'a' },
+    ],
+    [
+      { notificationToken: 'fcm', pushkitToken: 'voip', fcmToken: 'f' },
+      { notificationToken: '***', pushkitToken: '***', fcmToken: '***' },
+    ],
+    [
+      { Token: 't', sessionToken: 's', password: 'p', smsCode: '1' },
+      { Token: '***', sessionToken: '***', password: '***', smsCode: '***' },
+    ],
+    [
+      { token: null, clientId: 'c' },
+      { token: null, clientId: 'c' },
+    ],
+  ])('masks the query %j', (query, masked) => {
+    expect(TelemetryRedaction.maskedQuery(query)).toEqual(masked);
+  });
+
+  it('masks push tokens in the recorded address', () => {
+    const url = TelemetryRedaction.recordedUrl(
+      request({
+        path: '/resident/api/v1/x',
+        queryParameters: { clientId: 'c1', notificationToken: 'FCM-SECRET' },
+      }),
+    );
+    expect(url).toBe(`${MAIN}/resident/api/v1/x?clientId=c1&notificationToken=***`);
+  });
+
+  describe('describeFailure', () => {
+    const options = request({
+      method: 'GET',
+      path: '/resident/api/y',
+      queryParameters: { pageNo: 2, token: 'Q' },
+    });
+
+    it.each<[string, unknown, string, Record<string, string>]>([
+      [
+        'a 500 reply',
+        new HttpError(options, 'badResponse', {
+          response: {
+            requestOptions: options,
+            statusCode: 500,
+            headers: new HttpHeaders(),
+            data: { code: 'ERR9999' },
+          },
+          message: 'HTTP 500',
+        }),
+        'HttpError',
+        {
+          errorType: 'badResponse',
+          statusCode: '500',
+          method: 'GET',
+          path: '/resident/api/y',
+          queryParameters: '{"pageNo":2,"token":"***"}',
+          traceparent: 'trace-1',
+          envelopeCode: 'ERR9999',
+        },
+      ],
+      [
+        'a server code carried by a transport error',
+        new HttpError(options, 'badResponse', {
+          error: new RazoResponseException('ERR1101', 'no'),
+          message: 'no',
+        }),
+        'RazoResponseException',
+        {
+          errorType: 'badResponse',
+          statusCode: '-',
+          method: 'GET',
+          path: '/resident/api/y',
+          queryParameters: '{"pageNo":2,"token":"***"}',
+          traceparent: 'trace-1',
+          envelopeCode: 'ERR1101',
+        },
+      ],
+      [
+        'a bare function-guard refusal',
+        new RazoFunctionGuardException(options),
+        'RazoFunctionGuardException',
+        {
+          method: 'GET',
+          path: '/resident/api/y',
+          queryParameters: '{"pageNo":2,"token":"***"}',
+          traceparent: 'trace-1',
+        },
+      ],
+      [
+        'an envelope refused by verify',
+        new RazoResponse({ code: 'ERR0400', message: 'bad' }),
+        'RazoResponse',
+        { envelopeCode: 'ERR0400' },
+      ],
+      ['a plain error', new RangeError('out'), 'RangeError', {}],
+      ['a text', 'boom', 'string', {}],
+    ])('%s', (_label, error, typeName, properties) => {
+      const failure = TelemetryRedaction.describeFailure(error);
+      expect(failure.typeName).toBe(typeName);
+      expect(failure.properties).toEqual(properties);
+    });
+
+    it('never lets a header, the request body or the cause out', () => {
+      const withSecrets = request({ data: { data: { note: 'BODY-SECRET' } } });
+      const cause = Object.assign(new Error('Network Error'), {
+        config: { headers: withSecrets.headers.toRecord() },
+      });
+      const failure = TelemetryRedaction.describeFailure(
+        new HttpError(withSecrets, 'connectionError', { error: cause, message: 'Network Error' }),
+      );
+      const text = JSON.stringify(failure);
+      expect(text).not.toContain('SECRET-ACCESS');
+      expect(text).not.toContain('BODY-SECRET');
+      expect(failure.message).toBe('Network Error');
+    });
+  });
+});

@@ -1,0 +1,247 @@
+import { buildRequestUrl } from '@/base/http/http_transport';
+import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
+import { isJsonMap } from '@/base/model/json';
+import { RazoFunctionGuardException } from '@/base/network/razo_function_guard_exception';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
+
+/**
+ * What telemetry may record of a request or a failure: the one list of what is left out. No header
+ * ever leaves (so never "Authorization"); bodies that carry a credential or a push token are recorded as
+ * the empty text; query values under secret keys are masked.
+ */
+
+/** Recorded in place of a masked query value. */
+export const MASKED = '***';
+
+/** The longest text a telemetry property takes; longer ones are cut. */
+export const MAX_PROPERTY_LENGTH = 8192;
+
+/**
+ * The sign-in client's paths (lower case). Every body it sends holds a phone number, an SMS code or a
+ * token; the mock variant serves them on the main host, so they count by path as well as by host.
+ */
+export const SIGN_IN_PATH_PREFIXES: readonly string[] = Object.freeze([
+  '/api/v2/smsverify/',
+  '/api/v2/member/login',
+  '/api/v2/token/',
+]);
+
+/** Bodies (lower-case paths) that carry a secret or a push token under no telling key. */
+export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
+  // {"data": password text}
+  '/resident/api/v1/iotdevice/setentrancepassword',
+  // The device record with its push tokens, and the client id it is filed under.
+  '/resident/api/v1/mobiledevice/register',
+  '/resident/api/v1/mobiledevice/unregister',
+]);
+
+/** Keys whose values are secrets: a body holding one anywhere is emptied, a query value is masked. */
+export const SECRET_KEY = /password|passwd|token|secret|smscode|verifycode|authorization/i;
+
+/** The hosts that tell the sign-in client apart, when they differ. */
+export interface TelemetryHosts {
+  readonly signInHost?: string;
+  readonly mainHost?: string;
+}
+
+/** What an error item may carry of a failure. */
+export interface RecordedFailure {
+  readonly typeName: string;
+  readonly message: string;
+  readonly properties: Readonly<Record<string, string>>;
+}
+
+type RequestLike = Pick<HttpRequestOptions, 'baseUrl' | 'path' | 'queryParameters' | 'data'>;
+
+function normalHost(host: string | undefined): string | undefined {
+  const trimmed = host?.trim().replace(/\/+$/, '').toLowerCase();
+  return trimmed ? trimmed : undefined;
+}
+
+function normalPath(path: string): string {
+  const bare = path.split(/[?#]/)[0] ?? '';
+  return (bare.startsWith('/') ? bare : `/${bare}`).replace(/\/{2,}/g, '/').toLowerCase();
+}
+
+export function clip(text: string): string {
+  return text.length > MAX_PROPERTY_LENGTH ? text.slice(0, MAX_PROPERTY_LENGTH) : text;
+}
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEY.test(key);
+}
+
+function holdsSecretKey(value: unknown, depth = 0): boolean {
+  if (depth > 32 || typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some((item) => holdsSecretKey(item, depth + 1));
+  return Object.entries(value as Record<string, unknown>).some(
+    ([key, item]) => isSecretKey(key) || holdsSecretKey(item, depth + 1),
+  );
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+/** The body as the transport writes it; undefined where it is no text (files, unwritable values). */
+function sentText(data: unknown): string | undefined {
+  if (data === undefined || data === null) return '';
+  if (isFormData(data)) return undefined;
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function parsedOrNothing(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the request's body must be recorded as the empty text. */
+export function isBodyEmptied(options: RequestLike, hosts: TelemetryHosts = {}): boolean {
+  const signIn = normalHost(hosts.signInHost);
+  if (
+    signIn !== undefined &&
+    signIn !== normalHost(hosts.mainHost) &&
+    normalHost(options.baseUrl) === signIn
+  ) {
+    return true;
+  }
+  const path = normalPath(options.path);
+  if (SIGN_IN_PATH_PREFIXES.some((prefix) => path.startsWith(prefix))) return true;
+  if (EMPTIED_BODY_PATHS.includes(path.replace(/\/+$/, ''))) return true;
+  const text = sentText(options.data);
+  return text !== undefined && holdsSecretKey(parsedOrNothing(text));
+}
+
+/** The body as sent, or the empty text: for none, for files, and for every body of the list above. */
+export function recordedBody(options: RequestLike, hosts: TelemetryHosts = {}): string {
+  if (isBodyEmptied(options, hosts)) return '';
+  return clip(sentText(options.data) ?? '');
+}
+
+/** The query with the values of secret keys masked; absent values stay absent. */
+export function maskedQuery(query: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(query ?? {})) {
+    out[key] = isSecretKey(key) && value !== null && value !== undefined ? MASKED : value;
+  }
+  return out;
+}
+
+/** The query map as JSON text, masked. */
+export function recordedQuery(query: Readonly<Record<string, unknown>> | undefined): string {
+  try {
+    return clip(JSON.stringify(maskedQuery(query)));
+  } catch {
+    return '{}';
+  }
+}
+
+/** The full address with its query, masked. */
+export function recordedUrl(
+  options: Pick<HttpRequestOptions, 'baseUrl' | 'path' | 'queryParameters'>,
+): string {
+  return clip(buildRequestUrl({ ...options, queryParameters: maskedQuery(options.queryParameters) }));
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function headerValue(headers: unknown, name: string): string | undefined {
+  if (headers instanceof HttpHeaders) return headers.get(name);
+  if (!isJsonMap(headers)) return undefined;
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : text(headers[key]);
+}
+
+/** Method, path, masked query and trace id of a request, read field by field: never its headers. */
+function requestProperties(options: unknown): Record<string, string> {
+  if (typeof options !== 'object' || options === null) return {};
+  const o = options as Record<string, unknown>;
+  const out: Record<string, string> = {};
+  const method = text(o.method);
+  const path = text(o.path);
+  if (method !== undefined) out.method = method;
+  if (path !== undefined) out.path = clip(path);
+  const query = o.queryParameters ?? o.query;
+  if (isJsonMap(query)) out.queryParameters = recordedQuery(query);
+  out.traceparent = headerValue(o.headers, 'traceparent') ?? 'err';
+  return out;
+}
+
+function envelopeCode(body: unknown): string | undefined {
+  return isJsonMap(body) ? text(body.code) : undefined;
+}
+
+function nameOf(error: object): string {
+  if (error instanceof Error && error.name) return error.name;
+  return (error as { constructor?: { name?: string } }).constructor?.name ?? 'Object';
+}
+
+/**
+ * A failure as an error item may carry it: its type, message, status, method, path, masked query, trace
+ * id and envelope code. Read field by field, so that nothing else of it (the request's headers, a
+ * transport's own config) is ever written out.
+ */
+export function describeFailure(error: unknown): RecordedFailure {
+  if (error instanceof HttpError) {
+    const cause = error.error;
+    const meaningful = cause instanceof RazoResponseException || cause instanceof RazoFunctionGuardException;
+    const code = cause instanceof RazoResponseException ? cause.code : envelopeCode(error.response?.data);
+    return {
+      typeName: meaningful ? nameOf(cause) : nameOf(error),
+      message: clip(error.message),
+      properties: {
+        errorType: error.type,
+        statusCode: error.response === undefined ? '-' : String(error.response.statusCode),
+        ...requestProperties(error.requestOptions),
+        ...(code === undefined ? {} : { envelopeCode: code }),
+      },
+    };
+  }
+  if (error instanceof RazoResponseException || error instanceof RazoFunctionGuardException) {
+    const code = error instanceof RazoResponseException ? error.code : undefined;
+    return {
+      typeName: nameOf(error),
+      message: clip(error.message),
+      properties: {
+        ...requestProperties(error.requestOptions),
+        ...(code === undefined ? {} : { envelopeCode: code }),
+      },
+    };
+  }
+  if (error instanceof Error)
+    return { typeName: nameOf(error), message: clip(error.message), properties: {} };
+  if (typeof error === 'object' && error !== null) {
+    // Such as an envelope that `verify` refused: its code and message, nothing more.
+    const o = error as Record<string, unknown>;
+    const code = text(o.code);
+    return {
+      typeName: nameOf(error),
+      message: clip(text(o.message) ?? ''),
+      properties: code === undefined ? {} : { envelopeCode: code },
+    };
+  }
+  return { typeName: typeof error, message: clip(String(error)), properties: {} };
+}
+
+export const TelemetryRedaction = {
+  MASKED,
+  SIGN_IN_PATH_PREFIXES,
+  EMPTIED_BODY_PATHS,
+  SECRET_KEY,
+  isBodyEmptied,
+  recordedBody,
+  maskedQuery,
+  recordedQuery,
+  recordedUrl,
+  describeFailure,
+} as const;

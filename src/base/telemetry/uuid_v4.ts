@@ -1,0 +1,26 @@
+import * as Crypto from 'expo-crypto';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function fromBytes(bytes: Uint8Array): string {
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}
+
+function randomBytes(): Uint8Array {
+  try {
+    return Crypto.getRandomBytes(16);
+  } catch {
+    // A trace id needs to be unique, not secret.
+    return Uint8Array.from({ length: 16 }, () => Math.floor(Math.random() * 256));
+  }
+}
+
+/** A random UUID (version 4), 36 characters with hyphens, in lower case. */
+export function uuidV4(): string {
+  const platform = globalThis.crypto?.randomUUID?.() ?? Crypto.randomUUID();
+  if (typeof platform === 'string' && UUID_V4.test(platform.toLowerCase())) return platform.toLowerCase();
+  return fromBytes(randomBytes());
+}

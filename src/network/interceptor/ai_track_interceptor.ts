@@ -1,0 +1,101 @@
+import { token, type Registry } from '@/base/di/registry';
+import {
+  type ErrorHandler,
+  type HttpError,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type Interceptor,
+  type RequestHandler,
+  type ResponseHandler,
+} from '@/base/http/http_types';
+import { TelemetryClient } from '@/base/telemetry/telemetry_client';
+import { recordedBody, recordedUrl, type TelemetryHosts } from '@/base/telemetry/telemetry_redaction';
+import { uuidV4 } from '@/base/telemetry/uuid_v4';
+import { IBuildVariants } from '@/build_variants';
+import { Logger } from '@/util/logger';
+
+/** The request's send time in milliseconds, as the request step wrote it; undefined when absent. */
+function sentAt(options: HttpRequestOptions): number | undefined {
+  const text = options.headers.get('timestamp')?.trim();
+  return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The trace and telemetry step. On the way out it gives each request a fresh "traceparent" and its
+ * send time in "timestamp" (which the server-time step reads); every reply becomes a request item and
+ * every failure but a 401 (the access-token step's) an error item. It never changes an outcome.
+ */
+export class AITrackInterceptor implements Interceptor {
+  static readonly token = token<AITrackInterceptor>('AITrackInterceptor');
+
+  private readonly logger = Logger.named('AITrackInterceptor');
+  private telemetry: TelemetryClient | undefined;
+  private hosts: TelemetryHosts | undefined;
+
+  constructor(
+    private readonly registry: Registry,
+    private readonly uuid: () => string = uuidV4,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  onRequest(options: HttpRequestOptions, handler: RequestHandler): void {
+    options.headers.set('traceparent', this.uuid());
+    options.headers.set('timestamp', String(this.now()));
+    handler.next(options);
+  }
+
+  onResponse(response: HttpResponse, handler: ResponseHandler): void {
+    this.safely(() => this.trackRequest(response));
+    handler.next(response);
+  }
+
+  onError(error: HttpError, handler: ErrorHandler): void {
+    if (error.response?.statusCode !== 401)
+      this.safely(() => this.client().trackException(error, error.stack));
+    handler.next(error);
+  }
+
+  private trackRequest(response: HttpResponse): void {
+    const options = response.requestOptions;
+    const start = sentAt(options);
+    const end = this.now();
+    this.client().trackRequest({
+      id: options.headers.get('traceparent') ?? 'err',
+      method: options.method,
+      path: options.path,
+      url: recordedUrl(options),
+      startMs: start,
+      // A device clock set back during the call would give a negative duration; it counts as none.
+      durationMs: start === undefined ? 0 : Math.max(0, end - start),
+      responseCode: String(response.statusCode),
+      properties: {
+        'ai.track.requestMethod': options.method,
+        'ai.track.requestBody': recordedBody(options, this.telemetryHosts()),
+        'ai.track.timestampStart': String(start ?? 0),
+        'ai.track.timestampEnd': String(end),
+      },
+    });
+  }
+
+  private client(): TelemetryClient {
+    this.telemetry ??= this.registry.find(TelemetryClient.token);
+    return this.telemetry;
+  }
+
+  private telemetryHosts(): TelemetryHosts {
+    if (!this.hosts) {
+      const variants = IBuildVariants.get();
+      this.hosts = { signInHost: variants.razoVidaAuthHost, mainHost: variants.razoVidaHost };
+    }
+    return this.hosts;
+  }
+
+  /** Telemetry must never change how a call ends. */
+  private safely(track: () => void): void {
+    try {
+      track();
+    } catch (error) {
+      this.logger.warning(`track fail: ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+}
