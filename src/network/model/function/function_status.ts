@@ -1,4 +1,5 @@
-import { JsonReadError, type Json } from '@/base/model/json';
+import { codedEnum } from '@/base/model/coded_enum';
+import type { Json } from '@/base/model/json';
 
 const members = {
   ENABLE: 'ENABLE',
@@ -19,28 +20,21 @@ const ids: Record<FunctionStatus, number | 'UNKNOWN'> = {
   UNKNOWN: 'UNKNOWN',
 };
 
-const values = Object.values(members);
+const kit = codedEnum<FunctionStatus>('FunctionStatus', ids);
 
 export const FunctionStatus = {
   ...members,
-  values,
+  values: kit.values,
 
   /** The back end's id; UNKNOWN is written as the text "UNKNOWN", which reads back as UNKNOWN. */
-  toJson(status: FunctionStatus): number | 'UNKNOWN' {
-    return ids[status];
-  },
+  toJson: kit.toJson,
 
   /** Absent stays absent; a number or text that is no id is UNKNOWN; other JSON types fail. */
   fromJson(value: Json | undefined, key = 'functionStatusId'): FunctionStatus | undefined {
     if (value == null) return undefined;
-    if (typeof value !== 'number' && typeof value !== 'string') {
-      throw new JsonReadError(`"${key}": expected a function status id, got ${typeof value}`);
-    }
-    return values.find((status) => ids[status] === value) ?? members.UNKNOWN;
+    return kit.readCode(value, key);
   },
 
   /** "FunctionStatus.ENABLE" */
-  text(status: FunctionStatus): string {
-    return `FunctionStatus.${status}`;
-  },
+  text: kit.text,
 } as const;

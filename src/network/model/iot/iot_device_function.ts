@@ -1,4 +1,5 @@
-import { JsonReadError, type Json } from '@/base/model/json';
+import { codedEnum } from '@/base/model/coded_enum';
+import type { Json } from '@/base/model/json';
 
 const members = {
   FACE_RECOGNITION: 'FACE_RECOGNITION',
@@ -25,29 +26,20 @@ const codes: Record<IOTDeviceFunction, number | 'UNKNOWN'> = {
   UNKNOWN: 'UNKNOWN',
 };
 
-const values = Object.values(members);
+const kit = codedEnum<IOTDeviceFunction>('IOTDeviceFunction', codes);
 
 export const IOTDeviceFunction = {
   ...members,
-  values,
+  values: kit.values,
 
   /** The back end's code; UNKNOWN is written as the text "UNKNOWN", which reads back as UNKNOWN. */
-  toJson(fn: IOTDeviceFunction): number | 'UNKNOWN' {
-    return codes[fn];
-  },
+  toJson: kit.toJson,
 
   /** One list element: a number or text that is no code is UNKNOWN; null and other JSON types fail. */
   fromJson(value: Json, key = 'ioTDeviceFunctionIds'): IOTDeviceFunction {
-    if (typeof value !== 'number' && typeof value !== 'string') {
-      throw new JsonReadError(
-        `"${key}": expected a function code, got ${value === null ? 'null' : typeof value}`,
-      );
-    }
-    return values.find((fn) => codes[fn] === value) ?? members.UNKNOWN;
+    return kit.readCode(value, key);
   },
 
   /** "IOTDeviceFunction.CONTROL_ENTRANCE" */
-  text(fn: IOTDeviceFunction): string {
-    return `IOTDeviceFunction.${fn}`;
-  },
+  text: kit.text,
 } as const;

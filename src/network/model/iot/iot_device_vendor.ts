@@ -1,4 +1,5 @@
-import { JsonReadError, type Json } from '@/base/model/json';
+import { codedEnum } from '@/base/model/coded_enum';
+import type { Json } from '@/base/model/json';
 
 const members = {
   GIGA: 'GIGA',
@@ -21,28 +22,21 @@ const codes: Record<IOTDeviceVendor, number | 'UNKNOWN'> = {
   UNKNOWN: 'UNKNOWN',
 };
 
-const values = Object.values(members);
+const kit = codedEnum<IOTDeviceVendor>('IOTDeviceVendor', codes);
 
 export const IOTDeviceVendor = {
   ...members,
-  values,
+  values: kit.values,
 
   /** The back end's code; UNKNOWN is written as the text "UNKNOWN", which reads back as UNKNOWN. */
-  toJson(vendor: IOTDeviceVendor): number | 'UNKNOWN' {
-    return codes[vendor];
-  },
+  toJson: kit.toJson,
 
   /** Absent stays absent; a number or text that is no code is UNKNOWN; other JSON types fail. */
   fromJson(value: Json | undefined, key = 'ioTDeviceVendorId'): IOTDeviceVendor | undefined {
     if (value == null) return undefined;
-    if (typeof value !== 'number' && typeof value !== 'string') {
-      throw new JsonReadError(`"${key}": expected a vendor code, got ${typeof value}`);
-    }
-    return values.find((vendor) => codes[vendor] === value) ?? members.UNKNOWN;
+    return kit.readCode(value, key);
   },
 
   /** "IOTDeviceVendor.GIGA" */
-  text(vendor: IOTDeviceVendor): string {
-    return `IOTDeviceVendor.${vendor}`;
-  },
+  text: kit.text,
 } as const;

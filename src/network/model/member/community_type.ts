@@ -1,4 +1,5 @@
-import { JsonReadError, type Json } from '@/base/model/json';
+import { codedEnum } from '@/base/model/coded_enum';
+import type { Json } from '@/base/model/json';
 
 const members = {
   APARTMENT_COMPLEX: 'APARTMENT_COMPLEX',
@@ -18,11 +19,11 @@ const codes: Record<CommunityType, number | 'UNKNOWN'> = {
   UNKNOWN: 'UNKNOWN',
 };
 
-const values = Object.values(members);
+const kit = codedEnum<CommunityType>('CommunityType', codes);
 
 export const CommunityType = {
   ...members,
-  values,
+  values: kit.values,
 
   /** The back end's number; UNKNOWN has none. */
   id(type: CommunityType): number | undefined {
@@ -31,17 +32,12 @@ export const CommunityType = {
   },
 
   /** The number; UNKNOWN is written as the text "UNKNOWN", which reads back as UNKNOWN. */
-  toJson(type: CommunityType): number | 'UNKNOWN' {
-    return codes[type];
-  },
+  toJson: kit.toJson,
 
   /** Absent stays absent; a number or text that is no code is UNKNOWN; other JSON types fail. */
   fromJson(value: Json | undefined, key = 'communityTypeId'): CommunityType | undefined {
     if (value == null) return undefined;
-    if (typeof value !== 'number' && typeof value !== 'string') {
-      throw new JsonReadError(`"${key}": expected a community type, got ${typeof value}`);
-    }
-    return values.find((type) => codes[type] === value) ?? members.UNKNOWN;
+    return kit.readCode(value, key);
   },
 
   /** Business units (offices, companies) also need a resident number besides the names. */
@@ -50,7 +46,5 @@ export const CommunityType = {
   },
 
   /** "CommunityType.VILLAGE" */
-  text(type: CommunityType): string {
-    return `CommunityType.${type}`;
-  },
+  text: kit.text,
 } as const;
