@@ -20,6 +20,7 @@ import { RazoAuthInterceptor } from '@/network/interceptor/razo_auth_interceptor
 import { RazoFunctionGuardInterceptor } from '@/network/interceptor/razo_function_guard_interceptor';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { RazoServerTimeInterceptor } from '@/network/interceptor/razo_server_time_interceptor';
+import { FunctionService, IFunctionService } from '@/network/service/function/function_service';
 
 /** One group of lazy registrations of the HTTP module. */
 export type HttpRegistration = (registry: Registry) => void;
@@ -94,7 +95,9 @@ export const HTTP_CLIENTS: readonly HttpRegistration[] = [
 ];
 
 /** The back-end services, each over one of the clients above. */
-export const HTTP_SERVICES: readonly HttpRegistration[] = [];
+export const HTTP_SERVICES: readonly HttpRegistration[] = [
+  (r) => r.lazyPut(IFunctionService, () => new FunctionService(r)),
+];
 
 /** Records lazy factories only, in this order: the interceptors, the clients, the services. */
 export const HttpServiceModule = {
