@@ -57,6 +57,9 @@ describe('start-up', () => {
     expect(auth.loginStateSource.getValue()).toBe(false);
     for (const tag of Object.values(HttpClientTag))
       expect(registry.find(HttpClient.token, tag)).toBeInstanceOf(HttpClient);
+    expect(registry.find(IFunctionService)).toBeDefined();
+    expect(registry.find(TelemetryClient.token).isEnabled).toBe(false);
+    expect(registry.find(CommunityManager.token).monthList).toHaveLength(12);
   });
 
   it('ends at a failing step: logged, reported, never ready', async () => {
