@@ -42,7 +42,8 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: apt-get install chromium, or set CHROMIUM_PATH');
-  const server = spawn('npx', ['tsx', 'backend/src/main.ts'], {
+  // Node itself with tsx's loader, so that killing it ends the server (npx would leave it running).
+  const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
