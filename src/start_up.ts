@@ -53,6 +53,7 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
 
   const registry = new Registry();
   const ready = new BehaviorSubject(false);
+  let settle: () => void = () => undefined;
   const startUp: StartUp = {
     registry,
     ready,
@@ -60,14 +61,14 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
       Logger.named('UI').debug(`UI error: ${error instanceof Error ? error.message : String(error)}`);
       void crashReporter.recordUiError(error, componentStack);
     },
-    done: Promise.resolve(),
+    done: new Promise<void>((resolve) => (settle = resolve)),
   };
 
   // The screen is registered at once (the platform asks for it right after load); it shows the
   // app root only once the steps below are through.
   show(startUp);
 
-  const done = (async () => {
+  void (async () => {
     initLocalization();
     registry.put(CrashReporter, crashReporter, { permanent: true });
     registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
@@ -78,8 +79,10 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     HttpServiceModule.bind(registry);
     await ManagerModule.bind(registry);
     ready.next(true);
-  })().catch(zoneError);
-  return { ...startUp, done };
+  })()
+    .catch(zoneError)
+    .finally(settle);
+  return startUp;
 }
 
 /**

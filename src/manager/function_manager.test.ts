@@ -216,6 +216,21 @@ describe('FunctionManager', () => {
     expect(updates()).toBe(1);
   });
 
+  it('keeps a slower successful load when a later one fails first', async () => {
+    let calls = 0;
+    const { members, start } = setUp((request) => {
+      calls++;
+      if (calls === 3) return { error: 'connectionError', delayMs: 50 };
+      return ok(LISTS[unitOf(request)], calls === 2 ? 500 : 0);
+    });
+    const { manager } = start();
+    await settle();
+    members.currentCommunityUnitSource.next(UNIT_102); // slow, succeeds
+    members.currentCommunityUnitSource.next(UNIT_102); // fast, fails
+    await settle(1000);
+    expect(manager.isHidden(FunctionId.IOT_DEVICE)).toBe(true);
+  });
+
   it('stops following the unit once closed', async () => {
     const { registry, members, transport, start } = setUp();
     start();

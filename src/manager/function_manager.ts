@@ -72,8 +72,8 @@ export class FunctionManager {
 
   /**
    * Loads the current unit's list and replaces the held one. Never fails: a failure is reported
-   * without an alert and keeps the last list. When loads overlap, the one started last decides: a reply
-   * that arrives after a later load has settled (say, the previous unit's) is dropped.
+   * without an alert and keeps the last list. When loads overlap, a reply that arrives after a later
+   * load has replaced the list (say, the previous unit's) is dropped.
    */
   async refreshFunctionAvailability(): Promise<void> {
     const load = ++this.startedLoads;
@@ -88,7 +88,7 @@ export class FunctionManager {
       ]);
       this.functionsUpdated.next();
     } catch (error) {
-      if (load > this.settledLoad) this.settledLoad = load;
+      // A failure keeps the list it found; only a reply that replaced the list settles a load.
       this.reportLoadFailure(error);
     }
   }

@@ -46,11 +46,11 @@ export class AesCryptor {
   }
 
   static encryptBase64(text: string | null | undefined): string {
-    return AesCryptor.shared().encryptBase64(text);
+    return text == null || text === '' ? '' : AesCryptor.shared().encryptBase64(text);
   }
 
   static decryptBase64(text: string | null | undefined, options: DecryptOptions = {}): string {
-    return AesCryptor.shared().decryptBase64(text, options);
+    return text == null || text === '' ? '' : AesCryptor.shared().decryptBase64(text, options);
   }
 
   /** Always the default key and IV with PKCS7 padding; the empty text stays empty. */

@@ -15,13 +15,9 @@ export function codedEnum<M extends string>(enumName: string, codes: EnumCodes<M
     /** The member's code; UNKNOWN is written as the text "UNKNOWN", which reads back as UNKNOWN. */
     toJson: (member: M | 'UNKNOWN'): number | 'UNKNOWN' => codes[member],
 
-    /** A number or text that is no code is UNKNOWN; null and other JSON types fail the read. */
+    /** Any value that is no code is UNKNOWN; only null fails the read (a list may not hold one). */
     readCode: (value: Json, key: string): M | 'UNKNOWN' => {
-      if (typeof value !== 'number' && typeof value !== 'string') {
-        throw new JsonReadError(
-          `"${key}": expected a ${enumName} code, got ${value === null ? 'null' : typeof value}`,
-        );
-      }
+      if (value === null) throw new JsonReadError(`"${key}": expected a ${enumName} code, got null`);
       return values.find((member) => codes[member] === value) ?? ('UNKNOWN' as const);
     },
 

@@ -10,7 +10,7 @@ import {
 } from '@/base/http/http_types';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { recordedBody, recordedUrl, type TelemetryHosts } from '@/base/telemetry/telemetry_redaction';
-import { uuidV4 } from '@/base/telemetry/uuid_v4';
+import { uuidV4 } from '@/util/uuid_v4';
 import { IBuildVariants } from '@/build_variants';
 import { Logger } from '@/util/logger';
 

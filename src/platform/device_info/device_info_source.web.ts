@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { DeviceInfoSource } from '@/platform/device_info';
+import { uuidV4 } from '@/util/uuid_v4';
 
 const DEVICE_ID_KEY = 'wexa.web.deviceId';
 
@@ -8,7 +9,7 @@ const DEVICE_ID_KEY = 'wexa.web.deviceId';
 function persistedDeviceId(): string {
   const stored = window.localStorage.getItem(DEVICE_ID_KEY);
   if (stored) return stored;
-  const created = globalThis.crypto.randomUUID();
+  const created = uuidV4();
   window.localStorage.setItem(DEVICE_ID_KEY, created);
   return created;
 }

@@ -56,6 +56,7 @@ describe('FunctionItem', () => {
     [{ functionId: 'CAMPAIGN', functionStatusId: 4 }, FunctionId.CAMPAIGN, FunctionStatus.HIDE],
     [{ functionId: 99999, functionStatusId: 1 }, FunctionId.UNKNOWN, FunctionStatus.ENABLE],
     [{ functionId: 6000, functionStatusId: 7 }, FunctionId.IOT_DEVICE, FunctionStatus.UNKNOWN],
+    [{ functionId: 6000, functionStatusId: [1] }, FunctionId.IOT_DEVICE, FunctionStatus.UNKNOWN],
     [{ functionId: 'UNKNOWN', functionStatusId: 'UNKNOWN' }, FunctionId.UNKNOWN, FunctionStatus.UNKNOWN],
   ])('reads %j', (json, functionId, functionStatus) => {
     expect(FunctionItem.fromJson(json).equals(new FunctionItem({ functionId, functionStatus }))).toBe(true);
@@ -67,7 +68,6 @@ describe('FunctionItem', () => {
     [{ functionId: 6000 }],
     [{ functionId: 6000, functionStatusId: null }],
     [{ functionId: true, functionStatusId: 1 }],
-    [{ functionId: 6000, functionStatusId: [1] }],
     [[6000, 1]],
   ])('fails to read %j', (json) => {
     expect(() => FunctionItem.fromJson(json)).toThrow(JsonReadError);

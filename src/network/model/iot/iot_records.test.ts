@@ -87,13 +87,20 @@ describe('IoTDevice', () => {
   it.each<[string, JsonMap]>([
     ['a null function', { ioTDeviceFunctionIds: [4, null] }],
     ['a function list that is no list', { ioTDeviceFunctionIds: 4 }],
-    ['a boolean function', { ioTDeviceFunctionIds: [true] }],
-    ['a boolean vendor', { ioTDeviceVendorId: true }],
     ['a text device id', { ioTDeviceId: '12' }],
     ['a numeric name', { ioTDeviceName: 5 }],
     ['a numeric vendor info', { vendorDeviceInfo: {} }],
   ])('fails the read on %s', (_, json) => {
     expect(() => IoTDevice.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('reads any other value of its codes as UNKNOWN', () => {
+    const device = IoTDevice.fromJson({
+      ioTDeviceVendorId: true,
+      ioTDeviceFunctionIds: [true, '4', { id: 4 }],
+    });
+    expect(device.ioTDeviceVendor).toBe('UNKNOWN');
+    expect(device.ioTDeviceFunctions).toEqual(['UNKNOWN', 'UNKNOWN', 'UNKNOWN']);
   });
 
   it('drops the fraction of its numbers', () => {

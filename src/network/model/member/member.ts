@@ -24,7 +24,8 @@ const LATIN_NAME = /^[a-zA-Z]+$/;
 export class Member extends RecordClass<MemberFields>() {
   static fromJson(json: Json): Member {
     const f = JsonFields.of(json, 'Member');
-    const genderId = f.int('genderId');
+    // Any value that is no gender's number (a fraction, a text) is an unknown gender, not a failed read.
+    const genderId = f.raw('genderId');
     return new Member({
       communityUnits: f.list('communityUnits', (e) => CommunityUnit.fromJson(e)),
       memberId: f.string('memberId'),
@@ -33,7 +34,12 @@ export class Member extends RecordClass<MemberFields>() {
       isAddresseeOnly: f.bool('isAddresseeOnly'),
       isHomeNotify: f.bool('isHomeNotify'),
       birthday: f.dateTime('birthday'),
-      genderId: genderId === undefined ? undefined : Gender.fromInt(genderId),
+      genderId:
+        genderId === undefined
+          ? undefined
+          : typeof genderId === 'number'
+            ? Gender.fromInt(genderId)
+            : Gender.UNKNOWN,
     });
   }
 

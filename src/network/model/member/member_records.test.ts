@@ -80,6 +80,8 @@ describe('Member', () => {
     [3, 'NON_BINARY', 3],
     [4, 'PREFER_NOT_TO_SAY', 4],
     [7, 'UNKNOWN', null],
+    [1.5, 'UNKNOWN', null],
+    ['1', 'UNKNOWN', null],
     [null, undefined, null],
   ])('"genderId": %p reads as %p and is written as %p', (genderId, gender, written) => {
     const member = Member.fromJson({ genderId });
@@ -89,7 +91,6 @@ describe('Member', () => {
 
   it.each<[string, Json]>([
     ['a numeric memberId', { memberId: 912345678 }],
-    ['a text gender', { genderId: '1' }],
     ['a birthday that is no date', { birthday: '1990/01/02' }],
     ['a text truth value', { isHomeNotify: 'true' }],
     ['units that are no list', { communityUnits: {} }],
@@ -153,8 +154,8 @@ describe('CommunityUnit', () => {
     expect(CommunityUnit.fromJson(throughText(unit.toJson())).communityType).toBe(type);
   });
 
-  it('fails the read on a community type that is neither number nor text', () => {
-    expect(() => CommunityUnit.fromJson({ communityTypeId: true })).toThrow(JsonReadError);
+  it('reads a community type that is neither number nor text as UNKNOWN', () => {
+    expect(CommunityUnit.fromJson({ communityTypeId: true }).communityType).toBe('UNKNOWN');
   });
 
   it.each<[CommunityType | undefined, boolean]>([

@@ -1,4 +1,4 @@
-import { JsonReadError, type Json } from '@/base/model/json';
+import type { Json } from '@/base/model/json';
 
 const members = {
   /** Bound to a member account. */
@@ -18,12 +18,9 @@ export const ResidentType = {
   ...members,
   values,
 
-  /** Absent, and a number or text that is no id, give no type; other JSON types fail. */
-  fromJson(value: Json | undefined, key = 'residentTypeId'): ResidentType | undefined {
+  /** Absent, null and any value that is no id give no type: this enumeration has no UNKNOWN. */
+  fromJson(value: Json | undefined): ResidentType | undefined {
     if (value == null) return undefined;
-    if (typeof value !== 'number' && typeof value !== 'string') {
-      throw new JsonReadError(`"${key}": expected a resident type, got ${typeof value}`);
-    }
     return values.find((type) => ids[type] === value);
   },
 

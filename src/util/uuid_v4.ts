@@ -20,7 +20,16 @@ function randomBytes(): Uint8Array {
 
 /** A random UUID (version 4), 36 characters with hyphens, in lower case. */
 export function uuidV4(): string {
-  const platform = globalThis.crypto?.randomUUID?.() ?? Crypto.randomUUID();
-  if (typeof platform === 'string' && UUID_V4.test(platform.toLowerCase())) return platform.toLowerCase();
+  const platform = platformUuid();
+  if (platform !== undefined && UUID_V4.test(platform.toLowerCase())) return platform.toLowerCase();
   return fromBytes(randomBytes());
+}
+
+/** The platform's own, where it has one: a page served over plain http has no randomUUID. */
+function platformUuid(): string | undefined {
+  try {
+    return globalThis.crypto?.randomUUID?.() ?? Crypto.randomUUID();
+  } catch {
+    return undefined;
+  }
 }
