@@ -29,6 +29,8 @@ function captureLog(): LogRecord[] {
 function start(platform = createFakePlatformServices()) {
   let shown: StartUp | undefined;
   const startUp = startApp(platform, (s) => (shown = s));
+  // Start-up points the log at the developer console; the tests read it through a listener instead.
+  Logger.root.setSink(null);
   return { startUp, platform, shownAtOnce: shown };
 }
 

@@ -19,7 +19,7 @@ export interface StartUp {
   /** True once the app root may be shown. */
   readonly ready: BehaviorSubject<boolean>;
   /** The UI toolkit's error hook: errors caught while rendering. */
-  onUiError(error: unknown, componentStack?: string): void;
+  readonly onUiError: (error: unknown, componentStack?: string) => void;
   /** Settles when every step ran, or with the failed step's error (already reported). */
   readonly done: Promise<void>;
 }
@@ -57,7 +57,7 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
   const startUp: StartUp = {
     registry,
     ready,
-    onUiError(error, componentStack) {
+    onUiError: (error, componentStack) => {
       Logger.named('UI').debug(`UI error: ${error instanceof Error ? error.message : String(error)}`);
       void crashReporter.recordUiError(error, componentStack);
     },

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { useBehaviorSubject } from '@/base/hooks/use_observable';
-import { RootErrorBoundary } from '@/base/root_error_boundary';
+import { RootErrorBoundary, UiErrorHookContext } from '@/base/root_error_boundary';
 import type { StartUp } from '@/start_up';
 import { WexaApp } from '@/wexa_app';
 
@@ -10,8 +10,10 @@ export function StartUpHost({ startUp }: { startUp: StartUp }) {
   const ready = useBehaviorSubject(startUp.ready);
   if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
-    <RootErrorBoundary onError={(error, stack) => startUp.onUiError(error, stack)}>
-      <WexaApp registry={startUp.registry} />
-    </RootErrorBoundary>
+    <UiErrorHookContext.Provider value={startUp.onUiError}>
+      <RootErrorBoundary>
+        <WexaApp registry={startUp.registry} />
+      </RootErrorBoundary>
+    </UiErrorHookContext.Provider>
   );
 }

@@ -15,6 +15,7 @@ import { RoutingObserver } from '@/base/navigation/routing_observer';
 import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
 import { launchLocation } from '@/platform/launch_location/launch_location';
+import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
 import { initialRoute, routeTable } from '@/routes';
 
 /** The app root: registry, fonts, safe area and the navigator with the route table. */
@@ -50,6 +51,7 @@ export function WexaApp({ registry }: { registry: Registry }) {
             />
             {/* After the navigator, so dialogs are drawn above every screen. */}
             <ModalHost />
+            <NavigationBarBackdrop />
           </RazoWidgetTheme>
         </WexaThemeScope>
       </SafeAreaProvider>

@@ -1,8 +1,20 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Component, createContext, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { tr } from '@/i18n/i18n';
+
+const RETRY_COLOR = '#FF6F2A';
+
+export type UiErrorHook = (error: unknown, componentStack?: string) => void;
+
+/** The UI toolkit's error hook, given by start-up to every boundary below the root. */
+export const UiErrorHookContext = createContext<UiErrorHook>(() => undefined);
 
 interface Props {
-  onError(error: unknown, componentStack?: string): void;
+  /** Where the error is reported; the hook of UiErrorHookContext when absent. */
+  onError?: UiErrorHook;
   children: ReactNode;
 }
 
@@ -10,8 +22,12 @@ interface State {
   failed: boolean;
 }
 
-/** Catches what the UI throws while rendering, reports it, and lets the user carry on. */
+/**
+ * Catches what the UI throws while rendering, reports it, and lets the user carry on. The app root has
+ * one, and every route has its own, so a failing screen leaves the rest of the stack as it was.
+ */
 export class RootErrorBoundary extends Component<Props, State> {
+  static override contextType = UiErrorHookContext;
   override state: State = { failed: false };
 
   static getDerivedStateFromError(): State {
@@ -19,16 +35,21 @@ export class RootErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    this.props.onError(error, info.componentStack ?? undefined);
+    const report = this.props.onError ?? (this.context as UiErrorHook);
+    report(error, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.box}>
-        <Text style={styles.text}>畫面發生錯誤</Text>
+        <AppText type={AppTextType.REGULAR_16} align="center" layoutStyle={styles.text}>
+          {tr('general.screen_error')}
+        </AppText>
         <Pressable accessibilityRole="button" onPress={() => this.setState({ failed: false })}>
-          <Text style={styles.retry}>重新載入</Text>
+          <AppText type={AppTextType.REGULAR_16} style={{ color: RETRY_COLOR }}>
+            {tr('general.reload')}
+          </AppText>
         </Pressable>
       </View>
     );
@@ -37,6 +58,5 @@ export class RootErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#333333', marginBottom: 16 },
-  retry: { fontSize: 16, color: '#FF6F2A' },
+  text: { marginBottom: 16 },
 });

@@ -57,6 +57,14 @@ describe('ActionSheet', () => {
     expect(screen.queryByText('請選擇照片來源')).toBeNull();
   });
 
+  it('draws its title, items and cancel action at a fixed size, whatever the system font size', () => {
+    present('請選擇照片來源');
+    for (const text of ['請選擇照片來源', '拍照', '取消']) {
+      expect(screen.getByText(text)).toHaveProp('allowFontScaling', false);
+      expect(screen.getByText(text)).toHaveProp('maxFontSizeMultiplier', 1);
+    }
+  });
+
   it.each<[string, (backButton: FakeBackButton) => void]>([
     ['cancel', () => press('取消')],
     ['a tap outside', () => act(() => fireEvent.press(screen.getByTestId('modal-barrier')))],

@@ -11,6 +11,9 @@ import { tr } from '@/i18n/i18n';
 // Without a theme above the host (a bare test), the app font at the usual sizes.
 const FALLBACK_BODY: BaseTextStyle = { fontSize: 16 };
 const FALLBACK_LABEL: BaseTextStyle = { fontSize: 14 };
+// The app ignores the system font size; the sheet draws the theme's styles as they are, so it sets
+// the scale itself instead of drawing through a text type.
+const FIXED_SCALE = { allowFontScaling: false, maxFontSizeMultiplier: 1 } as const;
 
 export interface ActionSheetOptions {
   readonly title?: string | null;
@@ -51,7 +54,9 @@ function ActionSheetView({ items, title, themeType, onChoose }: ActionSheetViewP
     <View style={[styles.sheet, { paddingBottom: bottomInset }]} testID="action-sheet">
       {title !== null && (
         <View style={styles.header}>
-          <Text style={[label, styles.title]}>{title}</Text>
+          <Text {...FIXED_SCALE} style={[label, styles.title]}>
+            {title}
+          </Text>
         </View>
       )}
       {items.map((item, index) => (
@@ -65,7 +70,9 @@ function ActionSheetView({ items, title, themeType, onChoose }: ActionSheetViewP
             pressed && styles.pressed,
           ]}
         >
-          <Text style={[body, styles.centred, { color: item.color }]}>{item.text}</Text>
+          <Text {...FIXED_SCALE} style={[body, styles.centred, { color: item.color }]}>
+            {item.text}
+          </Text>
         </Pressable>
       ))}
       <View style={styles.gap} />
@@ -74,7 +81,9 @@ function ActionSheetView({ items, title, themeType, onChoose }: ActionSheetViewP
         onPress={() => onChoose()}
         style={({ pressed }) => [styles.action, pressed && styles.pressed]}
       >
-        <Text style={[label, styles.centred, styles.cancel]}>{tr('general.cancel')}</Text>
+        <Text {...FIXED_SCALE} style={[label, styles.centred, styles.cancel]}>
+          {tr('general.cancel')}
+        </Text>
       </Pressable>
     </View>
   );

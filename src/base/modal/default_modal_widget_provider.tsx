@@ -16,6 +16,8 @@ import { tr } from '@/i18n/i18n';
 const TEXT_COLOR = '#333333';
 const ACCENT_BLUE = '#448AFF';
 const NEGATIVE_GREY = '#BBBBBB';
+// The app ignores the system font size; these plain sizes are no text type, so the scale is set here.
+const FIXED_SCALE = { allowFontScaling: false, maxFontSizeMultiplier: 1 } as const;
 
 /** The plain look used until the app installs its own provider. */
 export class DefaultModalWidgetProvider implements IModalWidgetProvider {
@@ -66,9 +68,21 @@ export class DefaultModalWidgetProvider implements IModalWidgetProvider {
 function DialogBody({ title, message }: { title: string | null; message: string | null }) {
   return (
     <View style={styles.body}>
-      {title !== null ? <Text style={styles.title}>{title}</Text> : <View />}
+      {title !== null ? (
+        <Text {...FIXED_SCALE} style={styles.title}>
+          {title}
+        </Text>
+      ) : (
+        <View />
+      )}
       {title !== null && <View style={styles.titleGap} />}
-      {message !== null ? <Text style={styles.message}>{message}</Text> : <View />}
+      {message !== null ? (
+        <Text {...FIXED_SCALE} style={styles.message}>
+          {message}
+        </Text>
+      ) : (
+        <View />
+      )}
     </View>
   );
 }
@@ -80,7 +94,9 @@ function Bar({ text, onPress, style }: { text: string; onPress: () => void; styl
       onPress={onPress}
       style={({ pressed }) => [styles.bar, style, pressed && styles.pressed]}
     >
-      <Text style={styles.barText}>{text}</Text>
+      <Text {...FIXED_SCALE} style={styles.barText}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

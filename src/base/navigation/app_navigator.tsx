@@ -9,6 +9,7 @@ import { createContext, useContext, useMemo, useState } from 'react';
 import { routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition } from '@/base/navigation/route_definition';
 import { RouteArgsContext } from '@/base/navigation/use_route_args';
+import { RootErrorBoundary } from '@/base/root_error_boundary';
 
 export interface AppNavigatorProps {
   readonly navigator: NavigatorService;
@@ -62,7 +63,9 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   const Scene = navigator.enterScene(route, args);
   return (
     <RouteArgsContext.Provider value={args}>
-      <Scene args={args} />
+      <RootErrorBoundary>
+        <Scene args={args} />
+      </RootErrorBoundary>
     </RouteArgsContext.Provider>
   );
 }

@@ -9,6 +9,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition, SceneProps } from '@/base/navigation/route_definition';
 import type { RoutingEvent } from '@/base/navigation/routing_event';
 import { useRouteArgs } from '@/base/navigation/use_route_args';
+import { UiErrorHookContext, type UiErrorHook } from '@/base/root_error_boundary';
 import { Logger, type LogRecord } from '@/util/logger';
 
 class Controller {
@@ -62,6 +63,12 @@ const ROUTES: RouteDefinition[] = [
   },
   { name: '/PlainScene', component: () => <Text>plain</Text> },
   {
+    name: '/ThrowingScene',
+    component: () => {
+      throw new Error('render failed');
+    },
+  },
+  {
     name: '/BrokenScene',
     component: () => <Text>broken</Text>,
     binding: (registry) => {
@@ -71,16 +78,18 @@ const ROUTES: RouteDefinition[] = [
   },
 ];
 
-function setup(before?: (navigator: NavigatorService) => void) {
+function setup(before?: (navigator: NavigatorService) => void, onUiError: UiErrorHook = () => undefined) {
   const registry = new Registry();
   const navigator = registry.put(NavigatorService.token, new NavigatorService(registry), { kind: 'service' });
   const events: RoutingEvent[] = [];
   navigator.addObserver((event) => events.push(event));
   before?.(navigator);
   render(
-    <RegistryProvider registry={registry}>
-      <AppNavigator navigator={navigator} routes={ROUTES} initialRoute="/HomeScene" />
-    </RegistryProvider>,
+    <UiErrorHookContext.Provider value={onUiError}>
+      <RegistryProvider registry={registry}>
+        <AppNavigator navigator={navigator} routes={ROUTES} initialRoute="/HomeScene" />
+      </RegistryProvider>
+    </UiErrorHookContext.Provider>,
   );
   const open = (...tags: string[]) => tags.map((tag) => registry.isRegistered(CONTROLLER, tag));
   return { registry, navigator, events, open };
@@ -96,6 +105,18 @@ function push(navigator: NavigatorService, name: string, args?: RouteArgs): Prom
 }
 
 describe('NavigatorService', () => {
+  it('keeps the stack when one screen fails to render: only that screen shows the error', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reported: unknown[] = [];
+    const { navigator } = setup(undefined, (error) => reported.push(error));
+    void push(navigator, '/ThrowingScene');
+    expect(screen.getByText('畫面發生錯誤')).toBeTruthy();
+    expect(reported).toEqual([expect.objectContaining({ message: 'render failed' })]);
+    act(() => navigator.back());
+    expect(screen.getByText('home')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
   it('binds the first route before its scene renders', () => {
     const { navigator, open } = setup();
     expect(screen.getByText('home')).toBeTruthy();

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
+import { Suspense, use } from 'react';
 import { Text } from 'react-native';
 import { Subscription } from 'rxjs';
 
@@ -45,23 +46,26 @@ function ShellView({ controller }: { controller: ShellController }) {
   return <Text>shell {controller.readies}</Text>;
 }
 
+function shell(created: ShellController[], key?: string) {
+  return (
+    <BaseSceneControllerView
+      key={key}
+      controllerToken={SHELL}
+      createController={() => {
+        const controller = new ShellController();
+        created.push(controller);
+        return controller;
+      }}
+      sceneWidget={ShellView}
+    />
+  );
+}
+
 function setup(registry = new Registry()) {
   const backButton = new FakeBackButton();
   registry.put(IBackButton, backButton);
   const created: ShellController[] = [];
-  const scene = () => (
-    <RegistryProvider registry={registry}>
-      <BaseSceneControllerView
-        controllerToken={SHELL}
-        createController={() => {
-          const controller = new ShellController();
-          created.push(controller);
-          return controller;
-        }}
-        sceneWidget={ShellView}
-      />
-    </RegistryProvider>
-  );
+  const scene = () => <RegistryProvider registry={registry}>{shell(created)}</RegistryProvider>;
   const view = render(scene());
   return { registry, backButton, created, view, redraw: () => view.rerender(scene()) };
 }
@@ -95,6 +99,49 @@ describe('BaseSceneControllerView', () => {
     await flush();
     const controller = registry.find(SHELL);
     expect([controller.taps, controller.backs, backButton.exited]).toEqual([1, 1, 0]);
+  });
+
+  it('keeps one controller while any of two open scenes shows it, and closes it with the last', () => {
+    const registry = new Registry();
+    registry.put(IBackButton, new FakeBackButton());
+    const created: ShellController[] = [];
+    const scenes = (...keys: string[]) => (
+      <RegistryProvider registry={registry}>{keys.map((key) => shell(created, key))}</RegistryProvider>
+    );
+    const view = render(scenes('first', 'second'));
+    expect([created.length, screen.getAllByText(/shell/).length]).toEqual([1, 2]);
+    const [controller] = created;
+
+    view.rerender(scenes('second'));
+    expect([registry.tryFind(SHELL) === controller, controller.cancelled]).toEqual([true, []]);
+    expect(screen.getByText(/shell/)).toBeTruthy();
+
+    view.rerender(scenes());
+    expect([registry.isRegistered(SHELL), controller.cancelled, created.length]).toEqual([
+      false,
+      ['tab', 'badge'],
+      1,
+    ]);
+  });
+
+  it('registers nothing for a render that never reaches the screen', async () => {
+    const registry = new Registry();
+    registry.put(IBackButton, new FakeBackButton());
+    const created: ShellController[] = [];
+    const never = new Promise<never>(() => undefined);
+    const Waiting = () => use(never);
+    const view = await renderAsync(
+      <RegistryProvider registry={registry}>
+        <Suspense fallback={<Text>loading</Text>}>
+          {shell(created)}
+          <Waiting />
+        </Suspense>
+      </RegistryProvider>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(registry.isRegistered(SHELL)).toBe(false);
+    await view.unmountAsync();
+    expect(registry.isRegistered(SHELL)).toBe(false);
   });
 
   it('uses a controller registered before, and leaves it to its owner', () => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { BaseAppBar, type BaseAppBarTitle } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
@@ -19,6 +19,26 @@ describe('BaseAppBar', () => {
   ])('shows a title given as %s', (_case, title, shown) => {
     render(<BaseAppBar title={title} />);
     expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it.each<[string, (onPress: () => void) => BaseAppBarTitle]>([
+    [
+      'a view',
+      (onPress) => (
+        <Pressable onPress={onPress}>
+          <Text>切換社區</Text>
+        </Pressable>
+      ),
+    ],
+    [
+      'a builder',
+      (onPress) => (titleText) => <Pressable onPress={onPress}>{titleText('切換社區')}</Pressable>,
+    ],
+  ])('passes a tap to a pressable title given as %s', (_case, titleWith) => {
+    const onPress = jest.fn();
+    render(<BaseAppBar title={titleWith(onPress)} />);
+    fireEvent.press(screen.getByText('切換社區'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('draws a text title in SEMI_BOLD_17 dark grey', () => {

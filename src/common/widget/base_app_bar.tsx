@@ -1,5 +1,4 @@
 import { NavigationContext } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { isValidElement, useContext, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { kWexaTextStyle } from '@/common/theme/wexa_text_style';
 import { AppBarBackButton } from '@/common/widget/app_bar_back_button';
+import { SystemBars } from '@/platform/system_bars/system_bars';
 
 /** Given the function that turns a text into the bar's title text, returns the title. */
 export type BaseAppBarTitleBuilder = (titleText: (text: string) => ReactElement) => ReactNode;
@@ -83,9 +83,10 @@ export function BaseAppBar({
 
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: topInset }, shouldShowShadow && styles.shadow]}>
-      <StatusBar style="dark" />
+      <SystemBars statusBarIcons="dark" />
       <View style={styles.toolbar}>
-        <View style={[styles.title, { paddingHorizontal: titleInset }]} pointerEvents="none">
+        {/* box-none: the strip lets taps through to the sides, but a title holding a button gets them */}
+        <View style={[styles.title, { paddingHorizontal: titleInset }]} pointerEvents="box-none">
           {titleOf(title)}
         </View>
         <View style={styles.side} onLayout={measure('start')}>

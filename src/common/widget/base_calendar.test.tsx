@@ -32,6 +32,13 @@ describe('BaseCalendar', () => {
     expect(screen.getByRole('button', { name: '5月15日' })).toBeSelected();
   });
 
+  it('opens a UTC selected date on its local month and day', () => {
+    // 20:00 UTC on 31 May is 1 June in Taipei
+    open(DateTime.parse('2024-05-31T20:00:00Z'));
+    expect(screen.getByTestId('base-calendar-title')).toHaveTextContent('2024 6月');
+    expect(screen.getByRole('button', { name: '6月1日' })).toBeSelected();
+  });
+
   it('greys the days outside the first and last day and ignores taps on them', () => {
     const onDaySelected = open(DateTime.local(2024, 4, 12));
     expect(screen.getByRole('button', { name: '4月9日' })).toBeDisabled();

@@ -50,7 +50,8 @@ export function BaseCalendar<E = unknown>({
   const route = useModalRoute();
   const weekdayMap = useRegistry().find(CommunityManager.token).weekdayMap;
   const [month, setMonth] = useState<CalendarMonthKey>(() => {
-    const start = selectedDate ?? DateTime.now();
+    // the grid matches days in local time, so the month must come from the same clock
+    const start = (selectedDate ?? DateTime.now()).toLocal();
     return { year: start.year, month: start.month };
   });
 

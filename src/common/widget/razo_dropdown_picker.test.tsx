@@ -33,6 +33,38 @@ describe('RazoDropdownPicker', () => {
     await expect(result).resolves.toBe(expected);
   });
 
+  it.each([
+    ['a value-equal copy starts on its row and confirms the list’s item', { id: 3, name: '芒果' }, '芒果', 2],
+    [
+      'a value not in the list starts on row 0 and confirms the value as it is',
+      { id: 0, name: '未知' },
+      '蘋果',
+      -1,
+    ],
+  ])('%s', async (_case, selected, shown, confirmedIndex) => {
+    const items = [
+      { id: 1, name: '蘋果' },
+      { id: 2, name: '香蕉' },
+      { id: 3, name: '芒果' },
+    ];
+    renderInKit(<></>);
+    let result: Promise<{ id: number; name: string } | false | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = RazoDropdownPicker.show(
+        RazoDropdownPicker.singleColumn({
+          cancelText: '取消',
+          confirmText: '確定',
+          items,
+          selected,
+          textBuilder: (fruit) => fruit.name,
+        }),
+      );
+    });
+    expect(screen.getByTestId('razo-picker-wheel')).toHaveAccessibilityValue({ text: shown });
+    fireEvent.press(screen.getByText('確定'));
+    await expect(result).resolves.toBe(confirmedIndex < 0 ? selected : items[confirmedIndex]);
+  });
+
   it('gives the row the wheel was turned to', async () => {
     renderInKit(<></>);
     const result = showFruits(null);

@@ -12,7 +12,7 @@ import {
   type RazoDropdownPickerScopeValue,
 } from '@/common/widget/razo_dropdown_picker_scope';
 import { RAZO_PICKER_PANEL_HEIGHT, RAZO_PICKER_TOP_ROW_HEIGHT } from '@/common/widget/razo_picker_rows';
-import { RazoSingleColumnBody } from '@/common/widget/razo_single_column_body';
+import { RazoSingleColumnBody, razoSingleColumnIndexOf } from '@/common/widget/razo_single_column_body';
 import { RazoTextButton } from '@/common/widget/razo_text_button';
 import type { DateTime } from '@/util/date_time';
 
@@ -101,12 +101,15 @@ RazoDropdownPicker.singleColumn = function singleColumn<T>(
   options: RazoSingleColumnOptions<T>,
 ): ReactElement {
   const { items, selected, textBuilder, themeType } = options;
+  // the list's own item, so that confirming hands back what the wheel shows; a value not in the
+  // list stays the value until the wheel is turned
+  const initial = selected == null ? items[0] : (items[razoSingleColumnIndexOf(items, selected)] ?? selected);
   return (
     <RazoDropdownPicker<T | undefined, false>
       cancelText={options.cancelText}
       confirmText={options.confirmText}
       cancelResult={false}
-      initialValue={selected ?? items[0]}
+      initialValue={initial}
       themeType={themeType}
       body={<RazoSingleColumnBody items={items} textBuilder={textBuilder} themeType={themeType} />}
     />
