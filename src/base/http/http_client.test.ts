@@ -1,5 +1,5 @@
-import { FakeHttpTransport } from '@/base/http/fake_http_transport';
-import { HttpClient } from '@/base/http/http_client';
+import { FakeHttpTransport, type FakeReply } from '@/base/http/fake_http_transport';
+import { HttpClient, HttpStepError } from '@/base/http/http_client';
 import {
   CancelToken,
   HttpError,
@@ -10,6 +10,7 @@ import {
   type RequestHandler,
   type ResponseHandler,
 } from '@/base/http/http_types';
+import { RazoFailure } from '@/base/result/razo_failure';
 
 type Phase = 'request' | 'response' | 'error';
 /** How a probe ends a phase. */
@@ -146,6 +147,28 @@ describe('HttpClient chain', () => {
     expect(log).toEqual(expectedLog);
     expect(outcome.result).toBe(result);
   });
+
+  it.each<[string, Partial<Record<Phase, Action>>, FakeReply, boolean]>([
+    ['a request step that throws', { request: 'throw' }, { status: 200 }, false],
+    ['an error step whose promise rejects', { error: 'rejectPromise' }, { status: 500 }, false],
+    ['a response step that forgets its handler', { response: 'forget' }, { status: 200 }, false],
+    ['a step that rejects the call', { request: 'reject' }, { status: 200 }, true],
+    ['no connection', {}, { error: 'connectionError' }, true],
+    ['a status outside 2xx', {}, { status: 503 }, true],
+  ])(
+    'keeps the cause of %s, which tells an app fault from a transport error',
+    async (_, actions, reply, wire) => {
+      const { transport, client } = setUp(actions);
+      transport.enqueue(reply);
+      const error = await client.get('/x').catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect([RazoFailure.isTransportError(error), RazoFailure.isInternalError(error)]).toEqual([
+        wire,
+        !wire,
+      ]);
+      if (actions.response === 'forget') expect((error as HttpError).error).toBeInstanceOf(HttpStepError);
+    },
+  );
 
   it('builds the address without null or undefined query values and leaves the caller’s maps alone', async () => {
     const { transport, client } = setUp();

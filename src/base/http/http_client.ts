@@ -53,6 +53,18 @@ interface StepHandler<V> {
 const CANCELLED = Symbol('cancelled');
 type Cancelled = typeof CANCELLED;
 
+/** A step broke the chain's contract: it ended without passing on, resolving or rejecting. */
+export class HttpStepError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpStepError';
+  }
+}
+
+/**
+ * The chain fails every call with an HttpError. Whatever else a step or the transport throws is kept as
+ * the cause, which tells such a fault of the app apart from a failure on the wire.
+ */
 function toHttpError(error: unknown, options: HttpRequestOptions): HttpError {
   return error instanceof HttpError ? error : new HttpError(options, 'unknown', { error });
 }
@@ -90,9 +102,9 @@ function invokeStep<V>(
     // Checked first: building an error costs a stack trace, and nearly every step has ended by now.
     if (outcome) return;
     failed(
-      new HttpError(options, 'unknown', {
-        message: `${stepName(step)} ended its ${phase} step without passing on, resolving or rejecting`,
-      }),
+      new HttpStepError(
+        `${stepName(step)} ended its ${phase} step without passing on, resolving or rejecting`,
+      ),
     );
   };
   const handler: StepHandler<V> = {

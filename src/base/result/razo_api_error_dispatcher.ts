@@ -1,24 +1,24 @@
-import type { HttpError } from '@/base/http/http_types';
+import type { Registry } from '@/base/di/registry';
+import { HttpError } from '@/base/http/http_types';
 import {
   RazoFailure,
   type AnyRazoFunctionGuardException,
   type AnyRazoResponseException,
 } from '@/base/result/razo_failure';
+import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 
 type Handler<A extends unknown[]> = (...args: A) => unknown;
 
-/** What the dispatcher reports of failures that no case covers. */
-export interface RazoApiErrorTelemetry {
-  trackEvent(name: string, properties?: Readonly<Record<string, string>>): void;
-  trackException(error: unknown, stack?: string, properties?: Readonly<Record<string, string>>): void;
-}
-
 export interface RazoApiErrorDispatcherOptions {
+  /**
+   * Where failures that no case covers are reported: its `TelemetryClient`, when one is registered.
+   * Required, so that no caller can leave the report out.
+   */
+  registry: Registry;
   /** A transport error that is neither a cancel nor one of the two failures with meaning. */
   onTransportError?: Handler<[error: HttpError]>;
   /** Without it, a function-guard refusal fails the dispatcher itself. */
   onRazoFunctionGuardException?: Handler<[exception: AnyRazoFunctionGuardException]>;
-  telemetry?: RazoApiErrorTelemetry;
 }
 
 /** A call that ended without a value, which no caller can show. */
@@ -33,8 +33,10 @@ export class RazoApiEmptyResultError extends Error {
  * Awaits the call and gives its outcome to exactly one handler; completes once that handler has run
  * (a handler's own failure becomes the dispatcher's). Routing of a failure, in this order: function
  * guard, server code, anything that is no transport error (reported to telemetry), cancel, any other
- * transport error. A call that gives no value counts as an unknown error, and a plain transport error
- * without its own handler goes to the unknown-error handler, so that no caller is left loading.
+ * transport error. A fault of the app that the HTTP client wrapped in an HttpError (a failed record
+ * read, a missing registration, a step's own exception) counts as no transport error. A call that gives
+ * no value counts as an unknown error, and a plain transport error without its own handler goes to the
+ * unknown-error handler, so that no caller is left loading.
  */
 export async function razoApiErrorDispatcher<T>(
   onCancel: Handler<[]>,
@@ -42,7 +44,7 @@ export async function razoApiErrorDispatcher<T>(
   onUnknownError: Handler<[error: unknown]>,
   onSuccess: Handler<[result: T]>,
   call: () => Promise<T | null | undefined>,
-  options: RazoApiErrorDispatcherOptions = {},
+  options: RazoApiErrorDispatcherOptions,
 ): Promise<void> {
   let result: T | null | undefined;
   try {
@@ -52,7 +54,7 @@ export async function razoApiErrorDispatcher<T>(
     return;
   }
   if (result === null || result === undefined) {
-    await unknownError(new RazoApiEmptyResultError(), onUnknownError, options.telemetry);
+    await unknownError(new RazoApiEmptyResultError(), onUnknownError, options.registry);
     return;
   }
   await onSuccess(result);
@@ -77,7 +79,7 @@ async function routeFailure(
     return;
   }
   if (!RazoFailure.isTransportError(error)) {
-    await unknownError(error, onUnknownError, options.telemetry);
+    await unknownError(error, onUnknownError, options.registry);
     return;
   }
   if (RazoFailure.isCancel(error)) {
@@ -91,14 +93,21 @@ async function routeFailure(
 async function unknownError(
   error: unknown,
   onUnknownError: Handler<[error: unknown]>,
-  telemetry: RazoApiErrorTelemetry | undefined,
+  registry: Registry,
 ): Promise<void> {
   await onUnknownError(error);
-  if (!telemetry) return;
   try {
+    const telemetry = registry.tryFind(TelemetryClient.token);
+    if (!telemetry) return;
     telemetry.trackEvent('RazoApiErrorDispatcher Unknown Error');
-    telemetry.trackException(error, error instanceof Error ? error.stack : undefined);
+    telemetry.trackException(error, stackOf(error));
   } catch {
     // Reporting never changes the outcome of a call.
   }
+}
+
+/** Where the fault happened: for one the HTTP client wrapped, the stack of its cause. */
+function stackOf(error: unknown): string | undefined {
+  const cause = error instanceof HttpError && error.error instanceof Error ? error.error : error;
+  return cause instanceof Error ? cause.stack : undefined;
 }

@@ -2,10 +2,9 @@ import { BehaviorSubject, skip, type Subscription } from 'rxjs';
 
 import type { Lifecycle, Registry } from '@/base/di/registry';
 import { CancelToken } from '@/base/http/http_types';
-import { razoApiErrorDispatcher, type RazoApiErrorTelemetry } from '@/base/result/razo_api_error_dispatcher';
+import { razoApiErrorDispatcher } from '@/base/result/razo_api_error_dispatcher';
 import type { AnyRazoFunctionGuardException, AnyRazoResponseException } from '@/base/result/razo_failure';
 import { RazoFailure } from '@/base/result/razo_failure';
-import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { Logger } from '@/util/logger';
 
 interface ControllerState {
@@ -64,10 +63,15 @@ export abstract class RazoApiResultControllerBase<S extends ControllerState> imp
     this.apiResultStateSource.complete();
   }
 
+  /**
+   * Sets a state without a call. A run still loading is ended: its call is cancelled, and neither its
+   * outcome nor its success action counts any more.
+   */
   protected setState(state: S): void {
     if (this.closed) return;
-    // A state set directly ends the run that was loading: its outcome no longer counts.
+    const loading = this.loadingToken;
     this.loadingToken = undefined;
+    loading?.cancel('replaced');
     this.apiResultStateSource.next(state);
   }
 
@@ -102,7 +106,7 @@ export abstract class RazoApiResultControllerBase<S extends ControllerState> imp
       {
         onTransportError: (error) => settle(outcomes.transportError(error.message)),
         onRazoFunctionGuardException: (exception) => settle(outcomes.razoFunctionGuardException(exception)),
-        telemetry: this.telemetry(),
+        registry: this.registry,
       },
     ).catch((error: unknown) => {
       logger.error(
@@ -112,10 +116,5 @@ export abstract class RazoApiResultControllerBase<S extends ControllerState> imp
       );
     });
     return true;
-  }
-
-  /** Where failures that no case covers are reported, when telemetry is registered. */
-  protected telemetry(): RazoApiErrorTelemetry | undefined {
-    return this.registry.tryFind(TelemetryClient.token);
   }
 }

@@ -1,9 +1,21 @@
+import { AxiosError } from 'axios';
+
 import { HttpError } from '@/base/http/http_types';
 import { RazoFunctionGuardException } from '@/base/network/razo_function_guard_exception';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 
 export type AnyRazoResponseException = RazoResponseException<unknown, unknown>;
 export type AnyRazoFunctionGuardException = RazoFunctionGuardException<unknown>;
+
+function isInternalCause(cause: unknown): boolean {
+  if (cause === undefined || cause === null) return false;
+  if (cause instanceof HttpError) return isInternalCause(cause.error);
+  return !(
+    cause instanceof AxiosError ||
+    cause instanceof RazoResponseException ||
+    cause instanceof RazoFunctionGuardException
+  );
+}
 
 /**
  * Reads what a failed call carries. The response check and the function guard raise their failures as
@@ -22,13 +34,22 @@ export const RazoFailure = {
     return undefined;
   },
 
-  /** A failure of the HTTP client: an HttpError, or one of the two failures it raises. */
+  /**
+   * A failure of the HTTP client: an HttpError that is no internal error, or one of the two failures it
+   * raises.
+   */
   isTransportError(error: unknown): boolean {
-    return (
-      error instanceof HttpError ||
-      error instanceof RazoResponseException ||
-      error instanceof RazoFunctionGuardException
-    );
+    if (error instanceof HttpError) return !isInternalCause(error.error);
+    return error instanceof RazoResponseException || error instanceof RazoFunctionGuardException;
+  },
+
+  /**
+   * An HttpError that only carries a fault of the app: the chain wraps whatever a step or the transport
+   * throws (a failed record read, a missing registration, a plain bug), and such a cause is no
+   * connection problem. A cause from the wire, the response check or the function guard is none.
+   */
+  isInternalError(error: unknown): error is HttpError {
+    return error instanceof HttpError && isInternalCause(error.error);
   },
 
   isCancel(error: unknown): error is HttpError {

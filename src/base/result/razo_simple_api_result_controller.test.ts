@@ -113,6 +113,11 @@ describe('RazoSimpleApiResultController', () => {
     ],
     ['a cancel by the caller', () => Promise.reject(httpError('cancel')), 'idle()'],
     ['a failed read', () => Promise.reject(new JsonReadError('x')), 'error(message: null)'],
+    [
+      'a failed read that the HTTP client wrapped',
+      () => Promise.reject(httpError('badResponse', { error: new JsonReadError('x') })),
+      'error(message: null)',
+    ],
     ['no value at all', () => Promise.resolve(undefined), 'error(message: null)'],
   ])('ends a call with %s in its case, never loading', async (_, call, text) => {
     controller.run(call);
@@ -127,6 +132,25 @@ describe('RazoSimpleApiResultController', () => {
     controller.setRazoApiResultStateSuccess('local');
     expect(controller.apiResultState.kind).toBe('success');
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a success set while loading cancels the call; its late outcome and onSuccess are dropped', async () => {
+    const reply = deferred<string>();
+    let token: CancelToken | undefined;
+    const onSuccess = jest.fn();
+    controller.run(({ cancelToken }) => {
+      token = cancelToken;
+      return reply.promise;
+    }, onSuccess);
+    controller.setRazoApiResultStateSuccess('local');
+    expect(token?.isCancelled).toBe(true);
+    reply.resolve('late');
+    await flush();
+    expect(String(controller.apiResultState)).toContain('.success(result: local)');
+    expect(onSuccess).not.toHaveBeenCalled();
+    const next = jest.fn(() => Promise.resolve('again'));
+    controller.run(next);
+    expect(next).toHaveBeenCalledTimes(1);
   });
 
   it('tells listeners every later change, not the current state', async () => {

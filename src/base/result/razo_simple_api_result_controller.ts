@@ -45,7 +45,10 @@ export class RazoSimpleApiResultController<T> extends RazoApiResultControllerBas
     );
   }
 
-  /** Success without a call, for a record the feature changed locally. */
+  /**
+   * Success without a call, for a record the feature changed locally. A call still loading is cancelled;
+   * its outcome and its `onSuccess` are dropped.
+   */
   setRazoApiResultStateSuccess(result: T): void {
     this.setState(this.states.success(result));
   }

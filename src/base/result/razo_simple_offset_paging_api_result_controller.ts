@@ -68,6 +68,7 @@ export class RazoSimpleOffsetPagingApiResultController<
     );
   }
 
+  /** Success without a call. A slice still loading is cancelled; its outcome is dropped. */
   setRazoApiOffsetPagingResultStateSuccess(slice: RazoOffsetPaging<T>): void {
     this.setState(this.states.success(slice));
   }

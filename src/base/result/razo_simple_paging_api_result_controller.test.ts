@@ -1,5 +1,11 @@
 import { Registry } from '@/base/di/registry';
-import { HttpError, HttpHeaders, type HttpErrorType, type HttpRequestOptions } from '@/base/http/http_types';
+import {
+  CancelToken,
+  HttpError,
+  HttpHeaders,
+  type HttpErrorType,
+  type HttpRequestOptions,
+} from '@/base/http/http_types';
 import { AutoRazoPaging } from '@/base/network/auto_razo_paging';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoOffsetPaging } from '@/base/network/razo_offset_paging';
@@ -150,5 +156,63 @@ describe('RazoSimpleOffsetPagingApiResultController', () => {
     expect(call).not.toHaveBeenCalled();
     const state = controller.apiResultState;
     expect(state.kind === 'error' && state.message).toBeUndefined();
+  });
+});
+
+/** A call that holds its reply until the test delivers it, remembering the run's cancel token. */
+function holdCall<R>(reply: R) {
+  let token: CancelToken | undefined;
+  let deliver: () => void = () => undefined;
+  const call = ({ cancelToken }: { cancelToken: CancelToken }) => {
+    token = cancelToken;
+    return new Promise<R>((resolve) => (deliver = () => resolve(reply)));
+  };
+  return { call, token: () => token, deliver: () => deliver() };
+}
+
+interface Loading {
+  setLocal(): void;
+  state(): { kind: string; result: { items?: readonly unknown[] } };
+  token(): CancelToken | undefined;
+  deliver(): void;
+}
+
+describe('a success set while a list is loading', () => {
+  it.each<[string, () => Loading]>([
+    [
+      'page number',
+      () => {
+        const controller = new RazoSimplePagingApiResultController<number>(new Registry());
+        const held = holdCall(pageReply(1, 1, [1, 2]));
+        controller.run(held.call, true);
+        const local = new AutoRazoPaging({ pageNo: 1, pageSize: 20, totalPage: 1, totalRows: 1, items: [9] });
+        return {
+          ...held,
+          setLocal: () => controller.setRazoApiPagingResultStateSuccess(local),
+          state: () => controller.apiResultState,
+        };
+      },
+    ],
+    [
+      'offset',
+      () => {
+        const controller = new RazoSimpleOffsetPagingApiResultController<Message>(new Registry());
+        const held = holdCall(sliceReply(0, [30, 29]));
+        controller.run(held.call, true);
+        const local = sliceReply(0, [9]).data!;
+        return {
+          ...held,
+          setLocal: () => controller.setRazoApiOffsetPagingResultStateSuccess(local),
+          state: () => controller.apiResultState,
+        };
+      },
+    ],
+  ])('cancels the %s call and keeps the set page over its late reply', async (_, start) => {
+    const loading = start();
+    loading.setLocal();
+    expect(loading.token()?.isCancelled).toBe(true);
+    loading.deliver();
+    await flush();
+    expect([loading.state().kind, loading.state().result.items?.length]).toEqual(['success', 1]);
   });
 });

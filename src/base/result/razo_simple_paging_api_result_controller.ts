@@ -71,6 +71,7 @@ export class RazoSimplePagingApiResultController<T> extends RazoApiResultControl
     );
   }
 
+  /** Success without a call. A page still loading is cancelled; its outcome is dropped. */
   setRazoApiPagingResultStateSuccess(page: AutoRazoPaging<T>): void {
     this.setState(this.states.success(page));
   }

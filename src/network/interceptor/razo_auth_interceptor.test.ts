@@ -143,16 +143,13 @@ describe('RazoAuthInterceptor request step', () => {
     expect(sentAuthorization(f)).toEqual(['Bearer access-2', 'Bearer access-2', 'Bearer access-2']);
   });
 
-  it('tries a refresh that meets transport errors a bounded number of times, then sends the old token', async () => {
+  it('tries a refresh that meets a quick connection error once more, then sends the old token', async () => {
     const f = await open();
     f.clock.serverTime = EXPIRY;
     f.auth.refreshApi = () => Promise.reject(offline());
     await call(f, 'trace-1');
-    expect(f.auth.refreshCalls).toHaveLength(3);
-    expect(f.telemetry.events).toEqual([
-      ['refresh token again', { traceparent: 'trace-1' }],
-      ['refresh token again', { traceparent: 'trace-1' }],
-    ]);
+    expect(f.auth.refreshCalls).toHaveLength(2);
+    expect(f.telemetry.events).toEqual([['refresh token again', { traceparent: 'trace-1' }]]);
     expect(sentAuthorization(f)).toEqual(['Bearer access-1']);
     expect(warnings(f)).toEqual([
       'access token expired soon, do refresh token',
@@ -187,6 +184,73 @@ describe('RazoAuthInterceptor request step', () => {
       expect(sentAuthorization(f)).toEqual(['Bearer access-1', 'Bearer access-1']);
     },
   );
+});
+
+describe('RazoAuthInterceptor after a failed refresh', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const never = () => new Promise<never>(() => undefined);
+  const timeout = () => new HttpError(request, 'receiveTimeout', { message: 'receiveTimeout' });
+
+  it('sends the waiting requests and those of the cool-down with the old token, then refreshes again', async () => {
+    const f = await open();
+    f.clock.serverTime = EXPIRY;
+    f.auth.refreshApi = () => Promise.reject(offline());
+    await Promise.all([call(f, 'a'), call(f, 'b'), call(f, 'c')]);
+    expect(f.auth.refreshCalls).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(29_000);
+    await call(f, 'd');
+    expect(f.auth.refreshCalls).toHaveLength(2);
+    expect(sentAuthorization(f)).toEqual(Array(4).fill('Bearer access-1'));
+    await jest.advanceTimersByTimeAsync(2_000);
+    f.auth.refreshApi = () => Promise.resolve(pair(2));
+    await call(f, 'e');
+    expect([f.auth.refreshCalls.length, sentAuthorization(f)[4]]).toEqual([3, 'Bearer access-2']);
+  });
+
+  it.each<[string, () => Promise<never>, number]>([
+    ['a time-out', () => Promise.reject(timeout()), 0],
+    [
+      'a slow connection error',
+      () => new Promise((_, reject) => setTimeout(() => reject(offline()), 6_000)),
+      6_000,
+    ],
+    ['no answer, at its deadline', never, 15_000],
+  ])('gives up on a refresh that meets %s without another try', async (_, refreshApi, sentAtMs) => {
+    const f = await open();
+    f.clock.serverTime = EXPIRY;
+    f.auth.refreshApi = refreshApi;
+    const calls = Promise.all([call(f, 'a'), call(f, 'b')]);
+    await jest.advanceTimersByTimeAsync(Math.max(0, sentAtMs - 1));
+    expect(f.transport.requests).toHaveLength(sentAtMs === 0 ? 2 : 0);
+    await jest.advanceTimersByTimeAsync(1);
+    await calls;
+    expect([f.auth.refreshCalls.length, f.telemetry.events, sentAuthorization(f)]).toEqual([
+      1,
+      [],
+      ['Bearer access-1', 'Bearer access-1'],
+    ]);
+  });
+
+  it('passes a 401 of the cool-down on without refreshing or repeating; a new sign-in ends it', async () => {
+    const f = await open();
+    f.transport.enqueue(unauthorized, unauthorized);
+    f.auth.refreshApi = () => Promise.reject(offline());
+    const first = await call(f).catch((e: unknown) => e);
+    const second = await call(f).catch((e: unknown) => e);
+    expect([first, second].map((e) => (e as HttpError).response?.statusCode)).toEqual([401, 401]);
+    expect([f.auth.refreshCalls.length, f.transport.requests.length]).toEqual([2, 2]);
+    expect(warnings(f).filter((w) => w === 'refresh token fail onError')).toHaveLength(2);
+    await f.auth.tokenGain(pair(3));
+    f.transport.enqueue(unauthorized);
+    f.auth.refreshApi = () => Promise.resolve(pair(4));
+    await call(f);
+    expect([f.auth.refreshCalls[2], sentAuthorization(f).slice(2)]).toEqual([
+      { refreshToken: 'refresh-3', traceId: 't-1' },
+      ['Bearer access-3', 'Bearer access-4'],
+    ]);
+  });
 });
 
 describe('RazoAuthInterceptor error step', () => {

@@ -28,11 +28,34 @@ const EXPIRY_MARGIN_MS = 60_000;
 
 const REPEAT_TIMEOUT_MS = 10_000;
 
+/** Tries of one refresh, the first included: a quick failure gets one more. */
+const REFRESH_ATTEMPTS = 2;
+
+/** A failure slower than this is no quick one: a second try would mostly wait out the deadline. */
+const QUICK_FAILURE_MS = 5_000;
+
+/** How long one refresh may keep the requests behind it waiting, its second try included. */
+const REFRESH_DEADLINE_MS = 15_000;
+
+/**
+ * How long after a failed refresh the requests go on with the token they have instead of refreshing
+ * again: while the sign-in host cannot be reached, each of them would only wait out a refresh of its own.
+ */
+const REFRESH_COOL_DOWN_MS = 30_000;
+
 export interface RazoAuthInterceptorOptions {
-  /** Tries of one refresh that meets transport failures, the first included. */
-  refreshAttempts?: number;
-  /** The pause before each further try. */
+  /** The pause before the second try. */
   refreshRetryDelayMs?: number;
+  refreshDeadlineMs?: number;
+  refreshCoolDownMs?: number;
+}
+
+/** One refresh took longer than its deadline; the call itself may still end later. */
+export class RefreshDeadlineError extends Error {
+  constructor(deadlineMs: number) {
+    super(`refresh token took longer than ${deadlineMs} ms`);
+    this.name = 'RefreshDeadlineError';
+  }
 }
 
 function bearer(accessToken: string): string {
@@ -43,11 +66,25 @@ function delay(ms: number): Promise<void> {
   return ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function isRefusal(failure: unknown): boolean {
+  const code = RazoFailure.responseException(failure)?.code;
+  return code !== undefined && REFUSED_REFRESH_CODES.has(code);
+}
+
+/** A failure worth one more try: a transport error that came back quickly, no time-out and no cancel. */
+function isWorthRetry(failure: unknown, tookMs: number): boolean {
+  if (!RazoFailure.isTransportError(failure) || tookMs >= QUICK_FAILURE_MS) return false;
+  const type = failure instanceof HttpError ? failure.type : undefined;
+  return type !== 'connectionTimeout' && type !== 'receiveTimeout' && type !== 'cancel';
+}
+
 /**
  * The access-token step: puts the bearer token on every request, renews it shortly before it expires,
  * and answers a 401 by renewing once and repeating the request on a plain client. A refresh that the
  * back end refuses signs the member out. Queued: one request and one failure at a time, so requests
- * behind a refresh find the new token. No log line or telemetry item ever carries a token.
+ * behind a refresh find the new token. A refresh that fails otherwise is given up after its deadline,
+ * and for a cool-down after it the requests (and their 401s) go on with the token they have. No log
+ * line or telemetry item ever carries a token.
  */
 export class RazoAuthInterceptor implements Interceptor {
   static readonly token = token<RazoAuthInterceptor>('RazoAuthInterceptor');
@@ -55,19 +92,23 @@ export class RazoAuthInterceptor implements Interceptor {
   readonly queued = true;
 
   private readonly logger = Logger.named('RazoAuthInterceptor');
-  private readonly refreshAttempts: number;
   private readonly refreshRetryDelayMs: number;
+  private readonly refreshDeadlineMs: number;
+  private readonly refreshCoolDownMs: number;
   /** The refresh under way; the request and the failure side share it rather than spend a token twice. */
   private running: Promise<RazoAuthResult> | undefined;
   /** The refused refresh token and its refusal, while the sign-out it started is under way. */
   private refused: { refreshToken: string | undefined; failure: unknown } | undefined;
+  /** The refresh token whose refresh failed last, its failure, and when it failed. */
+  private coolDown: { refreshToken: string | undefined; failure: unknown; sinceMs: number } | undefined;
 
   constructor(
     private readonly registry: Registry,
     options: RazoAuthInterceptorOptions = {},
   ) {
-    this.refreshAttempts = Math.max(1, options.refreshAttempts ?? 3);
     this.refreshRetryDelayMs = options.refreshRetryDelayMs ?? 1000;
+    this.refreshDeadlineMs = options.refreshDeadlineMs ?? REFRESH_DEADLINE_MS;
+    this.refreshCoolDownMs = options.refreshCoolDownMs ?? REFRESH_COOL_DOWN_MS;
   }
 
   async onRequest(options: HttpRequestOptions, handler: RequestHandler): Promise<void> {
@@ -140,44 +181,81 @@ export class RazoAuthInterceptor implements Interceptor {
     return expiresAtMs - EXPIRY_MARGIN_MS < serverNowMs;
   }
 
-  private refresh(traceId: string): Promise<RazoAuthResult> {
-    if (!this.running) {
-      this.running = this.refreshWithRetry(traceId).finally(() => {
-        this.running = undefined;
-      });
+  private async refresh(traceId: string): Promise<RazoAuthResult> {
+    if (this.running) return this.running;
+    const refreshToken = this.auth().refreshToken;
+    const coolDown = this.coolDown;
+    if (coolDown && coolDown.refreshToken === refreshToken) {
+      const sinceMs = Date.now() - coolDown.sinceMs;
+      // A clock set back ends the cool-down rather than stretch it.
+      if (sinceMs >= 0 && sinceMs < this.refreshCoolDownMs) throw coolDown.failure;
     }
+    this.coolDown = undefined;
+    this.running = this.refreshWithinDeadline(traceId, refreshToken).finally(() => {
+      this.running = undefined;
+    });
     return this.running;
   }
 
-  private async refreshWithRetry(traceId: string): Promise<RazoAuthResult> {
+  /**
+   * Waits for the refresh at most until its deadline. A failure that is no refusal starts the cool-down.
+   * A refresh given up still ends in the background: its tokens are stored, its refusal signs out.
+   */
+  private async refreshWithinDeadline(
+    traceId: string,
+    refreshToken: string | undefined,
+  ): Promise<RazoAuthResult> {
+    const deadline = { passed: false };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        deadline.passed = true;
+        reject(new RefreshDeadlineError(this.refreshDeadlineMs));
+      }, this.refreshDeadlineMs);
+    });
+    try {
+      return await Promise.race([this.refreshWithRetry(traceId, deadline), timedOut]);
+    } catch (failure) {
+      if (!isRefusal(failure)) {
+        this.coolDown = { refreshToken, failure, sinceMs: Date.now() };
+      }
+      throw failure;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async refreshWithRetry(traceId: string, deadline: { passed: boolean }): Promise<RazoAuthResult> {
     const auth = this.auth();
     // The sign-out of a refused refresh is still under way: refuse again without asking the back end.
     if (this.refused && auth.refreshToken !== undefined && this.refused.refreshToken === auth.refreshToken) {
       throw this.refused.failure;
     }
     this.refused = undefined;
-    let lastFailure: unknown;
-    for (let attempt = 1; attempt <= this.refreshAttempts; attempt++) {
+    for (let attempt = 1; ; attempt++) {
       const sentRefreshToken = auth.refreshToken;
+      const startedMs = Date.now();
       try {
         const result = await auth.doRefreshToken(traceId);
         this.logger.warning(`refresh token success with result: ${result.toString()}`);
         return result;
       } catch (failure) {
-        const code = RazoFailure.responseException(failure)?.code;
-        if (code !== undefined && REFUSED_REFRESH_CODES.has(code)) {
+        if (isRefusal(failure)) {
           this.forceLogout(failure, sentRefreshToken, traceId);
           throw failure;
         }
-        if (!RazoFailure.isTransportError(failure)) throw failure;
-        lastFailure = failure;
+        if (
+          attempt >= REFRESH_ATTEMPTS ||
+          deadline.passed ||
+          !isWorthRetry(failure, Date.now() - startedMs)
+        ) {
+          throw failure;
+        }
       }
-      if (attempt < this.refreshAttempts) {
-        this.telemetry()?.trackEvent('refresh token again', { traceparent: traceId });
-        await delay(this.refreshRetryDelayMs);
-      }
+      this.telemetry()?.trackEvent('refresh token again', { traceparent: traceId });
+      await delay(this.refreshRetryDelayMs);
+      if (deadline.passed) throw new RefreshDeadlineError(this.refreshDeadlineMs);
     }
-    throw lastFailure;
   }
 
   private forceLogout(failure: unknown, refreshToken: string | undefined, traceId: string): void {

@@ -4,6 +4,7 @@ import { HttpError } from '@/base/http/http_types';
 import { JsonReadError, type Json } from '@/base/model/json';
 import { RazoResponse } from '@/base/network/razo_response';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
+import { RazoFailure } from '@/base/result/razo_failure';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 
 function client(status: number, data: unknown) {
@@ -71,6 +72,8 @@ describe('RazoResponseInterceptor', () => {
       const { passed, error } = await outcome(200, body);
       expect(passed).toBe(false);
       expect(error!.error).toBeInstanceOf(JsonReadError);
+      // A failed read, not a connection problem: the caller shows an unknown error and reports it.
+      expect(RazoFailure.isTransportError(error)).toBe(false);
     },
   );
 });

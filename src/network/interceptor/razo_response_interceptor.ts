@@ -63,6 +63,8 @@ export class RazoResponseInterceptor implements Interceptor {
       handler.next(response);
       return;
     }
+    // The cause decides what the caller sees: a failure code is the server's answer, while a malformed
+    // envelope is a failed record read, an unknown error rather than a connection problem.
     handler.reject(
       new HttpError(response.requestOptions, 'badResponse', {
         response,
