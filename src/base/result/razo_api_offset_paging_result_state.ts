@@ -2,7 +2,13 @@ import type { CancelToken } from '@/base/http/http_types';
 import type { ValueEquatable } from '@/base/model/value_equality';
 import type { RazoOffsetItemBase, RazoOffsetPaging } from '@/base/network/razo_offset_paging';
 import type { AnyRazoFunctionGuardException, AnyRazoResponseException } from '@/base/result/razo_failure';
-import { ResultStateCase, type StateField } from '@/base/result/result_state_case';
+import {
+  pagedResultStateFactory,
+  whenPaged,
+  type PagedResultStateCases,
+  type PagedResultStateFactory,
+} from '@/base/result/paged_result_state';
+import { ResultStateCase, withFallback } from '@/base/result/result_state_case';
 
 interface PagingStateBase<T extends RazoOffsetItemBase> extends ValueEquatable {
   /** The items loaded so far. */
@@ -50,29 +56,15 @@ export type RazoApiOffsetPagingResultState<T extends RazoOffsetItemBase> =
   | RazoApiOffsetPagingResultFunctionGuardException<T>
   | RazoApiOffsetPagingResultError<T>;
 
-export interface RazoApiOffsetPagingResultStateCases<T extends RazoOffsetItemBase, R> {
-  idle(result: RazoOffsetPaging<T>): R;
-  loading(result: RazoOffsetPaging<T>, cancelToken: CancelToken): R;
-  success(result: RazoOffsetPaging<T>): R;
-  razoResponseException(result: RazoOffsetPaging<T>, exception: AnyRazoResponseException): R;
-  razoFunctionGuardException(result: RazoOffsetPaging<T>, exception: AnyRazoFunctionGuardException): R;
-  error(result: RazoOffsetPaging<T>, message: string | undefined): R;
-}
+export type RazoApiOffsetPagingResultStateCases<T extends RazoOffsetItemBase, R> = PagedResultStateCases<
+  RazoOffsetPaging<T>,
+  R
+>;
 
-export interface RazoApiOffsetPagingResultStateFactory<T extends RazoOffsetItemBase> {
-  idle(result: RazoOffsetPaging<T>): RazoApiOffsetPagingResultState<T>;
-  loading(result: RazoOffsetPaging<T>, cancelToken: CancelToken): RazoApiOffsetPagingResultState<T>;
-  success(result: RazoOffsetPaging<T>): RazoApiOffsetPagingResultState<T>;
-  razoResponseException(
-    result: RazoOffsetPaging<T>,
-    exception: AnyRazoResponseException,
-  ): RazoApiOffsetPagingResultState<T>;
-  razoFunctionGuardException(
-    result: RazoOffsetPaging<T>,
-    exception: AnyRazoFunctionGuardException,
-  ): RazoApiOffsetPagingResultState<T>;
-  error(result: RazoOffsetPaging<T>, message?: string): RazoApiOffsetPagingResultState<T>;
-}
+export type RazoApiOffsetPagingResultStateFactory<T extends RazoOffsetItemBase> = PagedResultStateFactory<
+  RazoOffsetPaging<T>,
+  RazoApiOffsetPagingResultState<T>
+>;
 
 class OffsetPagingStateCase extends ResultStateCase {
   get isNoDataFound(): boolean {
@@ -88,47 +80,14 @@ class OffsetPagingStateCase extends ResultStateCase {
 }
 
 function typed<T extends RazoOffsetItemBase>(typeName = 'dynamic'): RazoApiOffsetPagingResultStateFactory<T> {
-  const make = (kind: string, result: RazoOffsetPaging<T>, more: StateField[] = []) =>
-    new OffsetPagingStateCase('RazoApiOffsetPagingResultState', typeName, kind, [
-      { name: 'result', value: result, comparison: 'value' },
-      ...more,
-    ]) as unknown as RazoApiOffsetPagingResultState<T>;
-  return {
-    idle: (result) => make('idle', result),
-    loading: (result, cancelToken) =>
-      make('loading', result, [{ name: 'cancelToken', value: cancelToken, comparison: 'identity' }]),
-    success: (result) => make('success', result),
-    razoResponseException: (result, exception) =>
-      make('razoResponseException', result, [
-        { name: 'exception', value: exception, comparison: 'identity' },
-      ]),
-    razoFunctionGuardException: (result, exception) =>
-      make('razoFunctionGuardException', result, [
-        { name: 'exception', value: exception, comparison: 'identity' },
-      ]),
-    error: (result, message) =>
-      make('error', result, [{ name: 'message', value: message, comparison: 'value' }]),
-  };
+  return pagedResultStateFactory('RazoApiOffsetPagingResultState', typeName, OffsetPagingStateCase);
 }
 
 function when<T extends RazoOffsetItemBase, R>(
   state: RazoApiOffsetPagingResultState<T>,
   cases: RazoApiOffsetPagingResultStateCases<T, R>,
 ): R {
-  switch (state.kind) {
-    case 'idle':
-      return cases.idle(state.result);
-    case 'loading':
-      return cases.loading(state.result, state.cancelToken);
-    case 'success':
-      return cases.success(state.result);
-    case 'razoResponseException':
-      return cases.razoResponseException(state.result, state.exception);
-    case 'razoFunctionGuardException':
-      return cases.razoFunctionGuardException(state.result, state.exception);
-    case 'error':
-      return cases.error(state.result, state.message);
-  }
+  return whenPaged(state, cases);
 }
 
 function maybeWhen<T extends RazoOffsetItemBase, R>(
@@ -136,15 +95,7 @@ function maybeWhen<T extends RazoOffsetItemBase, R>(
   cases: Partial<RazoApiOffsetPagingResultStateCases<T, R>>,
   orElse: () => R,
 ): R {
-  const full: RazoApiOffsetPagingResultStateCases<T, R> = {
-    idle: cases.idle ?? orElse,
-    loading: cases.loading ?? orElse,
-    success: cases.success ?? orElse,
-    razoResponseException: cases.razoResponseException ?? orElse,
-    razoFunctionGuardException: cases.razoFunctionGuardException ?? orElse,
-    error: cases.error ?? orElse,
-  };
-  return when(state, full);
+  return when(state, withFallback<RazoApiOffsetPagingResultStateCases<T, R>>(cases, orElse));
 }
 
 const dynamic = typed<RazoOffsetItemBase>();

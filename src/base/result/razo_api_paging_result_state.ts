@@ -2,7 +2,13 @@ import type { CancelToken } from '@/base/http/http_types';
 import type { ValueEquatable } from '@/base/model/value_equality';
 import type { AutoRazoPaging } from '@/base/network/auto_razo_paging';
 import type { AnyRazoFunctionGuardException, AnyRazoResponseException } from '@/base/result/razo_failure';
-import { ResultStateCase, type StateField } from '@/base/result/result_state_case';
+import {
+  pagedResultStateFactory,
+  whenPaged,
+  type PagedResultStateCases,
+  type PagedResultStateFactory,
+} from '@/base/result/paged_result_state';
+import { ResultStateCase, withFallback } from '@/base/result/result_state_case';
 
 interface PagingStateBase<T> extends ValueEquatable {
   /** The pages loaded so far. */
@@ -46,29 +52,12 @@ export type RazoApiPagingResultState<T> =
   | RazoApiPagingResultFunctionGuardException<T>
   | RazoApiPagingResultError<T>;
 
-export interface RazoApiPagingResultStateCases<T, R> {
-  idle(result: AutoRazoPaging<T>): R;
-  loading(result: AutoRazoPaging<T>, cancelToken: CancelToken): R;
-  success(result: AutoRazoPaging<T>): R;
-  razoResponseException(result: AutoRazoPaging<T>, exception: AnyRazoResponseException): R;
-  razoFunctionGuardException(result: AutoRazoPaging<T>, exception: AnyRazoFunctionGuardException): R;
-  error(result: AutoRazoPaging<T>, message: string | undefined): R;
-}
+export type RazoApiPagingResultStateCases<T, R> = PagedResultStateCases<AutoRazoPaging<T>, R>;
 
-export interface RazoApiPagingResultStateFactory<T> {
-  idle(result: AutoRazoPaging<T>): RazoApiPagingResultState<T>;
-  loading(result: AutoRazoPaging<T>, cancelToken: CancelToken): RazoApiPagingResultState<T>;
-  success(result: AutoRazoPaging<T>): RazoApiPagingResultState<T>;
-  razoResponseException(
-    result: AutoRazoPaging<T>,
-    exception: AnyRazoResponseException,
-  ): RazoApiPagingResultState<T>;
-  razoFunctionGuardException(
-    result: AutoRazoPaging<T>,
-    exception: AnyRazoFunctionGuardException,
-  ): RazoApiPagingResultState<T>;
-  error(result: AutoRazoPaging<T>, message?: string): RazoApiPagingResultState<T>;
-}
+export type RazoApiPagingResultStateFactory<T> = PagedResultStateFactory<
+  AutoRazoPaging<T>,
+  RazoApiPagingResultState<T>
+>;
 
 class PagingStateCase extends ResultStateCase {
   get isNoDataFound(): boolean {
@@ -84,44 +73,11 @@ class PagingStateCase extends ResultStateCase {
 }
 
 function typed<T>(typeName = 'dynamic'): RazoApiPagingResultStateFactory<T> {
-  const make = (kind: string, result: AutoRazoPaging<T>, more: StateField[] = []) =>
-    new PagingStateCase('RazoApiPagingResultState', typeName, kind, [
-      { name: 'result', value: result, comparison: 'value' },
-      ...more,
-    ]) as unknown as RazoApiPagingResultState<T>;
-  return {
-    idle: (result) => make('idle', result),
-    loading: (result, cancelToken) =>
-      make('loading', result, [{ name: 'cancelToken', value: cancelToken, comparison: 'identity' }]),
-    success: (result) => make('success', result),
-    razoResponseException: (result, exception) =>
-      make('razoResponseException', result, [
-        { name: 'exception', value: exception, comparison: 'identity' },
-      ]),
-    razoFunctionGuardException: (result, exception) =>
-      make('razoFunctionGuardException', result, [
-        { name: 'exception', value: exception, comparison: 'identity' },
-      ]),
-    error: (result, message) =>
-      make('error', result, [{ name: 'message', value: message, comparison: 'value' }]),
-  };
+  return pagedResultStateFactory('RazoApiPagingResultState', typeName, PagingStateCase);
 }
 
 function when<T, R>(state: RazoApiPagingResultState<T>, cases: RazoApiPagingResultStateCases<T, R>): R {
-  switch (state.kind) {
-    case 'idle':
-      return cases.idle(state.result);
-    case 'loading':
-      return cases.loading(state.result, state.cancelToken);
-    case 'success':
-      return cases.success(state.result);
-    case 'razoResponseException':
-      return cases.razoResponseException(state.result, state.exception);
-    case 'razoFunctionGuardException':
-      return cases.razoFunctionGuardException(state.result, state.exception);
-    case 'error':
-      return cases.error(state.result, state.message);
-  }
+  return whenPaged(state, cases);
 }
 
 function maybeWhen<T, R>(
@@ -129,15 +85,7 @@ function maybeWhen<T, R>(
   cases: Partial<RazoApiPagingResultStateCases<T, R>>,
   orElse: () => R,
 ): R {
-  const full: RazoApiPagingResultStateCases<T, R> = {
-    idle: cases.idle ?? orElse,
-    loading: cases.loading ?? orElse,
-    success: cases.success ?? orElse,
-    razoResponseException: cases.razoResponseException ?? orElse,
-    razoFunctionGuardException: cases.razoFunctionGuardException ?? orElse,
-    error: cases.error ?? orElse,
-  };
-  return when(state, full);
+  return when(state, withFallback<RazoApiPagingResultStateCases<T, R>>(cases, orElse));
 }
 
 const dynamic = typed<unknown>();

@@ -1,7 +1,7 @@
 import type { CancelToken } from '@/base/http/http_types';
 import type { ValueEquatable } from '@/base/model/value_equality';
 import type { AnyRazoFunctionGuardException, AnyRazoResponseException } from '@/base/result/razo_failure';
-import { ResultStateCase } from '@/base/result/result_state_case';
+import { ResultStateCase, withFallback } from '@/base/result/result_state_case';
 
 interface StateBase extends ValueEquatable {
   toString(): string;
@@ -100,15 +100,7 @@ function maybeWhen<T, R>(
   cases: Partial<RazoApiResultStateCases<T, R>>,
   orElse: () => R,
 ): R {
-  const full: RazoApiResultStateCases<T, R> = {
-    idle: cases.idle ?? orElse,
-    loading: cases.loading ?? orElse,
-    success: cases.success ?? orElse,
-    razoResponseException: cases.razoResponseException ?? orElse,
-    razoFunctionGuardException: cases.razoFunctionGuardException ?? orElse,
-    error: cases.error ?? orElse,
-  };
-  return when(state, full);
+  return when(state, withFallback<RazoApiResultStateCases<T, R>>(cases, orElse));
 }
 
 const dynamic = typed<unknown>();

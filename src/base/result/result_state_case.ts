@@ -66,3 +66,23 @@ export class ResultStateCase implements ValueEquatable {
     return `${this.#union}<${this.#typeName}>.${this.kind}(${fields})`;
   }
 }
+
+/** The six cases every result union has, in the order of its declaration. */
+const RESULT_STATE_KINDS = [
+  'idle',
+  'loading',
+  'success',
+  'razoResponseException',
+  'razoFunctionGuardException',
+  'error',
+] as const;
+
+type ResultStateKind = (typeof RESULT_STATE_KINDS)[number];
+
+/** The handlers given, and the fallback for every case left out: what `maybeWhen` matches with. */
+export function withFallback<C extends Record<ResultStateKind, (...args: never[]) => unknown>>(
+  cases: Partial<C>,
+  orElse: () => ReturnType<C[ResultStateKind]>,
+): C {
+  return Object.fromEntries(RESULT_STATE_KINDS.map((kind) => [kind, cases[kind] ?? orElse])) as C;
+}
