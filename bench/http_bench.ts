@@ -83,20 +83,26 @@ async function drive(call: () => Promise<unknown>, ms: number): Promise<{ done: 
   return { done, seconds: (Date.now() - started) / 1000 };
 }
 
+interface Tally {
+  readonly call: () => Promise<unknown>;
+  done: number;
+  seconds: number;
+}
+
 /**
  * Requests per second of each, measured in alternating slices so that a machine that slows down or
  * speeds up during the run weighs on both alike.
  */
 async function rates(a: () => Promise<unknown>, b: () => Promise<unknown>): Promise<[number, number]> {
-  const totals = [
-    { done: 0, seconds: 0 },
-    { done: 0, seconds: 0 },
+  const totals: [Tally, Tally] = [
+    { call: a, done: 0, seconds: 0 },
+    { call: b, done: 0, seconds: 0 },
   ];
   for (let slice = 0; slice < SLICES; slice++) {
-    for (const [i, call] of [a, b].entries()) {
-      const { done, seconds } = await drive(call, DURATION_MS / SLICES);
-      totals[i].done += done;
-      totals[i].seconds += seconds;
+    for (const tally of totals) {
+      const { done, seconds } = await drive(tally.call, DURATION_MS / SLICES);
+      tally.done += done;
+      tally.seconds += seconds;
     }
   }
   return [totals[0].done / totals[0].seconds, totals[1].done / totals[1].seconds];

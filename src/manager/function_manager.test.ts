@@ -44,7 +44,8 @@ const LISTS: Record<string, unknown> = {
   ],
 };
 
-function unitOf(request: HttpRequestOptions): string {
+function unitOf(request: HttpRequestOptions | undefined): string {
+  if (request === undefined) return 'no request';
   return request.headers.get('CommunityUnitId') ?? 'none';
 }
 

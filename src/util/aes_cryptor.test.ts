@@ -27,8 +27,8 @@ afterAll(() => Logger.root.resetSink());
 function expectDecryptFailLogged(): void {
   expect(records).toHaveLength(1);
   expect(records[0]).toMatchObject({ loggerName: 'AesCryptor', level: 'warning', message: 'decrypt fail' });
-  expect(records[0].error).toBeInstanceOf(Error);
-  expect(typeof records[0].stack).toBe('string');
+  expect(records[0]?.error).toBeInstanceOf(Error);
+  expect(typeof records[0]?.stack).toBe('string');
 }
 
 describe('AesCryptor', () => {

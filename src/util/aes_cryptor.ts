@@ -97,12 +97,14 @@ class Base64Error extends Error {
 /** Standard Base64 with "=" padding. */
 function encodeBase64(bytes: Uint8Array): string {
   let out = '';
+  // Bytes past the end count as zero; the padding below marks them.
+  const byte = (k: number): number => bytes[k] ?? 0;
   for (let i = 0; i < bytes.length; i += 3) {
     const rest = bytes.length - i;
-    const n = (bytes[i] << 16) | ((rest > 1 ? bytes[i + 1] : 0) << 8) | (rest > 2 ? bytes[i + 2] : 0);
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
-    out += rest > 1 ? ALPHABET[(n >> 6) & 63] : '=';
-    out += rest > 2 ? ALPHABET[n & 63] : '=';
+    const n = (byte(i) << 16) | (byte(i + 1) << 8) | byte(i + 2);
+    out += ALPHABET.charAt((n >> 18) & 63) + ALPHABET.charAt((n >> 12) & 63);
+    out += rest > 1 ? ALPHABET.charAt((n >> 6) & 63) : '=';
+    out += rest > 2 ? ALPHABET.charAt(n & 63) : '=';
   }
   return out;
 }
@@ -120,7 +122,7 @@ function decodeBase64(text: string): Uint8Array {
   let o = 0;
   for (let i = 0; i < body; i++) {
     const code = text.charCodeAt(i);
-    const value = code < 128 ? DECODE_TABLE[code] : -1;
+    const value = DECODE_TABLE[code] ?? -1;
     if (value < 0) throw new Base64Error(`Invalid Base64 character at ${i}`);
     bits = ((bits << 6) | value) & 0xffffff;
     bitCount += 6;

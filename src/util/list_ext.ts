@@ -20,7 +20,7 @@ export function mapIndexed<T, R>(
       for (let index = 0; ; index++) {
         if (list.length !== length) throw new ConcurrentModificationError();
         if (index >= length) return;
-        yield transform(index, list[index]);
+        yield transform(index, list[index] as T);
       }
     },
   };

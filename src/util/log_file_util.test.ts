@@ -5,7 +5,12 @@ import { InvalidLogFileNameError, LogFileUtil, LogSessionError } from '@/util/lo
 function setUp(...times: DateTime[]): { storage: FakeFileStorage; util: LogFileUtil } {
   const storage = new FakeFileStorage();
   const clock = [...times];
-  const util = new LogFileUtil({ storage, now: () => clock.shift() ?? times[times.length - 1] });
+  const now = (): DateTime => {
+    const time = clock.shift() ?? times[times.length - 1];
+    if (time === undefined) throw new Error('the test gave no time');
+    return time;
+  };
+  const util = new LogFileUtil({ storage, now });
   return { storage, util };
 }
 

@@ -11,7 +11,7 @@ describe('notify', () => {
     notify(subject);
     expect(seen).toHaveLength(2);
     expect(seen[1]).toBe(subject.getValue());
-    expect(seen[1].count).toBe(2);
+    expect(seen[1]?.count).toBe(2);
     subscription.unsubscribe();
   });
 });

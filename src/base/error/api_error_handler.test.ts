@@ -79,7 +79,7 @@ describe('ApiErrorHandler', () => {
   it('never writes the request headers to the log', () => {
     new ApiErrorHandler(recordingAlerts()).onError({ showAlert: false })(httpError('receiveTimeout'));
     expect(logs).toHaveLength(1);
-    expect(JSON.stringify(logs) + String(logs[0].error)).not.toContain('secret-token');
+    expect(JSON.stringify(logs) + String(logs[0]?.error)).not.toContain('secret-token');
   });
 
   describe('with the modal presenter', () => {

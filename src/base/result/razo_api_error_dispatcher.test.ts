@@ -98,7 +98,7 @@ describe('razoApiErrorDispatcher', () => {
 
   it('gives a value to the success handler, and counts a call without value as an unknown error', async () => {
     expect(await dispatch(() => Promise.resolve('ok'))).toEqual([['success', 'ok']]);
-    const [[outcome, error]] = await dispatch(() => Promise.resolve(undefined));
+    const [outcome, error] = (await dispatch(() => Promise.resolve(undefined)))[0] ?? [];
     expect(outcome).toBe('unknown');
     expect(error).toBeInstanceOf(RazoApiEmptyResultError);
   });

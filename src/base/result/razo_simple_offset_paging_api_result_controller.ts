@@ -52,7 +52,7 @@ export class RazoSimpleOffsetPagingApiResultController<
         const last = base.items[base.items.length - 1];
         if (!refresh && last === undefined)
           throw new RazoApiEmptyResultError('no item to continue the list from');
-        const offsetId = refresh ? 0 : last.offsetId;
+        const offsetId = refresh || last === undefined ? 0 : last.offsetId;
         const reply = await call({ offsetId, offsetSize: base.offsetSize, cancelToken });
         if (!reply?.data) throw new RazoApiEmptyResultError('the reply holds no slice');
         return reply.data;

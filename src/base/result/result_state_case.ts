@@ -53,11 +53,10 @@ export class ResultStateCase implements ValueEquatable {
     const theirs = other.#fields;
     return (
       theirs.length === this.#fields.length &&
-      this.#fields.every((field, i) =>
-        field.comparison === 'identity'
-          ? field.value === theirs[i].value
-          : valueEquals(field.value, theirs[i].value),
-      )
+      this.#fields.every((field, i) => {
+        const their = theirs[i]?.value;
+        return field.comparison === 'identity' ? field.value === their : valueEquals(field.value, their);
+      })
     );
   }
 

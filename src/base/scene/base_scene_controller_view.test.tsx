@@ -83,6 +83,7 @@ describe('BaseSceneControllerView', () => {
     await nextFrame();
     expect(screen.getByText('shell 1')).toBeTruthy();
     const [controller] = created;
+    if (!controller) throw new Error('no controller was created');
     expect([created.length, registry.find(SHELL) === controller, controller.readies]).toEqual([1, true, 1]);
 
     view.unmount();
@@ -111,6 +112,7 @@ describe('BaseSceneControllerView', () => {
     const view = render(scenes('first', 'second'));
     expect([created.length, screen.getAllByText(/shell/).length]).toEqual([1, 2]);
     const [controller] = created;
+    if (!controller) throw new Error('no controller was created');
 
     view.rerender(scenes('second'));
     expect([registry.tryFind(SHELL) === controller, controller.cancelled]).toEqual([true, []]);

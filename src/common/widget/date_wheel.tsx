@@ -51,7 +51,10 @@ export function DateWheel({
           accessibilityLabel={tr('date_time.year')}
           items={years.map(yearLabel)}
           selectedIndex={years.indexOf(current.year)}
-          onChange={(i) => onChange(DateWheelModel.withYear(current, years[i], bounds))}
+          onChange={(i) => {
+            const year = years[i];
+            if (year !== undefined) onChange(DateWheelModel.withYear(current, year, bounds));
+          }}
         />
       </View>
       <View style={styles.column}>
@@ -61,7 +64,10 @@ export function DateWheel({
           accessibilityLabel={tr('date_time.month')}
           items={months.map(monthLabel)}
           selectedIndex={months.indexOf(current.month)}
-          onChange={(i) => onChange(DateWheelModel.withMonth(current, months[i], bounds))}
+          onChange={(i) => {
+            const month = months[i];
+            if (month !== undefined) onChange(DateWheelModel.withMonth(current, month, bounds));
+          }}
         />
       </View>
       <View style={styles.column}>
@@ -71,7 +77,10 @@ export function DateWheel({
           accessibilityLabel={tr('date_time.day')}
           items={days.map(dayLabel)}
           selectedIndex={days.indexOf(current.day)}
-          onChange={(i) => onChange(DateWheelModel.withDay(current, days[i], bounds))}
+          onChange={(i) => {
+            const day = days[i];
+            if (day !== undefined) onChange(DateWheelModel.withDay(current, day, bounds));
+          }}
         />
       </View>
     </View>

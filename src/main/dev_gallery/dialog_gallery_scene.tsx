@@ -63,10 +63,11 @@ class DialogGallerySceneState extends BaseSceneState {
       new ActionSheetItem({ text: tr('dialog_gallery_scene.remove_photo'), color: '#FF2A2A' }),
     ];
     const index = await ActionSheet.present(items, { title: tr('dialog_gallery_scene.action_sheet_title') });
+    const chosen = index === null ? undefined : items[index];
     this.result.next(
-      index === null
+      chosen === undefined
         ? tr('dialog_gallery_scene.result_cancelled')
-        : tr('dialog_gallery_scene.result_chosen', { text: items[index].text }),
+        : tr('dialog_gallery_scene.result_chosen', { text: chosen.text }),
     );
   };
 

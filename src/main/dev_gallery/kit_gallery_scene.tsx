@@ -389,7 +389,7 @@ function TabBarSection() {
   }));
   return (
     <Section name="tab-bar" title={tr('kit_gallery_scene.section_tab_bar')}>
-      <Caption text={tr('kit_gallery_scene.tab_changed', { tab: tabs[current] })} />
+      <Caption text={tr('kit_gallery_scene.tab_changed', { tab: tabs[current] ?? '' })} />
       <View style={[styles.framed, styles.tabBox]}>
         <RazoTabBar testID="kit-tab-bar" items={items} onTabChanged={setCurrent} />
       </View>

@@ -270,7 +270,7 @@ describe('RazoAuthInterceptor error step', () => {
     const reply = await call(f, 'trace-1');
     expect(reply.data).toEqual({ code: 'COM0000', data: 'done' });
     expect(sentAuthorization(f)).toEqual(['Bearer access-1', 'Bearer access-2']);
-    expect(f.transport.requests[1].cancelToken).toBeUndefined();
+    expect(f.transport.requests[1]?.cancelToken).toBeUndefined();
     expect(f.auth.refreshCalls).toEqual([{ refreshToken: 'refresh-1', traceId: 'trace-1' }]);
   });
 
