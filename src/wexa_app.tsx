@@ -13,6 +13,8 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { routeLoggingObserver } from '@/base/navigation/route_logging_observer';
 import { RoutingObserver } from '@/base/navigation/routing_observer';
 import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
@@ -60,10 +62,15 @@ export function WexaApp({ registry }: { registry: Registry }) {
 }
 
 const LOADER_THEME = new RazoLoaderTheme({
-  indicatorColor: '#FF6F2A',
+  indicatorColor: kWexaColorScheme.primary,
   barrierColor: 'rgba(0, 0, 0, 0.3)',
-  textStyle: { fontFamily: appFontFamily(400), fontSize: 14, color: '#333333', letterSpacing: 1 },
+  textStyle: {
+    fontFamily: appFontFamily(400),
+    fontSize: 14,
+    color: kWexaColorScheme.textPrimary,
+    letterSpacing: 1,
+  },
   backHandler: refuseToPop,
 });
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: WexaColors.white } });

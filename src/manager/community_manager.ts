@@ -1,4 +1,5 @@
 import { token, type Registry } from '@/base/di/registry';
+import { weekdayNames } from '@/common/widget/weekday_names';
 import { tr } from '@/i18n/i18n';
 
 /**
@@ -15,15 +16,7 @@ export class CommunityManager {
 
   // The registry will give the community service for the repair-ticket comment pages.
   constructor(_registry: Registry) {
-    this.weekdayMap = new Map([
-      [1, tr('date_time.monday')],
-      [2, tr('date_time.tuesday')],
-      [3, tr('date_time.wednesday')],
-      [4, tr('date_time.thursday')],
-      [5, tr('date_time.friday')],
-      [6, tr('date_time.saturday')],
-      [7, tr('date_time.sunday')],
-    ]);
+    this.weekdayMap = weekdayNames();
     this.monthList = Object.freeze([
       tr('date_time.jan'),
       tr('date_time.feb'),

@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useRegistry } from '@/base/di/registry_context';
 import { useModalRoute } from '@/base/modal/modal_host';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppText } from '@/common/theme/app_text';
@@ -12,8 +11,8 @@ import { WexaColors, withOpacity } from '@/common/theme/wexa_colors';
 import { CalendarMonth, type CalendarMonthKey } from '@/common/widget/calendar_month_model';
 import { DateWheelModel, type YearMonthDay } from '@/common/widget/date_wheel_model';
 import { KitImages } from '@/common/widget/kit_images';
+import { weekdayNames } from '@/common/widget/weekday_names';
 import { tr } from '@/i18n/i18n';
-import { CommunityManager } from '@/manager/community_manager';
 import { DateTime } from '@/util/date_time';
 
 export interface BaseCalendarProps<E = unknown> {
@@ -30,7 +29,7 @@ export const BASE_CALENDAR_HEIGHT = 400;
 const HEADER_HEIGHT = 56;
 const WEEKDAY_ROW_HEIGHT = 32;
 const WEEK_ROW_HEIGHT = (BASE_CALENDAR_HEIGHT - HEADER_HEIGHT - WEEKDAY_ROW_HEIGHT) / 6;
-// Sunday first, as the community manager numbers them (1 Monday .. 7 Sunday).
+// Sunday first, in `DateTime.weekday` numbers (1 Monday .. 7 Sunday).
 const WEEKDAY_ORDER = [7, 1, 2, 3, 4, 5, 6] as const;
 const SWIPE_DISTANCE = 40;
 
@@ -48,7 +47,7 @@ export function BaseCalendar<E = unknown>({
   eventLoader,
 }: BaseCalendarProps<E>) {
   const route = useModalRoute();
-  const weekdayMap = useRegistry().find(CommunityManager.token).weekdayMap;
+  const [weekdayMap] = useState(weekdayNames);
   const [month, setMonth] = useState<CalendarMonthKey>(() => {
     // the grid matches days in local time, so the month must come from the same clock
     const start = (selectedDate ?? DateTime.now()).toLocal();

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BehaviorSubject, timer } from 'rxjs';
 
 import { useBehaviorSubject } from '@/base/hooks/use_observable';
-import { ActionSheet } from '@/base/modal/action_sheet';
+import { ActionSheet } from '@/common/widget/action_sheet';
 import { ActionSheetItem } from '@/base/modal/action_sheet_item';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -13,7 +13,7 @@ import { BaseSceneState, type BaseSceneWidgetBuilder } from '@/base/scene/base_s
 import { SceneHost } from '@/base/scene/scene_host';
 import { appFontFamily } from '@/common/theme/app_fonts';
 import { tr } from '@/i18n/i18n';
-import { StreamUtil } from '@/util/stream_util';
+import { StreamUtil } from '@/base/modal/stream_util';
 
 const LOADING_TIME_MS = 1500;
 

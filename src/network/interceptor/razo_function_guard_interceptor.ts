@@ -1,5 +1,5 @@
 import { token, type Registry } from '@/base/di/registry';
-import { WexaRazoFunctionGuard } from '@/base/guard/wexa_razo_function_guard';
+import { WexaRazoFunctionGuard } from '@/network/guard/wexa_razo_function_guard';
 import {
   HttpError,
   type HttpRequestOptions,

@@ -1,7 +1,7 @@
 import { firstValueFrom, NEVER, of, Subject, throwError, toArray, type Observable } from 'rxjs';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import { StreamUtil } from '@/util/stream_util';
+import { StreamUtil } from '@/base/modal/stream_util';
 
 const loadingDialogs = () =>
   ModalPresenter.stack.openEntries.filter((e) => e.name === '/LoadingDialog').length;

@@ -1,4 +1,4 @@
-import { WexaRazoFunctionGuard } from '@/base/guard/wexa_razo_function_guard';
+import { WexaRazoFunctionGuard } from '@/network/guard/wexa_razo_function_guard';
 import { FunctionId } from '@/network/model/function/function_id';
 import { FunctionItem } from '@/network/model/function/function_item';
 import { FunctionStatus } from '@/network/model/function/function_status';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Registry } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
-import { ActionSheet } from '@/base/modal/action_sheet';
+import { ActionSheet } from '@/common/widget/action_sheet';
 import { ActionSheetItem } from '@/base/modal/action_sheet_item';
 import { ModalHost } from '@/base/modal/modal_host';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
