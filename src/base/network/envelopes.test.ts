@@ -245,7 +245,7 @@ describe('RazoOffsetPaging', () => {
   it('reads a slice with its items', () => {
     const slice = RazoOffsetPaging.fromJson(json, Line.fromJson);
     expect([slice.offsetId, slice.offsetSize, slice.offsetIndex, slice.totalRows]).toEqual([0, 20, 1, 2]);
-    expect(slice.items[0].equals(new Line({ offsetId: 9, text: 'a' }))).toBe(true);
+    expect(slice.items[0]?.equals(new Line({ offsetId: 9, text: 'a' }))).toBe(true);
   });
 
   it.each<[string, Json]>([

@@ -51,7 +51,7 @@ describe('Member', () => {
     const member = Member.fromJson(memberWire);
     expect(member.birthday?.equals(DateTime.utc(1990, 1, 2))).toBe(true);
     expect(member.genderId).toBe(Gender.MALE);
-    expect(member.communityUnits?.[0].ioTDevices?.[0]).toBeInstanceOf(IoTDevice);
+    expect(member.communityUnits?.[0]?.ioTDevices?.[0]).toBeInstanceOf(IoTDevice);
     expect(member.toJson()).toEqual(memberWire);
     expect(Object.keys(member.toJson())).toEqual(Object.keys(memberWire));
     const back = Member.fromJson(throughText(member.toJson()));
