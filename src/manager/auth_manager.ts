@@ -2,10 +2,9 @@ import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA_AUTH } from '@/base/http/http_client_tags';
-import type { Json } from '@/base/model/json';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoAuthResult } from '@/base/network/razo_auth_result';
 import { RazoRequest } from '@/base/network/razo_request';
-import { RazoResponse } from '@/base/network/razo_response';
 
 /**
  * The sign-in manager. So far it supplies the token refresh of the sign-in host; the sign-in itself
@@ -19,14 +18,11 @@ export class AuthManager extends BaseAuthManager {
   }
 
   protected async callRefreshTokenApi(refreshToken: string, traceId: string): Promise<RazoAuthResult | null> {
-    const client = this.registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_AUTH);
-    const reply = await client.post<Json>('/api/v2/Token/RefreshMemberToken', {
+    const api = new EnvelopeClient(this.registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_AUTH));
+    const envelope = await api.postEnvelope('/api/v2/Token/RefreshMemberToken', RazoAuthResult.fromJson, {
       data: new RazoRequest({ data: refreshToken }).json,
       headers: { traceparent: traceId },
     });
-    const envelope = RazoResponse.fromJson<RazoAuthResult>(reply.data);
-    const data = (reply.data as { data?: Json } | null)?.data;
-    if (data != null) envelope.data = RazoAuthResult.fromJson(data);
-    return (await envelope.verify()).data ?? null;
+    return envelope.data ?? null;
   }
 }

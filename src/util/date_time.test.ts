@@ -34,6 +34,39 @@ describe('DateTime ISO-8601', () => {
     },
   );
 
+  it.each([
+    // texts that name no real instant
+    ['+999999-01-01T00:00:00.000Z', 'a six-digit year past what Date holds'],
+    ['999999-12-31', 'a six-digit year past what Date holds, without a sign'],
+    ['+275761-01-01T00:00:00Z', 'the year after the last one Date holds'],
+    ['+275760-09-13T00:00:00-01:00', 'an offset that moves past the last instant'],
+    ['2024-02-31', 'the 31st of February'],
+    ['2023-02-29T08:00:00', 'the 29th of February in a common year'],
+    ['2024-04-31T10:00:00Z', 'the 31st of April'],
+    ['2024-05-01T24:59:59', 'an hour past the end of the day'],
+    ['2024-05-01T24:00:00.001', 'a fraction past the end of the day'],
+    ['2024-05-01T10:00:00+99:99', 'the offset +99:99'],
+    ['2024-05-01T10:00:00+08:60', 'offset minutes past 59'],
+    ['2024-05-01T10:00:00-19:00', 'an offset past 18 hours'],
+  ])('refuses %j (%s)', (text) => {
+    expect(DateTime.tryParse(text)).toBeNull();
+    expect(() => DateTime.parse(text)).toThrow('Invalid date format');
+  });
+
+  it.each([
+    // valid texts at the edges still read as before
+    ['2024-02-29T12:00:00', '2024-02-29T12:00:00.000'],
+    ['2000-02-29', '2000-02-29T00:00:00.000'],
+    ['2024-05-01T24:00:00', '2024-05-02T00:00:00.000'],
+    ['2024-05-01T10:00:00+14:00', '2024-04-30T20:00:00.000Z'],
+    ['2024-05-01T10:00:00-18:00', '2024-05-02T04:00:00.000Z'],
+    ['+010000-01-01T00:00:00.000Z', '+010000-01-01T00:00:00.000Z'],
+    ['+100000-01-01T00:00:00Z', '+100000-01-01T00:00:00.000Z'],
+    ['+275760-09-13T00:00:00Z', '+275760-09-13T00:00:00.000Z'],
+  ])('reads %j as %j', (text, written) => {
+    expect(DateTime.parse(text).toIso8601String()).toBe(written);
+  });
+
   it('keeps UTC and local apart in equality', () => {
     const utc = DateTime.parse('2024-05-01T08:30:00Z');
     expect(utc.equals(utc.toLocal())).toBe(false);

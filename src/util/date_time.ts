@@ -51,6 +51,11 @@ export class DateTime {
     return parsed;
   }
 
+  /**
+   * Like `parse`, but null for a text that is no date or names no real instant: a field out of range
+   * (the 31st of February, minute 60, an hour past 24:00), an offset past ±18:00, or a year past what
+   * `Date` holds.
+   */
   static tryParse(text: string): DateTime | null {
     const m = ISO_PATTERN.exec(text.trim());
     if (!m) return null;
@@ -61,16 +66,27 @@ export class DateTime {
     const hour = h === undefined ? 0 : Number(h);
     const minute = mi === undefined ? 0 : Number(mi);
     const second = s === undefined ? 0 : Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
-      return null;
     const fraction = (frac ?? '').padEnd(6, '0').slice(0, 6);
     const ms = Number(fraction.slice(0, 3));
     const us = Number(fraction.slice(3, 6));
-    if (zone === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
-    const base = DateTime.utc(year, month, day, hour, minute, second, ms, us);
-    if (zone === 'Z' || zone === 'z') return base;
-    const offsetMinutes = (Number(zh) * 60 + Number(zm ?? '0')) * (sign === '-' ? -1 : 1);
-    return new DateTime(base.microsecondsSinceEpoch - offsetMinutes * 60_000_000, true);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    // 24:00 is the end of the day (the next midnight); nothing later exists.
+    const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0 && us === 0;
+    if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return null;
+    let parsed: DateTime;
+    if (zone === undefined) {
+      parsed = DateTime.local(year, month, day, hour, minute, second, ms, us);
+    } else if (zone === 'Z' || zone === 'z') {
+      parsed = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+    } else {
+      const offsetHours = Number(zh);
+      const offsetMinutes = Number(zm ?? '0');
+      if (offsetMinutes > 59 || offsetHours * 60 + offsetMinutes > MAX_OFFSET_MINUTES) return null;
+      const offset = (offsetHours * 60 + offsetMinutes) * (sign === '-' ? -1 : 1);
+      const base = DateTime.utc(year, month, day, hour, minute, second, ms, us);
+      parsed = new DateTime(base.microsecondsSinceEpoch - offset * 60_000_000, true);
+    }
+    return isWithinDateRange(parsed.microsecondsSinceEpoch) ? parsed : null;
   }
 
   get millisecondsSinceEpoch(): number {
@@ -175,6 +191,21 @@ export class FormatError extends Error {
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** The widest offset in use anywhere is +14:00; ±18:00 is the bound ISO-8601 readers commonly accept. */
+const MAX_OFFSET_MINUTES = 18 * 60;
+
+/** `Date` holds 100,000,000 days either side of the epoch. */
+const MAX_DATE_MS = 8.64e15;
+
+function isWithinDateRange(micros: number): boolean {
+  return Number.isFinite(micros) && Math.abs(micros / 1000) <= MAX_DATE_MS;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
 
 function pad(n: number, width: number): string {
   return String(n).padStart(width, '0');

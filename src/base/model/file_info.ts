@@ -1,36 +1,18 @@
-import { JsonFields, type Json, type JsonMap } from '@/base/model/json';
-import { RecordClass } from '@/base/model/record';
-
-export interface FileInfoFields {
-  fileNo: string;
-  fileUrl: string;
-  fileName?: string;
-  fileExtension?: string;
-}
+import { defineRecord, field } from '@/base/model/record';
 
 /** An uploaded or attached file. */
-export class FileInfo extends RecordClass<FileInfoFields>() {
-  static fromJson(json: Json): FileInfo {
-    const f = JsonFields.of(json, 'FileInfo');
-    return new FileInfo({
-      fileNo: f.requiredString('fileNo'),
-      fileUrl: f.requiredString('fileUrl'),
-      fileName: f.string('fileName'),
-      fileExtension: f.string('fileExtension'),
-    });
-  }
+export class FileInfo extends defineRecord('FileInfo', {
+  fileNo: field.requiredString(),
+  fileUrl: field.requiredString(),
+  fileName: field.string(),
+  fileExtension: field.string(),
+}) {
+  static readonly fromJson = FileInfo.jsonReader();
 
   /** Only the lower-case extension "pdf" counts. */
   get isPdf(): boolean {
     return this.fileExtension === 'pdf';
   }
-
-  toJson(): JsonMap {
-    return {
-      fileNo: this.fileNo,
-      fileUrl: this.fileUrl,
-      fileName: this.fileName ?? null,
-      fileExtension: this.fileExtension ?? null,
-    };
-  }
 }
+
+export type FileInfoFields = ReturnType<FileInfo['fields']>;

@@ -132,6 +132,13 @@ export const JsonValue = {
   any(value: Json): Json {
     return value;
   },
+  /** A reader of a JSON array, element by element (a null element goes to the element reader too). */
+  listOf<T>(reader: JsonReader<T>): JsonReader<T[]> {
+    return (value) => {
+      if (!Array.isArray(value)) fail('list', 'array', value);
+      return value.map((element) => reader(element));
+    };
+  },
 } as const;
 
 /** Parses a JSON text into a decoded value; a malformed text is a read failure. */

@@ -1,7 +1,8 @@
-import { JsonFields, type Json, type JsonReader } from '@/base/model/json';
+import type { Json, JsonReader } from '@/base/model/json';
 import {
   BaseRazoResponse,
   readEnvelopeHead,
+  readPayload,
   type BaseRazoResponseFields,
 } from '@/base/network/razo_response';
 
@@ -17,8 +18,7 @@ export class AutoRazoResponse<T> extends BaseRazoResponse<T> {
   /** A null or missing "data" gives no payload; any other value goes through the payload's reader. */
   static fromJson<T>(json: Json, readData: JsonReader<T>): AutoRazoResponse<T> {
     const head = readEnvelopeHead(json, 'AutoRazoResponse');
-    const raw = JsonFields.of(json).raw('data');
-    return new AutoRazoResponse<T>({ ...head, data: raw === undefined ? undefined : readData(raw) });
+    return new AutoRazoResponse<T>({ ...head, data: readPayload(json, readData) });
   }
 
   /** A field left out (or passed as undefined) keeps its value. */

@@ -299,6 +299,16 @@ describe('RazoAuthResult', () => {
     expect(() => RazoAuthResult.fromJson({ accessToken: 1 })).toThrow(JsonReadError);
   });
 
+  it.each([
+    '+999999-01-01T00:00:00Z',
+    '2024-02-31T00:00:00Z',
+    '2024-05-01T24:59:59Z',
+    '2024-05-01T10:00:00+99:99',
+  ])('fails the read on the expiry %j, which names no instant', (expired) => {
+    expect(() => RazoAuthResult.fromJson({ ...wire, expired })).toThrow(JsonReadError);
+    expect(() => RazoResponse.fromJson({ code: 'COM0000', timestamp: expired })).toThrow(JsonReadError);
+  });
+
   it('never shows the tokens in its text forms', () => {
     const result = RazoAuthResult.fromJson(wire);
     const texts = [String(result), `${result.toString()}`, inspect(result), inspect({ nested: [result] })];

@@ -1,4 +1,5 @@
 import { JsonFields, type Json, type JsonReader } from '@/base/model/json';
+import { field, readTable, tableEquals } from '@/base/model/record';
 import { valueEquals, type ValueEquatable } from '@/base/model/value_equality';
 
 /** What every item paged by offset carries: its place in the server's sequence. */
@@ -15,6 +16,14 @@ export interface RazoOffsetPagingFields<T extends RazoOffsetItemBase> {
   totalRows: number;
   items: T[];
 }
+
+/** A slice's fields beside its items, whose reader each call brings. */
+export const OFFSET_NUMBERS = {
+  offsetId: field.requiredInt(),
+  offsetSize: field.requiredInt(),
+  offsetIndex: field.requiredInt(),
+  totalRows: field.requiredInt(),
+} as const;
 
 /** One slice of a list continued from a known item. */
 export class RazoOffsetPaging<T extends RazoOffsetItemBase> implements ValueEquatable {
@@ -34,13 +43,9 @@ export class RazoOffsetPaging<T extends RazoOffsetItemBase> implements ValueEqua
 
   /** The four numbers are required as for pages, and so is "items". */
   static fromJson<T extends RazoOffsetItemBase>(json: Json, readItem: JsonReader<T>): RazoOffsetPaging<T> {
-    const f = JsonFields.of(json, 'RazoOffsetPaging');
     return new RazoOffsetPaging<T>({
-      offsetId: f.requiredInt('offsetId'),
-      offsetSize: f.requiredInt('offsetSize'),
-      offsetIndex: f.requiredInt('offsetIndex'),
-      totalRows: f.requiredInt('totalRows'),
-      items: f.requiredList('items', readItem),
+      ...readTable(OFFSET_NUMBERS, json, 'RazoOffsetPaging'),
+      items: JsonFields.of(json).requiredList('items', readItem),
     });
   }
 
@@ -58,10 +63,7 @@ export class RazoOffsetPaging<T extends RazoOffsetItemBase> implements ValueEqua
   equals(other: unknown): boolean {
     return (
       other instanceof RazoOffsetPaging &&
-      this.offsetId === other.offsetId &&
-      this.offsetSize === other.offsetSize &&
-      this.offsetIndex === other.offsetIndex &&
-      this.totalRows === other.totalRows &&
+      tableEquals(OFFSET_NUMBERS, this, other) &&
       valueEquals(this.items, other.items)
     );
   }

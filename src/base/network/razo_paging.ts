@@ -1,4 +1,5 @@
-import { JsonFields, type Json, type JsonMap } from '@/base/model/json';
+import type { Json, JsonMap } from '@/base/model/json';
+import { field, readTable, tableEquals, writeTable } from '@/base/model/record';
 import { valueEquals, type ValueEquatable } from '@/base/model/value_equality';
 
 export interface BaseRazoPagingFields<T> {
@@ -10,15 +11,17 @@ export interface BaseRazoPagingFields<T> {
   items?: T[];
 }
 
+/** A page's fields beside its items, whose reader each call brings. */
+export const PAGE_NUMBERS = {
+  pageNo: field.requiredInt(),
+  pageSize: field.requiredInt(),
+  totalPage: field.requiredInt(),
+  totalRows: field.requiredInt(),
+} as const;
+
 /** Reads the four required page numbers; each must be a JSON number and loses its fraction. */
 export function readPageNumbers(json: Json, what: string): Omit<BaseRazoPagingFields<never>, 'items'> {
-  const f = JsonFields.of(json, what);
-  return {
-    pageNo: f.requiredInt('pageNo'),
-    pageSize: f.requiredInt('pageSize'),
-    totalPage: f.requiredInt('totalPage'),
-    totalRows: f.requiredInt('totalRows'),
-  };
+  return readTable(PAGE_NUMBERS, json, what);
 }
 
 /** One page of a list counted by page number. */
@@ -44,10 +47,7 @@ export abstract class BaseRazoPaging<T> implements ValueEquatable {
     return (
       other instanceof BaseRazoPaging &&
       other.constructor === this.constructor &&
-      this.pageNo === other.pageNo &&
-      this.pageSize === other.pageSize &&
-      this.totalPage === other.totalPage &&
-      this.totalRows === other.totalRows &&
+      tableEquals(PAGE_NUMBERS, this, other) &&
       valueEquals(this.items, other.items)
     );
   }
@@ -83,11 +83,6 @@ export class RazoPaging<T> extends BaseRazoPaging<T> {
 
   /** The items are not written. */
   toJson(): JsonMap {
-    return {
-      pageNo: this.pageNo,
-      pageSize: this.pageSize,
-      totalPage: this.totalPage,
-      totalRows: this.totalRows,
-    };
+    return writeTable(PAGE_NUMBERS, this);
   }
 }

@@ -1,7 +1,7 @@
-import { JsonFields, type Json, type JsonMap } from '@/base/model/json';
+import { JsonFields, type Json, type JsonMap, type JsonReader } from '@/base/model/json';
+import { field, readTable, tableEquals, writeTable } from '@/base/model/record';
 import { valueEquals, type ValueEquatable } from '@/base/model/value_equality';
-import { DateTime } from '@/util/date_time';
-import { DateTimeUtil } from '@/util/date_time_util';
+import type { DateTime } from '@/util/date_time';
 
 export interface BaseRazoResponseFields<T> {
   code?: string;
@@ -10,10 +10,23 @@ export interface BaseRazoResponseFields<T> {
   data?: T;
 }
 
+/** The envelope's fields beside its payload, whose reader each call brings. */
+export const ENVELOPE_HEAD = {
+  code: field.string(),
+  message: field.string(),
+  /** The server's time when it answered. */
+  timestamp: field.dateTime(),
+} as const;
+
 /** Reads the envelope's "code", "message" and "timestamp"; a wrong JSON type or a non-date fails. */
 export function readEnvelopeHead(json: Json, what: string): Omit<BaseRazoResponseFields<never>, 'data'> {
-  const f = JsonFields.of(json, what);
-  return { code: f.string('code'), message: f.string('message'), timestamp: f.dateTime('timestamp') };
+  return readTable(ENVELOPE_HEAD, json, what);
+}
+
+/** The payload: a null or missing "data" gives none; any other value goes through the payload's reader. */
+export function readPayload<T>(json: Json, readData: JsonReader<T>): T | undefined {
+  const raw = JsonFields.of(json).raw('data');
+  return raw === undefined ? undefined : readData(raw);
 }
 
 /** The back end's reply envelope. */
@@ -39,9 +52,7 @@ export abstract class BaseRazoResponse<T> implements ValueEquatable {
     return (
       other instanceof BaseRazoResponse &&
       other.constructor === this.constructor &&
-      valueEquals(this.code, other.code) &&
-      valueEquals(this.message, other.message) &&
-      valueEquals(this.timestamp, other.timestamp) &&
+      tableEquals(ENVELOPE_HEAD, this, other) &&
       valueEquals(this.data, other.data)
     );
   }
@@ -61,6 +72,14 @@ export class RazoResponse<T> extends BaseRazoResponse<T> {
     return new RazoResponse<T>(readEnvelopeHead(json, 'RazoResponse'));
   }
 
+  /** Reads the envelope together with its payload, as the envelope verbs of `EnvelopeClient` do. */
+  static fromJsonWith<T>(json: Json, readData: JsonReader<T>): RazoResponse<T> {
+    return new RazoResponse<T>({
+      ...readEnvelopeHead(json, 'RazoResponse'),
+      data: readPayload(json, readData),
+    });
+  }
+
   /** Stands in for a reply where a cached record answers. */
   static createOkMock<T>(data: T): RazoResponse<T> {
     return new RazoResponse<T>({ code: 'COM0000', message: 'success', data });
@@ -78,10 +97,6 @@ export class RazoResponse<T> extends BaseRazoResponse<T> {
 
   /** The payload is not written. */
   toJson(): JsonMap {
-    return {
-      code: this.code ?? null,
-      message: this.message ?? null,
-      timestamp: DateTimeUtil.toIso8601(this.timestamp),
-    };
+    return writeTable(ENVELOPE_HEAD, this);
   }
 }

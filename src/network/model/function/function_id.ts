@@ -1,51 +1,5 @@
-import { JsonReadError, type Json } from '@/base/model/json';
+import { codedEnum, type EnumMember } from '@/base/model/coded_enum';
 import { AppRole } from '@/network/model/member/app_role';
-
-const members = {
-  LIVING_EXPENSES: 'LIVING_EXPENSES',
-  CALL_TAXI: 'CALL_TAXI',
-  SHOP: 'SHOP',
-  GOOD_POINTS: 'GOOD_POINTS',
-  GOOD_POINTS_RECORD: 'GOOD_POINTS_RECORD',
-  GOOD_POINTS_PAY: 'GOOD_POINTS_PAY',
-  DAILY_CLOCK_IN: 'DAILY_CLOCK_IN',
-  MEMBER_LIST: 'MEMBER_LIST',
-  UNBIND_MEMBER: 'UNBIND_MEMBER',
-  ASSIGN_REPRESENTATIVE: 'ASSIGN_REPRESENTATIVE',
-  BIND_MEMBER: 'BIND_MEMBER',
-  PACKAGE: 'PACKAGE',
-  PACKAGE_SELF_ONLY: 'PACKAGE_SELF_ONLY',
-  ADJUST_PACKAGE_RECEIVABLE_DATETIME: 'ADJUST_PACKAGE_RECEIVABLE_DATETIME',
-  CHECKOUT_PACKAGE_RESIDENT_SELF: 'CHECKOUT_PACKAGE_RESIDENT_SELF',
-  DEPOSIT_ITEM: 'DEPOSIT_ITEM',
-  RETURNED_PACKAGE: 'RETURNED_PACKAGE',
-  ANNOUNCEMENT: 'ANNOUNCEMENT',
-  CMF: 'CMF',
-  GAS: 'GAS',
-  IOT_DEVICE: 'IOT_DEVICE',
-  IOT_DEVICE_SETTING: 'IOT_DEVICE_SETTING',
-  INTERCOM_CALL_OS_SETTING: 'INTERCOM_CALL_OS_SETTING',
-  RAZO_MOBILE: 'RAZO_MOBILE',
-  MEMBER_BASIC_INFO: 'MEMBER_BASIC_INFO',
-  COMMUNITY_MANAGEMENT: 'COMMUNITY_MANAGEMENT',
-  COMMUNITY_REPAIR: 'COMMUNITY_REPAIR',
-  COMMUNITY_PRIVATE_REPAIR: 'COMMUNITY_PRIVATE_REPAIR',
-  FACILITY: 'FACILITY',
-  INSTANT_MESSAGE: 'INSTANT_MESSAGE',
-  COMMUNITY_POINTS: 'COMMUNITY_POINTS',
-  SHOP_RECORD: 'SHOP_RECORD',
-  USEFUL_PHONE_NUMBER: 'USEFUL_PHONE_NUMBER',
-  CAMPAIGN: 'CAMPAIGN',
-  BOOK_VISIT: 'BOOK_VISIT',
-  VOTE_ISSUE: 'VOTE_ISSUE',
-  SIGNAL_EVENT: 'SIGNAL_EVENT',
-  COMMUNITY_FEEDBACK: 'COMMUNITY_FEEDBACK',
-  ROUTINE_TASK: 'ROUTINE_TASK',
-  UNKNOWN: 'UNKNOWN',
-} as const;
-
-/** A service of the app that a community can enable per unit. */
-export type FunctionId = (typeof members)[keyof typeof members];
 
 /** The back end's code of a function: a number, or a text for two of them. */
 export type FunctionCode = number | string;
@@ -66,7 +20,7 @@ function info(code: FunctionCode, allowedRole: AppRole, needIdentityInfo = false
 
 // In table order: the index of a member is its position here, and the guard walks it in this order.
 // prettier-ignore
-const table: Readonly<Record<FunctionId, FunctionIdInfo>> = {
+const table = {
   LIVING_EXPENSES: info(10001, MEMBER),
   CALL_TAXI: info(10002, MEMBER, true),
   SHOP: info(10003, MEMBER),
@@ -107,30 +61,30 @@ const table: Readonly<Record<FunctionId, FunctionIdInfo>> = {
   COMMUNITY_FEEDBACK: info(7050, RESIDENT),
   ROUTINE_TASK: info(26000, RESIDENT),
   UNKNOWN: info('UNKNOWN', GUEST),
-};
+} as const satisfies Record<string, FunctionIdInfo>;
 
-const values: readonly FunctionId[] = Object.freeze(Object.values(members));
-const byCode = new Map<FunctionCode, FunctionId>(values.map((id) => [table[id].code, id]));
+type Member = keyof typeof table;
 
-/** The member with this code, or UNKNOWN; codes compare strictly (the text "6000" is no code). */
-function fromCode(code: unknown): FunctionId {
-  return (
-    (typeof code === 'number' || typeof code === 'string' ? byCode.get(code) : undefined) ?? members.UNKNOWN
-  );
-}
+const codes = Object.fromEntries(Object.entries(table).map(([id, entry]) => [id, entry.code])) as Record<
+  Member,
+  FunctionCode
+>;
+
+/**
+ * Codes compare strictly (the text "6000" is no code). Absent and null stay absent; a number or text
+ * that is no code is UNKNOWN; any other JSON type fails the read.
+ */
+const kit = codedEnum('FunctionId', codes, { strictTypes: true });
+
+/** A service of the app that a community can enable per unit. */
+export type FunctionId = EnumMember<typeof kit>;
 
 export const FunctionId = {
-  ...members,
-  /** Every member in table order. */
-  values,
+  ...kit,
 
   /** The position in the table, which the routing and the home buttons are keyed by. */
   index(id: FunctionId): number {
-    return values.indexOf(id);
-  },
-
-  code(id: FunctionId): FunctionCode {
-    return table[id].code;
+    return kit.values.indexOf(id);
   },
 
   allowedRole(id: FunctionId): AppRole {
@@ -139,26 +93,5 @@ export const FunctionId = {
 
   needIdentityInfo(id: FunctionId): boolean {
     return table[id].needIdentityInfo;
-  },
-
-  fromCode,
-
-  /** The back end's code; UNKNOWN is written as the text "UNKNOWN". */
-  toJson(id: FunctionId): FunctionCode {
-    return table[id].code;
-  },
-
-  /** Absent stays absent; a number or text that is no code is UNKNOWN; other JSON types fail. */
-  fromJson(value: Json | undefined, key = 'functionId'): FunctionId | undefined {
-    if (value == null) return undefined;
-    if (typeof value !== 'number' && typeof value !== 'string') {
-      throw new JsonReadError(`"${key}": expected a function code, got ${typeof value}`);
-    }
-    return fromCode(value);
-  },
-
-  /** "FunctionId.IOT_DEVICE" */
-  text(id: FunctionId): string {
-    return `FunctionId.${id}`;
   },
 } as const;

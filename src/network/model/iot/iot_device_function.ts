@@ -1,21 +1,6 @@
-import { codedEnum } from '@/base/model/coded_enum';
-import type { Json } from '@/base/model/json';
+import { codedEnum, type EnumMember } from '@/base/model/coded_enum';
 
-const members = {
-  FACE_RECOGNITION: 'FACE_RECOGNITION',
-  INTERCOM_CALL: 'INTERCOM_CALL',
-  PASSWORD_UNLOCK: 'PASSWORD_UNLOCK',
-  CONTROL_ENTRANCE: 'CONTROL_ENTRANCE',
-  ACCESS_CARD: 'ACCESS_CARD',
-  QRCODE_UNLOCK: 'QRCODE_UNLOCK',
-  BLUETOOTH_UNLOCK: 'BLUETOOTH_UNLOCK',
-  UNKNOWN: 'UNKNOWN',
-} as const;
-
-/** What a door device can do. */
-export type IOTDeviceFunction = (typeof members)[keyof typeof members];
-
-const codes: Record<IOTDeviceFunction, number | 'UNKNOWN'> = {
+const kit = codedEnum('IOTDeviceFunction', {
   FACE_RECOGNITION: 1,
   INTERCOM_CALL: 2,
   PASSWORD_UNLOCK: 3,
@@ -24,22 +9,13 @@ const codes: Record<IOTDeviceFunction, number | 'UNKNOWN'> = {
   QRCODE_UNLOCK: 6,
   BLUETOOTH_UNLOCK: 7,
   UNKNOWN: 'UNKNOWN',
-};
+});
 
-const kit = codedEnum<IOTDeviceFunction>('IOTDeviceFunction', codes);
+/**
+ * What a door device can do. Read as a list element: null fails the read, and any other value (a number
+ * or text that is no code, or any other JSON type such as {}, [] or true) is UNKNOWN, written as the text
+ * "UNKNOWN".
+ */
+export type IOTDeviceFunction = EnumMember<typeof kit>;
 
-export const IOTDeviceFunction = {
-  ...members,
-  values: kit.values,
-
-  /** The back end's code; UNKNOWN is written as the text "UNKNOWN", which reads back as UNKNOWN. */
-  toJson: kit.toJson,
-
-  /** One list element: a number or text that is no code is UNKNOWN; null and other JSON types fail. */
-  fromJson(value: Json, key = 'ioTDeviceFunctionIds'): IOTDeviceFunction {
-    return kit.readCode(value, key);
-  },
-
-  /** "IOTDeviceFunction.CONTROL_ENTRANCE" */
-  text: kit.text,
-} as const;
+export const IOTDeviceFunction = kit;

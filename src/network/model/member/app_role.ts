@@ -1,26 +1,15 @@
-const members = {
-  GUEST: 'GUEST',
-  MEMBER: 'MEMBER',
-  RESIDENT: 'RESIDENT',
-  RESIDENT_REPRESENTATIVE: 'RESIDENT_REPRESENTATIVE',
-} as const;
+import { codedEnum, type EnumMember } from '@/base/model/coded_enum';
+
+/** Each role's code is its level: from 10 up a signed-in member is required, from 20 up also a bound unit. */
+const kit = codedEnum('AppRole', { GUEST: 0, MEMBER: 10, RESIDENT: 20, RESIDENT_REPRESENTATIVE: 30 });
 
 /** The role a function or action requires. */
-export type AppRole = (typeof members)[keyof typeof members];
-
-const levels: Record<AppRole, number> = { GUEST: 0, MEMBER: 10, RESIDENT: 20, RESIDENT_REPRESENTATIVE: 30 };
+export type AppRole = EnumMember<typeof kit>;
 
 export const AppRole = {
-  ...members,
-  values: Object.values(members),
+  ...kit,
 
-  /** From 10 up a signed-in member is required, from 20 up also a bound unit. */
   level(role: AppRole): number {
-    return levels[role];
-  },
-
-  /** "AppRole.RESIDENT" */
-  text(role: AppRole): string {
-    return `AppRole.${role}`;
+    return kit.code(role);
   },
 } as const;

@@ -1,50 +1,25 @@
-import { codedEnum } from '@/base/model/coded_enum';
-import type { Json } from '@/base/model/json';
+import { codedEnum, type EnumMember } from '@/base/model/coded_enum';
 
-const members = {
-  APARTMENT_COMPLEX: 'APARTMENT_COMPLEX',
-  VILLAGE: 'VILLAGE',
-  BUSINESS_OFFICE: 'BUSINESS_OFFICE',
-  COMPANY: 'COMPANY',
-  UNKNOWN: 'UNKNOWN',
-} as const;
-
-export type CommunityType = (typeof members)[keyof typeof members];
-
-const codes: Record<CommunityType, number | 'UNKNOWN'> = {
+const kit = codedEnum('CommunityType', {
   APARTMENT_COMPLEX: 1,
   VILLAGE: 2,
   BUSINESS_OFFICE: 3,
   COMPANY: 4,
   UNKNOWN: 'UNKNOWN',
-};
+});
 
-const kit = codedEnum<CommunityType>('CommunityType', codes);
+/**
+ * The kind of a community. Read from its number; absent and null stay absent, and any other value (a
+ * number or text that is no code, or any other JSON type such as {}, [] or true) is UNKNOWN. UNKNOWN is
+ * written as the text "UNKNOWN", which reads back as UNKNOWN.
+ */
+export type CommunityType = EnumMember<typeof kit>;
 
 export const CommunityType = {
-  ...members,
-  values: kit.values,
-
-  /** The back end's number; UNKNOWN has none. */
-  id(type: CommunityType): number | undefined {
-    const code = codes[type];
-    return typeof code === 'number' ? code : undefined;
-  },
-
-  /** The number; UNKNOWN is written as the text "UNKNOWN", which reads back as UNKNOWN. */
-  toJson: kit.toJson,
-
-  /** Absent stays absent; a number or text that is no code is UNKNOWN; other JSON types fail. */
-  fromJson(value: Json | undefined, key = 'communityTypeId'): CommunityType | undefined {
-    if (value == null) return undefined;
-    return kit.readCode(value, key);
-  },
+  ...kit,
 
   /** Business units (offices, companies) also need a resident number besides the names. */
   isBusiness(type: CommunityType | undefined): boolean {
-    return type === members.BUSINESS_OFFICE || type === members.COMPANY;
+    return type === kit.BUSINESS_OFFICE || type === kit.COMPANY;
   },
-
-  /** "CommunityType.VILLAGE" */
-  text: kit.text,
 } as const;

@@ -1,49 +1,25 @@
-import { JsonFields, type Json, type JsonMap } from '@/base/model/json';
-import { RecordClass } from '@/base/model/record';
-import { ResidentType, ResidentTypeExt } from '@/network/model/member/resident_type';
-
-export interface ResidentFields {
-  residentId?: number;
-  memberId?: string;
-  name?: string;
-  communityUnitId?: number;
-  residentType?: ResidentType;
-  isAddresseeOnly?: boolean;
-  isRepresentative?: boolean;
-  residentNo?: string;
-}
+import { defineRecord, field } from '@/base/model/record';
+import { ResidentType } from '@/network/model/member/resident_type';
 
 /** A resident of a unit, as the unit's residents list gives it. */
-export class Resident extends RecordClass<ResidentFields>() {
-  static fromJson(json: Json): Resident {
-    const f = JsonFields.of(json, 'Resident');
-    return new Resident({
-      residentId: f.int('residentId'),
-      memberId: f.string('memberId'),
-      name: f.string('name'),
-      communityUnitId: f.int('communityUnitId'),
-      residentType: ResidentType.fromJson(f.raw('residentTypeId')),
-      isAddresseeOnly: f.bool('isAddresseeOnly'),
-      isRepresentative: f.bool('isRepresentative'),
-      residentNo: f.string('residentNo'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      residentId: this.residentId ?? null,
-      memberId: this.memberId ?? null,
-      name: this.name ?? null,
-      communityUnitId: this.communityUnitId ?? null,
-      residentTypeId: ResidentTypeExt.residentTypeToId(this.residentType),
-      isAddresseeOnly: this.isAddresseeOnly ?? null,
-      isRepresentative: this.isRepresentative ?? null,
-      residentNo: this.residentNo ?? null,
-    };
-  }
+export class Resident extends defineRecord('Resident', {
+  residentId: field.int(),
+  /** The resident's mobile number: kept out of the text form. */
+  memberId: field.string({ hidden: true }),
+  name: field.string(),
+  communityUnitId: field.int(),
+  /** No UNKNOWN: a value that is no id gives no type, written as null. */
+  residentType: field.coded(ResidentType, { key: 'residentTypeId' }),
+  isAddresseeOnly: field.bool(),
+  isRepresentative: field.bool(),
+  residentNo: field.string(),
+}) {
+  static readonly fromJson = Resident.jsonReader();
 
   /** Residents have no value equality: two readings of one resident are different values. */
   override equals(other: unknown): boolean {
     return other === this;
   }
 }
+
+export type ResidentFields = ReturnType<Resident['fields']>;

@@ -1,38 +1,20 @@
-import type { Json } from '@/base/model/json';
+import { codedEnum, type EnumMember } from '@/base/model/coded_enum';
 
-const members = {
+const kit = codedEnum('ResidentType', {
   /** Bound to a member account. */
-  MEMBER: 'MEMBER',
+  MEMBER: 1,
   /** Bound to no member account, such as an addressee added by name. */
-  ADDRESSEE: 'ADDRESSEE',
-} as const;
+  ADDRESSEE: 2,
+});
 
-/** Has no UNKNOWN member: an unknown value gives no type. */
-export type ResidentType = (typeof members)[keyof typeof members];
+/** Has no UNKNOWN member: absent, null and any value that is no id give no type. */
+export type ResidentType = EnumMember<typeof kit>;
 
-const ids: Record<ResidentType, number> = { MEMBER: 1, ADDRESSEE: 2 };
-
-const values = Object.values(members);
-
-export const ResidentType = {
-  ...members,
-  values,
-
-  /** Absent, null and any value that is no id give no type: this enumeration has no UNKNOWN. */
-  fromJson(value: Json | undefined): ResidentType | undefined {
-    if (value == null) return undefined;
-    return values.find((type) => ids[type] === value);
-  },
-
-  /** "ResidentType.MEMBER" */
-  text(type: ResidentType): string {
-    return `ResidentType.${type}`;
-  },
-} as const;
+export const ResidentType = kit;
 
 export const ResidentTypeExt = {
   /** 1, 2, or null for no type. */
   residentTypeToId(type: ResidentType | undefined): number | null {
-    return type === undefined ? null : ids[type];
+    return type === undefined ? null : ResidentType.code(type);
   },
 } as const;

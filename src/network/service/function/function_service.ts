@@ -2,8 +2,9 @@ import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import type { CancelToken } from '@/base/http/http_types';
-import { JsonFields, type Json } from '@/base/model/json';
-import { RazoResponse, readEnvelopeHead } from '@/base/network/razo_response';
+import { JsonValue } from '@/base/model/json';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import type { RazoResponse } from '@/base/network/razo_response';
 import { FunctionItem } from '@/network/model/function/function_item';
 
 /** The community's function list. */
@@ -14,17 +15,17 @@ export interface IFunctionService {
 
 export const IFunctionService = token<IFunctionService>('IFunctionService');
 
+const readItems = JsonValue.listOf(FunctionItem.fromJson);
+
 /** On the main client, whose current-community step names the unit the list is for. */
 export class FunctionService implements IFunctionService {
-  private readonly client: HttpClient;
+  private readonly api: EnvelopeClient;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
   }
 
-  async getFunctionStatus(cancelToken?: CancelToken): Promise<RazoResponse<FunctionItem[]>> {
-    const response = await this.client.get<Json>('/resident/api/Function/GetFunctions', { cancelToken });
-    const data = JsonFields.of(response.data, 'RazoResponse').list('data', (e) => FunctionItem.fromJson(e));
-    return new RazoResponse({ ...readEnvelopeHead(response.data, 'RazoResponse'), data }).verify();
+  getFunctionStatus(cancelToken?: CancelToken): Promise<RazoResponse<FunctionItem[]>> {
+    return this.api.getEnvelope('/resident/api/Function/GetFunctions', readItems, { cancelToken });
   }
 }
