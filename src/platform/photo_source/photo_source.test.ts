@@ -1,4 +1,7 @@
+import { Script } from 'node:vm';
+
 import { contentTypeOf, resizeTarget } from '@/platform/photo_source';
+import { RESIZE_WORKER_SOURCE } from '@/platform/photo_source/image_resizer.web';
 import { FakeImageResizer, fixtureImage, fixtureSize } from '@/platform/photo_source/fake_image_resizer';
 
 describe('resizeTarget', () => {
@@ -42,5 +45,12 @@ describe('contentTypeOf', () => {
     [[0x41, 0x42], 'noextension', 'application/octet-stream'],
   ])('%p named %p is %p', (bytes, name, type) => {
     expect(contentTypeOf(new Uint8Array(bytes), name)).toBe(type);
+  });
+});
+
+describe('the browser resize worker', () => {
+  it('is a program that parses, with the size rule inside', () => {
+    expect(() => new Script(RESIZE_WORKER_SOURCE)).not.toThrow();
+    expect(RESIZE_WORKER_SOURCE).toContain('maxSide');
   });
 });
