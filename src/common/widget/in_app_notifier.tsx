@@ -1,0 +1,177 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+
+export const NotifyType = {
+  NORMAL: 'NORMAL',
+  MESSAGE: 'MESSAGE',
+  SUCCESS: 'SUCCESS',
+} as const;
+
+export type NotifyType = (typeof NotifyType)[keyof typeof NotifyType];
+
+export const NotifyTypeUIExt = {
+  borderColor: (type: NotifyType): string => (type === NotifyType.SUCCESS ? '#43CA79' : '#FABE56'),
+  /** Only MESSAGE has a badge: a bell on a round yellow badge. */
+  hasIcon: (type: NotifyType): boolean => type === NotifyType.MESSAGE,
+} as const;
+
+/** A banner shows this long unless swiped away. */
+export const IN_APP_NOTIFIER_MS = 4000;
+
+interface Banner {
+  readonly id: number;
+  readonly message: string;
+  readonly type: NotifyType;
+  readonly onPressed?: () => void;
+}
+
+export interface InAppNotifierHandle {
+  dismiss(): void;
+}
+
+/** The banners on screen; `InAppNotifierHost` draws the installed one. */
+export class InAppNotifierStore {
+  private banners: readonly Banner[] = [];
+  private readonly listeners = new Set<() => void>();
+  private lastId = 0;
+
+  get shown(): readonly Banner[] {
+    return this.banners;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  show(message: string, options: { onPressed?: () => void; type?: NotifyType } = {}): InAppNotifierHandle {
+    const banner: Banner = {
+      id: ++this.lastId,
+      message,
+      type: options.type ?? NotifyType.NORMAL,
+      onPressed: options.onPressed,
+    };
+    this.banners = [...this.banners, banner];
+    this.changed();
+    const timer = setTimeout(() => this.remove(banner.id), IN_APP_NOTIFIER_MS);
+    return {
+      dismiss: () => {
+        clearTimeout(timer);
+        this.remove(banner.id);
+      },
+    };
+  }
+
+  remove(id: number): void {
+    if (!this.banners.some((b) => b.id === id)) return;
+    this.banners = this.banners.filter((b) => b.id !== id);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** A banner over the current screen for four seconds: pushes received in the foreground, confirmations. */
+export class InAppNotifier {
+  private static current = new InAppNotifierStore();
+
+  static get store(): InAppNotifierStore {
+    return InAppNotifier.current;
+  }
+
+  /** A fresh state (a test's start). */
+  static install(store: InAppNotifierStore = new InAppNotifierStore()): InAppNotifierStore {
+    InAppNotifier.current = store;
+    return store;
+  }
+
+  static show(
+    message: string,
+    options: { onPressed?: () => void; type?: NotifyType } = {},
+  ): InAppNotifierHandle {
+    return InAppNotifier.current.show(message, options);
+  }
+}
+
+/**
+ * Draws the banners at the top. Mounted after `ModalHost` in the app root, so it stays above dialogs
+ * and routes.
+ */
+export function InAppNotifierHost({ store = InAppNotifier.store }: { store?: InAppNotifierStore }) {
+  const banners = useSyncExternalStore(store.subscribe, () => store.shown);
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  if (banners.length === 0) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough, { paddingTop: top }]}>
+      {banners.map((banner) => (
+        <BannerView key={banner.id} banner={banner} onDismiss={() => store.remove(banner.id)} />
+      ))}
+    </View>
+  );
+}
+
+function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => void }) {
+  let startY = 0;
+  const swipe = {
+    onTouchStart: (event: GestureResponderEvent) => {
+      startY = event.nativeEvent.pageY;
+    },
+    onTouchEnd: (event: GestureResponderEvent) => {
+      // only an upward swipe removes it
+      if (event.nativeEvent.pageY - startY < -10) onDismiss();
+    },
+  };
+  return (
+    <Pressable
+      testID="in-app-notifier"
+      accessibilityRole="alert"
+      onPress={banner.onPressed}
+      style={[styles.banner, { borderColor: NotifyTypeUIExt.borderColor(banner.type) }]}
+      {...swipe}
+    >
+      {NotifyTypeUIExt.hasIcon(banner.type) && (
+        <View style={styles.badge} testID="in-app-notifier-bell">
+          <Text allowFontScaling={false} style={styles.bell}>
+            🔔
+          </Text>
+        </View>
+      )}
+      <AppText type={AppTextType.MEDIUM_14} layoutStyle={styles.message}>
+        {banner.message}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+  banner: {
+    marginHorizontal: 8,
+    marginTop: 8,
+    minHeight: 52,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.2)',
+  },
+  badge: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#FABE56',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bell: { fontSize: 14, color: '#FFFFFF' },
+  message: { flex: 1 },
+});

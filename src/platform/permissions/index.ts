@@ -1,0 +1,30 @@
+import { token } from '@/base/di/registry';
+
+/** The runtime permissions the app asks for; later layers add microphone, Bluetooth, notifications. */
+export const PermissionKind = {
+  camera: 'camera',
+  photos: 'photos',
+  /** Foreground location together with the location service being on. */
+  location: 'location',
+} as const;
+
+export type PermissionKind = (typeof PermissionKind)[keyof typeof PermissionKind];
+
+/** granted; denied but still askable; denied for good (only the settings can change it); restricted. */
+export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+/** One layer over the platform's permission calls and its app-settings page. */
+export interface Permissions {
+  status(kind: PermissionKind): Promise<PermissionState>;
+  request(kind: PermissionKind): Promise<PermissionState>;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<void>;
+}
+
+export const Permissions = token<Permissions>('Permissions');
+
+/** Maps the shape every Expo permission response has. */
+export function stateOf(response: { granted: boolean; canAskAgain: boolean }): PermissionState {
+  if (response.granted) return 'granted';
+  return response.canAskAgain ? 'denied' : 'permanentlyDenied';
+}
