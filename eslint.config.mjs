@@ -81,12 +81,14 @@ const LOGGED_SECRET = {
   message: 'Do not log tokens, passwords, secrets or codes.',
 };
 
-// Where drawing with raw primitives and hex colours is allowed: the theme and the kit widgets; base/
+// Where drawing with raw primitives and hex colours is allowed: the theme, the kit widgets and the
+// app's dialog looks; base/
 // and base_ui/, which cannot import common/ and so draw their own default looks; the system bars'
 // backdrop, painted by the platform layer under the native bar.
 const DRAWING = [
   'src/common/theme/**',
   'src/common/widget/**',
+  'src/common/dialog/**',
   'src/base_ui/**',
   'src/base/**',
   'src/platform/system_bars/**',

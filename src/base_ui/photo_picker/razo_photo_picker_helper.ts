@@ -1,5 +1,5 @@
 import type { Registry } from '@/base/di/registry';
-import { ActionSheet } from '@/base/modal/action_sheet';
+import { ActionSheet } from '@/common/widget/action_sheet';
 import { ActionSheetItem } from '@/base/modal/action_sheet_item';
 import { PermissionHelper } from '@/helper/permission_helper';
 import { ImageResizer, PhotoSource, type PickedPhoto } from '@/platform/photo_source';
