@@ -8,14 +8,15 @@ import { createContext, useContext, useMemo, useState } from 'react';
 
 import { routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition } from '@/base/navigation/route_definition';
+import type { RouteName, RouteParamMap, RouteParams } from '@/base/navigation/route_params';
 import { RouteArgsContext } from '@/base/navigation/use_route_args';
 import { RootErrorBoundary } from '@/base/root_error_boundary';
 
-export interface AppNavigatorProps {
-  readonly navigator: NavigatorService;
+export interface AppNavigatorProps<P extends RouteParamMap = RouteParams> {
+  readonly navigator: NavigatorService<P>;
   /** The route table; fixed for the life of the navigator. */
-  readonly routes: readonly RouteDefinition[];
-  readonly initialRoute: string;
+  readonly routes: readonly RouteDefinition<P>[];
+  readonly initialRoute: RouteName<P>;
   readonly initialArgs?: RouteArgs;
 }
 
@@ -27,10 +28,18 @@ const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, backgr
 // Route names are not titles; the page keeps the app's own title on the web.
 const DOCUMENT_TITLE = { enabled: false };
 
-const NavigatorContext = createContext<NavigatorService | null>(null);
+/** The navigator only as RouteHost uses it, whatever its route map. */
+type SceneEntry = Pick<NavigatorService, 'enterScene'>;
+
+const NavigatorContext = createContext<SceneEntry | null>(null);
 
 /** The app's stack of named routes over the native stack; route changes go through the navigator. */
-export function AppNavigator({ navigator, routes, initialRoute, initialArgs }: AppNavigatorProps) {
+export function AppNavigator<P extends RouteParamMap = RouteParams>({
+  navigator,
+  routes,
+  initialRoute,
+  initialArgs,
+}: AppNavigatorProps<P>) {
   // The first route's binding runs here, before the container first renders its scene.
   const [initialState] = useState(() => navigator.start(routes, initialRoute, initialArgs));
   return (
