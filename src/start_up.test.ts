@@ -83,7 +83,7 @@ describe('start-up', () => {
     platform.errorCapture.throwUncaught(new Error('background request failed'));
     const zone = records.filter((r) => r.message === 'Caught error in my root zone.');
     expect(zone).toHaveLength(1);
-    expect(zone[0].level).toBe('warning');
+    expect(zone[0]?.level).toBe('warning');
     expect(platform.crashReporter.reports[0]).toMatchObject({ kind: 'non-fatal' });
     expect(startUp.ready.getValue()).toBe(true);
   });

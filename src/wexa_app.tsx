@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Registry } from '@/base/di/registry';
@@ -13,7 +12,9 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { routeLoggingObserver } from '@/base/navigation/route_logging_observer';
 import { RoutingObserver } from '@/base/navigation/routing_observer';
 import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
+import { AppBox } from '@/common/widget/app_box';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
 import { initialRoute, routeTable } from '@/routes';
@@ -38,7 +39,7 @@ export function WexaApp({ registry }: { registry: Registry }) {
   });
   useEffect(() => () => setup.routing.dispose(), [setup]);
   // Without its font the app still starts, in the system font.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!fontsLoaded && !fontError) return <AppBox layout={BLANK} background="surface" />;
   return (
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
@@ -48,6 +49,7 @@ export function WexaApp({ registry }: { registry: Registry }) {
               navigator={setup.navigator}
               routes={setup.routes}
               initialRoute={setup.initialRoute}
+              background={kWexaColorScheme.surface}
             />
             {/* After the navigator, so dialogs are drawn above every screen. */}
             <ModalHost />
@@ -60,10 +62,15 @@ export function WexaApp({ registry }: { registry: Registry }) {
 }
 
 const LOADER_THEME = new RazoLoaderTheme({
-  indicatorColor: '#FF6F2A',
+  indicatorColor: kWexaColorScheme.primary,
   barrierColor: 'rgba(0, 0, 0, 0.3)',
-  textStyle: { fontFamily: appFontFamily(400), fontSize: 14, color: '#333333', letterSpacing: 1 },
+  textStyle: {
+    fontFamily: appFontFamily(400),
+    fontSize: 14,
+    color: kWexaColorScheme.textPrimary,
+    letterSpacing: 1,
+  },
   backHandler: refuseToPop,
 });
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const BLANK = { flex: 1 } as const;

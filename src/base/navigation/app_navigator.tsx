@@ -18,13 +18,14 @@ export interface AppNavigatorProps<P extends RouteParamMap = RouteParams> {
   readonly routes: readonly RouteDefinition<P>[];
   readonly initialRoute: RouteName<P>;
   readonly initialArgs?: RouteArgs;
+  /** The pages' colour behind every scene (the app passes its theme's surface). */
+  readonly background?: string;
 }
 
 const Stack = createNativeStackNavigator();
 
-// Every scene draws its own app bar; pages are white.
+// Every scene draws its own app bar.
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
-const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 // Route names are not titles; the page keeps the app's own title on the web.
 const DOCUMENT_TITLE = { enabled: false };
 
@@ -39,7 +40,15 @@ export function AppNavigator<P extends RouteParamMap = RouteParams>({
   routes,
   initialRoute,
   initialArgs,
+  background,
 }: AppNavigatorProps<P>) {
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: background ?? DefaultTheme.colors.background },
+    }),
+    [background],
+  );
   // The first route's binding runs here, before the container first renders its scene.
   const [initialState] = useState(() => navigator.start(routes, initialRoute, initialArgs));
   return (
@@ -49,7 +58,7 @@ export function AppNavigator<P extends RouteParamMap = RouteParams>({
         initialState={initialState}
         onReady={navigator.handleReady}
         onStateChange={navigator.handleStateChange}
-        theme={THEME}
+        theme={theme}
         documentTitle={DOCUMENT_TITLE}
       >
         <Stack.Navigator screenOptions={SCREEN_OPTIONS}>

@@ -30,9 +30,10 @@ export type RouteParamMap = object;
 export type RouteName<P extends RouteParamMap = RouteParams> = keyof P & string;
 
 /** The argument map a route's scene and binding get: an empty map for a route without arguments. */
-export type ArgsOf<P extends RouteParamMap, N extends RouteName<P>> = Exclude<P[N], undefined> extends never
-  ? EmptyArgs
-  : Exclude<P[N], undefined> | (undefined extends P[N] ? EmptyArgs : never);
+export type ArgsOf<P extends RouteParamMap, N extends RouteName<P>> =
+  Exclude<P[N], undefined> extends never
+    ? EmptyArgs
+    : Exclude<P[N], undefined> | (undefined extends P[N] ? EmptyArgs : never);
 
 export type EmptyArgs = Readonly<Record<string, never>>;
 

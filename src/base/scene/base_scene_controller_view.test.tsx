@@ -46,7 +46,9 @@ function ShellView({ controller }: { controller: ShellController }) {
   return <Text>shell {controller.readies}</Text>;
 }
 
-const shell = (key?: string) => <BaseSceneControllerView key={key} controllerToken={SHELL} sceneWidget={ShellView} />;
+const shell = (key?: string) => (
+  <BaseSceneControllerView key={key} controllerToken={SHELL} sceneWidget={ShellView} />
+);
 
 /** The controller as a route's binding registers it, under the route's scope. */
 function bindShell(registry: Registry, created: ShellController[] = []) {

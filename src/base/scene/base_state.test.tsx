@@ -8,7 +8,6 @@ import { RegistryProvider } from '@/base/di/registry_context';
 import { ModalHost } from '@/base/modal/modal_host';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppNavigator } from '@/base/navigation/app_navigator';
-import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteDefinition } from '@/base/navigation/route_definition';
 import { putTestNavigator } from '@test/put_test_navigator';
 import { IBackButton } from '@/base/scene/back_button';
@@ -124,12 +123,7 @@ function EmptySpaceScene() {
 }
 
 /** Shows the state's scene without a navigator, the state registered as a binding would. */
-function hostOf<S>(
-  stateToken: Token<S>,
-  state: S,
-  SceneView: () => ReactNode,
-  registry = new Registry(),
-) {
+function hostOf<S>(stateToken: Token<S>, state: S, SceneView: () => ReactNode, registry = new Registry()) {
   registry.put(stateToken, state, { kind: 'controller' });
   render(
     <RegistryProvider registry={registry}>

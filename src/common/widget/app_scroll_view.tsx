@@ -14,7 +14,12 @@ export interface AppScrollViewProps {
 }
 
 /** A scrolling page of kit widgets; taps on its controls pass while the keyboard is open. */
-export function AppScrollView({ children, contentLayout, background = 'surface', testID }: AppScrollViewProps) {
+export function AppScrollView({
+  children,
+  contentLayout,
+  background = 'surface',
+  testID,
+}: AppScrollViewProps) {
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: kWexaColorScheme[background] }}

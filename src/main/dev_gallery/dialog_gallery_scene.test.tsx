@@ -20,7 +20,7 @@ function openGallery() {
   const gallery = DevGalleryModule.routes?.find((r) => r.name === '/DialogGalleryScene');
   if (!gallery) throw new Error('the gallery module lacks its dialog route');
   const routes: RouteDefinition<GalleryRoutes>[] = [
-    gallery as RouteDefinition<GalleryRoutes>,
+    gallery,
     { name: '/HomeScene', component: () => <Text>home</Text> },
   ];
   render(

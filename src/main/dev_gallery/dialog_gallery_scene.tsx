@@ -52,8 +52,14 @@ export class DialogGallerySceneState extends BaseSceneState {
 
   readonly openActionSheet = async (): Promise<void> => {
     const items = [
-      new ActionSheetItem({ text: tr('dialog_gallery_scene.take_photo'), color: kWexaColorScheme.textPrimary }),
-      new ActionSheetItem({ text: tr('dialog_gallery_scene.choose_from_album'), color: kWexaColorScheme.textPrimary }),
+      new ActionSheetItem({
+        text: tr('dialog_gallery_scene.take_photo'),
+        color: kWexaColorScheme.textPrimary,
+      }),
+      new ActionSheetItem({
+        text: tr('dialog_gallery_scene.choose_from_album'),
+        color: kWexaColorScheme.textPrimary,
+      }),
       new ActionSheetItem({ text: tr('dialog_gallery_scene.remove_photo'), color: kWexaColorScheme.error }),
     ];
     const index = await ActionSheet.present(items, { title: tr('dialog_gallery_scene.action_sheet_title') });
@@ -96,7 +102,11 @@ export function DialogGalleryScene() {
           onPressed={() => void state.openActionSheet()}
         />
         <AppButton text={tr('dialog_gallery_scene.open_loading')} onPressed={state.openLoading} />
-        <AppTextField value={input} onChangeText={setInput} hintText={tr('dialog_gallery_scene.input_hint')} />
+        <AppTextField
+          value={input}
+          onChangeText={setInput}
+          hintText={tr('dialog_gallery_scene.input_hint')}
+        />
         <AppBox layout={styles.resultBox} background="background">
           <AppText type={AppTextType.REGULAR_15} testID="dialog-gallery-result">
             {tr('dialog_gallery_scene.result_label', { result })}

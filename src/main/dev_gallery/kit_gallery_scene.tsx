@@ -378,7 +378,9 @@ function TabBarSection() {
   const items: RazoTabBarItem[] = tabs.map((tab) => ({
     tabBuilder: (textBuilder) => textBuilder(tab),
     content: (
-      <AppBox layout={styles.page}>{BaseAppText.regular16(tr('kit_gallery_scene.tab_content', { tab }))}</AppBox>
+      <AppBox layout={styles.page}>
+        {BaseAppText.regular16(tr('kit_gallery_scene.tab_content', { tab }))}
+      </AppBox>
     ),
   }));
   return (
