@@ -16,7 +16,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
-import { AppButton } from '@/common/widget/app_button';
+import { AppActionButton } from '@/common/widget/app_action_button';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { tr } from '@/i18n/i18n';
@@ -95,13 +95,19 @@ export function DialogGalleryScene() {
         <AppText type={AppTextType.BOLD_20} role="heading" layoutStyle={styles.title}>
           {tr('dialog_gallery_scene.title')}
         </AppText>
-        <AppButton text={tr('dialog_gallery_scene.open_alert')} onPressed={() => void state.openAlert()} />
-        <AppButton text={tr('dialog_gallery_scene.open_dialog')} onPressed={() => void state.openDialog()} />
-        <AppButton
+        <AppActionButton
+          text={tr('dialog_gallery_scene.open_alert')}
+          onPressed={() => void state.openAlert()}
+        />
+        <AppActionButton
+          text={tr('dialog_gallery_scene.open_dialog')}
+          onPressed={() => void state.openDialog()}
+        />
+        <AppActionButton
           text={tr('dialog_gallery_scene.open_action_sheet')}
           onPressed={() => void state.openActionSheet()}
         />
-        <AppButton text={tr('dialog_gallery_scene.open_loading')} onPressed={state.openLoading} />
+        <AppActionButton text={tr('dialog_gallery_scene.open_loading')} onPressed={state.openLoading} />
         <AppTextField
           value={input}
           onChangeText={setInput}
