@@ -5,6 +5,7 @@ import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
 import { CommonModule } from '@/di/module/common_module';
 import { HttpServiceModule } from '@/di/module/http_service_module';
 import { ManagerModule } from '@/di/module/manager_module';
+import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
@@ -76,8 +77,9 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     await platform.firebase.initializeApp();
     platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
     await CommonModule.bind(registry, platform);
-    HttpServiceModule.bind(registry);
-    await ManagerModule.bind(registry);
+    // what each feature registers, in the order of the feature list
+    HttpServiceModule.bind(registry, FEATURES);
+    await ManagerModule.bind(registry, FEATURES);
     ready.next(true);
   })()
     .catch(zoneError)

@@ -1,15 +1,13 @@
-import { View } from 'react-native';
-
 import { useBehaviorSubject } from '@/base/hooks/use_observable';
 import { RootErrorBoundary, UiErrorHookContext } from '@/base/root_error_boundary';
-import { WexaColors } from '@/common/theme/wexa_colors';
+import { AppBox } from '@/common/widget/app_box';
 import type { StartUp } from '@/start_up';
 import { WexaApp } from '@/wexa_app';
 
 /** Blank until start-up has run every step, then the app root behind the UI error hook. */
 export function StartUpHost({ startUp }: { startUp: StartUp }) {
   const ready = useBehaviorSubject(startUp.ready);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: WexaColors.white }} />;
+  if (!ready) return <AppBox layout={{ flex: 1 }} background="surface" />;
   return (
     <UiErrorHookContext.Provider value={startUp.onUiError}>
       <RootErrorBoundary>

@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Registry } from '@/base/di/registry';
@@ -14,8 +13,8 @@ import { routeLoggingObserver } from '@/base/navigation/route_logging_observer';
 import { RoutingObserver } from '@/base/navigation/routing_observer';
 import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
-import { WexaColors } from '@/common/theme/wexa_colors';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
+import { AppBox } from '@/common/widget/app_box';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
 import { initialRoute, routeTable } from '@/routes';
@@ -40,7 +39,7 @@ export function WexaApp({ registry }: { registry: Registry }) {
   });
   useEffect(() => () => setup.routing.dispose(), [setup]);
   // Without its font the app still starts, in the system font.
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  if (!fontsLoaded && !fontError) return <AppBox layout={BLANK} background="surface" />;
   return (
     <RegistryProvider registry={registry}>
       <SafeAreaProvider>
@@ -50,6 +49,7 @@ export function WexaApp({ registry }: { registry: Registry }) {
               navigator={setup.navigator}
               routes={setup.routes}
               initialRoute={setup.initialRoute}
+              background={kWexaColorScheme.surface}
             />
             {/* After the navigator, so dialogs are drawn above every screen. */}
             <ModalHost />
@@ -73,4 +73,4 @@ const LOADER_THEME = new RazoLoaderTheme({
   backHandler: refuseToPop,
 });
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: WexaColors.white } });
+const BLANK = { flex: 1 } as const;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import zhTW from '@assets/translations/zh-TW.json';
-import { tr } from '@/i18n/i18n';
+import { tr, trDynamic } from '@/i18n/i18n';
 
 type Tree = { [key: string]: string | Tree };
 
@@ -47,5 +47,20 @@ describe('translations', () => {
 
   it('fills named arguments', () => {
     expect(tr('app.version', { version: '1.2.3.45' })).toBe('版本 1.2.3.45');
+  });
+
+  it.each<[string, string]>([
+    ['general.cancel', '取消'],
+    ['general.no_such_text', '發生錯誤'],
+    ['general', '發生錯誤'],
+    ['', '發生錯誤'],
+  ])('trDynamic(%j) gives the text, or the fallback for a key the file lacks', (key, text) => {
+    expect(trDynamic(key, 'general.error_occurred')).toBe(text);
+  });
+
+  it('takes only keys of the file', () => {
+    const missing = 'general.no_such_text';
+    // @ts-expect-error a key the translation file lacks
+    expect(tr(missing)).toBe(missing);
   });
 });

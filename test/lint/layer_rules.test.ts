@@ -107,8 +107,8 @@ const VIOLATIONS: readonly (readonly [string, string, string, string])[] = [
     'no-restricted-imports',
   ],
   [
-    'a common dialog takes a raw button',
-    'src/common/dialog/x_fixture.ts',
+    'a common controller takes a raw button',
+    'src/common/controller/x_fixture.ts',
     "import { Pressable } from 'react-native';\nexport const P = Pressable;\n",
     'no-restricted-imports',
   ],

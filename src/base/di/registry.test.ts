@@ -1,4 +1,5 @@
 import { Registry, RegistryLookupError, token } from '@/base/di/registry';
+import { Logger, type LogRecord } from '@/util/logger';
 
 class Counter {
   static built = 0;
@@ -113,5 +114,38 @@ describe('Registry', () => {
     expect(registry.isRegistered(CounterToken, 'list')).toBe(false);
     expect(registry.isRegistered(CounterToken, 'svc')).toBe(true);
     expect(registry.isRegistered(Other)).toBe(true);
+  });
+
+  describe('tokens', () => {
+    let warnings: string[];
+    beforeEach(() => {
+      warnings = [];
+      Logger.root.setSink((record: LogRecord) => {
+        if (record.level === 'warning') warnings.push(record.message);
+      });
+    });
+    afterEach(() => Logger.root.resetSink());
+
+    it('tells two tokens with one name apart, and warns of the second name once registered', () => {
+      const twin = token<Counter>('Counter');
+      const first = registry.put(CounterToken, new Counter());
+      registry.lazyPut(twin, () => new Counter(), { tag: 'x' });
+      registry.lazyPut(twin, () => new Counter());
+      expect([registry.find(twin) === first, registry.isRegistered(twin, 'x')]).toEqual([false, true]);
+      expect(registry.find(CounterToken)).toBe(first);
+      expect(warnings).toEqual([
+        'A second token named "Counter" is registered; it is a key of its own',
+        'A second token named "Counter" is registered; it is a key of its own',
+      ]);
+      registry.delete(twin);
+      expect(registry.find(CounterToken)).toBe(first);
+    });
+
+    it('stays quiet for one token under several tags and for a registration kept as the first', () => {
+      registry.put(CounterToken, new Counter(), { tag: 'a' });
+      registry.put(CounterToken, new Counter(), { tag: 'b' });
+      registry.put(CounterToken, new Counter(), { tag: 'a' });
+      expect(warnings).toEqual([]);
+    });
   });
 });

@@ -1,6 +1,10 @@
+import { Logger } from '@/util/logger';
+
 /**
  * The app-wide dependency registry: objects are found by a token (and an optional tag).
  *
+ * Tokens are keys by identity: two tokens made with one name are two keys. The name is for messages,
+ * and the development build warns when a second token with a name in use is registered.
  * Lazy registrations keep their factory after deletion, so the next lookup builds a fresh object.
  * Registering a key twice keeps the first registration and hands back its object.
  */
@@ -58,8 +62,21 @@ export class RegistryLookupError extends Error {
   }
 }
 
-function keyOf(t: Token<unknown>, tag?: string): string {
-  return tag === undefined ? t.name : `${t.name}#${tag}`;
+/** A registration's key: the token itself, and the tag. */
+interface Key {
+  readonly token: Token<unknown>;
+  readonly tag: string | undefined;
+}
+
+function describe(key: Key): string {
+  return key.tag === undefined ? key.token.name : `${key.token.name}#${key.tag}`;
+}
+
+const log = Logger.named('Registry');
+
+/** Whether clashing token names are reported; the production build stays quiet. */
+function warnsOnNameClash(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
 function runOnClose(instance: unknown): void {
@@ -68,47 +85,48 @@ function runOnClose(instance: unknown): void {
 }
 
 export class Registry {
-  private readonly entries = new Map<string, Entry<unknown>>();
+  /** By token (identity), then by tag. */
+  private readonly entries = new Map<Token<unknown>, Map<string | undefined, Entry<unknown>>>();
+  /** The token registered first under each name, to spot a second token with the same name. */
+  private readonly names = new Map<string, Token<unknown>>();
   /** Keys registered while a route's binding ran, by route id. */
-  private readonly scopes = new Map<string, string[]>();
-  private activeScope: string[] | undefined;
+  private readonly scopes = new Map<string, Key[]>();
+  private activeScope: Key[] | undefined;
   /** One object may stand under two keys; its hook still runs once. */
   private readonly initialised = new WeakSet<object>();
 
   /** Records a factory; the object is built at the first lookup. */
   lazyPut<T>(t: Token<T>, factory: () => T, options: LazyOptions<T> = {}): void {
-    const key = keyOf(t, options.tag);
-    if (this.entries.has(key)) return;
-    this.entries.set(key, {
+    const key: Key = { token: t, tag: options.tag };
+    if (this.entryOf(key)) return;
+    this.setEntry(key, {
       factory,
       built: false,
       kind: options.kind ?? 'plain',
       permanent: false,
       onInit: options.onInit as ((instance: unknown) => void) | undefined,
     });
-    this.activeScope?.push(key);
   }
 
   /** Registers a built object; when the key is taken, the existing object is returned instead. */
   put<T>(t: Token<T>, instance: T, options: PutOptions = {}): T {
-    const key = keyOf(t, options.tag);
-    const existing = this.entries.get(key);
+    const key: Key = { token: t, tag: options.tag };
+    const existing = this.entryOf(key);
     if (existing) return this.resolve(key, existing) as T;
-    this.entries.set(key, {
+    this.setEntry(key, {
       instance,
       built: true,
       kind: options.kind ?? 'plain',
       permanent: options.permanent ?? false,
     });
-    this.activeScope?.push(key);
     this.runOnInit(instance);
     return instance;
   }
 
   find<T>(t: Token<T>, tag?: string): T {
-    const key = keyOf(t, tag);
-    const entry = this.entries.get(key);
-    if (!entry) throw new RegistryLookupError(key);
+    const key: Key = { token: t, tag };
+    const entry = this.entryOf(key);
+    if (!entry) throw new RegistryLookupError(describe(key));
     return this.resolve(key, entry) as T;
   }
 
@@ -118,12 +136,12 @@ export class Registry {
   }
 
   isRegistered(t: Token<unknown>, tag?: string): boolean {
-    return this.entries.has(keyOf(t, tag));
+    return this.entryOf({ token: t, tag }) !== undefined;
   }
 
   /** Whether the object under the key has been built (a lazy one may not be yet). */
   isBuilt(t: Token<unknown>, tag?: string): boolean {
-    return this.entries.get(keyOf(t, tag))?.built ?? false;
+    return this.entryOf({ token: t, tag })?.built ?? false;
   }
 
   /**
@@ -131,7 +149,7 @@ export class Registry {
    * A lazy registration keeps its factory, so the next lookup builds again.
    */
   delete(t: Token<unknown>, options: DeleteOptions = {}): boolean {
-    return this.deleteKey(keyOf(t, options.tag), options.force ?? false);
+    return this.deleteKey({ token: t, tag: options.tag }, options.force ?? false);
   }
 
   /** Runs a route's binding, remembering what it registers so that closing the route deletes it. */
@@ -154,17 +172,44 @@ export class Registry {
     if (!keys) return;
     this.scopes.delete(scopeId);
     for (const key of [...keys].reverse()) {
-      const entry = this.entries.get(key);
+      const entry = this.entryOf(key);
       if (!entry || entry.kind === 'service' || entry.permanent) continue;
-      this.entries.delete(key);
+      this.removeEntry(key);
       if (entry.built) runOnClose(entry.instance);
     }
   }
 
-  private resolve(key: string, entry: Entry<unknown>): unknown {
+  private entryOf(key: Key): Entry<unknown> | undefined {
+    return this.entries.get(key.token)?.get(key.tag);
+  }
+
+  private setEntry(key: Key, entry: Entry<unknown>): void {
+    const named = this.names.get(key.token.name);
+    if (named === undefined) this.names.set(key.token.name, key.token);
+    else if (named !== key.token && warnsOnNameClash()) {
+      // A registry key's name, not a credential.
+      // eslint-disable-next-line no-restricted-syntax
+      log.warning(`A second token named "${key.token.name}" is registered; it is a key of its own`);
+    }
+    let byTag = this.entries.get(key.token);
+    if (!byTag) {
+      byTag = new Map();
+      this.entries.set(key.token, byTag);
+    }
+    byTag.set(key.tag, entry);
+    this.activeScope?.push(key);
+  }
+
+  private removeEntry(key: Key): void {
+    const byTag = this.entries.get(key.token);
+    byTag?.delete(key.tag);
+    if (byTag?.size === 0) this.entries.delete(key.token);
+  }
+
+  private resolve(key: Key, entry: Entry<unknown>): unknown {
     if (entry.built) return entry.instance;
     const factory = entry.factory;
-    if (!factory) throw new RegistryLookupError(key);
+    if (!factory) throw new RegistryLookupError(describe(key));
     const instance = factory();
     entry.instance = instance;
     entry.built = true;
@@ -180,8 +225,8 @@ export class Registry {
     if (typeof candidate.onInit === 'function') candidate.onInit();
   }
 
-  private deleteKey(key: string, force: boolean): boolean {
-    const entry = this.entries.get(key);
+  private deleteKey(key: Key, force: boolean): boolean {
+    const entry = this.entryOf(key);
     if (!entry) return false;
     if (!force && (entry.permanent || entry.kind === 'service')) return false;
     const instance = entry.instance;
@@ -190,7 +235,7 @@ export class Registry {
       entry.instance = undefined;
       entry.built = false;
     } else {
-      this.entries.delete(key);
+      this.removeEntry(key);
     }
     if (wasBuilt) runOnClose(instance);
     return true;

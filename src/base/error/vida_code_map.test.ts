@@ -1,5 +1,5 @@
 import { VIDA_KNOWN_CODES, VidaCodeMap, vidaCodeKeys } from '@/base/error/vida_code_map';
-import { initLocalization, tr } from '@/i18n/i18n';
+import { initLocalization, tr, type TranslationKey } from '@/i18n/i18n';
 
 /** Whether the zh-TW file holds a non-empty text under the key. */
 function hasText(key: string): boolean {
@@ -19,7 +19,7 @@ describe('VidaCodeMap', () => {
     expect(missing).toEqual([]);
   });
 
-  it.each<[string, string, string]>([
+  it.each<[string, TranslationKey, TranslationKey]>([
     ['ERR1101', 'error_code.ERR1101_title', 'error_code.ERR1101_content'],
     ['ERR1425', 'error_code.ERR1425_title', 'error_code.ERR1425_monitor_content'],
     ['ERR0010', 'error_code.ERR0010_title', 'error_code.ERR0010_content'],

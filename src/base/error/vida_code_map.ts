@@ -1,6 +1,6 @@
 import { CodeMessage } from '@/base/modal/code_message';
 import type { IServerCodeMap } from '@/base/modal/server_code_map';
-import { tr } from '@/i18n/i18n';
+import { tr, trDynamic } from '@/i18n/i18n';
 
 /** The server error codes the app has texts for; any other code gets the general fallback. */
 // prettier-ignore
@@ -40,6 +40,9 @@ export class VidaCodeMap implements IServerCodeMap {
       return new CodeMessage({ title: tr('general.error_occurred'), message: '' });
     }
     const { titleKey, messageKey } = vidaCodeKeys(code);
-    return new CodeMessage({ title: tr(titleKey), message: tr(messageKey) });
+    return new CodeMessage({
+      title: trDynamic(titleKey, 'general.error_occurred'),
+      message: trDynamic(messageKey, 'modal_presenter.general_error'),
+    });
   }
 }

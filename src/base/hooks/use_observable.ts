@@ -1,31 +1,38 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 
-/** The current value of a BehaviorSubject; the first render already has it. */
-export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = subject.subscribe(onChange);
-      return () => subscription.unsubscribe();
-    },
-    [subject],
-  );
-  return useSyncExternalStore(subscribe, () => subject.getValue());
-}
-
-/** The latest value of any observable, or the initial value until it emits. */
-export function useObservable<T>(source: Observable<T>, initial: T): T {
-  const latest = useRef<{ source: Observable<T>; value: T }>({ source, value: initial });
-  if (latest.current.source !== source) latest.current = { source, value: initial };
+/**
+ * The one way a scene reads a stream. A BehaviorSubject gives its current value, so the first render
+ * already has it; any other observable gives `initial` until it emits.
+ */
+export function useStream<T>(subject: BehaviorSubject<T>): T;
+export function useStream<T>(source: Observable<T>, initial: T): T;
+export function useStream<T>(source: Observable<T>, initial?: T): T {
+  const current = (): T => (source instanceof BehaviorSubject ? (source.getValue() as T) : (initial as T));
+  const latest = useRef<{ source: Observable<T>; value: T } | null>(null);
+  if (latest.current?.source !== source) latest.current = { source, value: current() };
+  const held = latest.current;
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = source.subscribe((value) => {
-        latest.current = { source, value };
+        held.value = value;
         onChange();
       });
       return () => subscription.unsubscribe();
     },
-    [source],
+    [source, held],
   );
-  return useSyncExternalStore(subscribe, () => latest.current.value);
+  return useSyncExternalStore(subscribe, () =>
+    source instanceof BehaviorSubject ? (source.getValue() as T) : held.value,
+  );
+}
+
+/** The current value of a BehaviorSubject (`useStream`, under the name older code uses). */
+export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {
+  return useStream(subject);
+}
+
+/** The latest value of any observable, or the initial value until it emits (`useStream`). */
+export function useObservable<T>(source: Observable<T>, initial: T): T {
+  return useStream(source, initial);
 }

@@ -8,29 +8,47 @@ import { createContext, useContext, useMemo, useState } from 'react';
 
 import { routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition } from '@/base/navigation/route_definition';
+import type { RouteName, RouteParamMap, RouteParams } from '@/base/navigation/route_params';
 import { RouteArgsContext } from '@/base/navigation/use_route_args';
 import { RootErrorBoundary } from '@/base/root_error_boundary';
 
-export interface AppNavigatorProps {
-  readonly navigator: NavigatorService;
+export interface AppNavigatorProps<P extends RouteParamMap = RouteParams> {
+  readonly navigator: NavigatorService<P>;
   /** The route table; fixed for the life of the navigator. */
-  readonly routes: readonly RouteDefinition[];
-  readonly initialRoute: string;
+  readonly routes: readonly RouteDefinition<P>[];
+  readonly initialRoute: RouteName<P>;
   readonly initialArgs?: RouteArgs;
+  /** The pages' colour behind every scene (the app passes its theme's surface). */
+  readonly background?: string;
 }
 
 const Stack = createNativeStackNavigator();
 
-// Every scene draws its own app bar; pages are white.
+// Every scene draws its own app bar.
 const SCREEN_OPTIONS: NativeStackNavigationOptions = { headerShown: false };
-const THEME: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 // Route names are not titles; the page keeps the app's own title on the web.
 const DOCUMENT_TITLE = { enabled: false };
 
-const NavigatorContext = createContext<NavigatorService | null>(null);
+/** The navigator only as RouteHost uses it, whatever its route map. */
+type SceneEntry = Pick<NavigatorService, 'enterScene'>;
+
+const NavigatorContext = createContext<SceneEntry | null>(null);
 
 /** The app's stack of named routes over the native stack; route changes go through the navigator. */
-export function AppNavigator({ navigator, routes, initialRoute, initialArgs }: AppNavigatorProps) {
+export function AppNavigator<P extends RouteParamMap = RouteParams>({
+  navigator,
+  routes,
+  initialRoute,
+  initialArgs,
+  background,
+}: AppNavigatorProps<P>) {
+  const theme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, background: background ?? DefaultTheme.colors.background },
+    }),
+    [background],
+  );
   // The first route's binding runs here, before the container first renders its scene.
   const [initialState] = useState(() => navigator.start(routes, initialRoute, initialArgs));
   return (
@@ -40,7 +58,7 @@ export function AppNavigator({ navigator, routes, initialRoute, initialArgs }: A
         initialState={initialState}
         onReady={navigator.handleReady}
         onStateChange={navigator.handleStateChange}
-        theme={THEME}
+        theme={theme}
         documentTitle={DOCUMENT_TITLE}
       >
         <Stack.Navigator screenOptions={SCREEN_OPTIONS}>

@@ -7,10 +7,22 @@ import { RegistryProvider, useRegistry } from '@/base/di/registry_context';
 import { AppNavigator } from '@/base/navigation/app_navigator';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition, SceneProps } from '@/base/navigation/route_definition';
+import type { ArgsParam, RouteName } from '@/base/navigation/route_params';
 import type { RoutingEvent } from '@/base/navigation/routing_event';
 import { useRouteArgs } from '@/base/navigation/use_route_args';
 import { UiErrorHookContext, type UiErrorHook } from '@/base/root_error_boundary';
 import { Logger, type LogRecord } from '@/util/logger';
+import { putTestNavigator } from '@test/put_test_navigator';
+
+type TestRoutes = {
+  '/HomeScene': undefined;
+  '/ListScene': { ARG_ID?: number } | undefined;
+  TextScene: { ARG_ID: number; ARG_NAME?: string };
+  '/PlainScene': undefined;
+  '/ThrowingScene': undefined;
+  '/BrokenScene': undefined;
+};
+type Navigator = NavigatorService<TestRoutes>;
 
 class Controller {
   closed = false;
@@ -31,7 +43,7 @@ function ListScene({ args }: SceneProps) {
 }
 
 function TextScene() {
-  const args = useRouteArgs<{ ARG_ID: number }>();
+  const args = useRouteArgs<'TextScene', TestRoutes>();
   const registry = useRegistry();
   registry.find(CONTROLLER, textTag(args));
   const navigator = registry.find(NavigatorService.token);
@@ -45,7 +57,7 @@ function TextScene() {
 const bindController = (tag: string) => (registry: Registry) =>
   registry.lazyPut(CONTROLLER, () => new Controller(), { tag, kind: 'controller' });
 
-const ROUTES: RouteDefinition[] = [
+const ROUTES: RouteDefinition<TestRoutes>[] = [
   { name: '/HomeScene', component: () => <Text>home</Text>, binding: bindController('/HomeScene') },
   {
     name: '/ListScene',
@@ -78,9 +90,9 @@ const ROUTES: RouteDefinition[] = [
   },
 ];
 
-function setup(before?: (navigator: NavigatorService) => void, onUiError: UiErrorHook = () => undefined) {
+function setup(before?: (navigator: Navigator) => void, onUiError: UiErrorHook = () => undefined) {
   const registry = new Registry();
-  const navigator = registry.put(NavigatorService.token, new NavigatorService(registry), { kind: 'service' });
+  const navigator = putTestNavigator<TestRoutes>(registry);
   const events: RoutingEvent[] = [];
   navigator.addObserver((event) => events.push(event));
   before?.(navigator);
@@ -96,10 +108,14 @@ function setup(before?: (navigator: NavigatorService) => void, onUiError: UiErro
 }
 
 /** Pushes without awaiting, as a scene does before the user acts on the new route. */
-function push(navigator: NavigatorService, name: string, args?: RouteArgs): Promise<unknown> {
+function push<N extends RouteName<TestRoutes>>(
+  navigator: Navigator,
+  name: N,
+  ...args: ArgsParam<TestRoutes, N>
+): Promise<unknown> {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = navigator.toNamed(name, args);
+    result = navigator.toNamed(name, ...args);
   });
   return result;
 }
@@ -124,7 +140,7 @@ describe('NavigatorService', () => {
     expect(open('/HomeScene')).toEqual([true]);
   });
 
-  it.each<[string, (navigator: NavigatorService) => void, unknown]>([
+  it.each<[string, (navigator: Navigator) => void, unknown]>([
     ['back with a result', (n) => n.back(true), true],
     ['its own tap', () => fireEvent.press(screen.getByText(/^text/)), 'done 7'],
     ['back without one', (n) => n.back(), undefined],
@@ -140,12 +156,13 @@ describe('NavigatorService', () => {
     await expect(result).resolves.toBe(expected);
   });
 
-  it.each<[string, (navigator: NavigatorService) => void, string, string[]]>([
+  it.each<[string, (navigator: Navigator) => void, string, string[]]>([
     ['back', (n) => n.back(), 'TextScene', ['TextScene_2']],
     ['offNamed', (n) => n.offNamed('/PlainScene'), '/PlainScene', ['TextScene_2']],
     ['until', (n) => n.until('/ListScene'), '/ListScene', ['TextScene_1', 'TextScene_2']],
     [
       'until a route not open (pops to the first)',
+      // @ts-expect-error a route outside the map fails the type check; at run time it pops to the first
       (n) => n.until('/NoScene'),
       '/HomeScene',
       ['/ListScene', 'TextScene_1', 'TextScene_2'],
@@ -173,7 +190,7 @@ describe('NavigatorService', () => {
     expect([registry.isRegistered(SERVICE), registry.isRegistered(PERMANENT)]).toEqual([true, true]);
   });
 
-  it.each<[string, (navigator: NavigatorService) => void]>([
+  it.each<[string, (navigator: Navigator) => void]>([
     ['offNamed', (n) => n.offNamed('TextScene', { ARG_ID: 1 })],
     ['offAllNamed', (n) => n.offAllNamed('TextScene', { ARG_ID: 1 })],
   ])('gives a route that %s puts in place of its own kind fresh controllers', (_, replace) => {
@@ -257,6 +274,7 @@ describe('NavigatorService', () => {
     const { navigator, events } = setup((n) => {
       result = n.toNamed('/ListScene', { ARG_ID: 3 });
       n.offNamed('TextScene', { ARG_ID: 4 });
+      // @ts-expect-error a route outside the map
       refused = n.toNamed('/NoScene');
       expect(n.currentRoute).toBeUndefined();
     });
@@ -266,15 +284,18 @@ describe('NavigatorService', () => {
     expect(navigator.currentRoute).toBe('TextScene');
   });
 
-  it.each<[string, (navigator: NavigatorService) => unknown, RegExp]>([
+  it.each<[string, (navigator: Navigator) => unknown, RegExp]>([
+    // @ts-expect-error a route outside the map
     ['an unknown route', (n) => n.offNamed('/NoScene'), /"\/NoScene" is not in the route table/],
     [
       'a function argument',
+      // @ts-expect-error an argument the route does not declare
       (n) => n.offNamed('TextScene', { ARG_ID: 1, ARG_CALLBACK: () => 1 }),
       /"ARG_CALLBACK" is a function/,
     ],
     [
       'a nested function',
+      // @ts-expect-error a missing argument, and one the route does not declare
       (n) => n.offAllNamed('TextScene', { ARG_ITEM: { onTap: () => 1 } }),
       /"ARG_ITEM".onTap is a function/,
     ],
@@ -300,6 +321,7 @@ describe('NavigatorService', () => {
   it('never closes the first route', () => {
     const { navigator, events, open } = setup();
     act(() => navigator.back(true));
+    // @ts-expect-error a route outside the map
     act(() => navigator.until('/NoScene'));
     expect([navigator.currentRoute, events.length, open('/HomeScene')[0]]).toEqual(['/HomeScene', 1, true]);
   });

@@ -8,7 +8,20 @@ import {
 } from '@react-navigation/native';
 
 import { token, type Registry } from '@/base/di/registry';
-import { assertPlainArgs, type RouteArgs, type RouteDefinition } from '@/base/navigation/route_definition';
+import {
+  assertPlainArgs,
+  storedRoute,
+  type RouteArgs,
+  type RouteDefinition,
+  type StoredRoute,
+} from '@/base/navigation/route_definition';
+import type {
+  ArgsParam,
+  ResultOf,
+  RouteName,
+  RouteParamMap,
+  RouteParams,
+} from '@/base/navigation/route_params';
 import type { RoutingEvent, RoutingEventObserver } from '@/base/navigation/routing_event';
 import { Logger } from '@/util/logger';
 
@@ -46,14 +59,17 @@ export function routeArgsOf(params: object | undefined): RouteArgs {
  *
  * Dialogs do not change the stack: `currentRoute` and `isTopRoute` speak of routes only, and whoever
  * shows a dialog reports it with `notifyDialog` so that observers see it.
+ *
+ * Names and arguments are typed by `RouteParams`: a route outside the map, or a missing or wrong
+ * argument, fails the type check. Tests may give a map of their own.
  */
-export class NavigatorService {
+export class NavigatorService<P extends RouteParamMap = RouteParams> {
   static readonly token = token<NavigatorService>('NavigatorService');
 
   /** Given to the NavigationContainer by AppNavigator. */
   readonly containerRef = createNavigationContainerRef<ParamListBase>();
 
-  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly routes = new Map<string, StoredRoute>();
   private stack: readonly StackEntry[] = [];
   /** Route instances whose binding scope is open. */
   private readonly bound = new Set<string>();
@@ -80,13 +96,14 @@ export class NavigatorService {
     return this.previous;
   }
 
-  isTopRoute(name: string): boolean {
+  isTopRoute(name: RouteName<P>): boolean {
     return this.currentRoute === name;
   }
 
   /** Pushes a route; resolves with the result it closes with, undefined when it goes without one. */
-  toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve, reject) => {
+  toNamed<N extends RouteName<P>>(name: N, ...rest: ArgsParam<P, N>): Promise<ResultOf<N> | undefined> {
+    const args = argsOf(rest);
+    return new Promise<ResultOf<N> | undefined>((resolve, reject) => {
       this.check(name, args);
       this.run(() => {
         const params = this.bindNew(name, args);
@@ -97,13 +114,15 @@ export class NavigatorService {
   }
 
   /** Replaces the top route. */
-  offNamed(name: string, args: RouteArgs = {}): void {
+  offNamed<N extends RouteName<P>>(name: N, ...rest: ArgsParam<P, N>): void {
+    const args = argsOf(rest);
     this.check(name, args);
     this.run(() => this.replaceAbove(0, name, args));
   }
 
   /** Removes every route and pushes this one. */
-  offAllNamed(name: string, args: RouteArgs = {}): void {
+  offAllNamed<N extends RouteName<P>>(name: N, ...rest: ArgsParam<P, N>): void {
+    const args = argsOf(rest);
     this.check(name, args);
     this.run(() => this.replaceAbove(-1, name, args));
   }
@@ -112,7 +131,7 @@ export class NavigatorService {
    * Pops routes until the nearest route of that name is on top. When no route of that name is open,
    * pops down to the first route, which always stays.
    */
-  until(name: string): void {
+  until(name: RouteName<P>): void {
     this.run(() => {
       const found = this.stack.map((entry) => entry.name).lastIndexOf(name);
       const count = this.stack.length - 1 - Math.max(found, 0);
@@ -120,8 +139,11 @@ export class NavigatorService {
     });
   }
 
-  /** Closes the top route with the result; the first route is never closed. */
-  back<T>(result?: T): void {
+  /**
+   * Closes the top route with the result; the first route is never closed. Name the route to check
+   * the result against what it declares: `back<'/SelfCheckoutScene'>(true)`.
+   */
+  back<N extends RouteName<P> = RouteName<P>>(result?: ResultOf<N>): void {
     this.run(() => {
       const top = this.stack[this.stack.length - 1];
       if (!top || this.stack.length < 2) return;
@@ -151,9 +173,13 @@ export class NavigatorService {
   }
 
   /** For AppNavigator: takes the route table and binds the first route before it renders. */
-  start(routes: readonly RouteDefinition[], initialRoute: string, initialArgs: RouteArgs = {}): InitialState {
+  start(
+    routes: readonly RouteDefinition<P>[],
+    initialRoute: RouteName<P>,
+    initialArgs: RouteArgs = {},
+  ): InitialState {
     this.routes.clear();
-    for (const route of routes) {
+    for (const route of routes.map(storedRoute)) {
       if (this.routes.has(route.name)) throw new Error(`Route "${route.name}" is in the route table twice`);
       this.routes.set(route.name, route);
     }
@@ -165,7 +191,7 @@ export class NavigatorService {
    * For AppNavigator's scene host, while it renders: the scene of the route, its binding run first
    * when the route reached the stack without us (a deep link, or a library gesture).
    */
-  enterScene(route: StackRoute, args: RouteArgs): RouteDefinition['component'] {
+  enterScene(route: StackRoute, args: RouteArgs): StoredRoute['component'] {
     const definition = this.definitionOf(route.name);
     const id = instanceIdOf(route);
     if (!this.seen.has(id)) this.bind(id, definition, args);
@@ -193,7 +219,7 @@ export class NavigatorService {
     if (this.routes.size > 0) this.definitionOf(name);
   }
 
-  private definitionOf(name: string): RouteDefinition {
+  private definitionOf(name: string): StoredRoute {
     const definition = this.routes.get(name);
     if (!definition) throw new Error(`Route "${name}" is not in the route table`);
     return definition;
@@ -252,7 +278,7 @@ export class NavigatorService {
     return { ...args, [INSTANCE_PARAM]: id };
   }
 
-  private bind(id: string, definition: RouteDefinition, args: RouteArgs): void {
+  private bind(id: string, definition: StoredRoute, args: RouteArgs): void {
     this.seen.add(id);
     const binding = definition.binding;
     if (!binding) return;
@@ -336,6 +362,12 @@ export class NavigatorService {
       }
     }
   }
+}
+
+/** The argument map of a call: what was passed, or none. */
+function argsOf(rest: readonly unknown[]): RouteArgs {
+  const [args] = rest;
+  return (args ?? {}) as RouteArgs;
 }
 
 const log = Logger.named('NavigatorService');

@@ -24,7 +24,7 @@ describe('RoutingObserver', () => {
   it.each<[string, (observer: RoutingObserver) => unknown]>([
     ['routingObserverSource', (o) => o.routingObserverSource],
     ['add', (o) => o.add(event({}))],
-    ['backRouteSource', (o) => o.backRouteSource()],
+    ['backRouteSource', (o) => o.backRouteSource(ANNOUNCEMENTS)],
   ])('refuses %s before init and after dispose', (_, use) => {
     const fresh = new RoutingObserver();
     const disposed = started();
@@ -52,7 +52,7 @@ describe('RoutingObserver', () => {
   ])('backRouteSource: %s', (_, patch, passes) => {
     const observer = started();
     const heard: RoutingEvent[] = [];
-    observer.backRouteSource().subscribe((e) => heard.push(e));
+    observer.backRouteSource(ANNOUNCEMENTS).subscribe((e) => heard.push(e));
     observer.add(event(patch));
     expect(heard.length).toBe(passes ? 1 : 0);
   });
@@ -60,7 +60,7 @@ describe('RoutingObserver', () => {
   it('ends its listeners when disposed', () => {
     const observer = started();
     let ended = false;
-    observer.backRouteSource().subscribe({ complete: () => (ended = true) });
+    observer.backRouteSource(ANNOUNCEMENTS).subscribe({ complete: () => (ended = true) });
     observer.dispose();
     expect(ended).toBe(true);
   });

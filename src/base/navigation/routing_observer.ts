@@ -3,9 +3,6 @@ import { filter, Subject, type Observable } from 'rxjs';
 import { token } from '@/base/di/registry';
 import type { RoutingEvent } from '@/base/navigation/routing_event';
 
-/** The announcement list reloads when the user comes back to it. */
-const ANNOUNCEMENT_LIST_ROUTE = '/CommunityAnnounceListScene';
-
 /**
  * The app's stream of routing events. The app root opens it before the navigator starts and closes
  * it when it goes; the route-logging observer adds every event.
@@ -39,15 +36,14 @@ export class RoutingObserver {
     this.routingObserverSource.next(event);
   }
 
-  /** Back navigations, not of a dialog or bottom sheet, that land on the announcement list. */
-  backRouteSource(): Observable<RoutingEvent> {
+  /**
+   * Back navigations, not of a dialog or bottom sheet, that land on the route: a list that reloads
+   * when the user comes back to it passes its own route name.
+   */
+  backRouteSource(routeName: string): Observable<RoutingEvent> {
     return this.routingObserverSource.pipe(
       filter(
-        (event) =>
-          event.isBack &&
-          !event.isDialog &&
-          !event.isBottomSheet &&
-          event.current === ANNOUNCEMENT_LIST_ROUTE,
+        (event) => event.isBack && !event.isDialog && !event.isBottomSheet && event.current === routeName,
       ),
     );
   }

@@ -1,15 +1,17 @@
 import { createContext, useContext } from 'react';
 
 import type { RouteArgs } from '@/base/navigation/route_definition';
+import type { ArgsOf, RouteName, RouteParamMap, RouteParams } from '@/base/navigation/route_params';
 
 export const RouteArgsContext = createContext<RouteArgs | null>(null);
 
 /**
- * The argument map of the route showing this scene. The type is the scene's own promise (its genArgs
- * builds the map); values read from it still deserve the scene's checks.
+ * The argument map of the route showing this scene, typed by the route's entry in the map:
+ * `useRouteArgs<'/PackageDetailsScene'>()`. The navigator checked the arguments of its own calls;
+ * a route that reached the stack another way (a deep link) still deserves the scene's checks.
  */
-export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+export function useRouteArgs<N extends RouteName<P>, P extends RouteParamMap = RouteParams>(): ArgsOf<P, N> {
   const args = useContext(RouteArgsContext);
   if (!args) throw new Error('useRouteArgs outside a route of AppNavigator');
-  return args as T;
+  return args as ArgsOf<P, N>;
 }

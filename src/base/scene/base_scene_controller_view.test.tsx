@@ -46,26 +46,31 @@ function ShellView({ controller }: { controller: ShellController }) {
   return <Text>shell {controller.readies}</Text>;
 }
 
-function shell(created: ShellController[], key?: string) {
-  return (
-    <BaseSceneControllerView
-      key={key}
-      controllerToken={SHELL}
-      createController={() => {
+const shell = (key?: string) => (
+  <BaseSceneControllerView key={key} controllerToken={SHELL} sceneWidget={ShellView} />
+);
+
+/** The controller as a route's binding registers it, under the route's scope. */
+function bindShell(registry: Registry, created: ShellController[] = []) {
+  registry.bindScope('route:1', (r) =>
+    r.lazyPut(
+      SHELL,
+      () => {
         const controller = new ShellController();
         created.push(controller);
         return controller;
-      }}
-      sceneWidget={ShellView}
-    />
+      },
+      { kind: 'controller' },
+    ),
   );
+  return created;
 }
 
 function setup(registry = new Registry()) {
   const backButton = new FakeBackButton();
   registry.put(IBackButton, backButton);
-  const created: ShellController[] = [];
-  const scene = () => <RegistryProvider registry={registry}>{shell(created)}</RegistryProvider>;
+  const created = bindShell(registry);
+  const scene = () => <RegistryProvider registry={registry}>{shell()}</RegistryProvider>;
   const view = render(scene());
   return { registry, backButton, created, view, redraw: () => view.rerender(scene()) };
 }
@@ -75,7 +80,7 @@ const flush = () => act(async () => {});
 const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('BaseSceneControllerView', () => {
-  it('registers the controller it creates, runs its onReady once, and closes it when it goes', async () => {
+  it('shows the controller its binding registered, runs its onReady once, and the route closes it', async () => {
     const { registry, created, view, redraw } = setup();
     expect(screen.getByText('shell 0')).toBeTruthy();
     await nextFrame();
@@ -83,13 +88,14 @@ describe('BaseSceneControllerView', () => {
     await nextFrame();
     expect(screen.getByText('shell 1')).toBeTruthy();
     const [controller] = created;
-    if (!controller) throw new Error('no controller was created');
-    expect([created.length, registry.find(SHELL) === controller, controller.readies]).toEqual([1, true, 1]);
+    expect([created.length, registry.find(SHELL) === controller, controller?.readies]).toEqual([1, true, 1]);
 
     view.unmount();
-
+    // the view leaves the controller to its binding; the route closing deletes it
+    expect(controller?.cancelled).toEqual([]);
+    registry.closeScope('route:1');
     expect(registry.isRegistered(SHELL)).toBe(false);
-    expect(controller.cancelled).toEqual(['tab', 'badge']);
+    expect(controller?.cancelled).toEqual(['tab', 'badge']);
   });
 
   it('hands taps and back to the controller', async () => {
@@ -102,48 +108,44 @@ describe('BaseSceneControllerView', () => {
     expect([controller.taps, controller.backs, backButton.exited]).toEqual([1, 1, 0]);
   });
 
-  it('keeps one controller while any of two open scenes shows it, and closes it with the last', () => {
+  it('shows one controller in two open scenes, and runs its onReady once', async () => {
     const registry = new Registry();
     registry.put(IBackButton, new FakeBackButton());
-    const created: ShellController[] = [];
+    const created = bindShell(registry);
     const scenes = (...keys: string[]) => (
-      <RegistryProvider registry={registry}>{keys.map((key) => shell(created, key))}</RegistryProvider>
+      <RegistryProvider registry={registry}>{keys.map((key) => shell(key))}</RegistryProvider>
     );
     const view = render(scenes('first', 'second'));
-    expect([created.length, screen.getAllByText(/shell/).length]).toEqual([1, 2]);
+    await nextFrame();
+    view.rerender(scenes('first', 'second'));
+    expect([created.length, screen.getAllByText('shell 1').length]).toEqual([1, 2]);
     const [controller] = created;
-    if (!controller) throw new Error('no controller was created');
-
-    view.rerender(scenes('second'));
-    expect([registry.tryFind(SHELL) === controller, controller.cancelled]).toEqual([true, []]);
-    expect(screen.getByText(/shell/)).toBeTruthy();
-
     view.rerender(scenes());
-    expect([registry.isRegistered(SHELL), controller.cancelled, created.length]).toEqual([
-      false,
-      ['tab', 'badge'],
+    expect([registry.tryFind(SHELL) === controller, controller?.cancelled, controller?.readies]).toEqual([
+      true,
+      [],
       1,
     ]);
   });
 
-  it('registers nothing for a render that never reaches the screen', async () => {
+  it('runs no onReady for a render that never reaches the screen', async () => {
     const registry = new Registry();
     registry.put(IBackButton, new FakeBackButton());
-    const created: ShellController[] = [];
+    const created = bindShell(registry);
     const never = new Promise<never>(() => undefined);
     const Waiting = () => use(never);
     const view = await renderAsync(
       <RegistryProvider registry={registry}>
         <Suspense fallback={<Text>loading</Text>}>
-          {shell(created)}
+          {shell()}
           <Waiting />
         </Suspense>
       </RegistryProvider>,
     );
+    await nextFrame();
     expect(screen.getByText('loading')).toBeTruthy();
-    expect(registry.isRegistered(SHELL)).toBe(false);
+    expect(created.map((c) => c.readies)).toEqual(created.map(() => 0));
     await view.unmountAsync();
-    expect(registry.isRegistered(SHELL)).toBe(false);
   });
 
   it('uses a controller registered before, and leaves it to its owner', () => {

@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Keyboard, Text } from 'react-native';
 import { Subscription } from 'rxjs';
 
-import { Registry } from '@/base/di/registry';
+import { Registry, token, type Token } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
 import { ModalHost } from '@/base/modal/modal_host';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppNavigator } from '@/base/navigation/app_navigator';
-import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteDefinition } from '@/base/navigation/route_definition';
+import { putTestNavigator } from '@test/put_test_navigator';
 import { IBackButton } from '@/base/scene/back_button';
 import { BaseSceneState, BaseState } from '@/base/scene/base_state';
 import { FakeBackButton } from '@/base/scene/fake_back_button';
 import { RazoBaseState } from '@/base/scene/razo_base_state';
-import { SceneHost } from '@/base/scene/scene_host';
+import { Scene, type SceneController } from '@/base/scene/scene';
 import type { SceneStateBase } from '@/base/scene/scene_state_base';
+import { useController } from '@/base/scene/use_controller';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
 
 class ProbeState extends BaseSceneState {
@@ -27,10 +29,6 @@ class ProbeState extends BaseSceneState {
   constructor() {
     super();
     ProbeState.last = this;
-  }
-
-  protected override get widgetBuilder() {
-    return ProbeView;
   }
 
   override async onReady(): Promise<void> {
@@ -48,9 +46,16 @@ class ProbeState extends BaseSceneState {
   }
 }
 
-function ProbeView({ state }: { state: ProbeState }) {
+const PROBE = token<ProbeState>('ProbeState');
+
+function ProbeScene() {
+  const state = useController(PROBE);
   state.draws += 1;
-  return <Text>probe ready {state.readies}</Text>;
+  return (
+    <Scene of={state}>
+      <Text>probe ready {state.readies}</Text>
+    </Scene>
+  );
 }
 
 const probe = () => {
@@ -59,22 +64,24 @@ const probe = () => {
   return state;
 };
 
-function ProbeScene() {
-  return <SceneHost create={() => new ProbeState()} />;
-}
+type TestRoutes = { '/HomeScene': undefined; '/ProbeScene': undefined };
 
-const ROUTES: RouteDefinition[] = [
+const ROUTES: RouteDefinition<TestRoutes>[] = [
   { name: '/HomeScene', component: () => <Text>home</Text> },
-  { name: '/ProbeScene', component: ProbeScene },
+  {
+    name: '/ProbeScene',
+    component: ProbeScene,
+    binding: (registry) => registry.lazyPut(PROBE, () => new ProbeState(), { kind: 'controller' }),
+  },
 ];
 
 /** The app's stack with the modal host; the fake back button first reaches the navigator, as on Android. */
-function openApp(initialRoute: string) {
+function openApp(initialRoute: keyof TestRoutes) {
   ModalPresenter.install();
   const registry = new Registry();
   const backButton = new FakeBackButton();
   registry.put(IBackButton, backButton);
-  const navigator = registry.put(NavigatorService.token, new NavigatorService(registry), { kind: 'service' });
+  const navigator = putTestNavigator<TestRoutes>(registry);
   backButton.addListener(() => {
     const container = navigator.containerRef;
     if (!container.canGoBack()) return false;
@@ -103,12 +110,27 @@ const flush = () => act(async () => {});
 /** Lets the frame pass that onReady waits for. */
 const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function hostOf(create: () => SceneStateBase) {
+type AnyState = SceneStateBase & SceneController;
+const HOSTED = token<AnyState>('HostedState');
+
+/** A scene over whatever state the registry holds under HOSTED. */
+function EmptySpaceScene() {
+  return (
+    <Scene of={useController(HOSTED)}>
+      <Text>empty space</Text>
+    </Scene>
+  );
+}
+
+/** Shows the state's scene without a navigator, the state registered as a binding would. */
+function hostOf<S>(stateToken: Token<S>, state: S, SceneView: () => ReactNode, registry = new Registry()) {
+  registry.put(stateToken, state, { kind: 'controller' });
   render(
-    <RegistryProvider registry={new Registry()}>
-      <SceneHost create={create} />
+    <RegistryProvider registry={registry}>
+      <SceneView />
     </RegistryProvider>,
   );
+  return registry;
 }
 
 beforeEach(() => {
@@ -119,7 +141,7 @@ describe('BaseState', () => {
   it('runs onReady once, after the first frame, however often it redraws', async () => {
     jest.useFakeTimers();
     try {
-      hostOf(() => new ProbeState());
+      hostOf(PROBE, new ProbeState(), ProbeScene);
       expect(screen.getByText('probe ready 0')).toBeTruthy();
 
       act(() => jest.runOnlyPendingTimers());
@@ -228,30 +250,18 @@ describe('BaseState', () => {
   });
 
   describe('a tap on the screen', () => {
-    class PlainState extends BaseState {
-      protected override get widgetBuilder() {
-        return () => <Text>empty space</Text>;
-      }
-    }
-    class LeanState extends RazoBaseState {
-      protected override get widgetBuilder() {
-        return () => <Text>empty space</Text>;
-      }
-    }
-    class FormState extends BaseSceneState {
-      protected override get widgetBuilder() {
-        return () => <Text>empty space</Text>;
-      }
-    }
+    class PlainState extends BaseState {}
+    class LeanState extends RazoBaseState {}
+    class FormState extends BaseSceneState {}
 
-    it.each<[string, number, () => SceneStateBase]>([
+    it.each<[string, number, () => AnyState]>([
       ['BaseSceneState', 1, () => new FormState()],
       ['RazoBaseState', 1, () => new LeanState()],
       ['BaseState without a tap handler', 0, () => new PlainState()],
     ])('on a %s screen hides the keyboard %i time(s)', (_, times, create) => {
       const dismiss = jest.spyOn(Keyboard, 'dismiss');
       try {
-        hostOf(create);
+        hostOf(HOSTED, create(), EmptySpaceScene);
         fireEvent.press(screen.getByText('empty space'));
         expect(dismiss).toHaveBeenCalledTimes(times);
       } finally {
@@ -263,19 +273,11 @@ describe('BaseState', () => {
 
 describe('RazoBaseState', () => {
   it('never intercepts back and has no first-frame hook', async () => {
-    class LeanState extends RazoBaseState {
-      protected override get widgetBuilder() {
-        return () => <Text>parcels</Text>;
-      }
-    }
+    class LeanState extends RazoBaseState {}
     const registry = new Registry();
     const backButton = new FakeBackButton();
     registry.put(IBackButton, backButton);
-    render(
-      <RegistryProvider registry={registry}>
-        <SceneHost create={() => new LeanState()} />
-      </RegistryProvider>,
-    );
+    hostOf(HOSTED, new LeanState(), EmptySpaceScene, registry);
     await flush();
     act(() => void backButton.press());
     expect(backButton.exited).toBe(1);

@@ -1,18 +1,12 @@
 import { Keyboard } from 'react-native';
 
-import { SceneStateBase, type StateWidgetBuilder } from '@/base/scene/scene_state_base';
+import { SceneStateBase } from '@/base/scene/scene_state_base';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
-
-/** Draws a `BaseState` (a component given the state). */
-export type BaseStateWidgetBuilder<S extends BaseState> = StateWidgetBuilder<S>;
-
-/** Draws a `BaseSceneState`'s screen; the base wraps it in the tap and back handling. */
-export type BaseSceneWidgetBuilder<S extends BaseSceneState> = StateWidgetBuilder<S>;
 
 /**
  * The state of most screens: `onReady` once after the first frame, `onWillPop` for the user's back,
  * `onSceneTap` for a tap on the screen, and the subscriptions and notifiers released on dispose.
- * Keep what the screen shows in observables the builder reads, or call `updateUI()`.
+ * Keep what the screen shows in observables the scene reads with `useStream`, or call `updateUI()`.
  */
 export abstract class BaseState extends SceneStateBase {
   /** Runs once, after the first frame; a screen that awaits here reads `mounted` before it goes on. */

@@ -23,4 +23,10 @@ describe('DataUpdateStateController', () => {
     ]);
     expect(ended).toBe(true);
   });
+
+  it('hands out one token a record type, so the list and the detail screen meet at one key', () => {
+    const a = DataUpdateStateController.tokenOf<{ id: number }>('Package');
+    expect(DataUpdateStateController.tokenOf<{ id: number }>('Package')).toBe(a);
+    expect(DataUpdateStateController.tokenOf<{ id: number }>('Parcel')).not.toBe(a);
+  });
 });

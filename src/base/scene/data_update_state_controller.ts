@@ -15,6 +15,8 @@ export const DataUpdateState = {
   },
 };
 
+const TOKENS = new Map<string, Token<DataUpdateStateController<unknown>>>();
+
 /**
  * Carries a record changed on a detail screen back to the list that opened it. An equal state is not
  * published again, so observers reload only for a real change.
@@ -22,7 +24,13 @@ export const DataUpdateState = {
 export class DataUpdateStateController<T> {
   /** One token a record type: `DataUpdateStateController.tokenOf<Package>('Package')`. */
   static tokenOf<T>(recordName: string): Token<DataUpdateStateController<T>> {
-    return token<DataUpdateStateController<T>>(`DataUpdateStateController<${recordName}>`);
+    // tokens are keys by identity, so a record type's token is made once and handed out after
+    let made = TOKENS.get(recordName);
+    if (!made) {
+      made = token<DataUpdateStateController<unknown>>(`DataUpdateStateController<${recordName}>`);
+      TOKENS.set(recordName, made);
+    }
+    return made as Token<DataUpdateStateController<T>>;
   }
 
   readonly dataUpdateState = new BehaviorSubject<DataUpdateState<T>>(DataUpdateState.none());

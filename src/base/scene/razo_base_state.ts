@@ -1,10 +1,18 @@
-import { SceneStateBase, type StateWidgetBuilder } from '@/base/scene/scene_state_base';
+import { Keyboard } from 'react-native';
 
-/** Draws a `RazoBaseState`. */
-export type RazoBaseStateWidgetBuilder<S extends RazoBaseState> = StateWidgetBuilder<S>;
+import { SceneStateBase } from '@/base/scene/scene_state_base';
 
 /**
- * The lean screen state: the builder and the two lists only. A tap on the screen removes the focus,
- * back is never intercepted, and there is no first-frame hook.
+ * The lean screen state: the two lists only. A tap on the screen removes the focus, back is never
+ * intercepted, and there is no first-frame hook (the members below say so to the type check).
  */
-export abstract class RazoBaseState extends SceneStateBase {}
+export abstract class RazoBaseState extends SceneStateBase {
+  readonly onWillPop?: undefined;
+  readonly onReady?: undefined;
+
+  get onSceneTap(): () => void {
+    return removeFocus;
+  }
+}
+
+const removeFocus = (): void => Keyboard.dismiss();

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import type { Unsubscribable } from 'rxjs';
 
+import type { Lifecycle } from '@/base/di/registry';
 import { Logger } from '@/util/logger';
 
 /** What a screen creates and must release: text, focus, scroll and tab controllers and the like. */
@@ -8,67 +8,60 @@ export interface Disposable {
   dispose(): void;
 }
 
-/**
- * The view builder of a state: a function component that draws it (and may use hooks). Declared as a
- * method so that a state subclass still counts as its base.
- */
-export type StateWidgetBuilder<S> = { draw(props: { readonly state: S }): ReactNode }['draw'];
-
 const log = Logger.named('SceneState');
 
 /**
- * What the screen-state bases share: the view builder made once, the lists of subscriptions and
- * notifiers that dispose releases, and `updateUI`. `SceneHost` drives the life cycle.
+ * What the screen-state bases share: the lists of subscriptions and notifiers that dispose releases,
+ * and `updateUI`. A state is a scene controller: the route's binding registers it, the scene finds it
+ * with `useController` (which redraws on `updateUI`) and wraps itself in `<Scene of={state}>`; the
+ * route closing deletes it from the registry, which disposes it.
  */
-export abstract class SceneStateBase {
+export abstract class SceneStateBase implements Lifecycle {
   /** The screen's own subscriptions; cancelled in list order on dispose. */
   readonly subscriptions: Unsubscribable[] = [];
   /** The screen's own notifiers; disposed in list order after the subscriptions. */
   readonly notifiers: Disposable[] = [];
 
-  private builder: StateWidgetBuilder<this> | undefined;
-  private redraw: (() => void) | undefined;
+  private readonly views = new Set<() => void>();
+  private version = 0;
   private disposed = false;
 
-  /** The view builder; read once, when the scene starts. */
-  protected abstract get widgetBuilder(): StateWidgetBuilder<this>;
-
-  /** True while the scene is on screen: from its first commit until dispose. */
+  /** True while a scene shows the state: from its first commit until dispose. */
   get mounted(): boolean {
-    return this.redraw !== undefined;
+    return !this.disposed && this.views.size > 0;
   }
 
-  /** The view builder made at the start. */
-  get viewBuilder(): StateWidgetBuilder<this> {
-    if (!this.builder) throw new Error(`${this.constructor.name} is drawn before it started`);
-    return this.builder;
-  }
-
-  /** Redraws the scene; does nothing before the start and after dispose. */
+  /** Redraws the scenes showing the state; does nothing before they show and after dispose. */
   updateUI(): void {
-    this.redraw?.();
+    if (this.disposed) return;
+    this.version += 1;
+    for (const redraw of [...this.views]) redraw();
   }
 
   /** Cancels the subscriptions, then disposes the notifiers; the state is not used again. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.redraw = undefined;
+    this.views.clear();
     // shift, so that whatever is added while the lists are walked is released too
     drain(this.subscriptions, (subscription) => subscription.unsubscribe());
     drain(this.notifiers, (notifier) => notifier.dispose());
   }
 
-  /** For SceneHost, when the scene starts: makes the view builder, exactly once. */
-  makeViewBuilder(): void {
-    if (this.builder) throw new Error(`${this.constructor.name} already has its view builder`);
-    this.builder = this.widgetBuilder;
+  /** The registry closes the state with its route. */
+  onClose(): void {
+    this.dispose();
   }
 
-  /** For SceneHost, once the scene is on screen: binds the redraw that updateUI requests. */
-  attach(redraw: () => void): void {
-    if (!this.disposed) this.redraw = redraw;
-  }
+  /** For useController: a scene's redraw, bound while it shows the state. */
+  readonly subscribeView = (redraw: () => void): (() => void) => {
+    if (this.disposed) return () => undefined;
+    this.views.add(redraw);
+    return () => this.views.delete(redraw);
+  };
+
+  /** For useController: changes with every updateUI. */
+  readonly viewVersion = (): number => this.version;
 }
 
 function drain<T>(list: T[], release: (item: T) => void): void {

@@ -20,10 +20,11 @@ import { RazoAuthInterceptor } from '@/network/interceptor/razo_auth_interceptor
 import { RazoFunctionGuardInterceptor } from '@/network/interceptor/razo_function_guard_interceptor';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { RazoServerTimeInterceptor } from '@/network/interceptor/razo_server_time_interceptor';
-import { FunctionService, IFunctionService } from '@/network/service/function/function_service';
+import type { FeatureModule, Registration } from '@/di/module/feature_module';
+import { FEATURES } from '@/features';
 
 /** One group of lazy registrations of the HTTP module. */
-export type HttpRegistration = (registry: Registry) => void;
+export type HttpRegistration = Registration;
 
 type Chain = readonly Token<Interceptor>[];
 
@@ -94,14 +95,16 @@ export const HTTP_CLIENTS: readonly HttpRegistration[] = [
   client(TAG_CLIENT_ACS_CROSS_COMMUNITY, 30_000, CROSS_COMMUNITY_CHAIN, (v) => v.azureCommunitySystemHost),
 ];
 
-/** The back-end services, each over one of the clients above. */
-export const HTTP_SERVICES: readonly HttpRegistration[] = [
-  (r) => r.lazyPut(IFunctionService, () => new FunctionService(r)),
-];
+/** The back-end services of the features, each over one of the clients above, in the list's order. */
+export function httpServices(features: readonly FeatureModule[] = FEATURES): readonly HttpRegistration[] {
+  return features.flatMap((feature) => feature.services ?? []);
+}
 
 /** Records lazy factories only, in this order: the interceptors, the clients, the services. */
 export const HttpServiceModule = {
-  bind(registry: Registry): void {
-    for (const register of [...HTTP_INTERCEPTORS, ...HTTP_CLIENTS, ...HTTP_SERVICES]) register(registry);
+  bind(registry: Registry, features: readonly FeatureModule[] = FEATURES): void {
+    for (const register of [...HTTP_INTERCEPTORS, ...HTTP_CLIENTS, ...httpServices(features)]) {
+      register(registry);
+    }
   },
 } as const;

@@ -6,14 +6,23 @@ import { RegistryProvider } from '@/base/di/registry_context';
 import { ModalHost } from '@/base/modal/modal_host';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppNavigator } from '@/base/navigation/app_navigator';
-import { NavigatorService } from '@/base/navigation/navigator_service';
-import { DIALOG_GALLERY_ROUTE } from '@/main/dev_gallery/dialog_gallery_scene';
+import type { RouteDefinition } from '@/base/navigation/route_definition';
+import type { RouteParams } from '@/base/navigation/route_params';
+import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
+import { putTestNavigator } from '@test/put_test_navigator';
+
+type GalleryRoutes = Pick<RouteParams, '/DialogGalleryScene'> & { '/HomeScene': undefined };
 
 function openGallery() {
   ModalPresenter.install();
   const registry = new Registry();
-  const navigator = registry.put(NavigatorService.token, new NavigatorService(registry), { kind: 'service' });
-  const routes = [DIALOG_GALLERY_ROUTE, { name: '/HomeScene', component: () => <Text>home</Text> }];
+  const navigator = putTestNavigator<GalleryRoutes>(registry);
+  const gallery = DevGalleryModule.routes?.find((r) => r.name === '/DialogGalleryScene');
+  if (!gallery) throw new Error('the gallery module lacks its dialog route');
+  const routes: RouteDefinition<GalleryRoutes>[] = [
+    gallery,
+    { name: '/HomeScene', component: () => <Text>home</Text> },
+  ];
   render(
     <RegistryProvider registry={registry}>
       <AppNavigator navigator={navigator} routes={routes} initialRoute="/DialogGalleryScene" />

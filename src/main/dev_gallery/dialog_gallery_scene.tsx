@@ -1,40 +1,34 @@
-import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useContext, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BehaviorSubject, timer } from 'rxjs';
 
-import { useBehaviorSubject } from '@/base/hooks/use_observable';
+import { token } from '@/base/di/registry';
+import { useStream } from '@/base/hooks/use_observable';
 import { ActionSheet } from '@/common/widget/action_sheet';
 import { ActionSheetItem } from '@/base/modal/action_sheet_item';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import type { RouteDefinition } from '@/base/navigation/route_definition';
-import { BaseSceneState, type BaseSceneWidgetBuilder } from '@/base/scene/base_state';
-import { SceneHost } from '@/base/scene/scene_host';
-import { appFontFamily } from '@/common/theme/app_fonts';
+import { BaseSceneState } from '@/base/scene/base_state';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { AppBox } from '@/common/widget/app_box';
+import { AppActionButton } from '@/common/widget/app_action_button';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { AppTextField } from '@/common/widget/app_text_field';
 import { tr } from '@/i18n/i18n';
 import { StreamUtil } from '@/base/modal/stream_util';
 
 const LOADING_TIME_MS = 1500;
 
-/** A development screen: every kind of dialog of the presenter, with what it answered. */
-export function DialogGalleryScene() {
-  return <SceneHost create={() => new DialogGallerySceneState()} />;
-}
+/** What the dialog gallery knows and does; registered by its route's binding. */
+export class DialogGallerySceneState extends BaseSceneState {
+  static readonly token = token<DialogGallerySceneState>('DialogGallerySceneState');
 
-DialogGalleryScene.routeName = '/DialogGalleryScene';
-
-export const DIALOG_GALLERY_ROUTE: RouteDefinition = {
-  name: DialogGalleryScene.routeName,
-  component: DialogGalleryScene,
-};
-
-class DialogGallerySceneState extends BaseSceneState {
   readonly result = new BehaviorSubject(tr('dialog_gallery_scene.result_none'));
-
-  protected override get widgetBuilder(): BaseSceneWidgetBuilder<DialogGallerySceneState> {
-    return DialogGallerySceneWidgetBuilder;
-  }
 
   readonly openAlert = async (): Promise<void> => {
     await ModalPresenter.presentAlert(tr('dialog_gallery_scene.alert_message'), {
@@ -58,16 +52,21 @@ class DialogGallerySceneState extends BaseSceneState {
 
   readonly openActionSheet = async (): Promise<void> => {
     const items = [
-      new ActionSheetItem({ text: tr('dialog_gallery_scene.take_photo'), color: '#333333' }),
-      new ActionSheetItem({ text: tr('dialog_gallery_scene.choose_from_album'), color: '#333333' }),
-      new ActionSheetItem({ text: tr('dialog_gallery_scene.remove_photo'), color: '#FF2A2A' }),
+      new ActionSheetItem({
+        text: tr('dialog_gallery_scene.take_photo'),
+        color: kWexaColorScheme.textPrimary,
+      }),
+      new ActionSheetItem({
+        text: tr('dialog_gallery_scene.choose_from_album'),
+        color: kWexaColorScheme.textPrimary,
+      }),
+      new ActionSheetItem({ text: tr('dialog_gallery_scene.remove_photo'), color: kWexaColorScheme.error }),
     ];
     const index = await ActionSheet.present(items, { title: tr('dialog_gallery_scene.action_sheet_title') });
-    const chosen = index === null ? undefined : items[index];
     this.result.next(
-      chosen === undefined
+      index === null
         ? tr('dialog_gallery_scene.result_cancelled')
-        : tr('dialog_gallery_scene.result_chosen', { text: chosen.text }),
+        : tr('dialog_gallery_scene.result_chosen', { text: items[index]?.text ?? '' }),
     );
   };
 
@@ -81,75 +80,51 @@ class DialogGallerySceneState extends BaseSceneState {
   };
 }
 
-function DialogGallerySceneWidgetBuilder({ state }: { readonly state: DialogGallerySceneState }) {
-  const result = useBehaviorSubject(state.result);
+/** A development screen: every kind of dialog of the presenter, with what it answered. */
+export function DialogGalleryScene() {
+  const state = useController(DialogGallerySceneState.token);
+  const result = useStream(state.result);
   const insets = useContext(SafeAreaInsetsContext);
+  const [input, setInput] = useState('');
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: (insets?.top ?? 0) + 24 }]}
-      keyboardShouldPersistTaps="handled"
-      testID="dialog-gallery-scene"
-    >
-      <Text style={styles.title} role="heading">
-        {tr('dialog_gallery_scene.title')}
-      </Text>
-      <GalleryButton text={tr('dialog_gallery_scene.open_alert')} onPress={() => void state.openAlert()} />
-      <GalleryButton text={tr('dialog_gallery_scene.open_dialog')} onPress={() => void state.openDialog()} />
-      <GalleryButton
-        text={tr('dialog_gallery_scene.open_action_sheet')}
-        onPress={() => void state.openActionSheet()}
-      />
-      <GalleryButton text={tr('dialog_gallery_scene.open_loading')} onPress={state.openLoading} />
-      <TextInput
-        style={styles.input}
-        placeholder={tr('dialog_gallery_scene.input_hint')}
-        placeholderTextColor="#B4B4B4"
-      />
-      <View style={styles.resultBox}>
-        <Text style={styles.result} testID="dialog-gallery-result">
-          {tr('dialog_gallery_scene.result_label', { result })}
-        </Text>
-      </View>
-    </ScrollView>
-  );
-}
-
-function GalleryButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+    <Scene of={state}>
+      <AppScrollView
+        contentLayout={[styles.content, { paddingTop: (insets?.top ?? 0) + 24 }]}
+        testID="dialog-gallery-scene"
+      >
+        <AppText type={AppTextType.BOLD_20} role="heading" layoutStyle={styles.title}>
+          {tr('dialog_gallery_scene.title')}
+        </AppText>
+        <AppActionButton
+          text={tr('dialog_gallery_scene.open_alert')}
+          onPressed={() => void state.openAlert()}
+        />
+        <AppActionButton
+          text={tr('dialog_gallery_scene.open_dialog')}
+          onPressed={() => void state.openDialog()}
+        />
+        <AppActionButton
+          text={tr('dialog_gallery_scene.open_action_sheet')}
+          onPressed={() => void state.openActionSheet()}
+        />
+        <AppActionButton text={tr('dialog_gallery_scene.open_loading')} onPressed={state.openLoading} />
+        <AppTextField
+          value={input}
+          onChangeText={setInput}
+          hintText={tr('dialog_gallery_scene.input_hint')}
+        />
+        <AppBox layout={styles.resultBox} background="background">
+          <AppText type={AppTextType.REGULAR_15} testID="dialog-gallery-result">
+            {tr('dialog_gallery_scene.result_label', { result })}
+          </AppText>
+        </AppBox>
+      </AppScrollView>
+    </Scene>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 20, paddingBottom: 24, gap: 12 },
-  title: { fontFamily: appFontFamily(700), fontSize: 20, color: '#333333', marginBottom: 8 },
-  button: {
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#FF6F2A',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: appFontFamily(500), fontSize: 16, color: '#FFFFFF' },
-  input: {
-    height: 44,
-    borderWidth: 1,
-    borderColor: '#DCDCDC',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: appFontFamily(400),
-    fontSize: 15,
-    color: '#333333',
-  },
-  resultBox: { marginTop: 8, padding: 12, borderRadius: 8, backgroundColor: '#F7F7F7' },
-  result: { fontFamily: appFontFamily(400), fontSize: 15, color: '#333333' },
+  title: { marginBottom: 8 },
+  resultBox: { marginTop: 8, padding: 12, borderRadius: 8 },
 });

@@ -1,13 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
-import type { RouteDefinition, SceneProps } from '@/base/navigation/route_definition';
 import { BaseAppText } from '@/common/theme/base_app_text';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
+import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarIconAction } from '@/common/widget/base_app_bar_icon_action';
@@ -26,12 +27,12 @@ import { DateTime } from '@/util/date_time';
 import { DateTimeUtil } from '@/util/date_time_util';
 
 /** Every part of the kit on one scrolling page, for looking at by eye; development builds only. */
-export function KitGalleryScene(_props: SceneProps) {
+export function KitGalleryScene() {
   return (
     <WexaThemeScope>
-      <View style={styles.scene} testID="kit-gallery-scene">
+      <AppBox layout={styles.scene} background="background" testID="kit-gallery-scene">
         <BaseAppBar title={tr('kit_gallery_scene.title')} />
-        <ScrollView testID="kit-gallery-scroll" contentContainerStyle={styles.content}>
+        <AppScrollView testID="kit-gallery-scroll" contentLayout={styles.content} background="background">
           <TextSection />
           <ButtonSection />
           <AppBarSection />
@@ -40,25 +41,18 @@ export function KitGalleryScene(_props: SceneProps) {
           <CalendarSection />
           <CountdownSection />
           <TabBarSection />
-        </ScrollView>
-      </View>
+        </AppScrollView>
+      </AppBox>
     </WexaThemeScope>
   );
 }
 
-KitGalleryScene.routeName = '/KitGalleryScene';
-
-export const KIT_GALLERY_ROUTE: RouteDefinition = {
-  name: KitGalleryScene.routeName,
-  component: KitGalleryScene,
-};
-
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
   return (
-    <View style={styles.section} testID={`kit-section-${name}`}>
+    <AppBox layout={styles.section} testID={`kit-section-${name}`}>
       {BaseAppText.bold20(title)}
-      <View style={styles.sectionBody}>{children}</View>
-    </View>
+      <AppBox layout={styles.sectionBody}>{children}</AppBox>
+    </AppBox>
   );
 }
 
@@ -73,10 +67,10 @@ function TextSection() {
   return (
     <Section name="text" title={tr('kit_gallery_scene.section_text')}>
       {TEXT_BUILDERS.map(([name, builder]) => (
-        <View key={name} style={styles.textRow}>
+        <AppBox key={name} layout={styles.textRow}>
           <Caption text={name} />
           {builder(sample, { maxLines: 1, overflow: 'ellipsis' })}
-        </View>
+        </AppBox>
       ))}
     </Section>
   );
@@ -108,16 +102,16 @@ function ButtonSection() {
   const noop = () => undefined;
   return (
     <Section name="buttons" title={tr('kit_gallery_scene.section_buttons')}>
-      <View style={styles.guard}>
+      <AppBox layout={styles.guard}>
         <AppButton
           testID="kit-guard-button"
           text={tr('kit_gallery_scene.guard_button')}
           onPressed={() => setCount((c) => c + 1)}
         />
         {BaseAppText.medium16(tr('kit_gallery_scene.guard_count', { count }), { testID: 'kit-guard-count' })}
-      </View>
+      </AppBox>
       {STATES.map((state) => (
-        <View key={state.key} style={styles.stateGroup}>
+        <AppBox key={state.key} layout={styles.stateGroup}>
           <Caption text={stateLabel(state.key)} />
           <AppButton
             text={tr('kit_gallery_scene.solid')}
@@ -132,15 +126,15 @@ function ButtonSection() {
             isActive={state.active}
             error={state.error}
           />
-          <View style={styles.row}>
-            <View style={styles.fill}>
+          <AppBox layout={styles.row}>
+            <AppBox layout={styles.fill}>
               <AppButton
                 text={tr('kit_gallery_scene.rounded_outline')}
                 style={AppButtonStyle.ROUNDED_OUTLINE}
                 onPressed={state.enabled ? noop : null}
               />
-            </View>
-            <View style={styles.fill}>
+            </AppBox>
+            <AppBox layout={styles.fill}>
               <AppButton
                 text={tr('kit_gallery_scene.text_button')}
                 style={AppButtonStyle.TEXT}
@@ -148,8 +142,8 @@ function ButtonSection() {
                 isActive={state.active}
                 error={state.error}
               />
-            </View>
-          </View>
+            </AppBox>
+          </AppBox>
           <AppButton
             text={
               state.active || state.error
@@ -172,9 +166,9 @@ function ButtonSection() {
             isActive={state.active}
             error={state.error}
           />
-        </View>
+        </AppBox>
       ))}
-      <View style={[styles.row, styles.quantity]}>
+      <AppBox layout={[styles.row, styles.quantity]}>
         <AppButton
           text={tr('kit_gallery_scene.decrease')}
           style={AppButtonStyle.QUANTITY_ADJUSTMENT}
@@ -187,7 +181,7 @@ function ButtonSection() {
           isDecrement={false}
           onPressed={quantity < 9 ? () => setQuantity((q) => q + 1) : null}
         />
-      </View>
+      </AppBox>
     </Section>
   );
 }
@@ -196,7 +190,7 @@ function AppBarSection() {
   const noop = () => undefined;
   return (
     <Section name="app-bar" title={tr('kit_gallery_scene.section_app_bar')}>
-      <View style={styles.framed}>
+      <AppBox layout={styles.framed} background="surface" border="divider">
         <BaseAppBar
           title={tr('kit_gallery_scene.app_bar_title')}
           actions={[
@@ -207,8 +201,8 @@ function AppBarSection() {
             />,
           ]}
         />
-      </View>
-      <View style={styles.framed}>
+      </AppBox>
+      <AppBox layout={styles.framed} background="surface" border="divider">
         <BaseAppBar
           title={(titleText) => titleText(tr('kit_gallery_scene.app_bar_builder'))}
           actions={[
@@ -220,10 +214,10 @@ function AppBarSection() {
             />,
           ]}
         />
-      </View>
-      <View style={styles.framed}>
+      </AppBox>
+      <AppBox layout={styles.framed} background="surface" border="divider">
         <BaseAppBar title={tr('kit_gallery_scene.app_bar_no_shadow')} shouldShowShadow={false} />
-      </View>
+      </AppBox>
     </Section>
   );
 }
@@ -384,21 +378,23 @@ function TabBarSection() {
   const items: RazoTabBarItem[] = tabs.map((tab) => ({
     tabBuilder: (textBuilder) => textBuilder(tab),
     content: (
-      <View style={styles.page}>{BaseAppText.regular16(tr('kit_gallery_scene.tab_content', { tab }))}</View>
+      <AppBox layout={styles.page}>
+        {BaseAppText.regular16(tr('kit_gallery_scene.tab_content', { tab }))}
+      </AppBox>
     ),
   }));
   return (
     <Section name="tab-bar" title={tr('kit_gallery_scene.section_tab_bar')}>
       <Caption text={tr('kit_gallery_scene.tab_changed', { tab: tabs[current] ?? '' })} />
-      <View style={[styles.framed, styles.tabBox]}>
+      <AppBox layout={[styles.framed, styles.tabBox]} background="surface" border="divider">
         <RazoTabBar testID="kit-tab-bar" items={items} onTabChanged={setCurrent} />
-      </View>
+      </AppBox>
     </Section>
   );
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: kWexaColorScheme.background },
+  scene: { flex: 1 },
   content: { paddingBottom: 48 },
   section: { paddingHorizontal: 16, paddingTop: 24 },
   sectionBody: { marginTop: 12, gap: 12 },
@@ -408,11 +404,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fill: { flex: 1 },
   quantity: { justifyContent: 'center', gap: 24 },
-  framed: {
-    borderWidth: 1,
-    borderColor: kWexaColorScheme.divider,
-    backgroundColor: kWexaColorScheme.surface,
-  },
+  framed: { borderWidth: 1 },
   tabBox: { height: RAZO_TAB_BAR_HEIGHT + 160 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

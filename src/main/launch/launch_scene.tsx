@@ -1,31 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppInfo } from '@/base/app_info';
 import { useRegistry } from '@/base/di/registry_context';
-import { appFontFamily } from '@/common/theme/app_fonts';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { AppBox } from '@/common/widget/app_box';
 import { tr } from '@/i18n/i18n';
 
 /** The first screen: shows that the app booted, with its name and version. */
 export function LaunchScene() {
   const appInfo = useRegistry().find(AppInfo.token);
   return (
-    <View style={styles.box} testID="launch-scene">
-      <Text style={styles.name}>{tr('app.name')}</Text>
-      <Text style={styles.version}>{tr('app.version', { version: appInfo.appVersion })}</Text>
-    </View>
+    <AppBox layout={styles.box} background="surface" testID="launch-scene">
+      <AppText type={AppTextType.BOLD_28} style={{ color: kWexaColorScheme.primary, letterSpacing: 1 }}>
+        {tr('app.name')}
+      </AppText>
+      <AppText
+        type={AppTextType.REGULAR_14}
+        style={{ color: kWexaColorScheme.textPrimary, letterSpacing: 1 }}
+        layoutStyle={styles.version}
+      >
+        {tr('app.version', { version: appInfo.appVersion })}
+      </AppText>
+    </AppBox>
   );
 }
 
-LaunchScene.routeName = '/LaunchScene';
-
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontFamily: appFontFamily(700), fontSize: 28, color: '#FF6F2A', letterSpacing: 1 },
-  version: {
-    fontFamily: appFontFamily(400),
-    fontSize: 14,
-    color: '#333333',
-    marginTop: 12,
-    letterSpacing: 1,
-  },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  version: { marginTop: 12 },
 });
