@@ -9,6 +9,8 @@ public/fonts/noto_sans_tc.css. The phone build does not use these: it keeps the 
 
 Needs fonttools with brotli (Debian: apt-get install -y python3-fonttools python3-brotli).
 Run from anywhere: /usr/bin/python3 scripts/make_web_fonts.py
+With --check it writes nothing and fails when a character of the app's texts is outside its slice
+(new texts were added since the slices were made).
 """
 
 from __future__ import annotations
@@ -100,12 +102,29 @@ def cut(job: tuple[Path, list[int], Path]) -> int:
     return target.stat().st_size
 
 
+def check(app: list[int]) -> None:
+    css = CSS.read_text(encoding="utf-8")
+    first = css.index('/400/app.woff2')
+    spans = css[first : css.index(";", css.index("unicode-range:", first))].split("unicode-range:")[1]
+    covered: set[int] = set()
+    for part in spans.replace("\n", " ").split(","):
+        start, _, end = part.strip()[2:].partition("-")
+        covered.update(range(int(start, 16), int(end or start, 16) + 1))
+    missing = [cp for cp in app if cp not in covered]
+    if missing:
+        sys.exit(f"not in the app's slice: {''.join(map(chr, missing))} (run scripts/make_web_fonts.py)")
+    print("the app's slice holds every character of its texts")
+
+
 def main() -> None:
     if not SOURCE.is_dir():
         sys.exit(f"{SOURCE} is missing: run npm ci first")
     cmap = TTFont(SOURCE / WEIGHTS[400][1], lazy=True).getBestCmap()
     mapped = set(cmap)
     app = sorted(app_code_points() & mapped)
+    if "--check" in sys.argv[1:]:
+        check(app)
+        return
     rest = sorted(mapped - set(app))
     slices = [("app", app)] + [
         (f"rest_{i // REST_SLICE_SIZE + 1:02d}", rest[i : i + REST_SLICE_SIZE])
