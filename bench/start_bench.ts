@@ -4,7 +4,7 @@
 // scene, the JS sizes, and whether the first scene is drawn while every font request is held back.
 // A benchmark, not a test: it prints numbers and never fails on them.
 //
-// BENCH_RUNS (at least 15) sets the runs of each app per setting; BENCH_APP_DIST measures another
+// BENCH_RUNS (default 21, at least 15) sets the runs of each app per setting; BENCH_APP_DIST measures another
 // export of the app (for a before/after comparison).
 import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
 
-const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 15));
+const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 21));
 const PORT = Number(process.env.BENCH_PORT ?? 8095);
 const THROTTLES = [1, 4] as const;
 // How long the font check waits for the first scene while fonts are held back.
