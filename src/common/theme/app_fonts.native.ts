@@ -1,4 +1,4 @@
-// One file per weight, so the bundle carries only the four weights in use.
+// The phone build carries the full fonts: one file per weight, so only the four weights in use.
 import { NotoSansTC_400Regular } from '@expo-google-fonts/noto-sans-tc/400Regular';
 import { NotoSansTC_500Medium } from '@expo-google-fonts/noto-sans-tc/500Medium';
 import { NotoSansTC_600SemiBold } from '@expo-google-fonts/noto-sans-tc/600SemiBold';
@@ -20,7 +20,7 @@ const FAMILY_BY_WEIGHT: Readonly<Record<AppFontWeight, string>> = {
   700: 'NotoSansTC-Bold',
 };
 
-/** What expo-font loads at start. */
+/** What expo-font loads at start. The browser build has its own (`app_fonts.web.ts`). */
 export const APP_FONT_ASSETS = {
   [FAMILY_BY_WEIGHT[400]]: NotoSansTC_400Regular,
   [FAMILY_BY_WEIGHT[500]]: NotoSansTC_500Medium,
