@@ -51,6 +51,12 @@ export class ConnectivityManager implements Lifecycle {
     });
   }
 
+  /** The last known state; read now when nothing is known yet. */
+  async knownResult(): Promise<ConnectivityResult> {
+    this.lastResult ??= await this.source.checkConnectivity();
+    return this.lastResult;
+  }
+
   /** True when the device was on line; otherwise shows the prompt until it is, and gives false. */
   async check(): Promise<boolean> {
     this.lastResult = await this.source.checkConnectivity();

@@ -112,7 +112,8 @@ export class MemberManager implements Lifecycle {
   async refreshMyMemberInfo(): Promise<Member | null> {
     try {
       let reply: Promise<RazoResponse<Member>>;
-      if (this.r.tryFind(ConnectivityManager.token)?.lastResult === 'none') {
+      const connectivity = this.r.tryFind(ConnectivityManager.token);
+      if ((await connectivity?.knownResult()) === 'none') {
         const cached = this.cachedMember();
         if (!cached) throw new Error('no cached member while off line');
         reply = Promise.resolve(RazoResponse.createOkMock(cached));
