@@ -83,9 +83,9 @@ describe('AuthManager sign-in', () => {
     await service.refreshToken('refresh-0');
     await service.refreshToken('refresh-0', '00-trace');
     const [first, second] = world.transport.requests;
-    expect(first!.data).toBe('{"data":"refresh-0"}');
-    expect(first!.headers.has('traceparent')).toBe(false);
-    expect(second!.headers.get('traceparent')).toBe('00-trace');
+    expect(first?.data).toBe('{"data":"refresh-0"}');
+    expect(first?.headers.has('traceparent')).toBe(false);
+    expect(second?.headers.get('traceparent')).toBe('00-trace');
   });
 });
 

@@ -329,12 +329,12 @@ describe('MemberManager units and identity', () => {
     });
     try {
       const { members, world } = await start();
-      for (const [birthday, age] of [
+      for (const [birthday, age] of <[string, string][]>[
         ['2000-05-10T00:00:00.000', '24'],
         ['2000-05-11T00:00:00.000', '23'],
         ['', ''],
       ]) {
-        await world.pref.setString('PREF_KEY_CACHED_AGE', birthday!);
+        await world.pref.setString('PREF_KEY_CACHED_AGE', birthday);
         expect(members.age).toBe(age);
       }
     } finally {

@@ -15,7 +15,11 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs } from '@/base/navigation/route_definition';
 import { FakeBackButton } from '@/base/scene/fake_back_button';
 import { IBackButton } from '@/base/scene/back_button';
-import { registerMemberManagers, registerMemberPlatform, registerMemberServices } from '@/main/member/member_registrations';
+import {
+  registerMemberManagers,
+  registerMemberPlatform,
+  registerMemberServices,
+} from '@/main/member/member_registrations';
 import { AuthManager } from '@/manager/auth_manager';
 import { createFakeDeviceInfoSource } from '@/platform/device_info/fake_device_info_source';
 import { DeviceInfoSource } from '@/platform/device_info';
@@ -124,7 +128,10 @@ export async function openMemberTestWorld(seed: WorldSeed = {}): Promise<MemberT
   const registry = new Registry();
   const pref = registry.put(PreferencesStore, await openFakePreferencesStore(prefsBackend));
   registry.put(AuthTokenStore.token, await AuthTokenStore.open(secure, pref));
-  const deviceInfo = registry.put(DeviceInfoSource, createFakeDeviceInfoSource({ androidId: 'android-id-1' }));
+  const deviceInfo = registry.put(
+    DeviceInfoSource,
+    createFakeDeviceInfoSource({ androidId: 'android-id-1' }),
+  );
   registry.put(AppInfo.token, await new AppInfo(deviceInfo).init());
   registry.put(ApiErrorHandler.token, new ApiErrorHandler());
   const routes = seed.routes ?? {};
@@ -133,9 +140,13 @@ export async function openMemberTestWorld(seed: WorldSeed = {}): Promise<MemberT
     return { data: route ? route(request) : ok() };
   });
   for (const tag of Object.values(HttpClientTag)) {
-    registry.put(HttpClient.token, new HttpClient({ baseUrl: 'https://main.test', timeoutMs: 10_000 }, transport), {
-      tag,
-    });
+    registry.put(
+      HttpClient.token,
+      new HttpClient({ baseUrl: 'https://main.test', timeoutMs: 10_000 }, transport),
+      {
+        tag,
+      },
+    );
   }
   const navigator = new RecordingNavigator(registry);
   registry.put(NavigatorService.token, navigator);
