@@ -1,0 +1,202 @@
+import type { ReactNode } from 'react';
+
+import { AppInfo } from '@/base/app_info';
+import { AuthTokenStore } from '@/base/auth/auth_token_store';
+import { Registry } from '@/base/di/registry';
+import { ApiErrorHandler } from '@/base/error/api_error_handler';
+import { FakeHttpTransport } from '@/base/http/fake_http_transport';
+import { HttpClient } from '@/base/http/http_client';
+import { HttpClientTag } from '@/base/http/http_client_tags';
+import type { HttpRequestOptions } from '@/base/http/http_types';
+import type { Json } from '@/base/model/json';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import type { RouteArgs } from '@/base/navigation/route_definition';
+import { FakeBackButton } from '@/base/scene/fake_back_button';
+import { IBackButton } from '@/base/scene/back_button';
+import {
+  registerMemberManagers,
+  registerMemberPlatform,
+  registerMemberServices,
+} from '@/main/member/member_registrations';
+import { AuthManager } from '@/manager/auth_manager';
+import { createFakeDeviceInfoSource } from '@/platform/device_info/fake_device_info_source';
+import { DeviceInfoSource } from '@/platform/device_info';
+import { FakeConnectivitySource } from '@/platform/connectivity/fake_connectivity_source';
+import { FakeNotificationPermission } from '@/platform/notification_permission/fake_notification_permission';
+import { InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
+import { PreferencesStore } from '@/platform/preferences';
+import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
+import { FakePushTokenSource } from '@/platform/push/fake_push_token_source';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
+
+/** One dialog as the presenter asked the provider to draw it. */
+export interface ShownDialog {
+  readonly title: string | null;
+  readonly message: string | null;
+  readonly positiveText?: string;
+  readonly negativeText?: string;
+}
+
+/** Draws nothing; records what each dialog says. */
+export class RecordingModalProvider implements IModalWidgetProvider {
+  readonly shown: ShownDialog[] = [];
+
+  provideDialog(
+    title: string | null,
+    message: string | null,
+    negativeText: string,
+    positiveText: string,
+  ): ReactNode {
+    this.shown.push({ title, message, positiveText, negativeText });
+    return null;
+  }
+
+  provideAlert(title: string | null, message: string | null): ReactNode {
+    this.shown.push({ title, message });
+    return null;
+  }
+
+  provideLoading(): ReactNode {
+    return null;
+  }
+}
+
+/** A navigator without screens: pushes are recorded and answered by `answer`. */
+export class RecordingNavigator extends NavigatorService {
+  readonly pushed: { name: string; args: RouteArgs }[] = [];
+  readonly cleared: string[] = [];
+  answer: (name: string) => unknown = () => undefined;
+  route: string | undefined = '/TabBarScene';
+
+  override get currentRoute(): string | undefined {
+    return this.route;
+  }
+
+  override toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    this.pushed.push({ name, args });
+    return Promise.resolve(this.answer(name) as T | undefined);
+  }
+
+  override offAllNamed(name: string, ..._rest: unknown[]): void {
+    this.cleared.push(name);
+  }
+}
+
+/** An envelope as the back end sends it. */
+export const ok = (data: Json = null): Json => ({ code: 'COM0000', message: 'success', data });
+
+export type Routes = Record<string, (request: HttpRequestOptions) => Json>;
+
+export interface MemberTestWorld {
+  readonly registry: Registry;
+  readonly transport: FakeHttpTransport;
+  readonly prefsBackend: FakeKeyValueBackend;
+  readonly pref: PreferencesStore;
+  readonly secure: FakeSecureStorage;
+  readonly auth: AuthManager;
+  readonly connectivity: FakeConnectivitySource;
+  readonly notifications: FakeNotificationPermission;
+  readonly pushTokens: FakePushTokenSource;
+  readonly phoneAuth: InMemoryPhoneAuth;
+  readonly navigator: RecordingNavigator;
+  readonly backButton: FakeBackButton;
+  readonly dialogs: RecordingModalProvider;
+  /** Fires the app's return to the foreground. */
+  readonly foreground: () => void;
+  /** "METHOD /path" of every request, in order. */
+  requests(): string[];
+}
+
+export interface WorldSeed {
+  readonly secure?: FakeSecureStorage;
+  readonly prefsBackend?: FakeKeyValueBackend;
+  /** Replies by "METHOD /path"; anything else gets an empty success. */
+  readonly routes?: Routes;
+  readonly connectivity?: FakeConnectivitySource;
+}
+
+/**
+ * The member side over in-memory platforms and a scripted wire: clients without steps, every service,
+ * manager and layer registered as the app does, a recording navigator, dialogs and back button.
+ * Pass the same `secure` and `prefsBackend` again to start the app anew over the same device.
+ */
+export async function openMemberTestWorld(seed: WorldSeed = {}): Promise<MemberTestWorld> {
+  const secure = seed.secure ?? new FakeSecureStorage();
+  const prefsBackend = seed.prefsBackend ?? new FakeKeyValueBackend();
+  const registry = new Registry();
+  const pref = registry.put(PreferencesStore, await openFakePreferencesStore(prefsBackend));
+  registry.put(AuthTokenStore.token, await AuthTokenStore.open(secure, pref));
+  const deviceInfo = registry.put(
+    DeviceInfoSource,
+    createFakeDeviceInfoSource({ androidId: 'android-id-1' }),
+  );
+  registry.put(AppInfo.token, await new AppInfo(deviceInfo).init());
+  registry.put(ApiErrorHandler.token, new ApiErrorHandler());
+  const routes = seed.routes ?? {};
+  const transport = new FakeHttpTransport((request) => {
+    const route = routes[`${request.method} ${request.path}`];
+    return { data: route ? route(request) : ok() };
+  });
+  for (const tag of Object.values(HttpClientTag)) {
+    registry.put(
+      HttpClient.token,
+      new HttpClient({ baseUrl: 'https://main.test', timeoutMs: 10_000 }, transport),
+      {
+        tag,
+      },
+    );
+  }
+  const navigator = new RecordingNavigator(registry);
+  registry.put(NavigatorService.token, navigator);
+  const backButton = new FakeBackButton();
+  registry.put(IBackButton, backButton);
+  ModalPresenter.install();
+  const dialogs = new RecordingModalProvider();
+  ModalPresenter.modalWidgetProvider = dialogs;
+
+  const connectivity = seed.connectivity ?? new FakeConnectivitySource();
+  const notifications = new FakeNotificationPermission();
+  const pushTokens = new FakePushTokenSource('fcm-token-1');
+  const phoneAuth = new InMemoryPhoneAuth({ acceptedCode: '654321' });
+  let onForeground: () => void = () => undefined;
+  const foreground = (listener: () => void) => {
+    onForeground = listener;
+    return () => {
+      onForeground = () => undefined;
+    };
+  };
+  registerMemberPlatform(registry, {
+    connectivity,
+    notificationPermission: notifications,
+    pushTokens,
+    phoneAuth,
+    foreground,
+  });
+  registerMemberServices(registry);
+  const auth = new AuthManager(registry);
+  registerMemberManagers(registry, { authManager: auth, foreground });
+  return {
+    registry,
+    transport,
+    prefsBackend,
+    pref,
+    secure,
+    auth,
+    connectivity,
+    notifications,
+    pushTokens,
+    phoneAuth,
+    navigator,
+    backButton,
+    dialogs,
+    foreground: () => onForeground(),
+    requests: () => transport.requests.map((r) => `${r.method} ${r.path}`),
+  };
+}
+
+/** Lets every started step (cache writes, reloads, replies) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}

@@ -1,0 +1,148 @@
+import { token, type Lifecycle, type Registry } from '@/base/di/registry';
+import { decodeJson } from '@/base/model/json';
+import { DialogOption } from '@/base/modal/dialog_option';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { IBackButton, systemBackButton } from '@/base/scene/back_button';
+import { tr } from '@/i18n/i18n';
+import { ControlEntranceOfflineSheets } from '@/manager/control_entrance_offline_sheets';
+import { IntercomStatus } from '@/manager/intercom_status';
+import { MemberPrefKey } from '@/manager/member_pref_key';
+import type { IoTDevice } from '@/network/model/iot/iot_device';
+import { IOTDeviceFunction } from '@/network/model/iot/iot_device_function';
+import { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
+import { CommunityUnit } from '@/network/model/member/community_unit';
+import { ConnectivitySource, type ConnectivityResult } from '@/platform/connectivity';
+import { PreferencesStore } from '@/platform/preferences';
+import { AesCryptor } from '@/util/aes_cryptor';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('ConnectivityManager');
+
+const hasDoor = (devices: readonly IoTDevice[], vendor: IOTDeviceVendor, fn: IOTDeviceFunction) =>
+  devices.some((d) => d.ioTDeviceVendor === vendor && (d.ioTDeviceFunctions ?? []).includes(fn));
+
+/**
+ * The last known network state, and the prompt that cannot be dismissed while the device is off line.
+ * It offers the off-line door sheets where the current unit has such a door and the member may control
+ * doors, else retry or leave; it comes back until the device is on line. Only one prompt is ever
+ * shown: a change event or a check while one runs waits for that one.
+ */
+export class ConnectivityManager implements Lifecycle {
+  static readonly token = token<ConnectivityManager>('ConnectivityManager');
+
+  /** Unset until the first read. */
+  lastResult: ConnectivityResult | undefined;
+  private stopListening: (() => void) | undefined;
+  private running: Promise<void> | null = null;
+  private closed = false;
+
+  constructor(private readonly registry: Registry) {}
+
+  onInit(): void {
+    void this.onReady();
+  }
+
+  async onReady(): Promise<void> {
+    this.lastResult = await this.source.checkConnectivity();
+    if (this.closed) return;
+    this.stopListening = this.source.onConnectivityChanged((result) => {
+      this.lastResult = result;
+      if (result === 'none') void this.prompt();
+    });
+  }
+
+  /** The last known state; read now when nothing is known yet. */
+  async knownResult(): Promise<ConnectivityResult> {
+    this.lastResult ??= await this.source.checkConnectivity();
+    return this.lastResult;
+  }
+
+  /** True when the device was on line; otherwise shows the prompt until it is, and gives false. */
+  async check(): Promise<boolean> {
+    this.lastResult = await this.source.checkConnectivity();
+    if (this.lastResult !== 'none') return true;
+    await this.prompt();
+    return false;
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  private get source(): ConnectivitySource {
+    return this.registry.find(ConnectivitySource);
+  }
+
+  private prompt(): Promise<void> {
+    this.running ??= this.promptUntilOnline().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async promptUntilOnline(): Promise<void> {
+    for (;;) {
+      if ((await this.promptOnce()) === 'left') return;
+      this.lastResult = await this.source.checkConnectivity();
+      if (this.lastResult !== 'none') return;
+    }
+  }
+
+  private async promptOnce(): Promise<'again' | 'left'> {
+    const devices = this.cachedUnit()?.ioTDevices ?? [];
+    const mayControl =
+      this.registry.tryFind(IntercomStatus)?.getCachedIoTStatus()?.isIntercomRemoteDoorUnlockEnabled ?? false;
+    const door = { positiveText: '去開門', negativeText: '重試', barrierDismissible: false } as const;
+    if (mayControl && hasDoor(devices, IOTDeviceVendor.GIGA, IOTDeviceFunction.BLUETOOTH_UNLOCK)) {
+      const choice = await ModalPresenter.presentDialog(
+        '無網路連線時僅支援藍芽智慧開門，如需使用其他功能請檢查網路連線後重新嘗試。',
+        { title: '網路異常', ...door },
+      );
+      if (choice === DialogOption.POSITIVE) await this.openSheet((s) => s.presentOfflineSheet());
+      return 'again';
+    }
+    if (mayControl && hasDoor(devices, IOTDeviceVendor.VIA, IOTDeviceFunction.QRCODE_UNLOCK)) {
+      const choice = await ModalPresenter.presentDialog(
+        '無網路連線時僅支援QRcode智慧開門，如需使用其他功能請檢查網路連線後重新嘗試。',
+        { title: '網路異常無法連線', ...door },
+      );
+      if (choice === DialogOption.POSITIVE) await this.openSheet((s) => s.presentOfflineQrCodeSheet());
+      return 'again';
+    }
+    const choice = await ModalPresenter.presentDialog(tr('network.network_error_content'), {
+      title: tr('network.network_error_title'),
+      positiveText: tr('network.network_error_positive_text'),
+      negativeText: tr('network.network_error_negative_text'),
+      barrierDismissible: false,
+    });
+    if (choice !== DialogOption.NEGATIVE) return 'again';
+    (this.registry.tryFind(IBackButton) ?? systemBackButton).exitApp();
+    return 'left';
+  }
+
+  private async openSheet(open: (sheets: ControlEntranceOfflineSheets) => Promise<void>): Promise<void> {
+    const sheets = this.registry.tryFind(ControlEntranceOfflineSheets);
+    if (!sheets) {
+      logger.debug('no off-line door sheets');
+      return;
+    }
+    await open(sheets);
+  }
+
+  /** The stored current unit; none when missing, and none (with a log line) when unreadable. */
+  private cachedUnit(): CommunityUnit | undefined {
+    const stored = this.registry
+      .find(PreferencesStore)
+      .getString(MemberPrefKey.PREF_KEY_CURRENT_COMMUNITY_UNIT);
+    const text = AesCryptor.decryptBase64(stored);
+    if (text === '') return undefined;
+    try {
+      return CommunityUnit.fromJson(decodeJson(text));
+    } catch {
+      logger.debug('cached community unit unreadable');
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,123 @@
+import { openMemberTestWorld, settle, type MemberTestWorld } from '@/main/member/member_test_world';
+import { DeviceRegistration } from '@/main/member/device_registration';
+import { DeviceInfoManager } from '@/manager/device_info_manager';
+import { DeviceInfoState } from '@/manager/device_info_state';
+import { IntercomStatus } from '@/manager/intercom_status';
+import { RazoAuthResult } from '@/base/network/razo_auth_result';
+import { DeviceInfoSource } from '@/platform/device_info';
+import { createFakeDeviceInfoSource } from '@/platform/device_info/fake_device_info_source';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
+import { Logger } from '@/util/logger';
+
+const REGISTER = '/resident/api/v1/MobileDevice/Register';
+const registrations = (world: MemberTestWorld) =>
+  world.transport.requests.filter((r) => r.path === REGISTER).map((r) => r.data as string);
+
+const mic = { isMicPermissionGranted: true };
+
+beforeEach(() => Logger.root.setSink(null));
+afterEach(() => Logger.root.resetSink());
+
+describe('DeviceInfoManager', () => {
+  it('registers the body byte for byte, key order and the two blanks after the version included', async () => {
+    const world = await openMemberTestWorld();
+    await world.pref.setBool('PREF_KEY_CALL_IN_ENABLED', true);
+    const manager = world.registry.find(DeviceInfoManager.token);
+    await manager.initialize();
+    manager.register(mic);
+    await settle();
+    expect(registrations(world)).toEqual([
+      '{"data":{"appOsTypeId":2,"osVersion":"14 (34)","appVersion":"1.2.3.45  mock","deviceName":"Pixel 8",' +
+        '"clientId":"android-id-1","notificationToken":"fcm-token-1","isNotificationPermissionGranted":true,' +
+        '"isMicPermissionGranted":true,"isCallInPermissionGranted":true,"isLogFileUploadGranted":false,' +
+        '"pushkitToken":null}}',
+    ]);
+  });
+
+  it('sends no token as "", a denied permission as false, and learns a later grant', async () => {
+    const world = await openMemberTestWorld();
+    world.pushTokens.pushToken = null;
+    world.notifications.current = 'denied';
+    const manager = world.registry.find(DeviceInfoManager.token);
+    await manager.initialize();
+    expect(manager.buildRegisterRequest(mic)?.toJson()).toMatchObject({
+      data: { notificationToken: '', isNotificationPermissionGranted: false, pushkitToken: null },
+    });
+    await expect(manager.requestNotificationPermission()).resolves.toBe('granted');
+    expect(manager.deviceInfoState).toMatchObject({
+      case: 'initialized',
+      isNotificationPermissionGranted: true,
+    });
+  });
+
+  it('skips a registration before the data are gathered, and ends in error off Android', async () => {
+    const world = await openMemberTestWorld();
+    world.registry.delete(DeviceInfoSource, { force: true });
+    world.registry.put(DeviceInfoSource, createFakeDeviceInfoSource({ androidInfoFails: true }));
+    const manager = world.registry.find(DeviceInfoManager.token);
+    manager.register(mic);
+    await manager.initialize();
+    manager.register(mic);
+    await settle();
+    expect(DeviceInfoState.equals(manager.deviceInfoState, DeviceInfoState.error('Error'))).toBe(true);
+    expect(DeviceInfoState.text(manager.deviceInfoState)).toBe('DeviceInfoState.error(message: Error)');
+    expect(registrations(world)).toEqual([]);
+  });
+
+  it('lets one unregistration run at a time', async () => {
+    const world = await openMemberTestWorld();
+    world.transport.respond(() => ({ delayMs: 10, data: { code: 'COM0000' } }));
+    const manager = world.registry.find(DeviceInfoManager.token);
+    await Promise.all([manager.unregister('a'), manager.unregister('a')]);
+    expect(world.transport.requests).toHaveLength(1);
+  });
+});
+
+describe('DeviceRegistration', () => {
+  it('registers after sign-in and on each return to the foreground; resuming before the first gathering sends nothing', async () => {
+    const world = await openMemberTestWorld();
+    world.registry.put(IntercomStatus, {
+      isMicPermissionGranted: true,
+      refresh: () => Promise.resolve(),
+      getCachedIoTStatus: () => null,
+    });
+    world.registry.find(DeviceRegistration.token);
+    world.foreground();
+    await settle();
+    expect(registrations(world)).toHaveLength(0);
+
+    await world.auth.tokenGain(new RazoAuthResult({ accessToken: 'a', refreshToken: 'r' }));
+    await settle();
+    world.foreground();
+    await settle();
+    expect(registrations(world)).toHaveLength(2);
+    expect(registrations(world)[0]).toContain('"isMicPermissionGranted":true');
+
+    world.connectivity.reachable = false;
+    world.foreground();
+    await settle();
+    expect(registrations(world)).toHaveLength(2);
+  });
+
+  it('a resume while the sign-in gathering runs is skipped, not queued', async () => {
+    const world = await openMemberTestWorld({
+      secure: new FakeSecureStorage({ PREF_KEY_DOMAIN_TOKEN: 'a' }),
+    });
+    world.registry.find(DeviceRegistration.token);
+    world.foreground();
+    await settle();
+    expect(registrations(world)).toHaveLength(1);
+  });
+
+  it('sign-out deletes the device manager, so the next sign-in starts a new one', async () => {
+    const world = await openMemberTestWorld({
+      secure: new FakeSecureStorage({ PREF_KEY_DOMAIN_TOKEN: 'a' }),
+    });
+    world.registry.find(DeviceRegistration.token);
+    await settle();
+    const first = world.registry.find(DeviceInfoManager.token);
+    await world.auth.logout();
+    expect(world.registry.find(DeviceInfoManager.token)).not.toBe(first);
+    expect(world.registry.find(DeviceInfoManager.token).deviceInfoState.case).toBe('initial');
+  });
+});
