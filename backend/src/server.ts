@@ -41,7 +41,7 @@ export const DEFAULT_OPTIONS: Readonly<BackendOptions> = {
   maxCreatedMembers: 1000,
   maxGuests: 10_000,
   requestTimeoutSeconds: 10,
-  connectionTimeoutSeconds: 10,
+  connectionTimeoutSeconds: 15,
   extraCorsOrigins: [],
   staticDir: null,
   seedDir: null,
@@ -114,10 +114,11 @@ export async function buildServer(overrides: Partial<BackendOptions> = {}): Prom
   const requestTimeout = Math.round(options.requestTimeoutSeconds * 1000);
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    // A body that stops half-way is answered 408 and closed, and a silent connection is closed.
+    // A body that stops half-way is answered 408 and closed, and a silent connection is closed. Node
+    // takes the request time-out only when the server is made, and checks it at the given interval.
     requestTimeout,
     connectionTimeout: Math.round(options.connectionTimeoutSeconds * 1000),
-    http: { connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     frameworkErrors: frameworkErrorReply(options.now),
     clientErrorHandler: clientErrorReply(options.now),
   });

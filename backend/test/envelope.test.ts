@@ -40,6 +40,17 @@ describe('reply envelope', () => {
     });
   }
 
+  for (const url of ['/%zz', '/resident/api/%E0%A4%A', '/api/v2/smsVerify/%']) {
+    it(`answers the malformed address ${url} with a 400 envelope`, async () => {
+      const response = await server.raw({ method: 'GET', url });
+      assert.equal(response.statusCode, 400);
+      const body = response.json<Record<string, unknown>>();
+      assert.deepEqual(Object.keys(body), ['code', 'message', 'timestamp', 'data']);
+      assert.equal(body.code, 'ERR0400');
+      assert.doesNotMatch(response.body, /FST_ERR/);
+    });
+  }
+
   const badBodies: [string, string | undefined, string | undefined][] = [
     ['malformed JSON', 'application/json', '{"data": {"phoneNumber": '],
     ['an empty JSON body', 'application/json', ''],
