@@ -10,11 +10,29 @@ export interface BackendOptions {
   refreshTokenTtlSeconds: number;
   refreshReuseGraceSeconds: number;
   smsCodeTtlSeconds: number;
+  /** A number may ask for a new code this long after its last request, or once that code was used. */
+  smsRequestIntervalSeconds: number;
+  /** Code requests one client address may make within `smsAddressWindowSeconds`. */
+  smsRequestsPerAddress: number;
+  smsAddressWindowSeconds: number;
+  /** Members that sign-ins create (not seeded ones) kept at most; the longest unseen go first. */
+  maxCreatedMembers: number;
+  /** Guest devices kept at most; the longest unseen go first. */
+  maxGuests: number;
+  /** Time to receive a whole request, headers and body; later it is answered 408 and closed. */
+  requestTimeoutSeconds: number;
+  /** Time a connection may stay silent before it is closed. */
+  connectionTimeoutSeconds: number;
+  /**
+   * Origins besides the back end's own (http://localhost:<port>, http://127.0.0.1:<port>) and the Expo
+   * web dev server's (port 8081) that may call from a browser.
+   */
+  extraCorsOrigins: readonly string[];
   /** Folder of the app's web export, served at "/" when it exists. */
   staticDir: string | null;
-  /** Seed folder with communities.json, members.json and functions.json. */
-  seedDir: string;
-  /** Ready seed data in place of the seed folder, for tests. */
+  /** A folder of "<feature>.json" files that replace the features' own seed.json; null uses those. */
+  seedDir: string | null;
+  /** Ready seed data by feature name in place of the seed files, for tests. */
   seed: unknown;
   /** Fastify's logger setting: true logs to standard output, false logs nothing. */
   logger: boolean | { level?: string; stream?: { write(line: string): void } };

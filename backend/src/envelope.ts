@@ -16,6 +16,10 @@ export const ResultCode = {
   SMS_VERIFY_EXPIRED: 'ERR0102',
   INVALID_REQUEST: 'ERR0400',
   NOT_FOUND: 'ERR0404',
+  /** The request did not arrive whole in time. */
+  REQUEST_TIMEOUT: 'ERR0408',
+  /** Too many code requests for the number or from the address. */
+  TOO_MANY_REQUESTS: 'ERR0429',
   /** The member is not bound to the unit named in the request. */
   NOT_BOUND_TO_UNIT: 'ERR1105',
   SERVER_ERROR: 'ERR9999',
@@ -39,6 +43,8 @@ export class ApiError extends Error {
     readonly status: number,
     readonly code: ResultCode,
     message: string,
+    /** Extra reply headers, such as "Retry-After". */
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
     this.name = 'ApiError';
@@ -48,8 +54,8 @@ export class ApiError extends Error {
 export const badRequest = (message: string): ApiError =>
   new ApiError(400, ResultCode.INVALID_REQUEST, message);
 
-function describeIssue(issue: z.ZodError['issues'][number]): string {
-  const path = issue.path.map(String).join('.');
+function describeIssue(issue: z.ZodError['issues'][number] | undefined): string {
+  const path = (issue?.path ?? []).map(String).join('.');
   return path === '' ? '請求內容格式錯誤' : `欄位 ${path} 缺少或格式錯誤`;
 }
 

@@ -1,3 +1,5 @@
+import { z } from 'zod';
+
 /**
  * Server codes of the functions a unit can enable and of their states. Seed files name functions and
  * states by these keys so they stay readable; replies carry the codes.
@@ -81,3 +83,7 @@ export type ResidentTypeName = keyof typeof ResidentTypeCode;
 
 export const GenderCode = { MALE: 1, FEMALE: 2, NON_BINARY: 3, PREFER_NOT_TO_SAY: 4 } as const;
 export type GenderName = keyof typeof GenderCode;
+
+/** A seed field that names one of a table's keys. */
+export const keysOf = <T extends Record<string, unknown>>(table: T) =>
+  z.enum(Object.keys(table) as [keyof T & string, ...(keyof T & string)[]]);

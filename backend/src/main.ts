@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
-import type { BackendOptions } from './backend_options';
-import { DEFAULT_OPTIONS, buildServer } from './server';
+import type { BackendOptions } from '@backend/backend_options';
+import { DEFAULT_OPTIONS, buildServer } from '@backend/server';
 
 const REPO_ROOT = join(__dirname, '..', '..');
 
@@ -21,6 +21,18 @@ function flag(name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+/** A comma-separated list of origins such as "http://192.168.1.5:8081". */
+function origins(name: string): string[] {
+  const list = (process.env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  for (const origin of list) {
+    if (!/^https?:\/\/[^/\s]+$/.test(origin)) throw new Error(`${name}: "${origin}" is not an origin`);
+  }
+  return list;
 }
 
 /** Settings from the environment; an empty BACKEND_DEMO_SMS_CODE turns the demo code off. */
@@ -44,6 +56,7 @@ function optionsFromEnv(): Partial<BackendOptions> {
     ),
     staticDir: process.env.BACKEND_STATIC_DIR?.trim() || join(REPO_ROOT, 'dist'),
     seedDir: process.env.BACKEND_SEED_DIR?.trim() || DEFAULT_OPTIONS.seedDir,
+    extraCorsOrigins: origins('BACKEND_CORS_ORIGINS'),
     logger: true,
   };
 }

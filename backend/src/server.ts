@@ -1,25 +1,31 @@
-import { statSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import fastifyStatic from '@fastify/static';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import type { BackendOptions } from '@backend/backend_options';
+import { allowedOrigins, registerCors } from '@backend/core/cors';
+import { StoreRegistry, type BackendFeature, type FeatureContext, type SeedOf } from '@backend/core/feature';
+import { maskedUrl } from '@backend/core/masked_url';
+import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
+import { registerStaticSite } from '@backend/core/static_site';
+import { authFeature } from '@backend/features/auth/auth_plugin';
+import { functionFeature } from '@backend/features/function/function_plugin';
+import { guestFeature } from '@backend/features/guest/guest_plugin';
+import { memberFeature } from '@backend/features/member/member_plugin';
+import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_device_plugin';
+import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
-import type { BackendOptions } from './backend_options';
-import { ApiError, ResultCode, envelope } from './envelope';
-import type { RouteContext } from './route_context';
-import { authRoutes } from './routes/auth';
-import { functionRoutes } from './routes/function';
-import { guestRoutes } from './routes/guest';
-import { memberRoutes } from './routes/member';
-import { mobileDeviceRoutes } from './routes/mobile_device';
-import { DEFAULT_SEED_DIR, loadSeed, parseSeed } from './seed';
-import { Store } from './store';
+export type { BackendOptions } from '@backend/backend_options';
 
-export type { BackendOptions } from './backend_options';
+/** The features, registered in this order; a feature may use the stores of those above it. */
+export const FEATURES = [
+  memberFeature,
+  authFeature,
+  guestFeature,
+  functionFeature,
+  mobileDeviceFeature,
+] as const satisfies readonly BackendFeature[];
+
+/** The whole seed: each feature's seed under its name. */
+export type Seed = SeedOf<typeof FEATURES>;
 
 export const DEFAULT_OPTIONS: Readonly<BackendOptions> = {
   port: 8080,
@@ -29,72 +35,71 @@ export const DEFAULT_OPTIONS: Readonly<BackendOptions> = {
   refreshTokenTtlSeconds: 30 * 24 * 3600,
   refreshReuseGraceSeconds: 60,
   smsCodeTtlSeconds: 300,
+  smsRequestIntervalSeconds: 60,
+  smsRequestsPerAddress: 10,
+  smsAddressWindowSeconds: 600,
+  maxCreatedMembers: 1000,
+  maxGuests: 10_000,
+  requestTimeoutSeconds: 10,
+  connectionTimeoutSeconds: 15,
+  extraCorsOrigins: [],
   staticDir: null,
-  seedDir: DEFAULT_SEED_DIR,
+  seedDir: null,
   seed: undefined,
   logger: false,
   now: () => new Date(),
 };
 
-const SMS_MAX_ATTEMPTS = 5;
-const IDENTITY_TOKEN_TTL_SECONDS = 300;
+/** Checks a seed keyed by feature name; a broken seed stops the start with the place of the fault. */
+export function parseSeed(value: unknown): Seed {
+  return parseFeatureSeeds(FEATURES, value) as Seed;
+}
 
-const ALLOWED_HEADERS = [
-  'Authorization',
-  'CommunityId',
-  'CommunityUnitId',
-  'App-Info',
-  'traceparent',
-  'timestamp',
-  'Content-Type',
-].join(', ');
-const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
-
-const API_PATH = /^\/(resident\/)?api(\/|$|\?)/i;
+/** The features' seed files, each replaced by "<feature>.json" in `seedDir` when that file exists. */
+export function loadSeed(seedDir: string | null = null): Seed {
+  return parseSeed(readFeatureSeeds(FEATURES, seedDir));
+}
 
 function checkOptions(options: BackendOptions): void {
-  const seconds: (keyof BackendOptions)[] = [
+  const whole: (keyof BackendOptions)[] = [
     'accessTokenTtlSeconds',
     'refreshTokenTtlSeconds',
     'smsCodeTtlSeconds',
+    'smsRequestsPerAddress',
+    'smsAddressWindowSeconds',
+    'maxCreatedMembers',
+    'maxGuests',
   ];
-  for (const key of seconds) {
+  for (const key of whole) {
     const value = options[key];
     if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
-      throw new Error(`${key} must be a positive whole number of seconds`);
+      throw new Error(`${key} must be a positive whole number`);
     }
   }
-  if (!Number.isInteger(options.refreshReuseGraceSeconds) || options.refreshReuseGraceSeconds < 0) {
-    throw new Error('refreshReuseGraceSeconds must be a whole number of seconds, 0 or more');
+  for (const key of ['requestTimeoutSeconds', 'connectionTimeoutSeconds'] as const) {
+    if (!Number.isFinite(options[key]) || options[key] <= 0) throw new Error(`${key} must be above 0`);
+  }
+  for (const key of ['refreshReuseGraceSeconds', 'smsRequestIntervalSeconds'] as const) {
+    if (!Number.isInteger(options[key]) || options[key] < 0) {
+      throw new Error(`${key} must be a whole number of seconds, 0 or more`);
+    }
   }
   if (options.demoSmsCode !== null && !/^\d{6}$/.test(options.demoSmsCode)) {
     throw new Error('demoSmsCode must be six digits, or null');
   }
 }
 
-function isDirectory(path: string | null): path is string {
-  if (path === null) return false;
-  try {
-    return statSync(path).isDirectory();
-  } catch {
-    return false;
-  }
-}
-
-/** Fastify's own refusals of a request, in words the app can show. */
-function clientErrorMessage(error: FastifyError): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return '請求內容不是有效的 JSON';
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return '請求內容是空的';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return '不支援的內容類型';
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return '請求內容過大';
-    default:
-      return '請求格式錯誤';
-  }
+/** Fastify's logger with the request addresses masked; false stays off. */
+function loggerOptions(logger: BackendOptions['logger']): FastifyServerOptions['logger'] {
+  if (logger === false) return false;
+  const serializers = {
+    req: (request: { method: string; url: string; ip?: string }) => ({
+      method: request.method,
+      url: maskedUrl(request.url),
+      remoteAddress: request.ip,
+    }),
+  };
+  return logger === true ? { serializers } : { ...logger, serializers };
 }
 
 /**
@@ -104,69 +109,37 @@ function clientErrorMessage(error: FastifyError): string {
 export async function buildServer(overrides: Partial<BackendOptions> = {}): Promise<FastifyInstance> {
   const options: BackendOptions = { ...DEFAULT_OPTIONS, ...overrides };
   checkOptions(options);
-  const seed = options.seed === undefined ? loadSeed(options.seedDir) : parseSeed(options.seed);
-  const store = new Store(
-    seed,
-    {
-      accessTokenTtlSeconds: options.accessTokenTtlSeconds,
-      refreshTokenTtlSeconds: options.refreshTokenTtlSeconds,
-      refreshReuseGraceSeconds: options.refreshReuseGraceSeconds,
-      smsCodeTtlSeconds: options.smsCodeTtlSeconds,
-      smsMaxAttempts: SMS_MAX_ATTEMPTS,
-      identityTokenTtlSeconds: IDENTITY_TOKEN_TTL_SECONDS,
-    },
-    options.now,
-  );
-  const app = Fastify({ logger: options.logger });
-  const fail = (reply: FastifyReply, status: number, code: string, message: string) =>
-    reply.status(status).send(envelope(code, message, options.now()));
-
-  // The app's web build runs on another port in development, so any origin may call.
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-      reply
-        .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
-        .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
-        .header('Access-Control-Max-Age', '600')
-        .status(204)
-        .send();
-      return reply;
-    }
+  const seeds: Record<string, unknown> =
+    options.seed === undefined ? loadSeed(options.seedDir) : parseSeed(options.seed);
+  const requestTimeout = Math.round(options.requestTimeoutSeconds * 1000);
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    // A body that stops half-way is answered 408 and closed, and a silent connection is closed. Node
+    // takes the request time-out only when the server is made, and checks it at the given interval.
+    requestTimeout,
+    connectionTimeout: Math.round(options.connectionTimeoutSeconds * 1000),
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    frameworkErrors: frameworkErrorReply(options.now),
+    clientErrorHandler: clientErrorReply(options.now),
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) {
-      if (error.status === 401) reply.header('WWW-Authenticate', 'Bearer');
-      return fail(reply, error.status, error.code, error.message);
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return fail(reply, status, ResultCode.INVALID_REQUEST, clientErrorMessage(error));
-    }
-    request.log.error(error);
-    return fail(reply, 500, ResultCode.SERVER_ERROR, '伺服器發生錯誤，請稍後再試');
-  });
+  registerCors(app, allowedOrigins(options));
+  registerErrorReplies(app, options.now);
+  await registerStaticSite(app, options.staticDir, options.now);
 
-  const staticDir = isDirectory(options.staticDir) ? options.staticDir : null;
-  if (staticDir !== null) await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
-
-  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const wantsPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !API_PATH.test(request.url) &&
-      (request.headers.accept ?? '').includes('text/html');
-    // A route of the single-page app is drawn by its index page.
-    if (staticDir !== null && wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    const path = request.url.split('?')[0].slice(0, 200);
-    return fail(reply, 404, ResultCode.NOT_FOUND, `找不到 ${request.method} ${path}`);
-  });
-
-  const ctx: RouteContext = { store, options };
-  authRoutes(app, ctx);
-  memberRoutes(app, ctx);
-  guestRoutes(app, ctx);
-  functionRoutes(app, ctx);
-  mobileDeviceRoutes(app, ctx);
+  const ctx: FeatureContext = { options, stores: new StoreRegistry() };
+  for (const feature of FEATURES as readonly BackendFeature[]) {
+    await app.register(
+      (scope, _options, done) => {
+        try {
+          feature.plugin(scope, ctx, seeds[feature.name]);
+          done();
+        } catch (error) {
+          done(error instanceof Error ? error : new Error(String(error)));
+        }
+      },
+      { name: feature.name },
+    );
+  }
   return app;
 }

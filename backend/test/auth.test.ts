@@ -170,6 +170,28 @@ describe('tokens', () => {
     for (const pair of [a.body.data, b.body.data]) {
       assert.equal((await server.call('GET', MEMBER_INFO, { token: pair.accessToken })).status, 200);
     }
+    assert.deepEqual(a.body.data, b.body.data, 'one exchange, one pair');
+  });
+
+  it('gives every replay within the grace time the pair of the first exchange, so no second chain starts', async () => {
+    server = await TestServer.start();
+    const tokens = await server.signIn();
+    const first = (await server.refresh(tokens.refreshToken)).body.data;
+    const pairs = new Set([JSON.stringify(first)]);
+    for (let replay = 0; replay < 10; replay += 1) {
+      server.clock.advance(5);
+      const reply = await server.refresh(tokens.refreshToken);
+      assert.equal(reply.status, 200);
+      pairs.add(JSON.stringify(reply.body.data));
+    }
+    assert.equal(pairs.size, 1);
+    // The pair handed out again is the live one: its refresh token still makes the next exchange.
+    const next = await server.refresh(first.refreshToken);
+    assert.equal(next.status, 200);
+    assert.notEqual(next.body.data.refreshToken, first.refreshToken);
+    server.clock.advance(11);
+    assert.equal((await server.refresh(tokens.refreshToken)).body.code, 'ERR0011');
+    assert.equal((await server.call('GET', MEMBER_INFO, { token: next.body.data.accessToken })).status, 401);
   });
 
   it('refuses a replaced refresh token after the grace time and revokes that sign-in', async () => {
@@ -210,5 +232,69 @@ describe('tokens', () => {
       const reply = await server.call('POST', '/api/v2/Token/RefreshMemberToken', { body: { data } });
       assert.equal(reply.status, 400, JSON.stringify(data));
     }
+  });
+});
+
+describe('code request limits', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const send = (mobile: string, remoteAddress = '127.0.0.1') =>
+    server.raw({
+      method: 'POST',
+      url: SEND,
+      remoteAddress,
+      payload: { data: { phoneNumber: `+886${mobile.slice(1)}` } },
+    });
+
+  it('lets a number ask once a minute, and again at once after its code was used', async () => {
+    server = await TestServer.start();
+    assert.equal((await send(DEMO_MOBILE)).statusCode, 200);
+    server.clock.advance(45);
+    const refused = await send(DEMO_MOBILE);
+    assert.equal(refused.statusCode, 429);
+    assert.equal(refused.json<{ code: string }>().code, 'ERR0429');
+    assert.equal(refused.headers['retry-after'], '15');
+    assert.equal((await send('0987654321')).statusCode, 200, 'another number is not held up');
+    server.clock.advance(15);
+    assert.equal((await send(DEMO_MOBILE)).statusCode, 200);
+    server.clock.advance(60);
+    // A finished sign-in frees its number, as the app may sign in again straight away.
+    await server.signIn();
+    await server.signIn();
+  });
+
+  it('caps the code requests of one client address', async () => {
+    server = await TestServer.start({ smsRequestsPerAddress: 3, smsAddressWindowSeconds: 600 });
+    const mobiles = ['0911000001', '0911000002', '0911000003', '0911000004'];
+    const statuses = [];
+    for (const mobile of mobiles) statuses.push((await send(mobile, '10.0.0.7')).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+    assert.equal((await send('0911000005', '10.0.0.8')).statusCode, 200, 'another address is not held up');
+    server.clock.advance(600);
+    assert.equal((await send('0911000006', '10.0.0.7')).statusCode, 200);
+  });
+});
+
+describe('members created by sign-in', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  it('are capped: the one signed in longest ago goes, with its tokens; seeded members stay', async () => {
+    server = await TestServer.start({ maxCreatedMembers: 2 });
+    const demo = await server.signIn();
+    const first = await server.signIn('0955000001');
+    const second = await server.signIn('0955000002');
+    await server.signIn('0955000001');
+    const third = await server.signIn('0955000003');
+    const status = async (tokens: { accessToken: string }) =>
+      (await server.call('GET', MEMBER_INFO, { token: tokens.accessToken })).status;
+    assert.deepEqual(
+      [await status(demo), await status(first), await status(second), await status(third)],
+      [200, 200, 401, 200],
+    );
+    assert.equal((await server.refresh(second.refreshToken)).status, 401);
+    // A removed number signs in again as a new member.
+    assert.equal(await status(await server.signIn('0955000002')), 200);
   });
 });

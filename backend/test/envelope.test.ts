@@ -40,6 +40,17 @@ describe('reply envelope', () => {
     });
   }
 
+  for (const url of ['/%zz', '/resident/api/%E0%A4%A', '/api/v2/smsVerify/%']) {
+    it(`answers the malformed address ${url} with a 400 envelope`, async () => {
+      const response = await server.raw({ method: 'GET', url });
+      assert.equal(response.statusCode, 400);
+      const body = response.json<Record<string, unknown>>();
+      assert.deepEqual(Object.keys(body), ['code', 'message', 'timestamp', 'data']);
+      assert.equal(body.code, 'ERR0400');
+      assert.doesNotMatch(response.body, /FST_ERR/);
+    });
+  }
+
   const badBodies: [string, string | undefined, string | undefined][] = [
     ['malformed JSON', 'application/json', '{"data": {"phoneNumber": '],
     ['an empty JSON body', 'application/json', ''],
@@ -74,31 +85,83 @@ describe('reply envelope', () => {
     assert.doesNotMatch(reply.body.message, /0912345678/);
   });
 
-  it('answers a CORS preflight with the headers the app sends', async () => {
-    const response = await server.raw({
+  const preflight = (origin: string) =>
+    server.raw({
       method: 'OPTIONS',
       url: '/resident/api/Member/MemberInfo',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      headers: { origin, 'access-control-request-method': 'GET' },
     });
-    assert.equal(response.statusCode, 204);
-    assert.equal(response.headers['access-control-allow-origin'], '*');
-    const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
-    for (const name of [
-      'authorization',
-      'communityid',
-      'communityunitid',
-      'app-info',
-      'traceparent',
-      'timestamp',
-    ]) {
-      assert.ok(allowed.includes(name), name);
-    }
-  });
 
-  it('lets other origins read failures too', async () => {
-    const response = await server.raw({ method: 'GET', url: '/resident/api/Member/MemberInfo' });
-    assert.equal(response.statusCode, 401);
-    assert.equal(response.headers['access-control-allow-origin'], '*');
+  const allowedOrigins = [
+    'http://localhost:8081',
+    'http://127.0.0.1:8081',
+    'http://localhost:8080',
+    'http://127.0.0.1:8080',
+  ];
+  for (const origin of allowedOrigins) {
+    it(`lets ${origin} call, with the headers the app sends, and read failures`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.statusCode, 204);
+      assert.equal(response.headers['access-control-allow-origin'], origin);
+      const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
+      for (const name of [
+        'authorization',
+        'communityid',
+        'communityunitid',
+        'app-info',
+        'traceparent',
+        'timestamp',
+      ]) {
+        assert.ok(allowed.includes(name), name);
+      }
+      const failure = await server.raw({
+        method: 'GET',
+        url: '/resident/api/Member/MemberInfo',
+        headers: { origin },
+      });
+      assert.equal(failure.statusCode, 401);
+      assert.equal(failure.headers['access-control-allow-origin'], origin);
+      assert.match(String(failure.headers.vary), /origin/i);
+    });
+  }
+
+  for (const origin of [
+    'https://evil.example',
+    'http://localhost:9999',
+    'http://localhost:8081.evil',
+    'null',
+  ]) {
+    it(`gives ${origin} no CORS grant, and its preflight the 404 envelope`, async () => {
+      const response = await preflight(origin);
+      assert.equal(response.statusCode, 404);
+      assert.equal(response.json<{ code: string }>().code, 'ERR0404');
+      assert.equal(response.headers['access-control-allow-origin'], undefined);
+      assert.equal(response.headers['access-control-allow-headers'], undefined);
+      const call = await server.raw({
+        method: 'GET',
+        url: '/resident/api/Function/GetFunctions',
+        headers: { origin },
+      });
+      assert.equal(call.statusCode, 200);
+      assert.equal(call.headers['access-control-allow-origin'], undefined);
+    });
+  }
+
+  it('follows the port it serves on and takes extra origins', async () => {
+    const other = await TestServer.start({ port: 9090, extraCorsOrigins: ['http://192.168.1.5:8081'] });
+    try {
+      for (const [origin, granted] of [
+        ['http://127.0.0.1:9090', true],
+        ['http://192.168.1.5:8081', true],
+        ['http://localhost:8081', true],
+        ['http://localhost:8080', false],
+      ] as const) {
+        const response = await other.raw({ method: 'GET', url: '/api/v2/Nothing', headers: { origin } });
+        assert.equal(response.headers['access-control-allow-origin'], granted ? origin : undefined, origin);
+      }
+    } finally {
+      await other.close();
+    }
   });
 });
 

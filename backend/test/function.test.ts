@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { GuestStore } from '@backend/features/guest/guest_store';
 import { after, before, describe, it } from './suite';
 import { TestServer, UNIT_A, UNIT_B } from './test_server';
 
@@ -86,6 +87,16 @@ describe('guest and device registration', () => {
       assert.deepEqual([reply.status, reply.body.code], [400, 'ERR0400']);
     });
   }
+
+  it('keeps at most the cap of guests, dropping the one seen longest ago', () => {
+    const guests = new GuestStore(2);
+    for (const deviceId of ['a', 'b', 'a', 'c']) guests.register(deviceId);
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((id) => guests.has(id)),
+      [true, false, true],
+    );
+    assert.equal(guests.size, 2);
+  });
 
   it('registers and unregisters the phone of the signed-in member', async () => {
     const record = {

@@ -91,7 +91,7 @@ describe('member services', () => {
         [1, 102, 1012, false],
       ],
     );
-    const devices = member.communityUnits[0].ioTDevices;
+    const devices = member.communityUnits[0]?.ioTDevices ?? [];
     assert.deepEqual(new Set(devices.map((d) => d.ioTDeviceVendorId)), new Set([1, 2]));
     const giga = devices.find((d) => d.ioTDeviceVendorId === 1);
     assert.ok(giga?.vendorDeviceInfo);

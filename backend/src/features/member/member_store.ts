@@ -1,43 +1,28 @@
-import {
-  CommunityTypeCode,
-  FunctionCode,
-  FunctionStatusCode,
-  GenderCode,
-  IoTDeviceFunctionCode,
-  IoTDeviceVendorCode,
-  ResidentTypeCode,
-  type FunctionName,
-} from './function_codes';
+import { CappedMap } from '@backend/core/capped_map';
 import type {
-  FunctionTable,
-  Seed,
+  MemberSeed,
   SeedCommunity,
   SeedIoTDevice,
   SeedMember,
   SeedResident,
   SeedUnit,
   SeedUnreadCount,
-} from './seed';
-import { SessionStore, type SessionSettings } from './session_store';
+} from '@backend/features/member/member_seed';
+import {
+  CommunityTypeCode,
+  GenderCode,
+  IoTDeviceFunctionCode,
+  IoTDeviceVendorCode,
+  ResidentTypeCode,
+} from '@backend/function_codes';
 
 export interface UnitRef {
   community: SeedCommunity;
   unit: SeedUnit;
 }
 
-/** What a phone last registered for push and intercom calls. */
-export interface MobileDevice {
-  clientId: string;
-  appOsTypeId: number | null;
-  osVersion: string | null;
-  appVersion: string | null;
-  deviceName: string | null;
-  notificationToken: string | null;
-  isNotificationPermissionGranted: boolean | null;
-  isMicPermissionGranted: boolean | null;
-  isCallInPermissionGranted: boolean | null;
-  isLogFileUploadGranted: boolean | null;
-  pushkitToken: string | null;
+interface Binding extends UnitRef {
+  resident: SeedResident;
 }
 
 const ZERO_COUNTS: SeedUnreadCount = {
@@ -52,6 +37,8 @@ const ZERO_COUNTS: SeedUnreadCount = {
   unpickedDepositedPackageCount: 0,
   unpickedReturnedPackageCount: 0,
 };
+
+const unitKey = (communityId: number, communityUnitId: number): string => `${communityId}/${communityUnitId}`;
 
 function ioTDeviceJson(device: SeedIoTDevice) {
   return {
@@ -77,36 +64,63 @@ function residentJson(resident: SeedResident, unit: SeedUnit) {
   };
 }
 
-function functionItems(table: FunctionTable) {
-  return (Object.keys(FunctionCode) as FunctionName[]).flatMap((name) => {
-    const status = table[name];
-    return status === undefined
-      ? []
-      : [{ functionId: FunctionCode[name], functionStatusId: FunctionStatusCode[status] }];
-  });
-}
+/** Members, communities, their units and residents; every lookup by id goes through a map. */
+export class MemberStore {
+  private readonly seeded = new Map<string, SeedMember>();
+  private readonly created: CappedMap<string, SeedMember>;
+  private readonly units = new Map<string, UnitRef>();
+  /** Member residents of each unit (by communityUnitId), by member id. */
+  private readonly residentsByUnit = new Map<number, Map<string, SeedResident>>();
+  /** The units of each member, in the order they were bound. */
+  private readonly bindingsByMember = new Map<string, Binding[]>();
+  private readonly removedListeners: ((memberId: string) => void)[] = [];
 
-/** The back end's data: the seed as loaded, with what requests have changed since. */
-export class Store {
-  readonly sessions: SessionStore;
-  private readonly seed: Seed;
-  private readonly guests = new Set<string>();
-  private readonly devices = new Map<string, Map<string, MobileDevice>>();
-
-  constructor(seed: Seed, sessionSettings: SessionSettings, now: () => Date) {
+  constructor(seed: MemberSeed, maxCreatedMembers: number) {
     // A copy, so that a seed handed in by a test stays as it was written.
-    this.seed = structuredClone(seed);
-    this.sessions = new SessionStore(sessionSettings, now);
+    const own = structuredClone(seed);
+    for (const member of own.members) this.seeded.set(member.memberId, member);
+    this.created = new CappedMap(maxCreatedMembers, (memberId) => {
+      for (const listener of this.removedListeners) listener(memberId);
+    });
+    for (const community of own.communities) {
+      for (const unit of community.units) {
+        this.units.set(unitKey(community.communityId, unit.communityUnitId), { community, unit });
+        const members = new Map<string, SeedResident>();
+        for (const resident of unit.residents) {
+          if (resident.residentType !== 'MEMBER' || resident.memberId === null) continue;
+          members.set(resident.memberId, resident);
+          const bindings = this.bindingsByMember.get(resident.memberId) ?? [];
+          bindings.push({ community, unit, resident });
+          this.bindingsByMember.set(resident.memberId, bindings);
+        }
+        this.residentsByUnit.set(unit.communityUnitId, members);
+      }
+    }
+    for (const bindings of this.bindingsByMember.values()) {
+      bindings.sort((a, b) =>
+        (a.resident.bindToCommunityUnitDateTime ?? '').localeCompare(
+          b.resident.bindToCommunityUnitDateTime ?? '',
+        ),
+      );
+    }
   }
 
   member(memberId: string): SeedMember | undefined {
-    return this.seed.members.find((m) => m.memberId === memberId);
+    return this.seeded.get(memberId) ?? this.created.get(memberId);
   }
 
-  /** The member of a verified number; a number seen for the first time becomes a member without units. */
+  /**
+   * The member of a verified number. A number seen for the first time becomes a member without units;
+   * such members are capped, and the one signed in longest ago is removed first.
+   */
   memberForSignIn(memberId: string): SeedMember {
-    const known = this.member(memberId);
-    if (known !== undefined) return known;
+    const seeded = this.seeded.get(memberId);
+    if (seeded !== undefined) return seeded;
+    const known = this.created.get(memberId);
+    if (known !== undefined) {
+      this.created.touch(memberId);
+      return known;
+    }
     const created: SeedMember = {
       memberId,
       firstName: null,
@@ -117,34 +131,31 @@ export class Store {
       gender: null,
       unreadCounts: {},
     };
-    this.seed.members.push(created);
+    this.created.set(memberId, created);
     return created;
   }
 
+  /** Told the id of each created member that the cap removes. */
+  onRemoved(listener: (memberId: string) => void): void {
+    this.removedListeners.push(listener);
+  }
+
   unit(communityId: number, communityUnitId: number): UnitRef | undefined {
-    const community = this.seed.communities.find((c) => c.communityId === communityId);
-    const unit = community?.units.find((u) => u.communityUnitId === communityUnitId);
-    return community !== undefined && unit !== undefined ? { community, unit } : undefined;
+    return this.units.get(unitKey(communityId, communityUnitId));
+  }
+
+  hasUnit(communityUnitId: number): boolean {
+    return this.residentsByUnit.has(communityUnitId);
   }
 
   /** The member's own resident record in the unit, when the member is bound to it. */
   binding(memberId: string, unit: SeedUnit): SeedResident | undefined {
-    return unit.residents.find((r) => r.residentType === 'MEMBER' && r.memberId === memberId);
+    return this.residentsByUnit.get(unit.communityUnitId)?.get(memberId);
   }
 
   /** The member record as the member info reply carries it, units in the order they were bound. */
   memberJson(member: SeedMember) {
-    const units = this.seed.communities
-      .flatMap((community) => community.units.map((unit) => ({ community, unit })))
-      .flatMap(({ community, unit }) => {
-        const resident = this.binding(member.memberId, unit);
-        return resident === undefined ? [] : [{ community, unit, resident }];
-      })
-      .sort((a, b) =>
-        (a.resident.bindToCommunityUnitDateTime ?? '').localeCompare(
-          b.resident.bindToCommunityUnitDateTime ?? '',
-        ),
-      );
+    const units = this.bindingsByMember.get(member.memberId) ?? [];
     return {
       communityUnits: units.map(({ community, unit, resident }) => ({
         communityUnitId: unit.communityUnitId,
@@ -182,32 +193,5 @@ export class Store {
     return unit.residents
       .filter((r) => !memberResidentOnly || r.residentType === 'MEMBER')
       .map((r) => residentJson(r, unit));
-  }
-
-  /** A unit's functions: what everyone may use, overridden and extended by the unit's own table. */
-  functionsJson(unit: SeedUnit | undefined) {
-    return functionItems({ ...this.seed.generalFunctions, ...unit?.functions });
-  }
-
-  registerGuest(deviceId: string): void {
-    this.guests.add(deviceId);
-  }
-
-  hasGuest(deviceId: string): boolean {
-    return this.guests.has(deviceId);
-  }
-
-  registerDevice(memberId: string, device: MobileDevice): void {
-    const devices = this.devices.get(memberId) ?? new Map<string, MobileDevice>();
-    devices.set(device.clientId, device);
-    this.devices.set(memberId, devices);
-  }
-
-  unregisterDevice(memberId: string, clientId: string): void {
-    this.devices.get(memberId)?.delete(clientId);
-  }
-
-  devicesOf(memberId: string): MobileDevice[] {
-    return [...(this.devices.get(memberId)?.values() ?? [])];
   }
 }

@@ -1,4 +1,12 @@
-import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  randomBytes,
+  randomInt,
+  randomUUID,
+  timingSafeEqual,
+} from 'node:crypto';
 
 export interface SessionSettings {
   accessTokenTtlSeconds: number;
@@ -26,7 +34,8 @@ export type RefreshResult =
   | { ok: false; reason: 'unknown' | 'expired' | 'replaced' };
 
 export type SmsCheck =
-  { ok: true; verifyToken: string } | { ok: false; reason: 'wrong' | 'expired'; attemptsLeft: number };
+  | { ok: true; verifyToken: string; phoneNumber: string }
+  | { ok: false; reason: 'wrong' | 'expired'; attemptsLeft: number };
 
 interface SmsVerification {
   phoneNumber: string;
@@ -46,8 +55,16 @@ interface AccessRecord {
   expiresAt: number;
 }
 
+/** The pair a refresh gave, sealed with a key only the exchanged token yields. */
+interface SealedPair {
+  iv: Buffer;
+  tag: Buffer;
+  data: Buffer;
+}
+
 interface RefreshRecord extends AccessRecord {
   replacedAt?: number;
+  replacement?: SealedPair;
 }
 
 /** Expired entries are kept this long so that a late caller hears "expired" rather than "unknown". */
@@ -57,11 +74,36 @@ const SWEEP_INTERVAL_MS = 60 * 1000;
 const newToken = (): string => randomBytes(32).toString('base64url');
 /** Tokens are kept only as digests, so a dump of the store holds no usable credential. */
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
+/** Another digest of the token than its key in the store, so the store alone cannot open a sealed pair. */
+const sealKey = (token: string): Buffer =>
+  createHash('sha256').update('sealed-pair\0').update(token).digest();
+
+function seal(pair: TokenPair, token: string): SealedPair {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', sealKey(token), iv);
+  const text = JSON.stringify({ ...pair, accessExpiresAt: pair.accessExpiresAt.getTime() });
+  const data = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return { iv, tag: cipher.getAuthTag(), data };
+}
+
+function unseal(sealed: SealedPair, token: string): TokenPair {
+  const decipher = createDecipheriv('aes-256-gcm', sealKey(token), sealed.iv);
+  decipher.setAuthTag(sealed.tag);
+  const text = Buffer.concat([decipher.update(sealed.data), decipher.final()]).toString('utf8');
+  const pair = JSON.parse(text) as { accessToken: string; refreshToken: string; accessExpiresAt: number };
+  return { ...pair, accessExpiresAt: new Date(pair.accessExpiresAt) };
+}
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
   const right = Buffer.from(b);
   return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key) ?? new Set<V>();
+  set.add(value);
+  index.set(key, set);
 }
 
 /** SMS code requests, one-time identity tokens and the access and refresh tokens of each sign-in. */
@@ -70,6 +112,9 @@ export class SessionStore {
   private readonly identityTokens = new Map<string, IdentityToken>();
   private readonly accessTokens = new Map<string, AccessRecord>();
   private readonly refreshTokens = new Map<string, RefreshRecord>();
+  /** Digests of the access tokens of each sign-in, and the sign-ins of each member. */
+  private readonly familyAccess = new Map<string, Set<string>>();
+  private readonly memberFamilies = new Map<string, Set<string>>();
   private readonly revokedFamilies = new Set<string>();
   private lastSweep = 0;
 
@@ -118,7 +163,7 @@ export class SessionStore {
       phoneNumber: verification.phoneNumber,
       expiresAt: this.time() + this.settings.identityTokenTtlSeconds * 1000,
     });
-    return { ok: true, verifyToken };
+    return { ok: true, verifyToken, phoneNumber: verification.phoneNumber };
   }
 
   /** The verified number of a one-time identity token, which this call uses up. */
@@ -136,12 +181,15 @@ export class SessionStore {
     const accessToken = newToken();
     const refreshToken = newToken();
     const accessExpiresAt = now + this.settings.accessTokenTtlSeconds * 1000;
-    this.accessTokens.set(digest(accessToken), { memberId, family, expiresAt: accessExpiresAt });
+    const accessKey = digest(accessToken);
+    this.accessTokens.set(accessKey, { memberId, family, expiresAt: accessExpiresAt });
     this.refreshTokens.set(digest(refreshToken), {
       memberId,
       family,
       expiresAt: now + this.settings.refreshTokenTtlSeconds * 1000,
     });
+    addTo(this.familyAccess, family, accessKey);
+    addTo(this.memberFamilies, memberId, family);
     return { accessToken, refreshToken, accessExpiresAt: new Date(accessExpiresAt) };
   }
 
@@ -153,8 +201,9 @@ export class SessionStore {
   }
 
   /**
-   * Exchanges a refresh token for a new pair. A token is good for one exchange (and repeats within the
-   * grace time); a later replay means it leaked, so every token of its sign-in is revoked.
+   * Exchanges a refresh token for a new pair. A token is good for one exchange; a repeat within the
+   * grace time gets that exchange's pair again, so a lost reply or a double refresh starts no second
+   * chain. A later replay means it leaked, so every token of its sign-in is revoked.
    */
   refresh(refreshToken: string): RefreshResult {
     const record = this.refreshTokens.get(digest(refreshToken));
@@ -163,30 +212,48 @@ export class SessionStore {
     if (record.expiresAt <= now) return { ok: false, reason: 'expired' };
     if (this.revokedFamilies.has(record.family)) return { ok: false, reason: 'replaced' };
     if (record.replacedAt !== undefined) {
-      if (now - record.replacedAt >= this.settings.refreshReuseGraceSeconds * 1000) {
+      if (
+        now - record.replacedAt >= this.settings.refreshReuseGraceSeconds * 1000 ||
+        record.replacement === undefined
+      ) {
         this.revokeFamily(record.family);
         return { ok: false, reason: 'replaced' };
       }
-    } else {
-      record.replacedAt = now;
+      return { ok: true, memberId: record.memberId, tokens: unseal(record.replacement, refreshToken) };
     }
-    return { ok: true, memberId: record.memberId, tokens: this.issueTokens(record.memberId, record.family) };
+    const tokens = this.issueTokens(record.memberId, record.family);
+    record.replacedAt = now;
+    if (this.settings.refreshReuseGraceSeconds > 0) record.replacement = seal(tokens, refreshToken);
+    return { ok: true, memberId: record.memberId, tokens };
+  }
+
+  /** Ends every sign-in of the member, as when the member is removed. */
+  revokeMember(memberId: string): void {
+    for (const family of this.memberFamilies.get(memberId) ?? []) this.revokeFamily(family);
+    this.memberFamilies.delete(memberId);
   }
 
   private revokeFamily(family: string): void {
     this.revokedFamilies.add(family);
-    for (const [key, access] of this.accessTokens)
-      if (access.family === family) this.accessTokens.delete(key);
+    for (const key of this.familyAccess.get(family) ?? []) this.accessTokens.delete(key);
+    this.familyAccess.delete(family);
   }
 
   private sweep(): void {
     const now = this.time();
     if (now - this.lastSweep < SWEEP_INTERVAL_MS) return;
     this.lastSweep = now;
+    const graceMs = this.settings.refreshReuseGraceSeconds * 1000;
     for (const [key, v] of this.verifications) if (v.expiresAt <= now) this.verifications.delete(key);
     for (const [key, t] of this.identityTokens) if (t.expiresAt <= now) this.identityTokens.delete(key);
-    for (const map of [this.accessTokens, this.refreshTokens]) {
-      for (const [key, record] of map) if (record.expiresAt + RETAIN_EXPIRED_MS <= now) map.delete(key);
+    for (const [key, record] of this.accessTokens) {
+      if (record.expiresAt + RETAIN_EXPIRED_MS > now) continue;
+      this.accessTokens.delete(key);
+      this.familyAccess.get(record.family)?.delete(key);
+    }
+    for (const [key, record] of this.refreshTokens) {
+      if (record.replacedAt !== undefined && now - record.replacedAt >= graceMs) delete record.replacement;
+      if (record.expiresAt + RETAIN_EXPIRED_MS <= now) this.refreshTokens.delete(key);
     }
   }
 }

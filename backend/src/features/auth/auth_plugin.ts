@@ -1,0 +1,122 @@
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { RateLimiter } from '@backend/core/rate_limiter';
+import { ApiError, ResultCode, parseOrThrow, success } from '@backend/envelope';
+import { SessionStore, type TokenPair } from '@backend/features/auth/session_store';
+import { MemberStore } from '@backend/features/member/member_store';
+
+const SMS_MAX_ATTEMPTS = 5;
+const IDENTITY_TOKEN_TTL_SECONDS = 300;
+
+/** A Taiwanese mobile number in international form: "+886" and the number without its leading zero. */
+const internationalMobile = z.string().regex(/^\+8869\d{8}$/);
+
+const sendVerifySmsBody = z.object({ data: z.object({ phoneNumber: internationalMobile }) });
+const verifySmsCodeBody = z.object({
+  data: z.object({ smsCode: z.string().regex(/^\d{6}$/), verifyId: z.string().min(1).max(100) }),
+});
+const loginBody = z.object({ data: z.object({ identityToken: z.string().min(1).max(4096) }) });
+const refreshBody = z.object({ data: z.string().min(1).max(512) });
+
+/** Enough of a number to tell log lines apart, not enough to read it. */
+const maskPhone = (phone: string): string => `${phone.slice(0, -9)}******${phone.slice(-3)}`;
+
+const toMemberId = (internationalNumber: string): string => `0${internationalNumber.slice(4)}`;
+
+const tokensJson = (tokens: TokenPair) => ({
+  accessToken: tokens.accessToken,
+  refreshToken: tokens.refreshToken,
+  expired: tokens.accessExpiresAt.toISOString(),
+});
+
+/** The sign-in host: SMS code, login with the verified identity, token refresh. */
+export const authFeature = defineFeature({
+  name: 'auth',
+  plugin(app, { options, stores }) {
+    const time = () => options.now().getTime();
+    const sessions = stores.provide(
+      SessionStore,
+      new SessionStore(
+        {
+          accessTokenTtlSeconds: options.accessTokenTtlSeconds,
+          refreshTokenTtlSeconds: options.refreshTokenTtlSeconds,
+          refreshReuseGraceSeconds: options.refreshReuseGraceSeconds,
+          smsCodeTtlSeconds: options.smsCodeTtlSeconds,
+          smsMaxAttempts: SMS_MAX_ATTEMPTS,
+          identityTokenTtlSeconds: IDENTITY_TOKEN_TTL_SECONDS,
+        },
+        options.now,
+      ),
+    );
+    const members = stores.get(MemberStore);
+    members.onRemoved((memberId) => sessions.revokeMember(memberId));
+    // Matches the app's resend timer; a number whose code was used may ask again at once.
+    const perNumber = new RateLimiter(1, options.smsRequestIntervalSeconds * 1000, time);
+    const perAddress = new RateLimiter(
+      options.smsRequestsPerAddress,
+      options.smsAddressWindowSeconds * 1000,
+      time,
+    );
+
+    app.post('/api/v2/smsVerify/SendVerifySms', (request) => {
+      const { phoneNumber } = parseOrThrow(sendVerifySmsBody, request.body).data;
+      const numberWait = perNumber.waitSeconds(phoneNumber);
+      const addressWait = perAddress.waitSeconds(request.ip);
+      if (numberWait > 0 || addressWait > 0) {
+        const wait = Math.max(numberWait, addressWait);
+        const message = addressWait > 0 ? '請求過於頻繁，請稍後再試' : `驗證碼已發送，請於 ${wait} 秒後再試`;
+        throw new ApiError(429, ResultCode.TOO_MANY_REQUESTS, message, { 'Retry-After': String(wait) });
+      }
+      perNumber.hit(phoneNumber);
+      perAddress.hit(request.ip);
+      const { verifyId, smsCode } = sessions.startSmsVerification(phoneNumber);
+      // No SMS leaves this back end: the log is where a developer reads the code.
+      if (options.logSmsCodes) request.log.info(`SMS code for ${maskPhone(phoneNumber)}: ${smsCode}`);
+      return success(options.now(), { verifyId });
+    });
+
+    app.post('/api/v2/smsVerify/verifySmsCode', (request) => {
+      const { smsCode, verifyId } = parseOrThrow(verifySmsCodeBody, request.body).data;
+      const check = sessions.checkSmsCode(verifyId, smsCode, options.demoSmsCode);
+      if (check.ok) {
+        perNumber.release(check.phoneNumber);
+        return success(options.now(), { verifyToken: check.verifyToken });
+      }
+      if (check.reason === 'wrong' && check.attemptsLeft > 0) {
+        throw new ApiError(400, ResultCode.SMS_CODE_WRONG, '驗證碼錯誤，請重新輸入');
+      }
+      throw new ApiError(400, ResultCode.SMS_VERIFY_EXPIRED, '驗證碼已失效，請重新發送');
+    });
+
+    app.post('/api/v2/Member/Login', (request) => {
+      const { identityToken } = parseOrThrow(loginBody, request.body).data;
+      // Only identities verified here are accepted; a Firebase ID token cannot be checked off line.
+      const phoneNumber = sessions.redeemIdentityToken(identityToken);
+      if (phoneNumber === undefined) {
+        throw new ApiError(401, ResultCode.TOKEN_INVALID, '身分驗證失敗，請重新登入');
+      }
+      const member = members.memberForSignIn(toMemberId(phoneNumber));
+      const tokens = sessions.issueTokens(member.memberId);
+      request.log.info(`member ${maskPhone(member.memberId)} signed in`);
+      return success(options.now(), tokensJson(tokens));
+    });
+
+    app.post('/api/v2/Token/RefreshMemberToken', (request) => {
+      const refreshToken = parseOrThrow(refreshBody, request.body).data;
+      const result = sessions.refresh(refreshToken);
+      if (!result.ok) {
+        switch (result.reason) {
+          case 'expired':
+            throw new ApiError(401, ResultCode.TOKEN_EXPIRED, '登入已逾時，請重新登入');
+          case 'replaced':
+            request.log.warn('a replaced refresh token was presented again; its sign-in is revoked');
+            throw new ApiError(401, ResultCode.TOKEN_REPLACED, '登入資訊已更新，請重新登入');
+          case 'unknown':
+            throw new ApiError(401, ResultCode.TOKEN_INVALID, '登入資訊無效，請重新登入');
+        }
+      }
+      return success(options.now(), tokensJson(result.tokens));
+    });
+  },
+});

@@ -1,0 +1,63 @@
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { parseOrThrow, success } from '@backend/envelope';
+import { requireMember } from '@backend/features/auth/require_member';
+import { MemberStore } from '@backend/features/member/member_store';
+import { MobileDeviceStore } from '@backend/features/mobile_device/mobile_device_store';
+
+const optionalText = z.string().max(4096).nullable().optional();
+const optionalFlag = z.boolean().nullable().optional();
+const clientId = z.string().trim().min(1).max(200);
+
+const registerBody = z.object({
+  data: z.object({
+    appOsTypeId: z.number().int().nullable().optional(),
+    osVersion: optionalText,
+    appVersion: optionalText,
+    deviceName: optionalText,
+    clientId,
+    notificationToken: optionalText,
+    isNotificationPermissionGranted: optionalFlag,
+    isMicPermissionGranted: optionalFlag,
+    isCallInPermissionGranted: optionalFlag,
+    isLogFileUploadGranted: optionalFlag,
+    pushkitToken: optionalText,
+  }),
+});
+const unregisterBody = z.object({ data: z.object({ clientId }) });
+
+/** The phone record the back end reaches a member's phone through. */
+export const mobileDeviceFeature = defineFeature({
+  name: 'mobile_device',
+  plugin(app, ctx) {
+    const { options, stores } = ctx;
+    const store = stores.provide(MobileDeviceStore, new MobileDeviceStore());
+    stores.get(MemberStore).onRemoved((memberId) => store.removeMember(memberId));
+
+    app.post('/resident/api/v1/MobileDevice/Register', (request) => {
+      const member = requireMember(ctx, request);
+      const d = parseOrThrow(registerBody, request.body).data;
+      store.register(member.memberId, {
+        clientId: d.clientId,
+        appOsTypeId: d.appOsTypeId ?? null,
+        osVersion: d.osVersion ?? null,
+        appVersion: d.appVersion ?? null,
+        deviceName: d.deviceName ?? null,
+        notificationToken: d.notificationToken ?? null,
+        isNotificationPermissionGranted: d.isNotificationPermissionGranted ?? null,
+        isMicPermissionGranted: d.isMicPermissionGranted ?? null,
+        isCallInPermissionGranted: d.isCallInPermissionGranted ?? null,
+        isLogFileUploadGranted: d.isLogFileUploadGranted ?? null,
+        pushkitToken: d.pushkitToken ?? null,
+      });
+      return success(options.now());
+    });
+
+    app.post('/resident/api/v1/MobileDevice/Unregister', (request) => {
+      const member = requireMember(ctx, request);
+      store.unregister(member.memberId, parseOrThrow(unregisterBody, request.body).data.clientId);
+      return success(options.now());
+    });
+  },
+});
