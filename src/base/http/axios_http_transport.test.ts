@@ -38,7 +38,7 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
     req.on('end', () => {
-      const path = (req.url ?? '').split('?')[0];
+      const path = (req.url ?? '').split('?')[0] ?? '';
       ROUTES[path]?.(res, { method: req.method, url: req.url, headers: req.headers, body });
     });
   });

@@ -57,11 +57,11 @@ function isSuccessCode(code: string): boolean {
 
 type Kind = 'Request' | 'Exception' | 'Event';
 
-/** The v2 track envelope around one item. */
+/** The v2 track envelope around one item; it takes the tags object as its own. */
 export class TelemetryEnvelope {
   constructor(
     private readonly instrumentationKey: string,
-    private readonly tags: Readonly<Record<string, string>>,
+    private readonly tags: Record<string, string>,
     private readonly timeMs: number,
   ) {}
 
@@ -102,7 +102,7 @@ export class TelemetryEnvelope {
       name: `Microsoft.ApplicationInsights.${this.instrumentationKey.replace(/-/g, '')}.${kind}`,
       time: new Date(this.timeMs).toISOString(),
       iKey: this.instrumentationKey,
-      tags: { ...this.tags },
+      tags: this.tags,
       data: { baseType: `${kind}Data`, baseData },
     };
   }

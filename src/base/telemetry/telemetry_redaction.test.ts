@@ -96,8 +96,8 @@ describe('TelemetryRedaction', () => {
       { Token: '***', sessionToken: '***', password: '***', smsCode: '***' },
     ],
     [
-      { token: null, clientId: 'c' },
-      { token: null, clientId: 'c' },
+      { token: null, clientId: 'c', ClientID: 'd' },
+      { token: null, clientId: '***', ClientID: '***' },
     ],
   ])('masks the query %j', (query, masked) => {
     expect(TelemetryRedaction.maskedQuery(query)).toEqual(masked);
@@ -106,11 +106,13 @@ describe('TelemetryRedaction', () => {
   it('masks push tokens in the recorded address', () => {
     const url = TelemetryRedaction.recordedUrl(
       request({
-        path: '/resident/api/v1/x',
-        queryParameters: { clientId: 'c1', notificationToken: 'FCM-SECRET' },
+        path: '/resident/api/v1/Message/NotificationTest',
+        queryParameters: { clientId: 'FCM-SECRET-1', notificationToken: 'FCM-SECRET-2', pageNo: 1 },
       }),
     );
-    expect(url).toBe(`${MAIN}/resident/api/v1/x?clientId=c1&notificationToken=***`);
+    expect(url).toBe(
+      `${MAIN}/resident/api/v1/Message/NotificationTest?clientId=***&notificationToken=***&pageNo=1`,
+    );
   });
 
   describe('describeFailure', () => {

@@ -38,6 +38,9 @@ export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
 /** Keys whose values are secrets: a body holding one anywhere is emptied, a query value is masked. */
 export const SECRET_KEY = /password|passwd|token|secret|smscode|verifycode|authorization/i;
 
+/** Query keys (lower case) masked besides the secret ones: the push-test call sends the push token as "clientId". */
+export const MASKED_QUERY_KEYS: ReadonlySet<string> = new Set(['clientid']);
+
 /** The hosts that tell the sign-in client apart, when they differ. */
 export interface TelemetryHosts {
   readonly signInHost?: string;
@@ -69,6 +72,10 @@ export function clip(text: string): string {
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
+}
+
+function isMaskedQueryKey(key: string): boolean {
+  return isSecretKey(key) || MASKED_QUERY_KEYS.has(key.toLowerCase());
 }
 
 function holdsSecretKey(value: unknown, depth = 0): boolean {
@@ -130,7 +137,7 @@ export function recordedBody(options: RequestLike, hosts: TelemetryHosts = {}): 
 export function maskedQuery(query: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(query ?? {})) {
-    out[key] = isSecretKey(key) && value !== null && value !== undefined ? MASKED : value;
+    out[key] = isMaskedQueryKey(key) && value !== null && value !== undefined ? MASKED : value;
   }
   return out;
 }
@@ -238,6 +245,7 @@ export const TelemetryRedaction = {
   SIGN_IN_PATH_PREFIXES,
   EMPTIED_BODY_PATHS,
   SECRET_KEY,
+  MASKED_QUERY_KEYS,
   isBodyEmptied,
   recordedBody,
   maskedQuery,
