@@ -177,9 +177,10 @@ class StepCall implements RequestHandler, ResponseHandler, ErrorHandler, StepTas
  * - A step that ends before returning is followed at once, without a turn of the event loop.
  */
 class ChainRun {
-  private readonly cancelled: Promise<Cancelled> | undefined;
+  /** Settles when the token is cancelled; made at the first wait that must honour it. */
+  private cancelled: Promise<Cancelled> | undefined;
   private cancelArmed: boolean;
-  private onAbort: (() => void) | undefined;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly steps: readonly Interceptor[],
@@ -187,12 +188,6 @@ class ChainRun {
     private readonly cancelToken: CancelToken | undefined,
   ) {
     this.cancelArmed = cancelToken !== undefined;
-    if (cancelToken) {
-      this.cancelled = new Promise((resolve) => {
-        this.onAbort = () => resolve(CANCELLED);
-        cancelToken.signal.addEventListener('abort', this.onAbort, { once: true });
-      });
-    }
   }
 
   async run(options: HttpRequestOptions): Promise<HttpResponse> {
@@ -200,7 +195,7 @@ class ChainRun {
     try {
       return await this.requestPhase(options);
     } finally {
-      if (this.onAbort) this.cancelToken.signal.removeEventListener('abort', this.onAbort);
+      this.stopListening?.();
     }
   }
 
@@ -283,7 +278,13 @@ class ChainRun {
 
   /** Waits for the work or for the cancel, whichever comes first; the cancel counts once. */
   private async guard<T>(work: Promise<T>): Promise<T | Cancelled> {
-    if (!this.cancelArmed || !this.cancelled) return work;
+    const token = this.cancelToken;
+    if (!this.cancelArmed || !token) return work;
+    this.cancelled ??= token.isCancelled
+      ? Promise.resolve(CANCELLED)
+      : new Promise<Cancelled>((resolve) => {
+          this.stopListening = token.onCancel(() => resolve(CANCELLED));
+        });
     const winner = await Promise.race([work, this.cancelled]);
     if (winner === CANCELLED) this.cancelArmed = false;
     return winner;
@@ -323,10 +324,39 @@ export class HttpClient {
 
   /** Resolves with a 2xx reply (or a step's reply); rejects with an `HttpError`. */
   request<T = unknown>(call: HttpRequestCall): Promise<HttpResponse<T>> {
+    return this.call<T>(call.method, call.path, call, call.baseUrl);
+  }
+
+  get<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('GET', path, options, undefined);
+  }
+
+  post<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('POST', path, options, undefined);
+  }
+
+  put<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('PUT', path, options, undefined);
+  }
+
+  patch<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('PATCH', path, options, undefined);
+  }
+
+  delete<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('DELETE', path, options, undefined);
+  }
+
+  private call<T>(
+    method: HttpMethod,
+    path: string,
+    call: HttpCallOptions,
+    baseUrl: string | undefined,
+  ): Promise<HttpResponse<T>> {
     const options: HttpRequestOptions = {
-      method: call.method,
-      baseUrl: call.baseUrl ?? this.baseUrl,
-      path: call.path,
+      method,
+      baseUrl: baseUrl ?? this.baseUrl,
+      path,
       queryParameters: { ...call.queryParameters },
       headers: call.headers instanceof HttpHeaders ? call.headers.clone() : new HttpHeaders(call.headers),
       data: call.data,
@@ -336,25 +366,5 @@ export class HttpClient {
     };
     const run = new ChainRun(this.interceptors.slice(), this.transport, call.cancelToken);
     return run.run(options) as Promise<HttpResponse<T>>;
-  }
-
-  get<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'GET', path });
-  }
-
-  post<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'POST', path });
-  }
-
-  put<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'PUT', path });
-  }
-
-  patch<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'PATCH', path });
-  }
-
-  delete<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'DELETE', path });
   }
 }

@@ -22,7 +22,8 @@ export class HttpHeaders {
   set(name: string, value: string | number): void {
     const key = name.toLowerCase();
     const existing = this.#map.get(key);
-    this.#map.set(key, { name: existing?.name ?? name, value: String(value) });
+    if (existing) existing.value = String(value);
+    else this.#map.set(key, { name, value: String(value) });
   }
 
   has(name: string): boolean {
@@ -40,7 +41,9 @@ export class HttpHeaders {
   }
 
   clone(): HttpHeaders {
-    return new HttpHeaders(this.toRecord());
+    const copy = new HttpHeaders();
+    for (const [key, { name, value }] of this.#map) copy.#map.set(key, { name, value });
+    return copy;
   }
 
   /** What logs and error dumps show: credentials masked. */
@@ -64,11 +67,14 @@ const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
 
 /** A way to abandon a request; the call then fails as cancelled. */
 export class CancelToken {
-  private readonly controller = new AbortController();
+  // Made on first use: most tokens are never cancelled, and a chain with no wire never asks for one.
+  private controller: AbortController | undefined;
+  private cancelled = false;
   private reasonText: string | undefined;
+  private listeners: (() => void)[] | undefined;
 
   get isCancelled(): boolean {
-    return this.controller.signal.aborted;
+    return this.cancelled;
   }
 
   get reason(): string | undefined {
@@ -76,15 +82,35 @@ export class CancelToken {
   }
 
   get signal(): AbortSignal {
+    if (!this.controller) {
+      this.controller = new AbortController();
+      if (this.cancelled) this.controller.abort(this.reasonText);
+    }
     return this.controller.signal;
   }
 
   cancel(reason = 'cancelled'): void {
-    if (this.isCancelled) return;
+    if (this.cancelled) return;
+    this.cancelled = true;
     this.reasonText = reason;
-    this.controller.abort(reason);
+    this.controller?.abort(reason);
+    const listeners = this.listeners;
+    this.listeners = undefined;
+    if (listeners) for (const listener of listeners) listener();
+  }
+
+  /** Calls the listener once when the token is cancelled (never when it already is); returns its removal. */
+  onCancel(listener: () => void): () => void {
+    if (this.cancelled) return noop;
+    (this.listeners ??= []).push(listener);
+    return () => {
+      const index = this.listeners?.indexOf(listener) ?? -1;
+      if (index >= 0) this.listeners?.splice(index, 1);
+    };
   }
 }
+
+function noop(): void {}
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 

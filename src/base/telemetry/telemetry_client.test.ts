@@ -206,6 +206,26 @@ describe('TelemetryClient', () => {
     expect(sender.items.map((e) => tags(e)['ai.user.authUserId'])).toEqual(['-', '0912345678', '-']);
   });
 
+  it('takes direct writes to the context as they are when each item is tracked', async () => {
+    const { sender, client } = setUp();
+    const properties = client.context.properties;
+    properties.a = '1';
+    properties.b = '2';
+    client.trackEvent('first');
+    properties.a = '3';
+    client.trackEvent('second');
+    delete properties.a;
+    properties.a = '3';
+    client.trackEvent('third');
+    properties.a = '4';
+    await client.flush();
+    expect(sender.items.map((e) => JSON.stringify(tags(e)))).toEqual([
+      '{"ai.user.authUserId":"-","a":"1","b":"2"}',
+      '{"ai.user.authUserId":"-","a":"3","b":"2"}',
+      '{"ai.user.authUserId":"-","b":"2","a":"3"}',
+    ]);
+  });
+
   describe('build', () => {
     afterEach(() => IBuildVariants.select(new MockBuildVariants()));
 
