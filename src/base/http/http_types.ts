@@ -1,3 +1,8 @@
+import {
+  printableFailure,
+  printableFailureText,
+  type PrintableFailure,
+} from '@/base/network/printable_failure';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 
 /**
@@ -166,22 +171,16 @@ export class HttpError extends Error {
    * trace id. Never the body, the query or a header: they may hold tokens and codes.
    */
   toPrintable(): HttpErrorPrintable {
-    const options = this.requestOptions as Partial<HttpRequestOptions> | undefined;
-    const status = this.response?.statusCode;
-    return {
-      name: this.name,
-      method: typeof options?.method === 'string' ? options.method : '-',
-      path: typeof options?.path === 'string' ? options.path : '-',
-      status: typeof status === 'number' ? status : '-',
-      code: serverCode(this) ?? this.type,
-      traceId:
-        (options?.headers instanceof HttpHeaders ? options.headers.get('traceparent') : undefined) ?? '-',
-    };
+    return printableFailure(
+      this.name,
+      this.requestOptions,
+      this.response?.statusCode,
+      serverCode(this) ?? this.type,
+    );
   }
 
   override toString(): string {
-    const p = this.toPrintable();
-    return `${p.name}: ${p.method} ${p.path} status ${p.status} code ${p.code} trace ${p.traceId}`;
+    return printableFailureText(this.toPrintable());
   }
 
   toJSON(): HttpErrorPrintable {
@@ -193,14 +192,7 @@ export class HttpError extends Error {
   }
 }
 
-export interface HttpErrorPrintable {
-  readonly name: string;
-  readonly method: string;
-  readonly path: string;
-  readonly status: number | '-';
-  readonly code: string;
-  readonly traceId: string;
-}
+export type HttpErrorPrintable = PrintableFailure;
 
 /** The envelope code of the failure's cause or of its reply body, where there is one. */
 function serverCode(error: HttpError): string | undefined {
