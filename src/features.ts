@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { BindModule } from '@/main/bind/bind_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
@@ -7,4 +8,9 @@ import { LaunchModule } from '@/main/launch/launch_module';
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
  * list; adding a feature is one line here plus its texts in the translation file.
  */
-export const FEATURES: readonly FeatureModule[] = [LaunchModule, FunctionModule, DevGalleryModule];
+export const FEATURES: readonly FeatureModule[] = [
+  LaunchModule,
+  FunctionModule,
+  BindModule,
+  DevGalleryModule,
+];
