@@ -12,7 +12,7 @@ import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
 import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
 import type { PlatformServices } from '@/platform/platform_services';
-import { Logger, type LogRecord } from '@/util/logger';
+import { Logger, printableExtras, type LogRecord } from '@/util/logger';
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
 export interface StartUp {
@@ -30,7 +30,7 @@ export const rootZoneLogger = Logger.named('RootZone');
 
 function developerLog(record: LogRecord): void {
   const line = `[${record.loggerName}] ${record.message}`;
-  const extra = [record.error, record.stack].filter((x) => x !== undefined);
+  const extra = printableExtras(record);
   if (record.level === 'warning' || record.level === 'error') console.warn(line, ...extra);
   else console.log(line, ...extra);
 }
