@@ -14,7 +14,7 @@ export type { ManagerContext, ManagerRegistration } from '@/di/module/feature_mo
 
 /** The app-wide managers before the features' own (the sign-in pair among them). */
 const CORE_MANAGERS: readonly ManagerRegistration[] = [
-  (r) => r.lazyPut(MemberManager.token, () => new MemberManager(), { kind: 'service' }),
+  (r) => r.lazyPut(MemberManager.token, () => new MemberManager(r), { kind: 'service' }),
   (r) => r.lazyPut(CommunityManager.token, () => new CommunityManager(r)),
   (r) => r.lazyPut(ViaVideoCallService.token, () => new ViaVideoCallService(), { kind: 'service' }),
   (r, c) => r.lazyPut(BaseAuthManager.token, () => c.authManager),
