@@ -98,7 +98,7 @@ export class DeviceInfoManager implements Lifecycle {
       isMicPermissionGranted: intercomStatus.isMicPermissionGranted,
       isCallInPermissionGranted: pref.getBool(DevicePrefKey.PREF_KEY_CALL_IN_ENABLED) ?? false,
       isLogFileUploadGranted: pref.getBool(DevicePrefKey.PREF_KEY_LOG_ENABLED) ?? false,
-      pushkitToken: state.voipToken,
+      pushkitToken: state.voipToken ?? undefined,
     });
   }
 
