@@ -10,7 +10,7 @@ import { MemberModule } from '@/main/member/member_module';
  */
 export const FEATURES: readonly FeatureModule[] = [
   LaunchModule,
-  MemberModule,
   FunctionModule,
+  MemberModule,
   DevGalleryModule,
 ];

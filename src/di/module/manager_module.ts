@@ -4,6 +4,7 @@ import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { AuthManager } from '@/manager/auth_manager';
 import { CommunityManager } from '@/manager/community_manager';
+import { ConnectivityManager } from '@/manager/connectivity_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import type { FeatureModule, ManagerContext, ManagerRegistration } from '@/di/module/feature_module';
@@ -19,6 +20,7 @@ const CORE_MANAGERS: readonly ManagerRegistration[] = [
   (r) => r.lazyPut(ViaVideoCallService.token, () => new ViaVideoCallService(), { kind: 'service' }),
   (r, c) => r.lazyPut(BaseAuthManager.token, () => c.authManager),
   (r, c) => r.lazyPut(AuthManager.token, () => c.authManager),
+  (r) => r.lazyPut(ConnectivityManager.token, () => new ConnectivityManager(r), { kind: 'service' }),
 ];
 
 /** After the features' managers. */

@@ -3,7 +3,6 @@ import type { Registry } from '@/base/di/registry';
 import { IBuildVariants } from '@/build_variants';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { DeviceRegistration } from '@/main/member/device_registration';
-import { ConnectivityManager } from '@/manager/connectivity_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { AuthService, IAuthService } from '@/network/service/auth/auth_service';
 import { GuestService, IGuestService } from '@/network/service/member/guest_service';
@@ -18,9 +17,9 @@ export function deviceAppVersion(registry: Registry): string {
 }
 
 /**
- * Sign-in, membership and this phone's registration. `MemberManager` and the sign-in pair are core
- * managers (every feature reads them); the module adds the services, connectivity and the device
- * record. The device manager is deleted at every sign-out, so the next sign-in gathers anew.
+ * Sign-in, membership and this phone's registration. `MemberManager`, the sign-in pair and
+ * `ConnectivityManager` are core managers (every feature reads them); the module adds the services
+ * and the device record. The device manager is deleted at every sign-out, so the next sign-in gathers anew.
  */
 export const MemberModule: FeatureModule = {
   name: 'member',
@@ -33,7 +32,6 @@ export const MemberModule: FeatureModule = {
     (r) => r.lazyPut(MobileDeviceService.token, () => new MobileDeviceService(r)),
   ],
   managers: [
-    (r) => r.lazyPut(ConnectivityManager.token, () => new ConnectivityManager(r), { kind: 'service' }),
     (r) =>
       r.lazyPut(DeviceInfoManager.token, () => new DeviceInfoManager(r, deviceAppVersion(r)), {
         kind: 'service',
