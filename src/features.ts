@@ -3,6 +3,7 @@ import { BindModule } from '@/main/bind/bind_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { MemberModule } from '@/main/member/member_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -11,6 +12,7 @@ import { LaunchModule } from '@/main/launch/launch_module';
 export const FEATURES: readonly FeatureModule[] = [
   LaunchModule,
   FunctionModule,
+  MemberModule,
   BindModule,
   DevGalleryModule,
 ];

@@ -15,8 +15,6 @@ import { ScanBindQRCodeScene, ScanBindQRCodeSceneState } from '@/main/bind/scan_
 import { ScanInviteQRCodeScene, ScanInviteQRCodeSceneState } from '@/main/bind/scan_invite_qr_code_scene';
 import { CodeScanner } from '@/platform/code_scanner';
 import { createCodeScanner } from '@/platform/code_scanner/code_scanner';
-import { Permissions } from '@/platform/permissions';
-import { createPermissions } from '@/platform/permissions/permissions';
 
 const controller = { kind: 'controller' } as const;
 
@@ -25,7 +23,6 @@ export const BindModule: FeatureModule = {
   name: 'bind',
   managers: [
     (r) => r.lazyPut(CodeScanner, () => createCodeScanner(), { kind: 'service' }),
-    (r) => r.lazyPut(Permissions, () => createPermissions(), { kind: 'service' }),
     (r) => r.lazyPut(PermissionHelper.token, () => new PermissionHelper(r), { kind: 'service' }),
   ],
   routes: [

@@ -1,5 +1,4 @@
-import { JsonFields, type Json, type JsonMap } from '@/base/model/json';
-import { RecordClass } from '@/base/model/record';
+import { defineRecord, field } from '@/base/model/record';
 import type { RazoResponseException } from '@/base/network/razo_response_exception';
 
 /** The "data" object of the reply a failure carries, when there is one. */
@@ -11,29 +10,17 @@ function replyData(exception: RazoResponseException<unknown, unknown>): Record<s
     : undefined;
 }
 
-export interface BindMemberFields {
-  communityName?: string;
-  shortAddress?: string;
-  memberName?: string;
-  /** The unit already has a representative. */
-  isRepresentativeExist?: boolean;
-  communityId?: number;
-  communityUnitId?: number;
-}
-
 /** The reply of the two bind calls. */
-export class BindMember extends RecordClass<BindMemberFields>() {
-  static fromJson(json: Json): BindMember {
-    const f = JsonFields.of(json, 'BindMember');
-    return new BindMember({
-      communityName: f.string('communityName'),
-      shortAddress: f.string('shortAddress'),
-      memberName: f.string('memberName'),
-      isRepresentativeExist: f.bool('isRepresentativeExist'),
-      communityId: f.int('communityId'),
-      communityUnitId: f.int('communityUnitId'),
-    });
-  }
+export class BindMember extends defineRecord('BindMember', {
+  communityName: field.string(),
+  shortAddress: field.string(),
+  memberName: field.string(),
+  /** The unit already has a representative. */
+  isRepresentativeExist: field.bool(),
+  communityId: field.int(),
+  communityUnitId: field.int(),
+}) {
+  static readonly fromJson = BindMember.jsonReader();
 
   /** For "ERR1104": the name of the member the reply says is bound already; otherwise "". */
   static getNeededParam(exception: RazoResponseException<unknown, unknown>): string {
@@ -41,15 +28,6 @@ export class BindMember extends RecordClass<BindMemberFields>() {
     const name = replyData(exception)?.memberName;
     return typeof name === 'string' ? name : '';
   }
-
-  toJson(): JsonMap {
-    return {
-      communityName: this.communityName ?? null,
-      shortAddress: this.shortAddress ?? null,
-      memberName: this.memberName ?? null,
-      isRepresentativeExist: this.isRepresentativeExist ?? null,
-      communityId: this.communityId ?? null,
-      communityUnitId: this.communityUnitId ?? null,
-    };
-  }
 }
+
+export type BindMemberFields = ReturnType<BindMember['fields']>;
