@@ -20,6 +20,8 @@ export const ResultCode = {
   REQUEST_TIMEOUT: 'ERR0408',
   /** Too many code requests for the number or from the address. */
   TOO_MANY_REQUESTS: 'ERR0429',
+  /** An invitation code past its time or already used. */
+  INVITATION_EXPIRED: 'ERR1001',
   /** The member, name or number is already there (data may name the member). */
   ALREADY_EXISTS: 'ERR1104',
   /** The member is not bound to the unit named in the request. */

@@ -5,24 +5,14 @@ import type { FeatureContext } from '@backend/core/feature';
 import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import type { SeedMember, SeedResident, SeedUnit } from '@backend/features/member/member_seed';
-import { displayName, type MemberStore, type UnitRef } from '@backend/features/member/member_store';
+import type { MemberStore, UnitRef } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 
 const residentQuery = z.object({ residentId: z.string().regex(/^\d{1,9}$/) });
-const bindBody = z.object({
-  data: z.object({
-    communityUnitId: z.number().int().positive(),
-    memberId: z.string().regex(/^09\d{8}$/),
-  }),
-});
-const bindByCodeBody = z.object({ data: z.string().trim().min(1).max(32) });
 const addresseeBody = z.object({ data: z.object({ residentName: z.string().trim().min(1).max(50) }) });
 
 export const notOwnResident = (): ApiError =>
   new ApiError(403, ResultCode.NOT_BOUND_TO_UNIT, '只能變更您自己的住戶資料');
-
-const alreadyBound = (member: SeedMember): ApiError =>
-  new ApiError(400, ResultCode.ALREADY_EXISTS, '此會員已綁定此戶', {}, { memberName: displayName(member) });
 
 /** Another resident of the unit already has the number. */
 export function checkResidentNoFree(unit: SeedUnit, own: SeedResident, residentNo: string): void {
@@ -57,36 +47,9 @@ function otherResident(store: MemberStore, request: FastifyRequest, member: Seed
   return resident;
 }
 
-function bindTo(store: MemberStore, ref: UnitRef, member: SeedMember, now: Date) {
-  if (store.binding(member.memberId, ref.unit) !== undefined) throw alreadyBound(member);
-  store.bind(member, ref, now);
-  return store.bindJson(ref, member);
-}
-
 /** Binding and unbinding, the representative's actions and the addressees of a unit. */
 export function registerResidentRoutes(app: FastifyInstance, ctx: FeatureContext, store: MemberStore): void {
   const { options } = ctx;
-
-  // A resident binds another member, by the number read from that member's code, to the unit.
-  app.post('/resident/api/Resident/Bind', (request) => {
-    const caller = requireMember(ctx, request);
-    const { communityUnitId, memberId } = parseOrThrow(bindBody, request.body).data;
-    const ref = store.unitById(communityUnitId);
-    if (ref === undefined || store.binding(caller.memberId, ref.unit) === undefined) {
-      throw new ApiError(403, ResultCode.NOT_BOUND_TO_UNIT, '您不是此戶的住戶');
-    }
-    const member = store.member(memberId);
-    if (member === undefined) throw badRequest('此手機號碼尚未註冊會員');
-    return success(options.now(), bindTo(store, ref, member, options.now()));
-  });
-
-  // The caller binds itself to the unit of an invitation code.
-  app.post('/resident/api/v1/Resident/BindByCode', (request) => {
-    const member = requireMember(ctx, request);
-    const ref = store.unitByInviteCode(parseOrThrow(bindByCodeBody, request.body).data.toUpperCase());
-    if (ref === undefined) throw badRequest('邀請碼無效');
-    return success(options.now(), bindTo(store, ref, member, options.now()));
-  });
 
   // The caller leaves a unit: only its own resident record.
   app.delete('/resident/api/v1/Resident/Unbind', (request) => {
