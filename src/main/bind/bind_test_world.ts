@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { RenderResult } from '@testing-library/react-native';
 
 import { AppInfo } from '@/base/app_info';
 import { AuthTokenStore } from '@/base/auth/auth_token_store';
@@ -13,7 +14,12 @@ import type { HttpRequestOptions } from '@/base/http/http_types';
 import type { Json } from '@/base/model/json';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
+import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
+import { RazoWidgetTheme } from '@/base/modal/razo_widget_theme';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import { IBackButton } from '@/base/scene/back_button';
+import { FakeBackButton } from '@/base/scene/fake_back_button';
+import { renderInKit } from '@/common/widget/kit_test_host';
 import type { RouteArgs } from '@/base/navigation/route_definition';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { AuthManager } from '@/manager/auth_manager';
@@ -158,6 +164,7 @@ export async function openBindTestWorld(routes: Routes = {}): Promise<BindTestWo
   }
   const navigator = new RecordingNavigator(registry);
   registry.put(NavigatorService.token, navigator);
+  registry.put(IBackButton, new FakeBackButton());
   ModalPresenter.install();
   const dialogs = new RecordingModalProvider();
   ModalPresenter.modalWidgetProvider = dialogs;
@@ -195,3 +202,18 @@ export async function settle(): Promise<void> {
 const defaultRoutes: Routes = {
   'POST /resident/api/Resident/Bind': () => ok({ communityUnitId: 101, memberName: '陳大文' }),
 };
+
+const LOADER_THEME = new RazoLoaderTheme({
+  indicatorColor: 'orange',
+  barrierColor: 'rgba(0, 0, 0, 0.3)',
+  textStyle: { fontSize: 14 },
+  backHandler: refuseToPop,
+});
+
+/** Renders a scene as the app root would: kit, dialogs and the loader's look. */
+export function renderScene(ui: ReactElement, world: BindTestWorld): RenderResult {
+  return renderInKit(
+    createElement(RazoWidgetTheme, { loaderTheme: LOADER_THEME, children: ui }),
+    world.registry,
+  );
+}
