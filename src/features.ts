@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { BindDevModule } from '@/main/bind/bind_dev_module';
 import { BindModule } from '@/main/bind/bind_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
@@ -15,4 +16,5 @@ export const FEATURES: readonly FeatureModule[] = [
   MemberModule,
   BindModule,
   DevGalleryModule,
+  BindDevModule,
 ];
