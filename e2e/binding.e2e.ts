@@ -61,22 +61,37 @@ test.describe('binding a member by its code', () => {
     const member = await signedInPage(browser, memberTokens);
     const resident = await signedInPage(browser, await signIn(request, RESIDENT));
 
+    let codeImage: Buffer = Buffer.alloc(0);
     await test.step('the member, without a unit, shows its binding code', async () => {
       await expect(member.getByText('目前單位：尚未綁定')).toBeVisible();
       await member.getByRole('button', { name: '出示我的綁定碼' }).click();
       await expect(member.getByTestId('bind-qrcode-image')).toBeVisible();
       await member.screenshot({ path: 'test-results/binding-member-code.png' });
+      codeImage = await member.getByTestId('bind-qrcode-image').screenshot();
     });
 
-    await test.step('the resident scans it through the browser scanner, as typed text', async () => {
-      await expect(resident.getByText(/目前單位：晴光花園社區/)).toBeVisible();
+    await test.step('a picture of the code is read by the browser scanner; the wrong kind is refused', async () => {
       await resident.getByRole('button', { name: '掃描會員綁定碼' }).click();
+      await resident.getByTestId('code-scanner-text').fill('https://example.com/not-a-binding-code');
+      await resident.getByTestId('code-scanner-send').click();
+      const dialog = resident.getByRole('dialog');
+      await expect(dialog.getByText('無效的 QR Code，請掃描會員的綁定 QR Code')).toBeVisible();
+      await dialog.getByRole('button', { name: '確定' }).click();
+
+      const chooser = resident.waitForEvent('filechooser');
+      await resident.getByRole('button', { name: '選擇 QR Code 圖片' }).click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: codeImage });
+      await expect(dialog.getByText('綁定成功')).toBeVisible();
+      await dialog.getByRole('button', { name: '繼續掃描' }).click();
+    });
+
+    await test.step('the same code typed again names the member bound already', async () => {
       await resident.getByTestId('code-scanner-text').fill(bindingCode(MEMBER));
       await resident.getByTestId('code-scanner-send').click();
       const dialog = resident.getByRole('dialog');
-      await expect(dialog.getByText('綁定成功')).toBeVisible();
+      await expect(dialog.getByText(/已是此戶的住戶/)).toBeVisible();
       await resident.screenshot({ path: 'test-results/binding-resident-scanned.png' });
-      await dialog.getByRole('button', { name: '繼續掃描' }).click();
+      await dialog.getByRole('button', { name: '確定' }).click();
     });
 
     await test.step('the member opens the bind result and confirms the name', async () => {
