@@ -1,3 +1,4 @@
+import { token } from '@/base/di/registry';
 import { JsonReadError, type Json } from '@/base/model/json';
 import { defineRecord, field, readTable, type Field, type FieldOptions } from '@/base/model/record';
 import { FunctionId } from '@/network/model/function/function_id';
@@ -12,6 +13,9 @@ export interface FcmPayloadContext {
   /** The description of a signal-event type, or null when the cache has none. */
   signalEventTypeDescription(signalEventTypeId: number): string | null | undefined;
 }
+
+/** Registered by the feature that keeps the signal-event types; without it nothing is found. */
+export const FcmPayloadContext = token<FcmPayloadContext>('FcmPayloadContext');
 
 /** No caches: every looked-up value is missing. */
 export const NO_PAYLOAD_CONTEXT: FcmPayloadContext = { signalEventTypeDescription: () => null };
