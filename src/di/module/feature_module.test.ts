@@ -46,6 +46,8 @@ describe('feature modules', () => {
       'BaseAuthManager',
       'AuthManager',
       FunctionManager.token.name,
+      'PushMessaging',
+      'MessageManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',
