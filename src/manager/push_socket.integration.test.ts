@@ -164,19 +164,35 @@ describe('the browser push against the local back end', () => {
     expect(records[2]?.data.actionId).toBe('NEWS');
   });
 
-  it('stops after the back end refuses its token, until the app holds another', async () => {
+  it('waits after the back end refuses its token, and connects again once the app holds another', async () => {
     let accessToken = 'not-a-token';
-    const messaging = messagingFor(() => accessToken);
-    const stop = messaging.onMessage(() => undefined);
-    await until(() => !messaging.connected);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(messaging.connected).toBe(false);
-    stop();
+    let opened = 0;
+    const messaging = new SocketPushMessaging({
+      url: socketUrl,
+      accessToken: () => accessToken,
+      pushTokens: new FakePushTokenSource(null),
+      socketFactory: (url) => {
+        opened++;
+        return nodeSockets(url);
+      },
+      reconnectDelayMs: 20,
+      refusedTokenDelayMs: 20,
+    });
+    messagings.push(messaging);
+    const received: string[] = [];
+    const stop = messaging.onMessage((m) => received.push(m.data.actionId ?? ''));
+    await until(() => opened === 1 && !messaging.connected);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(opened).toBe(1);
 
     accessToken = await signIn('0955000777');
-    const again = messaging.onMessage(() => undefined);
-    await until(() => messaging.connected);
-    again();
+    await until(() => opened === 2);
+    for (let i = 0; i < 100 && received.length === 0; i++) {
+      await call('POST', '/dev/push', { memberId: '0955000777', message: { data: { actionId: '11' } } });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(received[0]).toBe('11');
+    stop();
     expect(messaging.connected).toBe(false);
   });
 });

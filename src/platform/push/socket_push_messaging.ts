@@ -67,6 +67,8 @@ export interface SocketPushMessagingOptions {
   readonly socketFactory?: PushSocketFactory;
   /** Wait before reconnecting a socket that closed while someone listens. */
   readonly reconnectDelayMs?: number;
+  /** Wait between looks for a new access token after the back end refused the last one. */
+  readonly refusedTokenDelayMs?: number;
 }
 
 /**
@@ -82,12 +84,18 @@ export class SocketPushMessaging implements PushMessaging {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts connections, so that a late callback of an old socket changes nothing. */
   private generation = 0;
+  /** The connection waiting for its push token, or -1. */
+  private pendingGeneration = -1;
   private readonly socketFactory: PushSocketFactory;
   private readonly reconnectDelayMs: number;
+  private readonly refusedTokenDelayMs: number;
+  /** The access token the back end last refused; tried again only once the app holds another. */
+  private refusedToken: string | undefined;
 
   constructor(private readonly options: SocketPushMessagingOptions) {
     this.socketFactory = options.socketFactory ?? browserSocket;
     this.reconnectDelayMs = options.reconnectDelayMs ?? 3000;
+    this.refusedTokenDelayMs = options.refusedTokenDelayMs ?? 30_000;
   }
 
   readonly onMessage: PushListen = (listener) => this.listen(this.messages, listener);
@@ -119,7 +127,7 @@ export class SocketPushMessaging implements PushMessaging {
 
   private listen(listeners: PushListeners, listener: (message: RemoteMessage) => void): () => void {
     const stop = listeners.listen(listener);
-    if (this.socket === null && this.reconnectTimer === null) void this.connect();
+    if (this.socket === null && this.reconnectTimer === null && !this.connecting) void this.connect();
     return () => {
       stop();
       if (!this.wanted) this.disconnect();
@@ -130,17 +138,34 @@ export class SocketPushMessaging implements PushMessaging {
     return this.messages.size + this.taps.size > 0;
   }
 
+  private get connecting(): boolean {
+    return this.pendingGeneration === this.generation;
+  }
+
   private async connect(): Promise<void> {
     const generation = ++this.generation;
     const accessToken = this.options.accessToken();
     if (accessToken === undefined) return;
-    const pushToken = await this.options.pushTokens.getToken();
+    if (accessToken === this.refusedToken) {
+      // Expired while the socket was open, say: the app refreshes it with its next request.
+      this.scheduleReconnect(this.refusedTokenDelayMs);
+      return;
+    }
+    let pushToken: string | null = null;
+    this.pendingGeneration = generation;
+    try {
+      pushToken = await this.options.pushTokens.getToken();
+    } catch {
+      // Without a token of its own the socket still receives what is pushed to the member.
+    } finally {
+      if (this.pendingGeneration === generation) this.pendingGeneration = -1;
+    }
     if (generation !== this.generation || !this.wanted) return;
     let socket: PushSocket;
     try {
       socket = this.socketFactory(this.options.url);
     } catch {
-      this.scheduleReconnect();
+      this.scheduleReconnect(this.reconnectDelayMs);
       return;
     }
     this.socket = socket;
@@ -158,18 +183,21 @@ export class SocketPushMessaging implements PushMessaging {
     socket.onclose = (event) => {
       if (!current()) return;
       this.socket = null;
-      // Refused for its token: try again only once the app holds another one.
-      if (event.code === PUSH_SOCKET_UNAUTHORIZED && this.options.accessToken() === accessToken) return;
-      this.scheduleReconnect();
+      if (event.code === PUSH_SOCKET_UNAUTHORIZED) {
+        this.refusedToken = accessToken;
+        this.scheduleReconnect(this.refusedTokenDelayMs);
+        return;
+      }
+      this.scheduleReconnect(this.reconnectDelayMs);
     };
   }
 
-  private scheduleReconnect(): void {
+  private scheduleReconnect(delayMs: number): void {
     if (!this.wanted || this.reconnectTimer !== null) return;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       if (this.wanted) void this.connect();
-    }, this.reconnectDelayMs);
+    }, delayMs);
   }
 
   private disconnect(): void {
