@@ -2,6 +2,7 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { MemberModule } from '@/main/member/member_module';
 import { PushModule } from '@/main/push/push_module';
 
 /**
@@ -11,6 +12,7 @@ import { PushModule } from '@/main/push/push_module';
 export const FEATURES: readonly FeatureModule[] = [
   LaunchModule,
   FunctionModule,
+  MemberModule,
   PushModule,
   DevGalleryModule,
 ];
