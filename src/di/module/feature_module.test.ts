@@ -51,6 +51,7 @@ describe('feature modules', () => {
       'DeviceRegistration',
       'PushMessaging',
       'MessageManager',
+      'PushReception',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

@@ -7,6 +7,7 @@ import { PushMessageStream } from '@/manager/push_message_stream';
 import { IMessageService, MessageService } from '@/network/service/message/message_service';
 import { PushMessaging, PushTokenSource } from '@/platform/push';
 import { createPushMessaging } from '@/platform/push/push_messaging';
+import { PushReception } from '@/main/push/push_reception';
 
 /** The messaging side of push on this platform; lives as long as the app (sign-out leaves it). */
 export function registerPushMessaging(registry: Registry, messaging?: PushMessaging): void {
@@ -28,7 +29,8 @@ export function registerPushMessaging(registry: Registry, messaging?: PushMessag
 
 /**
  * Push reception: the app-wide record stream, the messaging layer, `MessageManager` (created at
- * sign-in, deleted at sign-out) and the notification settings service.
+ * sign-in, deleted at sign-out, by `PushReception`, which start-up finds) and the notification
+ * settings service.
  */
 export const PushModule: FeatureModule = {
   name: 'push',
@@ -37,5 +39,6 @@ export const PushModule: FeatureModule = {
     (r) => r.put(PushMessageStream.token, new PushMessageStream(), { permanent: true }),
     (r) => registerPushMessaging(r),
     (r) => r.lazyPut(MessageManager.token, () => new MessageManager(r), { kind: 'service' }),
+    (r) => r.lazyPut(PushReception.token, () => new PushReception(r), { kind: 'service' }),
   ],
 };
