@@ -11,6 +11,7 @@ import { functionFeature } from '@backend/features/function/function_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_device_plugin';
+import { pushFeature } from '@backend/features/push/push_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -22,6 +23,7 @@ export const FEATURES = [
   guestFeature,
   functionFeature,
   mobileDeviceFeature,
+  pushFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */
