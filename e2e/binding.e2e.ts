@@ -95,7 +95,7 @@ test.describe('binding a member by its code', () => {
     });
 
     await test.step('the member opens the bind result and confirms the name', async () => {
-      // until the push socket lands, the member opens the result itself (see the step below)
+      // until the push routing lands, the member opens the result itself (see the test below)
       await member.getByRole('button', { name: '✕' }).click();
       await member.getByRole('button', { name: '綁定結果' }).click();
       const result = member.getByTestId('bind-result-scene');
@@ -118,6 +118,7 @@ test.describe('binding a member by its code', () => {
     });
   });
 
-  // Needs the push socket and the push routing: the bind push opens the result on the member's page.
+  // The back end pushes the binding over the member's socket; the app's push routing, which opens
+  // the result from that push, is not built yet.
   test.fixme('the member page opens the bind result by itself through the push socket', () => {});
 });

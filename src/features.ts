@@ -5,6 +5,7 @@ import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { MemberModule } from '@/main/member/member_module';
+import { PushModule } from '@/main/push/push_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -14,6 +15,7 @@ export const FEATURES: readonly FeatureModule[] = [
   LaunchModule,
   FunctionModule,
   MemberModule,
+  PushModule,
   BindModule,
   DevGalleryModule,
   BindDevModule,

@@ -8,6 +8,7 @@ import { ManagerModule } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
 import { DeviceRegistration } from '@/main/member/device_registration';
+import { PushReception } from '@/main/push/push_reception';
 import { registerMemberPlatform } from '@/main/member/member_platform';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
@@ -85,6 +86,8 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     await ManagerModule.bind(registry, FEATURES);
     // registers the phone after each sign-in and on each return to the foreground
     registry.find(DeviceRegistration.token);
+    // starts push reception at each sign-in and ends it at sign-out
+    registry.find(PushReception.token);
     ready.next(true);
   })()
     .catch(zoneError)

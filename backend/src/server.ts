@@ -12,6 +12,7 @@ import { functionFeature } from '@backend/features/function/function_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_device_plugin';
+import { pushFeature } from '@backend/features/push/push_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -23,6 +24,7 @@ export const FEATURES = [
   guestFeature,
   functionFeature,
   mobileDeviceFeature,
+  pushFeature,
   bindFeature,
 ] as const satisfies readonly BackendFeature[];
 

@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { StoreRegistry, type BackendFeature, type FeatureContext } from '../src/core/feature';
 import { registerErrorReplies } from '../src/core/replies';
-import { BindEvents, bindPushMessage, type MemberBound } from '../src/features/bind/invitation_store';
+import { BindEvents, type MemberBound } from '../src/features/bind/invitation_store';
+import { PushHub } from '../src/features/push/push_hub';
 import { DEFAULT_OPTIONS, FEATURES, loadSeed } from '../src/server';
 import { afterEach, beforeEach, describe, it } from './suite';
 import { TestClock, TestServer } from './test_server';
@@ -83,8 +84,8 @@ describe('binding by invitation code', () => {
   });
 });
 
-/** The server as buildServer makes it, with one more feature listening to the bindings. */
-async function serverWithListener(heard: MemberBound[]): Promise<FastifyInstance> {
+/** The server as buildServer makes it, with one more feature listening to the bindings and a phone of the member on the push hub. */
+async function serverWithListener(heard: MemberBound[], pushed: unknown[]): Promise<FastifyInstance> {
   const seeds = loadSeed() as Record<string, unknown>;
   const clock = new TestClock();
   const options = { ...DEFAULT_OPTIONS, now: clock.now };
@@ -93,7 +94,16 @@ async function serverWithListener(heard: MemberBound[]): Promise<FastifyInstance
   const ctx: FeatureContext = { options, stores: new StoreRegistry() };
   const probe: BackendFeature = {
     name: 'probe',
-    plugin: (_app, probeCtx) => void probeCtx.stores.get(BindEvents).onMemberBound((e) => heard.push(e)),
+    plugin: (_app, probeCtx) => {
+      probeCtx.stores.get(BindEvents).onMemberBound((e) => heard.push(e));
+      probeCtx.stores.get(PushHub).add({
+        memberId: NEW_MEMBER,
+        pushToken: null,
+        topics: new Set(),
+        socket: { send: (text) => pushed.push(JSON.parse(text)), close: () => undefined },
+        stillSignedIn: () => true,
+      });
+    },
   };
   for (const feature of [...(FEATURES as readonly BackendFeature[]), probe]) {
     await app.register((scope, _o, done) => {
@@ -116,9 +126,10 @@ async function signIn(app: FastifyInstance, mobile: string): Promise<string> {
 }
 
 describe('binding a member by the number in its code', () => {
-  it('checks the number and the unit, and tells the bound member', async () => {
+  it('checks the number and the unit, and pushes the binding to the bound member', async () => {
     const heard: MemberBound[] = [];
-    const app = await serverWithListener(heard);
+    const pushed: unknown[] = [];
+    const app = await serverWithListener(heard, pushed);
     try {
       await signIn(app, NEW_MEMBER);
       const resident = await signIn(app, '0912345678');
@@ -144,11 +155,16 @@ describe('binding a member by the number in its code', () => {
           shortAddress: 'A棟 5樓之1',
         },
       ]);
-      assert.deepEqual(bindPushMessage(heard[0]!).data, {
-        click_action: null,
-        actionId: '1',
-        additionalData: '{"CommunityUnitId":101}',
-      });
+      assert.deepEqual(pushed, [
+        {
+          type: 'push',
+          message: {
+            messageId: 'push-1',
+            notification: { title: '綁定成功', body: '您已綁定至 晴光花園社區 A棟 5樓之1' },
+            data: { actionId: '1', additionalData: '{"CommunityUnitId":101}' },
+          },
+        },
+      ]);
     } finally {
       await app.close();
     }

@@ -5,10 +5,12 @@ import { z } from 'zod';
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
 import { bindSeedSchema } from '@backend/features/bind/bind_seed';
-import { BindEvents, InvitationStore } from '@backend/features/bind/invitation_store';
+import { BindEvents, InvitationStore, bindPushMessage } from '@backend/features/bind/invitation_store';
+import type { StoreRegistry } from '@backend/core/feature';
 import { requireMember } from '@backend/features/auth/require_member';
 import type { SeedMember } from '@backend/features/member/member_seed';
 import { MemberStore, displayName, type UnitRef } from '@backend/features/member/member_store';
+import { PushHub } from '@backend/features/push/push_hub';
 
 const bindBody = z.object({
   data: z.object({
@@ -22,11 +24,21 @@ const bindByCodeBody = z.object({ data: z.string().trim().min(1).max(32) });
 const alreadyBound = (member: SeedMember): ApiError =>
   new ApiError(400, ResultCode.ALREADY_EXISTS, '此會員已綁定此戶', {}, { memberName: displayName(member) });
 
+/** The push hub when the push feature is in the list; a server without it binds all the same. */
+function pushHubOf(stores: StoreRegistry): PushHub | undefined {
+  try {
+    return stores.get(PushHub);
+  } catch {
+    return undefined;
+  }
+}
+
 const expired = (): ApiError => new ApiError(400, ResultCode.INVITATION_EXPIRED, '邀請碼已過期或已使用');
 
 /**
  * Binding a member to a unit: by a resident of the unit, with the number from the member's code, and by
- * the member, with the desk's invitation code. A binding by a resident is told through `BindEvents`.
+ * the member, with the desk's invitation code. A binding by a resident is told through `BindEvents`, and
+ * pushed to the member's phones when the push feature is listed before this one.
  */
 export const bindFeature = defineFeature({
   name: 'bind',
@@ -36,6 +48,10 @@ export const bindFeature = defineFeature({
     const members = ctx.stores.get(MemberStore);
     const invitations = ctx.stores.provide(InvitationStore, new InvitationStore(seed));
     const events = ctx.stores.provide(BindEvents, new BindEvents());
+    const hub = pushHubOf(ctx.stores);
+    // the member's app opens the bind result from this push
+    if (hub)
+      events.onMemberBound((event) => void hub.deliverToMember(event.memberId, bindPushMessage(event)));
 
     const bindTo = (ref: UnitRef, member: SeedMember) => {
       if (members.binding(member.memberId, ref.unit) !== undefined) throw alreadyBound(member);

@@ -1,4 +1,5 @@
 import type { BindSeed, SeedInvitation } from '@backend/features/bind/bind_seed';
+import type { PushMessage } from '@backend/features/push/push_hub';
 
 interface Invitation extends SeedInvitation {
   usedBy: string | null;
@@ -46,8 +47,8 @@ export interface MemberBound {
 }
 
 /**
- * Told of each member that a resident binds, so that a push channel can tell the member's phone. The
- * push feature, listed after this one, subscribes; without a listener a binding just tells no one.
+ * Told of each member that a resident binds. The bind push to the member's phones listens here, and
+ * any later feature may listen too; without a listener a binding tells no one.
  */
 export class BindEvents {
   private readonly listeners: ((event: MemberBound) => void)[] = [];
@@ -72,13 +73,9 @@ export class BindEvents {
 }
 
 /** The push message of a binding, as the phone's push layer reads it (action "1", the unit's id). */
-export function bindPushMessage(event: MemberBound) {
+export function bindPushMessage(event: MemberBound): PushMessage {
   return {
     notification: { title: '綁定成功', body: `您已綁定至 ${event.communityName} ${event.shortAddress}` },
-    data: {
-      click_action: null,
-      actionId: '1',
-      additionalData: JSON.stringify({ CommunityUnitId: event.communityUnitId }),
-    },
+    data: { actionId: '1', additionalData: JSON.stringify({ CommunityUnitId: event.communityUnitId }) },
   };
 }
