@@ -7,19 +7,20 @@ import { Member } from '@/network/model/member/member';
 import { AesCryptor } from '@/util/aes_cryptor';
 
 describe('BindQRCodeScene', () => {
-  it('paints the member id enciphered, the same code for the same member, none for no member id', async () => {
+  it('paints the member id enciphered, the same code for the same member, no code without a member id', async () => {
     const world = await openBindTestWorld();
     const state = new BindQRCodeSceneState(world.registry);
     world.registry.put(BindQRCodeSceneState.token, state);
     renderInKit(<BindQRCodeScene />, world.registry);
     await act(settle);
-    // signed out: the code of the empty text
+    // signed out: the empty text, which no QR code carries
     expect(state.memberId.value).toBe('');
-    expect(screen.getByTestId('bind-qrcode-image')).toBeTruthy();
+    expect(screen.queryByTestId('bind-qrcode-image')).toBeNull();
 
     act(() => world.memberManager.myMemberInfoSource.next(Member.fromJson({ memberId: '0955000111' })));
     const code = state.memberId.value ?? '';
     expect(AesCryptor.decryptBase64(code)).toBe('0955000111');
+    expect(screen.getByTestId('bind-qrcode-image')).toBeTruthy();
     act(() =>
       world.memberManager.myMemberInfoSource.next(
         Member.fromJson({ memberId: '0955000111', firstName: '大文' }),

@@ -72,9 +72,10 @@ export function BindQRCodeScene() {
             {tr('bind_qrcode_scene.subtitle')}
           </AppText>
           <AppBox layout={[styles.codeBox, { minWidth: side + 24, minHeight: side + 24 }]} border="onSurface">
-            {payload === undefined ? null : (
+            {/* the encoder takes no empty text: without a member id the box stays empty */}
+            {payload === undefined || payload === '' ? null : (
               <AppBox testID="bind-qrcode-image">
-                <QRCode value={payload === '' ? ' ' : payload} size={side} ecl="M" />
+                <QRCode value={payload} size={side} ecl="M" />
               </AppBox>
             )}
           </AppBox>
