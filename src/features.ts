@@ -1,10 +1,22 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { LoginModule } from '@/main/login/login_module';
+import { MaintenanceModule } from '@/main/maintenance/maintenance_module';
+import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
  * list; adding a feature is one line here plus its texts in the translation file.
  */
-export const FEATURES: readonly FeatureModule[] = [LaunchModule, FunctionModule, DevGalleryModule];
+export const FEATURES: readonly FeatureModule[] = [
+  AppShellModule,
+  LaunchModule,
+  OnBoardingModule,
+  LoginModule,
+  MaintenanceModule,
+  FunctionModule,
+  DevGalleryModule,
+];

@@ -7,6 +7,7 @@ import { FakeErrorCapture } from '@/platform/error_capture/fake_error_capture';
 import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import type { PlatformServices } from '@/platform/platform_services';
+import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 
 /** Every platform layer in its scriptable in-memory form. */
@@ -19,6 +20,7 @@ export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
     firebase: new FakeFirebasePlatform(),
     errorCapture: new FakeErrorCapture(),
     secureStorage: new FakeSecureStorage(),
+    remoteConfig: new InMemoryRemoteConfig(),
     preferencesBackend,
   };
   return services satisfies PlatformServices;

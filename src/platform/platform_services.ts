@@ -8,6 +8,7 @@ import type { FirebasePlatform } from '@/platform/firebase';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
 import type { PreferencesStore } from '@/platform/preferences';
 import { openPreferencesStore } from '@/platform/preferences/preferences_store';
+import type { RemoteConfigSource } from '@/platform/remote_config';
 import type { SecureStorage } from '@/platform/secure_storage';
 import { createSecureStorage } from '@/platform/secure_storage/secure_storage';
 
@@ -19,6 +20,8 @@ export interface PlatformServices {
   readonly firebase: FirebasePlatform;
   readonly errorCapture: ErrorCapture;
   readonly secureStorage: SecureStorage;
+  /** Remote settings; absent: start-up builds the variant's own (the back end's document off production). */
+  readonly remoteConfig?: RemoteConfigSource;
 }
 
 export function createPlatformServices(): PlatformServices {
