@@ -12,11 +12,18 @@ export class InMemoryRemoteConfig implements RemoteConfigSource {
   private readonly listeners = new Set<() => void>();
   settings: RemoteConfigSettings | undefined;
 
-  constructor(private readonly load: () => Promise<RemoteConfigDocument> = () => Promise.resolve({})) {}
+  private document: RemoteConfigDocument = {};
+  private readonly load: () => Promise<RemoteConfigDocument>;
 
-  /** Sets the active values at once (tests). */
+  /** Without a loader, fetches give the values last set with `setValues`. */
+  constructor(load?: () => Promise<RemoteConfigDocument>) {
+    this.load = load ?? (() => Promise.resolve(this.document));
+  }
+
+  /** Sets the values, fetched and active at once (tests). */
   setValues(values: RemoteConfigDocument): void {
-    this.active = { ...values };
+    this.document = { ...values };
+    this.active = this.document;
   }
 
   /** Announces new values to the listeners, as the service does after a change. */
