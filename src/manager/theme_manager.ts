@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
+import { RazoFailure } from '@/base/result/razo_failure';
 import type { AppTheme, AppThemeFile } from '@/network/model/theme/app_theme';
 import { IThemeService } from '@/network/service/theme/theme_service';
 import { Logger } from '@/util/logger';
@@ -22,7 +23,7 @@ export class ThemeManager {
     try {
       theme = (await this.registry.find(IThemeService).getAppTheme()).data ?? 'DEFAULT';
     } catch (e) {
-      logger.debug(`refreshAppTheme fail: ${e instanceof Error ? e.message : String(e)}`);
+      logger.debug(`refreshAppTheme fail: ${RazoFailure.describe(e)}`);
     }
     this.appThemeSource.next(theme);
     return theme;
@@ -34,7 +35,7 @@ export class ThemeManager {
       const reply = await this.registry.find(IThemeService).getAppThemeFile();
       this.appThemeFilesSource.next(reply.data ?? null);
     } catch (e) {
-      logger.debug(`fetchAppThemeFiles fail: ${e instanceof Error ? e.message : String(e)}`);
+      logger.debug(`fetchAppThemeFiles fail: ${RazoFailure.describe(e)}`);
     }
   }
 }
