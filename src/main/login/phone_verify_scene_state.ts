@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
@@ -47,6 +48,11 @@ export class PhoneVerifySceneState extends BaseSceneState {
     private readonly args: Args,
   ) {
     super();
+    // the keyboard does not come back by itself when the app returns
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'background') this.clearFocus();
+    });
+    this.subscriptions.push({ unsubscribe: () => lifecycle.remove() });
     void this.requestCode();
     const tick = setInterval(() => {
       if (this.remainResend.value > 0) this.remainResend.next(this.remainResend.value - 1);
