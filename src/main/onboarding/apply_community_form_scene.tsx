@@ -135,7 +135,17 @@ export function ApplyCommunityFormScene() {
   return (
     <Scene of={state}>
       <AppBox layout={styles.page} background="background" testID="apply-community-form-scene">
-        <BaseAppBar title={tr('apply_community_form_scene.app_bar_title')} />
+        <BaseAppBar
+          title={tr('apply_community_form_scene.app_bar_title')}
+          leading={
+            <AppButton
+              text={tr('on_boarding_scene.close')}
+              style={AppButtonStyle.TEXT}
+              onPressed={state.close}
+              testID="apply-form-close"
+            />
+          }
+        />
         <AppScrollView background="background" contentLayout={styles.content}>
           <AppText type={AppTextType.REGULAR_14}>{tr('apply_community_form_scene.form_desc')}</AppText>
           <AppText type={AppTextType.REGULAR_14} style={{ color: WexaColors.fieldError }}>

@@ -49,6 +49,10 @@ export class ApplyCommunityFormSceneState extends BaseSceneState {
     super();
   }
 
+  readonly close = (): void => {
+    this.registry.find(NavigatorService.token).back();
+  };
+
   readonly update = (patch: Partial<ApplyCommunityFormValues>): void => {
     this.values.next({ ...this.values.value, ...patch });
     this.syncCanSubmit();
