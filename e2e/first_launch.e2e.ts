@@ -70,7 +70,8 @@ const post = (url: string, data: unknown) =>
   });
 
 async function signIn(page: Page, code: () => Promise<string>) {
-  await page.getByText('登入', { exact: true }).first().click();
+  // the home tab's way in, whatever its wording around the word
+  await page.getByRole('button', { name: /登入/ }).first().click();
   const numberScene = page.getByTestId('phone-number-scene');
   await expect(numberScene).toBeVisible();
   await numberScene.getByTestId('phone-number-field').fill('0912345678');
