@@ -6,6 +6,8 @@ import { LaunchModule } from '@/main/launch/launch_module';
 import { LoginModule } from '@/main/login/login_module';
 import { MaintenanceModule } from '@/main/maintenance/maintenance_module';
 import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
+import { MemberModule } from '@/main/member/member_module';
+import { PushModule } from '@/main/push/push_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -18,5 +20,7 @@ export const FEATURES: readonly FeatureModule[] = [
   LoginModule,
   MaintenanceModule,
   FunctionModule,
+  MemberModule,
+  PushModule,
   DevGalleryModule,
 ];

@@ -10,6 +10,9 @@ import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
 import { remoteConfigDocumentUrl } from '@/main/app_shell/app_shell_module';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
+import { DeviceRegistration } from '@/main/member/device_registration';
+import { PushReception } from '@/main/push/push_reception';
+import { registerMemberPlatform } from '@/main/member/member_platform';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
@@ -17,7 +20,7 @@ import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
 import type { PlatformServices } from '@/platform/platform_services';
 import { RemoteConfigSource } from '@/platform/remote_config';
 import { createRemoteConfigSource } from '@/platform/remote_config/remote_config';
-import { Logger, type LogRecord } from '@/util/logger';
+import { Logger, printableExtras, type LogRecord } from '@/util/logger';
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
 export interface StartUp {
@@ -35,7 +38,7 @@ export const rootZoneLogger = Logger.named('RootZone');
 
 function developerLog(record: LogRecord): void {
   const line = `[${record.loggerName}] ${record.message}`;
-  const extra = [record.error, record.stack].filter((x) => x !== undefined);
+  const extra = printableExtras(record);
   if (record.level === 'warning' || record.level === 'error') console.warn(line, ...extra);
   else console.log(line, ...extra);
 }
@@ -87,6 +90,7 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
       platform.remoteConfig ?? createRemoteConfigSource(remoteConfigDocumentUrl()),
       { permanent: true },
     );
+    registerMemberPlatform(registry, platform);
     await platform.firebase.initializeApp();
     platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
     await CommonModule.bind(registry, platform);
@@ -95,6 +99,10 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     await ManagerModule.bind(registry, FEATURES);
     // Created here, so its first fetch starts now; the start-up does not wait for it.
     registry.tryFind(RemoteConfigManager.token);
+    // registers the phone after each sign-in and on each return to the foreground
+    registry.find(DeviceRegistration.token);
+    // starts push reception at each sign-in and ends it at sign-out
+    registry.find(PushReception.token);
     ready.next(true);
   })()
     .catch(zoneError)

@@ -11,12 +11,12 @@ import { functionFeature } from '@backend/features/function/function_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { appThemeFeature } from '@backend/features/app_theme/app_theme_plugin';
-import { communityFormFeature } from '@backend/features/community_form/community_form_plugin';
 import { registerMaintenanceGate } from '@backend/features/maintenance/maintenance_gate';
 import { maintenanceFeature } from '@backend/features/maintenance/maintenance_plugin';
 import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_device_plugin';
 import { remoteConfigFeature } from '@backend/features/remote_config/remote_config_plugin';
 import { termsFeature } from '@backend/features/terms/terms_plugin';
+import { pushFeature } from '@backend/features/push/push_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -30,9 +30,9 @@ export const FEATURES = [
   mobileDeviceFeature,
   remoteConfigFeature,
   appThemeFeature,
-  communityFormFeature,
   maintenanceFeature,
   termsFeature,
+  pushFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -47,30 +47,6 @@ describe('app shell endpoints', () => {
     await server.call('POST', '/dev/app-theme', { body: { data: '1' } });
   });
 
-  const form = {
-    name: '王小明',
-    phoneNumber: '0912345678',
-    area: '台北市',
-    communityAddress: '',
-    communityName: '晴光花園',
-    contactTime: '皆可',
-    source: 'App',
-  };
-
-  const formCases: [string, Record<string, unknown>, number][] = [
-    ['a whole form', form, 200],
-    ['no address', { ...form, communityAddress: null }, 200],
-    ['a name of blanks', { ...form, name: '   ' }, 400],
-    ['a phone with letters', { ...form, phoneNumber: '09-12' }, 400],
-    ['a name too long', { ...form, name: 'x'.repeat(21) }, 400],
-  ];
-  for (const [name, data, status] of formCases) {
-    it(`answers a community application with ${name} with ${status}`, async () => {
-      const reply = await server.call('POST', '/api/Address/ApplyCommunityForm', { body: { data } });
-      assert.equal(reply.status, status);
-    });
-  }
-
   it('answers every API request 503 "MAINTENANCE" while the switch is on, and nothing else', async () => {
     const on = (value: boolean) => server.call('POST', '/dev/maintenance', { body: { data: { on: value } } });
     await on(true);
