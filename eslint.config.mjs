@@ -95,15 +95,12 @@ const DRAWING = [
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // Scenes being rewritten onto the kit widgets; drop each entry once its file is converted.
-const DRAWING_PENDING = ['src/main/launch/launch_scene.tsx', 'src/main/dev_gallery/dialog_gallery_scene.tsx'];
+const DRAWING_PENDING = ['src/main/dev_gallery/dialog_gallery_scene.tsx'];
 
 // Base pieces that still draw with the app's text types and font, awaiting a seam through which
 // start-up hands base the app's look (the navigator's per-route boundary and the presenter's default
 // provider are built inside base). Drop each entry once it imports nothing from common/.
-const LAYER_PENDING = [
-  'src/base/root_error_boundary.tsx',
-  'src/base/modal/default_modal_widget_provider.tsx',
-];
+const LAYER_PENDING = [];
 
 const LAYERS = [
   { files: ['src/base/**'], bans: [BASE_BANS] },
@@ -213,7 +210,7 @@ export default tseslint.config(
     },
   },
   ...LAYERS.flatMap(layerBlocks),
-  { files: LAYER_PENDING, rules: importRules([], []) },
+  ...(LAYER_PENDING.length > 0 ? [{ files: LAYER_PENDING, rules: importRules([], []) }] : []),
   { files: ['src/main/**'], rules: { 'layers/feature-boundaries': 'error' } },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],

@@ -1,9 +1,13 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BindDevModule } from '@/main/bind/bind_dev_module';
 import { BindModule } from '@/main/bind/bind_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { LoginModule } from '@/main/login/login_module';
+import { MaintenanceModule } from '@/main/maintenance/maintenance_module';
+import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
 import { MemberModule } from '@/main/member/member_module';
 import { PushModule } from '@/main/push/push_module';
 
@@ -12,7 +16,11 @@ import { PushModule } from '@/main/push/push_module';
  * list; adding a feature is one line here plus its texts in the translation file.
  */
 export const FEATURES: readonly FeatureModule[] = [
+  AppShellModule,
   LaunchModule,
+  OnBoardingModule,
+  LoginModule,
+  MaintenanceModule,
   FunctionModule,
   MemberModule,
   PushModule,

@@ -20,6 +20,8 @@ import { createFakePlatformServices } from '@/platform/fake_platform_services';
 import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
 import { PreferencesStore } from '@/platform/preferences';
 import { createBackgroundMessageHandler, startApp, type StartUp } from '@/start_up';
+import { RemoteConfigManager } from '@/manager/remote_config_manager';
+import { UiErrorHookSlot } from '@/base/root_error_boundary';
 import { Logger, type LogRecord } from '@/util/logger';
 
 function captureLog(): LogRecord[] {
@@ -118,6 +120,30 @@ describe('start-up', () => {
       expect.objectContaining({ kind: 'ui', message: 'Error: render failed', stack: 'in LaunchScene' }),
     ]);
     expect(records.some((r) => r.message === 'Caught error in my root zone.')).toBe(false);
+  });
+
+  it('starts the remote settings after the managers, without waiting for the fetch', async () => {
+    const platform = createFakePlatformServices();
+    platform.remoteConfig.setValues({ wexa_general_call_rank_show: true });
+    const fetched = jest.spyOn(platform.remoteConfig, 'fetchAndActivate');
+    const { startUp } = start(platform);
+    await startUp.done;
+    expect(startUp.registry.isBuilt(RemoteConfigManager.token)).toBe(true);
+    expect(fetched).toHaveBeenCalledTimes(1);
+    await startUp.registry.find(RemoteConfigManager.token).ready;
+    expect(startUp.registry.find(RemoteConfigManager.token).getBool('wexa_general_call_rank_show')).toBe(
+      true,
+    );
+  });
+
+  it('lets the launch wrap the UI hook: boundaries call whatever the slot holds', async () => {
+    const { startUp } = start();
+    await startUp.done;
+    const slot = startUp.registry.find(UiErrorHookSlot.token);
+    const wrapped = jest.fn();
+    slot.hook = wrapped;
+    startUp.onUiError(new Error('render'), 'stack');
+    expect(wrapped).toHaveBeenCalledWith(expect.any(Error), 'stack');
   });
 
   it('uses the mock variant when no entry selected one', () => {

@@ -1,12 +1,15 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { Registry } from '@/base/di/registry';
+import { UiErrorHookSlot } from '@/base/root_error_boundary';
 import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
 import { CommonModule } from '@/di/module/common_module';
 import { HttpServiceModule } from '@/di/module/http_service_module';
 import { ManagerModule } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
+import { remoteConfigDocumentUrl } from '@/main/app_shell/app_shell_module';
+import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { DeviceRegistration } from '@/main/member/device_registration';
 import { PushReception } from '@/main/push/push_reception';
 import { registerMemberPlatform } from '@/main/member/member_platform';
@@ -15,6 +18,8 @@ import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
 import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
 import type { PlatformServices } from '@/platform/platform_services';
+import { RemoteConfigSource } from '@/platform/remote_config';
+import { createRemoteConfigSource } from '@/platform/remote_config/remote_config';
 import { Logger, printableExtras, type LogRecord } from '@/util/logger';
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
@@ -58,13 +63,16 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
   const registry = new Registry();
   const ready = new BehaviorSubject(false);
   let settle: () => void = () => undefined;
+  // The launch screen wraps this hook later, keeping it; boundaries call whatever the slot holds.
+  const uiErrorHook = new UiErrorHookSlot((error, componentStack) => {
+    Logger.named('UI').debug(`UI error: ${error instanceof Error ? error.message : String(error)}`);
+    void crashReporter.recordUiError(error, componentStack);
+  });
+  registry.put(UiErrorHookSlot.token, uiErrorHook, { permanent: true });
   const startUp: StartUp = {
     registry,
     ready,
-    onUiError: (error, componentStack) => {
-      Logger.named('UI').debug(`UI error: ${error instanceof Error ? error.message : String(error)}`);
-      void crashReporter.recordUiError(error, componentStack);
-    },
+    onUiError: uiErrorHook.report,
     done: new Promise<void>((resolve) => (settle = resolve)),
   };
 
@@ -77,6 +85,11 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     registry.put(CrashReporter, crashReporter, { permanent: true });
     registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
     registry.put(FirebasePlatform, platform.firebase, { permanent: true });
+    registry.put(
+      RemoteConfigSource,
+      platform.remoteConfig ?? createRemoteConfigSource(remoteConfigDocumentUrl()),
+      { permanent: true },
+    );
     registerMemberPlatform(registry, platform);
     await platform.firebase.initializeApp();
     platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
@@ -84,6 +97,8 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     // what each feature registers, in the order of the feature list
     HttpServiceModule.bind(registry, FEATURES);
     await ManagerModule.bind(registry, FEATURES);
+    // Created here, so its first fetch starts now; the start-up does not wait for it.
+    registry.tryFind(RemoteConfigManager.token);
     // registers the phone after each sign-in and on each return to the foreground
     registry.find(DeviceRegistration.token);
     // starts push reception at each sign-in and ends it at sign-out

@@ -1,5 +1,6 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Registry } from '@/base/di/registry';
@@ -15,21 +16,42 @@ import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
 import { AppBox } from '@/common/widget/app_box';
+import { applyPrivacyScreen, onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
+import { installAppLook } from '@/main/app_shell/app_look';
+import { routeObserver } from '@/main/app_shell/razo_route_observer';
+import { ApplicationInsightsManager } from '@/manager/application_insights_manager';
+import { MessageProcessor } from '@/manager/message_processor';
+import { Analytics } from '@/platform/analytics';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
 import { initialRoute, routeTable } from '@/routes';
 
-/** The app root: registry, fonts, safe area and the navigator with the route table. */
+/**
+ * The app root: registry, fonts, safe area, the navigator with the route table and its observers
+ * (modal-route subscribers, the routing log, analytics screen views), and the app's lifecycle.
+ */
 export function WexaApp({ registry }: { registry: Registry }) {
   const [fontsLoaded, fontError] = useFonts(APP_FONT_ASSETS);
   const [setup] = useState(() => {
+    installAppLook();
     const routes = routeTable();
     const navigator = registry.put(NavigatorService.token, new NavigatorService(registry), {
       kind: 'service',
     });
     const routing = registry.put(RoutingObserver.token, new RoutingObserver(), { kind: 'service' });
     routing.init();
+    navigator.addObserver(routeObserver.observer);
     navigator.addObserver(routeLoggingObserver(routing));
+    navigator.addObserver((event) => {
+      if (event.isDialog || event.isBottomSheet) return;
+      void registry
+        .tryFind(Analytics)
+        ?.logScreenView(event.current)
+        .catch(() => undefined);
+    });
+    // app-wide watchers that nothing else looks up: failed requests, and telemetry's user
+    registry.tryFind(MessageProcessor.token);
+    registry.tryFind(ApplicationInsightsManager.token);
     return {
       routes,
       navigator,
@@ -37,7 +59,17 @@ export function WexaApp({ registry }: { registry: Registry }) {
       initialRoute: initialRoute(routes, launchLocation.requestedRoute()),
     };
   });
-  useEffect(() => () => setup.routing.dispose(), [setup]);
+  // every build of the root sets the privacy screen again
+  applyPrivacyScreen(registry);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      onAppLifecycleChange(registry, state),
+    );
+    return () => {
+      subscription.remove();
+      setup.routing.dispose();
+    };
+  }, [registry, setup]);
   // Without its font the app still starts, in the system font.
   if (!fontsLoaded && !fontError) return <AppBox layout={BLANK} background="surface" />;
   return (

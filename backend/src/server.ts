@@ -11,7 +11,12 @@ import { bindFeature } from '@backend/features/bind/bind_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
+import { appThemeFeature } from '@backend/features/app_theme/app_theme_plugin';
+import { registerMaintenanceGate } from '@backend/features/maintenance/maintenance_gate';
+import { maintenanceFeature } from '@backend/features/maintenance/maintenance_plugin';
 import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_device_plugin';
+import { remoteConfigFeature } from '@backend/features/remote_config/remote_config_plugin';
+import { termsFeature } from '@backend/features/terms/terms_plugin';
 import { pushFeature } from '@backend/features/push/push_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
@@ -24,6 +29,10 @@ export const FEATURES = [
   guestFeature,
   functionFeature,
   mobileDeviceFeature,
+  remoteConfigFeature,
+  appThemeFeature,
+  maintenanceFeature,
+  termsFeature,
   pushFeature,
   bindFeature,
 ] as const satisfies readonly BackendFeature[];
@@ -132,7 +141,22 @@ export async function buildServer(overrides: Partial<BackendOptions> = {}): Prom
   await registerStaticSite(app, options.staticDir, options.now);
 
   const ctx: FeatureContext = { options, stores: new StoreRegistry() };
-  for (const feature of FEATURES as readonly BackendFeature[]) {
+  await registerFeatures(app, ctx, seeds);
+  return app;
+}
+
+/**
+ * The maintenance gate (before every route, so it covers them all), then each feature as a plugin of
+ * its own in the list's order; `extra` features, for tests, come last.
+ */
+export async function registerFeatures(
+  app: FastifyInstance,
+  ctx: FeatureContext,
+  seeds: Record<string, unknown>,
+  extra: readonly BackendFeature[] = [],
+): Promise<void> {
+  registerMaintenanceGate(app, ctx);
+  for (const feature of [...(FEATURES as readonly BackendFeature[]), ...extra]) {
     await app.register(
       (scope, _options, done) => {
         try {
@@ -145,5 +169,4 @@ export async function buildServer(overrides: Partial<BackendOptions> = {}): Prom
       { name: feature.name },
     );
   }
-  return app;
 }

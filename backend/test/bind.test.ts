@@ -6,7 +6,7 @@ import { StoreRegistry, type BackendFeature, type FeatureContext } from '../src/
 import { registerErrorReplies } from '../src/core/replies';
 import { BindEvents, type MemberBound } from '../src/features/bind/invitation_store';
 import { PushHub } from '../src/features/push/push_hub';
-import { DEFAULT_OPTIONS, FEATURES, loadSeed } from '../src/server';
+import { DEFAULT_OPTIONS, loadSeed, registerFeatures } from '../src/server';
 import { afterEach, beforeEach, describe, it } from './suite';
 import { TestClock, TestServer } from './test_server';
 
@@ -105,12 +105,7 @@ async function serverWithListener(heard: MemberBound[], pushed: unknown[]): Prom
       });
     },
   };
-  for (const feature of [...(FEATURES as readonly BackendFeature[]), probe]) {
-    await app.register((scope, _o, done) => {
-      feature.plugin(scope, ctx, seeds[feature.name]);
-      done();
-    });
-  }
+  await registerFeatures(app, ctx, seeds, [probe]);
   return app;
 }
 

@@ -1,16 +1,34 @@
 import { Component, createContext, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppText } from '@/common/theme/app_text';
-import { AppTextType } from '@/common/theme/app_text_type';
+import { token } from '@/base/di/registry';
 import { tr } from '@/i18n/i18n';
 
+const TEXT_COLOR = '#333333';
 const RETRY_COLOR = '#FF6F2A';
+// The app ignores the system font size; base draws plain texts, so the scale is set here.
+const FIXED_SCALE = { allowFontScaling: false, maxFontSizeMultiplier: 1 } as const;
 
 export type UiErrorHook = (error: unknown, componentStack?: string) => void;
 
 /** The UI toolkit's error hook, given by start-up to every boundary below the root. */
 export const UiErrorHookContext = createContext<UiErrorHook>(() => undefined);
+
+/**
+ * The hook start-up installs, in a slot so that the launch screen can wrap it (keeping the one it
+ * found) for as long as the process runs.
+ */
+export class UiErrorHookSlot {
+  static readonly token = token<UiErrorHookSlot>('UiErrorHookSlot');
+
+  constructor(public hook: UiErrorHook) {}
+
+  /** Stable: boundaries keep this function while the slot's hook changes. */
+  readonly report: UiErrorHook = (error, componentStack) => this.hook(error, componentStack);
+}
+
+/** Draws the failed screen with its retry action. */
+export type ScreenErrorView = (retry: () => void) => ReactNode;
 
 interface Props {
   /** Where the error is reported; the hook of UiErrorHookContext when absent. */
@@ -30,6 +48,13 @@ export class RootErrorBoundary extends Component<Props, State> {
   static override contextType = UiErrorHookContext;
   override state: State = { failed: false };
 
+  private static errorView: ScreenErrorView = (retry) => <DefaultScreenError retry={retry} />;
+
+  /** The app's look for a failed screen, handed down by the app root at start; base draws a plain one. */
+  static installErrorView(view: ScreenErrorView | undefined): void {
+    RootErrorBoundary.errorView = view ?? ((retry) => <DefaultScreenError retry={retry} />);
+  }
+
   static getDerivedStateFromError(): State {
     return { failed: true };
   }
@@ -39,24 +64,32 @@ export class RootErrorBoundary extends Component<Props, State> {
     report(error, info.componentStack ?? undefined);
   }
 
+  private readonly retry = (): void => this.setState({ failed: false });
+
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box}>
-        <AppText type={AppTextType.REGULAR_16} align="center" layoutStyle={styles.text}>
-          {tr('general.screen_error')}
-        </AppText>
-        <Pressable accessibilityRole="button" onPress={() => this.setState({ failed: false })}>
-          <AppText type={AppTextType.REGULAR_16} style={{ color: RETRY_COLOR }}>
-            {tr('general.reload')}
-          </AppText>
-        </Pressable>
-      </View>
-    );
+    return RootErrorBoundary.errorView(this.retry);
   }
+}
+
+function DefaultScreenError({ retry }: { retry: () => void }) {
+  return (
+    <View style={styles.box}>
+      <Text {...FIXED_SCALE} style={[styles.text, styles.message]}>
+        {tr('general.screen_error')}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={retry}>
+        <Text {...FIXED_SCALE} style={[styles.text, styles.retry]}>
+          {tr('general.reload')}
+        </Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { marginBottom: 16 },
+  text: { fontSize: 16, textAlign: 'center' },
+  message: { color: TEXT_COLOR, marginBottom: 16 },
+  retry: { color: RETRY_COLOR },
 });

@@ -11,6 +11,7 @@ import { FakePermissions } from '@/platform/permissions/fake_permissions';
 import { IN_MEMORY_PHONE_AUTH_CODE, InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import type { PlatformServices } from '@/platform/platform_services';
+import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import { FakePushTokenSource } from '@/platform/push/fake_push_token_source';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 
@@ -25,6 +26,7 @@ export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
     firebase: new FakeFirebasePlatform(),
     errorCapture: new FakeErrorCapture(),
     secureStorage: new FakeSecureStorage(),
+    remoteConfig: new InMemoryRemoteConfig(),
     connectivity: new FakeConnectivitySource(),
     permissions: new FakePermissions(),
     pushTokens: new FakePushTokenSource(),

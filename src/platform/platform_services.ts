@@ -17,6 +17,7 @@ import { IN_MEMORY_PHONE_AUTH_CODE } from '@/platform/phone_auth/in_memory_phone
 import { createPhoneAuth } from '@/platform/phone_auth/phone_auth';
 import type { PreferencesStore } from '@/platform/preferences';
 import { openPreferencesStore } from '@/platform/preferences/preferences_store';
+import type { RemoteConfigSource } from '@/platform/remote_config';
 import type { PushTokenSource } from '@/platform/push';
 import { createPushTokenSource } from '@/platform/push/push_token_source';
 import type { SecureStorage } from '@/platform/secure_storage';
@@ -30,6 +31,8 @@ export interface PlatformServices {
   readonly firebase: FirebasePlatform;
   readonly errorCapture: ErrorCapture;
   readonly secureStorage: SecureStorage;
+  /** Remote settings; absent: start-up builds the variant's own (the back end's document off production). */
+  readonly remoteConfig?: RemoteConfigSource;
   // sign-in, membership and device registration
   readonly connectivity: ConnectivitySource;
   readonly permissions: Permissions;

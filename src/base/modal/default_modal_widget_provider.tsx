@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
-import { appFontFamily } from '@/common/theme/app_fonts';
 import { tr } from '@/i18n/i18n';
 
 const TEXT_COLOR = '#333333';
@@ -19,8 +18,18 @@ const NEGATIVE_GREY = '#BBBBBB';
 // The app ignores the system font size; these plain sizes are no text type, so the scale is set here.
 const FIXED_SCALE = { allowFontScaling: false, maxFontSizeMultiplier: 1 } as const;
 
+/** The font family of a weight (400, 500); undefined keeps the system font. */
+export type DialogFontFamily = (weight: 400 | 500) => string | undefined;
+
+let fontFamily: DialogFontFamily = () => undefined;
+
 /** The plain look used until the app installs its own provider. */
 export class DefaultModalWidgetProvider implements IModalWidgetProvider {
+  /** The app's font, handed down by the app root at start; base knows no font of its own. */
+  static installFontFamily(family: DialogFontFamily | undefined): void {
+    fontFamily = family ?? (() => undefined);
+  }
+
   provideDialog(
     title: string | null,
     message: string | null,
@@ -69,7 +78,7 @@ function DialogBody({ title, message }: { title: string | null; message: string 
   return (
     <View style={styles.body}>
       {title !== null ? (
-        <Text {...FIXED_SCALE} style={styles.title}>
+        <Text {...FIXED_SCALE} style={[styles.title, { fontFamily: fontFamily(500) }]}>
           {title}
         </Text>
       ) : (
@@ -77,7 +86,7 @@ function DialogBody({ title, message }: { title: string | null; message: string 
       )}
       {title !== null && <View style={styles.titleGap} />}
       {message !== null ? (
-        <Text {...FIXED_SCALE} style={styles.message}>
+        <Text {...FIXED_SCALE} style={[styles.message, { fontFamily: fontFamily(400) }]}>
           {message}
         </Text>
       ) : (
@@ -94,7 +103,7 @@ function Bar({ text, onPress, style }: { text: string; onPress: () => void; styl
       onPress={onPress}
       style={({ pressed }) => [styles.bar, style, pressed && styles.pressed]}
     >
-      <Text {...FIXED_SCALE} style={styles.barText}>
+      <Text {...FIXED_SCALE} style={[styles.barText, { fontFamily: fontFamily(400) }]}>
         {text}
       </Text>
     </Pressable>
@@ -111,9 +120,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { paddingVertical: 60, paddingHorizontal: 24, alignItems: 'center' },
-  title: { fontFamily: appFontFamily(500), fontSize: 18, color: TEXT_COLOR, textAlign: 'center' },
+  title: { fontSize: 18, color: TEXT_COLOR, textAlign: 'center' },
   titleGap: { height: 12 },
-  message: { fontFamily: appFontFamily(400), fontSize: 16, color: TEXT_COLOR, textAlign: 'center' },
+  message: { fontSize: 16, color: TEXT_COLOR, textAlign: 'center' },
   buttonRow: { flexDirection: 'row' },
   bar: { height: 48, alignItems: 'center', justifyContent: 'center' },
   half: { flex: 1 },
@@ -121,6 +130,6 @@ const styles = StyleSheet.create({
   negative: { backgroundColor: NEGATIVE_GREY, borderBottomLeftRadius: 4 },
   positive: { backgroundColor: ACCENT_BLUE, borderBottomRightRadius: 4 },
   pressed: { opacity: 0.8 },
-  barText: { fontFamily: appFontFamily(400), fontSize: 16, color: '#FFFFFF' },
+  barText: { fontSize: 16, color: '#FFFFFF' },
   loading: { padding: 24 },
 });

@@ -1,0 +1,24 @@
+import { PREF_KEY_SCREENSHOT_DISABLED } from '@/helper/launch_flags';
+import { applyPrivacyScreen } from '@/main/app_shell/app_lifecycle';
+import { openShellWorld, settle } from '@test/shell_world';
+
+describe('applyPrivacyScreen', () => {
+  it.each([
+    ['absent', undefined, false],
+    ['false', false, false],
+    ['true', true, true],
+  ])('with the stored choice %s forbids screenshots: %s', async (_case, stored, secure) => {
+    const world = await openShellWorld();
+    if (stored !== undefined) await world.preferences.setBool(PREF_KEY_SCREENSHOT_DISABLED, stored);
+    applyPrivacyScreen(world.registry);
+    await settle();
+    expect(world.system.privacy).toEqual({ secure });
+  });
+
+  it('ignores a failing privacy layer', async () => {
+    const world = await openShellWorld();
+    jest.spyOn(world.system, 'setPrivacyScreen').mockRejectedValue(new Error('no window'));
+    expect(() => applyPrivacyScreen(world.registry)).not.toThrow();
+    await settle();
+  });
+});

@@ -1,0 +1,51 @@
+import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { installAnalyticsContext } from '@/main/app_shell/analytics_context';
+import { ApplicationInsightsManager } from '@/manager/application_insights_manager';
+import { MessageProcessor } from '@/manager/message_processor';
+import { RemoteConfigManager } from '@/manager/remote_config_manager';
+import { ThemeManager } from '@/manager/theme_manager';
+import { VersionManager } from '@/manager/version_manager';
+import { IThemeService, ThemeService } from '@/network/service/theme/theme_service';
+import { Analytics } from '@/platform/analytics';
+import { createAnalytics } from '@/platform/analytics/analytics';
+import { RemoteConfigSource } from '@/platform/remote_config';
+import { SystemActions } from '@/platform/system_actions';
+import { createSystemActions } from '@/platform/system_actions/system_actions';
+
+/** The path of the local back end's editable remote-config document. */
+export const REMOTE_CONFIG_DOCUMENT_PATH = '/dev/remote-config';
+
+/** The editable document off production; none in production, where the service itself answers. */
+export function remoteConfigDocumentUrl(): string | null {
+  const variants = IBuildVariants.get();
+  return variants instanceof ProdBuildVariants
+    ? null
+    : `${variants.razoVidaHost}${REMOTE_CONFIG_DOCUMENT_PATH}`;
+}
+
+/**
+ * What the app shell keeps app-wide: remote settings and the version check, the seasonal look,
+ * telemetry's user, analytics, and the answers to failed requests. Start-up puts the remote-config
+ * layer; the other layers are put here unless a test put its own first.
+ */
+export const AppShellModule: FeatureModule = {
+  name: 'app_shell',
+  services: [(r) => r.lazyPut(IThemeService, () => new ThemeService(r))],
+  managers: [
+    (r) => r.lazyPut(Analytics, () => createAnalytics()),
+    (r) => r.lazyPut(SystemActions, () => createSystemActions()),
+    (r) =>
+      r.lazyPut(RemoteConfigManager.token, () => new RemoteConfigManager(r.find(RemoteConfigSource)), {
+        kind: 'service',
+      }),
+    (r) => r.lazyPut(VersionManager.token, () => new VersionManager(r)),
+    (r) => r.lazyPut(ThemeManager.token, () => new ThemeManager(r), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(ApplicationInsightsManager.token, () => new ApplicationInsightsManager(r), {
+        kind: 'service',
+      }),
+    (r) => r.lazyPut(MessageProcessor.token, () => new MessageProcessor(r), { kind: 'service' }),
+    (r) => installAnalyticsContext(r),
+  ],
+};

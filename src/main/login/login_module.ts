@@ -1,0 +1,27 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { PhoneNumberScene, PhoneNumberSceneState } from '@/main/login/phone_number_scene';
+import { PhoneVerifyScene } from '@/main/login/phone_verify_scene';
+import { PhoneVerifySceneState } from '@/main/login/phone_verify_scene_state';
+import { LoginRoutes } from '@/main/login/routes';
+
+/** The two sign-in screens. */
+export const LoginModule: FeatureModule = {
+  name: 'login',
+  routes: [
+    defineRoute(LoginRoutes.PHONE_NUMBER, {
+      component: PhoneNumberScene,
+      binding: (r, args) =>
+        r.lazyPut(PhoneNumberSceneState.token, () => new PhoneNumberSceneState(r, args), {
+          kind: 'controller',
+        }),
+    }),
+    defineRoute(LoginRoutes.PHONE_VERIFY, {
+      component: PhoneVerifyScene,
+      binding: (r, args) =>
+        r.lazyPut(PhoneVerifySceneState.token, () => new PhoneVerifySceneState(r, args), {
+          kind: 'controller',
+        }),
+    }),
+  ],
+};

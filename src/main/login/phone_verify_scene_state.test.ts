@@ -1,0 +1,140 @@
+import { AuthManager } from '@/manager/auth_manager';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
+import { PhoneVerifySceneState, RESEND_SECONDS } from '@/main/login/phone_verify_scene_state';
+import { SendVerifySms } from '@/network/model/auth/send_verify_sms';
+import { VerifySms } from '@/network/model/auth/verify_sms';
+import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
+import { PhoneAuth } from '@/platform/phone_auth';
+import { InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
+import { openShellWorld, settle } from '@test/shell_world';
+
+async function open(phoneAuth = new InMemoryPhoneAuth({ acceptedCode: '123456' })) {
+  const world = await openShellWorld();
+  world.navigator.names.push('/PhoneNumberScene', '/PhoneVerifyScene');
+  const auth = {
+    sendVerifySms: jest.fn(() => Promise.resolve(new SendVerifySms({ verifyId: 'verify-1' }))),
+    verifySms: jest.fn((code: string) =>
+      code === '123456'
+        ? Promise.resolve(new VerifySms({ verifyToken: 'vt' }))
+        : Promise.reject(new Error('wrong')),
+    ),
+    logonWithMitake: jest.fn(() => Promise.resolve({})),
+    logonWithFirebaseJwt: jest.fn(() => Promise.resolve({})),
+  };
+  world.registry.put(AuthManager.token, auth as unknown as AuthManager);
+  world.registry.put(PhoneAuth, phoneAuth);
+  const analytics = new MemoryAnalytics();
+  AnalyticsHelper.install({
+    analytics,
+    preferences: world.preferences,
+    member: () => ({ memberId: '', age: '', gender: '' }),
+  });
+  PhoneVerifySceneState.resetResendToken();
+  const state = new PhoneVerifySceneState(world.registry, {
+    ARG_PHONE_NUMBER: '0912345678',
+    ARG_PREVIOUS_SCENE: '/TabBarScene',
+    ARG_VERIFY_CALLBACK: null,
+  });
+  await settle();
+  return { world, auth, state, phoneAuth, analytics };
+}
+
+describe('PhoneVerifySceneState', () => {
+  // the provider delivers its events as microtasks
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+  afterEach(() => {
+    jest.useRealTimers();
+    AnalyticsHelper.install(undefined);
+  });
+
+  it('asks the back end for a code on opening, in international form', async () => {
+    const { auth, state } = await open();
+    expect(auth.sendVerifySms).toHaveBeenCalledWith('+886912345678');
+    expect(state.isMitakeFlow.value).toBe(true);
+    expect(state.remainResend.value).toBe(RESEND_SECONDS);
+    state.dispose();
+  });
+
+  it('counts 60 s down to the resend, and each resend switches provider and starts again', async () => {
+    const { auth, state, phoneAuth, analytics } = await open();
+    jest.advanceTimersByTime(59_000);
+    expect(state.remainResend.value).toBe(1);
+    jest.advanceTimersByTime(1_000);
+    expect(state.remainResend.value).toBe(0);
+    jest.advanceTimersByTime(5_000);
+    expect(state.remainResend.value).toBe(0);
+
+    await state.resend();
+    expect(state.isMitakeFlow.value).toBe(false);
+    expect(state.remainResend.value).toBe(60);
+    expect(phoneAuth.verifications.map((v) => [v.phoneNumber, v.options.timeoutSeconds])).toEqual([
+      ['+886912345678', 120],
+    ]);
+    await settle();
+    expect(state.verificationId).toBe('verification-1');
+
+    await state.resend();
+    expect(state.isMitakeFlow.value).toBe(true);
+    expect(auth.sendVerifySms).toHaveBeenCalledTimes(2);
+    // the second Firebase request carries the resend token of the first
+    await state.resend();
+    expect(phoneAuth.verifications[1]?.options.forceResendingToken).toBe(1);
+    await settle();
+    expect(analytics.events.map((e) => [e.name, e.parameters])).toEqual(
+      Array(3).fill(['wexa_click_count', { item_name: 'resend_otp_message' }]),
+    );
+    state.dispose();
+  });
+
+  it('submits on the sixth digit with the back end, signs in and closes with true', async () => {
+    const { world, auth, state } = await open();
+    state.onCodeChanged('12345');
+    expect(auth.verifySms).not.toHaveBeenCalled();
+    expect(state.isSubmitEnabled.value).toBe(false);
+    state.onCodeChanged('1234567');
+    expect(state.code.value).toBe('123456');
+    await settle();
+    expect(auth.verifySms).toHaveBeenCalledWith('123456', 'verify-1');
+    expect(auth.logonWithMitake).toHaveBeenCalledWith('vt');
+    expect(world.navigator.calls).toEqual(['back true']);
+    state.dispose();
+  });
+
+  it('refuses a wrong code with the alert, clears it and allows another try', async () => {
+    const { world, state } = await open();
+    state.onCodeChanged('654321');
+    await settle();
+    expect(world.dialogs.last).toMatchObject({ kind: 'alert', message: '驗證碼錯誤，請重新輸入' });
+    world.dialogs.last?.positive();
+    await settle();
+    expect(state.code.value).toBe('');
+    expect(state.isVerifying).toBe(false);
+    expect(world.navigator.calls).toEqual([]);
+    state.dispose();
+  });
+
+  it('signs in with the identity provider after a resend, and refuses its wrong code', async () => {
+    const { world, auth, state } = await open();
+    await state.resend();
+    await settle();
+    state.onCodeChanged('000000');
+    await settle();
+    expect(world.dialogs.last?.message).toBe('驗證碼錯誤，請重新輸入');
+    world.dialogs.last?.positive();
+    await settle();
+    state.onCodeChanged('123456');
+    await settle();
+    expect(auth.logonWithFirebaseJwt).toHaveBeenCalledWith('in-memory-firebase:+886912345678');
+    expect(world.navigator.calls).toEqual(['back true']);
+    state.dispose();
+  });
+
+  it('switches back to the back end when the provider fails the verification', async () => {
+    const { auth, state } = await open(new InMemoryPhoneAuth({ acceptedCode: '123456', failWith: 'quota' }));
+    await state.resend();
+    await settle();
+    expect(state.isMitakeFlow.value).toBe(true);
+    expect(auth.sendVerifySms).toHaveBeenCalledTimes(2);
+    state.dispose();
+  });
+});

@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { AppBox } from '@/common/widget/app_box';
+import { tr } from '@/i18n/i18n';
+
+/** Says the back end is down for maintenance; the app leaves it by itself on the next foreground. */
+export function UnderMaintenanceScene() {
+  return (
+    <AppBox layout={styles.page} background="background" testID="under-maintenance-scene">
+      <AppText type={AppTextType.REGULAR_17} align="center">
+        {tr('under_maintenance_scene.under_maintenance_hint')}
+      </AppText>
+    </AppBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', paddingTop: 223, paddingHorizontal: 20 },
+});

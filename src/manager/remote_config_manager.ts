@@ -1,0 +1,58 @@
+import { token, type Lifecycle } from '@/base/di/registry';
+import type { RemoteConfigSource } from '@/platform/remote_config';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('RemoteConfigManager');
+
+/** How long one fetch may take, and how often the service is asked at most. */
+export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 60_000;
+export const REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
+
+/** The app's remote settings: fetched and activated at start, activated again on every update. */
+export class RemoteConfigManager implements Lifecycle {
+  static readonly token = token<RemoteConfigManager>('RemoteConfigManager');
+
+  /** Settles when the first fetch has been activated, or fails with it. */
+  ready: Promise<void> = Promise.resolve();
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly source: RemoteConfigSource) {}
+
+  onInit(): void {
+    this.ready = this.start();
+    // The start-up does not wait; the readers then see the last activation.
+    this.ready.catch((e: unknown) =>
+      logger.warning(`remote config fetch fail: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+  }
+
+  private async start(): Promise<void> {
+    await this.source.setConfigSettings({
+      fetchTimeoutMillis: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
+      minimumFetchIntervalMillis: REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS,
+    });
+    await this.source.fetchAndActivate();
+    this.stopListening = this.source.onConfigUpdated(() => {
+      logger.debug('remoteConfig activate');
+      void this.source.activate();
+    });
+  }
+
+  getData(key: string): string {
+    const value = this.source.getString(key);
+    logger.debug(`[RemoteConfigManager] key:${key}`);
+    logger.debug(`[RemoteConfigManager] result:${value}`);
+    return value;
+  }
+
+  getBool(key: string): boolean {
+    const value = this.source.getBoolean(key);
+    logger.debug(`[RemoteConfigManager] key:${key}`);
+    logger.debug(`[RemoteConfigManager] result:${value}`);
+    return value;
+  }
+}

@@ -1,0 +1,34 @@
+import { token, type Registry } from '@/base/di/registry';
+import { HttpClient } from '@/base/http/http_client';
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { JsonValue, type Json } from '@/base/model/json';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import type { RazoResponse } from '@/base/network/razo_response';
+import { AppTheme, AppThemeFile } from '@/network/model/theme/app_theme';
+
+/** The seasonal look and its themed files, decided by the back end. */
+export interface IThemeService {
+  getAppTheme(): Promise<RazoResponse<AppTheme | null>>;
+  getAppThemeFile(): Promise<RazoResponse<AppThemeFile[]>>;
+}
+
+export const IThemeService = token<IThemeService>('IThemeService');
+
+const readTheme = (json: Json) => AppTheme.fromJson(json);
+const readFiles = JsonValue.listOf(AppThemeFile.fromJson);
+
+export class ThemeService implements IThemeService {
+  private readonly api: EnvelopeClient;
+
+  constructor(registry: Registry) {
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
+  }
+
+  getAppTheme(): Promise<RazoResponse<AppTheme | null>> {
+    return this.api.getEnvelope('/resident/api/AppTheme', readTheme);
+  }
+
+  getAppThemeFile(): Promise<RazoResponse<AppThemeFile[]>> {
+    return this.api.getEnvelope('/resident/api/v1/AppTheme/AppThemeFiles', readFiles);
+  }
+}

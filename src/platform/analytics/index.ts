@@ -1,0 +1,13 @@
+import { token } from '@/base/di/registry';
+
+export type AnalyticsParameters = Readonly<Record<string, string | number | boolean>>;
+
+/** Counting what users do (Firebase Analytics on the phone). */
+export interface Analytics {
+  setUserId(id: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+  logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
+  logScreenView(screenName: string): Promise<void>;
+}
+
+export const Analytics = token<Analytics>('Analytics');

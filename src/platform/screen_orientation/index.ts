@@ -1,0 +1,4 @@
+/** Keeps the screen upright. */
+export interface ScreenOrientation {
+  lockPortraitUp(): Promise<void>;
+}
