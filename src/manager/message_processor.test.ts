@@ -2,6 +2,8 @@ import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/htt
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
 import { MemberManager } from '@/manager/member_manager';
+import { PushMessageStream } from '@/manager/push_message_stream';
+import { FcmReceiveWhen, IFcmMessage } from '@/network/model/fcm/fcm_message_android';
 import { MessageProcessor } from '@/manager/message_processor';
 import { RemoteConfigKey } from '@/manager/remote_config_update';
 import { CommunityUnit } from '@/network/model/member/community_unit';
@@ -113,5 +115,85 @@ describe('the maintenance round trip', () => {
     onAppLifecycleChange(w.registry, 'active');
     await settle();
     expect(w.navigator.currentRoute).toBe('/TabBarScene');
+  });
+});
+
+describe('MessageProcessor on push records', () => {
+  const push = (
+    actionId: string,
+    additionalData: string,
+    when: FcmReceiveWhen = FcmReceiveWhen.ON_MESSAGE,
+  ) => {
+    const record = IFcmMessage.fromJson({
+      notification: { title: 't', body: 'b' },
+      data: { actionId, additionalData },
+    });
+    record.receiveWhen = when;
+    return record;
+  };
+
+  async function pushWorld(stack: string[]) {
+    const w = await openShellWorld({ appVersion: '2.5.0' });
+    w.navigator.names.splice(0, w.navigator.names.length, ...stack);
+    const opened: { name: string; args: unknown }[] = [];
+    w.navigator.answer = (name, args) => {
+      opened.push({ name, args });
+      return undefined;
+    };
+    w.registry.put(ErrorInterceptor.token, new ErrorInterceptor());
+    const stream = w.registry.put(PushMessageStream.token, new PushMessageStream(), { permanent: true });
+    w.registry.lazyPut(MessageProcessor.token, () => new MessageProcessor(w.registry));
+    w.registry.find(MessageProcessor.token);
+    return { ...w, stream, opened };
+  }
+
+  it.each([FcmReceiveWhen.ON_MESSAGE, FcmReceiveWhen.ON_RESUME, FcmReceiveWhen.ON_LAUNCH])(
+    'opens the bind result of the pushed unit once, arriving %s',
+    async (when) => {
+      const w = await pushWorld(['/TabBarScene']);
+      const record = push('1', '{"CommunityUnitId":102}', when);
+      w.stream.add(record);
+      await settle();
+      expect(w.opened).toEqual([{ name: '/BindResultScene', args: { ARG_COMMUNITY_UNIT_ID: 102 } }]);
+      expect(record.isHandled).toBe(true);
+      // the stream replays its last record to a new listener: a handled record is not routed again
+      w.registry.delete(MessageProcessor.token, { force: true });
+      w.registry.find(MessageProcessor.token);
+      await settle();
+      expect(w.opened).toHaveLength(1);
+    },
+  );
+
+  it('does not open a second bind result over one already on top', async () => {
+    const w = await pushWorld(['/TabBarScene', '/BindResultScene']);
+    w.stream.add(push('1', '{"CommunityUnitId":102}'));
+    await settle();
+    expect(w.opened).toEqual([]);
+  });
+
+  it.each([
+    ['an action without a screen in the app yet', '11', '{"NewsId":3}'],
+    ['an unknown action', '999', ''],
+    ['a bind push whose payload is no JSON', '1', 'not json'],
+  ])('marks %s handled without failing', async (_, actionId, data) => {
+    const w = await pushWorld(['/TabBarScene']);
+    const record = push(actionId, data);
+    w.stream.add(record);
+    await settle();
+    expect(record.isHandled).toBe(true);
+    expect(w.opened.filter((o) => o.name !== '/BindResultScene')).toEqual([]);
+  });
+
+  it('keeps routing records of a later sign-in: the stream outlives the message manager', async () => {
+    const w = await pushWorld(['/TabBarScene']);
+    w.stream.add(push('1', '{"CommunityUnitId":101}'));
+    await settle();
+    w.registry.delete(MemberManager.token, { force: true });
+    w.stream.add(push('1', '{"CommunityUnitId":102}'));
+    await settle();
+    expect(w.opened.map((o) => o.args)).toEqual([
+      { ARG_COMMUNITY_UNIT_ID: 101 },
+      { ARG_COMMUNITY_UNIT_ID: 102 },
+    ]);
   });
 });

@@ -7,9 +7,14 @@ import { isJsonMap, type Json } from '@/base/model/json';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
+import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
+import { PushMessageStream } from '@/manager/push_message_stream';
+import type { FcmAction } from '@/network/model/fcm/fcm_action';
+import type { IFcmMessage } from '@/network/model/fcm/fcm_message_android';
+import { CommunityUnitPayload, type IFcmPayload } from '@/network/model/fcm/fcm_payload';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
 import { Logger } from '@/util/logger';
 
@@ -21,14 +26,28 @@ const BACK_HOME_CODES: ReadonlySet<string> = new Set(['ERR1109', 'ERR1110', 'ERR
 const UNBOUND_CODE = 'ERR1105';
 const MAINTENANCE_CODE = 'MAINTENANCE';
 
+type PushRoute = (processor: MessageProcessor, payload: IFcmPayload | null) => void;
+
 /**
- * The app-wide answers to failed requests: a 403 with a lost right returns to the tab bar, a 503 for
- * maintenance opens the maintenance screen. Push routing joins here with the push feature.
+ * What a push opens, by action, on arrival and on a tap of its system notification alike. Actions
+ * whose screens belong to features not in the app yet have no entry: they are logged and marked handled.
+ */
+const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
+  MEMBER_BIND_TO_COMMUNITY_UNIT: (processor, payload) =>
+    processor.toBindResultScene(
+      payload instanceof CommunityUnitPayload ? payload.communityUnitId : undefined,
+    ),
+};
+
+/**
+ * The app-wide answers to failed requests (a 403 with a lost right returns to the tab bar, a 503 for
+ * maintenance opens the maintenance screen) and the router of push records.
  */
 export class MessageProcessor implements Lifecycle {
   static readonly token = token<MessageProcessor>('MessageProcessor');
 
   private errorSubscription: Subscription | undefined;
+  private pushSubscription: Subscription | undefined;
 
   constructor(private readonly registry: Registry) {}
 
@@ -36,11 +55,47 @@ export class MessageProcessor implements Lifecycle {
     this.errorSubscription ??= this.registry
       .find(ErrorInterceptor.token)
       .errorSubject.subscribe((error) => void this.onHttpError(error));
+    // The stream outlives every sign-in, so one subscription keeps routing after a sign-out.
+    this.pushSubscription ??= this.registry
+      .tryFind(PushMessageStream.token)
+      ?.fcmMessageSource.subscribe((message) => this.onPush(message));
   }
 
   onClose(): void {
     this.errorSubscription?.unsubscribe();
     this.errorSubscription = undefined;
+    this.pushSubscription?.unsubscribe();
+    this.pushSubscription = undefined;
+  }
+
+  /** Routes a record once: the stream replays its last record to each new listener. */
+  private onPush(message: IFcmMessage): void {
+    if (message.isHandled) return;
+    message.isHandled = true;
+    const action = message.data.actionId;
+    let payload: IFcmPayload | null = null;
+    try {
+      payload = message.payload;
+    } catch (e) {
+      logger.warning(`unreadable payload of action ${action}: ${e instanceof Error ? e.message : 'unknown'}`);
+    }
+    const route = PUSH_ROUTES[action];
+    if (!route) {
+      logger.debug(`no route for push action ${action} (${message.receiveWhen})`);
+      return;
+    }
+    route(this, payload);
+  }
+
+  /** The bind result of the unit the member was just bound to, unless it is already on top. */
+  toBindResultScene(communityUnitId: number | undefined): void {
+    const navigator = this.registry.tryFind(NavigatorService.token);
+    if (!navigator || navigator.isTopRoute(BindRoutes.BIND_RESULT)) return;
+    navigator
+      .toNamed(BindRoutes.BIND_RESULT, bindResultArgs(communityUnitId))
+      .catch((e: unknown) =>
+        logger.warning(`open bind result fail: ${e instanceof Error ? e.message : 'unknown'}`),
+      );
   }
 
   private codeOf(body: Json | undefined): string | undefined {

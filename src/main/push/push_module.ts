@@ -3,6 +3,7 @@ import type { Registry } from '@/base/di/registry';
 import { IBuildVariants } from '@/build_variants';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { MessageManager } from '@/manager/message_manager';
+import { MessageProcessor } from '@/manager/message_processor';
 import { PushMessageStream } from '@/manager/push_message_stream';
 import { IMessageService, MessageService } from '@/network/service/message/message_service';
 import { PushMessaging, PushTokenSource } from '@/platform/push';
@@ -38,7 +39,13 @@ export const PushModule: FeatureModule = {
   managers: [
     (r) => r.put(PushMessageStream.token, new PushMessageStream(), { permanent: true }),
     (r) => registerPushMessaging(r),
-    (r) => r.lazyPut(MessageManager.token, () => new MessageManager(r), { kind: 'service' }),
+    // the router listens before the first record is published
+    (r) =>
+      r.lazyPut(
+        MessageManager.token,
+        () => new MessageManager(r, { ensureProcessor: () => r.find(MessageProcessor.token) }),
+        { kind: 'service' },
+      ),
     (r) => r.lazyPut(PushReception.token, () => new PushReception(r), { kind: 'service' }),
   ],
 };
