@@ -7,6 +7,8 @@ import { maskedUrl } from '@backend/core/masked_url';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
 import { registerStaticSite } from '@backend/core/static_site';
 import { authFeature } from '@backend/features/auth/auth_plugin';
+import { devGalleryFeature } from '@backend/features/dev_gallery/dev_gallery_plugin';
+import { fileFeature } from '@backend/features/file/file_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
@@ -22,6 +24,8 @@ export const FEATURES = [
   guestFeature,
   functionFeature,
   mobileDeviceFeature,
+  fileFeature,
+  devGalleryFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */
