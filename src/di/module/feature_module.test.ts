@@ -3,6 +3,7 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { httpServices } from '@/di/module/http_service_module';
 import { managerRegistrations } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
+import { PermissionHelper } from '@/helper/permission_helper';
 import { FunctionManager } from '@/manager/function_manager';
 import { IFunctionService } from '@/network/service/function/function_service';
 
@@ -46,6 +47,7 @@ describe('feature modules', () => {
       'BaseAuthManager',
       'AuthManager',
       FunctionManager.token.name,
+      PermissionHelper.token.name,
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',
