@@ -93,7 +93,6 @@ export function RazoPhotoPicker({
         disabled={!canAdd}
         onPress={add}
         style={[
-          styles.tile,
           styles.addTile,
           { width: cell, height: cell, borderColor: addColor, backgroundColor: theme.backgroundColor },
         ]}
@@ -185,7 +184,7 @@ function Loader({ theme, text }: { theme: RazoPhotoPickerTheme; text: string }) 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: { flex: 1, borderRadius: 3, overflow: 'hidden' },
-  addTile: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  addTile: { borderRadius: 3, borderWidth: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   center: { alignItems: 'center', justifyContent: 'center' },
   delete: { position: 'absolute', top: 5, right: 5 },
   loader: { alignItems: 'center', gap: 4 },

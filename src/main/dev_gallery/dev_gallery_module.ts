@@ -5,6 +5,7 @@ import type { Registry } from '@/base/di/registry';
 import { PagingCallController } from '@/base/scene/call_controller';
 import { FixtureRowService } from '@/main/dev_gallery/fixture_row_service';
 import { KitGalleryScene } from '@/main/dev_gallery/kit_gallery_scene';
+import { ListBenchFlatScene, ListBenchPagedScene } from '@/main/dev_gallery/list_bench_scene';
 import { FIXTURE_ROWS, PagedListGalleryScene } from '@/main/dev_gallery/paged_list_gallery_scene';
 import {
   SharedViewGalleryScene,
@@ -49,6 +50,8 @@ export const DevGalleryModule: FeatureModule = {
       component: PagedListGalleryScene,
       binding: (r) => bindFixtureRows(r, true),
     }),
+    defineRoute(DevGalleryRoutes.LIST_BENCH_PAGED, { component: ListBenchPagedScene }),
+    defineRoute(DevGalleryRoutes.LIST_BENCH_FLAT, { component: ListBenchFlatScene }),
   ],
   services: [(r) => r.lazyPut(FixtureRowService.token, () => new FixtureRowService(r))],
 };

@@ -5,6 +5,8 @@ export const DevGalleryRoutes = {
   SHARED_VIEW_GALLERY: '/SharedViewGalleryScene',
   PAGED_LIST_GALLERY: '/PagedListGalleryScene',
   EMPTY_PAGED_LIST_GALLERY: '/EmptyPagedListGalleryScene',
+  LIST_BENCH_PAGED: '/ListBenchPagedScene',
+  LIST_BENCH_FLAT: '/ListBenchFlatScene',
 } as const;
 
 declare module '@/base/navigation/route_params' {
@@ -14,5 +16,7 @@ declare module '@/base/navigation/route_params' {
     [DevGalleryRoutes.SHARED_VIEW_GALLERY]: undefined;
     [DevGalleryRoutes.PAGED_LIST_GALLERY]: undefined;
     [DevGalleryRoutes.EMPTY_PAGED_LIST_GALLERY]: undefined;
+    [DevGalleryRoutes.LIST_BENCH_PAGED]: undefined;
+    [DevGalleryRoutes.LIST_BENCH_FLAT]: undefined;
   }
 }
