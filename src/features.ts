@@ -10,6 +10,7 @@ import { MaintenanceModule } from '@/main/maintenance/maintenance_module';
 import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
 import { MemberModule } from '@/main/member/member_module';
 import { PushModule } from '@/main/push/push_module';
+import { UploadModule } from '@/main/upload/upload_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -22,6 +23,7 @@ export const FEATURES: readonly FeatureModule[] = [
   LoginModule,
   MaintenanceModule,
   FunctionModule,
+  UploadModule,
   MemberModule,
   PushModule,
   BindModule,

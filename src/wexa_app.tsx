@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Registry } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
 import { ModalHost } from '@/base/modal/modal_host';
+import { InAppNotifierHost } from '@/common/widget/in_app_notifier';
 import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
 import { RazoWidgetTheme } from '@/base/modal/razo_widget_theme';
 import { AppNavigator } from '@/base/navigation/app_navigator';
@@ -85,6 +86,8 @@ export function WexaApp({ registry }: { registry: Registry }) {
             />
             {/* After the navigator, so dialogs are drawn above every screen. */}
             <ModalHost />
+            {/* After the dialogs, so a banner stays above them and every route. */}
+            <InAppNotifierHost />
             <NavigationBarBackdrop />
           </RazoWidgetTheme>
         </WexaThemeScope>

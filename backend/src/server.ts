@@ -8,6 +8,8 @@ import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@ba
 import { registerStaticSite } from '@backend/core/static_site';
 import { authFeature } from '@backend/features/auth/auth_plugin';
 import { bindFeature } from '@backend/features/bind/bind_plugin';
+import { devGalleryFeature } from '@backend/features/dev_gallery/dev_gallery_plugin';
+import { fileFeature } from '@backend/features/file/file_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
@@ -35,6 +37,8 @@ export const FEATURES = [
   termsFeature,
   pushFeature,
   bindFeature,
+  fileFeature,
+  devGalleryFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -1,9 +1,17 @@
 import { useContext, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type ImageSourcePropType,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { KitImages } from '@/common/widget/kit_images';
 
 export const NotifyType = {
   NORMAL: 'NORMAL',
@@ -17,6 +25,8 @@ export const NotifyTypeUIExt = {
   borderColor: (type: NotifyType): string => (type === NotifyType.SUCCESS ? '#43CA79' : '#FABE56'),
   /** Only MESSAGE has a badge: a bell on a round yellow badge. */
   hasIcon: (type: NotifyType): boolean => type === NotifyType.MESSAGE,
+  icon: (type: NotifyType): ImageSourcePropType | null =>
+    type === NotifyType.MESSAGE ? KitImages.notificationBellWhite : null,
 } as const;
 
 /** A banner shows this long unless swiped away. */
@@ -137,9 +147,7 @@ function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => vo
     >
       {NotifyTypeUIExt.hasIcon(banner.type) && (
         <View style={styles.badge} testID="in-app-notifier-bell">
-          <Text allowFontScaling={false} style={styles.bell}>
-            🔔
-          </Text>
+          <Image source={KitImages.notificationBellWhite} style={styles.bell} />
         </View>
       )}
       <AppText type={AppTextType.MEDIUM_14} layoutStyle={styles.message}>
@@ -172,6 +180,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bell: { fontSize: 14, color: '#FFFFFF' },
+  bell: { width: 16, height: 16 },
   message: { flex: 1 },
 });

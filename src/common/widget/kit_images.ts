@@ -1,3 +1,29 @@
+import animeLoadingImage from '@assets/images/anime_loading.webp';
+import checkboxActiveImage from '@assets/images/btn_checkbox_active.webp';
+import checkboxInactiveImage from '@assets/images/btn_checkbox_inactive.webp';
+import deleteImage from '@assets/images/btn_delete.webp';
+import addImage from '@assets/images/ic_add.webp';
+import statusProcessingImage from '@assets/images/ic_status_processing.webp';
+import notificationBellWhiteImage from '@assets/images/ic_notification_bell_white.webp';
+import chevronUpImage from '@assets/images/ic_chevron_up.webp';
+import editImage from '@assets/images/ic_edit.png';
+import arrowRightImage from '@assets/images/ic_arrow_right.png';
+import gasInfoImage from '@assets/images/pic_gas_info.webp';
+import noAnnounceImage from '@assets/images/pic_no_announce.webp';
+import noPackageImage from '@assets/images/pic_no_package.webp';
+import noBillImage from '@assets/images/pic_no_bill.webp';
+import noGoodPointHistoryImage from '@assets/images/pic_no_good_point_history.webp';
+import noOrderImage from '@assets/images/pic_no_order.webp';
+import noRepairTicketImage from '@assets/images/pic_no_repair_ticket.webp';
+import noGasImage from '@assets/images/pic_no_gas.webp';
+import noNotificationImage from '@assets/images/pic_no_notification.webp';
+import emptyBookingImage from '@assets/images/image_img_empty_booking.webp';
+import votelistEmptyImage from '@assets/images/img_img_votelist_empty.png';
+import signalEventEmptyImage from '@assets/images/img_signal_event_empty.webp';
+import emptySuggestionImage from '@assets/images/img_empty_suggestion.webp';
+import emptyMessageImage from '@assets/images/image_img_empty_message.webp';
+import emptyDoorImage from '@assets/images/image_img_empty_door.webp';
+import noRoutineTaskImage from '@assets/images/pic_no_routine_task.webp';
 import icArrowDown from '@assets/images/ic_arrow_down.webp';
 import icCalendarArrowLeft from '@assets/images/ic_calendar_arrow_left.webp';
 import icCalendarArrowRight from '@assets/images/ic_calendar_arrow_right.webp';
@@ -15,4 +41,30 @@ export const KitImages = {
   moreProductDisable: icMoreproductDisable,
   lessProductActive: icLessproductActive,
   lessProductDisable: icLessproductDiable,
+  animeLoading: animeLoadingImage,
+  checkboxActive: checkboxActiveImage,
+  checkboxInactive: checkboxInactiveImage,
+  delete: deleteImage,
+  add: addImage,
+  statusProcessing: statusProcessingImage,
+  notificationBellWhite: notificationBellWhiteImage,
+  chevronUp: chevronUpImage,
+  edit: editImage,
+  arrowRight: arrowRightImage,
+  gasInfo: gasInfoImage,
+  noAnnounce: noAnnounceImage,
+  noPackage: noPackageImage,
+  noBill: noBillImage,
+  noGoodPointHistory: noGoodPointHistoryImage,
+  noOrder: noOrderImage,
+  noRepairTicket: noRepairTicketImage,
+  noGas: noGasImage,
+  noNotification: noNotificationImage,
+  emptyBooking: emptyBookingImage,
+  votelistEmpty: votelistEmptyImage,
+  signalEventEmpty: signalEventEmptyImage,
+  emptySuggestion: emptySuggestionImage,
+  emptyMessage: emptyMessageImage,
+  emptyDoor: emptyDoorImage,
+  noRoutineTask: noRoutineTaskImage,
 } as const;

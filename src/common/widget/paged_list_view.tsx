@@ -289,3 +289,15 @@ export function pagedListSource<T, C>(
     run: (refresh) => controller.run(call, refresh),
   };
 }
+
+/** Binds a controller that holds its own page call (`refresh` from page 1, `loadMore` the next). */
+export function pagingCallSource<T>(controller: {
+  readonly apiResultStateSource: StateSource<PagedListState<T>>;
+  refresh(): void;
+  loadMore(): void;
+}): PagedListSource<T> {
+  return {
+    apiResultStateSource: controller.apiResultStateSource,
+    run: (refresh) => (refresh ? controller.refresh() : controller.loadMore()),
+  };
+}

@@ -1,6 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { PermissionHelper } from '@/helper/permission_helper';
 import {
   AddOtherAddresseeController,
   AddOtherAddresseeScene,
@@ -23,7 +22,6 @@ export const BindModule: FeatureModule = {
   name: 'bind',
   managers: [
     (r) => r.lazyPut(CodeScanner, () => createCodeScanner(), { kind: 'service' }),
-    (r) => r.lazyPut(PermissionHelper.token, () => new PermissionHelper(r), { kind: 'service' }),
   ],
   routes: [
     defineRoute(BindRoutes.BIND_QR_CODE, {

@@ -1,7 +1,26 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { DialogGallerySceneState } from '@/main/dev_gallery/dialog_gallery_scene_state';
+import type { Registry } from '@/base/di/registry';
+import { PagingCallController } from '@/base/scene/call_controller';
+import { FixtureRowService } from '@/main/dev_gallery/fixture_row_service';
+import { FIXTURE_ROWS, PagedListGalleryScene } from '@/main/dev_gallery/paged_list_gallery_scene';
+import {
+  SharedViewGalleryScene,
+  SharedViewGallerySceneState,
+} from '@/main/dev_gallery/shared_view_gallery_scene';
 import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
+
+function bindFixtureRows(registry: Registry, empty: boolean): void {
+  registry.lazyPut(
+    FIXTURE_ROWS,
+    () =>
+      new PagingCallController(registry, ({ pageNo, pageSize, cancelToken }) =>
+        registry.find(FixtureRowService.token).getRows({ pageNo, pageSize, empty }, cancelToken),
+      ),
+    { kind: 'controller' },
+  );
+}
 
 /** Screens for looking at the kit and the dialogs by eye; never part of a production build. */
 export const DevGalleryModule: FeatureModule = {
@@ -16,5 +35,27 @@ export const DevGalleryModule: FeatureModule = {
     defineRoute(DevGalleryRoutes.KIT_GALLERY, {
       load: () => import('@/main/dev_gallery/kit_gallery_scene').then((m) => m.KitGalleryScene),
     }),
+    defineRoute(DevGalleryRoutes.SHARED_VIEW_GALLERY, {
+      component: SharedViewGalleryScene,
+      binding: (r) =>
+        r.lazyPut(SharedViewGallerySceneState.token, () => new SharedViewGallerySceneState(), {
+          kind: 'controller',
+        }),
+    }),
+    defineRoute(DevGalleryRoutes.PAGED_LIST_GALLERY, {
+      component: PagedListGalleryScene,
+      binding: (r) => bindFixtureRows(r, false),
+    }),
+    defineRoute(DevGalleryRoutes.EMPTY_PAGED_LIST_GALLERY, {
+      component: PagedListGalleryScene,
+      binding: (r) => bindFixtureRows(r, true),
+    }),
+    defineRoute(DevGalleryRoutes.LIST_BENCH_PAGED, {
+      load: () => import('@/main/dev_gallery/list_bench_scene').then((m) => m.ListBenchPagedScene),
+    }),
+    defineRoute(DevGalleryRoutes.LIST_BENCH_FLAT, {
+      load: () => import('@/main/dev_gallery/list_bench_scene').then((m) => m.ListBenchFlatScene),
+    }),
   ],
+  services: [(r) => r.lazyPut(FixtureRowService.token, () => new FixtureRowService(r))],
 };

@@ -43,7 +43,7 @@ export const PushModule: FeatureModule = {
     (r) =>
       r.lazyPut(
         MessageManager.token,
-        () => new MessageManager(r, { ensureProcessor: () => r.find(MessageProcessor.token) }),
+        () => new MessageManager(r, { ensureProcessor: () => r.tryFind(MessageProcessor.token) }),
         { kind: 'service' },
       ),
     (r) => r.lazyPut(PushReception.token, () => new PushReception(r), { kind: 'service' }),

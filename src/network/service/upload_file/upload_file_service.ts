@@ -2,8 +2,8 @@ import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import type { CancelToken } from '@/base/http/http_types';
-import { JsonFields, type Json } from '@/base/model/json';
-import { RazoResponse, readEnvelopeHead } from '@/base/network/razo_response';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import type { RazoResponse } from '@/base/network/razo_response';
 import type { PreUploadFile } from '@/network/model/upload_file/pre_upload_file';
 import { UploadedFile } from '@/network/model/upload_file/uploaded_file';
 import type { UploadFileType } from '@/network/model/upload_file/upload_file_type';
@@ -45,11 +45,11 @@ export async function buildUploadForm(
 
 /** On the main client, with the full chain. */
 export class UploadFileService implements IUploadFileService {
-  private readonly client: HttpClient;
+  private readonly api: EnvelopeClient;
   private readonly appender: FormFileAppender;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
     this.appender = registry.tryFind(FormFileAppender) ?? createFormFileAppender();
   }
 
@@ -59,8 +59,6 @@ export class UploadFileService implements IUploadFileService {
     cancelToken?: CancelToken,
   ): Promise<RazoResponse<UploadedFile[]>> {
     const data = await buildUploadForm(type, files, this.appender);
-    const response = await this.client.post<Json>(UPLOAD_MULTI_FILES_PATH, { data, cancelToken });
-    const list = JsonFields.of(response.data, 'RazoResponse').list('data', (e) => UploadedFile.fromJson(e));
-    return new RazoResponse({ ...readEnvelopeHead(response.data, 'RazoResponse'), data: list }).verify();
+    return this.api.postEnvelope(UPLOAD_MULTI_FILES_PATH, UploadedFile.readList, { data, cancelToken });
   }
 }
