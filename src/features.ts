@@ -2,9 +2,15 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { MemberListModule } from '@/main/member/member_list/member_list_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
  * list; adding a feature is one line here plus its texts in the translation file.
  */
-export const FEATURES: readonly FeatureModule[] = [LaunchModule, FunctionModule, DevGalleryModule];
+export const FEATURES: readonly FeatureModule[] = [
+  LaunchModule,
+  FunctionModule,
+  MemberListModule,
+  DevGalleryModule,
+];

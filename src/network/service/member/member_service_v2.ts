@@ -2,9 +2,10 @@ import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import type { CancelToken, HttpResponse } from '@/base/http/http_types';
-import { asJsonMap, type Json, type JsonMap, type JsonReader } from '@/base/model/json';
+import type { Json, JsonMap, JsonReader } from '@/base/model/json';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoResponse, readEnvelopeHead } from '@/base/network/razo_response';
+import { MemberBasicInfo, UpdateMemberBasicInfoRequest } from '@/network/model/member/member_basic_info';
 
 /** A request that writes its own {"data": ...} body. */
 export interface JsonBody {
@@ -21,19 +22,25 @@ export class MemberServiceV2 {
     this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
   }
 
-  /** The payload as the JSON object it is; the basic-info record reads it. */
-  getMemberBasicInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<JsonMap>> {
-    return envelope(this.client.get<Json>('/resident/api/Member/MemberBasicInfo', { cancelToken }), (json) =>
-      asJsonMap(json, 'MemberBasicInfo'),
+  /** The payload may be absent (no profile yet). */
+  getMemberBasicInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<MemberBasicInfo>> {
+    return envelope(
+      this.client.get<Json>('/resident/api/Member/MemberBasicInfo', { cancelToken }),
+      MemberBasicInfo.fromJson,
     );
   }
 
-  async updateMemberBasicInfo(request: JsonBody, cancelToken?: CancelToken): Promise<RazoResponse<never>> {
-    const { data: body } = await this.client.patch<Json>('/resident/api/Member/UpdateMemberBasicInfo', {
-      data: JSON.stringify(request.toJson()),
+  /** Replaces the whole profile: the request's twelve keys under "data". */
+  async updateMemberBasicInfo(
+    request: UpdateMemberBasicInfoRequest | JsonBody,
+    cancelToken?: CancelToken,
+  ): Promise<RazoResponse<never>> {
+    const body = request instanceof UpdateMemberBasicInfoRequest ? request.body : request;
+    const { data: reply } = await this.client.patch<Json>('/resident/api/Member/UpdateMemberBasicInfo', {
+      data: JSON.stringify(body.toJson()),
       cancelToken,
     });
-    return new RazoResponse<never>(readEnvelopeHead(body, 'RazoResponse'));
+    return new RazoResponse<never>(readEnvelopeHead(reply, 'RazoResponse'));
   }
 }
 
