@@ -2,6 +2,8 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { CommunityListModule } from '@/main/member/community_list/community_list_module';
+import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { MemberListModule } from '@/main/member/member_list/member_list_module';
 
 /**
@@ -11,6 +13,8 @@ import { MemberListModule } from '@/main/member/member_list/member_list_module';
 export const FEATURES: readonly FeatureModule[] = [
   LaunchModule,
   FunctionModule,
+  CommunityListModule,
   MemberListModule,
+  DeleteMemberModule,
   DevGalleryModule,
 ];
