@@ -10,7 +10,7 @@ import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { DeleteMemberScene } from '@/main/member/delete_member/delete_member_scene';
 import { DeleteMemberSceneState } from '@/main/member/delete_member/delete_member_scene_state';
-import { ClickAnalytics, MemberTabBar, type MemberTabName } from '@/main/member/member_shell_hooks';
+import { ClickAnalytics, MemberTabBar, type MemberTabName } from '@/common/controller/member_shell_hooks';
 import { openMemberTestWorld, settle, type Routes } from '@/main/member/member_test_world';
 import { CommunityManager } from '@/manager/community_manager';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';

@@ -6,7 +6,7 @@ import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
-import { ClickAnalytics, MemberTabBar } from '@/main/member/member_shell_hooks';
+import { ClickAnalytics, MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { AuthManager } from '@/manager/auth_manager';
 import { MemberManager } from '@/manager/member_manager';
