@@ -4,6 +4,7 @@ import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
+import { MemberBasicInfoModule } from '@/main/member/member_basic_info/member_basic_info_module';
 import { MemberListModule } from '@/main/member/member_list/member_list_module';
 
 /**
@@ -16,5 +17,6 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityListModule,
   MemberListModule,
   DeleteMemberModule,
+  MemberBasicInfoModule,
   DevGalleryModule,
 ];
