@@ -22,7 +22,7 @@ async function signIn(page: Page, phone: string): Promise<void> {
   await expect(page.getByText(`帳號：${phone}`)).toBeVisible();
 }
 
-/** The resident number badge row of a member, by the member's display name. */
+/** A member's row on the member list, by the display name. */
 const rowOf = (page: Page, name: string) =>
   page.getByText(name, { exact: false }).locator('xpath=ancestor::div[.//div[text()="⋯"]][1]');
 

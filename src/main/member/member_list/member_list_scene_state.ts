@@ -122,8 +122,9 @@ export class MemberListSceneState extends BaseState {
 
   // ---- actions
 
-  /** Ignored while a load is running (the controller runs one call at a time). */
+  /** Ignored while a load is running (the controller runs one call at a time); none without a unit. */
   loadResidents(): void {
+    if (!this.unit) return;
     this.residents.getResidents(this.unit?.communityId, this.unit?.communityUnitId);
   }
 
