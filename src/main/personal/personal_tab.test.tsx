@@ -36,6 +36,9 @@ async function open(options: { signedIn: boolean; unitType?: number; names?: Jso
   registerPersonalTab(r);
   renderInKit(<PersonalTab />, r);
   await act(settle);
+  // signed in, the record arrives with the sign-in's own reload
+  if (options.signedIn) await screen.findByText(`帳號：${MEMBER_ID}`);
+  await act(settle);
   return { world, clicks, resets, tab };
 }
 

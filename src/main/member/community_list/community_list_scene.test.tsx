@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CommunityManager } from '@/manager/community_manager';
+import { MemberManager } from '@/manager/member_manager';
+import { Member } from '@/network/model/member/member';
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { CommunityListScene } from '@/main/member/community_list/community_list_scene';
 import { CommunityListSceneState } from '@/main/member/community_list/community_list_scene_state';
@@ -29,6 +31,10 @@ async function open(memberUnits: Json[], onBind?: () => void): Promise<MemberTes
     },
   });
   const r = world.registry;
+  // the record as the manager holds it already; the screen's own refresh gives the same
+  r.find(MemberManager.token).myMemberInfoSource.next(
+    Member.fromJson({ memberId: '0911111111', communityUnits: memberUnits }),
+  );
   r.lazyPut(CommunityManager.token, () => new CommunityManager(r));
   const handle = onBind ? world.navigator.handles.put(onBind) : null;
   r.lazyPut(CommunityListSceneState.token, () => new CommunityListSceneState(r, { ARG_ON_BIND: handle }));

@@ -57,7 +57,7 @@ describe('MemberListScene', () => {
     }));
     await open([...members, { residentId: 99, name: '收件人', residentTypeId: 2 }]);
     expect(screen.getByText('目前社區：幸福社區A棟5F')).toBeTruthy();
-    expect(screen.getByText('住戶1(R-1)')).toBeTruthy();
+    expect(await screen.findByText('住戶1(R-1)')).toBeTruthy();
     expect(screen.getByText('10')).toBeTruthy();
     expect(screen.getAllByText('01')).toHaveLength(2);
     expect(screen.getAllByText('代表人')).toHaveLength(1);
@@ -75,7 +75,7 @@ describe('MemberListScene', () => {
       { residentId: 1, memberId: '0900000001', name: '甲', residentTypeId: 1, isRepresentative: true },
     ]);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('member-menu-01'));
+      fireEvent.press(await screen.findByTestId('member-menu-01'));
       await settle();
     });
     expect(screen.getByText('取消代表人')).toBeTruthy();
