@@ -1,4 +1,6 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { BindDevModule } from '@/main/bind/bind_dev_module';
+import { BindModule } from '@/main/bind/bind_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
@@ -6,6 +8,8 @@ import { CommunityListModule } from '@/main/member/community_list/community_list
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { MemberBasicInfoModule } from '@/main/member/member_basic_info/member_basic_info_module';
 import { MemberListModule } from '@/main/member/member_list/member_list_module';
+import { MemberModule } from '@/main/member/member_module';
+import { PushModule } from '@/main/push/push_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -14,9 +18,13 @@ import { MemberListModule } from '@/main/member/member_list/member_list_module';
 export const FEATURES: readonly FeatureModule[] = [
   LaunchModule,
   FunctionModule,
+  MemberModule,
+  PushModule,
+  BindModule,
   CommunityListModule,
   MemberListModule,
   DeleteMemberModule,
   MemberBasicInfoModule,
   DevGalleryModule,
+  BindDevModule,
 ];

@@ -1,6 +1,7 @@
 import type { NavigatorService } from '@/base/navigation/navigator_service';
 import { IBuildVariants, MockBuildVariants, ProdBuildVariants } from '@/build_variants';
 import { BuildSettings } from '@/config/build_settings';
+import { BindDevRoutes } from '@/main/bind/routes';
 import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
 import { LaunchRoutes } from '@/main/launch/routes';
 import { DEVELOPMENT_ROUTES, initialRoute, routeTable } from '@/routes';
@@ -16,7 +17,10 @@ describe('the route table', () => {
     expect(new Set(mock).size).toBe(mock.length);
     expect(mock).toEqual(expect.arrayContaining([LaunchRoutes.LAUNCH, ...Object.values(DevGalleryRoutes)]));
     expect(names(prod())).not.toEqual(expect.arrayContaining([DevGalleryRoutes.DIALOG_GALLERY]));
-    expect(DEVELOPMENT_ROUTES.map((r) => r.name).sort()).toEqual(Object.values(DevGalleryRoutes).sort());
+    expect(names(prod())).not.toEqual(expect.arrayContaining([BindDevRoutes.BIND_DEV]));
+    expect(DEVELOPMENT_ROUTES.map((r) => r.name).sort()).toEqual(
+      [...Object.values(DevGalleryRoutes), ...Object.values(BindDevRoutes)].sort(),
+    );
   });
 
   it.each<[string, IBuildVariants, string | null, string]>([

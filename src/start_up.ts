@@ -7,6 +7,9 @@ import { HttpServiceModule } from '@/di/module/http_service_module';
 import { ManagerModule } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
+import { DeviceRegistration } from '@/main/member/device_registration';
+import { PushReception } from '@/main/push/push_reception';
+import { registerMemberPlatform } from '@/main/member/member_platform';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
@@ -74,12 +77,17 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     registry.put(CrashReporter, crashReporter, { permanent: true });
     registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
     registry.put(FirebasePlatform, platform.firebase, { permanent: true });
+    registerMemberPlatform(registry, platform);
     await platform.firebase.initializeApp();
     platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
     await CommonModule.bind(registry, platform);
     // what each feature registers, in the order of the feature list
     HttpServiceModule.bind(registry, FEATURES);
     await ManagerModule.bind(registry, FEATURES);
+    // registers the phone after each sign-in and on each return to the foreground
+    registry.find(DeviceRegistration.token);
+    // starts push reception at each sign-in and ends it at sign-out
+    registry.find(PushReception.token);
     ready.next(true);
   })()
     .catch(zoneError)

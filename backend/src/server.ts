@@ -7,10 +7,12 @@ import { maskedUrl } from '@backend/core/masked_url';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
 import { registerStaticSite } from '@backend/core/static_site';
 import { authFeature } from '@backend/features/auth/auth_plugin';
+import { bindFeature } from '@backend/features/bind/bind_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_device_plugin';
+import { pushFeature } from '@backend/features/push/push_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -22,6 +24,8 @@ export const FEATURES = [
   guestFeature,
   functionFeature,
   mobileDeviceFeature,
+  pushFeature,
+  bindFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

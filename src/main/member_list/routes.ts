@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/base/model/json';
+import type { BindUnitArgs } from '@/main/bind/routes';
 
 /** The member list's route names; imports no scene, so any feature may import it. */
 export const MemberListRoutes = {
@@ -7,7 +7,7 @@ export const MemberListRoutes = {
 
 declare module '@/base/navigation/route_params' {
   interface RouteParams {
-    /** The unit to manage, as its JSON (route arguments stay plain data); the current unit without it. */
-    [MemberListRoutes.MEMBER_LIST]: { ARG_COMMUNITY_UNIT?: JsonMap | null } | undefined;
+    /** The unit to manage (`bindUnitArgs`); without it, the current unit when the screen opens. */
+    [MemberListRoutes.MEMBER_LIST]: Partial<BindUnitArgs> | undefined;
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CommunityManager } from '@/manager/community_manager';
 import { MemberManager } from '@/manager/member_manager';
+import type { CommunityUnit } from '@/network/model/member/community_unit';
 import { Member } from '@/network/model/member/member';
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { CommunityListScene } from '@/main/member/community_list/community_list_scene';
@@ -61,7 +62,7 @@ describe('CommunityListScene', () => {
     await press('新增住戶', 1);
     const pushed = world.navigator.pushed.map((p) => [
       p.name,
-      (p.args.ARG_COMMUNITY_UNIT as { communityUnitId?: number }).communityUnitId,
+      (p.args.ARG_COMMUNITY_UNIT as CommunityUnit).communityUnitId,
     ]);
     expect(pushed).toEqual([
       ['/MemberListScene', 11],

@@ -6,7 +6,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteHandle } from '@/base/navigation/route_handles';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { tr } from '@/i18n/i18n';
-import { CommunityListRoutes } from '@/main/community_list/routes';
+import { BindRoutes, bindUnitArgs } from '@/main/bind/routes';
 import { MemberListRoutes } from '@/main/member_list/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
@@ -59,13 +59,11 @@ export class CommunityListSceneState extends BaseSceneState {
   };
 
   readonly addResident = (unit: CommunityUnit): void => {
-    this.open(
-      this.navigator.toNamed(CommunityListRoutes.SCAN_BIND_QR_CODE, { ARG_COMMUNITY_UNIT: unit.toJson() }),
-    );
+    this.open(this.navigator.toNamed(BindRoutes.SCAN_BIND_QR_CODE, bindUnitArgs(unit)));
   };
 
   readonly openMemberList = (unit: CommunityUnit): void => {
-    this.open(this.navigator.toNamed(MemberListRoutes.MEMBER_LIST, { ARG_COMMUNITY_UNIT: unit.toJson() }));
+    this.open(this.navigator.toNamed(MemberListRoutes.MEMBER_LIST, bindUnitArgs(unit)));
   };
 
   readonly unbindTap = async (unit: CommunityUnit): Promise<void> => {

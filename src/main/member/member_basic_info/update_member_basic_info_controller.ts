@@ -48,7 +48,7 @@ const EMPTY_FORM: MemberBasicInfoForm = {
  * The form of both basic-info screens and its save. The form is one observable value; every setter
  * publishes the changed form, so both screens redraw from it.
  */
-export class UpdateMemberBasicInfoController extends RazoSimpleApiResultController<RazoResponse<never>> {
+export class UpdateMemberBasicInfoController extends RazoSimpleApiResultController<RazoResponse<undefined>> {
   static readonly token = token<UpdateMemberBasicInfoController>('UpdateMemberBasicInfoController');
 
   readonly formSource = new BehaviorSubject<MemberBasicInfoForm>(EMPTY_FORM);

@@ -14,6 +14,7 @@ import {
   UnbindByRepresentativeController,
   WithdrawRepresentativeController,
 } from '@/main/member/member_list/representative_action_controllers';
+import { CommunityUnit } from '@/network/model/member/community_unit';
 import { CommunityManager } from '@/manager/community_manager';
 
 const LOADER_THEME = new RazoLoaderTheme({
@@ -34,7 +35,10 @@ async function open(residents: Json[]) {
   r.lazyPut(AssignRepresentativeController.token, () => new AssignRepresentativeController(r));
   r.lazyPut(WithdrawRepresentativeController.token, () => new WithdrawRepresentativeController(r));
   r.lazyPut(UnbindByRepresentativeController.token, () => new UnbindByRepresentativeController(r));
-  r.lazyPut(MemberListSceneState.token, () => new MemberListSceneState(r, { ARG_COMMUNITY_UNIT: UNIT }));
+  r.lazyPut(
+    MemberListSceneState.token,
+    () => new MemberListSceneState(r, { ARG_COMMUNITY_UNIT: CommunityUnit.fromJson(UNIT) }),
+  );
   renderInKit(
     <RazoWidgetTheme loaderTheme={LOADER_THEME}>
       <MemberListScene />

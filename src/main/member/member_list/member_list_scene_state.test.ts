@@ -23,6 +23,7 @@ import {
   WithdrawRepresentativeController,
 } from '@/main/member/member_list/representative_action_controllers';
 import { MemberManager } from '@/manager/member_manager';
+import { CommunityUnit } from '@/network/model/member/community_unit';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { Member } from '@/network/model/member/member';
@@ -94,7 +95,10 @@ async function open(residents: Json[], routes: Record<string, () => FakeReply> =
   r.lazyPut(AssignRepresentativeController.token, () => new AssignRepresentativeController(r));
   r.lazyPut(WithdrawRepresentativeController.token, () => new WithdrawRepresentativeController(r));
   r.lazyPut(UnbindByRepresentativeController.token, () => new UnbindByRepresentativeController(r));
-  r.lazyPut(MemberListSceneState.token, () => new MemberListSceneState(r, { ARG_COMMUNITY_UNIT: UNIT }));
+  r.lazyPut(
+    MemberListSceneState.token,
+    () => new MemberListSceneState(r, { ARG_COMMUNITY_UNIT: CommunityUnit.fromJson(UNIT) }),
+  );
   const state = r.find(MemberListSceneState.token);
   await state.onReady();
   await settle();

@@ -1,6 +1,5 @@
 import { token, type Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
-import type { JsonMap } from '@/base/model/json';
 import { ActionSheetItem } from '@/base/modal/action_sheet_item';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -20,12 +19,12 @@ import {
 } from '@/main/member/member_list/representative_action_controllers';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
-import { CommunityUnit } from '@/network/model/member/community_unit';
+import type { CommunityUnit } from '@/network/model/member/community_unit';
 import type { Member } from '@/network/model/member/member';
 import type { Resident } from '@/network/model/member/resident';
 
 export interface MemberListArgs {
-  readonly ARG_COMMUNITY_UNIT?: JsonMap | null;
+  readonly ARG_COMMUNITY_UNIT?: CommunityUnit | null;
 }
 
 /** "01", "02" ... "10", "123": the row number as at least two digits. */
@@ -58,8 +57,7 @@ export class MemberListSceneState extends BaseState {
   ) {
     super();
     this.memberManager = registry.find(MemberManager.token);
-    const given = args.ARG_COMMUNITY_UNIT;
-    this.unit = given ? CommunityUnit.fromJson(given) : this.memberManager.currentCommunityUnitSource.value;
+    this.unit = args.ARG_COMMUNITY_UNIT ?? this.memberManager.currentCommunityUnitSource.value;
     this.residents = registry.find(GetResidentsController.token);
     this.assign = registry.find(AssignRepresentativeController.token);
     this.withdraw = registry.find(WithdrawRepresentativeController.token);

@@ -1,10 +1,11 @@
 import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
-import type { CancelToken, HttpResponse } from '@/base/http/http_types';
-import type { Json, JsonMap, JsonReader } from '@/base/model/json';
-import { AutoRazoResponse } from '@/base/network/auto_razo_response';
-import { RazoResponse, readEnvelopeHead } from '@/base/network/razo_response';
+import type { CancelToken } from '@/base/http/http_types';
+import type { JsonMap } from '@/base/model/json';
+import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import type { RazoResponse } from '@/base/network/razo_response';
 import { MemberBasicInfo, UpdateMemberBasicInfoRequest } from '@/network/model/member/member_basic_info';
 
 /** A request that writes its own {"data": ...} body. */
@@ -12,42 +13,34 @@ export interface JsonBody {
   toJson(): JsonMap;
 }
 
+const noData = (): undefined => undefined;
+
 /** The member's basic information. */
 export class MemberServiceV2 {
   static readonly token = token<MemberServiceV2>('MemberServiceV2');
 
-  private readonly client: HttpClient;
+  private readonly api: EnvelopeClient;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
   }
 
   /** The payload may be absent (no profile yet). */
   getMemberBasicInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<MemberBasicInfo>> {
-    return envelope(
-      this.client.get<Json>('/resident/api/Member/MemberBasicInfo', { cancelToken }),
-      MemberBasicInfo.fromJson,
-    );
+    return this.api.getAutoEnvelope('/resident/api/Member/MemberBasicInfo', MemberBasicInfo.fromJson, {
+      cancelToken,
+    });
   }
 
   /** Replaces the whole profile: the request's twelve keys under "data". */
-  async updateMemberBasicInfo(
+  updateMemberBasicInfo(
     request: UpdateMemberBasicInfoRequest | JsonBody,
     cancelToken?: CancelToken,
-  ): Promise<RazoResponse<never>> {
+  ): Promise<RazoResponse<undefined>> {
     const body = request instanceof UpdateMemberBasicInfoRequest ? request.body : request;
-    const { data: reply } = await this.client.patch<Json>('/resident/api/Member/UpdateMemberBasicInfo', {
+    return this.api.patchEnvelope('/resident/api/Member/UpdateMemberBasicInfo', noData, {
       data: JSON.stringify(body.toJson()),
       cancelToken,
     });
-    return new RazoResponse<never>(readEnvelopeHead(reply, 'RazoResponse'));
   }
-}
-
-async function envelope<T>(
-  reply: Promise<HttpResponse<Json>>,
-  readData: JsonReader<T>,
-): Promise<AutoRazoResponse<T>> {
-  const { data: body } = await reply;
-  return AutoRazoResponse.fromJson(body, readData);
 }

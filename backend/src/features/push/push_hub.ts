@@ -1,0 +1,91 @@
+/** A push message as the messaging service hands it to a phone: its data values are texts. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+/** What the hub needs of a socket. */
+export interface HubSocket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+}
+
+/** One signed-in socket. */
+interface Connection {
+  readonly memberId: string;
+  readonly pushToken: string | null;
+  readonly topics: Set<string>;
+  readonly socket: HubSocket;
+  /** Whether the access token the socket signed in with is still good. */
+  readonly stillSignedIn: () => boolean;
+}
+
+/** Close code for a socket whose access token is missing, unknown or expired. */
+export const UNAUTHORIZED_CLOSE = 4401;
+
+/**
+ * The signed-in push sockets, by member. A socket's token is checked again at each delivery, so a
+ * socket outlives neither its sign-in nor its token.
+ */
+export class PushHub {
+  private readonly byMember = new Map<string, Set<Connection>>();
+  private nextId = 1;
+
+  /** Adds a signed-in socket; gives the function that removes it. */
+  add(connection: Connection): () => void {
+    const set = this.byMember.get(connection.memberId) ?? new Set<Connection>();
+    set.add(connection);
+    this.byMember.set(connection.memberId, set);
+    return () => {
+      set.delete(connection);
+      if (set.size === 0 && this.byMember.get(connection.memberId) === set) {
+        this.byMember.delete(connection.memberId);
+      }
+    };
+  }
+
+  /** To every socket of the member; gives how many received it. */
+  deliverToMember(memberId: string, message: PushMessage): number {
+    return this.deliver([...(this.byMember.get(memberId) ?? [])], message);
+  }
+
+  /** To the member's sockets registered under the push token (never another member's). */
+  deliverToPushToken(memberId: string, pushToken: string, message: PushMessage): number {
+    const targets = [...(this.byMember.get(memberId) ?? [])].filter((c) => c.pushToken === pushToken);
+    return this.deliver(targets, message);
+  }
+
+  /** To every socket subscribed to the topic. */
+  deliverToTopic(topic: string, message: PushMessage): number {
+    const targets = [...this.byMember.values()].flatMap((set) => [...set].filter((c) => c.topics.has(topic)));
+    return this.deliver(targets, message);
+  }
+
+  /** Sockets of the member open now. */
+  socketCount(memberId: string): number {
+    return this.byMember.get(memberId)?.size ?? 0;
+  }
+
+  /** Ends every socket of a member, as when the member is removed. */
+  removeMember(memberId: string): void {
+    for (const connection of this.byMember.get(memberId) ?? []) {
+      connection.socket.close(UNAUTHORIZED_CLOSE, 'signed out');
+    }
+    this.byMember.delete(memberId);
+  }
+
+  private deliver(targets: Connection[], message: PushMessage): number {
+    let delivered = 0;
+    for (const connection of targets) {
+      if (!connection.stillSignedIn()) {
+        connection.socket.close(UNAUTHORIZED_CLOSE, 'sign-in ended');
+        this.byMember.get(connection.memberId)?.delete(connection);
+        continue;
+      }
+      const messageId = `push-${this.nextId++}`;
+      connection.socket.send(JSON.stringify({ type: 'push', message: { messageId, ...message } }));
+      delivered++;
+    }
+    return delivered;
+  }
+}

@@ -1,0 +1,184 @@
+import fastifyWebsocket from '@fastify/websocket';
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { parseOrThrow, success } from '@backend/envelope';
+import { requireMember } from '@backend/features/auth/require_member';
+import { SessionStore } from '@backend/features/auth/session_store';
+import { MemberStore } from '@backend/features/member/member_store';
+import { NotificationSettingStore } from '@backend/features/push/notification_setting_store';
+import { PushHub, UNAUTHORIZED_CLOSE, type PushMessage } from '@backend/features/push/push_hub';
+
+/** What this feature uses of a `ws` socket. */
+interface Socket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+  on(event: 'message', listener: (data: Buffer | ArrayBuffer | Buffer[]) => void): void;
+  on(event: 'close', listener: () => void): void;
+}
+
+/** A socket must sign in with its first frame within this time. */
+const AUTH_TIMEOUT_MS = 10_000;
+const MAX_FRAME_BYTES = 16 * 1024;
+const MAX_TOPICS = 10;
+
+const topic = z.string().min(1).max(100);
+const authFrame = z.object({
+  type: z.literal('auth'),
+  accessToken: z.string().min(1).max(512),
+  pushToken: z.string().min(1).max(200).nullable().optional(),
+  topics: z.array(topic).max(MAX_TOPICS).optional(),
+});
+const subscribeFrame = z.object({ type: z.literal('subscribe'), topic });
+
+const message = z.object({
+  notification: z
+    .object({ title: z.string().max(200).optional(), body: z.string().max(2000).optional() })
+    .optional(),
+  data: z.record(z.string().max(100), z.string().max(8000)),
+});
+const devPushBody = z
+  .object({
+    memberId: z
+      .string()
+      .regex(/^09\d{8}$/)
+      .optional(),
+    mobile: z
+      .string()
+      .regex(/^(09\d{8}|\+8869\d{8})$/)
+      .optional(),
+    topic: topic.optional(),
+    message,
+  })
+  .refine((b) => [b.memberId, b.mobile, b.topic].filter((x) => x !== undefined).length === 1, {
+    message: 'exactly one of memberId, mobile, topic',
+  });
+const settingsBody = z.object({
+  data: z.object({
+    notificationSettings: z
+      .array(z.object({ notificationTypeId: z.literal(1), isNotificationEnable: z.boolean() }))
+      .max(10),
+  }),
+});
+const testQuery = z.object({ clientId: z.string().trim().min(1).max(200) });
+
+const toMemberId = (mobile: string): string => (mobile.startsWith('+886') ? `0${mobile.slice(4)}` : mobile);
+
+function frameText(data: Buffer | ArrayBuffer | Buffer[]): string {
+  if (Buffer.isBuffer(data)) return data.toString('utf8');
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return Buffer.from(data).toString('utf8');
+}
+
+function parseFrame(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The test push the app asks for: action "20". */
+const TEST_PUSH: PushMessage = {
+  notification: { title: '推播測試', body: '這是一則測試推播' },
+  data: { actionId: '20' },
+};
+
+/**
+ * Push delivery to the app: the browser build's push socket (the member's access token in the first
+ * frame, never in the address), the member's notification switches, the test push and, in the demo
+ * mode only, the development endpoint that pushes a message to a member.
+ */
+export const pushFeature = defineFeature({
+  name: 'push',
+  plugin(app, ctx) {
+    const { options, stores } = ctx;
+    const sessions = stores.get(SessionStore);
+    const members = stores.get(MemberStore);
+    const hub = stores.provide(PushHub, new PushHub());
+    const settings = stores.provide(NotificationSettingStore, new NotificationSettingStore());
+    members.onRemoved((memberId) => {
+      hub.removeMember(memberId);
+      settings.removeMember(memberId);
+    });
+
+    void app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+    void app.register((scope, _options, done) => {
+      scope.get('/push/socket', { websocket: true }, (socket: Socket) => {
+        let remove: (() => void) | null = null;
+        let closed = false;
+        const refuse = (reason: string) => {
+          closed = true;
+          socket.close(UNAUTHORIZED_CLOSE, reason);
+        };
+        const timer = setTimeout(() => refuse('no sign-in'), AUTH_TIMEOUT_MS);
+        let topics = new Set<string>();
+        socket.on('message', (data) => {
+          if (closed) return;
+          const frame = parseFrame(frameText(data));
+          if (remove === null) {
+            clearTimeout(timer);
+            const auth = authFrame.safeParse(frame);
+            if (!auth.success) return refuse('sign-in expected');
+            const accessToken = auth.data.accessToken;
+            const check = sessions.checkAccessToken(accessToken);
+            if (!check.ok || members.member(check.memberId) === undefined) return refuse('sign-in refused');
+            const memberId = check.memberId;
+            topics = new Set(auth.data.topics ?? []);
+            remove = hub.add({
+              memberId,
+              pushToken: auth.data.pushToken ?? null,
+              topics,
+              socket,
+              stillSignedIn: () => {
+                const again = sessions.checkAccessToken(accessToken);
+                return again.ok && again.memberId === memberId;
+              },
+            });
+            socket.send(JSON.stringify({ type: 'ready' }));
+            return;
+          }
+          const subscribe = subscribeFrame.safeParse(frame);
+          if (subscribe.success && topics.size < MAX_TOPICS) topics.add(subscribe.data.topic);
+        });
+        socket.on('close', () => {
+          closed = true;
+          clearTimeout(timer);
+          remove?.();
+        });
+      });
+      done();
+    });
+
+    app.get('/resident/api/v1/Message/NotificationSetting', (request) => {
+      const member = requireMember(ctx, request);
+      return success(options.now(), settings.of(member.memberId));
+    });
+
+    app.patch('/resident/api/v1/Message/UpdateNotificationSetting', (request) => {
+      const member = requireMember(ctx, request);
+      settings.update(member.memberId, parseOrThrow(settingsBody, request.body).data.notificationSettings);
+      return success(options.now());
+    });
+
+    app.get('/resident/api/v1/Message/NotificationTest', (request) => {
+      const member = requireMember(ctx, request);
+      const { clientId } = parseOrThrow(testQuery, request.query);
+      hub.deliverToPushToken(member.memberId, clientId, TEST_PUSH);
+      return success(options.now());
+    });
+
+    // Lets a person or a browser test push to a member; only while the demo sign-in is on, since it
+    // asks for no token.
+    if (options.demoSmsCode !== null) {
+      app.post('/dev/push', (request) => {
+        const body = parseOrThrow(devPushBody, request.body);
+        const delivered =
+          body.topic !== undefined
+            ? hub.deliverToTopic(body.topic, body.message)
+            : hub.deliverToMember(body.memberId ?? toMemberId(body.mobile ?? ''), body.message);
+        return success(options.now(), { delivered });
+      });
+    }
+  },
+});

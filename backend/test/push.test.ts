@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
+
+import { after, before, describe, it } from './suite';
+import { DEMO_MOBILE, TestServer } from './test_server';
+
+/** The part of Node's `ws` client these tests use (the package ships no types). */
+interface ClientSocket {
+  onopen: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number }) => void) | null;
+  send(text: string): void;
+  close(): void;
+}
+// The `ws` that @fastify/websocket itself uses; its module is the client class.
+const load = createRequire(createRequire(__filename).resolve('@fastify/websocket'));
+const WebSocket = load('ws') as new (url: string) => ClientSocket;
+
+interface Frame {
+  type: string;
+  message?: {
+    messageId: string;
+    notification?: { title?: string; body?: string };
+    data: Record<string, string>;
+  };
+}
+
+/** A socket that collects its frames and its close code. */
+class Client {
+  readonly frames: Frame[] = [];
+  closeCode: number | undefined;
+  private readonly socket: ClientSocket;
+  private waiters: (() => void)[] = [];
+
+  constructor(url: string, firstFrame: unknown) {
+    this.socket = new WebSocket(url);
+    this.socket.onopen = () =>
+      this.socket.send(typeof firstFrame === 'string' ? firstFrame : JSON.stringify(firstFrame));
+    this.socket.onmessage = (event) => {
+      this.frames.push(JSON.parse(String(event.data)) as Frame);
+      this.wake();
+    };
+    this.socket.onclose = (event) => {
+      this.closeCode = event.code;
+      this.wake();
+    };
+  }
+
+  /** Waits until the condition holds (two seconds at most). */
+  async until(condition: () => boolean): Promise<void> {
+    const deadline = Date.now() + 2000;
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error('timed out');
+      await new Promise<void>((resolve) => {
+        this.waiters.push(resolve);
+        setTimeout(resolve, 50);
+      });
+    }
+  }
+
+  ready = () => this.until(() => this.frames.some((f) => f.type === 'ready'));
+  pushes = () => this.frames.filter((f) => f.type === 'push').map((f) => f.message);
+  close = () => this.socket.close();
+
+  private wake(): void {
+    for (const w of this.waiters.splice(0)) w();
+  }
+}
+
+const bindPush = {
+  notification: { title: '綁定通知', body: '您已加入社區' },
+  data: { actionId: '1', additionalData: '{"CommunityUnitId":101}' },
+};
+
+describe('push socket and delivery', () => {
+  let server: TestServer;
+  let url: string;
+  const clients: Client[] = [];
+  const open = (firstFrame: unknown) => {
+    const client = new Client(url, firstFrame);
+    clients.push(client);
+    return client;
+  };
+  const devPush = (body: unknown) => server.call<{ delivered: number }>('POST', '/dev/push', { body });
+
+  before(async () => {
+    server = await TestServer.start();
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/push/socket`;
+  });
+  after(async () => {
+    for (const c of clients) c.close();
+    await server.close();
+  });
+
+  it('delivers a development push to every socket of the member, and only to them', async () => {
+    const { accessToken } = await server.signIn();
+    const other = await server.signIn('0955000111');
+    const phone = open({ type: 'auth', accessToken, pushToken: 'web-a' });
+    const tablet = open({ type: 'auth', accessToken, pushToken: 'web-b' });
+    const stranger = open({ type: 'auth', accessToken: other.accessToken, pushToken: 'web-c' });
+    await Promise.all([phone.ready(), tablet.ready(), stranger.ready()]);
+
+    const reply = await devPush({ mobile: `+886${DEMO_MOBILE.slice(1)}`, message: bindPush });
+    assert.deepEqual([reply.status, reply.body.data], [200, { delivered: 2 }]);
+    await phone.until(() => phone.pushes().length === 1);
+    await tablet.until(() => tablet.pushes().length === 1);
+    assert.deepEqual(phone.pushes()[0]?.data, bindPush.data);
+    assert.deepEqual(phone.pushes()[0]?.notification, bindPush.notification);
+    assert.equal(
+      (await devPush({ memberId: '0955000111', message: { data: { actionId: '11' } } })).body.data?.delivered,
+      1,
+    );
+    await stranger.until(() => stranger.pushes().length === 1);
+    assert.equal(phone.pushes().length, 1);
+  });
+
+  it('sends the test push to the member socket under the named push token only', async () => {
+    const { accessToken } = await server.signIn();
+    const other = await server.signIn('0955000222');
+    const mine = open({ type: 'auth', accessToken, pushToken: 'web-test-1' });
+    const myOther = open({ type: 'auth', accessToken, pushToken: 'web-test-2' });
+    const theirs = open({ type: 'auth', accessToken: other.accessToken, pushToken: 'web-test-3' });
+    await Promise.all([mine.ready(), myOther.ready(), theirs.ready()]);
+
+    // Another member naming my push token reaches nothing.
+    const foreign = await server.call(
+      'GET',
+      '/resident/api/v1/Message/NotificationTest?clientId=web-test-1',
+      {
+        token: other.accessToken,
+      },
+    );
+    assert.equal(foreign.status, 200);
+    const reply = await server.call('GET', '/resident/api/v1/Message/NotificationTest?clientId=web-test-1', {
+      token: accessToken,
+    });
+    assert.equal(reply.body.code, 'COM0000');
+    await mine.until(() => mine.pushes().length === 1);
+    assert.equal(mine.pushes()[0]?.data.actionId, '20');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.deepEqual([mine.pushes().length, myOther.pushes().length, theirs.pushes().length], [1, 0, 0]);
+    assert.equal(
+      (await server.call('GET', '/resident/api/v1/Message/NotificationTest', { token: accessToken })).status,
+      400,
+    );
+  });
+
+  it('delivers to a topic the socket subscribed to', async () => {
+    const { accessToken } = await server.signIn('0955000333');
+    const subscribed = open({ type: 'auth', accessToken, topics: ['GlobalNotification'] });
+    const plain = open({ type: 'auth', accessToken });
+    await Promise.all([subscribed.ready(), plain.ready()]);
+    const reply = await devPush({ topic: 'GlobalNotification', message: { data: { actionId: '11' } } });
+    assert.equal(reply.body.data?.delivered, 1);
+    await subscribed.until(() => subscribed.pushes().length === 1);
+    assert.equal(plain.pushes().length, 0);
+  });
+
+  const refusals: [string, unknown][] = [
+    ['an unknown token', { type: 'auth', accessToken: 'not-a-token' }],
+    ['no sign-in frame', { type: 'subscribe', topic: 'GlobalNotification' }],
+    ['a frame that is no JSON', 'hello'],
+  ];
+  for (const [name, frame] of refusals) {
+    it(`closes a socket that signs in with ${name}`, async () => {
+      const client = open(frame);
+      await client.until(() => client.closeCode !== undefined);
+      assert.equal(client.closeCode, 4401);
+      assert.equal(client.frames.length, 0);
+    });
+  }
+
+  it('closes a socket whose access token expired instead of delivering to it', async () => {
+    const { accessToken } = await server.signIn('0955000444');
+    const client = open({ type: 'auth', accessToken });
+    await client.ready();
+    server.clock.advance(3601);
+    const reply = await devPush({ memberId: '0955000444', message: { data: { actionId: '11' } } });
+    assert.equal(reply.body.data?.delivered, 0);
+    await client.until(() => client.closeCode !== undefined);
+    assert.equal(client.closeCode, 4401);
+    server.clock.advance(-3601);
+  });
+
+  const badBodies: [string, unknown][] = [
+    ['no addressee', { message: bindPush }],
+    ['two addressees', { memberId: DEMO_MOBILE, topic: 'GlobalNotification', message: bindPush }],
+    ['a data value that is no text', { memberId: DEMO_MOBILE, message: { data: { actionId: 1 } } }],
+    ['no message', { memberId: DEMO_MOBILE }],
+  ];
+  for (const [name, body] of badBodies) {
+    it(`refuses a development push with ${name}`, async () => {
+      const reply = await devPush(body);
+      assert.deepEqual([reply.status, reply.body.code], [400, 'ERR0400']);
+    });
+  }
+});
+
+describe('development push outside the demo mode', () => {
+  it('does not exist', async () => {
+    const server = await TestServer.start({ demoSmsCode: null });
+    try {
+      const reply = await server.call('POST', '/dev/push', {
+        body: { memberId: DEMO_MOBILE, message: bindPush },
+      });
+      assert.deepEqual([reply.status, reply.body.code], [404, 'ERR0404']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('notification settings', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await TestServer.start();
+  });
+  after(() => server.close());
+
+  const path = '/resident/api/v1/Message/NotificationSetting';
+  const update = '/resident/api/v1/Message/UpdateNotificationSetting';
+
+  it('starts switched on, keeps a change, and keeps members apart', async () => {
+    const { accessToken } = await server.signIn();
+    const other = await server.signIn('0955000555');
+    const on = [{ notificationTypeId: 1, isNotificationEnable: true }];
+    const off = [{ notificationTypeId: 1, isNotificationEnable: false }];
+    assert.deepEqual((await server.call('GET', path, { token: accessToken })).body.data, on);
+    const patched = await server.call('PATCH', update, {
+      token: accessToken,
+      body: { data: { notificationSettings: off } },
+    });
+    assert.equal(patched.body.code, 'COM0000');
+    assert.deepEqual((await server.call('GET', path, { token: accessToken })).body.data, off);
+    assert.deepEqual((await server.call('GET', path, { token: other.accessToken })).body.data, on);
+  });
+
+  const refused: [string, 'GET' | 'PATCH', string, unknown, number][] = [
+    ['reading without a token', 'GET', path, undefined, 401],
+    ['writing without a token', 'PATCH', update, { data: { notificationSettings: [] } }, 401],
+    [
+      'another channel',
+      'PATCH',
+      update,
+      { data: { notificationSettings: [{ notificationTypeId: 2, isNotificationEnable: true }] } },
+      400,
+    ],
+    [
+      'a switch that is no truth value',
+      'PATCH',
+      update,
+      { data: { notificationSettings: [{ notificationTypeId: 1, isNotificationEnable: 'no' }] } },
+      400,
+    ],
+  ];
+  for (const [name, method, url, body, status] of refused) {
+    it(`refuses ${name}`, async () => {
+      const token = status === 401 ? undefined : (await server.signIn()).accessToken;
+      assert.equal((await server.call(method, url, { token, body })).status, status);
+    });
+  }
+});

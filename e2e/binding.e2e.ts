@@ -1,0 +1,124 @@
+import { createCipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+
+const MEMBER = '0955123456';
+const RESIDENT = '0912345678';
+
+interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+  expired: string;
+}
+
+async function signIn(request: APIRequestContext, mobile: string): Promise<Tokens> {
+  const post = async <T>(url: string, data: unknown): Promise<T> => {
+    const reply = await request.post(url, { data: { data } });
+    expect(reply.ok(), url).toBe(true);
+    return ((await reply.json()) as { data: T }).data;
+  };
+  const { verifyId } = await post<{ verifyId: string }>('/api/v2/smsVerify/SendVerifySms', {
+    phoneNumber: `+886${mobile.slice(1)}`,
+  });
+  const { verifyToken } = await post<{ verifyToken: string }>('/api/v2/smsVerify/verifySmsCode', {
+    smsCode: '123456',
+    verifyId,
+  });
+  return post<Tokens>('/api/v2/Member/Login', { identityToken: verifyToken });
+}
+
+/** A page of its own whose app starts signed in with the tokens, as after the sign-in screens. */
+async function signedInPage(browser: Browser, tokens: Tokens): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.addInitScript((t) => {
+    sessionStorage.setItem('wexa.secure.PREF_KEY_DOMAIN_TOKEN', t.accessToken);
+    sessionStorage.setItem('wexa.secure.PREF_KEY_REFRESH_TOKEN', t.refreshToken);
+    localStorage.setItem('wexa.prefs.PREF_KEY_TOKEN_EXPIRED_TIME', JSON.stringify({ t: 's', v: t.expired }));
+  }, tokens);
+  await page.goto('/#/BindDevScene');
+  await expect(page.getByTestId('bind-dev-scene')).toBeVisible();
+  return page;
+}
+
+/** The member's binding code as its QR image carries it: the member id under the build's cipher. */
+function bindingCode(memberId: string): string {
+  const appJson = JSON.parse(readFileSync(path.resolve(__dirname, '..', 'app.json'), 'utf8')) as {
+    expo: { extra: { cipherKey: string; cipherIv: string } };
+  };
+  const { cipherKey, cipherIv } = appJson.expo.extra;
+  const cipher = createCipheriv('aes-256-cbc', Buffer.from(cipherKey, 'utf8'), Buffer.from(cipherIv, 'utf8'));
+  return Buffer.concat([cipher.update(memberId, 'utf8'), cipher.final()]).toString('base64');
+}
+
+test.describe('binding a member by its code', () => {
+  test('the member shows its code, a resident scans it, and the member confirms the name', async ({
+    browser,
+    request,
+  }) => {
+    const memberTokens = await signIn(request, MEMBER);
+    const member = await signedInPage(browser, memberTokens);
+    const resident = await signedInPage(browser, await signIn(request, RESIDENT));
+
+    let codeImage: Buffer = Buffer.alloc(0);
+    await test.step('the member, without a unit, shows its binding code', async () => {
+      await expect(member.getByText('目前單位：尚未綁定')).toBeVisible();
+      await member.getByRole('button', { name: '出示我的綁定碼' }).click();
+      await expect(member.getByTestId('bind-qrcode-image')).toBeVisible();
+      await member.screenshot({ path: 'test-results/binding-member-code.png' });
+      codeImage = await member.getByTestId('bind-qrcode-image').screenshot();
+    });
+
+    await test.step('a picture of the code is read by the browser scanner; the wrong kind is refused', async () => {
+      await resident.getByRole('button', { name: '掃描會員綁定碼' }).click();
+      await resident.getByTestId('code-scanner-text').fill('https://example.com/not-a-binding-code');
+      await resident.getByTestId('code-scanner-send').click();
+      const dialog = resident.getByRole('dialog');
+      await expect(dialog.getByText('無效的 QR Code，請掃描會員的綁定 QR Code')).toBeVisible();
+      await dialog.getByRole('button', { name: '確定' }).click();
+
+      const chooser = resident.waitForEvent('filechooser');
+      await resident.getByRole('button', { name: '選擇 QR Code 圖片' }).click();
+      await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: codeImage });
+      await expect(dialog.getByText('綁定成功')).toBeVisible();
+      await dialog.getByRole('button', { name: '繼續掃描' }).click();
+    });
+
+    await test.step('the same code typed again names the member bound already', async () => {
+      await resident.getByTestId('code-scanner-text').fill(bindingCode(MEMBER));
+      await resident.getByTestId('code-scanner-send').click();
+      const dialog = resident.getByRole('dialog');
+      await expect(dialog.getByText(/已是此戶的住戶/)).toBeVisible();
+      await resident.screenshot({ path: 'test-results/binding-resident-scanned.png' });
+      await dialog.getByRole('button', { name: '確定' }).click();
+    });
+
+    await test.step('the member opens the bind result and confirms the name', async () => {
+      // until the push routing lands, the member opens the result itself (see the test below)
+      await member.getByRole('button', { name: '✕' }).click();
+      await member.getByRole('button', { name: '綁定結果' }).click();
+      const result = member.getByTestId('bind-result-scene');
+      await expect(result.getByText('A棟 5樓之1')).toBeVisible();
+      await expect(result.getByText('請輸入您的姓名')).toBeVisible();
+      await member.getByTestId('bind-result-last-name').fill('陳');
+      await member.getByTestId('bind-result-first-name').fill('大文');
+      await result.getByRole('button', { name: '送出' }).click();
+      await expect(result).toBeHidden();
+    });
+
+    await test.step('the member now has the new unit as the current one', async () => {
+      await expect(member.getByText('目前單位：晴光花園社區 A棟 5樓之1')).toBeVisible();
+      const info = await request.get('/resident/api/Member/MemberInfo', {
+        headers: { authorization: `Bearer ${memberTokens.accessToken}` },
+      });
+      const record = ((await info.json()) as { data: { lastName: string; firstName: string } }).data;
+      expect([record.lastName, record.firstName]).toEqual(['陳', '大文']);
+      await member.screenshot({ path: 'test-results/binding-member-bound.png' });
+    });
+  });
+
+  // The back end pushes the binding over the member's socket; the app's push routing, which opens
+  // the result from that push, is not built yet.
+  test.fixme('the member page opens the bind result by itself through the push socket', () => {});
+});

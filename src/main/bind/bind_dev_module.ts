@@ -1,0 +1,17 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { BindDevScene, BindDevSceneState } from '@/main/bind/bind_dev_scene';
+import { BindDevRoutes } from '@/main/bind/routes';
+
+/** The binding screens' way in for the browser, until the home shell and the member list lead there. */
+export const BindDevModule: FeatureModule = {
+  name: 'bind_dev',
+  developmentOnly: true,
+  routes: [
+    defineRoute(BindDevRoutes.BIND_DEV, {
+      component: BindDevScene,
+      binding: (r) =>
+        r.lazyPut(BindDevSceneState.token, () => new BindDevSceneState(r), { kind: 'controller' }),
+    }),
+  ],
+};

@@ -1,0 +1,83 @@
+import { StyleSheet } from 'react-native';
+
+import { token, type Registry } from '@/base/di/registry';
+import { useStream } from '@/base/hooks/use_observable';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import { BaseSceneState } from '@/base/scene/base_state';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { AppBox } from '@/common/widget/app_box';
+import { AppButton } from '@/common/widget/app_button';
+import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { tr } from '@/i18n/i18n';
+import { bindResultArgs, bindUnitArgs, BindRoutes } from '@/main/bind/routes';
+import { MemberManager } from '@/manager/member_manager';
+
+/** Opens the binding screens in the mock build, with the signed-in member's current unit. */
+export class BindDevSceneState extends BaseSceneState {
+  static readonly token = token<BindDevSceneState>('BindDevSceneState');
+
+  readonly memberManager: MemberManager;
+  private readonly navigator: NavigatorService;
+
+  constructor(registry: Registry) {
+    super();
+    this.memberManager = registry.find(MemberManager.token);
+    this.navigator = registry.find(NavigatorService.token);
+  }
+
+  readonly openCode = (): void => void this.navigator.toNamed(BindRoutes.BIND_QR_CODE);
+  readonly openInvite = (): void => void this.navigator.toNamed(BindRoutes.INPUT_INVITE_CODE);
+  readonly openResult = (): void => void this.navigator.toNamed(BindRoutes.BIND_RESULT, bindResultArgs());
+
+  readonly openScan = (): void => {
+    const unit = this.memberManager.currentCommunityUnitSource.value;
+    if (unit) void this.navigator.toNamed(BindRoutes.SCAN_BIND_QR_CODE, bindUnitArgs(unit));
+  };
+}
+
+export function BindDevScene() {
+  const state = useController(BindDevSceneState.token);
+  const unit = useStream(state.memberManager.currentCommunityUnitSource);
+  return (
+    <Scene of={state}>
+      <AppBox layout={styles.fill} background="surface" testID="bind-dev-scene">
+        <BaseAppBar title={tr('bind_dev_scene.title')} />
+        <AppBox layout={styles.body}>
+          <AppText type={AppTextType.MEDIUM_16} style={{ color: kWexaColorScheme.textPrimary }}>
+            {tr('bind_dev_scene.current_unit', {
+              unit: unit
+                ? `${unit.communityName ?? ''} ${unit.shortAddress ?? ''}`
+                : tr('bind_dev_scene.no_unit'),
+            })}
+          </AppText>
+          <AppButton text={tr('bind_dev_scene.show_code')} onPressed={state.openCode} />
+          <AppButton
+            text={tr('bind_dev_scene.scan_code')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={unit ? state.openScan : null}
+          />
+          <AppButton
+            text={tr('bind_dev_scene.invite_code')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openInvite}
+          />
+          <AppButton
+            text={tr('bind_dev_scene.bind_result')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openResult}
+          />
+        </AppBox>
+      </AppBox>
+    </Scene>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 24, gap: 16 },
+});

@@ -1,0 +1,100 @@
+import { BehaviorSubject } from 'rxjs';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { token, type Registry } from '@/base/di/registry';
+import { useStream } from '@/base/hooks/use_observable';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import { BaseSceneState } from '@/base/scene/base_state';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { AppBox } from '@/common/widget/app_box';
+import { AppButton } from '@/common/widget/app_button';
+import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { tr } from '@/i18n/i18n';
+import { BindRoutes } from '@/main/bind/routes';
+import { MemberManager } from '@/manager/member_manager';
+import { AesCryptor } from '@/util/aes_cryptor';
+
+/** The member's binding code: the member id enciphered, for the desk or a resident to scan. */
+export class BindQRCodeSceneState extends BaseSceneState {
+  static readonly token = token<BindQRCodeSceneState>('BindQRCodeSceneState');
+
+  /** The QR payload; absent until the member record has been heard. */
+  readonly memberId = new BehaviorSubject<string | undefined>(undefined);
+  private readonly navigator: NavigatorService;
+
+  constructor(registry: Registry) {
+    super();
+    this.navigator = registry.find(NavigatorService.token);
+    const memberManager = registry.find(MemberManager.token);
+    this.subscriptions.push(
+      memberManager.myMemberInfoSource.subscribe((member) =>
+        this.memberId.next(AesCryptor.encryptBase64(member?.memberId)),
+      ),
+    );
+  }
+
+  readonly close = (): void => this.navigator.back();
+
+  readonly onScanInviteCode = (): void => {
+    void this.navigator.toNamed(BindRoutes.SCAN_INVITE_QR_CODE);
+  };
+}
+
+export function BindQRCodeScene() {
+  const state = useController(BindQRCodeSceneState.token);
+  const payload = useStream(state.memberId);
+  const side = Math.round(useWindowDimensions().width / 2);
+  return (
+    <Scene of={state}>
+      <AppBox layout={styles.fill} background="surface" testID="bind-qrcode-scene">
+        <BaseAppBar
+          title={tr('bind_qrcode_scene.app_bar_title')}
+          leading={
+            <AppButton
+              text="✕"
+              style={AppButtonStyle.TEXT}
+              testID="bind-qrcode-close"
+              onPressed={state.close}
+            />
+          }
+        />
+        <AppBox layout={styles.body}>
+          <AppText type={AppTextType.BOLD_20} style={{ color: kWexaColorScheme.textPrimary }}>
+            {tr('bind_qrcode_scene.title')}
+          </AppText>
+          <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.textSecondary }}>
+            {tr('bind_qrcode_scene.subtitle')}
+          </AppText>
+          <AppBox layout={[styles.codeBox, { minWidth: side + 24, minHeight: side + 24 }]} border="onSurface">
+            {/* the encoder takes no empty text: without a member id the box stays empty */}
+            {payload === undefined || payload === '' ? null : (
+              <AppBox testID="bind-qrcode-image">
+                <QRCode value={payload} size={side} ecl="M" />
+              </AppBox>
+            )}
+          </AppBox>
+          <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.textSecondary }}>
+            {tr('bind_qrcode_scene.or')}
+          </AppText>
+          <AppButton
+            text={tr('bind_qrcode_scene.use_invite_code')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.onScanInviteCode}
+          />
+        </AppBox>
+      </AppBox>
+    </Scene>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 24, gap: 16, alignItems: 'center' },
+  codeBox: { borderWidth: 2, padding: 12, alignItems: 'center', justifyContent: 'center' },
+});
