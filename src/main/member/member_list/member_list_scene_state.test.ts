@@ -225,7 +225,7 @@ describe('MemberListSceneState', () => {
     const { world, state, dialogs } = await open([resident(1, SELF, false), resident(2, OTHER, false)], {
       'POST /resident/api/v1/Resident/AssignRepresentative': () => ({
         status: 403,
-        data: { code: 'ERR1104', message: 'refused', data: null },
+        data: { code: 'ERR1106', message: '僅住戶代表可進行此操作', data: null },
       }),
     });
     // the app's chain: a 403 stops at the HTTP error step
@@ -235,7 +235,7 @@ describe('MemberListSceneState', () => {
     await state.representativeAdjust(state.bindResidents[1]!);
     await settle();
     expect(state.assign.apiResultState.kind).toBe('razoResponseException');
-    expect(dialogs.shown.at(-1)?.message).toBe(domainCodeMap.getDisplayMessage('ERR1104').message);
+    expect(dialogs.shown.at(-1)?.message).toBe(domainCodeMap.getDisplayMessage('ERR1106').message);
   });
 });
 
@@ -247,8 +247,9 @@ describe('refusalAsServerCode', () => {
     });
 
   it.each<[string, HttpError, string | null]>([
-    ['a 403 with a code of its own', cancelled(403, 'ERR1199'), 'ERR1199'],
+    ['a 403 with a code of its own', cancelled(403, 'ERR1106'), 'ERR1106'],
     ['a 403 the app answers globally', cancelled(403, 'ERR1109'), null],
+    ['a 403 for a unit the member left', cancelled(403, 'ERR1105'), null],
     ['a 503', cancelled(503, 'MAINTENANCE'), null],
   ])('%s', (_, error, code) => {
     const mapped = refusalAsServerCode(error);
