@@ -5,11 +5,11 @@ import { expect, test, type Page } from '@playwright/test';
  * numbers, names and the code are the demo data's; change them here when the seed names others.
  */
 const DEMO = {
-  representative: '0911111111',
-  otherMember: '住戶二',
+  representative: '0912345678',
+  otherMember: '林美華',
   addressee: '收件人一',
   smsCode: '123456',
-  community: '幸福社區',
+  community: '晴光花園社區',
 } as const;
 
 async function signIn(page: Page, phone: string): Promise<void> {
