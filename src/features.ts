@@ -8,6 +8,10 @@ import { LaunchModule } from '@/main/launch/launch_module';
 import { LoginModule } from '@/main/login/login_module';
 import { MaintenanceModule } from '@/main/maintenance/maintenance_module';
 import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
+import { CommunityListModule } from '@/main/member/community_list/community_list_module';
+import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
+import { MemberBasicInfoModule } from '@/main/member/member_basic_info/member_basic_info_module';
+import { MemberListModule } from '@/main/member/member_list/member_list_module';
 import { MemberModule } from '@/main/member/member_module';
 import { PushModule } from '@/main/push/push_module';
 import { UploadModule } from '@/main/upload/upload_module';
@@ -27,6 +31,10 @@ export const FEATURES: readonly FeatureModule[] = [
   MemberModule,
   PushModule,
   BindModule,
+  CommunityListModule,
+  MemberListModule,
+  DeleteMemberModule,
+  MemberBasicInfoModule,
   DevGalleryModule,
   BindDevModule,
 ];

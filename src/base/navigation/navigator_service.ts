@@ -24,6 +24,7 @@ import type {
   RouteParamMap,
   RouteParams,
 } from '@/base/navigation/route_params';
+import { RouteHandles } from '@/base/navigation/route_handles';
 import type { RoutingEvent, RoutingEventObserver } from '@/base/navigation/routing_event';
 import { SceneLoader } from '@/base/navigation/scene_loader';
 import { Logger } from '@/util/logger';
@@ -71,6 +72,9 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
 
   /** Given to the NavigationContainer by AppNavigator. */
   readonly containerRef = createNavigationContainerRef<ParamListBase>();
+
+  /** The objects behind the routes' handle arguments, released with the last route that holds them. */
+  readonly handles = new RouteHandles();
 
   private readonly routes = new Map<string, StoredRoute>();
   /** Each route's scene: its component, or the stand-in that loads it on first use. */
@@ -351,6 +355,10 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
     const ids = new Set(next.map((entry) => entry.id));
     this.stack = next;
     for (const entry of [...before].reverse()) if (!ids.has(entry.id)) this.finish(entry.id);
+    this.handles.release(
+      before.filter((entry) => !ids.has(entry.id)).map((entry) => entry.args),
+      next.map((entry) => entry.args),
+    );
     // a binding whose route never reached the stack (a first render that was thrown away)
     for (const id of [...this.bound]) if (!ids.has(id)) this.closeScope(id);
 

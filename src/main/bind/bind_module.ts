@@ -20,9 +20,7 @@ const controller = { kind: 'controller' } as const;
 /** Binding a member to a unit: the member's code, scanning it, invitations, the phone number, addressees. */
 export const BindModule: FeatureModule = {
   name: 'bind',
-  managers: [
-    (r) => r.lazyPut(CodeScanner, () => createCodeScanner(), { kind: 'service' }),
-  ],
+  managers: [(r) => r.lazyPut(CodeScanner, () => createCodeScanner(), { kind: 'service' })],
   routes: [
     defineRoute(BindRoutes.BIND_QR_CODE, {
       component: BindQRCodeScene,

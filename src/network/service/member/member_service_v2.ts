@@ -2,17 +2,17 @@ import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import type { CancelToken } from '@/base/http/http_types';
-import { asJsonMap, type Json, type JsonMap } from '@/base/model/json';
+import type { JsonMap } from '@/base/model/json';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import type { RazoResponse } from '@/base/network/razo_response';
+import { MemberBasicInfo, UpdateMemberBasicInfoRequest } from '@/network/model/member/member_basic_info';
 
 /** A request that writes its own {"data": ...} body. */
 export interface JsonBody {
   toJson(): JsonMap;
 }
 
-const readBasicInfo = (json: Json): JsonMap => asJsonMap(json, 'MemberBasicInfo');
 const noData = (): undefined => undefined;
 
 /** The member's basic information. */
@@ -25,14 +25,21 @@ export class MemberServiceV2 {
     this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
   }
 
-  /** The payload as the JSON object it is; the basic-info record reads it. */
-  getMemberBasicInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<JsonMap>> {
-    return this.api.getAutoEnvelope('/resident/api/Member/MemberBasicInfo', readBasicInfo, { cancelToken });
+  /** The payload may be absent (no profile yet). */
+  getMemberBasicInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<MemberBasicInfo>> {
+    return this.api.getAutoEnvelope('/resident/api/Member/MemberBasicInfo', MemberBasicInfo.fromJson, {
+      cancelToken,
+    });
   }
 
-  updateMemberBasicInfo(request: JsonBody, cancelToken?: CancelToken): Promise<RazoResponse<undefined>> {
+  /** Replaces the whole profile: the request's twelve keys under "data". */
+  updateMemberBasicInfo(
+    request: UpdateMemberBasicInfoRequest | JsonBody,
+    cancelToken?: CancelToken,
+  ): Promise<RazoResponse<undefined>> {
+    const body = request instanceof UpdateMemberBasicInfoRequest ? request.body : request;
     return this.api.patchEnvelope('/resident/api/Member/UpdateMemberBasicInfo', noData, {
-      data: JSON.stringify(request.toJson()),
+      data: JSON.stringify(body.toJson()),
       cancelToken,
     });
   }

@@ -1,0 +1,10 @@
+/** The account-deletion route; like the Part's other few, it has no leading slash. */
+export const DeleteMemberRoutes = {
+  DELETE_MEMBER: 'DeleteMemberScene',
+} as const;
+
+declare module '@/base/navigation/route_params' {
+  interface RouteParams {
+    [DeleteMemberRoutes.DELETE_MEMBER]: undefined;
+  }
+}

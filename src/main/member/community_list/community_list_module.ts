@@ -1,0 +1,19 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { CommunityListRoutes } from '@/main/community_list/routes';
+import { CommunityListScene } from '@/main/member/community_list/community_list_scene';
+import { CommunityListSceneState } from '@/main/member/community_list/community_list_scene_state';
+
+/** The member's bound units (binding management). */
+export const CommunityListModule: FeatureModule = {
+  name: 'community_list',
+  routes: [
+    defineRoute(CommunityListRoutes.COMMUNITY_LIST, {
+      component: CommunityListScene,
+      binding: (r, args) =>
+        r.lazyPut(CommunityListSceneState.token, () => new CommunityListSceneState(r, args), {
+          kind: 'controller',
+        }),
+    }),
+  ],
+};

@@ -1,0 +1,17 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { DeleteMemberRoutes } from '@/main/delete_member/routes';
+import { DeleteMemberScene } from '@/main/member/delete_member/delete_member_scene';
+import { DeleteMemberSceneState } from '@/main/member/delete_member/delete_member_scene_state';
+
+/** The member deletes the account. */
+export const DeleteMemberModule: FeatureModule = {
+  name: 'delete_member',
+  routes: [
+    defineRoute(DeleteMemberRoutes.DELETE_MEMBER, {
+      component: DeleteMemberScene,
+      binding: (r) =>
+        r.lazyPut(DeleteMemberSceneState.token, () => new DeleteMemberSceneState(r), { kind: 'controller' }),
+    }),
+  ],
+};

@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Json } from '@/base/model/json';
+import { renderInKit } from '@/common/widget/kit_test_host';
+import { GetMemberBasicInfoController } from '@/main/member/member_basic_info/get_member_basic_info_controller';
+import { UpdateMemberAdditionalInfoScene } from '@/main/member/member_basic_info/update_member_additional_info_scene';
+import { UpdateMemberAdditionalInfoSceneState } from '@/main/member/member_basic_info/update_member_additional_info_scene_state';
+import { UpdateMemberBasicInfoController } from '@/main/member/member_basic_info/update_member_basic_info_controller';
+import { UpdateMemberBasicInfoScene } from '@/main/member/member_basic_info/update_member_basic_info_scene';
+import { UpdateMemberBasicInfoSceneState } from '@/main/member/member_basic_info/update_member_basic_info_scene_state';
+import { ok, openMemberTestWorld, settle } from '@/main/member/member_test_world';
+import { CommunityManager } from '@/manager/community_manager';
+
+async function world(stored: Json) {
+  const w = await openMemberTestWorld({
+    routes: { 'GET /resident/api/Member/MemberBasicInfo': () => ok(stored) },
+  });
+  const r = w.registry;
+  r.lazyPut(CommunityManager.token, () => new CommunityManager(r));
+  r.lazyPut(GetMemberBasicInfoController.token, () => new GetMemberBasicInfoController(r));
+  r.lazyPut(UpdateMemberBasicInfoController.token, () => new UpdateMemberBasicInfoController(r));
+  r.lazyPut(UpdateMemberBasicInfoSceneState.token, () => new UpdateMemberBasicInfoSceneState(r, {}));
+  r.lazyPut(
+    UpdateMemberAdditionalInfoSceneState.token,
+    () => new UpdateMemberAdditionalInfoSceneState(r, {}),
+  );
+  return w;
+}
+
+describe('UpdateMemberBasicInfoScene', () => {
+  it('shows the loaded values and enables the next step only with gender, birthday and e-mail', async () => {
+    const w = await world({ email: '', genderId: 2, birthday: '1990-05-01T00:00:00' });
+    renderInKit(<UpdateMemberBasicInfoScene />, w.registry);
+    await act(settle);
+    expect(screen.getByText('1990-05-01')).toBeTruthy();
+    expect(screen.getByText('◉ 女')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '下一步' })).toBeDisabled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('basic-info-email'), 'a@b.tw');
+      await settle();
+    });
+    expect(screen.getByRole('button', { name: '下一步' })).toBeEnabled();
+  });
+
+  it('shows the birthday hint without a birthday', async () => {
+    const w = await world({});
+    renderInKit(<UpdateMemberBasicInfoScene />, w.registry);
+    await act(settle);
+    expect(screen.getByText('請選擇生日')).toBeTruthy();
+  });
+});
+
+describe('UpdateMemberAdditionalInfoScene', () => {
+  it('marks the chosen segment and radio item', async () => {
+    const w = await world({});
+    const controller = w.registry.find(UpdateMemberBasicInfoController.token);
+    controller.update({ maritalStatus: 'MARRIED', education: 'BACHELOR' });
+    renderInKit(<UpdateMemberAdditionalInfoScene />, w.registry);
+    await act(settle);
+    expect(screen.getByText('請選擇職業')).toBeTruthy();
+    expect(screen.getByText('◉ 大學／專科')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('未婚'));
+      await settle();
+    });
+    expect(controller.maritalStatus).toBe('SINGLE');
+  });
+});

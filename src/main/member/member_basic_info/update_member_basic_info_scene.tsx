@@ -1,0 +1,69 @@
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { AppBox } from '@/common/widget/app_box';
+import { AppButton } from '@/common/widget/app_button';
+import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { AppTextField } from '@/common/widget/app_text_field';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { tr } from '@/i18n/i18n';
+import { FormItem, RadioGroup } from '@/main/member/member_basic_info/basic_info_form_parts';
+import { UpdateMemberBasicInfoController } from '@/main/member/member_basic_info/update_member_basic_info_controller';
+import { UpdateMemberBasicInfoSceneState } from '@/main/member/member_basic_info/update_member_basic_info_scene_state';
+import { Gender } from '@/network/model/member/gender';
+import { DateTimeUtil } from '@/util/date_time_util';
+
+/** Gender, birthday and e-mail, the required part of the basic information. */
+export function UpdateMemberBasicInfoScene() {
+  const state = useController(UpdateMemberBasicInfoSceneState.token);
+  const form = state.controller.form;
+  return (
+    <Scene of={state}>
+      <BaseAppBar title={tr('update_member_basic_info_scene.app_bar_title')} />
+      <AppScrollView background="background" contentLayout={{ padding: 16 }}>
+        <AppText type={AppTextType.SEMI_BOLD_17}>{tr('update_member_basic_info_scene.basic_info')}</AppText>
+        <AppText type={AppTextType.REGULAR_12}>{tr('general.required_field_tip')}</AppText>
+        <FormItem title={tr('update_member_basic_info_scene.gender')} required>
+          <RadioGroup
+            choices={state.genders}
+            selectedId={Gender.id(form.gender) ?? null}
+            onSelected={state.onGender}
+          />
+        </FormItem>
+        <FormItem title={tr('update_member_basic_info_scene.birthday')} required>
+          <AppButton
+            text={
+              form.birthday
+                ? DateTimeUtil.format(form.birthday, 'yyyy-MM-dd')
+                : tr('update_member_basic_info_scene.birthday_hint')
+            }
+            style={AppButtonStyle.DROPDOWN}
+            isActive={form.birthday !== undefined}
+            onPressed={state.onBirthday}
+            testID="basic-info-birthday"
+          />
+        </FormItem>
+        <FormItem title={tr('update_member_basic_info_scene.email')} required>
+          <AppTextField
+            value={state.emailText}
+            onChangeText={state.onEmailChanged}
+            hintText={tr('update_member_basic_info_scene.email_hint')}
+            keyboardType="email-address"
+            maxLines={1}
+            testID="basic-info-email"
+          />
+        </FormItem>
+        <AppBox layout={{ marginTop: 24 }}>
+          <AppButton
+            text={tr('general.next_step')}
+            onPressed={
+              UpdateMemberBasicInfoController.isNextButtonEnabled(form) ? () => void state.onNext() : null
+            }
+          />
+        </AppBox>
+      </AppScrollView>
+    </Scene>
+  );
+}

@@ -1,0 +1,21 @@
+/**
+ * Screens of other subsystems that the personal tab opens, by the names their Parts give; each moves
+ * to its own feature's routes.ts when that feature is built.
+ */
+export const PersonalRoutes = {
+  SETTINGS: '/SettingsScene',
+  ORDER_RECORD: '/OrderRecordScene',
+  TERMS_OF_SERVICE: '/TermsOfServiceScene',
+  CUSTOMER_SERVICE: '/CustomerServiceScene',
+  DEVICE_INFO: '/DeviceInfoScene',
+} as const;
+
+declare module '@/base/navigation/route_params' {
+  interface RouteParams {
+    [PersonalRoutes.SETTINGS]: undefined;
+    [PersonalRoutes.ORDER_RECORD]: undefined;
+    [PersonalRoutes.TERMS_OF_SERVICE]: undefined;
+    [PersonalRoutes.CUSTOMER_SERVICE]: undefined;
+    [PersonalRoutes.DEVICE_INFO]: undefined;
+  }
+}
