@@ -94,17 +94,18 @@ test.describe('binding a member by its code', () => {
       await dialog.getByRole('button', { name: '確定' }).click();
     });
 
-    await test.step('the member opens the bind result and confirms the name', async () => {
-      // until the push routing lands, the member opens the result itself (see the test below)
-      await member.getByRole('button', { name: '✕' }).click();
-      await member.getByRole('button', { name: '綁定結果' }).click();
+    await test.step('the bind push opens the result on the member page by itself; the member confirms the name', async () => {
       const result = member.getByTestId('bind-result-scene');
-      await expect(result.getByText('A棟 5樓之1')).toBeVisible();
+      await expect(result.getByText('A棟 5樓之1')).toBeVisible({ timeout: 15_000 });
       await expect(result.getByText('請輸入您的姓名')).toBeVisible();
+      await member.screenshot({ path: 'test-results/binding-member-result.png' });
       await member.getByTestId('bind-result-last-name').fill('陳');
       await member.getByTestId('bind-result-first-name').fill('大文');
       await result.getByRole('button', { name: '送出' }).click();
       await expect(result).toBeHidden();
+      if (await member.getByTestId('bind-qrcode-image').isVisible()) {
+        await member.getByRole('button', { name: '✕' }).click();
+      }
     });
 
     await test.step('the member now has the new unit as the current one', async () => {
@@ -117,8 +118,4 @@ test.describe('binding a member by its code', () => {
       await member.screenshot({ path: 'test-results/binding-member-bound.png' });
     });
   });
-
-  // The back end pushes the binding over the member's socket; the app's push routing, which opens
-  // the result from that push, is not built yet.
-  test.fixme('the member page opens the bind result by itself through the push socket', () => {});
 });
