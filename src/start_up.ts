@@ -8,18 +8,11 @@ import { HttpServiceModule } from '@/di/module/http_service_module';
 import { ManagerModule } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
-import { remoteConfigDocumentUrl } from '@/main/app_shell/app_shell_module';
-import { RemoteConfigManager } from '@/manager/remote_config_manager';
-import { DeviceRegistration } from '@/main/member/device_registration';
-import { PushReception } from '@/main/push/push_reception';
-import { registerMemberPlatform } from '@/main/member/member_platform';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
 import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
 import type { PlatformServices } from '@/platform/platform_services';
-import { RemoteConfigSource } from '@/platform/remote_config';
-import { createRemoteConfigSource } from '@/platform/remote_config/remote_config';
 import { Logger, printableExtras, type LogRecord } from '@/util/logger';
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
@@ -85,24 +78,15 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     registry.put(CrashReporter, crashReporter, { permanent: true });
     registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
     registry.put(FirebasePlatform, platform.firebase, { permanent: true });
-    registry.put(
-      RemoteConfigSource,
-      platform.remoteConfig ?? createRemoteConfigSource(remoteConfigDocumentUrl()),
-      { permanent: true },
-    );
-    registerMemberPlatform(registry, platform);
+    for (const feature of FEATURES)
+      for (const register of feature.platform ?? []) register(registry, platform);
     await platform.firebase.initializeApp();
     platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
     await CommonModule.bind(registry, platform);
     // what each feature registers, in the order of the feature list
     HttpServiceModule.bind(registry, FEATURES);
     await ManagerModule.bind(registry, FEATURES);
-    // Created here, so its first fetch starts now; the start-up does not wait for it.
-    registry.tryFind(RemoteConfigManager.token);
-    // registers the phone after each sign-in and on each return to the foreground
-    registry.find(DeviceRegistration.token);
-    // starts push reception at each sign-in and ends it at sign-out
-    registry.find(PushReception.token);
+    for (const feature of FEATURES) for (const start of feature.onStart ?? []) start(registry);
     ready.next(true);
   })()
     .catch(zoneError)

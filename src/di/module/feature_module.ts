@@ -2,6 +2,7 @@ import type { Registry } from '@/base/di/registry';
 import type { RouteDefinition } from '@/base/navigation/route_definition';
 import type { AuthManager } from '@/manager/auth_manager';
 import type { AndroidDeviceInfo, PackageInfo } from '@/platform/device_info';
+import type { PlatformServices } from '@/platform/platform_services';
 
 /** One lazy registration: a service, a client, a step. */
 export type Registration = (registry: Registry) => void;
@@ -16,6 +17,9 @@ export interface ManagerContext {
 }
 
 export type ManagerRegistration = (registry: Registry, context: ManagerContext) => void;
+
+/** Puts platform layers the feature owns into the registry, before any module binds. */
+export type PlatformRegistration = (registry: Registry, platform: PlatformServices) => void;
 
 /**
  * A feature, whole: its routes (each binding registers the scene's controllers) and what it registers
@@ -32,4 +36,11 @@ export interface FeatureModule {
   readonly services?: readonly Registration[];
   /** App-wide managers the feature owns, recorded by `ManagerModule` in the feature list's order. */
   readonly managers?: readonly ManagerRegistration[];
+  /** Platform layers, put into the registry by start-up before the modules bind. */
+  readonly platform?: readonly PlatformRegistration[];
+  /**
+   * Run by start-up once every module is bound, in the list's order: looks up what must listen
+   * from the start (a manager that reacts to sign-in, a first fetch).
+   */
+  readonly onStart?: readonly Registration[];
 }

@@ -10,6 +10,7 @@ import { IThemeService, ThemeService } from '@/network/service/theme/theme_servi
 import { Analytics } from '@/platform/analytics';
 import { createAnalytics } from '@/platform/analytics/analytics';
 import { RemoteConfigSource } from '@/platform/remote_config';
+import { createRemoteConfigSource } from '@/platform/remote_config/remote_config';
 import { SystemActions } from '@/platform/system_actions';
 import { createSystemActions } from '@/platform/system_actions/system_actions';
 
@@ -26,8 +27,8 @@ export function remoteConfigDocumentUrl(): string | null {
 
 /**
  * What the app shell keeps app-wide: remote settings and the version check, the seasonal look,
- * telemetry's user, analytics, and the answers to failed requests. Start-up puts the remote-config
- * layer; the other layers are put here unless a test put its own first.
+ * telemetry's user, analytics, and the answers to failed requests. The remote-config layer is put
+ * before the modules bind; the other layers here, unless a test put its own first.
  */
 export const AppShellModule: FeatureModule = {
   name: 'app_shell',
@@ -48,4 +49,16 @@ export const AppShellModule: FeatureModule = {
     (r) => r.lazyPut(MessageProcessor.token, () => new MessageProcessor(r), { kind: 'service' }),
     (r) => installAnalyticsContext(r),
   ],
+  platform: [
+    (r, platform) =>
+      r.put(
+        RemoteConfigSource,
+        platform.remoteConfig ?? createRemoteConfigSource(remoteConfigDocumentUrl()),
+        {
+          permanent: true,
+        },
+      ),
+  ],
+  // created at start, so its first fetch starts then; the start-up does not wait for it
+  onStart: [(r) => r.tryFind(RemoteConfigManager.token)],
 };

@@ -3,6 +3,7 @@ import type { Registry } from '@/base/di/registry';
 import { IBuildVariants } from '@/build_variants';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { DeviceRegistration } from '@/main/member/device_registration';
+import { registerMemberPlatform } from '@/main/member/member_platform';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { AuthService, IAuthService } from '@/network/service/auth/auth_service';
 import { GuestService, IGuestService } from '@/network/service/member/guest_service';
@@ -38,4 +39,7 @@ export const MemberModule: FeatureModule = {
       }),
     (r) => r.lazyPut(DeviceRegistration.token, () => new DeviceRegistration(r), { kind: 'service' }),
   ],
+  platform: [registerMemberPlatform],
+  // registers the phone after each sign-in and on each return to the foreground
+  onStart: [(r) => r.find(DeviceRegistration.token)],
 };

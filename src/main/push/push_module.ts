@@ -48,4 +48,6 @@ export const PushModule: FeatureModule = {
       ),
     (r) => r.lazyPut(PushReception.token, () => new PushReception(r), { kind: 'service' }),
   ],
+  // starts push reception at each sign-in and ends it at sign-out
+  onStart: [(r) => r.find(PushReception.token)],
 };
