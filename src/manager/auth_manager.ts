@@ -9,7 +9,7 @@ import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { VerifyLoginState } from '@/manager/verify_login_state';
 import type { SendVerifySms } from '@/network/model/auth/send_verify_sms';
 import type { VerifySms } from '@/network/model/auth/verify_sms';
-import { AuthService, IAuthService } from '@/network/service/auth/auth_service';
+import { IAuthService } from '@/network/service/auth/auth_service';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('AuthManager');
@@ -34,7 +34,7 @@ export class AuthManager extends BaseAuthManager {
 
   private get authService(): IAuthService {
     // The registered service; a registry without one (the request pipeline's tests) gets its own.
-    this.service ??= this.registry.tryFind(IAuthService) ?? new AuthService(this.registry);
+    this.service ??= this.registry.find(IAuthService);
     return this.service;
   }
 

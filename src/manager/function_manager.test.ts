@@ -1,3 +1,4 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { FakeHttpTransport, type FakeReply } from '@/base/http/fake_http_transport';
@@ -60,7 +61,10 @@ function setUp(responder = (request: HttpRequestOptions): FakeReply => ok(LISTS[
       tag: TAG_CLIENT_RAZO_VIDA,
     },
   );
-  registry.lazyPut(IFunctionService, () => new FunctionService(registry));
+  registry.lazyPut(
+    IFunctionService,
+    () => new FunctionService(EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA)),
+  );
   const members = registry.put(MemberManager.token, new MemberManager());
   const alerts = { presentRazoResponseException: jest.fn(), presentInternetConnectionError: jest.fn() };
   const errorHandler = registry.put(ApiErrorHandler.token, new ApiErrorHandler(alerts));

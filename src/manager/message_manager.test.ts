@@ -1,3 +1,4 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { Registry } from '@/base/di/registry';
 import { FakeHttpTransport } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
@@ -161,7 +162,10 @@ describe('notification settings and the test push', () => {
       new HttpClient({ baseUrl: 'https://main.test', timeoutMs: 10_000 }, transport),
       { tag: TAG_CLIENT_RAZO_VIDA },
     );
-    world.registry.lazyPut(IMessageService, () => new MessageService(world.registry));
+    world.registry.lazyPut(
+      IMessageService,
+      () => new MessageService(EnvelopeClient.of(world.registry, TAG_CLIENT_RAZO_VIDA)),
+    );
     return { manager: world.signIn(), service: world.registry.find(IMessageService), transport };
   }
   const ok = (data: unknown = null) => ({ code: 'COM0000', message: 'success', data });

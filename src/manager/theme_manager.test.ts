@@ -1,3 +1,4 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { Registry } from '@/base/di/registry';
 import { FakeHttpTransport } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
@@ -21,7 +22,7 @@ function world(replies: Record<string, () => unknown>) {
   registry.put(HttpClient.token, new HttpClient({ baseUrl: 'http://test', timeoutMs: 5000 }, transport), {
     tag: TAG_CLIENT_RAZO_VIDA,
   });
-  registry.lazyPut(IThemeService, () => new ThemeService(registry));
+  registry.lazyPut(IThemeService, () => new ThemeService(EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA)));
   return new ThemeManager(registry);
 }
 

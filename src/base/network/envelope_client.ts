@@ -1,4 +1,6 @@
-import type { HttpCallOptions, HttpClient } from '@/base/http/http_client';
+import type { Registry } from '@/base/di/registry';
+import { HttpClient, type HttpCallOptions } from '@/base/http/http_client';
+import type { HttpClientTag } from '@/base/http/http_client_tags';
 import type { HttpMethod } from '@/base/http/http_types';
 import type { Json, JsonReader } from '@/base/model/json';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
@@ -13,6 +15,11 @@ import { RazoResponse } from '@/base/network/razo_response';
  */
 export class EnvelopeClient {
   constructor(readonly http: HttpClient) {}
+
+  /** Over one of the registered clients, for a service's factory. */
+  static of(registry: Registry, tag: HttpClientTag): EnvelopeClient {
+    return new EnvelopeClient(registry.find(HttpClient.token, tag));
+  }
 
   getEnvelope<T>(path: string, readData: JsonReader<T>, options?: HttpCallOptions): Promise<RazoResponse<T>> {
     return this.verified('GET', path, readData, options);

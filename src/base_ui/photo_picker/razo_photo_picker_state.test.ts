@@ -1,3 +1,4 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { Registry } from '@/base/di/registry';
 import { FakeHttpTransport, type FakeReply } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
@@ -22,7 +23,10 @@ function setUp(...replies: FakeReply[]) {
     tag: TAG_CLIENT_RAZO_VIDA,
   });
   registry.put(FormFileAppender, blobFormFileAppender);
-  registry.lazyPut(IUploadFileService, () => new UploadFileService(registry));
+  registry.lazyPut(
+    IUploadFileService,
+    () => new UploadFileService(EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA)),
+  );
   const changes: RazoPhotoInfo[][] = [];
   const state = new RazoPhotoPickerState({
     limit: 3,

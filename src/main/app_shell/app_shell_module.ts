@@ -1,3 +1,5 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { installAnalyticsContext } from '@/main/app_shell/analytics_context';
@@ -32,7 +34,9 @@ export function remoteConfigDocumentUrl(): string | null {
  */
 export const AppShellModule: FeatureModule = {
   name: 'app_shell',
-  services: [(r) => r.lazyPut(IThemeService, () => new ThemeService(r))],
+  services: [
+    (r) => r.lazyPut(IThemeService, () => new ThemeService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
+  ],
   managers: [
     (r) => r.lazyPut(Analytics, () => createAnalytics()),
     (r) => r.lazyPut(SystemActions, () => createSystemActions()),

@@ -1,3 +1,4 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { RenderResult } from '@testing-library/react-native';
 
@@ -9,7 +10,12 @@ import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { VidaCodeMap } from '@/base/error/vida_code_map';
 import { FakeHttpTransport } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
-import { HttpClientTag } from '@/base/http/http_client_tags';
+import {
+  HttpClientTag,
+  TAG_CLIENT_RAZO_VIDA,
+  TAG_CLIENT_RAZO_VIDA_AUTH,
+  TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY,
+} from '@/base/http/http_client_tags';
 import type { HttpRequestOptions } from '@/base/http/http_types';
 import type { Json } from '@/base/model/json';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
@@ -169,9 +175,22 @@ export async function openBindTestWorld(routes: Routes = {}): Promise<BindTestWo
   const dialogs = new RecordingModalProvider();
   ModalPresenter.modalWidgetProvider = dialogs;
   setDomainCodeMap(new VidaCodeMap());
-  registry.lazyPut(IMemberService, () => new MemberService(registry));
-  registry.lazyPut(MemberServiceCrossCommunity.token, () => new MemberServiceCrossCommunity(registry));
-  registry.lazyPut(IAuthService, () => new AuthService(registry));
+  registry.lazyPut(
+    IMemberService,
+    () =>
+      new MemberService(
+        EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA),
+        EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY),
+      ),
+  );
+  registry.lazyPut(
+    MemberServiceCrossCommunity.token,
+    () => new MemberServiceCrossCommunity(EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY)),
+  );
+  registry.lazyPut(
+    IAuthService,
+    () => new AuthService(EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA_AUTH)),
+  );
   const auth = new AuthManager(registry);
   registry.put(BaseAuthManager.token, auth);
   registry.put(AuthManager.token, auth);

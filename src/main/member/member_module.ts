@@ -1,3 +1,9 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import {
+  TAG_CLIENT_RAZO_VIDA,
+  TAG_CLIENT_RAZO_VIDA_AUTH,
+  TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY,
+} from '@/base/http/http_client_tags';
 import { AppInfo } from '@/base/app_info';
 import type { Registry } from '@/base/di/registry';
 import { IBuildVariants } from '@/build_variants';
@@ -25,12 +31,29 @@ export function deviceAppVersion(registry: Registry): string {
 export const MemberModule: FeatureModule = {
   name: 'member',
   services: [
-    (r) => r.lazyPut(IAuthService, () => new AuthService(r)),
-    (r) => r.lazyPut(IMemberService, () => new MemberService(r)),
-    (r) => r.lazyPut(IGuestService, () => new GuestService(r)),
-    (r) => r.lazyPut(MemberServiceV2.token, () => new MemberServiceV2(r)),
-    (r) => r.lazyPut(MemberServiceCrossCommunity.token, () => new MemberServiceCrossCommunity(r)),
-    (r) => r.lazyPut(MobileDeviceService.token, () => new MobileDeviceService(r)),
+    (r) => r.lazyPut(IAuthService, () => new AuthService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA_AUTH))),
+    (r) =>
+      r.lazyPut(
+        IMemberService,
+        () =>
+          new MemberService(
+            EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA),
+            EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY),
+          ),
+      ),
+    (r) => r.lazyPut(IGuestService, () => new GuestService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
+    (r) =>
+      r.lazyPut(MemberServiceV2.token, () => new MemberServiceV2(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
+    (r) =>
+      r.lazyPut(
+        MemberServiceCrossCommunity.token,
+        () => new MemberServiceCrossCommunity(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY)),
+      ),
+    (r) =>
+      r.lazyPut(
+        MobileDeviceService.token,
+        () => new MobileDeviceService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA)),
+      ),
   ],
   managers: [
     (r) =>

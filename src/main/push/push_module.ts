@@ -1,3 +1,5 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import type { Registry } from '@/base/di/registry';
 import { IBuildVariants } from '@/build_variants';
@@ -35,7 +37,9 @@ export function registerPushMessaging(registry: Registry, messaging?: PushMessag
  */
 export const PushModule: FeatureModule = {
   name: 'push',
-  services: [(r) => r.lazyPut(IMessageService, () => new MessageService(r))],
+  services: [
+    (r) => r.lazyPut(IMessageService, () => new MessageService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
+  ],
   managers: [
     (r) => r.put(PushMessageStream.token, new PushMessageStream(), { permanent: true }),
     (r) => registerPushMessaging(r),

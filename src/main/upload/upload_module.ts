@@ -1,3 +1,6 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { FormFileAppender } from '@/platform/photo_source';
 import type { Registry } from '@/base/di/registry';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { PermissionHelper } from '@/helper/permission_helper';
@@ -33,7 +36,13 @@ export function registerUploadPlatform(registry: Registry, platform: UploadPlatf
 /** File upload, and the photo picking and permission checks the forms share. */
 export const UploadModule: FeatureModule = {
   name: 'upload',
-  services: [(r) => r.lazyPut(IUploadFileService, () => new UploadFileService(r))],
+  services: [
+    (r) =>
+      r.lazyPut(
+        IUploadFileService,
+        () => new UploadFileService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA), r.tryFind(FormFileAppender)),
+      ),
+  ],
   managers: [
     (r) => registerUploadPlatform(r, createUploadPlatform()),
     (r) => r.lazyPut(PermissionHelper.token, () => new PermissionHelper(r), { kind: 'service' }),

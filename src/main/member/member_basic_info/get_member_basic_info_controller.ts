@@ -14,7 +14,7 @@ export class GetMemberBasicInfoController extends RazoSimpleApiResultController<
 
   constructor(registry: Registry) {
     super(registry, { resultType: 'AutoRazoResponse<MemberBasicInfo>' });
-    this.service = new MemberServiceV2(registry);
+    this.service = registry.find(MemberServiceV2.token);
   }
 
   getMemberBasicInfo(): void {

@@ -56,7 +56,7 @@ export class UpdateMemberBasicInfoController extends RazoSimpleApiResultControll
 
   constructor(registry: Registry) {
     super(registry, { resultType: 'RazoResponse' });
-    this.service = new MemberServiceV2(registry);
+    this.service = registry.find(MemberServiceV2.token);
   }
 
   get form(): MemberBasicInfoForm {

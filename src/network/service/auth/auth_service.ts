@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA_AUTH } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoAuthResult } from '@/base/network/razo_auth_result';
 import { RazoRequest, RazoRequestMap } from '@/base/network/razo_request';
@@ -23,11 +21,7 @@ export interface IAuthService {
 export const IAuthService = token<IAuthService>('IAuthService');
 
 export class AuthService implements IAuthService {
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_AUTH));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   sendVerifySms(phoneNumber: string): Promise<RazoResponse<SendVerifySms>> {
     const body = new RazoRequestMap({ data: { phoneNumber } }).json;

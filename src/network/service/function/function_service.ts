@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import type { CancelToken } from '@/base/http/http_types';
 import { JsonValue } from '@/base/model/json';
 import { EnvelopeClient } from '@/base/network/envelope_client';
@@ -19,11 +17,7 @@ const readItems = JsonValue.listOf(FunctionItem.fromJson);
 
 /** On the main client, whose current-community step names the unit the list is for. */
 export class FunctionService implements IFunctionService {
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   getFunctionStatus(cancelToken?: CancelToken): Promise<RazoResponse<FunctionItem[]>> {
     return this.api.getEnvelope('/resident/api/Function/GetFunctions', readItems, { cancelToken });

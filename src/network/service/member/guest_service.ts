@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoRequestMap } from '@/base/network/razo_request';
 import type { RazoResponse } from '@/base/network/razo_response';
@@ -15,11 +13,7 @@ export const IGuestService = token<IGuestService>('IGuestService');
 const noData = (): undefined => undefined;
 
 export class GuestService implements IGuestService {
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   createGuest(deviceId: string): Promise<RazoResponse<undefined>> {
     const body = new RazoRequestMap({ data: { deviceId } }).json;

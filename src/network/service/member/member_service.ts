@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import { JsonValue, type Json } from '@/base/model/json';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoRequest, RazoRequestMap } from '@/base/network/razo_request';
@@ -48,15 +46,11 @@ export const IMemberService = token<IMemberService>('IMemberService');
 
 /** Written by hand: bodies are {"data": ...} texts, replies are checked envelopes. */
 export class MemberService implements IMemberService {
-  private readonly client: EnvelopeClient;
-  private readonly crossClient: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.client = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-    this.crossClient = new EnvelopeClient(
-      registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY),
-    );
-  }
+  /** On the main client, and on the cross-community client for calls that name their unit. */
+  constructor(
+    private readonly client: EnvelopeClient,
+    private readonly crossClient: EnvelopeClient,
+  ) {}
 
   getMyMemberInfo(): Promise<RazoResponse<Member>> {
     return this.client.getEnvelope('/resident/api/Member/MemberInfo', Member.fromJson);

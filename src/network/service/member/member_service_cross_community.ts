@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import type { CancelToken } from '@/base/http/http_types';
 import type { Json } from '@/base/model/json';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
@@ -14,11 +12,7 @@ type Id = number | undefined;
 export class MemberServiceCrossCommunity {
   static readonly token = token<MemberServiceCrossCommunity>('MemberServiceCrossCommunity');
 
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   getResidents(
     communityId: Id,

@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import type { CancelToken } from '@/base/http/http_types';
 import type { JsonMap } from '@/base/model/json';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
@@ -19,11 +17,7 @@ const noData = (): undefined => undefined;
 export class MemberServiceV2 {
   static readonly token = token<MemberServiceV2>('MemberServiceV2');
 
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   /** The payload may be absent (no profile yet). */
   getMemberBasicInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<MemberBasicInfo>> {

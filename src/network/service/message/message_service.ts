@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import type { CancelToken } from '@/base/http/http_types';
 import { JsonValue, type Json } from '@/base/model/json';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
@@ -27,11 +25,7 @@ const readSettings = JsonValue.listOf((e) => (e === null ? null : NotificationSe
 const anyData = (json: Json): Json => json;
 
 export class MessageService implements IMessageService {
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   getNotificationSetting(cancelToken?: CancelToken): Promise<RazoResponse<(NotificationSetting | null)[]>> {
     return this.api.getEnvelope('/resident/api/v1/Message/NotificationSetting', readSettings, {

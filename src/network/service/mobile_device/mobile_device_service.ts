@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import type { CancelToken } from '@/base/http/http_types';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { EnvelopeClient } from '@/base/network/envelope_client';
@@ -13,11 +11,7 @@ import type { SetDefaultVideoCallDeviceRequest } from '@/network/model/mobile_de
 export class MobileDeviceService {
   static readonly token = token<MobileDeviceService>('MobileDeviceService');
 
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   register(request: MobileDeviceRegisterRequest): Promise<AutoRazoResponse<undefined>> {
     return this.api.postAutoEnvelope('/resident/api/v1/MobileDevice/Register', noData, {

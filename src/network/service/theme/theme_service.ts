@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import { JsonValue, type Json } from '@/base/model/json';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import type { RazoResponse } from '@/base/network/razo_response';
@@ -18,11 +16,7 @@ const readTheme = (json: Json) => AppTheme.fromJson(json);
 const readFiles = JsonValue.listOf(AppThemeFile.fromJson);
 
 export class ThemeService implements IThemeService {
-  private readonly api: EnvelopeClient;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-  }
+  constructor(private readonly api: EnvelopeClient) {}
 
   getAppTheme(): Promise<RazoResponse<AppTheme | null>> {
     return this.api.getEnvelope('/resident/api/AppTheme', readTheme);

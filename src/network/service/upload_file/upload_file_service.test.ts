@@ -1,3 +1,4 @@
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { Registry } from '@/base/di/registry';
 import { FakeHttpTransport } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
@@ -25,7 +26,14 @@ function setUp(transport = new FakeHttpTransport(() => ({ data: OK_REPLY }))) {
     tag: TAG_CLIENT_RAZO_VIDA,
   });
   registry.put(FormFileAppender, blobFormFileAppender);
-  registry.lazyPut(IUploadFileService, () => new UploadFileService(registry));
+  registry.lazyPut(
+    IUploadFileService,
+    () =>
+      new UploadFileService(
+        EnvelopeClient.of(registry, TAG_CLIENT_RAZO_VIDA),
+        registry.tryFind(FormFileAppender) ?? undefined,
+      ),
+  );
   return { registry, transport, service: registry.find(IUploadFileService) };
 }
 

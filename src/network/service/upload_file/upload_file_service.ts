@@ -1,6 +1,4 @@
-import { token, type Registry } from '@/base/di/registry';
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { token } from '@/base/di/registry';
 import type { CancelToken } from '@/base/http/http_types';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import type { RazoResponse } from '@/base/network/razo_response';
@@ -45,13 +43,10 @@ export async function buildUploadForm(
 
 /** On the main client, with the full chain. */
 export class UploadFileService implements IUploadFileService {
-  private readonly api: EnvelopeClient;
-  private readonly appender: FormFileAppender;
-
-  constructor(registry: Registry) {
-    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
-    this.appender = registry.tryFind(FormFileAppender) ?? createFormFileAppender();
-  }
+  constructor(
+    private readonly api: EnvelopeClient,
+    private readonly appender: FormFileAppender = createFormFileAppender(),
+  ) {}
 
   async uploadFiles(
     type: UploadFileType,
