@@ -2,9 +2,19 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
+import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
+import { WebViewModule } from '@/main/web_view/web_view_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
  * list; adding a feature is one line here plus its texts in the translation file.
  */
-export const FEATURES: readonly FeatureModule[] = [LaunchModule, FunctionModule, DevGalleryModule];
+export const FEATURES: readonly FeatureModule[] = [
+  LaunchModule,
+  FunctionModule,
+  TabBarModule,
+  WebViewModule,
+  UsefulPhoneNumberModule,
+  DevGalleryModule,
+];

@@ -1,3 +1,7 @@
+import { Subject } from 'rxjs';
+
+import { token } from '@/base/di/registry';
+
 /** The in-app web page's route; imports no scene. */
 export const WebViewRoutes = {
   COMMON_WEB_VIEW: '/CommonWebViewScene',
@@ -34,4 +38,10 @@ declare module '@/base/navigation/route_params' {
   interface RouteParams {
     [WebViewRoutes.COMMON_WEB_VIEW]: CommonWebViewArgs;
   }
+}
+
+/** Page-start addresses of web views, by the channel a caller named in "ARG_ON_LOAD_START". */
+export class WebViewPageStarts {
+  static readonly token = token<WebViewPageStarts>('WebViewPageStarts');
+  readonly starts = new Subject<{ readonly channel: string; readonly url: string }>();
 }

@@ -1,0 +1,48 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { CommunityServiceTabState } from '@/main/tab_bar/community_service/community_service_tab';
+import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
+import { HomeTabState } from '@/main/tab_bar/home/home_tab_state';
+import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { TabBarScene } from '@/main/tab_bar/tab_bar_scene';
+import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
+import { TabSwitcher } from '@/manager/function_hooks';
+import { NotificationCenterManager } from '@/manager/notification_center_manager';
+import { AdvertisementService, IAdvertisementService } from '@/network/service/banner/advertisement_service';
+import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
+import { VidaStoreService } from '@/network/service/store/vida_store_service';
+
+/** The main screen with its home and community-service tabs, and what they load. */
+export const TabBarModule: FeatureModule = {
+  name: 'tab_bar',
+  services: [
+    (r) => r.lazyPut(IAdvertisementService, () => new AdvertisementService(r)),
+    (r) => r.lazyPut(VidaStoreService.token, () => new VidaStoreService(r)),
+    (r) => r.lazyPut(NotificationCenterService.token, () => new NotificationCenterService(r)),
+  ],
+  managers: [
+    (r) => r.lazyPut(TabBarSceneController.token, () => new TabBarSceneController(r), { kind: 'service' }),
+    (r) => r.lazyPut(TabSwitcher, () => r.find(TabBarSceneController.token), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(NotificationCenterManager.token, () => new NotificationCenterManager(r), { kind: 'service' }),
+  ],
+  routes: [
+    defineRoute(TabBarRoutes.TAB_BAR, {
+      component: TabBarScene,
+      binding: (r) => {
+        r.lazyPut(
+          GetBannersAndVidaProductsController.token,
+          () => new GetBannersAndVidaProductsController(r),
+          {
+            kind: 'controller',
+            tag: 'HomeTab',
+          },
+        );
+        r.lazyPut(HomeTabState.token, () => new HomeTabState(r), { kind: 'controller' });
+        r.lazyPut(CommunityServiceTabState.token, () => new CommunityServiceTabState(r), {
+          kind: 'controller',
+        });
+      },
+    }),
+  ],
+};
