@@ -8,9 +8,14 @@ import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@ba
 import { registerStaticSite } from '@backend/core/static_site';
 import { authFeature } from '@backend/features/auth/auth_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
+import { adFeature } from '@backend/features/ad/ad_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
+import { homeFeature } from '@backend/features/home/home_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_device_plugin';
+import { notificationCenterFeature } from '@backend/features/notification_center/notification_center_plugin';
+import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
+import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -22,6 +27,11 @@ export const FEATURES = [
   guestFeature,
   functionFeature,
   mobileDeviceFeature,
+  homeFeature,
+  usefulPhoneFeature,
+  notificationCenterFeature,
+  adFeature,
+  webPagesFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */
