@@ -11,7 +11,6 @@ import type { FunctionUnread } from '@/main/tab_bar/home/home_function_block';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
 import { AuthManager } from '@/manager/auth_manager';
-import { ConnectivityManager } from '@/manager/connectivity_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
@@ -21,6 +20,7 @@ import { FunctionId } from '@/network/model/function/function_id';
 import { AppRole } from '@/network/model/member/app_role';
 import type { Member } from '@/network/model/member/member';
 import type { UnreadCount } from '@/network/model/member/unread_count';
+import { ConnectivitySource } from '@/platform/connectivity';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('HomeTab');
@@ -130,13 +130,24 @@ export class HomeTabState extends BaseState {
 
   /** The reload whenever the tab bar announces a tab: only on line and for the home tab. */
   async updateData(tab: string): Promise<void> {
-    const online = (await this.registry.tryFind(ConnectivityManager.token)?.knownResult()) !== 'none';
+    const online = await this.isInternetReachable();
     if (!online || tab !== 'HOME') return;
     void this.registry.tryFind(NotificationCenterManager.token)?.refreshNotificationCount();
     void this.members.refreshMyMemberInfo();
     void this.members.refreshUnreadCount();
     await this.functions.refreshFunctionAvailability();
     this.banners.getBannersAndVidaProducts();
+  }
+
+  /** Without a connectivity layer (tests of other parts) the app counts as on line. */
+  private async isInternetReachable(): Promise<boolean> {
+    const source = this.registry.tryFind(ConnectivitySource);
+    if (!source) return true;
+    try {
+      return await source.isInternetReachable();
+    } catch {
+      return false;
+    }
   }
 
   private async onLoginState(signedIn: boolean): Promise<void> {
