@@ -2,6 +2,7 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { MemberModule } from '@/main/member/member_module';
 import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
@@ -13,6 +14,7 @@ import { WebViewModule } from '@/main/web_view/web_view_module';
 export const FEATURES: readonly FeatureModule[] = [
   LaunchModule,
   FunctionModule,
+  MemberModule,
   TabBarModule,
   WebViewModule,
   UsefulPhoneNumberModule,

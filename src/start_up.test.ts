@@ -3,7 +3,14 @@ import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { HttpClient } from '@/base/http/http_client';
 import { HttpClientTag } from '@/base/http/http_client_tags';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
+import { DeviceRegistration } from '@/main/member/device_registration';
 import { AuthManager } from '@/manager/auth_manager';
+import { DeviceInfoManager } from '@/manager/device_info_manager';
+import { MemberManager } from '@/manager/member_manager';
+import { IMemberService, MemberService } from '@/network/service/member/member_service';
+import { ConnectivitySource } from '@/platform/connectivity';
+import { Permissions } from '@/platform/permissions';
+import { PhoneAuth } from '@/platform/phone_auth';
 import { CommunityManager } from '@/manager/community_manager';
 import { IFunctionService } from '@/network/service/function/function_service';
 import { Registry } from '@/base/di/registry';
@@ -62,6 +69,21 @@ describe('start-up', () => {
     expect(registry.find(IFunctionService)).toBeDefined();
     expect(registry.find(TelemetryClient.token).isEnabled).toBe(false);
     expect(registry.find(CommunityManager.token).monthList).toHaveLength(12);
+  });
+
+  it('hands the member feature its platform layers and starts it with the real managers', async () => {
+    const { startUp, platform } = start();
+    await startUp.done;
+    const registry = startUp.registry;
+    expect(registry.find(ConnectivitySource)).toBe(platform.connectivity);
+    expect(registry.find(Permissions)).toBe(platform.permissions);
+    expect(registry.find(PhoneAuth)).toBe(platform.phoneAuth);
+    expect(registry.find(IMemberService)).toBeInstanceOf(MemberService);
+    expect(registry.find(MemberManager.token).currentCommunityUnitSource.getValue()).toBeNull();
+    // the registration listens from the start; signed out, a return gathers and sends nothing
+    expect(registry.isRegistered(DeviceRegistration.token)).toBe(true);
+    platform.appForeground.enter();
+    expect(registry.find(DeviceInfoManager.token).deviceInfoState.case).toBe('initial');
   });
 
   it('ends at a failing step: logged, reported, never ready', async () => {

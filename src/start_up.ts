@@ -7,12 +7,14 @@ import { HttpServiceModule } from '@/di/module/http_service_module';
 import { ManagerModule } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
+import { DeviceRegistration } from '@/main/member/device_registration';
+import { registerMemberPlatform } from '@/main/member/member_platform';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
 import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
 import type { PlatformServices } from '@/platform/platform_services';
-import { Logger, type LogRecord } from '@/util/logger';
+import { Logger, printableExtras, type LogRecord } from '@/util/logger';
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
 export interface StartUp {
@@ -30,7 +32,7 @@ export const rootZoneLogger = Logger.named('RootZone');
 
 function developerLog(record: LogRecord): void {
   const line = `[${record.loggerName}] ${record.message}`;
-  const extra = [record.error, record.stack].filter((x) => x !== undefined);
+  const extra = printableExtras(record);
   if (record.level === 'warning' || record.level === 'error') console.warn(line, ...extra);
   else console.log(line, ...extra);
 }
@@ -74,12 +76,15 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     registry.put(CrashReporter, crashReporter, { permanent: true });
     registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
     registry.put(FirebasePlatform, platform.firebase, { permanent: true });
+    registerMemberPlatform(registry, platform);
     await platform.firebase.initializeApp();
     platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
     await CommonModule.bind(registry, platform);
     // what each feature registers, in the order of the feature list
     HttpServiceModule.bind(registry, FEATURES);
     await ManagerModule.bind(registry, FEATURES);
+    // registers the phone after each sign-in and on each return to the foreground
+    registry.find(DeviceRegistration.token);
     ready.next(true);
   })()
     .catch(zoneError)

@@ -20,8 +20,12 @@ export const ResultCode = {
   REQUEST_TIMEOUT: 'ERR0408',
   /** Too many code requests for the number or from the address. */
   TOO_MANY_REQUESTS: 'ERR0429',
+  /** The member, name or number is already there (data may name the member). */
+  ALREADY_EXISTS: 'ERR1104',
   /** The member is not bound to the unit named in the request. */
   NOT_BOUND_TO_UNIT: 'ERR1105',
+  /** Only the unit's representative may do this. */
+  NOT_REPRESENTATIVE: 'ERR1106',
   SERVER_ERROR: 'ERR9999',
 } as const;
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];
@@ -45,6 +49,8 @@ export class ApiError extends Error {
     message: string,
     /** Extra reply headers, such as "Retry-After". */
     readonly headers: Readonly<Record<string, string>> = {},
+    /** The refusal's "data", for the few refusals that name what stood in the way. */
+    readonly data: unknown = null,
   ) {
     super(message);
     this.name = 'ApiError';

@@ -115,6 +115,27 @@ describe('sign-in', () => {
     }
   });
 
+  const inMemoryLogins: [string, string, boolean, number][] = [
+    ['the demo member', 'in-memory-firebase:+886912345678', true, 200],
+    ['a number not in international form', 'in-memory-firebase:0912345678', true, 401],
+    ['a number with more after it', 'in-memory-firebase:+886912345678x', true, 401],
+    ['the demo member with the demo code off', 'in-memory-firebase:+886912345678', false, 401],
+  ];
+  for (const [name, identityToken, demoOn, status] of inMemoryLogins) {
+    it(`takes the in-memory phone sign-in's token as a Firebase one: ${name}`, async () => {
+      server = await TestServer.start(demoOn ? {} : { demoSmsCode: null });
+      const login = await server.call<{ accessToken: string }>('POST', LOGIN, {
+        body: { data: { identityToken } },
+      });
+      assert.equal(login.status, status);
+      if (status !== 200) return;
+      const info = await server.call<{ memberId: string }>('GET', MEMBER_INFO, {
+        token: login.body.data.accessToken,
+      });
+      assert.equal(info.body.data.memberId, DEMO_MOBILE);
+    });
+  }
+
   it('makes a first-time number a member without units', async () => {
     server = await TestServer.start();
     const tokens = await server.signIn('0987654321');

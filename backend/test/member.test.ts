@@ -27,12 +27,28 @@ describe('protected endpoints', () => {
   });
   after(() => server.close());
 
-  const endpoints: ['GET' | 'POST', string][] = [
+  const endpoints: ['GET' | 'POST' | 'PATCH' | 'DELETE', string][] = [
     ['GET', '/resident/api/Member/MemberInfo'],
     ['GET', '/resident/api/Member/UnreadCounts'],
     ['GET', '/resident/api/v1/Resident/GetResidents'],
     ['POST', '/resident/api/v1/MobileDevice/Register'],
     ['POST', '/resident/api/v1/MobileDevice/Unregister'],
+    ['GET', '/resident/api/v1/MobileDevice/DefaultVideoCallDevice'],
+    ['POST', '/resident/api/v1/MobileDevice/SetDefaultVideoCallDevice'],
+    ['PATCH', '/resident/api/Member/UpdateIsHomeNotify'],
+    ['PATCH', '/resident/api/Member/UpdateIsAddresseeOnly'],
+    ['PATCH', '/resident/api/Member/UpdateIdentityInfo'],
+    ['GET', '/resident/api/Member/MemberBasicInfo'],
+    ['PATCH', '/resident/api/Member/UpdateMemberBasicInfo'],
+    ['POST', '/api/Address/ApplyCommunityForm'],
+    ['DELETE', '/resident/api/v1/Member/DeleteMember'],
+    ['POST', '/resident/api/Resident/Bind'],
+    ['POST', '/resident/api/v1/Resident/BindByCode'],
+    ['DELETE', '/resident/api/v1/Resident/Unbind?residentId=1001'],
+    ['DELETE', '/resident/api/v1/Resident/UnbindByRepresentative?residentId=1002'],
+    ['POST', '/resident/api/v1/Resident/AssignRepresentative?residentId=1002'],
+    ['DELETE', '/resident/api/v1/Resident/WithdrawRepresentative?residentId=1002'],
+    ['POST', '/resident/api/v1/Resident/Addressee'],
   ];
   const credentials: [string, Record<string, string>][] = [
     ['no token', {}],

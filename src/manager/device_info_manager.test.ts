@@ -37,7 +37,8 @@ describe('DeviceInfoManager', () => {
   it('sends no token as "", a denied permission as false, and learns a later grant', async () => {
     const world = await openMemberTestWorld();
     world.pushTokens.pushToken = null;
-    world.notifications.current = 'denied';
+    world.permissions.states.notifications = 'denied';
+    world.permissions.onRequest.notifications = 'granted';
     const manager = world.registry.find(DeviceInfoManager.token);
     await manager.initialize();
     expect(manager.buildRegisterRequest(mic)?.toJson()).toMatchObject({

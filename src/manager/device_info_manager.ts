@@ -8,10 +8,7 @@ import { DeviceInfoState } from '@/manager/device_info_state';
 import type { IntercomStatus } from '@/manager/intercom_status';
 import { ConnectivitySource } from '@/platform/connectivity';
 import { DeviceInfoSource } from '@/platform/device_info';
-import {
-  NotificationPermission,
-  type NotificationPermissionStatus,
-} from '@/platform/notification_permission';
+import { PermissionKind, Permissions, type PermissionState } from '@/platform/permissions';
 import { PreferencesStore } from '@/platform/preferences';
 import { PushTokenSource } from '@/platform/push';
 import { Logger } from '@/util/logger';
@@ -55,7 +52,7 @@ export class DeviceInfoManager implements Lifecycle {
     try {
       const base = await this.baseDeviceData();
       const connectivity = await this.registry.find(ConnectivitySource).checkConnectivity();
-      const permission = await this.registry.find(NotificationPermission).status();
+      const permission = await this.registry.find(Permissions).status(PermissionKind.notifications);
       const fcmToken = await this.registry.find(PushTokenSource).getToken();
       this.deviceInfoStateSource.next(
         DeviceInfoState.initialized({
@@ -101,7 +98,7 @@ export class DeviceInfoManager implements Lifecycle {
       isMicPermissionGranted: intercomStatus.isMicPermissionGranted,
       isCallInPermissionGranted: pref.getBool(DevicePrefKey.PREF_KEY_CALL_IN_ENABLED) ?? false,
       isLogFileUploadGranted: pref.getBool(DevicePrefKey.PREF_KEY_LOG_ENABLED) ?? false,
-      pushkitToken: state.voipToken,
+      pushkitToken: state.voipToken ?? undefined,
     });
   }
 
@@ -123,8 +120,8 @@ export class DeviceInfoManager implements Lifecycle {
     }
   }
 
-  async requestNotificationPermission(): Promise<NotificationPermissionStatus> {
-    const status = await this.registry.find(NotificationPermission).request();
+  async requestNotificationPermission(): Promise<PermissionState> {
+    const status = await this.registry.find(Permissions).request(PermissionKind.notifications);
     const state = this.deviceInfoState;
     if (state.case === 'initialized') {
       this.deviceInfoStateSource.next({ ...state, isNotificationPermissionGranted: status === 'granted' });

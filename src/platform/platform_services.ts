@@ -1,3 +1,7 @@
+import type { AppForeground } from '@/platform/app_foreground';
+import { createAppForeground } from '@/platform/app_foreground/app_foreground';
+import type { ConnectivitySource } from '@/platform/connectivity';
+import { createConnectivitySource } from '@/platform/connectivity/connectivity_source';
 import type { CrashReporter } from '@/platform/crash_reports';
 import { createCrashReporter } from '@/platform/crash_reports/crash_reporter';
 import type { DeviceInfoSource } from '@/platform/device_info';
@@ -6,8 +10,15 @@ import type { ErrorCapture } from '@/platform/error_capture';
 import { createErrorCapture } from '@/platform/error_capture/error_capture';
 import type { FirebasePlatform } from '@/platform/firebase';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
+import type { Permissions } from '@/platform/permissions';
+import { createPermissions } from '@/platform/permissions/permissions';
+import type { PhoneAuth } from '@/platform/phone_auth';
+import { IN_MEMORY_PHONE_AUTH_CODE } from '@/platform/phone_auth/in_memory_phone_auth';
+import { createPhoneAuth } from '@/platform/phone_auth/phone_auth';
 import type { PreferencesStore } from '@/platform/preferences';
 import { openPreferencesStore } from '@/platform/preferences/preferences_store';
+import type { PushTokenSource } from '@/platform/push';
+import { createPushTokenSource } from '@/platform/push/push_token_source';
 import type { SecureStorage } from '@/platform/secure_storage';
 import { createSecureStorage } from '@/platform/secure_storage/secure_storage';
 
@@ -19,6 +30,12 @@ export interface PlatformServices {
   readonly firebase: FirebasePlatform;
   readonly errorCapture: ErrorCapture;
   readonly secureStorage: SecureStorage;
+  // sign-in, membership and device registration
+  readonly connectivity: ConnectivitySource;
+  readonly permissions: Permissions;
+  readonly pushTokens: PushTokenSource;
+  readonly phoneAuth: PhoneAuth;
+  readonly foreground: AppForeground;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -29,5 +46,10 @@ export function createPlatformServices(): PlatformServices {
     firebase: createFirebasePlatform(),
     errorCapture: createErrorCapture(),
     secureStorage: createSecureStorage(),
+    connectivity: createConnectivitySource(),
+    permissions: createPermissions(),
+    pushTokens: createPushTokenSource(),
+    phoneAuth: createPhoneAuth(IN_MEMORY_PHONE_AUTH_CODE),
+    foreground: createAppForeground(),
   };
 }

@@ -16,11 +16,28 @@ export interface LogRecord {
 
 export type LogSink = (record: LogRecord) => void;
 
+/**
+ * An error as a console prints it: by its own text form where its class has one (an HTTP error's
+ * holds no body and no header), else by its stack. The object itself never reaches the console, whose
+ * dump would list every field, a request's body and headers included.
+ */
+export function printableError(error: unknown, withStack = true): unknown {
+  if (!(error instanceof Error)) return error;
+  const ownText = error.toString !== Error.prototype.toString;
+  return ownText || !withStack ? error.toString() : (error.stack ?? error.toString());
+}
+
+/** What a console line shows after the message: the error's printable form and the stack, if any. */
+export function printableExtras(record: LogRecord): unknown[] {
+  const extra: unknown[] = [];
+  if (record.error !== undefined) extra.push(printableError(record.error, record.stack === undefined));
+  if (record.stack !== undefined) extra.push(record.stack);
+  return extra;
+}
+
 function consoleSink(record: LogRecord): void {
   const line = `${record.time.toIso8601String()} [${record.level}] ${record.loggerName}: ${record.message}`;
-  const extra: unknown[] = [];
-  if (record.error !== undefined) extra.push(record.error);
-  if (record.stack !== undefined) extra.push(record.stack);
+  const extra = printableExtras(record);
   switch (record.level) {
     case 'debug':
       console.debug(line, ...extra);

@@ -34,6 +34,11 @@ export class CappedMap<K, V> {
     }
   }
 
+  /** Removes a key without telling `onRemoved`: the caller removes what hangs on it. */
+  delete(key: K): boolean {
+    return this.entries.delete(key);
+  }
+
   /** Makes a present key the newest. */
   touch(key: K): void {
     const value = this.entries.get(key);

@@ -7,8 +7,15 @@ import { ApiError, ResultCode, envelope } from '@backend/envelope';
 
 type Clock = () => Date;
 
-export function sendFailure(reply: FastifyReply, now: Clock, status: number, code: string, message: string) {
-  return reply.status(status).send(envelope(code, message, now()));
+export function sendFailure(
+  reply: FastifyReply,
+  now: Clock,
+  status: number,
+  code: string,
+  message: string,
+  data: unknown = null,
+) {
+  return reply.status(status).send(envelope(code, message, now(), data));
 }
 
 /** Fastify's own refusals of a request, in words the app can show. */
@@ -35,7 +42,7 @@ export function registerErrorReplies(app: FastifyInstance, now: Clock): void {
     if (error instanceof ApiError) {
       if (error.status === 401) reply.header('WWW-Authenticate', 'Bearer');
       reply.headers(error.headers);
-      return sendFailure(reply, now, error.status, error.code, error.message);
+      return sendFailure(reply, now, error.status, error.code, error.message, error.data);
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {

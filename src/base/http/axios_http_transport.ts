@@ -63,6 +63,11 @@ function errorType(error: AxiosError): HttpErrorType {
   return 'unknown';
 }
 
+// The same for every request, so made once.
+const KEEP_AS_IS = [(data: unknown) => data];
+const IS_SUCCESS = (status: number) => status >= 200 && status < 300;
+const TRANSITIONAL = { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false };
+
 /** The axios transport: only the wire. The chain of steps is the HTTP client's own. */
 export class AxiosHttpTransport implements HttpTransport {
   constructor(
@@ -73,8 +78,10 @@ export class AxiosHttpTransport implements HttpTransport {
 
   async send(options: HttpRequestOptions): Promise<HttpResponse> {
     const { body, contentType } = encodeBody(options.data);
-    const headers = options.headers.clone();
-    if (contentType !== undefined && !headers.has('Content-Type')) headers.set('Content-Type', contentType);
+    // One copy, handed to axios as it is.
+    const headers = options.headers.toRecord();
+    if (contentType !== undefined && !options.headers.has('Content-Type'))
+      headers['Content-Type'] = contentType;
     if (options.cancelToken?.isCancelled) {
       throw new HttpError(options, 'cancel', { message: options.cancelToken.reason });
     }
@@ -83,17 +90,17 @@ export class AxiosHttpTransport implements HttpTransport {
         ...this.config,
         url: buildRequestUrl(options),
         method: options.method,
-        headers: headers.toRecord(),
+        headers,
         data: body,
         timeout: options.timeoutMs,
         signal: options.cancelToken?.signal,
         responseType: 'text',
         // The body is already written and the reply is decoded here, the same way on every platform.
-        transformRequest: [(data: unknown) => data],
-        transformResponse: [(data: unknown) => data],
-        validateStatus: (status) => status >= 200 && status < 300,
+        transformRequest: KEEP_AS_IS,
+        transformResponse: KEEP_AS_IS,
+        validateStatus: IS_SUCCESS,
         maxRedirects: MAX_REDIRECTS,
-        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+        transitional: TRANSITIONAL,
       });
       return toResponse(options, response);
     } catch (error) {

@@ -5,12 +5,15 @@ import {
   HttpError,
   HttpHeaders,
   type CancelToken,
+  type ErrorHandler,
   type HttpMethod,
   type HttpRequestOptions,
   type HttpResponse,
   type Interceptor,
+  type RequestHandler,
+  type ResponseHandler,
 } from '@/base/http/http_types';
-import { stepQueue, type StepPhase } from '@/base/http/step_queue';
+import { stepQueue, type StepPhase, type StepQueue, type StepTask } from '@/base/http/step_queue';
 
 export interface HttpClientOptions {
   /** Scheme and host, no trailing slash; may also be set after the client is built. */
@@ -37,17 +40,6 @@ export interface HttpRequestCall extends HttpCallOptions {
   path: string;
   /** In place of the client's base URL. */
   baseUrl?: string;
-}
-
-type Outcome<V> =
-  | { readonly kind: 'next'; readonly value: V }
-  | { readonly kind: 'resolve'; readonly response: HttpResponse }
-  | { readonly kind: 'reject'; readonly error: HttpError };
-
-interface StepHandler<V> {
-  next(value: V): void;
-  resolve(response: HttpResponse): void;
-  reject(error: HttpError): void;
 }
 
 const CANCELLED = Symbol('cancelled');
@@ -77,54 +69,93 @@ function stepName(step: Interceptor): string {
   return (step as { constructor?: { name?: string } }).constructor?.name ?? 'interceptor';
 }
 
+type StepInput = HttpRequestOptions | HttpResponse | HttpError;
+
 /**
- * Runs one phase of one step and gives how the step ended: at once when it called its handler before
- * returning (most steps), else a promise. The first handler call counts. A step that throws, or whose
- * promise rejects, rejects the phase. A step must call its handler before it returns or before its
- * promise settles: one that ends without doing so rejects the phase with an error naming it, so that a
- * forgotten call fails loudly instead of leaving the call waiting.
+ * One phase of one step for one call: the handler the step is given, and then how the step ended. The
+ * first handler call counts. A step that throws, or whose promise rejects, rejects the phase. A step
+ * must call its handler before it returns or before its promise settles: one that ends without doing so
+ * rejects the phase with an error naming it, so that a forgotten call fails loudly instead of leaving
+ * the call waiting. One object does all of this, so that a step costs the chain a single allocation.
  */
-function invokeStep<V>(
-  step: Interceptor,
-  phase: StepPhase,
-  options: HttpRequestOptions,
-  run: (handler: StepHandler<V>) => void | Promise<void>,
-): Outcome<V> | Promise<Outcome<V>> {
-  let outcome: Outcome<V> | undefined;
-  let settle: ((outcome: Outcome<V>) => void) | undefined;
-  const end = (ended: Outcome<V>) => {
-    if (outcome) return;
-    outcome = ended;
-    settle?.(ended);
-  };
-  const failed = (error: unknown) => end({ kind: 'reject', error: toHttpError(error, options) });
-  const forgotten = () => {
+class StepCall implements RequestHandler, ResponseHandler, ErrorHandler, StepTask<StepCall | null> {
+  kind: 'pending' | 'next' | 'resolve' | 'reject' = 'pending';
+  /** What the step passed on, resolved with or rejected with. */
+  value: StepInput | undefined;
+  /** The call stopped waiting (cancelled) before its turn in the step's line came. */
+  left = false;
+  private settle: ((call: StepCall) => void) | undefined;
+
+  constructor(
+    private readonly step: Interceptor,
+    private readonly phase: StepPhase,
+    private readonly input: StepInput,
+    private readonly options: HttpRequestOptions,
+    private readonly queue: StepQueue | undefined,
+  ) {}
+
+  next(value: StepInput): void {
+    this.end('next', value);
+  }
+
+  resolve(response: HttpResponse): void {
+    this.end('resolve', response);
+  }
+
+  reject(error: unknown): void {
+    if (this.kind === 'pending') this.end('reject', toHttpError(error, this.options));
+  }
+
+  release(): void {
+    this.queue?.free(this);
+  }
+
+  /** The step's outcome (this object), at once where the step ended before returning. */
+  start(): StepCall | Promise<StepCall> | null {
+    if (this.left) return null;
+    let returned: unknown;
+    try {
+      returned = this.invoke();
+    } catch (error) {
+      this.reject(error);
+    }
+    if (this.kind !== 'pending') return this;
+    if (!isPromiseLike(returned)) {
+      this.forgotten();
+      return this;
+    }
+    return new Promise((resolve) => {
+      this.settle = resolve;
+      returned.then(
+        () => this.forgotten(),
+        (error: unknown) => this.reject(error),
+      );
+    });
+  }
+
+  private invoke(): unknown {
+    const step = this.step;
+    if (this.phase === 'request') return step.onRequest?.(this.input as HttpRequestOptions, this);
+    if (this.phase === 'response') return step.onResponse?.(this.input as HttpResponse, this);
+    return step.onError?.(this.input as HttpError, this);
+  }
+
+  private forgotten(): void {
     // Checked first: building an error costs a stack trace, and nearly every step has ended by now.
-    if (outcome) return;
-    failed(
+    if (this.kind !== 'pending') return;
+    this.reject(
       new HttpStepError(
-        `${stepName(step)} ended its ${phase} step without passing on, resolving or rejecting`,
+        `${stepName(this.step)} ended its ${this.phase} step without passing on, resolving or rejecting`,
       ),
     );
-  };
-  const handler: StepHandler<V> = {
-    next: (value) => end({ kind: 'next', value }),
-    resolve: (response) => end({ kind: 'resolve', response }),
-    reject: failed,
-  };
-  let returned: unknown;
-  try {
-    returned = run(handler);
-  } catch (error) {
-    failed(error);
   }
-  if (!outcome && !isPromiseLike(returned)) forgotten();
-  if (outcome) return outcome;
-  const pending = returned as PromiseLike<unknown>;
-  return new Promise((resolve) => {
-    settle = resolve;
-    pending.then(forgotten, failed);
-  });
+
+  private end(kind: 'next' | 'resolve' | 'reject', value: StepInput): void {
+    if (this.kind !== 'pending') return;
+    this.kind = kind;
+    this.value = value;
+    this.settle?.(this);
+  }
 }
 
 /**
@@ -137,7 +168,8 @@ function invokeStep<V>(
  *   response steps; an error step that resolves skips the later error steps and every response step.
  * - Rejecting by a request or response step ends the call with that failure; no error step runs.
  *   Rejecting by an error step ends the call too, skipping the later error steps.
- * - Queued steps take one call at a time per phase, in arrival order, in one line per step object.
+ * - Queued steps take one call at a time per phase, in arrival order, in one line per step object. A
+ *   step may free its line with `handler.release()` while it goes on working; its outcome still counts.
  * - Cancelling the call's token ends the wait for whatever step or wire it is in: the cancel becomes a
  *   failure of type 'cancel' that runs the error steps (from the first one, or after the step being
  *   left when already in the error phase). A queued step that is still working keeps its line until it
@@ -145,9 +177,10 @@ function invokeStep<V>(
  * - A step that ends before returning is followed at once, without a turn of the event loop.
  */
 class ChainRun {
-  private readonly cancelled: Promise<Cancelled>;
+  /** Settles when the token is cancelled; made at the first wait that must honour it. */
+  private cancelled: Promise<Cancelled> | undefined;
   private cancelArmed: boolean;
-  private detach: () => void = () => undefined;
+  private stopListening: (() => void) | undefined;
 
   constructor(
     private readonly steps: readonly Interceptor[],
@@ -155,20 +188,14 @@ class ChainRun {
     private readonly cancelToken: CancelToken | undefined,
   ) {
     this.cancelArmed = cancelToken !== undefined;
-    this.cancelled = new Promise((resolve) => {
-      if (!cancelToken) return;
-      const signal = cancelToken.signal;
-      const onAbort = () => resolve(CANCELLED);
-      signal.addEventListener('abort', onAbort, { once: true });
-      this.detach = () => signal.removeEventListener('abort', onAbort);
-    });
   }
 
   async run(options: HttpRequestOptions): Promise<HttpResponse> {
+    if (!this.cancelToken) return this.requestPhase(options);
     try {
       return await this.requestPhase(options);
     } finally {
-      this.detach();
+      this.stopListening?.();
     }
   }
 
@@ -177,42 +204,37 @@ class ChainRun {
     for (const step of this.steps) {
       if (!step.onRequest) continue;
       if (this.cancelledNow()) return this.errorPhase(this.cancelError(options));
-      const current = options;
-      const ran = this.runStep<HttpRequestOptions>(step, 'request', current, (handler) =>
-        step.onRequest?.(current, handler),
-      );
+      const ran = this.runStep(step, 'request', options, options);
       const outcome = ran instanceof Promise ? await ran : ran;
-      if (outcome === CANCELLED) return this.errorPhase(this.cancelError(current));
-      if (outcome.kind === 'resolve') return outcome.response;
-      if (outcome.kind === 'reject') throw outcome.error;
-      options = outcome.value;
+      if (outcome === CANCELLED) return this.errorPhase(this.cancelError(options));
+      if (outcome.kind === 'resolve') return outcome.value as HttpResponse;
+      if (outcome.kind === 'reject') throw outcome.value as HttpError;
+      options = outcome.value as HttpRequestOptions;
     }
     if (this.cancelledNow()) return this.errorPhase(this.cancelError(options));
-    const sent = await this.guard(
-      this.transport.send(options).then(
-        (response) => ({ response }),
-        (error: unknown) => ({ error: toHttpError(error, options) }),
-      ),
-    );
+    let sent: HttpResponse | Cancelled;
+    try {
+      const sending = this.transport.send(options);
+      sent = this.cancelArmed ? await this.guard(sending) : await sending;
+    } catch (error) {
+      return this.errorPhase(toHttpError(error, options));
+    }
     if (sent === CANCELLED) return this.errorPhase(this.cancelError(options));
-    if ('error' in sent) return this.errorPhase(sent.error);
-    return this.responsePhase(sent.response);
+    return this.responsePhase(sent);
   }
 
   private async responsePhase(initial: HttpResponse): Promise<HttpResponse> {
     let response = initial;
     for (const step of this.steps) {
       if (!step.onResponse) continue;
-      if (this.cancelledNow()) return this.errorPhase(this.cancelError(response.requestOptions));
-      const current = response;
-      const ran = this.runStep<HttpResponse>(step, 'response', current.requestOptions, (handler) =>
-        step.onResponse?.(current, handler),
-      );
+      const options = response.requestOptions;
+      if (this.cancelledNow()) return this.errorPhase(this.cancelError(options));
+      const ran = this.runStep(step, 'response', response, options);
       const outcome = ran instanceof Promise ? await ran : ran;
-      if (outcome === CANCELLED) return this.errorPhase(this.cancelError(current.requestOptions));
-      if (outcome.kind === 'resolve') return outcome.response;
-      if (outcome.kind === 'reject') throw outcome.error;
-      response = outcome.value;
+      if (outcome === CANCELLED) return this.errorPhase(this.cancelError(options));
+      if (outcome.kind === 'resolve') return outcome.value as HttpResponse;
+      if (outcome.kind === 'reject') throw outcome.value as HttpError;
+      response = outcome.value as HttpResponse;
     }
     return response;
   }
@@ -221,45 +243,48 @@ class ChainRun {
     let error = initial;
     for (const step of this.steps) {
       if (!step.onError) continue;
-      const current = error;
-      const ran = this.runStep<HttpError>(step, 'error', current.requestOptions, (handler) =>
-        step.onError?.(current, handler),
-      );
+      const ran = this.runStep(step, 'error', error, error.requestOptions);
       const outcome = ran instanceof Promise ? await ran : ran;
       if (outcome === CANCELLED) {
-        error = this.cancelError(current.requestOptions);
+        error = this.cancelError(error.requestOptions);
         continue;
       }
-      if (outcome.kind === 'resolve') return outcome.response;
-      if (outcome.kind === 'reject') throw outcome.error;
-      error = outcome.value;
+      if (outcome.kind === 'resolve') return outcome.value as HttpResponse;
+      if (outcome.kind === 'reject') throw outcome.value as HttpError;
+      error = outcome.value as HttpError;
     }
     throw error;
   }
 
   /** The step's outcome, at once where the step ended before returning; waits honour the cancel. */
-  private runStep<V>(
+  private runStep(
     step: Interceptor,
     phase: StepPhase,
+    input: StepInput,
     options: HttpRequestOptions,
-    run: (handler: StepHandler<V>) => void | Promise<void>,
-  ): Outcome<V> | Promise<Outcome<V> | Cancelled> {
-    let left = false;
-    // Only a call that was left behind gets null, and by then it no longer waits for the step.
-    const attempt = (): Outcome<V> | Promise<Outcome<V>> | null =>
-      left ? null : invokeStep(step, phase, options, run);
-    const ran = step.queued ? stepQueue(step, phase).run(attempt) : attempt();
-    if (!(ran instanceof Promise)) return ran as Outcome<V>;
+  ): StepCall | Promise<StepCall | Cancelled> {
+    const queue = step.queued ? stepQueue(step, phase) : undefined;
+    const call = new StepCall(step, phase, input, options, queue);
+    // Only a call that was left behind gets null from its line, and by then it no longer waits for it.
+    const ran = (queue ? queue.run(call) : call.start()) as StepCall | Promise<StepCall>;
+    if (!(ran instanceof Promise)) return ran;
+    if (!this.cancelArmed) return ran;
     return this.guard(ran).then((outcome) => {
-      if (outcome !== CANCELLED) return outcome as Outcome<V>;
-      left = true;
+      if (outcome !== CANCELLED) return outcome;
+      call.left = true;
       return CANCELLED;
     });
   }
 
   /** Waits for the work or for the cancel, whichever comes first; the cancel counts once. */
   private async guard<T>(work: Promise<T>): Promise<T | Cancelled> {
-    if (!this.cancelArmed) return work;
+    const token = this.cancelToken;
+    if (!this.cancelArmed || !token) return work;
+    this.cancelled ??= token.isCancelled
+      ? Promise.resolve(CANCELLED)
+      : new Promise<Cancelled>((resolve) => {
+          this.stopListening = token.onCancel(() => resolve(CANCELLED));
+        });
     const winner = await Promise.race([work, this.cancelled]);
     if (winner === CANCELLED) this.cancelArmed = false;
     return winner;
@@ -299,10 +324,39 @@ export class HttpClient {
 
   /** Resolves with a 2xx reply (or a step's reply); rejects with an `HttpError`. */
   request<T = unknown>(call: HttpRequestCall): Promise<HttpResponse<T>> {
+    return this.call<T>(call.method, call.path, call, call.baseUrl);
+  }
+
+  get<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('GET', path, options, undefined);
+  }
+
+  post<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('POST', path, options, undefined);
+  }
+
+  put<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('PUT', path, options, undefined);
+  }
+
+  patch<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('PATCH', path, options, undefined);
+  }
+
+  delete<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
+    return this.call<T>('DELETE', path, options, undefined);
+  }
+
+  private call<T>(
+    method: HttpMethod,
+    path: string,
+    call: HttpCallOptions,
+    baseUrl: string | undefined,
+  ): Promise<HttpResponse<T>> {
     const options: HttpRequestOptions = {
-      method: call.method,
-      baseUrl: call.baseUrl ?? this.baseUrl,
-      path: call.path,
+      method,
+      baseUrl: baseUrl ?? this.baseUrl,
+      path,
       queryParameters: { ...call.queryParameters },
       headers: call.headers instanceof HttpHeaders ? call.headers.clone() : new HttpHeaders(call.headers),
       data: call.data,
@@ -310,27 +364,7 @@ export class HttpClient {
       timeoutMs: call.timeoutMs ?? this.timeoutMs,
       cancelToken: call.cancelToken,
     };
-    const run = new ChainRun([...this.interceptors], this.transport, call.cancelToken);
+    const run = new ChainRun(this.interceptors.slice(), this.transport, call.cancelToken);
     return run.run(options) as Promise<HttpResponse<T>>;
-  }
-
-  get<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'GET', path });
-  }
-
-  post<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'POST', path });
-  }
-
-  put<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'PUT', path });
-  }
-
-  patch<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'PATCH', path });
-  }
-
-  delete<T = unknown>(path: string, options: HttpCallOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, method: 'DELETE', path });
   }
 }

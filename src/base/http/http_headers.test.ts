@@ -23,4 +23,16 @@ describe('HttpHeaders', () => {
     }
     expect(headers.get('authorization')).toBe('Bearer secret-token');
   });
+
+  it('gives clones of their own: a change to one never reaches the other', () => {
+    const original = new HttpHeaders({ traceparent: 'a' });
+    const copy = original.clone();
+    copy.set('TraceParent', 'b');
+    copy.set('timestamp', '1');
+    original.set('traceparent', 'c');
+    expect([original.toRecord(), copy.toRecord()]).toEqual([
+      { traceparent: 'c' },
+      { traceparent: 'b', timestamp: '1' },
+    ]);
+  });
 });

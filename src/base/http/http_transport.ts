@@ -46,12 +46,19 @@ export function buildRequestUrl(
 ): string {
   const path = options.path.startsWith('/') ? options.path : `/${options.path}`;
   const query = buildQuery(options.queryParameters);
-  return `${options.baseUrl.replace(/\/+$/, '')}${path}${query === '' ? '' : `?${query}`}`;
+  const base = options.baseUrl.endsWith('/') ? options.baseUrl.replace(/\/+$/, '') : options.baseUrl;
+  return `${base}${path}${query === '' ? '' : `?${query}`}`;
+}
+
+/** Only white space (as `trim` takes it), found without copying the text. */
+function isBlank(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (!/\s/.test(text.charAt(i))) return false;
+  return true;
 }
 
 /** A reply body as the steps see it: the decoded JSON, or the text where it is no JSON. */
 export function decodeBody(body: unknown): unknown {
-  if (typeof body !== 'string' || body.trim() === '') return body;
+  if (typeof body !== 'string' || isBlank(body)) return body;
   try {
     return JSON.parse(body) as unknown;
   } catch {

@@ -1,3 +1,10 @@
+import {
+  printableFailure,
+  printableFailureText,
+  type PrintableFailure,
+} from '@/base/network/printable_failure';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
+
 /**
  * The HTTP layer's own types. The chain semantics are the app's (ordered steps with three outcomes
  * each, queued steps); axios is only the transport underneath.
@@ -20,7 +27,8 @@ export class HttpHeaders {
   set(name: string, value: string | number): void {
     const key = name.toLowerCase();
     const existing = this.#map.get(key);
-    this.#map.set(key, { name: existing?.name ?? name, value: String(value) });
+    if (existing) existing.value = String(value);
+    else this.#map.set(key, { name, value: String(value) });
   }
 
   has(name: string): boolean {
@@ -38,7 +46,9 @@ export class HttpHeaders {
   }
 
   clone(): HttpHeaders {
-    return new HttpHeaders(this.toRecord());
+    const copy = new HttpHeaders();
+    for (const [key, { name, value }] of this.#map) copy.#map.set(key, { name, value });
+    return copy;
   }
 
   /** What logs and error dumps show: credentials masked. */
@@ -62,11 +72,14 @@ const CREDENTIAL_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);
 
 /** A way to abandon a request; the call then fails as cancelled. */
 export class CancelToken {
-  private readonly controller = new AbortController();
+  // Made on first use: most tokens are never cancelled, and a chain with no wire never asks for one.
+  private controller: AbortController | undefined;
+  private cancelled = false;
   private reasonText: string | undefined;
+  private listeners: (() => void)[] | undefined;
 
   get isCancelled(): boolean {
-    return this.controller.signal.aborted;
+    return this.cancelled;
   }
 
   get reason(): string | undefined {
@@ -74,15 +87,35 @@ export class CancelToken {
   }
 
   get signal(): AbortSignal {
+    if (!this.controller) {
+      this.controller = new AbortController();
+      if (this.cancelled) this.controller.abort(this.reasonText);
+    }
     return this.controller.signal;
   }
 
   cancel(reason = 'cancelled'): void {
-    if (this.isCancelled) return;
+    if (this.cancelled) return;
+    this.cancelled = true;
     this.reasonText = reason;
-    this.controller.abort(reason);
+    this.controller?.abort(reason);
+    const listeners = this.listeners;
+    this.listeners = undefined;
+    if (listeners) for (const listener of listeners) listener();
+  }
+
+  /** Calls the listener once when the token is cancelled (never when it already is); returns its removal. */
+  onCancel(listener: () => void): () => void {
+    if (this.cancelled) return noop;
+    (this.listeners ??= []).push(listener);
+    return () => {
+      const index = this.listeners?.indexOf(listener) ?? -1;
+      if (index >= 0) this.listeners?.splice(index, 1);
+    };
   }
 }
+
+function noop(): void {}
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -132,26 +165,61 @@ export class HttpError extends Error {
   readonly response: HttpResponse | undefined;
   /** What caused it, such as a RazoResponseException or a RazoFunctionGuardException. */
   readonly error: unknown;
+
+  /**
+   * What logs and dumps show: method, path, status, code (the server's, else the failure's type) and
+   * trace id. Never the body, the query or a header: they may hold tokens and codes.
+   */
+  toPrintable(): HttpErrorPrintable {
+    return printableFailure(
+      this.name,
+      this.requestOptions,
+      this.response?.statusCode,
+      serverCode(this) ?? this.type,
+    );
+  }
+
+  override toString(): string {
+    return printableFailureText(this.toPrintable());
+  }
+
+  toJSON(): HttpErrorPrintable {
+    return this.toPrintable();
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return this.toString();
+  }
+}
+
+export type HttpErrorPrintable = PrintableFailure;
+
+/** The envelope code of the failure's cause or of its reply body, where there is one. */
+function serverCode(error: HttpError): string | undefined {
+  const cause = error.error;
+  if (cause instanceof RazoResponseException) return cause.code;
+  const body: unknown = error.response?.data;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const code = (body as { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+/** How a step's phase ends: pass on, answer the call, or fail it. */
+interface StepHandler<V> {
+  next(value: V): void;
+  resolve(response: HttpResponse): void;
+  reject(error: HttpError): void;
+  /**
+   * For a queued step: lets the calls behind this one into the step while this one goes on working
+   * (its outcome still counts). Nothing for other steps.
+   */
+  release?(): void;
 }
 
 /** How a request step ends: pass on, answer the call, or fail it. */
-export interface RequestHandler {
-  next(options: HttpRequestOptions): void;
-  resolve(response: HttpResponse): void;
-  reject(error: HttpError): void;
-}
-
-export interface ResponseHandler {
-  next(response: HttpResponse): void;
-  resolve(response: HttpResponse): void;
-  reject(error: HttpError): void;
-}
-
-export interface ErrorHandler {
-  next(error: HttpError): void;
-  resolve(response: HttpResponse): void;
-  reject(error: HttpError): void;
-}
+export type RequestHandler = StepHandler<HttpRequestOptions>;
+export type ResponseHandler = StepHandler<HttpResponse>;
+export type ErrorHandler = StepHandler<HttpError>;
 
 /** One step of a client's chain. A step that leaves out a phase passes it on unchanged. */
 export interface Interceptor {

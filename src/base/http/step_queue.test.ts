@@ -26,4 +26,34 @@ describe('StepQueue', () => {
     await expect(queue.run(() => Promise.reject(new Error('async')))).rejects.toThrow('async');
     await expect(Promise.resolve(queue.run(() => 'after'))).resolves.toBe('after');
   });
+
+  it('lets the next task in once a task frees its line, and only after that task has returned', async () => {
+    const queue = new StepQueue();
+    const order: string[] = [];
+    let finish = () => undefined as void;
+    const first = {
+      start: () => {
+        order.push('first starts');
+        queue.free(first);
+        order.push('first freed');
+        return new Promise<void>((resolve) => (finish = resolve)).then(() => order.push('first ends'));
+      },
+    };
+    const held = queue.run(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const freeing = queue.run(first);
+    const second = queue.run(() => order.push('second'));
+    await held;
+    await Promise.resolve();
+    expect(order).toEqual(['first starts', 'first freed', 'second']);
+    finish();
+    await Promise.all([freeing, second]);
+    // Its late end does not free the line of whoever holds it now.
+    const third = queue.run(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    queue.free(first);
+    let fourth = false;
+    const after = queue.run(() => (fourth = true));
+    expect(fourth).toBe(false);
+    await Promise.all([third, after]);
+    expect(fourth).toBe(true);
+  });
 });

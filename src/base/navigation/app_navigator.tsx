@@ -4,11 +4,13 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState, type ComponentType } from 'react';
 
+import { SceneLoadingContext } from '@/base/navigation/lazy_scene';
 import { routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition } from '@/base/navigation/route_definition';
 import type { RouteName, RouteParamMap, RouteParams } from '@/base/navigation/route_params';
+import { SceneLoadingView } from '@/base/navigation/scene_loading_view';
 import { RouteArgsContext } from '@/base/navigation/use_route_args';
 import { RootErrorBoundary } from '@/base/root_error_boundary';
 
@@ -20,6 +22,8 @@ export interface AppNavigatorProps<P extends RouteParamMap = RouteParams> {
   readonly initialArgs?: RouteArgs;
   /** The pages' colour behind every scene (the app passes its theme's surface). */
   readonly background?: string;
+  /** What a lazily loaded route shows until its scene arrives (default: the page, then a spinner). */
+  readonly loadingView?: ComponentType;
 }
 
 const Stack = createNativeStackNavigator();
@@ -41,6 +45,7 @@ export function AppNavigator<P extends RouteParamMap = RouteParams>({
   initialRoute,
   initialArgs,
   background,
+  loadingView = SceneLoadingView,
 }: AppNavigatorProps<P>) {
   const theme = useMemo<Theme>(
     () => ({
@@ -52,22 +57,24 @@ export function AppNavigator<P extends RouteParamMap = RouteParams>({
   // The first route's binding runs here, before the container first renders its scene.
   const [initialState] = useState(() => navigator.start(routes, initialRoute, initialArgs));
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <NavigationContainer
-        ref={navigator.containerRef}
-        initialState={initialState}
-        onReady={navigator.handleReady}
-        onStateChange={navigator.handleStateChange}
-        theme={theme}
-        documentTitle={DOCUMENT_TITLE}
-      >
-        <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
-          {routes.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} component={RouteHost} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </NavigatorContext.Provider>
+    <SceneLoadingContext.Provider value={loadingView}>
+      <NavigatorContext.Provider value={navigator}>
+        <NavigationContainer
+          ref={navigator.containerRef}
+          initialState={initialState}
+          onReady={navigator.handleReady}
+          onStateChange={navigator.handleStateChange}
+          theme={theme}
+          documentTitle={DOCUMENT_TITLE}
+        >
+          <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+            {routes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={RouteHost} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NavigatorContext.Provider>
+    </SceneLoadingContext.Provider>
   );
 }
 

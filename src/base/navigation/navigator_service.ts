@@ -8,11 +8,13 @@ import {
 } from '@react-navigation/native';
 
 import { token, type Registry } from '@/base/di/registry';
+import { lazyScene } from '@/base/navigation/lazy_scene';
 import {
   assertPlainArgs,
   storedRoute,
   type RouteArgs,
   type RouteDefinition,
+  type SceneComponent,
   type StoredRoute,
 } from '@/base/navigation/route_definition';
 import type {
@@ -23,6 +25,7 @@ import type {
   RouteParams,
 } from '@/base/navigation/route_params';
 import type { RoutingEvent, RoutingEventObserver } from '@/base/navigation/routing_event';
+import { SceneLoader } from '@/base/navigation/scene_loader';
 import { Logger } from '@/util/logger';
 
 /** The param that carries our id of a route instance; the scene never sees it. */
@@ -70,6 +73,9 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   readonly containerRef = createNavigationContainerRef<ParamListBase>();
 
   private readonly routes = new Map<string, StoredRoute>();
+  /** Each route's scene: its component, or the stand-in that loads it on first use. */
+  private readonly scenes = new Map<string, SceneComponent>();
+  private readonly loaders = new Map<string, SceneLoader>();
   private stack: readonly StackEntry[] = [];
   /** Route instances whose binding scope is open. */
   private readonly bound = new Set<string>();
@@ -179,9 +185,12 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
     initialArgs: RouteArgs = {},
   ): InitialState {
     this.routes.clear();
+    this.scenes.clear();
+    this.loaders.clear();
     for (const route of routes.map(storedRoute)) {
       if (this.routes.has(route.name)) throw new Error(`Route "${route.name}" is in the route table twice`);
       this.routes.set(route.name, route);
+      this.scenes.set(route.name, this.sceneOf(route));
     }
     assertPlainArgs(initialRoute, initialArgs);
     return { routes: [{ name: initialRoute, params: this.bindNew(initialRoute, initialArgs) }] };
@@ -191,11 +200,13 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
    * For AppNavigator's scene host, while it renders: the scene of the route, its binding run first
    * when the route reached the stack without us (a deep link, or a library gesture).
    */
-  enterScene(route: StackRoute, args: RouteArgs): StoredRoute['component'] {
+  enterScene(route: StackRoute, args: RouteArgs): SceneComponent {
     const definition = this.definitionOf(route.name);
     const id = instanceIdOf(route);
     if (!this.seen.has(id)) this.bind(id, definition, args);
-    return definition.component;
+    const scene = this.scenes.get(route.name);
+    if (!scene) throw new Error(`Route "${route.name}" has no scene`);
+    return scene;
   }
 
   /** For the NavigationContainer's onReady. */
@@ -209,6 +220,16 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   readonly handleStateChange = (): void => {
     this.sync();
   };
+
+  private sceneOf(route: StoredRoute): SceneComponent {
+    if (route.component && !route.load) return route.component;
+    if (!route.load || route.component) {
+      throw new Error(`Route "${route.name}" needs either a component or a load, not both or neither`);
+    }
+    const loader = new SceneLoader(route.name, route.load);
+    this.loaders.set(route.name, loader);
+    return lazyScene(loader);
+  }
 
   private isReady(): boolean {
     return this.started && this.containerRef.isReady();
@@ -280,6 +301,8 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
 
   private bind(id: string, definition: StoredRoute, args: RouteArgs): void {
     this.seen.add(id);
+    // the scene's code is fetched while the binding runs and the stack animates
+    this.loaders.get(definition.name)?.load();
     const binding = definition.binding;
     if (!binding) return;
     this.bound.add(id);

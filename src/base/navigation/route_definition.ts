@@ -10,18 +10,34 @@ export interface SceneProps<A = RouteArgs> {
   readonly args: A;
 }
 
-/** One route of the table, its arguments typed by the route's entry in the map. */
-export interface RouteEntry<N extends string, A> {
-  /** The route's name exactly as the app spells it ("/TabBarScene", "TextScene"). */
-  readonly name: N;
-  readonly component: ComponentType<SceneProps<A>>;
+/** A scene component of a route whose arguments are `A`. */
+export type SceneComponent<A = RouteArgs> = ComponentType<SceneProps<A>>;
+
+/**
+ * Where a route's scene comes from: the component itself, or a dynamic import of its file, loaded
+ * on the first navigation to the route (a bundle of its own in the browser build):
+ * `load: () => import('@/main/x/x_scene').then((m) => m.XScene)`.
+ */
+export type SceneSource<A> =
+  | { readonly component: SceneComponent<A>; readonly load?: never }
+  | { readonly load: () => Promise<SceneComponent<A>>; readonly component?: never };
+
+/** What a route is besides its name: its scene and its binding. */
+export type RouteSpec<A> = SceneSource<A> & {
   /**
    * Registers the scene's controllers (some under tags) before the scene first renders; what it
    * registers is deleted when this route instance leaves the stack. The only place that registers
-   * a scene's controllers.
+   * a scene's controllers. It runs before a lazy scene has loaded, so it names no export of the
+   * scene's file.
    */
   readonly binding?: (registry: Registry, args: A) => void;
-}
+};
+
+/** One route of the table, its arguments typed by the route's entry in the map. */
+export type RouteEntry<N extends string, A> = RouteSpec<A> & {
+  /** The route's name exactly as the app spells it ("/TabBarScene", "TextScene"). */
+  readonly name: N;
+};
 
 /** One entry of the route table: any route of the map, with its own argument type. */
 export type RouteDefinition<P extends RouteParamMap = RouteParams> = {
@@ -31,7 +47,7 @@ export type RouteDefinition<P extends RouteParamMap = RouteParams> = {
 /** A route of the app's map, with the argument type inferred from its name. */
 export function defineRoute<N extends RouteName>(
   name: N,
-  entry: Omit<RouteEntry<N, ArgsOf<RouteParams, N>>, 'name'>,
+  entry: RouteSpec<ArgsOf<RouteParams, N>>,
 ): RouteEntry<N, ArgsOf<RouteParams, N>> {
   return { name, ...entry };
 }
@@ -39,7 +55,8 @@ export function defineRoute<N extends RouteName>(
 /** A route as the navigator keeps it: the argument type is checked where the route is written. */
 export interface StoredRoute {
   readonly name: string;
-  readonly component: ComponentType<SceneProps>;
+  readonly component?: SceneComponent;
+  readonly load?: () => Promise<SceneComponent>;
   readonly binding?: (registry: Registry, args: RouteArgs) => void;
 }
 

@@ -348,4 +348,35 @@ describe('failures', () => {
       request,
     ]);
   });
+
+  it.each<[string, Error]>([
+    [
+      'RazoResponseException',
+      new RazoResponseException('ERR0009', 'x', {
+        requestOptions: {
+          method: 'POST',
+          path: '/api/v2/Token/RefreshMemberToken',
+          headers: { Authorization: 'Bearer secret-access', traceparent: '00-t-01' },
+          data: { data: 'secret-refresh' },
+        },
+        response: { status: 401, data: { code: 'ERR0009', data: { refreshToken: 'secret-refresh' } } },
+      }),
+    ],
+    [
+      'RazoFunctionGuardException',
+      new RazoFunctionGuardException({
+        method: 'POST',
+        path: '/api/v2/Token/RefreshMemberToken',
+        headers: { Authorization: 'Bearer secret-access', traceparent: '00-t-01' },
+        data: { data: 'secret-refresh' },
+      }),
+    ],
+  ])('%s dumps method, path, status, code and trace only', (_, error) => {
+    for (const text of [JSON.stringify(error), inspect(error, { depth: 9 })]) {
+      expect(text).toContain('/api/v2/Token/RefreshMemberToken');
+      expect(text).toContain('00-t-01');
+      expect(text).not.toMatch(/secret/);
+    }
+    expect(String(error)).not.toMatch(/secret/);
+  });
 });

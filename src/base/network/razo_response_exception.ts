@@ -1,3 +1,8 @@
+import {
+  printableFailure,
+  printableFailureText,
+  type PrintableFailure,
+} from '@/base/network/printable_failure';
 import type { RazoReply, RazoRequestOptions } from '@/base/network/razo_request_options';
 
 export interface RazoResponseExceptionOptions<Req, Res> {
@@ -20,5 +25,19 @@ export class RazoResponseException<Req = RazoRequestOptions, Res = RazoReply> ex
     this.name = 'RazoResponseException';
     this.requestOptions = options.requestOptions;
     this.response = options.response;
+  }
+
+  /** Dumps show no request or reply: they may carry tokens. The text form stays name and message. */
+  toPrintable(): PrintableFailure {
+    const status = (this.response as { status?: unknown; statusCode?: unknown } | undefined) ?? {};
+    return printableFailure(this.name, this.requestOptions, status.status ?? status.statusCode, this.code);
+  }
+
+  toJSON(): PrintableFailure {
+    return this.toPrintable();
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return printableFailureText(this.toPrintable());
   }
 }

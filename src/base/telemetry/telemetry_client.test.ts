@@ -94,6 +94,38 @@ describe('TelemetryClient', () => {
     expect(sender.items.map((e) => baseData(e).name)).toEqual(['kept']);
   });
 
+  it('holds a bounded number of items while the endpoint never answers, and logs the dropped count once', async () => {
+    const sends: { size: number; fail: () => void }[] = [];
+    const sent: unknown[] = [];
+    const sender = {
+      send: (_endpoint: string, envelopes: readonly JsonMap[]) =>
+        new Promise<void>((_, reject) => {
+          sent.push(...envelopes.map((e) => baseData(e).name));
+          sends.push({ size: envelopes.length, fail: () => reject(new Error('timeout')) });
+        }),
+    };
+    const client = new TelemetryClient({ settings: SETTINGS, sender });
+    const warnings: string[] = [];
+    const stop = Logger.root.addListener((r) => void (r.level === 'warning' && warnings.push(r.message)));
+    for (let i = 0; i < 20_000; i++) client.trackEvent(`e${i}`);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([sends.length, client.sendsInFlight]).toEqual([2, 2]);
+    expect(client.pendingCount).toBe(TelemetryClient.MAX_PENDING_ITEMS);
+    const dropped = 20_000 - 2 * 50 - TelemetryClient.MAX_PENDING_ITEMS;
+    // The sends time out: the kept items go on, newest last, and the drop is told once.
+    for (let round = 0; round < 10 && sends.some((s) => s.size > 0); round++) {
+      for (const s of sends.splice(0)) s.fail();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    stop();
+    expect(warnings.filter((w) => w.includes('dropped while'))).toEqual([
+      `${dropped} items dropped while earlier batches were still being sent`,
+    ]);
+    expect(client.pendingCount).toBe(0);
+    const kept = Array.from({ length: TelemetryClient.MAX_PENDING_ITEMS }, (_, i) => `e${dropped + 100 + i}`);
+    expect(sent).toEqual([...Array.from({ length: 100 }, (_, i) => `e${i}`), ...kept]);
+  });
+
   it('writes the v2 track envelopes of a request, an error and an event', async () => {
     const { sender, client } = setUp();
     client.trackRequest({
@@ -172,6 +204,26 @@ describe('TelemetryClient', () => {
     client.trackEvent('signed out');
     await client.flush();
     expect(sender.items.map((e) => tags(e)['ai.user.authUserId'])).toEqual(['-', '0912345678', '-']);
+  });
+
+  it('takes direct writes to the context as they are when each item is tracked', async () => {
+    const { sender, client } = setUp();
+    const properties = client.context.properties;
+    properties.a = '1';
+    properties.b = '2';
+    client.trackEvent('first');
+    properties.a = '3';
+    client.trackEvent('second');
+    delete properties.a;
+    properties.a = '3';
+    client.trackEvent('third');
+    properties.a = '4';
+    await client.flush();
+    expect(sender.items.map((e) => JSON.stringify(tags(e)))).toEqual([
+      '{"ai.user.authUserId":"-","a":"1","b":"2"}',
+      '{"ai.user.authUserId":"-","a":"3","b":"2"}',
+      '{"ai.user.authUserId":"-","b":"2","a":"3"}',
+    ]);
   });
 
   describe('build', () => {

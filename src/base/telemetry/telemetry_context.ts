@@ -79,7 +79,33 @@ export class TelemetryContext {
     write(this.properties, TelemetryContextKey.APPLICATION_VERSION, value);
   }
 
+  private shared: Readonly<Properties> | undefined;
+  private sharedKeys: string[] = [];
+
   snapshot(): Properties {
     return { ...this.properties };
+  }
+
+  /**
+   * The properties as they are now, as one frozen copy that is handed out again for as long as they do
+   * not change (same keys, same order, same values): items tracked meanwhile share it.
+   */
+  current(): Readonly<Properties> {
+    const shared = this.shared;
+    if (shared !== undefined && this.isUnchanged(shared)) return shared;
+    const copy = Object.freeze({ ...this.properties });
+    this.shared = copy;
+    this.sharedKeys = Object.keys(copy);
+    return copy;
+  }
+
+  private isUnchanged(shared: Readonly<Properties>): boolean {
+    const keys = this.sharedKeys;
+    let i = 0;
+    for (const key in this.properties) {
+      if (keys[i] !== key || shared[key] !== this.properties[key]) return false;
+      i++;
+    }
+    return i === keys.length;
   }
 }

@@ -47,7 +47,7 @@ export function formatDuration(ms: number): string {
 
 function clipped(properties: Readonly<Record<string, string>>): JsonMap {
   const out: JsonMap = {};
-  for (const [key, value] of Object.entries(properties)) out[key] = clip(String(value));
+  for (const key of Object.keys(properties)) out[key] = clip(String(properties[key]));
   return out;
 }
 
@@ -57,11 +57,24 @@ function isSuccessCode(code: string): boolean {
 
 type Kind = 'Request' | 'Exception' | 'Event';
 
-/** The v2 track envelope around one item. */
+let lastPrefix: { readonly key: string; readonly prefix: string } | undefined;
+
+/** "Microsoft.ApplicationInsights." and the key without dashes; an app has one key, so it is kept. */
+function namePrefix(instrumentationKey: string): string {
+  if (lastPrefix?.key !== instrumentationKey) {
+    lastPrefix = {
+      key: instrumentationKey,
+      prefix: `Microsoft.ApplicationInsights.${instrumentationKey.replace(/-/g, '')}`,
+    };
+  }
+  return lastPrefix.prefix;
+}
+
+/** The v2 track envelope around one item; it takes the tags object as its own. */
 export class TelemetryEnvelope {
   constructor(
     private readonly instrumentationKey: string,
-    private readonly tags: Readonly<Record<string, string>>,
+    private readonly tags: Record<string, string>,
     private readonly timeMs: number,
   ) {}
 
@@ -99,10 +112,10 @@ export class TelemetryEnvelope {
 
   private wrap(kind: Kind, baseData: JsonMap): JsonMap {
     return {
-      name: `Microsoft.ApplicationInsights.${this.instrumentationKey.replace(/-/g, '')}.${kind}`,
+      name: `${namePrefix(this.instrumentationKey)}.${kind}`,
       time: new Date(this.timeMs).toISOString(),
       iKey: this.instrumentationKey,
-      tags: { ...this.tags },
+      tags: this.tags,
       data: { baseType: `${kind}Data`, baseData },
     };
   }

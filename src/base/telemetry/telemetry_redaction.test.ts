@@ -67,8 +67,27 @@ describe('TelemetryRedaction', () => {
       ['a JSON text holding a token key', { data: '{"data":{"notificationToken":"fcm"}}' }, ''],
       ['a token key deep in a list', { data: { data: [{ x: { pushkitToken: 'p' } }] } }, ''],
       ['a file upload', { data: new FormData() }, ''],
+      ['a secret key that JSON leaves out', { data: { data: 1, token: undefined } }, '{"data":1}'],
+      [
+        'a secret key that only toJSON gives',
+        { data: { data: { toJSON: () => ({ refreshToken: 'R' }) } } },
+        '',
+      ],
+      ['a text that is no JSON', { data: '{token' }, '{token'],
     ])('%s', (_label, patch, recorded) => {
       expect(TelemetryRedaction.recordedBody(request(patch), HOSTS)).toBe(recorded);
+    });
+
+    it('reads no text back for a request without body or with a plain object', () => {
+      const parse = jest.spyOn(JSON, 'parse');
+      try {
+        TelemetryRedaction.recordedBody(request({ method: 'GET' }), HOSTS);
+        TelemetryRedaction.recordedBody(request({ data: { data: { pageNo: 1 } } }), HOSTS);
+        TelemetryRedaction.recordedBody(request({ data: '' }), HOSTS);
+        expect(parse).not.toHaveBeenCalled();
+      } finally {
+        parse.mockRestore();
+      }
     });
 
     it('tells the sign-in client by host only when its host differs from the main one', () => {
@@ -96,8 +115,8 @@ describe('TelemetryRedaction', () => {
       { Token: '***', sessionToken: '***', password: '***', smsCode: '***' },
     ],
     [
-      { token: null, clientId: 'c' },
-      { token: null, clientId: 'c' },
+      { token: null, clientId: 'c', ClientID: 'd' },
+      { token: null, clientId: '***', ClientID: '***' },
     ],
   ])('masks the query %j', (query, masked) => {
     expect(TelemetryRedaction.maskedQuery(query)).toEqual(masked);
@@ -106,11 +125,13 @@ describe('TelemetryRedaction', () => {
   it('masks push tokens in the recorded address', () => {
     const url = TelemetryRedaction.recordedUrl(
       request({
-        path: '/resident/api/v1/x',
-        queryParameters: { clientId: 'c1', notificationToken: 'FCM-SECRET' },
+        path: '/resident/api/v1/Message/NotificationTest',
+        queryParameters: { clientId: 'FCM-SECRET-1', notificationToken: 'FCM-SECRET-2', pageNo: 1 },
       }),
     );
-    expect(url).toBe(`${MAIN}/resident/api/v1/x?clientId=c1&notificationToken=***`);
+    expect(url).toBe(
+      `${MAIN}/resident/api/v1/Message/NotificationTest?clientId=***&notificationToken=***&pageNo=1`,
+    );
   });
 
   describe('describeFailure', () => {

@@ -38,6 +38,9 @@ export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
 /** Keys whose values are secrets: a body holding one anywhere is emptied, a query value is masked. */
 export const SECRET_KEY = /password|passwd|token|secret|smscode|verifycode|authorization/i;
 
+/** Query keys (lower case) masked besides the secret ones: the push-test call sends the push token as "clientId". */
+export const MASKED_QUERY_KEYS: ReadonlySet<string> = new Set(['clientid']);
+
 /** The hosts that tell the sign-in client apart, when they differ. */
 export interface TelemetryHosts {
   readonly signInHost?: string;
@@ -53,14 +56,30 @@ export interface RecordedFailure {
 
 type RequestLike = Pick<HttpRequestOptions, 'baseUrl' | 'path' | 'queryParameters' | 'data'>;
 
+/** Normal forms of hosts and paths, kept: a client meets the same few again and again. */
+const normalForms = new Map<string, string>();
+const MAX_NORMAL_FORMS = 512;
+
+function remembered(key: string, make: () => string): string {
+  const known = normalForms.get(key);
+  if (known !== undefined) return known;
+  const made = make();
+  if (normalForms.size >= MAX_NORMAL_FORMS) normalForms.clear();
+  normalForms.set(key, made);
+  return made;
+}
+
 function normalHost(host: string | undefined): string | undefined {
-  const trimmed = host?.trim().replace(/\/+$/, '').toLowerCase();
+  if (host === undefined) return undefined;
+  const trimmed = remembered(`h${host}`, () => host.trim().replace(/\/+$/, '').toLowerCase());
   return trimmed ? trimmed : undefined;
 }
 
 function normalPath(path: string): string {
-  const bare = path.split(/[?#]/)[0] ?? '';
-  return (bare.startsWith('/') ? bare : `/${bare}`).replace(/\/{2,}/g, '/').toLowerCase();
+  return remembered(`p${path}`, () => {
+    const bare = path.split(/[?#]/)[0] ?? '';
+    return (bare.startsWith('/') ? bare : `/${bare}`).replace(/\/{2,}/g, '/').toLowerCase();
+  });
 }
 
 export function clip(text: string): string {
@@ -71,12 +90,29 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key);
 }
 
+function isMaskedQueryKey(key: string): boolean {
+  return isSecretKey(key) || MASKED_QUERY_KEYS.has(key.toLowerCase());
+}
+
+/**
+ * Whether a value holds a secret key anywhere, as its JSON text would: keys of values that JSON leaves
+ * out do not count, and a value with `toJSON` counts by what that gives. Walked directly, not written
+ * out and read back.
+ */
 function holdsSecretKey(value: unknown, depth = 0): boolean {
   if (depth > 32 || typeof value !== 'object' || value === null) return false;
+  const written =
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+      ? (value as { toJSON(): unknown }).toJSON()
+      : value;
+  if (written !== value) return holdsSecretKey(written, depth + 1);
   if (Array.isArray(value)) return value.some((item) => holdsSecretKey(item, depth + 1));
-  return Object.entries(value as Record<string, unknown>).some(
-    ([key, item]) => isSecretKey(key) || holdsSecretKey(item, depth + 1),
-  );
+  for (const key of Object.keys(value)) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+    if (isSecretKey(key) || holdsSecretKey(item, depth + 1)) return true;
+  }
+  return false;
 }
 
 function isFormData(data: unknown): boolean {
@@ -95,7 +131,12 @@ function sentText(data: unknown): string | undefined {
   }
 }
 
-function parsedOrNothing(text: string): unknown {
+/** A JSON text's value where it may hold keys (an object or a list); nothing for any other text. */
+function parsedKeysHolder(text: string): unknown {
+  let i = 0;
+  while (i < text.length && (text[i] === ' ' || text[i] === '\n' || text[i] === '\r' || text[i] === '\t'))
+    i++;
+  if (text[i] !== '{' && text[i] !== '[') return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -103,8 +144,8 @@ function parsedOrNothing(text: string): unknown {
   }
 }
 
-/** Whether the request's body must be recorded as the empty text. */
-export function isBodyEmptied(options: RequestLike, hosts: TelemetryHosts = {}): boolean {
+/** Emptied by where the request goes, whatever its body. */
+function isEmptiedByAddress(options: RequestLike, hosts: TelemetryHosts): boolean {
   const signIn = normalHost(hosts.signInHost);
   if (
     signIn !== undefined &&
@@ -115,22 +156,34 @@ export function isBodyEmptied(options: RequestLike, hosts: TelemetryHosts = {}):
   }
   const path = normalPath(options.path);
   if (SIGN_IN_PATH_PREFIXES.some((prefix) => path.startsWith(prefix))) return true;
-  if (EMPTIED_BODY_PATHS.includes(path.replace(/\/+$/, ''))) return true;
-  const text = sentText(options.data);
-  return text !== undefined && holdsSecretKey(parsedOrNothing(text));
+  return EMPTIED_BODY_PATHS.includes(path.replace(/\/+$/, ''));
+}
+
+/** Whether a body (given and as written) holds a secret key. */
+function isSecretBody(data: unknown, text: string | undefined): boolean {
+  if (text === undefined || text === '') return false;
+  return typeof data === 'string' ? holdsSecretKey(parsedKeysHolder(data)) : holdsSecretKey(data);
+}
+
+/** Whether the request's body must be recorded as the empty text. */
+export function isBodyEmptied(options: RequestLike, hosts: TelemetryHosts = {}): boolean {
+  return isEmptiedByAddress(options, hosts) || isSecretBody(options.data, sentText(options.data));
 }
 
 /** The body as sent, or the empty text: for none, for files, and for every body of the list above. */
 export function recordedBody(options: RequestLike, hosts: TelemetryHosts = {}): string {
-  if (isBodyEmptied(options, hosts)) return '';
-  return clip(sentText(options.data) ?? '');
+  const data = options.data;
+  if (data === undefined || data === null || isEmptiedByAddress(options, hosts)) return '';
+  const text = sentText(data);
+  if (text === undefined || isSecretBody(data, text)) return '';
+  return clip(text);
 }
 
 /** The query with the values of secret keys masked; absent values stay absent. */
 export function maskedQuery(query: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(query ?? {})) {
-    out[key] = isSecretKey(key) && value !== null && value !== undefined ? MASKED : value;
+    out[key] = isMaskedQueryKey(key) && value !== null && value !== undefined ? MASKED : value;
   }
   return out;
 }
@@ -148,7 +201,14 @@ export function recordedQuery(query: Readonly<Record<string, unknown>> | undefin
 export function recordedUrl(
   options: Pick<HttpRequestOptions, 'baseUrl' | 'path' | 'queryParameters'>,
 ): string {
-  return clip(buildRequestUrl({ ...options, queryParameters: maskedQuery(options.queryParameters) }));
+  const query = options.queryParameters;
+  const masked = hasKeys(query) ? maskedQuery(query) : query;
+  return clip(buildRequestUrl({ baseUrl: options.baseUrl, path: options.path, queryParameters: masked }));
+}
+
+function hasKeys(value: Readonly<Record<string, unknown>>): boolean {
+  for (const key in value) if (Object.prototype.hasOwnProperty.call(value, key)) return true;
+  return false;
 }
 
 function text(value: unknown): string | undefined {
@@ -238,6 +298,7 @@ export const TelemetryRedaction = {
   SIGN_IN_PATH_PREFIXES,
   EMPTIED_BODY_PATHS,
   SECRET_KEY,
+  MASKED_QUERY_KEYS,
   isBodyEmptied,
   recordedBody,
   maskedQuery,

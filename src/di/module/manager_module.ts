@@ -4,6 +4,7 @@ import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { AuthManager } from '@/manager/auth_manager';
 import { CommunityManager } from '@/manager/community_manager';
+import { ConnectivityManager } from '@/manager/connectivity_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import type { FeatureModule, ManagerContext, ManagerRegistration } from '@/di/module/feature_module';
@@ -14,11 +15,12 @@ export type { ManagerContext, ManagerRegistration } from '@/di/module/feature_mo
 
 /** The app-wide managers before the features' own (the sign-in pair among them). */
 const CORE_MANAGERS: readonly ManagerRegistration[] = [
-  (r) => r.lazyPut(MemberManager.token, () => new MemberManager(), { kind: 'service' }),
+  (r) => r.lazyPut(MemberManager.token, () => new MemberManager(r), { kind: 'service' }),
   (r) => r.lazyPut(CommunityManager.token, () => new CommunityManager(r)),
   (r) => r.lazyPut(ViaVideoCallService.token, () => new ViaVideoCallService(), { kind: 'service' }),
   (r, c) => r.lazyPut(BaseAuthManager.token, () => c.authManager),
   (r, c) => r.lazyPut(AuthManager.token, () => c.authManager),
+  (r) => r.lazyPut(ConnectivityManager.token, () => new ConnectivityManager(r), { kind: 'service' }),
 ];
 
 /** After the features' managers. */

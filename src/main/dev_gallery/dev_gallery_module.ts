@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { DialogGalleryScene, DialogGallerySceneState } from '@/main/dev_gallery/dialog_gallery_scene';
-import { KitGalleryScene } from '@/main/dev_gallery/kit_gallery_scene';
+import { DialogGallerySceneState } from '@/main/dev_gallery/dialog_gallery_scene_state';
 import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
 
 /** Screens for looking at the kit and the dialogs by eye; never part of a production build. */
@@ -10,10 +9,12 @@ export const DevGalleryModule: FeatureModule = {
   developmentOnly: true,
   routes: [
     defineRoute(DevGalleryRoutes.DIALOG_GALLERY, {
-      component: DialogGalleryScene,
+      load: () => import('@/main/dev_gallery/dialog_gallery_scene').then((m) => m.DialogGalleryScene),
       binding: (r) =>
         r.lazyPut(DialogGallerySceneState.token, () => new DialogGallerySceneState(), { kind: 'controller' }),
     }),
-    defineRoute(DevGalleryRoutes.KIT_GALLERY, { component: KitGalleryScene }),
+    defineRoute(DevGalleryRoutes.KIT_GALLERY, {
+      load: () => import('@/main/dev_gallery/kit_gallery_scene').then((m) => m.KitGalleryScene),
+    }),
   ],
 };

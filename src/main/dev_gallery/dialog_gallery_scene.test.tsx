@@ -13,7 +13,8 @@ import { putTestNavigator } from '@test/put_test_navigator';
 
 type GalleryRoutes = Pick<RouteParams, '/DialogGalleryScene'> & { '/HomeScene': undefined };
 
-function openGallery() {
+/** Opens the gallery and waits for its scene's code, which loads on first use. */
+async function openGallery() {
   ModalPresenter.install();
   const registry = new Registry();
   const navigator = putTestNavigator<GalleryRoutes>(registry);
@@ -29,6 +30,7 @@ function openGallery() {
       <ModalHost />
     </RegistryProvider>,
   );
+  await screen.findByTestId('dialog-gallery-scene');
   return navigator;
 }
 
@@ -43,7 +45,7 @@ describe('DialogGalleryScene', () => {
     ['開啟動作選單', '請選擇照片來源', '從相簿選擇', '結果：選擇了「從相簿選擇」'],
     ['開啟動作選單', '請選擇照片來源', '取消', '結果：已取消選擇'],
   ])('%s shows "%s"; %s gives "%s"', async (button, shown, answer, result) => {
-    openGallery();
+    await openGallery();
     expect(screen.getByText('結果：尚未操作')).toBeTruthy();
     press(button);
     expect(screen.getByText(shown)).toBeTruthy();
@@ -57,8 +59,8 @@ describe('DialogGalleryScene', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('closes by itself after 1.5 s', () => {
-      openGallery();
+    it('closes by itself after 1.5 s', async () => {
+      await openGallery();
       press('開啟載入中畫面');
       expect(screen.getByLabelText('載入中')).toBeTruthy();
       act(() => jest.advanceTimersByTime(1499));
@@ -68,8 +70,8 @@ describe('DialogGalleryScene', () => {
       expect(screen.getByText('結果：載入完成')).toBeTruthy();
     });
 
-    it('closes when the screen goes before the time is up', () => {
-      const navigator = openGallery();
+    it('closes when the screen goes before the time is up', async () => {
+      const navigator = await openGallery();
       press('開啟載入中畫面');
       act(() => navigator.offAllNamed('/HomeScene'));
       expect(screen.getByText('home')).toBeTruthy();

@@ -4,11 +4,9 @@ import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { IntercomStatus } from '@/manager/intercom_status';
+import { AppForeground } from '@/platform/app_foreground';
 import { ConnectivitySource } from '@/platform/connectivity';
 import { Logger } from '@/util/logger';
-
-/** Calls the listener whenever the app returns to the foreground; gives the function that stops it. */
-export type ForegroundEvents = (listener: () => void) => () => void;
 
 const logger = Logger.named('DeviceRegistration');
 
@@ -26,17 +24,14 @@ export class DeviceRegistration implements Lifecycle {
   private subscription: Subscription | undefined;
   private stopForeground: (() => void) | undefined;
 
-  constructor(
-    private readonly registry: Registry,
-    private readonly foreground: ForegroundEvents,
-  ) {}
+  constructor(private readonly registry: Registry) {}
 
   onInit(): void {
     const auth = this.registry.find(BaseAuthManager.token);
     this.subscription = auth.loginStateSource
       .pipe(distinctUntilChanged())
       .subscribe((loggedIn) => void this.onLoginState(loggedIn));
-    this.stopForeground = this.foreground(() => void this.onForeground());
+    this.stopForeground = this.registry.find(AppForeground)(() => void this.onForeground());
   }
 
   onClose(): void {

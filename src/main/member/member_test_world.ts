@@ -15,16 +15,16 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs } from '@/base/navigation/route_definition';
 import { FakeBackButton } from '@/base/scene/fake_back_button';
 import { IBackButton } from '@/base/scene/back_button';
-import {
-  registerMemberManagers,
-  registerMemberPlatform,
-  registerMemberServices,
-} from '@/main/member/member_registrations';
+import { managerRegistrations } from '@/di/module/manager_module';
+import { httpServices } from '@/di/module/http_service_module';
+import { MemberModule } from '@/main/member/member_module';
+import { registerMemberPlatform } from '@/main/member/member_platform';
 import { AuthManager } from '@/manager/auth_manager';
 import { createFakeDeviceInfoSource } from '@/platform/device_info/fake_device_info_source';
 import { DeviceInfoSource } from '@/platform/device_info';
 import { FakeConnectivitySource } from '@/platform/connectivity/fake_connectivity_source';
-import { FakeNotificationPermission } from '@/platform/notification_permission/fake_notification_permission';
+import { FakeAppForeground } from '@/platform/app_foreground/fake_app_foreground';
+import { FakePermissions } from '@/platform/permissions/fake_permissions';
 import { InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
 import { PreferencesStore } from '@/platform/preferences';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
@@ -97,7 +97,7 @@ export interface MemberTestWorld {
   readonly secure: FakeSecureStorage;
   readonly auth: AuthManager;
   readonly connectivity: FakeConnectivitySource;
-  readonly notifications: FakeNotificationPermission;
+  readonly permissions: FakePermissions;
   readonly pushTokens: FakePushTokenSource;
   readonly phoneAuth: InMemoryPhoneAuth;
   readonly navigator: RecordingNavigator;
@@ -157,26 +157,26 @@ export async function openMemberTestWorld(seed: WorldSeed = {}): Promise<MemberT
   ModalPresenter.modalWidgetProvider = dialogs;
 
   const connectivity = seed.connectivity ?? new FakeConnectivitySource();
-  const notifications = new FakeNotificationPermission();
+  const permissions = new FakePermissions();
   const pushTokens = new FakePushTokenSource('fcm-token-1');
   const phoneAuth = new InMemoryPhoneAuth({ acceptedCode: '654321' });
-  let onForeground: () => void = () => undefined;
-  const foreground = (listener: () => void) => {
-    onForeground = listener;
-    return () => {
-      onForeground = () => undefined;
-    };
-  };
+  const foreground = new FakeAppForeground();
   registerMemberPlatform(registry, {
     connectivity,
-    notificationPermission: notifications,
+    permissions,
     pushTokens,
     phoneAuth,
-    foreground,
+    foreground: foreground.events,
   });
-  registerMemberServices(registry);
+  // what start-up registers for this feature, in the same order
+  for (const register of httpServices([MemberModule])) register(registry);
   const auth = new AuthManager(registry);
-  registerMemberManagers(registry, { authManager: auth, foreground });
+  const context = {
+    packageInfo: await deviceInfo.packageInfo(),
+    androidInfo: await deviceInfo.androidInfo(),
+    authManager: auth,
+  };
+  for (const register of managerRegistrations([MemberModule])) register(registry, context);
   return {
     registry,
     transport,
@@ -185,13 +185,13 @@ export async function openMemberTestWorld(seed: WorldSeed = {}): Promise<MemberT
     secure,
     auth,
     connectivity,
-    notifications,
+    permissions,
     pushTokens,
     phoneAuth,
     navigator,
     backButton,
     dialogs,
-    foreground: () => onForeground(),
+    foreground: () => foreground.enter(),
     requests: () => transport.requests.map((r) => `${r.method} ${r.path}`),
   };
 }

@@ -343,3 +343,60 @@ describe('RazoAuthInterceptor error step', () => {
     );
   });
 });
+
+describe('RazoAuthInterceptor under a storm of 401s', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const ROUND_TRIP_MS = 100;
+  const REFRESH_MS = 100;
+
+  /** An endpoint that answers after one round trip: 401 to the old token, 404 on "/missing". */
+  async function storm() {
+    const f = await open();
+    f.transport.respond((sent) => {
+      if (sent.path === '/missing') return { status: 404, data: {}, delayMs: ROUND_TRIP_MS };
+      const current = sent.headers.get('Authorization') === 'Bearer access-2';
+      return current
+        ? { data: { code: 'COM0000' }, delayMs: ROUND_TRIP_MS }
+        : { ...unauthorized, delayMs: ROUND_TRIP_MS };
+    });
+    f.auth.refreshApi = () => new Promise((resolve) => setTimeout(() => resolve(pair(2)), REFRESH_MS));
+    return f;
+  }
+
+  const endedAt = (promise: Promise<unknown>, start: number) =>
+    promise.then(
+      () => Date.now() - start,
+      () => Date.now() - start,
+    );
+
+  it('refreshes once and repeats side by side; a 404 meanwhile waits for none of them', async () => {
+    const f = await storm();
+    const start = Date.now();
+    const calls = Array.from({ length: 50 }, (_, i) => endedAt(call(f, `s-${i}`), start));
+    // Sent while the refresh runs, and again while the repeats are on the wire.
+    await jest.advanceTimersByTimeAsync(ROUND_TRIP_MS + REFRESH_MS / 2);
+    const duringRefresh = endedAt(f.client.get('/missing'), Date.now());
+    await jest.advanceTimersByTimeAsync(REFRESH_MS);
+    const duringRepeats = endedAt(f.client.get('/missing'), Date.now());
+    await jest.advanceTimersByTimeAsync(10 * ROUND_TRIP_MS);
+    const times = await Promise.all(calls);
+    expect(f.auth.refreshCalls).toHaveLength(1);
+    expect(Math.max(...times)).toBeLessThanOrEqual(ROUND_TRIP_MS + REFRESH_MS + ROUND_TRIP_MS + 10);
+    expect(await duringRefresh).toBeLessThanOrEqual(ROUND_TRIP_MS + 10);
+    expect(await duringRepeats).toBeLessThanOrEqual(ROUND_TRIP_MS + 10);
+    expect(sentAuthorization(f).filter((a) => a === 'Bearer access-2')).toHaveLength(50 + 1);
+  });
+
+  it("gives a repeat the plain client's 10 s, not the failed request's own time-out", async () => {
+    const f = await open();
+    f.transport.enqueue(unauthorized, { data: {}, delayMs: 60_000 });
+    f.auth.refreshApi = () => Promise.resolve(pair(2));
+    const start = Date.now();
+    const ended = endedAt(f.client.get('/resident/api/x', { timeoutMs: 20_000 }), start);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await ended).toBe(10_000);
+    expect(f.transport.requests.map((r) => r.timeoutMs)).toEqual([20_000, 10_000]);
+  });
+});

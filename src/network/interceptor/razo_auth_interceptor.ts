@@ -81,10 +81,12 @@ function isWorthRetry(failure: unknown, tookMs: number): boolean {
 /**
  * The access-token step: puts the bearer token on every request, renews it shortly before it expires,
  * and answers a 401 by renewing once and repeating the request on a plain client. A refresh that the
- * back end refuses signs the member out. Queued: one request and one failure at a time, so requests
- * behind a refresh find the new token. A refresh that fails otherwise is given up after its deadline,
- * and for a cool-down after it the requests (and their 401s) go on with the token they have. No log
- * line or telemetry item ever carries a token.
+ * back end refuses signs the member out. Queued: one request at a time, so requests behind a refresh
+ * find the new token. A 401 frees its line once its refresh is under way, so that the 401s behind it
+ * share that refresh, their repeats run side by side, and other failures never wait behind them. A
+ * refresh that fails otherwise is given up after its deadline, and for a cool-down after it the
+ * requests (and their 401s) go on with the token they have. No log line or telemetry item ever
+ * carries a token.
  */
 export class RazoAuthInterceptor implements Interceptor {
   static readonly token = token<RazoAuthInterceptor>('RazoAuthInterceptor');
@@ -153,8 +155,12 @@ export class RazoAuthInterceptor implements Interceptor {
     let authorization = bearer(accessToken);
     if (failed.headers.get('Authorization') === authorization) {
       this.logger.warning('do refresh token');
+      // Started before the line is freed: every 401 behind this one finds this refresh running (and
+      // shares it) or its new token stored, so one refresh serves them all while nothing waits in line.
+      const refreshing = this.refresh(traceId);
+      handler.release?.();
       try {
-        const result = await this.refresh(traceId);
+        const result = await refreshing;
         authorization = bearer(result.accessToken ?? accessToken);
       } catch {
         this.logger.warning('refresh token fail onError');
@@ -163,6 +169,7 @@ export class RazoAuthInterceptor implements Interceptor {
       }
     } else {
       this.logger.warning('token already refreshed, just use the current token');
+      handler.release?.();
     }
     await this.repeat(authorization, error, traceId, handler);
   }
@@ -292,7 +299,7 @@ export class RazoAuthInterceptor implements Interceptor {
         data: failed.data,
         headers,
         extra: failed.extra,
-        timeoutMs: failed.timeoutMs,
+        // The plain client's own time-out, whatever the failed request had.
       });
     } catch {
       this.logger.warning('repeat request fail onError');

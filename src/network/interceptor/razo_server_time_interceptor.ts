@@ -1,7 +1,6 @@
 import { token, type Registry } from '@/base/di/registry';
 import type { HttpResponse, Interceptor, ResponseHandler } from '@/base/http/http_types';
-import type { Json } from '@/base/model/json';
-import { RazoResponse } from '@/base/network/razo_response';
+import { JsonFields } from '@/base/model/json';
 import { RazoServerTimeManager } from '@/manager/razo_server_time_manager';
 import { Logger } from '@/util/logger';
 
@@ -25,9 +24,10 @@ export class RazoServerTimeInterceptor implements Interceptor {
       const start = sentAt(response);
       // A device clock set back during the call would give a negative trip; it counts as none.
       const elapsed = start === undefined ? 0 : Math.max(0, Date.now() - start);
-      const envelope = RazoResponse.fromJson(response.data as Json);
-      if (envelope.timestamp !== undefined) {
-        this.registry.find(RazoServerTimeManager.token).serverTime = envelope.timestamp.add(elapsed);
+      // Only the timestamp is read: the rest of the envelope is the response check's.
+      const timestamp = JsonFields.of(response.data, 'RazoResponse').dateTime('timestamp');
+      if (timestamp !== undefined) {
+        this.registry.find(RazoServerTimeManager.token).serverTime = timestamp.add(elapsed);
       }
     } catch (error) {
       this.logger.warning('server time update fail', error);

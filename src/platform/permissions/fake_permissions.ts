@@ -6,6 +6,7 @@ export class FakePermissions implements Permissions {
     camera: 'granted',
     photos: 'granted',
     location: 'granted',
+    notifications: 'granted',
   };
   /** What a request of a kind turns its state into; unset keeps the state. */
   readonly onRequest: Partial<Record<PermissionKind, PermissionState>> = {};

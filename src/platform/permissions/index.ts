@@ -1,11 +1,13 @@
 import { token } from '@/base/di/registry';
 
-/** The runtime permissions the app asks for; later layers add microphone, Bluetooth, notifications. */
+/** The runtime permissions the app asks for; later layers add microphone and Bluetooth. */
 export const PermissionKind = {
   camera: 'camera',
   photos: 'photos',
   /** Foreground location together with the location service being on. */
   location: 'location',
+  /** Showing notifications. */
+  notifications: 'notifications',
 } as const;
 
 export type PermissionKind = (typeof PermissionKind)[keyof typeof PermissionKind];

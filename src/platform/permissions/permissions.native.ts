@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { stateOf, type PermissionKind, type PermissionState, type Permissions } from '@/platform/permissions';
@@ -25,6 +26,8 @@ const STATUS: Record<PermissionKind, (ask: boolean) => Promise<PermissionState>>
         : await ImagePicker.getMediaLibraryPermissionsAsync(),
     ),
   location: locationState,
+  notifications: async (ask) =>
+    stateOf(ask ? await Notifications.requestPermissionsAsync() : await Notifications.getPermissionsAsync()),
 };
 
 export function createPermissions(): Permissions {

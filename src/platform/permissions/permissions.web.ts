@@ -1,7 +1,25 @@
 import type { PermissionKind, PermissionState, Permissions } from '@/platform/permissions';
 
+type BrowserPermission = 'granted' | 'denied' | 'default';
+
+interface BrowserNotification {
+  readonly permission: BrowserPermission;
+  requestPermission(): Promise<BrowserPermission>;
+}
+
+const notificationState = (value: BrowserPermission): PermissionState =>
+  value === 'granted' ? 'granted' : value === 'denied' ? 'permanentlyDenied' : 'denied';
+
+/** The browser's own notification permission; restricted where the browser has no notifications. */
+async function notifications(ask: boolean): Promise<PermissionState> {
+  const api = (globalThis as { Notification?: BrowserNotification }).Notification;
+  if (!api) return 'restricted';
+  return notificationState(ask ? await api.requestPermission() : api.permission);
+}
+
 /** The file input needs no permission; location follows the browser's own prompt. */
-async function webState(kind: PermissionKind): Promise<PermissionState> {
+async function webState(kind: PermissionKind, ask: boolean): Promise<PermissionState> {
+  if (kind === 'notifications') return notifications(ask);
   if (kind !== 'location') return 'granted';
   if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return 'restricted';
   try {
@@ -14,8 +32,8 @@ async function webState(kind: PermissionKind): Promise<PermissionState> {
 
 export function createPermissions(): Permissions {
   return {
-    status: webState,
-    request: webState,
+    status: (kind) => webState(kind, false),
+    request: (kind) => webState(kind, true),
     // a page cannot open the browser's settings
     openSettings: () => Promise.resolve(),
   };

@@ -10,6 +10,9 @@ import {
 /** The prefix of the identity tokens this provider hands out; the local back end accepts them. */
 export const IN_MEMORY_ID_TOKEN_PREFIX = 'in-memory-firebase:';
 
+/** The code the browser build's phone sign-in accepts: the local back end's demo code. */
+export const IN_MEMORY_PHONE_AUTH_CODE = '123456';
+
 export interface InMemoryPhoneAuthOptions {
   /** The one code accepted. */
   readonly acceptedCode: string;

@@ -1,9 +1,26 @@
-import { WebView } from 'react-native-webview';
+import type { ComponentType } from 'react';
+import { TurboModuleRegistry } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
 
 import type { WebFrameProps } from '@/platform/web_view';
 
+type WebViewComponent = ComponentType<WebViewProps & { ref?: (view: { goBack(): void } | null) => void }>;
+
+/** The package's view, loaded only where its native module is linked (not in Jest). */
+function loadWebView(): WebViewComponent | null {
+  if (TurboModuleRegistry.get('RNCWebViewModule') === null) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when linked
+  const webview = require('react-native-webview') as { WebView: WebViewComponent };
+  return webview.WebView;
+}
+
+let cached: WebViewComponent | null | undefined;
+
 /** The phone's web view: scripts on, no script bridge, every navigation asked first. */
 export function WebFrame({ url, handle, onPageStart, shouldStart, testID }: WebFrameProps) {
+  cached ??= loadWebView();
+  const WebView = cached;
+  if (!WebView) return null;
   return (
     <WebView
       ref={(view) => {

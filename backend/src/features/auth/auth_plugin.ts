@@ -24,6 +24,19 @@ const maskPhone = (phone: string): string => `${phone.slice(0, -9)}******${phone
 
 const toMemberId = (internationalNumber: string): string => `0${internationalNumber.slice(4)}`;
 
+/**
+ * The identity token of the app's in-memory phone sign-in (the browser build and the tests), taken as a
+ * Firebase token. It proves nothing, so it is accepted only while the demo code is on, which already
+ * lets anyone sign in.
+ */
+const IN_MEMORY_FIREBASE_PREFIX = 'in-memory-firebase:';
+
+function inMemoryFirebaseNumber(identityToken: string, demoCodeOn: boolean): string | undefined {
+  if (!demoCodeOn || !identityToken.startsWith(IN_MEMORY_FIREBASE_PREFIX)) return undefined;
+  const number = identityToken.slice(IN_MEMORY_FIREBASE_PREFIX.length);
+  return internationalMobile.safeParse(number).success ? number : undefined;
+}
+
 const tokensJson = (tokens: TokenPair) => ({
   accessToken: tokens.accessToken,
   refreshToken: tokens.refreshToken,
@@ -91,8 +104,11 @@ export const authFeature = defineFeature({
 
     app.post('/api/v2/Member/Login', (request) => {
       const { identityToken } = parseOrThrow(loginBody, request.body).data;
-      // Only identities verified here are accepted; a Firebase ID token cannot be checked off line.
-      const phoneNumber = sessions.redeemIdentityToken(identityToken);
+      // Only identities verified here (and, with the demo code on, the in-memory phone sign-in's) are
+      // accepted; a real Firebase ID token cannot be checked off line.
+      const phoneNumber =
+        inMemoryFirebaseNumber(identityToken, options.demoSmsCode !== null) ??
+        sessions.redeemIdentityToken(identityToken);
       if (phoneNumber === undefined) {
         throw new ApiError(401, ResultCode.TOKEN_INVALID, '身分驗證失敗，請重新登入');
       }

@@ -17,6 +17,19 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
+/**
+ * The member of the request's access token even when it has expired, as for the sign-out's last calls
+ * (the app hands over the token it is about to remove). Unknown and revoked tokens are refused.
+ */
+export function requireIssuedTokenMember({ stores }: FeatureContext, request: FastifyRequest): SeedMember {
+  const token = bearerToken(request);
+  if (token === undefined) throw new ApiError(401, ResultCode.TOKEN_INVALID, '請先登入');
+  const memberId = stores.get(SessionStore).memberOfIssuedToken(token);
+  const member = memberId === undefined ? undefined : stores.get(MemberStore).member(memberId);
+  if (member === undefined) throw new ApiError(401, ResultCode.TOKEN_INVALID, '登入資訊無效，請重新登入');
+  return member;
+}
+
 /** The signed-in member of the request; refuses a missing, unknown or expired access token with 401. */
 export function requireMember({ stores }: FeatureContext, request: FastifyRequest): SeedMember {
   const token = bearerToken(request);

@@ -200,6 +200,11 @@ export class SessionStore {
     return { ok: true, memberId: record.memberId };
   }
 
+  /** The member of an access token issued here and not revoked, expired or not. */
+  memberOfIssuedToken(accessToken: string): string | undefined {
+    return this.accessTokens.get(digest(accessToken))?.memberId;
+  }
+
   /**
    * Exchanges a refresh token for a new pair. A token is good for one exchange; a repeat within the
    * grace time gets that exchange's pair again, so a lost reply or a double refresh starts no second

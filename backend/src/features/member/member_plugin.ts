@@ -7,11 +7,61 @@ import { parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { memberSeedSchema } from '@backend/features/member/member_seed';
 import { MemberStore } from '@backend/features/member/member_store';
+import {
+  checkResidentNoFree,
+  notOwnResident,
+  registerResidentRoutes,
+} from '@backend/features/member/resident_routes';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 
 const residentsQuery = z.object({ memberResidentOnly: z.enum(['true', 'false']).optional() });
 
-/** The member record, its unread counts and the residents of a unit. */
+const name = z.string().trim().max(50).nullable();
+const optionalId = z.number().int().nonnegative().nullable();
+const isoDateTime = z.iso.datetime({ offset: true, local: true }).nullable();
+
+const flagBody = <K extends string>(key: K) =>
+  z.object({ data: z.object({ [key]: z.boolean() } as Record<K, z.ZodBoolean>) });
+const homeNotifyBody = flagBody('isHomeNotify');
+const addresseeOnlyBody = flagBody('isAddresseeOnly');
+const identityBody = z.object({
+  data: z.object({
+    firstName: name,
+    lastName: name,
+    residentNo: z.string().trim().max(30).nullable(),
+    residentId: z.number().int().positive().nullable(),
+  }),
+});
+const basicInfoBody = z.object({
+  data: z.object({
+    firstName: name,
+    lastName: name,
+    residentNo: z.string().trim().max(30).nullable(),
+    email: z.email().max(200).nullable(),
+    familyCount: z.number().int().min(0).max(99).nullable(),
+    birthday: isoDateTime,
+    genderId: optionalId,
+    jobId: optionalId,
+    educationId: optionalId,
+    maritalStatusId: optionalId,
+    incomeLevelId: optionalId,
+    residenceStatusId: optionalId,
+  }),
+});
+const text = (max: number) => z.string().trim().max(max).nullable();
+const communityFormBody = z.object({
+  data: z.object({
+    name: text(50),
+    phoneNumber: text(20),
+    area: text(50),
+    communityAddress: text(200),
+    communityName: text(100),
+    contactTime: text(100),
+    source: z.string().max(20),
+  }),
+});
+
+/** The member record with its flags, identity and basic information; the unread counts; the residents. */
 export const memberFeature = defineFeature({
   name: 'member',
   seed: { schema: memberSeedSchema, file: join(__dirname, 'seed.json') },
@@ -37,5 +87,59 @@ export const memberFeature = defineFeature({
       const { memberResidentOnly } = parseOrThrow(residentsQuery, request.query);
       return success(options.now(), store.residentsJson(unit, memberResidentOnly === 'true'));
     });
+
+    app.patch('/resident/api/Member/UpdateIsHomeNotify', (request) => {
+      const member = requireMember(ctx, request);
+      member.isHomeNotify = parseOrThrow(homeNotifyBody, request.body).data.isHomeNotify;
+      return success(options.now(), store.memberJson(member));
+    });
+
+    app.patch('/resident/api/Member/UpdateIsAddresseeOnly', (request) => {
+      const member = requireMember(ctx, request);
+      member.isAddresseeOnly = parseOrThrow(addresseeOnlyBody, request.body).data.isAddresseeOnly;
+      return success(options.now(), store.memberJson(member));
+    });
+
+    app.patch('/resident/api/Member/UpdateIdentityInfo', (request) => {
+      const member = requireMember(ctx, request);
+      const d = parseOrThrow(identityBody, request.body).data;
+      // The resident number belongs to one of the member's own resident records.
+      const own = d.residentId === null ? undefined : store.ownResident(member.memberId, d.residentId);
+      if (d.residentId !== null && own === undefined) throw notOwnResident();
+      if (own !== undefined && d.residentNo !== null)
+        checkResidentNoFree(own.unit, own.resident, d.residentNo);
+      member.firstName = d.firstName;
+      member.lastName = d.lastName;
+      if (own !== undefined) own.resident.residentNo = d.residentNo;
+      store.renameResidents(member);
+      return success(options.now(), store.memberJson(member));
+    });
+
+    app.get('/resident/api/Member/MemberBasicInfo', (request) => {
+      const member = requireMember(ctx, request);
+      return success(options.now(), store.basicInfoJson(member));
+    });
+
+    app.patch('/resident/api/Member/UpdateMemberBasicInfo', (request) => {
+      const member = requireMember(ctx, request);
+      store.updateBasicInfo(member, parseOrThrow(basicInfoBody, request.body).data);
+      return success(options.now());
+    });
+
+    app.post('/api/Address/ApplyCommunityForm', (request) => {
+      requireMember(ctx, request);
+      // Nothing reviews applications here: the form is checked and answered, not kept.
+      parseOrThrow(communityFormBody, request.body);
+      return success(options.now(), '已收到您的申請');
+    });
+
+    app.delete('/resident/api/v1/Member/DeleteMember', (request) => {
+      const member = requireMember(ctx, request);
+      store.removeMember(member.memberId);
+      request.log.info('a member deleted its account');
+      return success(options.now(), '帳號已刪除');
+    });
+
+    registerResidentRoutes(app, ctx, store);
   },
 });

@@ -37,6 +37,11 @@ const resident = z.strictObject({
 const unit = z.strictObject({
   communityUnitId: id,
   shortAddress: z.string(),
+  /** The invitation code a member binds to this unit with; none: no invitation. */
+  inviteCode: z
+    .string()
+    .regex(/^[A-Z0-9]{6,16}$/, 'six to sixteen capital letters or digits')
+    .optional(),
   ioTDevices: z.array(ioTDevice),
   residents: z.array(resident),
 });
@@ -94,6 +99,9 @@ export const memberSeedSchema = z
         (v) => `duplicate ioTDeviceId ${v}`,
       ),
       ...duplicates(seed.members.map((m) => m.memberId)).map((v) => `duplicate memberId ${v}`),
+      ...duplicates(units.flatMap((u) => (u.inviteCode === undefined ? [] : [u.inviteCode]))).map(
+        (v) => `duplicate inviteCode ${v}`,
+      ),
       ...residents
         .filter((r) => (r.residentType === 'MEMBER') !== (r.memberId !== null))
         .map((r) => `resident ${r.residentId}: a MEMBER resident needs a memberId, an ADDRESSEE none`),

@@ -21,6 +21,32 @@ export interface UnitRef {
   unit: SeedUnit;
 }
 
+/** What the basic-information form holds beyond the member record's name, birthday and gender. */
+export interface BasicInfoExtra {
+  residentNo: string | null;
+  email: string | null;
+  familyCount: number | null;
+  jobId: number | null;
+  educationId: number | null;
+  maritalStatusId: number | null;
+  incomeLevelId: number | null;
+  residenceStatusId: number | null;
+}
+
+const NO_BASIC_INFO: BasicInfoExtra = {
+  residentNo: null,
+  email: null,
+  familyCount: null,
+  jobId: null,
+  educationId: null,
+  maritalStatusId: null,
+  incomeLevelId: null,
+  residenceStatusId: null,
+};
+
+const genderOf = (id: number | null): SeedMember['gender'] =>
+  (Object.keys(GenderCode) as (keyof typeof GenderCode)[]).find((key) => GenderCode[key] === id) ?? null;
+
 interface Binding extends UnitRef {
   resident: SeedResident;
 }
@@ -64,11 +90,21 @@ function residentJson(resident: SeedResident, unit: SeedUnit) {
   };
 }
 
+/** The name other residents see: family name first, as the seed writes it. */
+export function displayName(member: SeedMember): string {
+  const name = `${member.lastName ?? ''}${member.firstName ?? ''}`;
+  return name === '' ? '住戶' : name;
+}
+
 /** Members, communities, their units and residents; every lookup by id goes through a map. */
 export class MemberStore {
   private readonly seeded = new Map<string, SeedMember>();
   private readonly created: CappedMap<string, SeedMember>;
   private readonly units = new Map<string, UnitRef>();
+  private readonly unitsById = new Map<number, UnitRef>();
+  private readonly unitsByInviteCode = new Map<string, UnitRef>();
+  private readonly basicInfo = new Map<string, BasicInfoExtra>();
+  private nextResidentId = 1;
   /** Member residents of each unit (by communityUnitId), by member id. */
   private readonly residentsByUnit = new Map<number, Map<string, SeedResident>>();
   /** The units of each member, in the order they were bound. */
@@ -84,7 +120,13 @@ export class MemberStore {
     });
     for (const community of own.communities) {
       for (const unit of community.units) {
-        this.units.set(unitKey(community.communityId, unit.communityUnitId), { community, unit });
+        const ref = { community, unit };
+        this.units.set(unitKey(community.communityId, unit.communityUnitId), ref);
+        this.unitsById.set(unit.communityUnitId, ref);
+        if (unit.inviteCode !== undefined) this.unitsByInviteCode.set(unit.inviteCode, ref);
+        for (const resident of unit.residents) {
+          this.nextResidentId = Math.max(this.nextResidentId, resident.residentId + 1);
+        }
         const members = new Map<string, SeedResident>();
         for (const resident of unit.residents) {
           if (resident.residentType !== 'MEMBER' || resident.memberId === null) continue;
@@ -135,13 +177,152 @@ export class MemberStore {
     return created;
   }
 
-  /** Told the id of each created member that the cap removes. */
+  /** Removes a member for good: its residents leave their units; listeners drop its tokens and phones. */
+  removeMember(memberId: string): void {
+    for (const { unit } of [...(this.bindingsByMember.get(memberId) ?? [])]) this.unbind(memberId, unit);
+    this.bindingsByMember.delete(memberId);
+    this.seeded.delete(memberId);
+    this.created.delete(memberId);
+    this.basicInfo.delete(memberId);
+    for (const listener of this.removedListeners) listener(memberId);
+  }
+
+  /** Told the id of each member removed, by the cap or by the member's own deletion. */
   onRemoved(listener: (memberId: string) => void): void {
     this.removedListeners.push(listener);
   }
 
   unit(communityId: number, communityUnitId: number): UnitRef | undefined {
     return this.units.get(unitKey(communityId, communityUnitId));
+  }
+
+  unitById(communityUnitId: number): UnitRef | undefined {
+    return this.unitsById.get(communityUnitId);
+  }
+
+  unitByInviteCode(code: string): UnitRef | undefined {
+    return this.unitsByInviteCode.get(code);
+  }
+
+  /** Any resident of the unit, member or addressee. */
+  resident(unit: SeedUnit, residentId: number): SeedResident | undefined {
+    return unit.residents.find((r) => r.residentId === residentId);
+  }
+
+  /** Binds the member to the unit as a plain resident; gives its new resident record. */
+  bind(member: SeedMember, ref: UnitRef, now: Date): SeedResident {
+    const resident: SeedResident = {
+      residentId: this.nextResidentId++,
+      memberId: member.memberId,
+      name: displayName(member),
+      residentType: 'MEMBER',
+      isAddresseeOnly: member.isAddresseeOnly,
+      isRepresentative: false,
+      residentNo: null,
+      bindToCommunityUnitDateTime: now.toISOString(),
+    };
+    ref.unit.residents.push(resident);
+    this.residentsByUnit.get(ref.unit.communityUnitId)?.set(member.memberId, resident);
+    const bindings = this.bindingsByMember.get(member.memberId) ?? [];
+    bindings.push({ ...ref, resident });
+    this.bindingsByMember.set(member.memberId, bindings);
+    return resident;
+  }
+
+  /** The member's resident record leaves the unit. */
+  unbind(memberId: string, unit: SeedUnit): void {
+    const resident = this.binding(memberId, unit);
+    if (resident !== undefined) this.removeResident(unit, resident.residentId);
+  }
+
+  /** A resident, member or addressee, leaves the unit. */
+  removeResident(unit: SeedUnit, residentId: number): void {
+    const index = unit.residents.findIndex((r) => r.residentId === residentId);
+    if (index < 0) return;
+    const [resident] = unit.residents.splice(index, 1);
+    if (resident === undefined || resident.memberId === null) return;
+    this.residentsByUnit.get(unit.communityUnitId)?.delete(resident.memberId);
+    const bindings = this.bindingsByMember.get(resident.memberId) ?? [];
+    const left = bindings.filter((b) => b.unit !== unit);
+    if (left.length > 0) this.bindingsByMember.set(resident.memberId, left);
+    else this.bindingsByMember.delete(resident.memberId);
+  }
+
+  addAddressee(unit: SeedUnit, name: string): SeedResident {
+    const resident: SeedResident = {
+      residentId: this.nextResidentId++,
+      memberId: null,
+      name,
+      residentType: 'ADDRESSEE',
+      isAddresseeOnly: true,
+      isRepresentative: false,
+      residentNo: null,
+      bindToCommunityUnitDateTime: null,
+    };
+    unit.residents.push(resident);
+    return resident;
+  }
+
+  /** The member's own resident record of that id, in any of its units. */
+  ownResident(memberId: string, residentId: number): { unit: SeedUnit; resident: SeedResident } | undefined {
+    const binding = this.bindingsByMember.get(memberId)?.find((b) => b.resident.residentId === residentId);
+    return binding === undefined ? undefined : { unit: binding.unit, resident: binding.resident };
+  }
+
+  basicInfoJson(member: SeedMember) {
+    const extra = this.basicInfo.get(member.memberId) ?? NO_BASIC_INFO;
+    return {
+      firstName: member.firstName,
+      lastName: member.lastName,
+      residentNo: extra.residentNo,
+      email: extra.email,
+      familyCount: extra.familyCount,
+      birthday: member.birthday,
+      genderId: member.gender === null ? null : GenderCode[member.gender],
+      jobId: extra.jobId,
+      educationId: extra.educationId,
+      maritalStatusId: extra.maritalStatusId,
+      incomeLevelId: extra.incomeLevelId,
+      residenceStatusId: extra.residenceStatusId,
+    };
+  }
+
+  /** The whole form replaces what was there; name, birthday and gender are the member record's own. */
+  updateBasicInfo(
+    member: SeedMember,
+    info: BasicInfoExtra & {
+      firstName: string | null;
+      lastName: string | null;
+      birthday: string | null;
+      genderId: number | null;
+    },
+  ): void {
+    const { firstName, lastName, birthday, genderId, ...extra } = info;
+    member.firstName = firstName;
+    member.lastName = lastName;
+    member.birthday = birthday;
+    member.gender = genderOf(genderId);
+    this.basicInfo.set(member.memberId, extra);
+    this.renameResidents(member);
+  }
+
+  /** Residents carry the member's name as the unit's lists show it. */
+  renameResidents(member: SeedMember): void {
+    for (const { resident } of this.bindingsByMember.get(member.memberId) ?? []) {
+      resident.name = displayName(member);
+    }
+  }
+
+  /** The reply of a binding: the unit and the bound member's name. */
+  bindJson(ref: UnitRef, member: SeedMember) {
+    return {
+      communityName: ref.community.communityName,
+      shortAddress: ref.unit.shortAddress,
+      memberName: displayName(member),
+      isRepresentativeExist: ref.unit.residents.some((r) => r.isRepresentative),
+      communityId: ref.community.communityId,
+      communityUnitId: ref.unit.communityUnitId,
+    };
   }
 
   hasUnit(communityUnitId: number): boolean {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
-import { parseOrThrow, success } from '@backend/envelope';
-import { requireMember } from '@backend/features/auth/require_member';
+import { badRequest, parseOrThrow, success } from '@backend/envelope';
+import { requireIssuedTokenMember, requireMember } from '@backend/features/auth/require_member';
 import { MemberStore } from '@backend/features/member/member_store';
 import { MobileDeviceStore } from '@backend/features/mobile_device/mobile_device_store';
 
@@ -25,7 +25,7 @@ const registerBody = z.object({
     pushkitToken: optionalText,
   }),
 });
-const unregisterBody = z.object({ data: z.object({ clientId }) });
+const clientIdBody = z.object({ data: z.object({ clientId }) });
 
 /** The phone record the back end reaches a member's phone through. */
 export const mobileDeviceFeature = defineFeature({
@@ -54,9 +54,34 @@ export const mobileDeviceFeature = defineFeature({
       return success(options.now());
     });
 
+    // Sent at sign-out with the token being removed, which may have expired meanwhile.
     app.post('/resident/api/v1/MobileDevice/Unregister', (request) => {
+      const member = requireIssuedTokenMember(ctx, request);
+      store.unregister(member.memberId, parseOrThrow(clientIdBody, request.body).data.clientId);
+      return success(options.now());
+    });
+
+    app.get('/resident/api/v1/MobileDevice/DefaultVideoCallDevice', (request) => {
       const member = requireMember(ctx, request);
-      store.unregister(member.memberId, parseOrThrow(unregisterBody, request.body).data.clientId);
+      const device = store.defaultVideoCallDevice(member.memberId);
+      return success(
+        options.now(),
+        device === undefined
+          ? null
+          : {
+              clientId: device.clientId,
+              appOsTypeId: device.appOsTypeId,
+              osVersion: device.osVersion,
+              deviceName: device.deviceName,
+            },
+      );
+    });
+
+    app.post('/resident/api/v1/MobileDevice/SetDefaultVideoCallDevice', (request) => {
+      const member = requireMember(ctx, request);
+      const { clientId: chosen } = parseOrThrow(clientIdBody, request.body).data;
+      if (store.device(member.memberId, chosen) === undefined) throw badRequest('此裝置尚未登錄');
+      store.setDefaultVideoCallDevice(member.memberId, chosen);
       return success(options.now());
     });
   },

@@ -16,6 +16,8 @@ export interface MobileDevice {
 /** Each member's phones, by client id. */
 export class MobileDeviceStore {
   private readonly devices = new Map<string, Map<string, MobileDevice>>();
+  /** Each member's phone for video calls, by client id. */
+  private readonly videoCallDevices = new Map<string, string>();
 
   register(memberId: string, device: MobileDevice): void {
     const devices = this.devices.get(memberId) ?? new Map<string, MobileDevice>();
@@ -25,6 +27,22 @@ export class MobileDeviceStore {
 
   unregister(memberId: string, clientId: string): void {
     this.devices.get(memberId)?.delete(clientId);
+    if (this.videoCallDevices.get(memberId) === clientId) this.videoCallDevices.delete(memberId);
+  }
+
+  device(memberId: string, clientId: string): MobileDevice | undefined {
+    return this.devices.get(memberId)?.get(clientId);
+  }
+
+  /** The chosen phone while it is registered; else the one registered last. */
+  defaultVideoCallDevice(memberId: string): MobileDevice | undefined {
+    const chosen = this.videoCallDevices.get(memberId);
+    if (chosen !== undefined) return this.device(memberId, chosen);
+    return this.devicesOf(memberId).at(-1);
+  }
+
+  setDefaultVideoCallDevice(memberId: string, clientId: string): void {
+    this.videoCallDevices.set(memberId, clientId);
   }
 
   devicesOf(memberId: string): MobileDevice[] {
@@ -34,5 +52,6 @@ export class MobileDeviceStore {
   /** Forgets a member's phones, as when the member is removed. */
   removeMember(memberId: string): void {
     this.devices.delete(memberId);
+    this.videoCallDevices.delete(memberId);
   }
 }

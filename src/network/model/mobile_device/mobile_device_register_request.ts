@@ -1,41 +1,27 @@
 import type { JsonMap } from '@/base/model/json';
-import { RecordClass } from '@/base/model/record';
-
-export interface MobileDeviceRegisterRequestFields {
-  appOsTypeId: number;
-  osVersion: string;
-  appVersion: string;
-  deviceName: string;
-  clientId: string;
-  notificationToken: string;
-  isNotificationPermissionGranted: boolean;
-  isMicPermissionGranted: boolean;
-  isCallInPermissionGranted: boolean;
-  isLogFileUploadGranted: boolean;
-  pushkitToken: string | null;
-}
+import { defineRecord, field } from '@/base/model/record';
 
 /** This phone's record at the back end. */
-export class MobileDeviceRegisterRequest extends RecordClass<MobileDeviceRegisterRequestFields>() {
+export class MobileDeviceRegisterRequest extends defineRecord('MobileDeviceRegisterRequest', {
+  appOsTypeId: field.requiredInt(),
+  osVersion: field.requiredString(),
+  appVersion: field.requiredString(),
+  deviceName: field.requiredString(),
+  clientId: field.requiredString(),
+  notificationToken: field.requiredString({ hidden: true }),
+  isNotificationPermissionGranted: field.bool(),
+  isMicPermissionGranted: field.bool(),
+  isCallInPermissionGranted: field.bool(),
+  isLogFileUploadGranted: field.bool(),
+  pushkitToken: field.string({ hidden: true }),
+}) {
   /** Android. */
   static readonly ANDROID = 2;
 
-  /** {"data": {...}} with all eleven keys in this order, null included. */
-  toJson(): JsonMap {
-    return {
-      data: {
-        appOsTypeId: this.appOsTypeId,
-        osVersion: this.osVersion,
-        appVersion: this.appVersion,
-        deviceName: this.deviceName,
-        clientId: this.clientId,
-        notificationToken: this.notificationToken,
-        isNotificationPermissionGranted: this.isNotificationPermissionGranted,
-        isMicPermissionGranted: this.isMicPermissionGranted,
-        isCallInPermissionGranted: this.isCallInPermissionGranted,
-        isLogFileUploadGranted: this.isLogFileUploadGranted,
-        pushkitToken: this.pushkitToken,
-      },
-    };
+  /** {"data": {...}} with all eleven keys in table order, null included. */
+  override toJson(): JsonMap {
+    return { data: super.toJson() };
   }
 }
+
+export type MobileDeviceRegisterRequestFields = ReturnType<MobileDeviceRegisterRequest['fields']>;

@@ -1,9 +1,11 @@
 import type { JsonMap } from '@/base/model/json';
-import { RecordClass } from '@/base/model/record';
+import { defineRecord, field } from '@/base/model/record';
 
 /** Removes this phone's record: {"data": {"clientId": ...}}. */
-export class MobileDeviceUnregisterRequest extends RecordClass<{ clientId: string }>() {
-  toJson(): JsonMap {
-    return { data: { clientId: this.clientId } };
+export class MobileDeviceUnregisterRequest extends defineRecord('MobileDeviceUnregisterRequest', {
+  clientId: field.requiredString(),
+}) {
+  override toJson(): JsonMap {
+    return { data: super.toJson() };
   }
 }

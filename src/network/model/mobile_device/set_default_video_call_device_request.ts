@@ -1,9 +1,11 @@
 import type { JsonMap } from '@/base/model/json';
-import { RecordClass } from '@/base/model/record';
+import { defineRecord, field } from '@/base/model/record';
 
 /** Makes a phone the member's default for video calls: {"data": {"clientId": ...}}. */
-export class SetDefaultVideoCallDeviceRequest extends RecordClass<{ clientId: string }>() {
-  toJson(): JsonMap {
-    return { data: { clientId: this.clientId } };
+export class SetDefaultVideoCallDeviceRequest extends defineRecord('SetDefaultVideoCallDeviceRequest', {
+  clientId: field.requiredString(),
+}) {
+  override toJson(): JsonMap {
+    return { data: super.toJson() };
   }
 }

@@ -1,11 +1,10 @@
 import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA_AUTH } from '@/base/http/http_client_tags';
-import type { HttpResponse } from '@/base/http/http_types';
-import { JsonFields, type Json, type JsonReader } from '@/base/model/json';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoAuthResult } from '@/base/network/razo_auth_result';
 import { RazoRequest, RazoRequestMap } from '@/base/network/razo_request';
-import { RazoResponse, readEnvelopeHead } from '@/base/network/razo_response';
+import type { RazoResponse } from '@/base/network/razo_response';
 import { SendVerifySms } from '@/network/model/auth/send_verify_sms';
 import { VerifySms } from '@/network/model/auth/verify_sms';
 
@@ -24,24 +23,20 @@ export interface IAuthService {
 export const IAuthService = token<IAuthService>('IAuthService');
 
 export class AuthService implements IAuthService {
-  private readonly client: HttpClient;
+  private readonly api: EnvelopeClient;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_AUTH);
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_AUTH));
   }
 
   sendVerifySms(phoneNumber: string): Promise<RazoResponse<SendVerifySms>> {
     const body = new RazoRequestMap({ data: { phoneNumber } }).json;
-    return envelope(this.client.post<Json>('/api/v2/smsVerify/SendVerifySms', { data: body }), (json) =>
-      SendVerifySms.fromJson(json),
-    );
+    return this.api.postEnvelope('/api/v2/smsVerify/SendVerifySms', SendVerifySms.fromJson, { data: body });
   }
 
   verifySms(smsCode: string, verifyId: string | undefined): Promise<RazoResponse<VerifySms>> {
     const body = new RazoRequestMap({ data: { smsCode, verifyId: verifyId ?? null } }).json;
-    return envelope(this.client.post<Json>('/api/v2/smsVerify/verifySmsCode', { data: body }), (json) =>
-      VerifySms.fromJson(json),
-    );
+    return this.api.postEnvelope('/api/v2/smsVerify/verifySmsCode', VerifySms.fromJson, { data: body });
   }
 
   logonWithMitakeFlow(identityToken: string): Promise<RazoResponse<RazoAuthResult>> {
@@ -53,30 +48,14 @@ export class AuthService implements IAuthService {
   }
 
   refreshToken(refreshToken: string, traceparent?: string): Promise<RazoResponse<RazoAuthResult>> {
-    return envelope(
-      this.client.post<Json>('/api/v2/Token/RefreshMemberToken', {
-        data: new RazoRequest({ data: refreshToken }).json,
-        headers: traceparent ? { traceparent } : undefined,
-      }),
-      (json) => RazoAuthResult.fromJson(json),
-    );
+    return this.api.postEnvelope('/api/v2/Token/RefreshMemberToken', RazoAuthResult.fromJson, {
+      data: new RazoRequest({ data: refreshToken }).json,
+      headers: traceparent ? { traceparent } : undefined,
+    });
   }
 
   private login(identityToken: string): Promise<RazoResponse<RazoAuthResult>> {
     const body = new RazoRequestMap({ data: { identityToken } }).json;
-    return envelope(this.client.post<Json>('/api/v2/Member/Login', { data: body }), (json) =>
-      RazoAuthResult.fromJson(json),
-    );
+    return this.api.postEnvelope('/api/v2/Member/Login', RazoAuthResult.fromJson, { data: body });
   }
-}
-
-/** The reply's envelope with its "data" read when present, checked. */
-async function envelope<T>(
-  reply: Promise<HttpResponse<Json>>,
-  readData: JsonReader<T>,
-): Promise<RazoResponse<T>> {
-  const { data: body } = await reply;
-  const raw = JsonFields.of(body, 'RazoResponse').raw('data');
-  const data = raw === undefined ? undefined : readData(raw);
-  return new RazoResponse<T>({ ...readEnvelopeHead(body, 'RazoResponse'), data }).verify();
 }

@@ -1,33 +1,28 @@
 import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
-import type { HttpResponse } from '@/base/http/http_types';
-import type { Json } from '@/base/model/json';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoRequestMap } from '@/base/network/razo_request';
-import { RazoResponse, readEnvelopeHead } from '@/base/network/razo_response';
+import type { RazoResponse } from '@/base/network/razo_response';
 
 /** The guest registration sent at launch, before any sign-in. */
 export interface IGuestService {
-  createGuest(deviceId: string): Promise<RazoResponse<never>>;
+  createGuest(deviceId: string): Promise<RazoResponse<undefined>>;
 }
 
 export const IGuestService = token<IGuestService>('IGuestService');
 
+const noData = (): undefined => undefined;
+
 export class GuestService implements IGuestService {
-  private readonly client: HttpClient;
+  private readonly api: EnvelopeClient;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
   }
 
-  createGuest(deviceId: string): Promise<RazoResponse<never>> {
+  createGuest(deviceId: string): Promise<RazoResponse<undefined>> {
     const body = new RazoRequestMap({ data: { deviceId } }).json;
-    return envelope(this.client.post<Json>('/resident/api/guest/CreateGuest', { data: body }));
+    return this.api.postEnvelope('/resident/api/guest/CreateGuest', noData, { data: body });
   }
-}
-
-/** The checked envelope of a reply without data. */
-async function envelope(reply: Promise<HttpResponse<Json>>): Promise<RazoResponse<never>> {
-  const { data: body } = await reply;
-  return new RazoResponse<never>(readEnvelopeHead(body, 'RazoResponse')).verify();
 }

@@ -1,10 +1,10 @@
 import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
-import type { HttpResponse } from '@/base/http/http_types';
-import { JsonFields, JsonValue, type Json, type JsonReader } from '@/base/model/json';
+import { JsonValue, type Json } from '@/base/model/json';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoRequest, RazoRequestMap } from '@/base/network/razo_request';
-import { RazoResponse, readEnvelopeHead } from '@/base/network/razo_response';
+import type { RazoResponse } from '@/base/network/razo_response';
 import { BindMember } from '@/network/model/member/bind_member';
 import { Member } from '@/network/model/member/member';
 import { UnreadCount } from '@/network/model/member/unread_count';
@@ -48,38 +48,34 @@ export const IMemberService = token<IMemberService>('IMemberService');
 
 /** Written by hand: bodies are {"data": ...} texts, replies are checked envelopes. */
 export class MemberService implements IMemberService {
-  private readonly client: HttpClient;
-  private readonly crossClient: HttpClient;
+  private readonly client: EnvelopeClient;
+  private readonly crossClient: EnvelopeClient;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
-    this.crossClient = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY);
+    this.client = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
+    this.crossClient = new EnvelopeClient(
+      registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY),
+    );
   }
 
   getMyMemberInfo(): Promise<RazoResponse<Member>> {
-    return envelope(this.client.get<Json>('/resident/api/Member/MemberInfo'), (json) =>
-      Member.fromJson(json),
-    );
+    return this.client.getEnvelope('/resident/api/Member/MemberInfo', Member.fromJson);
   }
 
   getUnreadCount(): Promise<RazoResponse<UnreadCount>> {
-    return envelope(this.client.get<Json>('/resident/api/Member/UnreadCounts'), (json) =>
-      UnreadCount.fromJson(json),
-    );
+    return this.client.getEnvelope('/resident/api/Member/UnreadCounts', UnreadCount.fromJson);
   }
 
   bindMember(communityUnitId: number, memberId: string): Promise<RazoResponse<BindMember>> {
     const body = new RazoRequestMap({ data: { communityUnitId, memberId } }).json;
-    return envelope(this.client.post<Json>('/resident/api/Resident/Bind', { data: body }), (json) =>
-      BindMember.fromJson(json),
-    );
+    return this.client.postEnvelope('/resident/api/Resident/Bind', BindMember.fromJson, { data: body });
   }
 
   bindMemberByCode(code: string): Promise<RazoResponse<BindMember>> {
     const body = new RazoRequest({ data: code }).json;
-    return envelope(this.client.post<Json>('/resident/api/v1/Resident/BindByCode', { data: body }), (json) =>
-      BindMember.fromJson(json),
-    );
+    return this.client.postEnvelope('/resident/api/v1/Resident/BindByCode', BindMember.fromJson, {
+      data: body,
+    });
   }
 
   unbindResident(
@@ -87,29 +83,24 @@ export class MemberService implements IMemberService {
     communityUnitId: number | undefined,
     residentId: number | undefined,
   ): Promise<RazoResponse<Member>> {
-    return envelope(
-      this.crossClient.delete<Json>('/resident/api/v1/Resident/Unbind', {
-        queryParameters: { residentId },
-        headers: { CommunityId: communityId, CommunityUnitId: communityUnitId },
-      }),
-      (json) => Member.fromJson(json),
-    );
+    return this.crossClient.deleteEnvelope('/resident/api/v1/Resident/Unbind', Member.fromJson, {
+      queryParameters: { residentId },
+      headers: { CommunityId: communityId, CommunityUnitId: communityUnitId },
+    });
   }
 
   updateIsHomeNotify(flag: boolean): Promise<RazoResponse<Member>> {
     const body = new RazoRequestMap({ data: { isHomeNotify: flag } }).json;
-    return envelope(
-      this.client.patch<Json>('/resident/api/Member/UpdateIsHomeNotify', { data: body }),
-      (json) => Member.fromJson(json),
-    );
+    return this.client.patchEnvelope('/resident/api/Member/UpdateIsHomeNotify', Member.fromJson, {
+      data: body,
+    });
   }
 
   updateIsAddresseeOnly(flag: boolean): Promise<RazoResponse<Member>> {
     const body = new RazoRequestMap({ data: { isAddresseeOnly: flag } }).json;
-    return envelope(
-      this.client.patch<Json>('/resident/api/Member/UpdateIsAddresseeOnly', { data: body }),
-      (json) => Member.fromJson(json),
-    );
+    return this.client.patchEnvelope('/resident/api/Member/UpdateIsAddresseeOnly', Member.fromJson, {
+      data: body,
+    });
   }
 
   updateNameAndResidentNo(
@@ -126,13 +117,12 @@ export class MemberService implements IMemberService {
         residentId: residentId ?? null,
       },
     }).json;
-    return envelope(
-      this.client.patch<Json>('/resident/api/Member/UpdateIdentityInfo', { data: body }),
-      (json) => Member.fromJson(json),
-    );
+    return this.client.patchEnvelope('/resident/api/Member/UpdateIdentityInfo', Member.fromJson, {
+      data: body,
+    });
   }
 
-  async applyCommunityForm(form: ApplyCommunityFormFields): Promise<RazoResponse<string>> {
+  applyCommunityForm(form: ApplyCommunityFormFields): Promise<RazoResponse<string>> {
     const body = new RazoRequestMap({
       data: {
         name: form.name ?? null,
@@ -144,24 +134,12 @@ export class MemberService implements IMemberService {
         source: 'App',
       },
     }).json;
-    const reply = await this.client.post<Json>('/api/Address/ApplyCommunityForm', { data: body });
-    return envelope(Promise.resolve(reply), (json) => JsonValue.string(json));
+    return this.client.postEnvelope('/api/Address/ApplyCommunityForm', readText, { data: body });
   }
 
   deleteMember(): Promise<RazoResponse<string>> {
-    return envelope(this.client.delete<Json>('/resident/api/v1/Member/DeleteMember'), (json) =>
-      JsonValue.string(json),
-    );
+    return this.client.deleteEnvelope('/resident/api/v1/Member/DeleteMember', readText);
   }
 }
 
-/** The reply's envelope with its "data" read when present, checked. */
-async function envelope<T>(
-  reply: Promise<HttpResponse<Json>>,
-  readData: JsonReader<T>,
-): Promise<RazoResponse<T>> {
-  const { data: body } = await reply;
-  const raw = JsonFields.of(body, 'RazoResponse').raw('data');
-  const data = raw === undefined ? undefined : readData(raw);
-  return new RazoResponse<T>({ ...readEnvelopeHead(body, 'RazoResponse'), data }).verify();
-}
+const readText = (json: Json): string => JsonValue.string(json);

@@ -1,10 +1,11 @@
 import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
-import type { CancelToken, HttpResponse } from '@/base/http/http_types';
-import type { Json, JsonReader } from '@/base/model/json';
+import type { CancelToken } from '@/base/http/http_types';
+import type { Json } from '@/base/model/json';
+import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoRequestMap } from '@/base/network/razo_request';
-import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { Resident } from '@/network/model/member/resident';
 
 type Id = number | undefined;
@@ -13,10 +14,10 @@ type Id = number | undefined;
 export class MemberServiceCrossCommunity {
   static readonly token = token<MemberServiceCrossCommunity>('MemberServiceCrossCommunity');
 
-  private readonly client: HttpClient;
+  private readonly api: EnvelopeClient;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY);
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY));
   }
 
   getResidents(
@@ -25,15 +26,11 @@ export class MemberServiceCrossCommunity {
     memberResidentOnly: boolean,
     cancelToken?: CancelToken,
   ): Promise<AutoRazoResponse<Resident[]>> {
-    return envelope(
-      this.client.get<Json>('/resident/api/v1/Resident/GetResidents', {
-        queryParameters: { memberResidentOnly },
-        headers: unitHeaders(communityId, communityUnitId),
-        cancelToken,
-      }),
-      // The back end has sent an object here; that is no residents, not a failed read.
-      (json) => (Array.isArray(json) ? json.map((e) => Resident.fromJson(e)) : []),
-    );
+    return this.api.getAutoEnvelope('/resident/api/v1/Resident/GetResidents', readResidents, {
+      queryParameters: { memberResidentOnly },
+      headers: unitHeaders(communityId, communityUnitId),
+      cancelToken,
+    });
   }
 
   unbindByRepresentative(
@@ -42,14 +39,11 @@ export class MemberServiceCrossCommunity {
     residentId: Id,
     cancelToken?: CancelToken,
   ): Promise<AutoRazoResponse<undefined>> {
-    return envelope(
-      this.client.delete<Json>('/resident/api/v1/Resident/UnbindByRepresentative', {
-        queryParameters: { residentId },
-        headers: unitHeaders(communityId, communityUnitId),
-        cancelToken,
-      }),
-      noData,
-    );
+    return this.api.deleteAutoEnvelope('/resident/api/v1/Resident/UnbindByRepresentative', noData, {
+      queryParameters: { residentId },
+      headers: unitHeaders(communityId, communityUnitId),
+      cancelToken,
+    });
   }
 
   assignRepresentative(
@@ -58,14 +52,11 @@ export class MemberServiceCrossCommunity {
     residentId: Id,
     cancelToken?: CancelToken,
   ): Promise<AutoRazoResponse<undefined>> {
-    return envelope(
-      this.client.post<Json>('/resident/api/v1/Resident/AssignRepresentative', {
-        queryParameters: { residentId },
-        headers: unitHeaders(communityId, communityUnitId),
-        cancelToken,
-      }),
-      noData,
-    );
+    return this.api.postAutoEnvelope('/resident/api/v1/Resident/AssignRepresentative', noData, {
+      queryParameters: { residentId },
+      headers: unitHeaders(communityId, communityUnitId),
+      cancelToken,
+    });
   }
 
   withdrawRepresentative(
@@ -74,14 +65,11 @@ export class MemberServiceCrossCommunity {
     residentId: Id,
     cancelToken?: CancelToken,
   ): Promise<AutoRazoResponse<undefined>> {
-    return envelope(
-      this.client.delete<Json>('/resident/api/v1/Resident/WithdrawRepresentative', {
-        queryParameters: { residentId },
-        headers: unitHeaders(communityId, communityUnitId),
-        cancelToken,
-      }),
-      noData,
-    );
+    return this.api.deleteAutoEnvelope('/resident/api/v1/Resident/WithdrawRepresentative', noData, {
+      queryParameters: { residentId },
+      headers: unitHeaders(communityId, communityUnitId),
+      cancelToken,
+    });
   }
 
   addOtherAddressee(
@@ -90,14 +78,11 @@ export class MemberServiceCrossCommunity {
     communityUnitId: Id,
     cancelToken?: CancelToken,
   ): Promise<AutoRazoResponse<undefined>> {
-    return envelope(
-      this.client.post<Json>('/resident/api/v1/Resident/Addressee', {
-        data: new RazoRequestMap({ data: { residentName } }).json,
-        headers: unitHeaders(communityId, communityUnitId),
-        cancelToken,
-      }),
-      noData,
-    );
+    return this.api.postAutoEnvelope('/resident/api/v1/Resident/Addressee', noData, {
+      data: new RazoRequestMap({ data: { residentName } }).json,
+      headers: unitHeaders(communityId, communityUnitId),
+      cancelToken,
+    });
   }
 }
 
@@ -108,10 +93,6 @@ function unitHeaders(communityId: Id, communityUnitId: Id): Record<string, numbe
 
 const noData = (): undefined => undefined;
 
-async function envelope<T>(
-  reply: Promise<HttpResponse<Json>>,
-  readData: JsonReader<T>,
-): Promise<AutoRazoResponse<T>> {
-  const { data: body } = await reply;
-  return AutoRazoResponse.fromJson(body, readData);
-}
+// The back end has sent an object here; that is no residents, not a failed read.
+const readResidents = (json: Json): Resident[] =>
+  Array.isArray(json) ? json.map((e) => Resident.fromJson(e)) : [];

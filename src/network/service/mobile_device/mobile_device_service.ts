@@ -1,9 +1,9 @@
 import { token, type Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
-import type { CancelToken, HttpResponse } from '@/base/http/http_types';
-import type { Json, JsonReader } from '@/base/model/json';
-import { AutoRazoResponse } from '@/base/network/auto_razo_response';
+import type { CancelToken } from '@/base/http/http_types';
+import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { DefaultVideoCallDevice } from '@/network/model/mobile_device/default_video_call_device';
 import type { MobileDeviceRegisterRequest } from '@/network/model/mobile_device/mobile_device_register_request';
 import type { MobileDeviceUnregisterRequest } from '@/network/model/mobile_device/mobile_device_unregister_request';
@@ -13,19 +13,16 @@ import type { SetDefaultVideoCallDeviceRequest } from '@/network/model/mobile_de
 export class MobileDeviceService {
   static readonly token = token<MobileDeviceService>('MobileDeviceService');
 
-  private readonly client: HttpClient;
+  private readonly api: EnvelopeClient;
 
   constructor(registry: Registry) {
-    this.client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
+    this.api = new EnvelopeClient(registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA));
   }
 
   register(request: MobileDeviceRegisterRequest): Promise<AutoRazoResponse<undefined>> {
-    return envelope(
-      this.client.post<Json>('/resident/api/v1/MobileDevice/Register', {
-        data: JSON.stringify(request.toJson()),
-      }),
-      noData,
-    );
+    return this.api.postAutoEnvelope('/resident/api/v1/MobileDevice/Register', noData, {
+      data: JSON.stringify(request.toJson()),
+    });
   }
 
   /**
@@ -36,38 +33,25 @@ export class MobileDeviceService {
     authorization: string | null,
     request: MobileDeviceUnregisterRequest,
   ): Promise<AutoRazoResponse<undefined>> {
-    return envelope(
-      this.client.post<Json>('/resident/api/v1/MobileDevice/Unregister', {
-        data: JSON.stringify(request.toJson()),
-        headers: authorization === null ? undefined : { Authorization: authorization },
-      }),
-      noData,
-    );
+    return this.api.postAutoEnvelope('/resident/api/v1/MobileDevice/Unregister', noData, {
+      data: JSON.stringify(request.toJson()),
+      headers: authorization === null ? undefined : { Authorization: authorization },
+    });
   }
 
   getDefaultVideoCallDevice(cancelToken?: CancelToken): Promise<AutoRazoResponse<DefaultVideoCallDevice>> {
-    return envelope(
-      this.client.get<Json>('/resident/api/v1/MobileDevice/DefaultVideoCallDevice', { cancelToken }),
-      (json) => DefaultVideoCallDevice.fromJson(json),
+    return this.api.getAutoEnvelope(
+      '/resident/api/v1/MobileDevice/DefaultVideoCallDevice',
+      DefaultVideoCallDevice.fromJson,
+      { cancelToken },
     );
   }
 
   setDefaultVideoCallDevice(request: SetDefaultVideoCallDeviceRequest): Promise<AutoRazoResponse<undefined>> {
-    return envelope(
-      this.client.post<Json>('/resident/api/v1/MobileDevice/SetDefaultVideoCallDevice', {
-        data: JSON.stringify(request.toJson()),
-      }),
-      noData,
-    );
+    return this.api.postAutoEnvelope('/resident/api/v1/MobileDevice/SetDefaultVideoCallDevice', noData, {
+      data: JSON.stringify(request.toJson()),
+    });
   }
 }
 
 const noData = (): undefined => undefined;
-
-async function envelope<T>(
-  reply: Promise<HttpResponse<Json>>,
-  readData: JsonReader<T>,
-): Promise<AutoRazoResponse<T>> {
-  const { data: body } = await reply;
-  return AutoRazoResponse.fromJson(body, readData);
-}

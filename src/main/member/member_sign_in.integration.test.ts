@@ -1,0 +1,131 @@
+/** @jest-environment node */
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { firstValueFrom, filter } from 'rxjs';
+
+import { HttpClient } from '@/base/http/http_client';
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import type { Json } from '@/base/model/json';
+import { IBuildVariants, MockBuildVariants } from '@/build_variants';
+import { AuthManager } from '@/manager/auth_manager';
+import { DeviceInfoManager } from '@/manager/device_info_manager';
+import { MemberManager } from '@/manager/member_manager';
+import { createFakePlatformServices } from '@/platform/fake_platform_services';
+import { PhoneAuth, type PhoneVerificationEvent } from '@/platform/phone_auth';
+import { IN_MEMORY_PHONE_AUTH_CODE } from '@/platform/phone_auth/in_memory_phone_auth';
+import { startApp, type StartUp } from '@/start_up';
+import { Logger } from '@/util/logger';
+
+import { buildServer } from '@backend/server';
+
+const NUMBER = '+886912345678';
+const DEMO_CODE = '123456';
+const DEFAULT_PHONE = '/resident/api/v1/MobileDevice/DefaultVideoCallDevice';
+
+let server: FastifyInstance;
+/** "METHOD /path" of every request the back end received, in order. */
+let received: string[] = [];
+
+beforeAll(async () => {
+  server = await buildServer({ logSmsCodes: false });
+  server.addHook('onRequest', async (request) => {
+    received.push(`${request.method} ${request.url.split('?')[0]}`);
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  IBuildVariants.select(
+    new MockBuildVariants(`http://127.0.0.1:${(server.server.address() as AddressInfo).port}`),
+  );
+});
+
+afterAll(async () => {
+  server.server.closeAllConnections();
+  await server.close();
+});
+
+/** The whole app start-up over in-memory platforms, against the in-process back end. */
+async function startTheApp() {
+  const platform = createFakePlatformServices();
+  const startUp: StartUp = startApp(platform, () => undefined);
+  Logger.root.setSink(null);
+  await startUp.done;
+  expect(startUp.ready.getValue()).toBe(true);
+  received = [];
+  const registry = startUp.registry;
+  return { platform, registry, auth: registry.find(AuthManager.token) };
+}
+
+type App = Awaited<ReturnType<typeof startTheApp>>;
+
+/** The SMS code of the back end's own service. */
+async function signInByBackEndSms({ auth }: App): Promise<void> {
+  const sent = await auth.sendVerifySms(NUMBER);
+  const verified = await auth.verifySms(DEMO_CODE, sent.verifyId);
+  await auth.logonWithMitake(verified.verifyToken ?? '');
+}
+
+/** The phone authentication's code, as the code screen submits it. */
+async function signInByPhoneAuth({ auth, registry }: App): Promise<void> {
+  const phoneAuth = registry.find(PhoneAuth);
+  const event = await new Promise<PhoneVerificationEvent>((resolve) =>
+    phoneAuth.verifyPhoneNumber(NUMBER, { timeoutSeconds: 120 }, resolve),
+  );
+  if (event.kind !== 'codeSent') throw new Error(`no code sent: ${event.kind}`);
+  const user = await phoneAuth.signInWithCredential(
+    phoneAuth.credential(event.verificationId, IN_MEMORY_PHONE_AUTH_CODE),
+  );
+  await auth.logonWithFirebaseJwt(await user.getIdToken());
+}
+
+const waitFor = (check: () => boolean, what: string) =>
+  new Promise<void>((resolve, reject) => {
+    const started = Date.now();
+    const poll = () => {
+      if (check()) resolve();
+      else if (Date.now() - started > 3000) reject(new Error(`timed out waiting for ${what}`));
+      else setTimeout(poll, 10);
+    };
+    poll();
+  });
+
+const providers: [string, (app: App) => Promise<void>][] = [
+  ["the back end's SMS code", signInByBackEndSms],
+  ['the phone authentication', signInByPhoneAuth],
+];
+
+describe.each(providers)('signing in with %s and out again', (_name, signIn) => {
+  it('stores the tokens, loads the member, registers the phone; sign-out unregisters and removes all', async () => {
+    const app = await startTheApp();
+    const { auth, registry, platform } = app;
+    const members = registry.find(MemberManager.token);
+
+    await signIn(app);
+
+    expect(auth.loginStateSource.getValue()).toBe(true);
+    // the tokens in secure storage, their expiry with the preferences
+    expect([...platform.secureStorage.entries.keys()].sort()).toEqual([
+      'PREF_KEY_DOMAIN_TOKEN',
+      'PREF_KEY_REFRESH_TOKEN',
+    ]);
+    expect(platform.preferencesBackend.entries.has('PREF_KEY_TOKEN_EXPIRED_TIME')).toBe(true);
+    const member = await firstValueFrom(members.myMemberInfoSource.pipe(filter((m) => m !== null)));
+    expect(member?.communityUnits?.map((u) => u.communityUnitId)).toEqual([101, 102]);
+    await waitFor(() => received.includes('POST /resident/api/v1/MobileDevice/Register'), 'the registration');
+    const token = auth.accessToken;
+
+    await auth.logout();
+
+    expect(received).toContain('POST /resident/api/v1/MobileDevice/Unregister');
+    expect(platform.secureStorage.entries.size).toBe(0);
+    expect(platform.preferencesBackend.entries.has('PREF_KEY_TOKEN_EXPIRED_TIME')).toBe(false);
+    expect(auth.accessToken).toBeUndefined();
+    expect(auth.loginStateSource.getValue()).toBe(false);
+    expect(members.myMemberInfoSource.getValue()).toBeNull();
+    expect(members.currentCommunityUnitSource.getValue()).toBeNull();
+    expect(registry.find(DeviceInfoManager.token).deviceInfoState.case).toBe('initial');
+    // the back end no longer knows the phone (the token itself lasts until it expires there)
+    const phones = await registry
+      .find(HttpClient.token, TAG_CLIENT_RAZO_VIDA)
+      .get<Json>(DEFAULT_PHONE, { headers: { Authorization: `Bearer ${token ?? ''}` } });
+    expect(phones.data).toMatchObject({ code: 'COM0000', data: null });
+  });
+});

@@ -1,0 +1,39 @@
+import { createPermissions } from '@/platform/permissions/permissions.web';
+
+type BrowserPermission = 'granted' | 'denied' | 'default';
+
+function withNotification(permission: BrowserPermission | undefined, answer: BrowserPermission = 'granted') {
+  const holder = globalThis as { Notification?: unknown };
+  const before = holder.Notification;
+  holder.Notification =
+    permission === undefined ? undefined : { permission, requestPermission: () => Promise.resolve(answer) };
+  return () => {
+    holder.Notification = before;
+  };
+}
+
+describe('the browser build asks the page for notifications', () => {
+  const cases: [string, BrowserPermission | undefined, string][] = [
+    ['granted', 'granted', 'granted'],
+    ['not yet asked, so askable', 'default', 'denied'],
+    ['refused, which only the browser settings undo', 'denied', 'permanentlyDenied'],
+    ['none in this browser', undefined, 'restricted'],
+  ];
+  it.each(cases)('%s', async (_name, permission, state) => {
+    const restore = withNotification(permission);
+    try {
+      await expect(createPermissions().status('notifications')).resolves.toBe(state);
+    } finally {
+      restore();
+    }
+  });
+
+  it("a request gives the browser's answer", async () => {
+    const restore = withNotification('default', 'granted');
+    try {
+      await expect(createPermissions().request('notifications')).resolves.toBe('granted');
+    } finally {
+      restore();
+    }
+  });
+});
