@@ -3,7 +3,7 @@ import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { MemberModule } from '@/main/member/member_module';
-import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
+import { HomeShellPreviewModule, TabBarModule } from '@/main/tab_bar/tab_bar_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 
@@ -19,4 +19,5 @@ export const FEATURES: readonly FeatureModule[] = [
   WebViewModule,
   UsefulPhoneNumberModule,
   DevGalleryModule,
+  HomeShellPreviewModule,
 ];

@@ -4,6 +4,7 @@ import { CommunityServiceTabState } from '@/main/tab_bar/community_service/commu
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
 import { HomeTabState } from '@/main/tab_bar/home/home_tab_state';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { HomeShellPreviewScene } from '@/main/tab_bar/home_shell_preview_scene';
 import { TabBarScene } from '@/main/tab_bar/tab_bar_scene';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { TabSwitcher } from '@/manager/function_hooks';
@@ -45,4 +46,11 @@ export const TabBarModule: FeatureModule = {
       },
     }),
   ],
+};
+
+/** The mock build's direct way to the tab bar (never in production). */
+export const HomeShellPreviewModule: FeatureModule = {
+  name: 'tab_bar_preview',
+  developmentOnly: true,
+  routes: [defineRoute(TabBarRoutes.PREVIEW, { component: HomeShellPreviewScene })],
 };

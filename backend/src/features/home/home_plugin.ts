@@ -1,15 +1,16 @@
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
 import { badRequest, success } from '@backend/envelope';
 
 /** Banners of both layouts: BLOCK (1) on the home page's list, CAROUSEL (2) on the partner page. */
-function banners(group: '1' | '2') {
+function banners(group: '1' | '2', origin: string) {
   const placement = group === '1' ? 1 : 2;
   return [
     {
       bannerPictureUrl: 'https://picsum.photos/seed/wexa-1/750/284',
-      link: '/demo/pages/campaign.html',
+      link: `${origin}/demo/pages/campaign.html`,
       bannerName: '社區市集週末開跑',
       redirectFunctionId: null,
       bannerCategory: 'event',
@@ -29,7 +30,7 @@ function banners(group: '1' | '2') {
     },
     {
       bannerPictureUrl: 'https://picsum.photos/seed/wexa-3/750/284',
-      link: '/demo/pages/campaign.html',
+      link: `${origin}/demo/pages/campaign.html`,
       bannerName: '合作商家優惠',
       redirectFunctionId: null,
       bannerCategory: 'partner',
@@ -65,6 +66,11 @@ function products(now: Date) {
   ];
 }
 
+/** The demo pages live on this server: links name it as the app reached it. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 const groupQuery = z.object({
   bannerGroupTypeId: z.enum(['1', '2']).optional(),
   bannerProfileName: z.string().max(20).optional(),
@@ -84,12 +90,15 @@ export const homeFeature = defineFeature({
     app.get('/resident/api/v1/HomePage/BannersAndVidaProducts', (request) => {
       const group = readGroup(request.query) ?? '1';
       const now = options.now();
-      return success(now, { saleVidaStoreProducts: products(now), banners: banners(group) });
+      return success(now, {
+        saleVidaStoreProducts: products(now),
+        banners: banners(group, originOf(request)),
+      });
     });
     app.get('/resident/api/v1/Banner/Banners', (request) => {
       const group = readGroup(request.query);
       if (group === undefined) throw badRequest('bannerGroupTypeId is required');
-      return success(options.now(), banners(group));
+      return success(options.now(), banners(group, originOf(request)));
     });
   },
 });

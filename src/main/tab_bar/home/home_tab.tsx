@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useController } from '@/base/scene/use_controller';
@@ -22,6 +23,10 @@ export function HomeTab() {
   const badge = NotificationCount.badgeText(state.notificationCount);
   const isHidden = (id: Parameters<typeof state.functions.isHidden>[0]) => state.functions.isHidden(id);
   const banners = state.banners.homeBlockBanners;
+  useEffect(() => {
+    const frame = requestAnimationFrame(state.onFirstFrame);
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
   return (
     <AppBox layout={styles.fill} background="background" testID="home-tab">
       <BaseAppBar

@@ -123,10 +123,14 @@ export class HomeTabState extends BaseState {
     if (count) this.subscriptions.push(count.notificationCountSource.subscribe(redraw));
   }
 
-  override onReady(): Promise<void> {
+  private shown = false;
+
+  /** The tab's first frame (the tab is drawn inside the tab bar's scene): the first home call. */
+  readonly onFirstFrame = (): void => {
+    if (this.shown) return;
+    this.shown = true;
     this.banners.getBannersAndVidaProducts();
-    return Promise.resolve();
-  }
+  };
 
   /** The reload whenever the tab bar announces a tab: only on line and for the home tab. */
   async updateData(tab: string): Promise<void> {
