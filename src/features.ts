@@ -1,9 +1,13 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { LogListModule } from '@/main/log_list/log_list_module';
 import { MemberModule } from '@/main/member/member_module';
+import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { HomeShellPreviewModule, TabBarModule } from '@/main/tab_bar/tab_bar_module';
+import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 
@@ -18,6 +22,10 @@ export const FEATURES: readonly FeatureModule[] = [
   TabBarModule,
   WebViewModule,
   UsefulPhoneNumberModule,
+  PhotoSceneModule,
+  TextSceneModule,
+  LogListModule,
+  CustomerServiceModule,
   DevGalleryModule,
   HomeShellPreviewModule,
 ];

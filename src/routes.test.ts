@@ -3,6 +3,7 @@ import { IBuildVariants, MockBuildVariants, ProdBuildVariants } from '@/build_va
 import { BuildSettings } from '@/config/build_settings';
 import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
 import { LaunchRoutes } from '@/main/launch/routes';
+import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { DEVELOPMENT_ROUTES, initialRoute, routeTable } from '@/routes';
 import { appJsonExtra } from '@test/build_settings';
 
@@ -16,7 +17,9 @@ describe('the route table', () => {
     expect(new Set(mock).size).toBe(mock.length);
     expect(mock).toEqual(expect.arrayContaining([LaunchRoutes.LAUNCH, ...Object.values(DevGalleryRoutes)]));
     expect(names(prod())).not.toEqual(expect.arrayContaining([DevGalleryRoutes.DIALOG_GALLERY]));
-    expect(DEVELOPMENT_ROUTES.map((r) => r.name).sort()).toEqual(Object.values(DevGalleryRoutes).sort());
+    expect(DEVELOPMENT_ROUTES.map((r) => r.name).sort()).toEqual(
+      [...Object.values(DevGalleryRoutes), TabBarRoutes.PREVIEW].sort(),
+    );
   });
 
   it.each<[string, IBuildVariants, string | null, string]>([

@@ -8,10 +8,13 @@ import { HomeShellPreviewScene } from '@/main/tab_bar/home_shell_preview_scene';
 import { TabBarScene } from '@/main/tab_bar/tab_bar_scene';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { TabSwitcher } from '@/manager/function_hooks';
+import { NativeScreenShotHandler } from '@/manager/native_screen_shot_handler';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
 import { AdvertisementService, IAdvertisementService } from '@/network/service/banner/advertisement_service';
 import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
 import { VidaStoreService } from '@/network/service/store/vida_store_service';
+import { ScreenCapture } from '@/platform/screen_capture';
+import { createScreenCapture } from '@/platform/screen_capture/screen_capture';
 
 /** The main screen with its home and community-service tabs, and what they load. */
 export const TabBarModule: FeatureModule = {
@@ -22,6 +25,9 @@ export const TabBarModule: FeatureModule = {
     (r) => r.lazyPut(NotificationCenterService.token, () => new NotificationCenterService(r)),
   ],
   managers: [
+    (r) => r.lazyPut(ScreenCapture, () => createScreenCapture(), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(NativeScreenShotHandler.token, () => new NativeScreenShotHandler(r), { kind: 'service' }),
     (r) => r.lazyPut(TabBarSceneController.token, () => new TabBarSceneController(r), { kind: 'service' }),
     (r) => r.lazyPut(TabSwitcher, () => r.find(TabBarSceneController.token), { kind: 'service' }),
     (r) =>
