@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { BannerModule } from '@/main/banner/banner_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
@@ -21,6 +22,7 @@ export const FEATURES: readonly FeatureModule[] = [
   MemberModule,
   TabBarModule,
   WebViewModule,
+  BannerModule,
   UsefulPhoneNumberModule,
   PhotoSceneModule,
   TextSceneModule,
