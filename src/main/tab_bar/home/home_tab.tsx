@@ -13,6 +13,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { HomeFunctionBlock } from '@/main/tab_bar/home/home_function_block';
 import { greetingOf, HomeTabState } from '@/main/tab_bar/home/home_tab_state';
+import { FeaturedProductsSlider, StoreSpecialOffersSlider } from '@/main/tab_bar/home/vida_store_slider';
 import { NotificationCount } from '@/network/model/notification_center/notification_count';
 
 /** The first tab: app bar, greeting, function blocks and the home banners. */
@@ -82,6 +83,15 @@ export function HomeTab() {
               onTap={state.onFunctionTap}
               unreads={state.unreads}
             />
+          </>
+        ) : null}
+        {state.isSignedIn ? (
+          <>
+            <StoreSpecialOffersSlider
+              products={state.banners.storeSpecialProducts}
+              onTap={state.onProductTap}
+            />
+            <FeaturedProductsSlider products={state.banners.featuredProducts} onTap={state.onProductTap} />
           </>
         ) : null}
         {banners.length > 0 ? (

@@ -17,6 +17,7 @@ import { MemberManager } from '@/manager/member_manager';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
 import type { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
 import { FunctionId } from '@/network/model/function/function_id';
+import { VidaStoreSaleSection, type StoreSpecialOffer } from '@/network/model/store/store_special_offer';
 import { AppRole } from '@/network/model/member/app_role';
 import type { Member } from '@/network/model/member/member';
 import type { UnreadCount } from '@/network/model/member/unread_count';
@@ -198,6 +199,19 @@ export class HomeTabState extends BaseState {
     } else if (banner.redirectFunctionId) {
       void this.functions.directToFunction(banner.redirectFunctionId);
     }
+  };
+
+  /** A product tile of either slider: the store's product screen. */
+  readonly onProductTap = (offer: StoreSpecialOffer, section: VidaStoreSaleSection): void => {
+    const id = offer.vidaStoreProductId;
+    if (id === undefined) return;
+    const navigator = this.registry.find(NavigatorService.token);
+    this.open(() =>
+      navigator.toNamed(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, {
+        ARG_VIDA_STORE_PRODUCT_ID: id,
+        ARG_VIDA_STORE_SALE_SECTION: VidaStoreSaleSection.code(section) ?? 2,
+      }),
+    );
   };
 
   private open(push: () => Promise<unknown>): void {
