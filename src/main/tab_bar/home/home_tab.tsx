@@ -85,6 +85,15 @@ export function HomeTab() {
             />
           </>
         ) : null}
+        {state.isShowWatchAdvertisementButton ? (
+          <AppTapArea onTap={() => void state.showAdDialog()} layout={styles.adBanner} testID="home-watch-ad">
+            <AppBox layout={styles.adInner} background="primaryLight">
+              <AppText type={AppTextType.MEDIUM_15} style={{ color: kWexaColorScheme.primary }}>
+                {tr('good_point_tab.ad_dialog_title')}
+              </AppText>
+            </AppBox>
+          </AppTapArea>
+        ) : null}
         {state.isSignedIn ? (
           <>
             <StoreSpecialOffersSlider
@@ -179,6 +188,8 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 12 },
   cardInner: { borderRadius: 8, padding: 12, gap: 8 },
   section: { gap: 8 },
+  adBanner: { marginHorizontal: 16 },
+  adInner: { borderRadius: 8, padding: 16, alignItems: 'center' },
   heading: { marginHorizontal: 20 },
   banner: { marginHorizontal: 20, marginBottom: 12, gap: 8 },
   bannerPicture: { width: '100%', aspectRatio: 375 / 142, borderRadius: 8 },

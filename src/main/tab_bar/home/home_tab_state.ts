@@ -2,14 +2,21 @@ import { distinctUntilChanged, skip } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Registry } from '@/base/di/registry';
+import { DialogOption } from '@/base/modal/dialog_option';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
 import { BindRoutes } from '@/main/bind/routes';
 import { FunctionRoutes } from '@/main/function/routes';
+import {
+  GetMemberAdRewardInfoController,
+  MemberEarnAdRewardController,
+} from '@/main/tab_bar/home/ad_reward_controllers';
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
 import type { FunctionUnread } from '@/main/tab_bar/home/home_function_block';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
+import { AdManager, AdUnitIds } from '@/manager/ad_manager';
 import { AuthManager } from '@/manager/auth_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { FunctionManager } from '@/manager/function_manager';
@@ -22,6 +29,7 @@ import { AppRole } from '@/network/model/member/app_role';
 import type { Member } from '@/network/model/member/member';
 import type { UnreadCount } from '@/network/model/member/unread_count';
 import { ConnectivitySource } from '@/platform/connectivity';
+import { tr } from '@/i18n/i18n';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('HomeTab');
@@ -122,6 +130,96 @@ export class HomeTabState extends BaseState {
     );
     const count = this.registry.tryFind(NotificationCenterManager.token);
     if (count) this.subscriptions.push(count.notificationCountSource.subscribe(redraw));
+    this.listenToAdReward();
+    this.prepareRewardedAd();
+  }
+
+  private get adInfo(): GetMemberAdRewardInfoController | undefined {
+    return this.registry.tryFind(GetMemberAdRewardInfoController.token);
+  }
+
+  private get adEarn(): MemberEarnAdRewardController | undefined {
+    return this.registry.tryFind(MemberEarnAdRewardController.token, 'HomeTab');
+  }
+
+  private listenToAdReward(): void {
+    const info = this.adInfo;
+    const earn = this.adEarn;
+    if (info) {
+      this.subscriptions.push(
+        info.apiResultStateSource.subscribe((state) => {
+          if (state.kind === 'success' && state.result.data) {
+            info.isAlreadyRewardToday = state.result.data.isAdRewardClaimedToday;
+          }
+          this.updateUI();
+        }),
+        info.isAlreadyRewardTodaySource.subscribe(() => this.updateUI()),
+      );
+    }
+    if (earn) {
+      let loadingShown = false;
+      this.subscriptions.push(
+        earn.apiResultStateSource.pipe(skip(1)).subscribe((state) => {
+          if (state.kind === 'loading') {
+            loadingShown = true;
+            void ModalPresenter.loading();
+            return;
+          }
+          if (loadingShown) ModalPresenter.idle();
+          loadingShown = false;
+          if (state.kind === 'success') void this.rewardSuccess();
+          else if (state.kind === 'razoResponseException')
+            void ModalPresenter.presentRazoDomainCode(state.exception.code);
+          else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
+        }),
+      );
+    }
+  }
+
+  /** Loads the home placement's ad and, when it has unit ids, today's reward. */
+  private prepareRewardedAd(): void {
+    const ads = this.registry.tryFind(AdManager.token);
+    if (!ads) return;
+    ads.createRewardedAd('REWARD_2');
+    const ids = this.registry.tryFind(AdUnitIds)?.getAdUnitId('REWARD_2') ?? [];
+    if (ids.length > 0) this.adInfo?.getMemberAdRewardInfo();
+  }
+
+  /** The watch-ad banner: today's reward still open and the home placement's ad loaded. */
+  get isShowWatchAdvertisementButton(): boolean {
+    const info = this.adInfo;
+    const show =
+      info !== undefined &&
+      !info.isAlreadyRewardToday &&
+      this.registry.tryFind(AdManager.token)?.getAdController('REWARD_2')?.advertisementState.value.kind ===
+        'loaded';
+    logger.debug(`[GoodPointTab] isShow:${show}`);
+    return show;
+  }
+
+  readonly showAdDialog = async (): Promise<void> => {
+    const points = this.adInfo?.expectedRewardGoodPoints ?? '0.0';
+    const choice = await ModalPresenter.presentDialog(
+      tr('good_point_tab.ad_dialog_content', { point: points }),
+      {
+        title: tr('good_point_tab.ad_dialog_title'),
+        positiveText: tr('good_point_tab.ad_dialog_positive_text'),
+        negativeText: tr('good_point_tab.ad_dialog_negative_text'),
+      },
+    );
+    if (choice !== DialogOption.POSITIVE) return;
+    await this.registry.tryFind(AdManager.token)?.showRewardedAd('REWARD_2', (rewarded) => {
+      logger.debug(`[GoodPointTab] isReward:${rewarded}`);
+      if (rewarded) this.adEarn?.memberEarnAdReward();
+    });
+  };
+
+  private async rewardSuccess(): Promise<void> {
+    const points = this.adInfo?.expectedRewardGoodPoints ?? '0.0';
+    await ModalPresenter.presentAlert(
+      `${tr('good_point_tab.earned_good_point_wording_ad_part_1')}${points}${tr('good_point_tab.earned_good_point_wording_ad_part_2')}`,
+    );
+    this.adInfo?.getMemberAdRewardInfo();
   }
 
   private shown = false;
@@ -137,6 +235,7 @@ export class HomeTabState extends BaseState {
   async updateData(tab: string): Promise<void> {
     const online = await this.isInternetReachable();
     if (!online || tab !== 'HOME') return;
+    this.prepareRewardedAd();
     void this.registry.tryFind(NotificationCenterManager.token)?.refreshNotificationCount();
     void this.members.refreshMyMemberInfo();
     void this.members.refreshUnreadCount();
