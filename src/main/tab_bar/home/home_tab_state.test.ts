@@ -1,24 +1,35 @@
 import { openFakeAuth } from '@/base/auth/fake_auth_manager';
+import { DialogOption } from '@/base/modal/dialog_option';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
 import type { JsonMap } from '@/base/model/json';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoResponse } from '@/base/network/razo_response';
+import {
+  GetMemberAdRewardInfoController,
+  MemberEarnAdRewardController,
+} from '@/main/tab_bar/home/ad_reward_controllers';
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
 import { greetingOf, homeUnreads, HomeTabState } from '@/main/tab_bar/home/home_tab_state';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
+import { AdManager, AdUnitIds } from '@/manager/ad_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
+import { AdRewardInfo } from '@/network/model/ad/ad_reward_info';
 import { FunctionItem } from '@/network/model/function/function_item';
 import { CommunityUnit } from '@/network/model/member/community_unit';
 import { Member } from '@/network/model/member/member';
 import { UnreadCount } from '@/network/model/member/unread_count';
 import { NotificationCount } from '@/network/model/notification_center/notification_count';
 import { BannersAndProducts } from '@/network/model/store/store_special_offer';
+import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
 import { IFunctionService } from '@/network/service/function/function_service';
 import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
 import { VidaStoreService } from '@/network/service/store/vida_store_service';
 import { ConnectivitySource } from '@/platform/connectivity';
 import { FakeConnectivitySource } from '@/platform/connectivity/fake_connectivity_source';
+import { RewardedAds } from '@/platform/rewarded_ads';
+import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
 
 /** Records the reloads the home starts, in order. */
 class RecordingMembers extends MemberManager {
@@ -28,6 +39,9 @@ class RecordingMembers extends MemberManager {
   override refreshMyMemberInfo(): Promise<Member | null> {
     this.log.push('member');
     return Promise.resolve(null);
+  }
+  override get memberId(): string {
+    return '0912345678';
   }
   override refreshUnreadCount(): Promise<void> {
     this.log.push('unread');
@@ -75,6 +89,28 @@ async function setUp(signedIn = true) {
   registry.put(GetBannersAndVidaProductsController.token, new GetBannersAndVidaProductsController(registry), {
     tag: 'HomeTab',
   });
+  registry.put(AdServiceV2.token, {
+    getMemberAdRewardInfo: () => {
+      log.push('ad:info');
+      return Promise.resolve(
+        new AutoRazoResponse({
+          code: 'COM0000',
+          data: new AdRewardInfo({ isAdRewardClaimedToday: false, expectedRewardGoodPoints: 5 }),
+        }),
+      );
+    },
+    memberEarnAdReward: () => {
+      log.push('ad:earn');
+      return Promise.resolve(new AutoRazoResponse({ code: 'COM0000', data: null }));
+    },
+  } as unknown as AdServiceV2);
+  registry.put(GetMemberAdRewardInfoController.token, new GetMemberAdRewardInfoController(registry));
+  registry.put(MemberEarnAdRewardController.token, new MemberEarnAdRewardController(registry), {
+    tag: 'HomeTab',
+  });
+  registry.put(RewardedAds, new FakeRewardedAds());
+  registry.put(AdUnitIds, { getAdUnitId: () => ['unit-a'] });
+  registry.put(AdManager.token, new AdManager(registry));
   const connectivity = new FakeConnectivitySource();
   registry.put(ConnectivitySource, connectivity);
   const tabs = registry.put(
@@ -100,7 +136,7 @@ describe('HomeTabState', () => {
     expect(log).toEqual([]);
     tabs.switchTab('HOME');
     await settle();
-    expect(log).toEqual(['count', 'member', 'unread', 'functions:none', 'banners']);
+    expect(log).toEqual(['ad:info', 'count', 'member', 'unread', 'functions:none', 'banners']);
   });
 
   it('off line the home reloads nothing when it shows again', async () => {
@@ -128,6 +164,36 @@ describe('HomeTabState', () => {
     auth.loginStateSource.next(false);
     await settle();
     expect(count.notificationCountSource.value).toBeNull();
+  });
+
+  it('the watch-ad flow: shown once the reward is open and the ad loaded; a watched ad claims and reloads', async () => {
+    const { registry, state, log } = await setUp();
+    ModalPresenter.install();
+    const alerts: (string | null)[] = [];
+    ModalPresenter.modalWidgetProvider = {
+      provideDialog: () => null,
+      provideAlert: (_t: string | null, message: string | null) => {
+        alerts.push(message);
+        return null;
+      },
+      provideLoading: () => null,
+    };
+    // Before any reply the reward counts as claimed.
+    const fresh = new GetMemberAdRewardInfoController(registry);
+    expect([fresh.isAlreadyRewardToday, fresh.expectedRewardGoodPoints]).toEqual([true, '0.0']);
+    // The tab asked for the reward info when it was made.
+    const info = registry.find(GetMemberAdRewardInfoController.token);
+    expect([info.isAlreadyRewardToday, info.expectedRewardGoodPoints]).toEqual([false, '5.0']);
+    expect(state.isShowWatchAdvertisementButton).toBe(true);
+    const dialog = state.showAdDialog();
+    await settle();
+    ModalPresenter.closeTopModal(DialogOption.POSITIVE);
+    await dialog;
+    await settle();
+    ModalPresenter.closeTopModal();
+    await settle();
+    expect(log.filter((l) => l.startsWith('ad:'))).toEqual(['ad:earn', 'ad:info']);
+    expect(alerts).toEqual(['恭喜獲得 5.0 點好點']);
   });
 
   it.each<[string, JsonMap, string]>([
