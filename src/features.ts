@@ -6,6 +6,7 @@ import { FunctionModule } from '@/main/function/function_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { LogListModule } from '@/main/log_list/log_list_module';
 import { MemberModule } from '@/main/member/member_module';
+import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
 import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { HomeShellPreviewModule, TabBarModule } from '@/main/tab_bar/tab_bar_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
@@ -24,6 +25,7 @@ export const FEATURES: readonly FeatureModule[] = [
   WebViewModule,
   BannerModule,
   UsefulPhoneNumberModule,
+  PdfReaderModule,
   PhotoSceneModule,
   TextSceneModule,
   LogListModule,

@@ -58,6 +58,7 @@ describe('feature modules', () => {
       'TabSwitcher',
       'NotificationCenterManager',
       'WebViewPageStarts',
+      'FileDownloader',
       'Clipboard',
       'MailComposer',
       'CustomerServiceSettings',
