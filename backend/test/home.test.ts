@@ -97,6 +97,8 @@ describe('home shell endpoints', () => {
     assert.ok(count.body.data.newNotificationCount > 99);
     const page = await server.raw({ method: 'GET', url: '/demo/pages/campaign.html' });
     assert.match(page.headers['content-type'] as string, /text\/html/);
+    const picture = await server.raw({ method: 'GET', url: '/demo/images/banner-1.svg' });
+    assert.equal(picture.headers['content-type'], 'image/svg+xml');
     const pdf = await server.raw({ method: 'GET', url: '/demo/files/notice.pdf' });
     assert.equal(pdf.headers['content-type'], 'application/pdf');
     assert.ok(pdf.rawPayload.subarray(0, 5).toString('latin1') === '%PDF-');

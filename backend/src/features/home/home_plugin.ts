@@ -9,7 +9,7 @@ function banners(group: '1' | '2', origin: string) {
   const placement = group === '1' ? 1 : 2;
   return [
     {
-      bannerPictureUrl: 'https://picsum.photos/seed/wexa-1/750/284',
+      bannerPictureUrl: `${origin}/demo/images/banner-1.svg`,
       link: `${origin}/demo/pages/campaign.html`,
       bannerName: '社區市集週末開跑',
       redirectFunctionId: null,
@@ -19,7 +19,7 @@ function banners(group: '1' | '2', origin: string) {
       bannerLayoutTypeId: 1,
     },
     {
-      bannerPictureUrl: 'https://picsum.photos/seed/wexa-2/750/284',
+      bannerPictureUrl: `${origin}/demo/images/banner-2.svg`,
       link: '',
       bannerName: '常用電話一次查',
       redirectFunctionId: 23000,
@@ -29,7 +29,7 @@ function banners(group: '1' | '2', origin: string) {
       bannerLayoutTypeId: 1,
     },
     {
-      bannerPictureUrl: 'https://picsum.photos/seed/wexa-3/750/284',
+      bannerPictureUrl: `${origin}/demo/images/banner-3.svg`,
       link: `${origin}/demo/pages/campaign.html`,
       bannerName: '合作商家優惠',
       redirectFunctionId: null,
@@ -42,11 +42,11 @@ function banners(group: '1' | '2', origin: string) {
 }
 
 /** Products on sale, ending a few hours and days from now; one already over. */
-function products(now: Date) {
+function products(now: Date, origin: string) {
   const at = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
   const product = (id: number, name: string, section: number, endHours: number, points = false) => ({
     vidaStoreProductId: id,
-    mainPicture: `https://picsum.photos/seed/wexa-p${id}/400/320`,
+    mainPicture: `${origin}/demo/images/product-${id}.svg`,
     vidaStoreProductName: name,
     originalPrice: 1200,
     specialPrice: 899,
@@ -91,7 +91,7 @@ export const homeFeature = defineFeature({
       const group = readGroup(request.query) ?? '1';
       const now = options.now();
       return success(now, {
-        saleVidaStoreProducts: products(now),
+        saleVidaStoreProducts: products(now, originOf(request)),
         banners: banners(group, originOf(request)),
       });
     });

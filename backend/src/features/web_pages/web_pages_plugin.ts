@@ -32,7 +32,18 @@ function demoPdf(): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-/** Demo pages for the in-app web view and a PDF for the reader. */
+const COLOURS = ['#FF6F2A', '#609E80', '#5DC5D9', '#FABE56', '#788585'];
+
+/** A plain picture with its name, so the demo needs no host but this one. */
+function demoPicture(name: string): string {
+  const colour =
+    COLOURS[[...name].reduce((sum, c) => sum + c.charCodeAt(0), 0) % COLOURS.length] ?? '#FF6F2A';
+  const label = name.replace(/[^a-z0-9-]/gi, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="284" viewBox="0 0 750 284">
+<rect width="750" height="284" fill="${colour}"/><text x="375" y="160" font-size="48" text-anchor="middle" fill="#FFFFFF">${label}</text></svg>`;
+}
+
+/** Demo pages for the in-app web view, pictures for banners and products, and a PDF for the reader. */
 export const webPagesFeature = defineFeature({
   name: 'web_pages',
   plugin(app) {
@@ -42,6 +53,9 @@ export const webPagesFeature = defineFeature({
     );
     app.get('/demo/pages/second.html', (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(SECOND),
+    );
+    app.get<{ Params: { name: string } }>('/demo/images/:name', (request, reply) =>
+      reply.type('image/svg+xml').send(demoPicture(request.params.name)),
     );
     app.get('/demo/files/notice.pdf', (_request, reply) => reply.type('application/pdf').send(pdf));
   },
