@@ -34,7 +34,7 @@ test.describe('home shell', () => {
     const intro = page.getByTestId('new-feature-intro');
     await expect(intro).toBeVisible();
     await page.screenshot({ path: 'test-results/home-shell-intro.png' });
-    await page.getByTestId('new-feature-intro-close').click();
+    await page.getByTestId('new-feature-intro-x').click();
     await expect(intro).toBeHidden();
 
     const home = page.getByTestId('home-tab');

@@ -7,13 +7,13 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
-import { AppButton } from '@/common/widget/app_button';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr } from '@/i18n/i18n';
 import { CommunityServiceTab } from '@/main/tab_bar/community_service/community_service_tab';
 import { HomeTab } from '@/main/tab_bar/home/home_tab';
 import { TabBarItem } from '@/main/tab_bar/tab_bar_item';
-import { TabBarSceneController, type NewFeatureIntroModel } from '@/main/tab_bar/tab_bar_scene_controller';
+import { NewFeatureIntroMask } from '@/main/tab_bar/new_feature_intro_mask';
+import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 
 /** The main screen: the four tabs (all kept alive), the bottom bar, the intro mask and the toast. */
 export function TabBarScene() {
@@ -67,53 +67,12 @@ export function TabBarScene() {
   );
 }
 
-/** The release's news over a dark mask that takes every touch; closed by its button. */
-export function NewFeatureIntroMask({
-  pages,
-  onClose,
-}: {
-  pages: readonly NewFeatureIntroModel[];
-  onClose: () => void;
-}) {
-  return (
-    <AppBox layout={styles.mask} background="onSurface" testID="new-feature-intro">
-      {pages.map((page) => (
-        <AppBox key={page.title} layout={styles.maskPage}>
-          <AppText type={AppTextType.SEMI_BOLD_26} align="center" style={{ color: kWexaColorScheme.primary }}>
-            {page.title}
-          </AppText>
-          <AppText type={AppTextType.MEDIUM_18} align="center" style={{ color: kWexaColorScheme.onPrimary }}>
-            {page.content}
-          </AppText>
-        </AppBox>
-      ))}
-      <AppButton
-        text={pages.length === 1 ? '去看看' : '知道了'}
-        onPressed={onClose}
-        testID="new-feature-intro-close"
-      />
-    </AppBox>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', height: 56, borderTopWidth: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    opacity: 0.9,
-    padding: 24,
-    justifyContent: 'center',
-    gap: 24,
-  },
-  maskPage: { gap: 12 },
   toast: {
     position: 'absolute',
     bottom: 80,
