@@ -1,20 +1,29 @@
 import type { FeatureModule } from '@/di/module/feature_module';
 import { AppShellModule } from '@/main/app_shell/app_shell_module';
+import { BannerModule } from '@/main/banner/banner_module';
 import { BindDevModule } from '@/main/bind/bind_dev_module';
 import { BindModule } from '@/main/bind/bind_module';
+import { CommunityListModule } from '@/main/member/community_list/community_list_module';
+import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
+import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
+import { HomeShellPreviewModule, TabBarModule } from '@/main/tab_bar/tab_bar_module';
 import { LaunchModule } from '@/main/launch/launch_module';
+import { LogListModule } from '@/main/log_list/log_list_module';
 import { LoginModule } from '@/main/login/login_module';
 import { MaintenanceModule } from '@/main/maintenance/maintenance_module';
-import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
-import { CommunityListModule } from '@/main/member/community_list/community_list_module';
-import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { MemberBasicInfoModule } from '@/main/member/member_basic_info/member_basic_info_module';
 import { MemberListModule } from '@/main/member/member_list/member_list_module';
 import { MemberModule } from '@/main/member/member_module';
+import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
+import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
+import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PushModule } from '@/main/push/push_module';
+import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
+import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
+import { WebViewModule } from '@/main/web_view/web_view_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -35,6 +44,16 @@ export const FEATURES: readonly FeatureModule[] = [
   MemberListModule,
   DeleteMemberModule,
   MemberBasicInfoModule,
+  TabBarModule,
+  WebViewModule,
+  BannerModule,
+  UsefulPhoneNumberModule,
+  PdfReaderModule,
+  PhotoSceneModule,
+  TextSceneModule,
+  LogListModule,
+  CustomerServiceModule,
   DevGalleryModule,
   BindDevModule,
+  HomeShellPreviewModule,
 ];

@@ -4,6 +4,7 @@ import { BuildSettings } from '@/config/build_settings';
 import { BindDevRoutes } from '@/main/bind/routes';
 import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
 import { LaunchRoutes } from '@/main/launch/routes';
+import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { DEVELOPMENT_ROUTES, initialRoute, routeTable } from '@/routes';
 import { appJsonExtra } from '@test/build_settings';
 
@@ -19,7 +20,7 @@ describe('the route table', () => {
     expect(names(prod())).not.toEqual(expect.arrayContaining([DevGalleryRoutes.DIALOG_GALLERY]));
     expect(names(prod())).not.toEqual(expect.arrayContaining([BindDevRoutes.BIND_DEV]));
     expect(DEVELOPMENT_ROUTES.map((r) => r.name).sort()).toEqual(
-      [...Object.values(DevGalleryRoutes), ...Object.values(BindDevRoutes)].sort(),
+      [...Object.values(DevGalleryRoutes), ...Object.values(BindDevRoutes), TabBarRoutes.PREVIEW].sort(),
     );
   });
 

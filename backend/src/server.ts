@@ -11,7 +11,9 @@ import { bindFeature } from '@backend/features/bind/bind_plugin';
 import { devGalleryFeature } from '@backend/features/dev_gallery/dev_gallery_plugin';
 import { fileFeature } from '@backend/features/file/file_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
+import { adFeature } from '@backend/features/ad/ad_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
+import { homeFeature } from '@backend/features/home/home_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { appThemeFeature } from '@backend/features/app_theme/app_theme_plugin';
 import { registerMaintenanceGate } from '@backend/features/maintenance/maintenance_gate';
@@ -20,6 +22,9 @@ import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_devi
 import { remoteConfigFeature } from '@backend/features/remote_config/remote_config_plugin';
 import { termsFeature } from '@backend/features/terms/terms_plugin';
 import { pushFeature } from '@backend/features/push/push_plugin';
+import { notificationCenterFeature } from '@backend/features/notification_center/notification_center_plugin';
+import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
+import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -39,6 +44,11 @@ export const FEATURES = [
   bindFeature,
   fileFeature,
   devGalleryFeature,
+  homeFeature,
+  usefulPhoneFeature,
+  notificationCenterFeature,
+  adFeature,
+  webPagesFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -2,12 +2,29 @@ import { Subject, type Subscription } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import type { RouteName } from '@/base/navigation/route_params';
 import { RazoFailure } from '@/base/result/razo_failure';
+import { tr } from '@/i18n/i18n';
+import { BannerRoutes } from '@/main/banner/routes';
+import { bindUnitArgs } from '@/main/bind/routes';
+import { FunctionRoutes } from '@/main/function/routes';
+import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { UsefulPhoneNumberRoutes } from '@/main/useful_phone_number/routes';
+import {
+  ControlEntranceOnlineSheet,
+  IntercomCallOut,
+  TabSwitcher,
+  UpdateIdentityInfoDialog,
+} from '@/manager/function_hooks';
 import { MemberManager } from '@/manager/member_manager';
 import { FunctionId } from '@/network/model/function/function_id';
 import { FunctionItem } from '@/network/model/function/function_item';
 import { FunctionStatus } from '@/network/model/function/function_status';
+import { AppRole } from '@/network/model/member/app_role';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
+import { IOTDeviceFunction } from '@/network/model/iot/iot_device_function';
 import { IFunctionService } from '@/network/service/function/function_service';
 import { Logger } from '@/util/logger';
 
@@ -16,6 +33,51 @@ function describeUnit(unit: CommunityUnit | null): string {
   if (unit === null) return 'null';
   return `CommunityUnit{communityUnitId: ${unit.communityUnitId ?? 'null'}, communityId: ${unit.communityId ?? 'null'}}`;
 }
+
+/** Routes a function opens without arguments. */
+const PLAIN_ROUTES: Partial<Record<FunctionId, RouteName>> = {
+  LIVING_EXPENSES: FunctionRoutes.LIVING_EXPENSES,
+  CALL_TAXI: FunctionRoutes.CALL_TAXI_LIST,
+  MEMBER_LIST: FunctionRoutes.MEMBER_LIST,
+  UNBIND_MEMBER: FunctionRoutes.MEMBER_LIST,
+  ASSIGN_REPRESENTATIVE: FunctionRoutes.MEMBER_LIST,
+  PACKAGE_SELF_ONLY: FunctionRoutes.SETTINGS,
+  RETURNED_PACKAGE: FunctionRoutes.RETURNED_PACKAGE_LIST,
+  ANNOUNCEMENT: FunctionRoutes.COMMUNITY_ANNOUNCE_LIST,
+  CMF: FunctionRoutes.COMMUNITY_MANAGE_FEE,
+  GAS: FunctionRoutes.GAS_INFO,
+  MEMBER_BASIC_INFO: FunctionRoutes.UPDATE_MEMBER_BASIC_INFO,
+  COMMUNITY_REPAIR: FunctionRoutes.COMMUNITY_REPAIR_LIST,
+  FACILITY: FunctionRoutes.FACILITY_LIST,
+  INSTANT_MESSAGE: FunctionRoutes.IM_LIST,
+  COMMUNITY_POINTS: FunctionRoutes.COMMUNITY_POINTS_HISTORY,
+  SHOP_RECORD: FunctionRoutes.ORDER_RECORD,
+  USEFUL_PHONE_NUMBER: UsefulPhoneNumberRoutes.USEFUL_PHONE_NUMBER,
+  CAMPAIGN: BannerRoutes.BANNER,
+  BOOK_VISIT: FunctionRoutes.BOOK_VISIT_LIST,
+  VOTE_ISSUE: FunctionRoutes.VOTE_ISSUE_LIST,
+  SIGNAL_EVENT: FunctionRoutes.SIGNAL_EVENT_TICKET_LIST,
+  COMMUNITY_FEEDBACK: FunctionRoutes.COMMUNITY_FEEDBACK_LIST,
+  ROUTINE_TASK: FunctionRoutes.ROUTINE_TASK_LIST,
+};
+
+/** Functions that pass every check and then open nothing (their screens are reached otherwise). */
+const OPEN_NOTHING: ReadonlySet<FunctionId> = new Set<FunctionId>([
+  'SHOP',
+  'GOOD_POINTS_RECORD',
+  'GOOD_POINTS_PAY',
+  'CHECKOUT_PACKAGE_RESIDENT_SELF',
+  'IOT_DEVICE_SETTING',
+  'INTERCOM_CALL_OS_SETTING',
+  'COMMUNITY_MANAGEMENT',
+  'COMMUNITY_PRIVATE_REPAIR',
+]);
+
+const PACKAGE_ROUTED: ReadonlySet<FunctionId> = new Set<FunctionId>([
+  'PACKAGE',
+  'ADJUST_PACKAGE_RECEIVABLE_DATETIME',
+  'DEPOSIT_ITEM',
+]);
 
 /**
  * Which functions the current unit has enabled. The list is loaded for every current-unit event (also
@@ -112,6 +174,156 @@ export class FunctionManager {
 
   isHidden(id: FunctionId): boolean {
     return this.functionItem(id)?.functionStatus === FunctionStatus.HIDE;
+  }
+
+  /**
+   * True when the function is enabled; otherwise explains why in an alert and answers false. No item,
+   * DISABLE and HIDE read as disabled; UNKNOWN as an error.
+   */
+  async isEnableWithAlert(id: FunctionId): Promise<boolean> {
+    const status = this.functionItem(id)?.functionStatus;
+    if (status === FunctionStatus.ENABLE) return true;
+    if (status === FunctionStatus.MAINTAIN) {
+      await ModalPresenter.presentAlert(tr('function.maintenance_content'), {
+        title: tr('function.maintenance_title'),
+      });
+    } else if (status === FunctionStatus.UNKNOWN) {
+      await this.presentTryAgainLater();
+    } else {
+      await ModalPresenter.presentAlert(tr('function.disabled_content'), {
+        title: tr('function.disabled_title'),
+      });
+    }
+    return false;
+  }
+
+  /**
+   * Opens a function's screen, sheet or tab after the role check, the identity data and the
+   * availability alerts. Completes once the action has started; never fails.
+   */
+  async directToFunction(id: FunctionId): Promise<void> {
+    const status = this.functionItem(id)?.functionStatus;
+    this.logger.info(
+      `${FunctionId.text(id)} status:${status ? FunctionStatus.text(status) : 'null'} allowedRule:${AppRole.text(FunctionId.allowedRole(id))}`,
+    );
+    if (id === FunctionId.UNKNOWN) return;
+    try {
+      const members = this.registry.find(MemberManager.token);
+      if (!(await members.checkRole(FunctionId.allowedRole(id), true))) return;
+      if (FunctionId.needIdentityInfo(id) && members.isIdentityInfoNeedUpdate) {
+        this.logger.debug('need update IdentityInfo');
+        const dialog = this.registry.tryFind(UpdateIdentityInfoDialog);
+        if (!dialog || !(await dialog.show())) {
+          if (!dialog) await this.presentTryAgainLater();
+          this.logger.warning('update IdentityInfo not completed');
+          return;
+        }
+      }
+      if (!(await this.isEnableWithAlert(id))) {
+        this.logger.warning('function not enabled');
+        return;
+      }
+      await this.runAction(id, members);
+    } catch (error) {
+      this.logger.error(`directToFunction ${FunctionId.text(id)} failed`, error);
+    }
+  }
+
+  private async runAction(id: FunctionId, members: MemberManager): Promise<void> {
+    const unit = members.currentCommunityUnitSource.value;
+    const plain = PLAIN_ROUTES[id];
+    if (plain !== undefined) return this.open(plain);
+    if (OPEN_NOTHING.has(id)) return;
+    if (PACKAGE_ROUTED.has(id)) {
+      return this.open(FunctionRoutes.CHECKED_IN_PACKAGE_LIST, {
+        ARG_IS_BUSINESS_OFFICE: unit?.isBusinessUnit ?? false,
+      });
+    }
+    switch (id) {
+      case 'GOOD_POINTS':
+        this.registry.find(NavigatorService.token).until(TabBarRoutes.TAB_BAR);
+        return this.switchTab();
+      case 'DAILY_CLOCK_IN':
+        return this.switchTab();
+      case 'BIND_MEMBER':
+        if (!unit) {
+          this.logger.warning('currentCommunityUnit is not exist.');
+          return;
+        }
+        return this.open(FunctionRoutes.SCAN_BIND_QR_CODE, bindUnitArgs(unit));
+      case 'IOT_DEVICE':
+        return this.openDoorSheet(unit);
+      case 'RAZO_MOBILE':
+        return this.callOut();
+      default:
+        return;
+    }
+  }
+
+  /** Pushes the route; a route not in the app yet says "try again later" instead of failing. */
+  private open(name: RouteName, args?: Record<string, unknown>): void {
+    const navigator = this.registry.find(NavigatorService.token);
+    // The table's routes are typed; their arguments are built beside each entry.
+    const push = (routeName: string, routeArgs?: Record<string, unknown>): Promise<unknown> =>
+      (navigator.toNamed as (n: string, a?: Record<string, unknown>) => Promise<unknown>).call(
+        navigator,
+        routeName,
+        routeArgs,
+      );
+    let pending: Promise<unknown>;
+    try {
+      pending = push(name, args);
+    } catch (error) {
+      pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    pending.catch((error: unknown) => {
+      this.logger.warning(`route ${name} is not available: ${RazoFailure.describe(error)}`);
+      void this.presentTryAgainLater();
+    });
+  }
+
+  private switchTab(): void {
+    const tabs = this.registry.tryFind(TabSwitcher);
+    if (tabs) tabs.switchTab('GOOD_POINT');
+    else this.logger.warning('no tab bar to switch');
+  }
+
+  private async openDoorSheet(unit: CommunityUnit | null): Promise<void> {
+    const doors = (unit?.ioTDevices ?? []).filter((device) =>
+      (device.ioTDeviceFunctions ?? []).includes(IOTDeviceFunction.CONTROL_ENTRANCE),
+    );
+    if (doors.length === 0) {
+      this.logger.warning('has no ioTDevices');
+      await ModalPresenter.presentAlert(tr('function.no_iot_device'));
+      return;
+    }
+    const sheet = this.registry.tryFind(ControlEntranceOnlineSheet);
+    if (!sheet) return this.missing('ControlEntranceOnlineSheet');
+    void sheet.present();
+  }
+
+  private async callOut(): Promise<void> {
+    const intercom = this.registry.tryFind(IntercomCallOut);
+    if (!intercom) return this.missing('IntercomCallOut');
+    if (!(await intercom.requestVideoChatPermissions())) return;
+    if (await intercom.isActiveCallsExist()) {
+      await ModalPresenter.presentAlert(tr('razo_intercom_callout_scene.error_active_call_content'), {
+        title: tr('razo_intercom_callout_scene.error_active_call_title'),
+      });
+      return;
+    }
+    void intercom.toRazoIntercomCallOutScene();
+  }
+
+  private async missing(what: string): Promise<void> {
+    this.logger.warning(`${what} is not in the app yet`);
+    await this.presentTryAgainLater();
+  }
+
+  private presentTryAgainLater(): Promise<void> {
+    return ModalPresenter.presentAlert(tr('function.try_again_later'), {
+      title: tr('general.error_occurred'),
+    });
   }
 
   private reportLoadFailure(error: unknown): void {

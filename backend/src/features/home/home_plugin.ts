@@ -1,0 +1,104 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { badRequest, success } from '@backend/envelope';
+
+/** Banners of both layouts: BLOCK (1) on the home page's list, CAROUSEL (2) on the partner page. */
+function banners(group: '1' | '2', origin: string) {
+  const placement = group === '1' ? 1 : 2;
+  return [
+    {
+      bannerPictureUrl: `${origin}/demo/images/banner-1.svg`,
+      link: `${origin}/demo/pages/campaign.html`,
+      bannerName: '社區市集週末開跑',
+      redirectFunctionId: null,
+      bannerCategory: 'event',
+      description: '在地小農與手作攤位',
+      bannerPlacementId: placement,
+      bannerLayoutTypeId: 1,
+    },
+    {
+      bannerPictureUrl: `${origin}/demo/images/banner-2.svg`,
+      link: '',
+      bannerName: '常用電話一次查',
+      redirectFunctionId: 23000,
+      bannerCategory: 'function',
+      description: '管理室、里長與醫院',
+      bannerPlacementId: placement,
+      bannerLayoutTypeId: 1,
+    },
+    {
+      bannerPictureUrl: `${origin}/demo/images/banner-3.svg`,
+      link: `${origin}/demo/pages/campaign.html`,
+      bannerName: '合作商家優惠',
+      redirectFunctionId: null,
+      bannerCategory: 'partner',
+      description: '出示 App 享九折',
+      bannerPlacementId: placement,
+      bannerLayoutTypeId: 2,
+    },
+  ];
+}
+
+/** Products on sale, ending a few hours and days from now; one already over. */
+function products(now: Date, origin: string) {
+  const at = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
+  const product = (id: number, name: string, section: number, endHours: number, points = false) => ({
+    vidaStoreProductId: id,
+    mainPicture: `${origin}/demo/images/product-${id}.svg`,
+    vidaStoreProductName: name,
+    originalPrice: 1200,
+    specialPrice: 899,
+    limitQuantity: 5,
+    startDateTime: at(-24),
+    endDateTime: at(endHours),
+    hasGoodPointsReward: points,
+    vidaStoreSaleSectionId: section,
+  });
+  return [
+    product(1, '有機蔬菜箱', 1, 5, true),
+    product(2, '手工果醬禮盒', 1, 50),
+    product(3, '咖啡豆 500g', 1, -1),
+    product(11, '除濕機', 2, 120),
+    product(12, '空氣清淨機', 2, 72, true),
+    product(13, '露營椅', 2, 30),
+  ];
+}
+
+/** The demo pages live on this server: links name it as the app reached it. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+const groupQuery = z.object({
+  bannerGroupTypeId: z.enum(['1', '2']).optional(),
+  bannerProfileName: z.string().max(20).optional(),
+});
+
+function readGroup(query: unknown): '1' | '2' | undefined {
+  const parsed = groupQuery.safeParse(query);
+  if (!parsed.success) throw badRequest('bannerGroupTypeId must be 1 or 2');
+  return parsed.data.bannerGroupTypeId;
+}
+
+/** The home page's products and banners, and the banner groups. Open to guests. */
+export const homeFeature = defineFeature({
+  name: 'home',
+  plugin(app, ctx) {
+    const { options } = ctx;
+    app.get('/resident/api/v1/HomePage/BannersAndVidaProducts', (request) => {
+      const group = readGroup(request.query) ?? '1';
+      const now = options.now();
+      return success(now, {
+        saleVidaStoreProducts: products(now, originOf(request)),
+        banners: banners(group, originOf(request)),
+      });
+    });
+    app.get('/resident/api/v1/Banner/Banners', (request) => {
+      const group = readGroup(request.query);
+      if (group === undefined) throw badRequest('bannerGroupTypeId is required');
+      return success(options.now(), banners(group, originOf(request)));
+    });
+  },
+});

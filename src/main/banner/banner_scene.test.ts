@@ -1,0 +1,84 @@
+import { Registry } from '@/base/di/registry';
+import { VidaCodeMap } from '@/base/error/vida_code_map';
+import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
+import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
+import { RazoResponse } from '@/base/network/razo_response';
+import { BannerSceneState } from '@/main/banner/banner_scene';
+import { nextCarouselIndex } from '@/main/banner/carousel_banner';
+import { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
+import { IAdvertisementService } from '@/network/service/banner/advertisement_service';
+
+class Alerts implements IModalWidgetProvider {
+  readonly shown: (string | null)[] = [];
+  provideDialog(): null {
+    return null;
+  }
+  provideAlert(_title: string | null, message: string | null): null {
+    this.shown.push(message);
+    return null;
+  }
+  provideLoading(): null {
+    return null;
+  }
+}
+
+const banner = (name: string, layout: number | null) =>
+  AdvertisementBanner.fromJson({ bannerName: name, bannerLayoutTypeId: layout });
+
+function setUp(reply: () => Promise<RazoResponse<AdvertisementBanner[]>>) {
+  const registry = new Registry();
+  ModalPresenter.install();
+  setDomainCodeMap(new VidaCodeMap());
+  const alerts = new Alerts();
+  ModalPresenter.modalWidgetProvider = alerts;
+  const asked: string[] = [];
+  registry.put(IAdvertisementService, {
+    fetchAdvertisements: (group) => {
+      asked.push(group);
+      return reply();
+    },
+  });
+  return { state: new BannerSceneState(registry), alerts, asked };
+}
+
+describe('BannerSceneState', () => {
+  it('asks for the partner group and splits the banners by layout; CARD, LIST and none appear nowhere', async () => {
+    const { state, asked } = setUp(() =>
+      Promise.resolve(
+        RazoResponse.createOkMock([
+          banner('a', 1),
+          banner('b', 2),
+          banner('c', 3),
+          banner('d', 4),
+          banner('e', null),
+        ]),
+      ),
+    );
+    await state.fetchBanners();
+    expect(asked).toEqual(['2']);
+    expect([
+      state.carouselBanners.map((b) => b.bannerName),
+      state.blockBanners.map((b) => b.bannerName),
+    ]).toEqual([['b'], ['a']]);
+  });
+
+  it('a failed fetch shows the no-connection alert and keeps the page empty', async () => {
+    const { state, alerts } = setUp(() => Promise.reject(new Error('offline')));
+    const done = state.fetchBanners();
+    await new Promise((resolve) => setImmediate(resolve));
+    ModalPresenter.closeTopModal();
+    await done;
+    expect(alerts.shown).toEqual(['沒有網路連線，請檢查網路狀況後重新嘗試。']);
+    expect(state.carouselBanners).toEqual([]);
+  });
+
+  it.each<[number, number, number | null]>([
+    [0, 0, null],
+    [0, 1, null],
+    [0, 2, 1],
+    [1, 2, 0],
+    [2, 3, 0],
+  ])('from page %i of %i the carousel moves on to %s', (current, count, next) => {
+    expect(nextCarouselIndex(current, count)).toBe(next);
+  });
+});

@@ -1,0 +1,131 @@
+import { BehaviorSubject } from 'rxjs';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { token, type Registry } from '@/base/di/registry';
+import { useStream } from '@/base/hooks/use_observable';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import { RazoFailure } from '@/base/result/razo_failure';
+import { BaseState } from '@/base/scene/base_state';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { AppBox } from '@/common/widget/app_box';
+import { AppNetImage } from '@/common/widget/app_net_image';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { AppTapArea } from '@/common/widget/app_tap_area';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { tr } from '@/i18n/i18n';
+import { CarouselBanner } from '@/main/banner/carousel_banner';
+import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
+import { FunctionManager } from '@/manager/function_manager';
+import { BannerLayoutType, type AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
+import { IAdvertisementService } from '@/network/service/banner/advertisement_service';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('BannerScene');
+
+/** A tap on a banner: its page when it has a link, else the function it names (UNKNOWN does nothing). */
+export function openBanner(registry: Registry, banner: AdvertisementBanner): void {
+  if (banner.hasLink) {
+    registry
+      .find(NavigatorService.token)
+      .toNamed(WebViewRoutes.COMMON_WEB_VIEW, genWebViewArgs(banner.link ?? ''))
+      .catch((error: unknown) => logger.warning('open the banner page failed', error));
+  } else if (banner.redirectFunctionId) {
+    void registry.find(FunctionManager.token).directToFunction(banner.redirectFunctionId);
+  }
+}
+
+/** The partner-merchant page: a carousel of CAROUSEL banners over a grid of BLOCK banners. */
+export class BannerSceneState extends BaseState {
+  static readonly token = token<BannerSceneState>('BannerSceneState');
+  readonly banners = new BehaviorSubject<readonly AdvertisementBanner[] | null>(null);
+
+  constructor(private readonly registry: Registry) {
+    super();
+  }
+
+  get carouselBanners(): AdvertisementBanner[] {
+    return (this.banners.value ?? []).filter((b) => b.bannerLayoutTypeId === BannerLayoutType.CAROUSEL);
+  }
+
+  get blockBanners(): AdvertisementBanner[] {
+    return (this.banners.value ?? []).filter((b) => b.bannerLayoutTypeId === BannerLayoutType.BLOCK);
+  }
+
+  override async onReady(): Promise<void> {
+    await this.fetchBanners();
+  }
+
+  async fetchBanners(): Promise<void> {
+    void ModalPresenter.loading();
+    try {
+      const reply = await this.registry.find(IAdvertisementService).fetchAdvertisements('2', '1.0.0');
+      ModalPresenter.idle();
+      this.banners.next(reply.data ?? null);
+    } catch (error) {
+      ModalPresenter.idle();
+      logger.error('fetchBanners failed', error);
+      const server = RazoFailure.responseException(error);
+      if (server) await ModalPresenter.presentRazoDomainCode(server.code);
+      else await ModalPresenter.presentInternetConnectionError();
+    }
+  }
+
+  readonly onAdClicked = (banner: AdvertisementBanner): void => openBanner(this.registry, banner);
+}
+
+export function BannerScene() {
+  const state = useController(BannerSceneState.token);
+  useStream(state.banners);
+  const { width } = useWindowDimensions();
+  const gridWidth = (width - 40 - 11) / 2;
+  return (
+    <Scene of={state}>
+      <AppBox layout={styles.fill} background="surface" testID="banner-scene">
+        <BaseAppBar title={tr('banner_scene.app_bar_title')} />
+        <AppScrollView>
+          <CarouselBanner banners={state.carouselBanners} onAdClicked={state.onAdClicked} />
+          <AppBox layout={styles.partners}>
+            <AppText type={AppTextType.SEMI_BOLD_18}>{tr('banner_scene.partner_merchants')}</AppText>
+            <AppBox layout={styles.grid}>
+              {state.blockBanners.map((banner, index) => (
+                <AppTapArea
+                  key={`${index}-${banner.bannerName ?? ''}`}
+                  onTap={() => state.onAdClicked(banner)}
+                  layout={{ width: gridWidth, height: 236 }}
+                  testID={`partner-${index}`}
+                >
+                  <AppNetImage
+                    url={banner.bannerPictureUrl}
+                    layout={{ width: gridWidth, height: (gridWidth * 144) / 162, borderRadius: 8 }}
+                  />
+                  <AppText type={AppTextType.MEDIUM_14} maxLines={2} layoutStyle={styles.name}>
+                    {banner.bannerName ?? ''}
+                  </AppText>
+                  <AppText
+                    type={AppTextType.REGULAR_12}
+                    maxLines={2}
+                    style={{ color: kWexaColorScheme.textSecondary }}
+                  >
+                    {banner.description ?? ''}
+                  </AppText>
+                </AppTapArea>
+              ))}
+            </AppBox>
+          </AppBox>
+        </AppScrollView>
+      </AppBox>
+    </Scene>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  partners: { marginTop: 24, marginHorizontal: 20, gap: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 11, rowGap: 16 },
+  name: { marginTop: 8, marginBottom: 4 },
+});

@@ -1,0 +1,16 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { LogListScene, LogListSceneState } from '@/main/log_list/log_list_scene';
+import { LogListRoutes } from '@/main/log_list/routes';
+
+/** The app's daily log files (reached by name only). */
+export const LogListModule: FeatureModule = {
+  name: 'log_list',
+  routes: [
+    defineRoute(LogListRoutes.LOG_LIST, {
+      component: LogListScene,
+      binding: (r) =>
+        r.lazyPut(LogListSceneState.token, () => new LogListSceneState(r), { kind: 'controller' }),
+    }),
+  ],
+};

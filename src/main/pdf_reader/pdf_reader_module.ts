@@ -1,0 +1,21 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { PDFReaderScene, PDFReaderSceneState } from '@/main/pdf_reader/pdf_reader_scene';
+import { PdfReaderRoutes } from '@/main/pdf_reader/routes';
+import { FileDownloader } from '@/platform/file_download';
+import { createFileDownloader } from '@/platform/file_download/file_downloader';
+
+/** The PDF reader. */
+export const PdfReaderModule: FeatureModule = {
+  name: 'pdf_reader',
+  managers: [(r) => r.lazyPut(FileDownloader, () => createFileDownloader(), { kind: 'service' })],
+  routes: [
+    defineRoute(PdfReaderRoutes.PDF_READER, {
+      component: PDFReaderScene,
+      binding: (r, args) =>
+        r.lazyPut(PDFReaderSceneState.token, () => new PDFReaderSceneState(r, args.PDF_URL ?? ''), {
+          kind: 'controller',
+        }),
+    }),
+  ],
+};

@@ -1,0 +1,52 @@
+import { StyleSheet } from 'react-native';
+
+import { useRouteArgs } from '@/base/navigation/use_route_args';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { AppBox } from '@/common/widget/app_box';
+import { AppNetImage } from '@/common/widget/app_net_image';
+import { AppTapArea } from '@/common/widget/app_tap_area';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { tr } from '@/i18n/i18n';
+import type { PhotoRoutes } from '@/main/photo_scene/routes';
+import { shareText } from '@/platform/share/share_sheet';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('PhotoScene');
+
+/** The text the share sheet gets: the translated lead, a line break and the address. */
+export const shareMessage = (url: string): string => `${tr('pdf_reader_scene.share_link')}\n${url}`;
+
+/** One picture from the web on white, with an optional share button. */
+export function PhotoScene() {
+  const args = useRouteArgs<typeof PhotoRoutes.PHOTO>();
+  const url = args.ARG_PHOTO_URL ?? '';
+  const share = () => {
+    shareText(shareMessage(url)).catch((error: unknown) => logger.warning('share failed', error));
+  };
+  return (
+    <AppBox layout={styles.fill} background="surface" testID="photo-scene">
+      <BaseAppBar
+        actions={[
+          args.ARG_CAN_SHARE_PHOTO ? (
+            <AppTapArea key="share" onTap={share} layout={styles.share} testID="photo-share">
+              <AppText type={AppTextType.MEDIUM_14}>{tr('pdf_reader_scene.share_link')}</AppText>
+            </AppTapArea>
+          ) : null,
+          <AppBox key="space" layout={styles.space} />,
+        ]}
+      />
+      <AppBox layout={styles.body}>
+        <AppNetImage url={url} layout={styles.picture} />
+      </AppBox>
+    </AppBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  share: { paddingHorizontal: 8, paddingVertical: 8 },
+  space: { width: 12 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', aspectRatio: 1 },
+});

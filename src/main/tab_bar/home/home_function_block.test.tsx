@@ -1,0 +1,63 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInKit } from '@/common/widget/kit_test_host';
+import { communityServiceUnreads } from '@/main/tab_bar/community_service/community_service_tab';
+import { badgeWidth, HomeFunctionBlock, sortedFunctionIds } from '@/main/tab_bar/home/home_function_block';
+import type { FunctionId } from '@/network/model/function/function_id';
+import { UnreadCount } from '@/network/model/member/unread_count';
+
+describe('HomeFunctionBlock', () => {
+  it.each<[boolean, FunctionId[]]>([
+    [true, ['COMMUNITY_REPAIR', 'CALL_TAXI', 'CAMPAIGN', 'FACILITY']],
+    [false, ['CMF', 'COMMUNITY_REPAIR', 'CALL_TAXI', 'CAMPAIGN']],
+  ])('the SECONDARY block in a business unit (%s) offers %j', (business, ids) => {
+    expect(sortedFunctionIds('SECONDARY', business)).toEqual(ids);
+  });
+
+  it.each<[number, number | null]>([
+    [0, null],
+    [7, 20],
+    [9, 20],
+    [10, 30],
+    [12, 30],
+  ])('a count of %i draws a badge %s wide', (count, width) => {
+    expect(badgeWidth(count)).toBe(width);
+  });
+
+  it('leaves hidden functions out, draws the counts in full and the dots, and taps route by id', () => {
+    const taps: FunctionId[] = [];
+    renderInKit(
+      <HomeFunctionBlock
+        prior="QUICK_SERVICE"
+        isBusinessUnit={false}
+        isHidden={(id) => id === 'GAS'}
+        onTap={(id) => taps.push(id)}
+        unreads={{ PACKAGE: { count: 12 }, ANNOUNCEMENT: { count: 0 }, CMF: { hasUnread: true } }}
+      />,
+    );
+    expect(screen.queryByTestId('function-5000')).toBeNull();
+    expect(screen.getByTestId('function-2001-badge')).toHaveStyle({ width: 30 });
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.queryByTestId('function-3000-badge')).toBeNull();
+    expect(screen.getByTestId('function-4000-dot')).toBeTruthy();
+    fireEvent.press(screen.getByText('公設預約'));
+    expect(taps).toEqual(['FACILITY']);
+  });
+
+  it('the community-service badges: 3 + 2 + 1 parcels make 6; no record turns every badge off', () => {
+    const unread = UnreadCount.fromJson({
+      unpickedPackageCount: 3,
+      unpickedCompanyPackageCount: 2,
+      unpickedDepositedPackageCount: 1,
+      waitingFillGasRecordCount: 1,
+      unreadVoteIssueCount: 2,
+    });
+    const unreads = communityServiceUnreads(unread, (id) => id !== 'GAS');
+    expect([unreads.PACKAGE, unreads.GAS, unreads.VOTE_ISSUE]).toEqual([
+      { count: 6 },
+      { hasUnread: false },
+      { hasUnread: true },
+    ]);
+    expect(communityServiceUnreads(null, () => true)).toEqual({ PACKAGE: { count: 0 } });
+  });
+});

@@ -1,0 +1,319 @@
+import { distinctUntilChanged, skip } from 'rxjs';
+
+import { BaseAuthManager } from '@/base/auth/base_auth_manager';
+import { token, type Registry } from '@/base/di/registry';
+import { DialogOption } from '@/base/modal/dialog_option';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import { BaseState } from '@/base/scene/base_state';
+import { BindRoutes } from '@/main/bind/routes';
+import { FunctionRoutes } from '@/main/function/routes';
+import {
+  GetMemberAdRewardInfoController,
+  MemberEarnAdRewardController,
+} from '@/main/tab_bar/home/ad_reward_controllers';
+import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
+import type { FunctionUnread } from '@/main/tab_bar/home/home_function_block';
+import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
+import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
+import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { AuthManager } from '@/manager/auth_manager';
+import { DeviceInfoManager } from '@/manager/device_info_manager';
+import { FunctionManager } from '@/manager/function_manager';
+import { MemberManager } from '@/manager/member_manager';
+import { NotificationCenterManager } from '@/manager/notification_center_manager';
+import type { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
+import { FunctionId } from '@/network/model/function/function_id';
+import { VidaStoreSaleSection, type StoreSpecialOffer } from '@/network/model/store/store_special_offer';
+import { AppRole } from '@/network/model/member/app_role';
+import type { Member } from '@/network/model/member/member';
+import type { UnreadCount } from '@/network/model/member/unread_count';
+import { ConnectivitySource } from '@/platform/connectivity';
+import { tr } from '@/i18n/i18n';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('HomeTab');
+
+/** "Hi，" and the member's name, or the member id when the member has neither name. */
+export function greetingOf(member: Member): string {
+  const noName = (member.firstName ?? '') === '' && (member.lastName ?? '') === '';
+  return `Hi，${noName ? (member.memberId ?? '') : member.fullName}`;
+}
+
+/** The home tab's badges from the unread record (none without one). */
+export function homeUnreads(
+  unread: UnreadCount | null,
+  cmfEnabled: boolean,
+): Partial<Record<FunctionId, FunctionUnread>> {
+  if (!unread) return { PACKAGE: { count: 0 } };
+  const n = (v: number | undefined) => v ?? 0;
+  return {
+    PACKAGE: {
+      count:
+        n(unread.unpickedPackageCount) +
+        n(unread.unpickedCompanyPackageCount) +
+        n(unread.unpickedDepositedPackageCount),
+    },
+    ANNOUNCEMENT: { count: n(unread.unreadAnnouncementCount) },
+    INSTANT_MESSAGE: {
+      hasUnread: n(unread.unreadInstantMessageCount) + n(unread.visitorUnreadInstantMessageCount) >= 1,
+    },
+    CMF: { hasUnread: cmfEnabled && n(unread.unpaidCommunityManagementFeeCount) >= 1 },
+  };
+}
+
+/**
+ * The home tab: where sign-in and sign-out take effect for the device-bound managers, where a unit
+ * switch reloads the functions, and which reloads its data whenever it shows again.
+ */
+export class HomeTabState extends BaseState {
+  static readonly token = token<HomeTabState>('HomeTabState');
+
+  readonly members: MemberManager;
+  readonly functions: FunctionManager;
+  readonly banners: GetBannersAndVidaProductsController;
+  /** Fixed when the tab is made: the home blocks show only while one of these is not hidden. */
+  readonly defaultFunctionIds: readonly FunctionId[];
+
+  constructor(private readonly registry: Registry) {
+    super();
+    this.members = registry.find(MemberManager.token);
+    this.functions = registry.find(FunctionManager.token);
+    this.banners = registry.find(GetBannersAndVidaProductsController.token, 'HomeTab');
+    this.defaultFunctionIds = (
+      ['PACKAGE', 'ANNOUNCEMENT', 'CMF', 'CALL_TAXI', 'INSTANT_MESSAGE', 'COMMUNITY_REPAIR'] as const
+    ).filter((id) => !this.functions.isHidden(id));
+  }
+
+  get isSignedIn(): boolean {
+    return this.registry.find(BaseAuthManager.token).loginStateSource.value;
+  }
+
+  get notificationCount(): number | undefined {
+    return this.registry.tryFind(NotificationCenterManager.token)?.notificationCountSource.value
+      ?.newNotificationCount;
+  }
+
+  get unreads(): Partial<Record<FunctionId, FunctionUnread>> {
+    return homeUnreads(this.members.unreadCountSource.value, this.functions.isEnable('CMF'));
+  }
+
+  /** The door button: the remote door opening of the intercom status (its feature is not in yet). */
+  get openDoorEnable(): boolean {
+    return false;
+  }
+
+  onInit(): void {
+    const redraw = () => this.updateUI();
+    const tabs = this.registry.find(TabBarSceneController.token);
+    const auth = this.registry.find(BaseAuthManager.token);
+    this.subscriptions.push(
+      tabs.currentTab.pipe(skip(1)).subscribe((tab) => void this.updateData(tab)),
+      this.functions.functionsUpdated.subscribe(() => {
+        const unit = this.members.currentCommunityUnitSource.value;
+        if (this.functions.isEnable('IOT_DEVICE') && (unit?.ioTDevices?.length ?? 0) > 0) {
+          this.members.syncControlEntranceAuthority();
+        }
+        redraw();
+      }),
+      this.members.unreadCountSource.subscribe(redraw),
+      this.members.myMemberInfoSource.subscribe(redraw),
+      this.members.currentCommunityUnitSource.subscribe(() => {
+        logger.debug('[HomeTab] currentCommunityUnitSource triggered');
+        void this.functions.refreshFunctionAvailability();
+        redraw();
+      }),
+      auth.loginStateSource
+        .pipe(distinctUntilChanged())
+        .subscribe((signedIn) => void this.onLoginState(signedIn)),
+      this.banners.apiResultStateSource.subscribe(redraw),
+    );
+    const count = this.registry.tryFind(NotificationCenterManager.token);
+    if (count) this.subscriptions.push(count.notificationCountSource.subscribe(redraw));
+    this.listenToAdReward();
+    this.prepareRewardedAd();
+  }
+
+  private get adInfo(): GetMemberAdRewardInfoController | undefined {
+    return this.registry.tryFind(GetMemberAdRewardInfoController.token);
+  }
+
+  private get adEarn(): MemberEarnAdRewardController | undefined {
+    return this.registry.tryFind(MemberEarnAdRewardController.token, 'HomeTab');
+  }
+
+  private listenToAdReward(): void {
+    const info = this.adInfo;
+    const earn = this.adEarn;
+    if (info) {
+      this.subscriptions.push(
+        info.apiResultStateSource.subscribe((state) => {
+          if (state.kind === 'success' && state.result.data) {
+            info.isAlreadyRewardToday = state.result.data.isAdRewardClaimedToday;
+          }
+          this.updateUI();
+        }),
+        info.isAlreadyRewardTodaySource.subscribe(() => this.updateUI()),
+      );
+    }
+    if (earn) {
+      let loadingShown = false;
+      this.subscriptions.push(
+        earn.apiResultStateSource.pipe(skip(1)).subscribe((state) => {
+          if (state.kind === 'loading') {
+            loadingShown = true;
+            void ModalPresenter.loading();
+            return;
+          }
+          if (loadingShown) ModalPresenter.idle();
+          loadingShown = false;
+          if (state.kind === 'success') void this.rewardSuccess();
+          else if (state.kind === 'razoResponseException')
+            void ModalPresenter.presentRazoDomainCode(state.exception.code);
+          else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
+        }),
+      );
+    }
+  }
+
+  /** Loads the home placement's ad and, when it has unit ids, today's reward. */
+  private prepareRewardedAd(): void {
+    const ads = this.registry.tryFind(AdManager.token);
+    if (!ads) return;
+    ads.createRewardedAd('REWARD_2');
+    const ids = this.registry.tryFind(AdUnitIds)?.getAdUnitId('REWARD_2') ?? [];
+    if (ids.length > 0) this.adInfo?.getMemberAdRewardInfo();
+  }
+
+  /** The watch-ad banner: today's reward still open and the home placement's ad loaded. */
+  get isShowWatchAdvertisementButton(): boolean {
+    const info = this.adInfo;
+    const show =
+      info !== undefined &&
+      !info.isAlreadyRewardToday &&
+      this.registry.tryFind(AdManager.token)?.getAdController('REWARD_2')?.advertisementState.value.kind ===
+        'loaded';
+    logger.debug(`[GoodPointTab] isShow:${show}`);
+    return show;
+  }
+
+  readonly showAdDialog = async (): Promise<void> => {
+    const points = this.adInfo?.expectedRewardGoodPoints ?? '0.0';
+    const choice = await ModalPresenter.presentDialog(
+      tr('good_point_tab.ad_dialog_content', { point: points }),
+      {
+        title: tr('good_point_tab.ad_dialog_title'),
+        positiveText: tr('good_point_tab.ad_dialog_positive_text'),
+        negativeText: tr('good_point_tab.ad_dialog_negative_text'),
+      },
+    );
+    if (choice !== DialogOption.POSITIVE) return;
+    await this.registry.tryFind(AdManager.token)?.showRewardedAd('REWARD_2', (rewarded) => {
+      logger.debug(`[GoodPointTab] isReward:${rewarded}`);
+      if (rewarded) this.adEarn?.memberEarnAdReward();
+    });
+  };
+
+  private async rewardSuccess(): Promise<void> {
+    const points = this.adInfo?.expectedRewardGoodPoints ?? '0.0';
+    await ModalPresenter.presentAlert(
+      `${tr('good_point_tab.earned_good_point_wording_ad_part_1')}${points}${tr('good_point_tab.earned_good_point_wording_ad_part_2')}`,
+    );
+    this.adInfo?.getMemberAdRewardInfo();
+  }
+
+  private shown = false;
+
+  /** The tab's first frame (the tab is drawn inside the tab bar's scene): the first home call. */
+  readonly onFirstFrame = (): void => {
+    if (this.shown) return;
+    this.shown = true;
+    this.banners.getBannersAndVidaProducts();
+  };
+
+  /** The reload whenever the tab bar announces a tab: only on line and for the home tab. */
+  async updateData(tab: string): Promise<void> {
+    const online = await this.isInternetReachable();
+    if (!online || tab !== 'HOME') return;
+    this.prepareRewardedAd();
+    void this.registry.tryFind(NotificationCenterManager.token)?.refreshNotificationCount();
+    void this.members.refreshMyMemberInfo();
+    void this.members.refreshUnreadCount();
+    await this.functions.refreshFunctionAvailability();
+    this.banners.getBannersAndVidaProducts();
+  }
+
+  /** Without a connectivity layer (tests of other parts) the app counts as on line. */
+  private async isInternetReachable(): Promise<boolean> {
+    const source = this.registry.tryFind(ConnectivitySource);
+    if (!source) return true;
+    try {
+      return await source.isInternetReachable();
+    } catch {
+      return false;
+    }
+  }
+
+  private async onLoginState(signedIn: boolean): Promise<void> {
+    if (!signedIn) {
+      // Made afresh at their next use, for the next member.
+      this.registry.delete(DeviceInfoManager.token, { force: true });
+      this.updateUI();
+      return;
+    }
+    try {
+      await this.registry.tryFind(DeviceInfoManager.token)?.initialize();
+    } catch (error) {
+      logger.warning('device info failed', error);
+    }
+    this.updateUI();
+  }
+
+  readonly onFunctionTap = (id: FunctionId): void => {
+    void this.functions.directToFunction(id);
+  };
+
+  readonly onShowOpenDoor = (): void => {
+    void this.functions.directToFunction('IOT_DEVICE');
+  };
+
+  readonly onGoNotificationCenter = (): void => {
+    this.open(() => this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.NOTIFICATION_CENTER));
+  };
+
+  readonly onLoginTap = (): void => {
+    void this.registry.find(AuthManager.token).verifyLogin();
+  };
+
+  readonly onBindTap = async (): Promise<void> => {
+    await this.members.checkRole(AppRole.MEMBER);
+    this.open(() => this.registry.find(NavigatorService.token).toNamed(BindRoutes.BIND_QR_CODE));
+  };
+
+  readonly onAdClicked = (banner: AdvertisementBanner): void => {
+    logger.debug(`ad clicked: ${JSON.stringify(banner.toJson())}`);
+    if (banner.hasLink) {
+      const navigator = this.registry.find(NavigatorService.token);
+      this.open(() => navigator.toNamed(WebViewRoutes.COMMON_WEB_VIEW, genWebViewArgs(banner.link ?? '')));
+    } else if (banner.redirectFunctionId) {
+      void this.functions.directToFunction(banner.redirectFunctionId);
+    }
+  };
+
+  /** A product tile of either slider: the store's product screen. */
+  readonly onProductTap = (offer: StoreSpecialOffer, section: VidaStoreSaleSection): void => {
+    const id = offer.vidaStoreProductId;
+    if (id === undefined) return;
+    const navigator = this.registry.find(NavigatorService.token);
+    this.open(() =>
+      navigator.toNamed(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, {
+        ARG_VIDA_STORE_PRODUCT_ID: id,
+        ARG_VIDA_STORE_SALE_SECTION: VidaStoreSaleSection.code(section) ?? 2,
+      }),
+    );
+  };
+
+  private open(push: () => Promise<unknown>): void {
+    push().catch((error: unknown) => logger.warning('open failed', error));
+  }
+}

@@ -1,0 +1,37 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInKit } from '@/common/widget/kit_test_host';
+import { NewFeatureIntroMask } from '@/main/tab_bar/new_feature_intro_mask';
+
+const PAGES = [
+  { title: '設定相關功能搬家了', content: 'a', imagePath: 'assets/images/a.webp' },
+  { title: '所有設定一目瞭然', content: 'b', imagePath: 'assets/images/b.webp' },
+];
+
+describe('NewFeatureIntroMask', () => {
+  it('shows the dots on the first page and the button only on the last; swiping back brings the dots again', () => {
+    let closed = 0;
+    renderInKit(<NewFeatureIntroMask pages={PAGES} onClose={() => closed++} />);
+    expect(screen.getByTestId('new-feature-intro-dots')).toBeTruthy();
+    expect(screen.queryByText('知道了')).toBeNull();
+    const scrollTo = (x: number) =>
+      fireEvent(screen.getByTestId('new-feature-intro-pager'), 'scroll', {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    scrollTo(750);
+    expect(screen.queryByTestId('new-feature-intro-dots')).toBeNull();
+    fireEvent.press(screen.getByText('知道了'));
+    scrollTo(0);
+    expect(screen.getByTestId('new-feature-intro-dots')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('new-feature-intro-x'));
+    expect(closed).toBe(2);
+  });
+
+  it('one page shows the single view, whose only way out is its button', () => {
+    let closed = 0;
+    renderInKit(<NewFeatureIntroMask pages={PAGES.slice(0, 1)} onClose={() => closed++} />);
+    expect(screen.queryByTestId('new-feature-intro-x')).toBeNull();
+    fireEvent.press(screen.getByText('去看看'));
+    expect(closed).toBe(1);
+  });
+});

@@ -1,0 +1,84 @@
+import { defineRoute } from '@/base/navigation/route_definition';
+import type { FeatureModule } from '@/di/module/feature_module';
+import {
+  GetMemberAdRewardInfoController,
+  MemberEarnAdRewardController,
+} from '@/main/tab_bar/home/ad_reward_controllers';
+import { CommunityServiceTabState } from '@/main/tab_bar/community_service/community_service_tab';
+import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
+import { HomeTabState } from '@/main/tab_bar/home/home_tab_state';
+import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { HomeShellPreviewScene } from '@/main/tab_bar/home_shell_preview_scene';
+import { TabBarScene } from '@/main/tab_bar/tab_bar_scene';
+import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
+import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { TabSwitcher } from '@/manager/function_hooks';
+import { NativeScreenShotHandler } from '@/manager/native_screen_shot_handler';
+import { NotificationCenterManager } from '@/manager/notification_center_manager';
+import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
+import { AdvertisementService, IAdvertisementService } from '@/network/service/banner/advertisement_service';
+import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
+import { VidaStoreService } from '@/network/service/store/vida_store_service';
+import { RewardedAds } from '@/platform/rewarded_ads';
+import { createRewardedAds } from '@/platform/rewarded_ads/rewarded_ads';
+import { ScreenCapture } from '@/platform/screen_capture';
+import { createScreenCapture } from '@/platform/screen_capture/screen_capture';
+
+/** The main screen with its home and community-service tabs, and what they load. */
+export const TabBarModule: FeatureModule = {
+  name: 'tab_bar',
+  services: [
+    (r) => r.lazyPut(AdServiceV2.token, () => new AdServiceV2(r)),
+    (r) => r.lazyPut(IAdvertisementService, () => new AdvertisementService(r)),
+    (r) => r.lazyPut(VidaStoreService.token, () => new VidaStoreService(r)),
+    (r) => r.lazyPut(NotificationCenterService.token, () => new NotificationCenterService(r)),
+  ],
+  managers: [
+    (r) => r.lazyPut(RewardedAds, () => createRewardedAds(), { kind: 'service' }),
+    // Remote configuration brings the unit ids; without it no ad loads.
+    (r) => r.lazyPut(AdUnitIds, () => ({ getAdUnitId: () => [] }), { kind: 'service' }),
+    (r) => r.lazyPut(AdManager.token, () => new AdManager(r), { kind: 'service' }),
+    (r) => r.lazyPut(ScreenCapture, () => createScreenCapture(), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(NativeScreenShotHandler.token, () => new NativeScreenShotHandler(r), { kind: 'service' }),
+    (r) => r.lazyPut(TabBarSceneController.token, () => new TabBarSceneController(r), { kind: 'controller' }),
+    (r) => r.lazyPut(TabSwitcher, () => r.find(TabBarSceneController.token), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(NotificationCenterManager.token, () => new NotificationCenterManager(r), { kind: 'service' }),
+  ],
+  routes: [
+    defineRoute(TabBarRoutes.TAB_BAR, {
+      component: TabBarScene,
+      binding: (r) => {
+        r.lazyPut(GetMemberAdRewardInfoController.token, () => new GetMemberAdRewardInfoController(r), {
+          kind: 'controller',
+        });
+        for (const tag of ['HomeTab', 'GoodPointTab']) {
+          r.lazyPut(MemberEarnAdRewardController.token, () => new MemberEarnAdRewardController(r), {
+            kind: 'controller',
+            tag,
+          });
+        }
+        r.lazyPut(
+          GetBannersAndVidaProductsController.token,
+          () => new GetBannersAndVidaProductsController(r),
+          {
+            kind: 'controller',
+            tag: 'HomeTab',
+          },
+        );
+        r.lazyPut(HomeTabState.token, () => new HomeTabState(r), { kind: 'controller' });
+        r.lazyPut(CommunityServiceTabState.token, () => new CommunityServiceTabState(r), {
+          kind: 'controller',
+        });
+      },
+    }),
+  ],
+};
+
+/** The mock build's direct way to the tab bar (never in production). */
+export const HomeShellPreviewModule: FeatureModule = {
+  name: 'tab_bar_preview',
+  developmentOnly: true,
+  routes: [defineRoute(TabBarRoutes.PREVIEW, { component: HomeShellPreviewScene })],
+};

@@ -1,0 +1,81 @@
+import { StyleSheet } from 'react-native';
+
+import { token } from '@/base/di/registry';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { PagingCallController } from '@/base/scene/call_controller';
+import { useController } from '@/base/scene/use_controller';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { AppBox } from '@/common/widget/app_box';
+import { AppTapArea } from '@/common/widget/app_tap_area';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { PagedListView, type PagedListSource } from '@/common/widget/paged_list_view';
+import { tr } from '@/i18n/i18n';
+import { isDialable, type UsefulPhoneNumber } from '@/network/model/useful_phone/useful_phone_number';
+import { openSystemLink } from '@/platform/web_view/system_link';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('UsefulPhoneNumberScene');
+
+export const USEFUL_PHONE_NUMBERS = token<PagingCallController<UsefulPhoneNumber>>('UsefulPhoneNumbers');
+
+/** Dials the number as received; a missing or undialable number gets an alert instead. */
+export async function onDial(
+  entry: UsefulPhoneNumber,
+  open: (url: string) => Promise<void> = openSystemLink,
+) {
+  const number = entry.phoneNumber;
+  if (number === undefined || number === '' || !isDialable(number)) {
+    await ModalPresenter.presentAlert(tr('useful_phone_number_scene.not_correct_phone_number'), {
+      title: tr('general.error_occurred'),
+    });
+    return;
+  }
+  await open(`tel://${number}`).catch((error: unknown) => logger.warning('no dialler', error));
+}
+
+export function UsefulPhoneNumberScene() {
+  const controller = useController(USEFUL_PHONE_NUMBERS);
+  const source: PagedListSource<UsefulPhoneNumber> = {
+    apiResultStateSource: controller.apiResultStateSource,
+    run: (refresh) => (refresh ? controller.refresh() : controller.loadMore()),
+  };
+  return (
+    <AppBox layout={styles.fill} background="background" testID="useful-phone-number-scene">
+      <BaseAppBar title={tr('useful_phone_number_scene.app_bar_title')} />
+      <PagedListView
+        source={source}
+        keyExtractor={(item) => String(item.usefulPhoneNumberId)}
+        contentContainerStyle={styles.list}
+        emptyView={
+          <AppBox layout={styles.empty}>
+            <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.disabled }}>
+              {tr('useful_phone_number_scene.no_phone_number')}
+            </AppText>
+          </AppBox>
+        }
+        renderItem={({ item }) => (
+          <AppTapArea onTap={() => void onDial(item)} testID={`phone-${item.usefulPhoneNumberId}`}>
+            <AppBox layout={styles.card} background="surface">
+              <AppText type={AppTextType.MEDIUM_15}>{item.name ?? '-'}</AppText>
+              <AppText type={AppTextType.REGULAR_14}>
+                {`${tr('useful_phone_number_scene.phone_number')}：`}
+                <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.info }}>
+                  {item.phoneNumberFormatted ?? '-'}
+                </AppText>
+              </AppText>
+            </AppBox>
+          </AppTapArea>
+        )}
+      />
+    </AppBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingTop: 10 },
+  empty: { alignItems: 'center', paddingTop: 180 },
+  card: { marginHorizontal: 20, marginVertical: 6, borderRadius: 12, padding: 16, gap: 6 },
+});

@@ -1,0 +1,81 @@
+import { Registry } from '@/base/di/registry';
+import { AdManager, AdUnitIds, type AdvertisementState } from '@/manager/ad_manager';
+import { MemberManager } from '@/manager/member_manager';
+import { RewardedAds } from '@/platform/rewarded_ads';
+import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
+
+class SignedInMembers extends MemberManager {
+  override get memberId(): string {
+    return '0912345678';
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+function setUp(ids: string[]) {
+  const registry = new Registry();
+  const ads = new FakeRewardedAds();
+  registry.put(RewardedAds, ads);
+  registry.put(AdUnitIds, { getAdUnitId: () => ids });
+  registry.put(MemberManager.token, new SignedInMembers());
+  const manager = new AdManager(registry);
+  const states: string[] = [];
+  const describe = (s: AdvertisementState) => ('placementId' in s ? `${s.kind}(${s.placementId})` : s.kind);
+  const start = () => {
+    manager.createRewardedAd('REWARD_2');
+    manager.getAdController('REWARD_2')?.advertisementState.subscribe((s) => states.push(describe(s)));
+  };
+  return { ads, manager, states, start };
+}
+
+describe('AdManager and RewardAdController', () => {
+  it('a first unit id that fails moves on to the next', async () => {
+    const { ads, states, start } = setUp(['a', 'b']);
+    ads.failing.add('a');
+    start();
+    await settle();
+    expect(states.at(-1)).toBe('loaded(b)');
+  });
+
+  it('both failing end in fail of the last id; an empty list fails at once', async () => {
+    const both = setUp(['a', 'b']);
+    both.ads.failing.add('a');
+    both.ads.failing.add('b');
+    both.start();
+    await settle();
+    expect(both.states.at(-1)).toBe('fail(b)');
+    const none = setUp([]);
+    none.start();
+    await settle();
+    expect(none.states.at(-1)).toBe('fail()');
+  });
+
+  it('creating twice while loading or loaded loads once; a shown ad reports and loads afresh', async () => {
+    const { ads, manager, states, start } = setUp(['a']);
+    start();
+    manager.createRewardedAd('REWARD_2');
+    await settle();
+    expect(states.filter((s) => s === 'loading(a)')).toHaveLength(1);
+    const rewards: boolean[] = [];
+    await manager.showRewardedAd('REWARD_2', (r) => rewards.push(r));
+    await settle();
+    expect(rewards).toEqual([true]);
+    expect(ads.shown).toEqual([{ unitId: 'a', userId: '0912345678' }]);
+    expect(states.at(-1)).toBe('loaded(a)');
+  });
+
+  it('showing before an ad is loaded calls nothing back and starts loading again', async () => {
+    const { ads, manager, states, start } = setUp(['a']);
+    ads.failing.add('a');
+    start();
+    await settle();
+    const rewards: boolean[] = [];
+    ads.failing.clear();
+    await manager.showRewardedAd('REWARD_2', (r) => rewards.push(r));
+    await settle();
+    expect(rewards).toEqual([]);
+    expect(states.at(-1)).toBe('loaded(a)');
+  });
+});

@@ -1,0 +1,154 @@
+import { BehaviorSubject, type Subscription } from 'rxjs';
+
+import { token, type Lifecycle, type Registry } from '@/base/di/registry';
+import { MemberManager } from '@/manager/member_manager';
+import type { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
+import type { RazoResponse } from '@/base/network/razo_response';
+import { IAdvertisementService } from '@/network/service/banner/advertisement_service';
+import { RewardedAds, type RewardedAd } from '@/platform/rewarded_ads';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('AdManager');
+
+/** The rewarded-ad placements: the good-points tab and the home tab. */
+export type AdPlacement = 'REWARD_1' | 'REWARD_2';
+
+/** The ad unit ids of a placement, in the order they are tried (remote configuration). */
+export interface AdUnitIds {
+  getAdUnitId(placement: AdPlacement): string[];
+}
+export const AdUnitIds = token<AdUnitIds>('AdUnitIds');
+
+export type AdvertisementState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'initial'; readonly placementId: string }
+  | { readonly kind: 'loading'; readonly placementId: string }
+  | { readonly kind: 'loaded'; readonly placementId: string; readonly ad: RewardedAd }
+  | { readonly kind: 'fail'; readonly placementId: string; readonly error?: string };
+
+const sameState = (a: AdvertisementState, b: AdvertisementState): boolean =>
+  a.kind === b.kind &&
+  (a.kind === 'idle' ||
+    ('placementId' in a &&
+      'placementId' in b &&
+      a.placementId === b.placementId &&
+      (a.kind !== 'loaded' || (b.kind === 'loaded' && a.ad === b.ad))));
+
+/** One placement's ad: reads its unit ids, loads (the next id after a failure), shows, reloads. */
+export class RewardAdController implements Lifecycle {
+  static readonly token = token<RewardAdController>('RewardAdController');
+
+  readonly advertisementState = new BehaviorSubject<AdvertisementState>({ kind: 'idle' });
+  index = 0;
+  adUnitIds: string[] = [];
+  private announcedOnce = false;
+  private subscription: Subscription | undefined;
+
+  constructor(
+    private readonly registry: Registry,
+    readonly placement: AdPlacement,
+  ) {}
+
+  onInit(): void {
+    this.subscription = this.advertisementState.subscribe((state) => {
+      if (state.kind === 'idle' && this.announcedOnce) this.fetchAdUnitId();
+      else if (state.kind === 'initial') void this.createAdForIndex();
+    });
+  }
+
+  onClose(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  /** Starts loading unless an ad is loading or loaded. */
+  createAd(): void {
+    logger.debug('[RewardAdController] createAd.');
+    const kind = this.advertisementState.value.kind;
+    if (kind === 'loading' || kind === 'loaded') return;
+    this.index = 0;
+    this.set({ kind: 'idle' });
+  }
+
+  fetchAdUnitId(): void {
+    this.adUnitIds = this.registry.tryFind(AdUnitIds)?.getAdUnitId(this.placement) ?? [];
+    const first = this.adUnitIds[this.index];
+    if (first === undefined)
+      this.set({ kind: 'fail', placementId: '', error: 'ad unit id list not allow empty.' });
+    else this.set({ kind: 'initial', placementId: first });
+  }
+
+  private async createAdForIndex(): Promise<void> {
+    const unitId = this.adUnitIds[this.index] ?? '';
+    this.set({ kind: 'loading', placementId: unitId });
+    try {
+      const ad = await this.registry.find(RewardedAds).load(unitId);
+      this.set({ kind: 'loaded', placementId: unitId, ad });
+    } catch (error) {
+      logger.debug(`[RewardAdController] RewardedAd failed to load: ${String(error)}`);
+      if (this.index + 1 < this.adUnitIds.length) {
+        this.index += 1;
+        await this.createAdForIndex();
+      } else {
+        this.set({ kind: 'fail', placementId: unitId });
+      }
+    }
+  }
+
+  /** Shows a loaded ad; the callback hears whether it was watched. Outside `loaded` it loads again. */
+  async showAd(callback: (rewarded: boolean) => void, userId: string): Promise<void> {
+    const state = this.advertisementState.value;
+    if (state.kind !== 'loaded') {
+      logger.warning('[RewardAdController] Warning: attempt to show rewarded before loaded.');
+      this.createAd();
+      return;
+    }
+    let rewarded = false;
+    try {
+      rewarded = await this.registry.find(RewardedAds).show(state.ad, userId);
+    } catch (error) {
+      logger.warning('showing the ad failed', error);
+    }
+    callback(rewarded);
+    // The shown ad is used up: load afresh from the first unit id.
+    this.index = 0;
+    this.set({ kind: 'idle' });
+  }
+
+  private set(next: AdvertisementState): void {
+    const first = !this.announcedOnce;
+    if (!first && sameState(next, this.advertisementState.value)) return;
+    this.announcedOnce = true;
+    this.advertisementState.next(next);
+  }
+}
+
+/** Hands out one rewarded-ad controller per placement, and the partner page's banners. */
+export class AdManager {
+  static readonly token = token<AdManager>('AdManager');
+
+  constructor(private readonly registry: Registry) {}
+
+  createRewardedAd(placement: AdPlacement): void {
+    if (!this.registry.isRegistered(RewardAdController.token, placement)) {
+      this.registry.put(RewardAdController.token, new RewardAdController(this.registry, placement), {
+        tag: placement,
+        kind: 'service',
+      });
+    }
+    this.registry.find(RewardAdController.token, placement).createAd();
+  }
+
+  getAdController(placement: AdPlacement): RewardAdController | undefined {
+    return this.registry.tryFind(RewardAdController.token, placement);
+  }
+
+  showRewardedAd(placement: AdPlacement, callback: (rewarded: boolean) => void): Promise<void> {
+    const controller = this.getAdController(placement);
+    if (!controller) return Promise.resolve();
+    return controller.showAd(callback, this.registry.find(MemberManager.token).memberId);
+  }
+
+  fetchAdvertisements(): Promise<RazoResponse<AdvertisementBanner[]>> {
+    return this.registry.find(IAdvertisementService).fetchAdvertisements('2', '1.0.0');
+  }
+}

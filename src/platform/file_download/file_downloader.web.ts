@@ -1,0 +1,28 @@
+import type { FileDownloader } from '@/platform/file_download';
+
+/** The browser keeps the file in memory and hands back an object address for it. */
+export function createFileDownloader(): FileDownloader {
+  let last: string | undefined;
+  return {
+    async download(url, _path, onProgress) {
+      const reply = await fetch(url);
+      if (!reply.ok || !reply.body) throw new Error(`download failed: ${reply.status}`);
+      const total = Number(reply.headers.get('content-length') ?? 0);
+      const reader = reply.body.getReader();
+      const parts: Uint8Array[] = [];
+      let received = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+        received += value.length;
+        onProgress(received, total);
+      }
+      if (last) URL.revokeObjectURL(last);
+      last = URL.createObjectURL(
+        new Blob(parts as BlobPart[], { type: reply.headers.get('content-type') ?? '' }),
+      );
+      return last;
+    },
+  };
+}

@@ -1,0 +1,9 @@
+import type { MailComposer, MailDraft } from '@/platform/mail';
+
+export class FakeMailComposer implements MailComposer {
+  readonly drafts: MailDraft[] = [];
+  compose(draft: MailDraft): Promise<void> {
+    this.drafts.push(draft);
+    return Promise.resolve();
+  }
+}

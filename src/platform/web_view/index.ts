@@ -1,0 +1,16 @@
+/** What the scene can ask of the page on view. */
+export interface WebFrameHandle {
+  canGoBack: boolean;
+  goBack(): void;
+}
+
+export interface WebFrameProps {
+  readonly url: string;
+  /** Filled by the frame. */
+  readonly handle: WebFrameHandle;
+  /** Every address that starts to load, the first one included. */
+  readonly onPageStart: (url: string) => void;
+  /** Whether the frame may load the address itself; false leaves it to the caller. */
+  readonly shouldStart: (url: string) => boolean;
+  readonly testID?: string;
+}

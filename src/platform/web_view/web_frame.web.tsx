@@ -1,0 +1,23 @@
+import { createElement, useEffect } from 'react';
+
+import type { WebFrameProps } from '@/platform/web_view';
+
+/**
+ * The browser's frame. A page of another origin cannot be watched inside it, so only the first
+ * address is reported and checked; the frame is sandboxed without access to the app.
+ */
+export function WebFrame({ url, handle, onPageStart, shouldStart, testID }: WebFrameProps) {
+  const allowed = shouldStart(url);
+  useEffect(() => {
+    handle.canGoBack = false;
+    onPageStart(url);
+  }, [url, handle, onPageStart]);
+  if (!allowed) return null;
+  return createElement('iframe', {
+    src: url,
+    title: url,
+    'data-testid': testID,
+    sandbox: 'allow-scripts allow-forms allow-popups',
+    style: { border: 0, flex: 1, width: '100%', height: '100%' },
+  });
+}
