@@ -19,6 +19,7 @@ import { MemberModule } from '@/main/member/member_module';
 import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
 import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
 import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
+import { PersonalModule } from '@/main/personal/personal_module';
 import { PushModule } from '@/main/push/push_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
@@ -44,6 +45,7 @@ export const FEATURES: readonly FeatureModule[] = [
   MemberListModule,
   DeleteMemberModule,
   MemberBasicInfoModule,
+  PersonalModule,
   TabBarModule,
   WebViewModule,
   BannerModule,

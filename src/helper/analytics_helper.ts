@@ -44,6 +44,11 @@ export const AnalyticsHelper = {
     await analytics.logEvent(name, parameters);
   },
 
+  /** At sign-out: the analytics data of the member who leaves are dropped. */
+  async resetAnalyticsData(): Promise<void> {
+    await context?.analytics.resetAnalyticsData();
+  },
+
   sendEventClickCount(item: string): Promise<void> {
     return AnalyticsHelper.sendAnalyticsEvent('wexa_click_count', { [PARAM_CLICK_ITEM]: item });
   },

@@ -2,6 +2,8 @@ import { EnvelopeClient } from '@/base/network/envelope_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
 import type { FeatureModule } from '@/di/module/feature_module';
+import { ClickAnalytics } from '@/common/controller/member_shell_hooks';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { installAnalyticsContext } from '@/main/app_shell/analytics_context';
 import { ApplicationInsightsManager } from '@/manager/application_insights_manager';
 import { MessageProcessor } from '@/manager/message_processor';
@@ -52,6 +54,15 @@ export const AppShellModule: FeatureModule = {
       }),
     (r) => r.lazyPut(MessageProcessor.token, () => new MessageProcessor(r), { kind: 'service' }),
     (r) => installAnalyticsContext(r),
+    (r) =>
+      r.put(
+        ClickAnalytics,
+        {
+          sendEventClickCount: (name) => void AnalyticsHelper.sendEventClickCount(name),
+          resetAnalyticsData: () => AnalyticsHelper.resetAnalyticsData(),
+        },
+        { permanent: true },
+      ),
   ],
   platform: [
     (r, platform) =>

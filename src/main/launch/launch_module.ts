@@ -3,6 +3,8 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { LaunchScene } from '@/main/launch/launch_scene';
 import { LaunchSceneState } from '@/main/launch/launch_scene_state';
 import { LaunchRoutes } from '@/main/launch/routes';
+import { LaunchFlags } from '@/helper/launch_flags';
+import { LaunchSession } from '@/manager/function_hooks';
 import { createScreenOrientation } from '@/platform/screen_orientation/screen_orientation';
 
 /** The first screen. */
@@ -18,5 +20,18 @@ export const LaunchModule: FeatureModule = {
           { kind: 'controller' },
         ),
     }),
+  ],
+  managers: [
+    // the tab bar skips its own intro in a run that went through the on-boarding
+    (r) =>
+      r.put(
+        LaunchSession,
+        {
+          get wentToOnBoarding() {
+            return LaunchFlags.onBoardingShown;
+          },
+        },
+        { permanent: true },
+      ),
   ],
 };

@@ -8,6 +8,8 @@ import { AppInfo } from '@/base/app_info';
 import type { Registry } from '@/base/di/registry';
 import { IBuildVariants } from '@/build_variants';
 import type { FeatureModule } from '@/di/module/feature_module';
+import { UpdateIdentityInfoDialog } from '@/common/dialog/update_identity_info_dialog';
+import { UpdateIdentityInfoDialog as UpdateIdentityInfoDialogHook } from '@/manager/function_hooks';
 import { DeviceRegistration } from '@/main/member/device_registration';
 import { registerMemberPlatform } from '@/main/member/member_platform';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
@@ -56,6 +58,13 @@ export const MemberModule: FeatureModule = {
       ),
   ],
   managers: [
+    // the function routing asks for the member's names through this
+    (r) =>
+      r.put(
+        UpdateIdentityInfoDialogHook,
+        { show: () => UpdateIdentityInfoDialog.show(r) },
+        { permanent: true },
+      ),
     (r) =>
       r.lazyPut(DeviceInfoManager.token, () => new DeviceInfoManager(r, deviceAppVersion(r)), {
         kind: 'service',

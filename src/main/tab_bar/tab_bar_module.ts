@@ -7,7 +7,8 @@ import {
 import { CommunityServiceTabState } from '@/main/tab_bar/community_service/community_service_tab';
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
 import { HomeTabState } from '@/main/tab_bar/home/home_tab_state';
-import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { PersonalTabPage, TabBarRoutes } from '@/main/tab_bar/routes';
+import { MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { HomeShellPreviewScene } from '@/main/tab_bar/home_shell_preview_scene';
 import { TabBarScene } from '@/main/tab_bar/tab_bar_scene';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
@@ -43,6 +44,18 @@ export const TabBarModule: FeatureModule = {
       r.lazyPut(NativeScreenShotHandler.token, () => new NativeScreenShotHandler(r), { kind: 'service' }),
     (r) => r.lazyPut(TabBarSceneController.token, () => new TabBarSceneController(r), { kind: 'controller' }),
     (r) => r.lazyPut(TabSwitcher, () => r.find(TabBarSceneController.token), { kind: 'service' }),
+    // what the member screens see of the tab bar: found afresh, since the controller may be rebuilt
+    (r) =>
+      r.put(
+        MemberTabBar,
+        {
+          get currentTabSource() {
+            return r.find(TabBarSceneController.token).currentTab;
+          },
+          switchTab: (tab) => void r.find(TabBarSceneController.token).switchTab(tab),
+        },
+        { permanent: true },
+      ),
     (r) =>
       r.lazyPut(NotificationCenterManager.token, () => new NotificationCenterManager(r), { kind: 'service' }),
   ],
@@ -50,6 +63,7 @@ export const TabBarModule: FeatureModule = {
     defineRoute(TabBarRoutes.TAB_BAR, {
       component: TabBarScene,
       binding: (r) => {
+        r.tryFind(PersonalTabPage)?.bind(r);
         r.lazyPut(GetMemberAdRewardInfoController.token, () => new GetMemberAdRewardInfoController(r), {
           kind: 'controller',
         });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import { useRegistry } from '@/base/di/registry_context';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -11,6 +12,7 @@ import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr } from '@/i18n/i18n';
 import { CommunityServiceTab } from '@/main/tab_bar/community_service/community_service_tab';
 import { HomeTab } from '@/main/tab_bar/home/home_tab';
+import { PersonalTabPage } from '@/main/tab_bar/routes';
 import { TabBarItem } from '@/main/tab_bar/tab_bar_item';
 import { NewFeatureIntroMask } from '@/main/tab_bar/new_feature_intro_mask';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
@@ -21,13 +23,20 @@ export function TabBarScene() {
   const current = useStream(controller.currentTab);
   const maskVisible = useStream(controller.isNewFeatureMaskVisible);
   const toast = useStream(controller.toast);
+  const Personal = useRegistry().tryFind(PersonalTabPage)?.component;
   return (
     <Scene of={controller}>
       <AppBox layout={styles.fill} background="background" testID="tab-bar-scene">
         <AppBox layout={styles.fill}>
           {TabBarItem.values.map((item) => (
             <AppBox key={item} layout={[styles.page, item !== current && styles.hidden]}>
-              {item === 'HOME' ? <HomeTab /> : item === 'COMMUNITY_SERVICE' ? <CommunityServiceTab /> : null}
+              {item === 'HOME' ? (
+                <HomeTab />
+              ) : item === 'COMMUNITY_SERVICE' ? (
+                <CommunityServiceTab />
+              ) : item === 'PERSONAL' && Personal ? (
+                <Personal />
+              ) : null}
             </AppBox>
           ))}
         </AppBox>

@@ -8,6 +8,7 @@ interface NativeAnalytics {
   setUserProperty(name: string, value: string): Promise<void>;
   logEvent(name: string, parameters: Record<string, string | number | boolean>): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
+  resetAnalyticsData(): Promise<void>;
 }
 
 export function createAnalytics(): Analytics {
@@ -18,5 +19,6 @@ export function createAnalytics(): Analytics {
     setUserProperty: (name, value) => native.setUserProperty(name, value),
     logEvent: (name, parameters = {}) => native.logEvent(name, { ...parameters }),
     logScreenView: (screenName) => native.logScreenView(screenName),
+    resetAnalyticsData: () => native.resetAnalyticsData(),
   };
 }

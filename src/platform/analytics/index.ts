@@ -8,6 +8,8 @@ export interface Analytics {
   setUserProperty(name: string, value: string): Promise<void>;
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
+  /** Forgets the user id, the user properties and what is not sent yet (at sign-out). */
+  resetAnalyticsData(): Promise<void>;
 }
 
 export const Analytics = token<Analytics>('Analytics');

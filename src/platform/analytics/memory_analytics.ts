@@ -34,4 +34,10 @@ export class MemoryAnalytics implements Analytics {
     this.screenViews.push(screenName);
     return Promise.resolve();
   }
+
+  resetAnalyticsData(): Promise<void> {
+    this.userId = undefined;
+    for (const name of Object.keys(this.userProperties)) delete this.userProperties[name];
+    return Promise.resolve();
+  }
 }
