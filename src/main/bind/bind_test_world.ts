@@ -1,5 +1,5 @@
 import { EnvelopeClient } from '@/base/network/envelope_client';
-import { createElement, type ReactElement, type ReactNode } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { RenderResult } from '@testing-library/react-native';
 
 import { AppInfo } from '@/base/app_info';
@@ -16,17 +16,14 @@ import {
   TAG_CLIENT_RAZO_VIDA_AUTH,
   TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY,
 } from '@/base/http/http_client_tags';
-import type { HttpRequestOptions } from '@/base/http/http_types';
 import type { Json } from '@/base/model/json';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
-import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
 import { RazoWidgetTheme } from '@/base/modal/razo_widget_theme';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { IBackButton } from '@/base/scene/back_button';
 import { FakeBackButton } from '@/base/scene/fake_back_button';
 import { renderInKit } from '@/common/widget/kit_test_host';
-import type { RouteArgs } from '@/base/navigation/route_definition';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { AuthManager } from '@/manager/auth_manager';
 import { MemberManager } from '@/manager/member_manager';
@@ -42,63 +39,20 @@ import { PreferencesStore } from '@/platform/preferences';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 
-/** One dialog as the presenter asked the provider to draw it. */
-export interface ShownDialog {
-  readonly title: string | null;
-  readonly message: string | null;
-  readonly positiveText?: string;
-  readonly negativeText?: string;
-}
-
-/** Draws nothing; records what each dialog says. */
-export class RecordingModalProvider implements IModalWidgetProvider {
-  readonly shown: ShownDialog[] = [];
-
-  provideDialog(
-    title: string | null,
-    message: string | null,
-    negativeText: string,
-    positiveText: string,
-  ): ReactNode {
-    this.shown.push({ title, message, positiveText, negativeText });
-    return null;
-  }
-
-  provideAlert(title: string | null, message: string | null): ReactNode {
-    this.shown.push({ title, message });
-    return null;
-  }
-
-  provideLoading(): ReactNode {
-    return null;
-  }
-}
-
-/** A navigator without screens: pushes are recorded and answered by `answer`. */
-export class RecordingNavigator extends NavigatorService {
-  readonly pushed: { name: string; args: RouteArgs }[] = [];
-  readonly cleared: string[] = [];
-  answer: (name: string) => unknown = () => undefined;
-  route: string | undefined = '/TabBarScene';
-
-  override get currentRoute(): string | undefined {
-    return this.route;
-  }
-
-  override toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    this.pushed.push({ name, args });
-    return Promise.resolve(this.answer(name) as T | undefined);
-  }
-
-  override offAllNamed(name: string, ..._rest: unknown[]): void {
-    this.cleared.push(name);
-  }
-}
-
-/** An envelope as the back end sends it. */
-export const ok = (data: Json = null): Json => ({ code: 'COM0000', message: 'success', data });
-
-export type Routes = Record<string, (request: HttpRequestOptions) => Json>;
+export {
+  RecordingModalProvider,
+  RecordingNavigator,
+  ok,
+  type Routes,
+  type ShownDialog,
+} from '@test/recording_doubles';
+import {
+  ok,
+  RecordingModalProvider,
+  RecordingNavigator,
+  type Routes,
+  type ShownDialog,
+} from '@test/recording_doubles';
 
 /** A unit of an apartment complex the resident manages. */
 export const APARTMENT_UNIT = CommunityUnit.fromJson({

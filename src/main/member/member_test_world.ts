@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import { AppInfo } from '@/base/app_info';
 import { AuthTokenStore } from '@/base/auth/auth_token_store';
 import { Registry } from '@/base/di/registry';
@@ -7,12 +5,8 @@ import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { FakeHttpTransport } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
 import { HttpClientTag } from '@/base/http/http_client_tags';
-import type { HttpRequestOptions } from '@/base/http/http_types';
-import type { Json } from '@/base/model/json';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { NavigatorService } from '@/base/navigation/navigator_service';
-import type { RouteArgs } from '@/base/navigation/route_definition';
 import { FakeBackButton } from '@/base/scene/fake_back_button';
 import { IBackButton } from '@/base/scene/back_button';
 import { managerRegistrations } from '@/di/module/manager_module';
@@ -31,63 +25,14 @@ import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/prefer
 import { FakePushTokenSource } from '@/platform/push/fake_push_token_source';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 
-/** One dialog as the presenter asked the provider to draw it. */
-export interface ShownDialog {
-  readonly title: string | null;
-  readonly message: string | null;
-  readonly positiveText?: string;
-  readonly negativeText?: string;
-}
-
-/** Draws nothing; records what each dialog says. */
-export class RecordingModalProvider implements IModalWidgetProvider {
-  readonly shown: ShownDialog[] = [];
-
-  provideDialog(
-    title: string | null,
-    message: string | null,
-    negativeText: string,
-    positiveText: string,
-  ): ReactNode {
-    this.shown.push({ title, message, positiveText, negativeText });
-    return null;
-  }
-
-  provideAlert(title: string | null, message: string | null): ReactNode {
-    this.shown.push({ title, message });
-    return null;
-  }
-
-  provideLoading(): ReactNode {
-    return null;
-  }
-}
-
-/** A navigator without screens: pushes are recorded and answered by `answer`. */
-export class RecordingNavigator extends NavigatorService {
-  readonly pushed: { name: string; args: RouteArgs }[] = [];
-  readonly cleared: string[] = [];
-  answer: (name: string) => unknown = () => undefined;
-  route: string | undefined = '/TabBarScene';
-
-  override get currentRoute(): string | undefined {
-    return this.route;
-  }
-
-  override toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    this.pushed.push({ name, args });
-    return Promise.resolve(this.answer(name) as T | undefined);
-  }
-
-  override offAllNamed(name: string, ..._rest: unknown[]): void {
-    this.cleared.push(name);
-  }
-}
-
-/** An envelope as the back end sends it. */
-export const ok = (data: Json = null): Json => ({ code: 'COM0000', message: 'success', data });
-
-export type Routes = Record<string, (request: HttpRequestOptions) => Json>;
+export {
+  RecordingModalProvider,
+  RecordingNavigator,
+  ok,
+  type Routes,
+  type ShownDialog,
+} from '@test/recording_doubles';
+import { ok, RecordingModalProvider, RecordingNavigator, type Routes } from '@test/recording_doubles';
 
 export interface MemberTestWorld {
   readonly registry: Registry;
