@@ -13,6 +13,8 @@ import { HomeShellPreviewScene } from '@/main/tab_bar/home_shell_preview_scene';
 import { TabBarScene } from '@/main/tab_bar/tab_bar_scene';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { RemoteConfigManager } from '@/manager/remote_config_manager';
+import { AdReward1Update, AdReward2Update } from '@/manager/remote_config_update';
 import { TabSwitcher } from '@/manager/function_hooks';
 import { NativeScreenShotHandler } from '@/manager/native_screen_shot_handler';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
@@ -37,7 +39,20 @@ export const TabBarModule: FeatureModule = {
   managers: [
     (r) => r.lazyPut(RewardedAds, () => createRewardedAds(), { kind: 'service' }),
     // Remote configuration brings the unit ids; without it no ad loads.
-    (r) => r.lazyPut(AdUnitIds, () => ({ getAdUnitId: () => [] }), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(
+        AdUnitIds,
+        () => ({
+          getAdUnitId: (placement) => {
+            const settings = r.tryFind(RemoteConfigManager.token);
+            if (!settings) return [];
+            const update =
+              placement === 'REWARD_1' ? new AdReward1Update(settings) : new AdReward2Update(settings);
+            return update.getAdUnitId();
+          },
+        }),
+        { kind: 'service' },
+      ),
     (r) => r.lazyPut(AdManager.token, () => new AdManager(r), { kind: 'service' }),
     (r) => r.lazyPut(ScreenCapture, () => createScreenCapture(), { kind: 'service' }),
     (r) =>

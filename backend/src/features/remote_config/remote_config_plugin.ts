@@ -15,8 +15,9 @@ export const DEFAULT_REMOTE_CONFIG: Readonly<Record<string, unknown>> = {
   wexa_android_version: { force: versionRule('0.0.0'), suggest: versionRule('0.0.0') },
   wexa_general_megaphone: { url: 'https://www.example.com/', title: '', isShow: false },
   wexa_general_call_rank_show: false,
-  wexa_android_ad_reward_1: [],
-  wexa_android_ad_reward_2: [],
+  // the browser build's in-memory ads show any unit
+  wexa_android_ad_reward_1: ['demo-reward-good-points'],
+  wexa_android_ad_reward_2: ['demo-reward-home'],
   wexa_general_cmf_email: { isRequired: false },
 };
 
