@@ -24,6 +24,7 @@ export function HomeTab() {
   const badge = NotificationCount.badgeText(state.notificationCount);
   const isHidden = (id: Parameters<typeof state.functions.isHidden>[0]) => state.functions.isHidden(id);
   const banners = state.banners.homeBlockBanners;
+  const megaPhone = state.megaPhone;
   useEffect(() => {
     const frame = requestAnimationFrame(state.onFirstFrame);
     return () => cancelAnimationFrame(frame);
@@ -59,6 +60,13 @@ export function HomeTab() {
         ]}
       />
       <AppScrollView background="background" contentLayout={styles.body}>
+        {megaPhone?.isShow ? (
+          <AppTapArea onTap={state.onTapMegaPhone} layout={styles.notice} testID="home-mega-phone">
+            <AppText type={AppTextType.MEDIUM_14} style={{ color: kWexaColorScheme.primary }}>
+              {megaPhone.title}
+            </AppText>
+          </AppTapArea>
+        ) : null}
         <GreetingBlock
           isLogin={state.isSignedIn}
           greeting={member ? greetingOf(member) : null}
@@ -173,6 +181,7 @@ export function GreetingBlock({
 }
 
 const styles = StyleSheet.create({
+  notice: { paddingHorizontal: 16, paddingVertical: 10 },
   fill: { flex: 1 },
   body: { paddingBottom: 24, gap: 12 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -29,6 +29,9 @@ import { VidaStoreService } from '@/network/service/store/vida_store_service';
 import { ConnectivitySource } from '@/platform/connectivity';
 import { FakeConnectivitySource } from '@/platform/connectivity/fake_connectivity_source';
 import { RewardedAds } from '@/platform/rewarded_ads';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import { RemoteConfigManager } from '@/manager/remote_config_manager';
+import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
 
 /** Records the reloads the home starts, in order. */
@@ -225,4 +228,42 @@ describe('HomeTabState', () => {
     expect(homeUnreads(unread, false).CMF).toEqual({ hasUnread: false });
     expect(homeUnreads(null, true)).toEqual({ PACKAGE: { count: 0 } });
   });
+});
+
+describe('the home notice', () => {
+  it.each<[string, string, boolean, string | undefined]>([
+    [
+      'shown, https',
+      '{"url":"https://news.example/1","title":"停水通知","isShow":true}',
+      true,
+      'https://news.example/1',
+    ],
+    ['shown, not https', '{"url":"http://news.example/1","title":"停水通知","isShow":true}', true, undefined],
+    [
+      'shown, a script address',
+      '{"url":"javascript:alert(1)","title":"停水通知","isShow":true}',
+      true,
+      undefined,
+    ],
+    ['hidden', '{"url":"https://news.example/1","title":"","isShow":false}', false, 'https://news.example/1'],
+    ['unreadable', 'not json', false, undefined],
+  ])(
+    '%s: the notice shows as the settings say; a tap opens only an https page',
+    async (_, json, shows, opened) => {
+      const { registry, state } = await setUp();
+      const source = new InMemoryRemoteConfig();
+      source.setValues({ wexa_general_megaphone: json });
+      registry.put(RemoteConfigManager.token, new RemoteConfigManager(source));
+      const pushed: unknown[] = [];
+      const navigator = new NavigatorService(registry);
+      jest.spyOn(navigator, 'toNamed').mockImplementation((...call: unknown[]) => {
+        pushed.push(call);
+        return Promise.resolve(undefined);
+      });
+      registry.put(NavigatorService.token, navigator);
+      expect(state.megaPhone?.isShow ?? false).toBe(shows);
+      state.onTapMegaPhone();
+      expect(pushed.map((c) => (c as [string, { ARG_URL: string }])[1].ARG_URL)[0]).toBe(opened);
+    },
+  );
 });

@@ -22,6 +22,9 @@ import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
+import { RemoteConfigManager } from '@/manager/remote_config_manager';
+import { MegaPhoneUpdate, type MegaPhone } from '@/manager/remote_config_update';
+import { isOpenableRemoteUrl } from '@/manager/version_manager';
 import type { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
 import { FunctionId } from '@/network/model/function/function_id';
 import { VidaStoreSaleSection, type StoreSpecialOffer } from '@/network/model/store/store_special_offer';
@@ -102,6 +105,34 @@ export class HomeTabState extends BaseState {
   get openDoorEnable(): boolean {
     return false;
   }
+
+  /** The notice from the remote settings; none while they give none or cannot be read. */
+  get megaPhone(): MegaPhone | null {
+    const settings = this.registry.tryFind(RemoteConfigManager.token);
+    if (!settings) return null;
+    try {
+      return new MegaPhoneUpdate(settings).getMegaPhoneContent();
+    } catch (e) {
+      logger.debug(`getMegaPhoneContent fail: ${e instanceof Error ? e.message : 'unknown'}`);
+      return null;
+    }
+  }
+
+  /** Opens the notice's page; an address that is not https is ignored (it comes from outside). */
+  readonly onTapMegaPhone = (): void => {
+    const url = this.megaPhone?.url ?? '';
+    if (!isOpenableRemoteUrl(url) || new URL(url).protocol !== 'https:') {
+      logger.warning('notice address ignored: not https');
+      return;
+    }
+    this.registry
+      .find(NavigatorService.token)
+      .toNamed(
+        WebViewRoutes.COMMON_WEB_VIEW,
+        genWebViewArgs(url, { title: tr('home_tab.mega_phone_web_title') }),
+      )
+      .catch(() => logger.debug('notice page not opened'));
+  };
 
   onInit(): void {
     const redraw = () => this.updateUI();
