@@ -1,34 +1,119 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 /** A number the demo data does not hold, so signing in makes a fresh account. */
 const FRESH = `09${String(Date.now()).slice(-8)}`;
 const SMS_CODE = '123456';
 
+interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+  expired: string;
+}
+
+/**
+ * A sign-in through the API with the in-memory phone token the back end takes beside the demo code: it
+ * asks for no SMS code, so the number's one code request a minute is left for the sign-in screens.
+ */
+async function signInByApi(request: APIRequestContext, mobile: string): Promise<Tokens> {
+  const reply = await request.post('/api/v2/Member/Login', {
+    data: { data: { identityToken: `in-memory-firebase:+886${mobile.slice(1)}` } },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: Tokens }).data;
+}
+
+/** Past the screenshot question and the on-boarding, whichever of them this start shows. */
+async function reachTabBar(page: Page): Promise<void> {
+  const tabBar = page.getByTestId('tab-bar-scene');
+  const question = page.getByText('允許截圖');
+  const onBoarding = page.getByTestId('on-boarding-scene');
+  await expect(tabBar.or(question).or(onBoarding).first()).toBeVisible({ timeout: 15_000 });
+  if (await question.isVisible()) await question.click();
+  await expect(tabBar.or(onBoarding).first()).toBeVisible();
+  if (await onBoarding.isVisible()) {
+    await onBoarding.getByTestId('on-boarding-pager').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await onBoarding.getByTestId('on-boarding-start').click();
+  }
+  await expect(tabBar).toBeVisible();
+}
+
+async function expectSignedIn(page: Page): Promise<void> {
+  await page.getByTestId('tab-PERSONAL').click();
+  await expect(page.getByText(`帳號：${FRESH}`)).toBeVisible();
+}
+
+/** The personal tab's way in, through the number and code screens. */
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('tab-PERSONAL').click();
+  await page.getByText('登入／註冊').filter({ visible: true }).click();
+  const numberScene = page.getByTestId('phone-number-scene');
+  await numberScene.getByTestId('phone-number-field').fill(FRESH);
+  await numberScene.getByTestId('phone-number-send').click();
+  const verifyScene = page.getByTestId('phone-verify-scene');
+  await verifyScene.getByTestId('phone-verify-code').focus();
+  await page.keyboard.type(SMS_CODE);
+  await expect(verifyScene).toBeHidden();
+  await expectSignedIn(page);
+}
+
+const shot = (page: Page, step: string) =>
+  page.screenshot({ path: `test-results/delete-account-${step}.png` });
+
 test.describe('account deletion', () => {
-  // Needs the sign-in screens, the tab bar, the settings hub and the deletion endpoint; enabled once
-  // those are merged.
-  test.fixme('deletes a fresh account, then signs in again as a new member', async ({ page }) => {
-    const signIn = async () => {
-      await page.getByText('個人', { exact: true }).click();
-      await page.getByText('登入／註冊').click();
-      await page.getByRole('textbox').first().fill(FRESH);
-      await page.getByText('下一步').click();
-      await page.getByRole('textbox').first().fill(SMS_CODE);
-      await expect(page.getByText(`帳號：${FRESH}`)).toBeVisible();
-    };
-
+  test('deletes a fresh account, then signs in again as a new member', async ({ page, request }) => {
+    // the page's console and uncaught errors: a route missing from the table shows there
+    const lines: string[] = [];
+    page.on('pageerror', (e) => lines.push(e.message));
+    page.on('console', (m) => lines.push(m.text()));
+    const tokens = await signInByApi(request, FRESH);
+    // once, for the first start: the deletion's sign-out must not find them again
+    await page.addInitScript((t) => {
+      if (sessionStorage.getItem('e2e.tokens-stored') !== null) return;
+      sessionStorage.setItem('e2e.tokens-stored', '1');
+      sessionStorage.setItem('wexa.secure.PREF_KEY_DOMAIN_TOKEN', t.accessToken);
+      sessionStorage.setItem('wexa.secure.PREF_KEY_REFRESH_TOKEN', t.refreshToken);
+      localStorage.setItem(
+        'wexa.prefs.PREF_KEY_TOKEN_EXPIRED_TIME',
+        JSON.stringify({ t: 's', v: t.expired }),
+      );
+    }, tokens);
+    // the tab bar's new-feature intro may cover it at any start; it is not what this test is about
+    await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
+      await page.getByTestId('new-feature-intro-x').click();
+    });
     await page.goto('/');
-    await signIn();
-    await page.getByText('設定').click();
-    await page.getByText('刪除帳號').first().click();
-    await page.getByText('刪除帳號', { exact: true }).last().click();
-    await page.getByText('確定').click();
-    await expect(page.getByText('帳號已刪除')).toBeVisible();
+    await reachTabBar(page);
+    await expectSignedIn(page);
+    await shot(page, 'signed-in');
 
-    // a guest again: the sign-in button is back, and signing in makes a new member
-    await page.getByText('個人', { exact: true }).click();
-    await expect(page.getByText('登入／註冊')).toBeVisible();
-    await signIn();
-    await expect(page.getByText('個人資料')).toBeVisible();
+    await test.step('the account deleted from the settings', async () => {
+      await page.getByText('設定', { exact: true }).filter({ visible: true }).click();
+      const deletion = page.getByText('刪除帳號').filter({ visible: true }).first();
+      const refused = () => lines.some((e) => e.includes('Route "/SettingsScene" is not in the route table'));
+      await expect.poll(async () => refused() || (await deletion.isVisible())).toBe(true);
+      test.fixme(refused(), 'the settings hub, the way to the account deletion, has no scene in this build');
+      await deletion.click();
+      await expect(page.getByText('刪除帳號須知')).toBeVisible();
+      await shot(page, 'notice');
+      await page.getByRole('button', { name: '刪除帳號', exact: true }).filter({ visible: true }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('確定刪除帳號？')).toBeVisible();
+      await shot(page, 'question');
+      await dialog.getByRole('button', { name: '確定' }).click();
+      await expect(page.getByText('帳號已刪除')).toBeVisible();
+      await shot(page, 'deleted');
+    });
+
+    await test.step('a guest again, and signing in makes a new member', async () => {
+      await page.getByTestId('tab-PERSONAL').click();
+      await expect(page.getByText('登入／註冊').filter({ visible: true })).toBeVisible();
+      await expect(page.getByText(`帳號：${FRESH}`)).toHaveCount(0);
+      await signIn(page);
+      await expect(page.getByText('個人資料', { exact: true })).toBeVisible();
+      await shot(page, 'signed-in-again');
+    });
   });
 });

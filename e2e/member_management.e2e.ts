@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /**
  * The demo unit as this test expects it: a representative, a second member and an addressee. The
@@ -7,70 +7,156 @@ import { expect, test, type Page } from '@playwright/test';
 const DEMO = {
   representative: '0912345678',
   otherMember: '林美華',
-  addressee: '收件人一',
+  addressee: '王大同',
   smsCode: '123456',
   community: '晴光花園社區',
+  unit: 'A棟 5樓之1',
 } as const;
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByText('個人', { exact: true }).click();
-  await page.getByText('登入／註冊').click();
-  await page.getByRole('textbox').first().fill(phone);
-  await page.getByText('下一步').click();
-  await page.getByRole('textbox').first().fill(DEMO.smsCode);
-  await expect(page.getByText(`帳號：${phone}`)).toBeVisible();
+interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+  expired: string;
 }
 
-/** A member's row on the member list, by the display name. */
-const rowOf = (page: Page, name: string) =>
-  page.getByText(name, { exact: false }).locator('xpath=ancestor::div[.//div[text()="⋯"]][1]');
+async function signInByApi(request: APIRequestContext, mobile: string): Promise<Tokens> {
+  const post = async <T>(url: string, data: unknown): Promise<T> => {
+    const reply = await request.post(url, { data: { data } });
+    expect(reply.ok(), url).toBe(true);
+    return ((await reply.json()) as { data: T }).data;
+  };
+  const { verifyId } = await post<{ verifyId: string }>('/api/v2/smsVerify/SendVerifySms', {
+    phoneNumber: `+886${mobile.slice(1)}`,
+  });
+  const { verifyToken } = await post<{ verifyToken: string }>('/api/v2/smsVerify/verifySmsCode', {
+    smsCode: DEMO.smsCode,
+    verifyId,
+  });
+  return post<Tokens>('/api/v2/Member/Login', { identityToken: verifyToken });
+}
+
+/** The app from its first launch with the tokens stored, as after the sign-in screens, up to the tab bar. */
+async function openSignedIn(page: Page, tokens: Tokens): Promise<void> {
+  await page.addInitScript((t) => {
+    sessionStorage.setItem('wexa.secure.PREF_KEY_DOMAIN_TOKEN', t.accessToken);
+    sessionStorage.setItem('wexa.secure.PREF_KEY_REFRESH_TOKEN', t.refreshToken);
+    localStorage.setItem('wexa.prefs.PREF_KEY_TOKEN_EXPIRED_TIME', JSON.stringify({ t: 's', v: t.expired }));
+  }, tokens);
+  // the tab bar's new-feature intro may cover it at any start; it is not what this test is about
+  await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
+    await page.getByTestId('new-feature-intro-x').click();
+  });
+  await page.goto('/');
+  await reachTabBar(page);
+}
+
+/** Past the screenshot question and the on-boarding, whichever of them this start shows. */
+async function reachTabBar(page: Page): Promise<void> {
+  const tabBar = page.getByTestId('tab-bar-scene');
+  const question = page.getByText('允許截圖');
+  const onBoarding = page.getByTestId('on-boarding-scene');
+  await expect(tabBar.or(question).or(onBoarding).first()).toBeVisible({ timeout: 15_000 });
+  if (await question.isVisible()) await question.click();
+  await expect(tabBar.or(onBoarding).first()).toBeVisible();
+  if (await onBoarding.isVisible()) {
+    await onBoarding.getByTestId('on-boarding-pager').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await onBoarding.getByTestId('on-boarding-start').click();
+  }
+  await expect(tabBar).toBeVisible();
+}
+
+async function openPersonalTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-PERSONAL').click();
+  await expect(page.getByText(`帳號：${DEMO.representative}`)).toBeVisible();
+}
+
+/** A resident's card on the member list, by the display name. */
+const cardOf = (page: Page, name: string): Locator =>
+  page
+    .locator('div')
+    .filter({ has: page.getByTestId(/^member-menu-/) })
+    .filter({ hasText: name })
+    .last();
+
+async function chooseFromMenu(page: Page, name: string, item: string): Promise<void> {
+  await cardOf(page, name)
+    .getByTestId(/^member-menu-/)
+    .click();
+  await page.getByText(item, { exact: true }).last().click();
+}
+
+/** The back arrow of the screen on top; the screens below keep theirs, hidden. */
+const back = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true }).click();
+
+const shot = (page: Page, step: string) =>
+  page.screenshot({ path: `test-results/member-management-${step}.png` });
 
 test.describe('member management', () => {
-  // Needs the sign-in screens, the tab bar and the member endpoints with the demo unit; enabled once
-  // those are merged.
-  test.fixme('a representative manages the unit and edits the basic information', async ({ page }) => {
-    await signIn(page, DEMO.representative);
+  test('a representative manages the unit and edits the basic information', async ({ page, request }) => {
+    await openSignedIn(page, await signInByApi(request, DEMO.representative));
+    await openPersonalTab(page);
+    await shot(page, 'personal');
 
-    await page.getByText('綁定管理').click();
-    await expect(page.getByText(DEMO.community)).toBeVisible();
-    await page.getByText('成員管理').click();
-    await expect(page.getByText('已綁定住戶')).toBeVisible();
-    await expect(page.getByText('01', { exact: true }).first()).toBeVisible();
+    await test.step('the community list and the member list', async () => {
+      await page.getByText('綁定管理', { exact: true }).click();
+      await expect(page.getByText(DEMO.community, { exact: true }).first()).toBeVisible();
+      await expect(page.getByText(`地址：${DEMO.unit}`)).toBeVisible();
+      await shot(page, 'community-list');
+      await page.getByText('成員管理', { exact: true }).first().click();
+      await expect(page.getByText('已綁定住戶')).toBeVisible();
+      await expect(page.getByText(`目前社區：${DEMO.community}${DEMO.unit}`)).toBeVisible();
+      await expect(cardOf(page, DEMO.otherMember)).toBeVisible();
+      await expect(page.getByText('01', { exact: true }).first()).toBeVisible();
+      await shot(page, 'member-list');
+    });
 
-    // assign the representative role to the other member, then withdraw it
-    await rowOf(page, DEMO.otherMember).getByText('⋯').click();
-    await page.getByText('設為代表人').click();
-    await expect(rowOf(page, DEMO.otherMember).getByText('代表人')).toBeVisible();
-    await rowOf(page, DEMO.otherMember).getByText('⋯').click();
-    await page.getByText('取消代表人').click();
-    await expect(rowOf(page, DEMO.otherMember).getByText('代表人')).toHaveCount(0);
+    await test.step('the representative role to the other member, and back', async () => {
+      await expect(cardOf(page, DEMO.otherMember).getByText('代表人', { exact: true })).toHaveCount(0);
+      await chooseFromMenu(page, DEMO.otherMember, '設為代表人');
+      await expect(cardOf(page, DEMO.otherMember).getByText('代表人', { exact: true })).toBeVisible();
+      await shot(page, 'assigned');
+      await chooseFromMenu(page, DEMO.otherMember, '取消代表人');
+      await expect(cardOf(page, DEMO.otherMember).getByText('代表人', { exact: true })).toHaveCount(0);
+      await shot(page, 'withdrawn');
+    });
 
-    // unbind the addressee
-    await rowOf(page, DEMO.addressee).getByText('⋯').click();
-    await page.getByText('解除綁定').click();
-    await page.getByText('確定').click();
-    await expect(page.getByText(DEMO.addressee)).toHaveCount(0);
-    await expect(page.getByText('尚無未綁定住戶')).toBeVisible();
+    await test.step('the addressee unbound', async () => {
+      await chooseFromMenu(page, DEMO.addressee, '解除綁定');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText(`確定要刪除收件人 ${DEMO.addressee} 嗎？`)).toBeVisible();
+      await shot(page, 'unbind-question');
+      await dialog.getByRole('button', { name: '確定' }).click();
+      await expect(page.getByText(DEMO.addressee).filter({ visible: true })).toHaveCount(0);
+      await expect(page.getByText('尚無未綁定住戶')).toBeVisible();
+      await shot(page, 'unbound');
+    });
 
-    // edit the basic information and see it after a reload
-    await page.goBack();
-    await page.goBack();
-    await page.getByText('個人資料').click();
-    await page.getByText('○ 女').click();
-    await page.getByTestId('basic-info-email').fill('resident@example.com');
-    await page.getByTestId('basic-info-birthday').click();
-    await page.getByText('確定').click();
-    await page.getByText('下一步').click();
-    await page.getByTestId('additional-info-family-count').fill('4');
-    await page.getByText('完成').click();
-    await expect(page.getByText('個人資料已更新')).toBeVisible();
+    await test.step('the basic information edited, and still there after a reload', async () => {
+      await back(page);
+      await back(page);
+      await openPersonalTab(page);
+      await page.getByText('個人資料', { exact: true }).click();
+      await page.getByText('○ 女').click();
+      await page.getByTestId('basic-info-email').fill('resident@example.com');
+      await page.getByTestId('basic-info-birthday').click();
+      await shot(page, 'birthday');
+      await page.getByText('確定').click();
+      await page.getByText('下一步').click();
+      await page.getByTestId('additional-info-family-count').fill('4');
+      await shot(page, 'additional-info');
+      await page.getByText('完成').click();
+      await expect(page.getByText('個人資料已更新')).toBeVisible();
 
-    await page.reload();
-    await page.getByText('個人', { exact: true }).click();
-    await page.getByText('個人資料').click();
-    await expect(page.getByTestId('basic-info-email')).toHaveValue('resident@example.com');
-    await expect(page.getByText('◉ 女')).toBeVisible();
-    await page.screenshot({ path: 'test-results/member-management-basic-info.png' });
+      await page.reload();
+      await reachTabBar(page);
+      await openPersonalTab(page);
+      await page.getByText('個人資料', { exact: true }).click();
+      await expect(page.getByTestId('basic-info-email')).toHaveValue('resident@example.com');
+      await expect(page.getByText('◉ 女')).toBeVisible();
+      await shot(page, 'basic-info');
+    });
   });
 });

@@ -42,6 +42,13 @@ describe('UpdateMemberBasicInfoScene', () => {
     expect(screen.getByRole('button', { name: '下一步' })).toBeEnabled();
   });
 
+  it('shows a UTC birthday on the local date, the one the wheel starts at', async () => {
+    const w = await world({ genderId: 1, birthday: '1988-03-14T16:00:00.000Z' });
+    renderInKit(<UpdateMemberBasicInfoScene />, w.registry);
+    await act(settle);
+    expect(screen.getByText('1988-03-15')).toBeTruthy();
+  });
+
   it('shows the birthday hint without a birthday', async () => {
     const w = await world({});
     renderInKit(<UpdateMemberBasicInfoScene />, w.registry);

@@ -36,7 +36,8 @@ export function UpdateMemberBasicInfoScene() {
           <AppButton
             text={
               form.birthday
-                ? DateTimeUtil.format(form.birthday, 'yyyy-MM-dd')
+                ? // the day as the wheel shows it: a UTC time from the back end may fall on another date
+                  DateTimeUtil.format(form.birthday.toLocal(), 'yyyy-MM-dd')
                 : tr('update_member_basic_info_scene.birthday_hint')
             }
             style={AppButtonStyle.DROPDOWN}
