@@ -3,7 +3,10 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { BindDevScene, BindDevSceneState } from '@/main/bind/bind_dev_scene';
 import { BindDevRoutes } from '@/main/bind/routes';
 
-/** The binding screens' way in for the browser, until the home shell and the member list lead there. */
+/**
+ * The browser's way in to screens whose openers are not in the app yet: the binding screens, and the
+ * account deletion that the settings hub opens.
+ */
 export const BindDevModule: FeatureModule = {
   name: 'bind_dev',
   developmentOnly: true,

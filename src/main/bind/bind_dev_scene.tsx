@@ -15,6 +15,7 @@ import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { bindResultArgs, bindUnitArgs, BindRoutes } from '@/main/bind/routes';
+import { DeleteMemberRoutes } from '@/main/delete_member/routes';
 import { MemberManager } from '@/manager/member_manager';
 
 /** Opens the binding screens in the mock build, with the signed-in member's current unit. */
@@ -33,6 +34,8 @@ export class BindDevSceneState extends BaseSceneState {
   readonly openCode = (): void => void this.navigator.toNamed(BindRoutes.BIND_QR_CODE);
   readonly openInvite = (): void => void this.navigator.toNamed(BindRoutes.INPUT_INVITE_CODE);
   readonly openResult = (): void => void this.navigator.toNamed(BindRoutes.BIND_RESULT, bindResultArgs());
+  // the settings hub leads there once it exists
+  readonly openDeleteMember = (): void => void this.navigator.toNamed(DeleteMemberRoutes.DELETE_MEMBER);
 
   readonly openScan = (): void => {
     const unit = this.memberManager.currentCommunityUnitSource.value;
@@ -70,6 +73,11 @@ export function BindDevScene() {
             text={tr('bind_dev_scene.bind_result')}
             style={AppButtonStyle.OUTLINE}
             onPressed={state.openResult}
+          />
+          <AppButton
+            text={tr('bind_dev_scene.delete_member')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openDeleteMember}
           />
         </AppBox>
       </AppBox>

@@ -7,6 +7,7 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr, type TranslationKey } from '@/i18n/i18n';
 import { PersonalTabState } from '@/main/personal/personal_tab_state';
@@ -19,17 +20,22 @@ interface MenuRow {
 }
 
 function MenuRowView({ row }: { row: MenuRow }) {
+  // the whole row takes the tap; the title stands at the left, the arrow at the right
   return (
-    <AppBox
-      layout={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, borderBottomWidth: 1 }}
-      border="divider"
-      background="surface"
-    >
-      <AppBox layout={{ flex: 1, alignItems: 'flex-start' }}>
-        <AppButton text={tr(row.title)} style={AppButtonStyle.TEXT} onPressed={row.onPressed} />
-      </AppBox>
-      {row.badge ? <AppBox layout={{ width: 8, height: 8, borderRadius: 4 }} background="error" /> : null}
-      <AppText type={AppTextType.REGULAR_16}>›</AppText>
+    <AppBox border="divider" background="surface" layout={{ borderBottomWidth: 1 }}>
+      <AppTapArea
+        onTap={row.onPressed}
+        accessibilityLabel={tr(row.title)}
+        layout={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 }}
+      >
+        <AppBox layout={{ flex: 1 }}>
+          <AppText type={AppTextType.REGULAR_16}>{tr(row.title)}</AppText>
+        </AppBox>
+        {row.badge ? (
+          <AppBox layout={{ width: 8, height: 8, borderRadius: 4, marginRight: 8 }} background="error" />
+        ) : null}
+        <AppText type={AppTextType.REGULAR_16}>›</AppText>
+      </AppTapArea>
     </AppBox>
   );
 }

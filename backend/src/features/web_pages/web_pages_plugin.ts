@@ -38,7 +38,8 @@ const COLOURS = ['#FF6F2A', '#609E80', '#5DC5D9', '#FABE56', '#788585'];
 function demoPicture(name: string): string {
   const colour =
     COLOURS[[...name].reduce((sum, c) => sum + c.charCodeAt(0), 0) % COLOURS.length] ?? '#FF6F2A';
-  const label = name.replace(/[^a-z0-9-]/gi, '');
+  // the picture's own name without its extension, and only letters, digits and dashes of it
+  const label = name.replace(/\.svg$/i, '').replace(/[^a-z0-9-]/gi, '');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="284" viewBox="0 0 750 284">
 <rect width="750" height="284" fill="${colour}"/><text x="375" y="160" font-size="48" text-anchor="middle" fill="#FFFFFF">${label}</text></svg>`;
 }
