@@ -118,18 +118,19 @@ export function CarouselBanner({ banners, onAdClicked, active = true }: Carousel
   useEffect(() => {
     if (!active || touching || dragging || count < 2) return;
     const timer = setInterval(() => {
-      if (nextCarouselIndex(carouselIndexOf(page.current, count), count) !== null) {
-        slideTo(page.current + 1, CAROUSEL_SLIDE_MS);
-      }
+      // forward even from the last page: the ring's next page there is the first banner
+      if (nextCarouselIndex(carouselIndexOf(page.current, count), count) === null) return;
+      slideTo(page.current + 1, CAROUSEL_SLIDE_MS);
     }, CAROUSEL_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [active, touching, dragging, count, slideTo]);
 
   const pan = usePagePan(count > 1, width, position, page, slideTo, setDragging);
 
+  // built once per size of the ring, not on every redraw of the page
   const transforms = useMemo(
-    () => banners.map((_, index) => pageTransform(position, index, count, width)),
-    [banners, position, count, width],
+    () => Array.from({ length: count }, (_, index) => pageTransform(position, index, count, width)),
+    [position, count, width],
   );
 
   if (count === 0) {
