@@ -3,8 +3,11 @@ import { VidaCodeMap } from '@/base/error/vida_code_map';
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { RazoResponse } from '@/base/network/razo_response';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { BannerSceneState } from '@/main/banner/banner_scene';
 import { nextCarouselIndex } from '@/main/banner/carousel_banner';
+import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
+import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
 import { IAdvertisementService } from '@/network/service/banner/advertisement_service';
 
@@ -42,6 +45,8 @@ function setUp(reply: () => Promise<RazoResponse<AdvertisementBanner[]>>) {
 }
 
 describe('BannerSceneState', () => {
+  afterEach(() => AnalyticsHelper.install(undefined));
+
   it('asks for the partner group and splits the banners by layout; CARD, LIST and none appear nowhere', async () => {
     const { state, asked } = setUp(() =>
       Promise.resolve(
@@ -70,6 +75,24 @@ describe('BannerSceneState', () => {
     await done;
     expect(alerts.shown).toEqual(['沒有網路連線，請檢查網路狀況後重新嘗試。']);
     expect(state.carouselBanners).toEqual([]);
+  });
+
+  it('a tap sends the ad click with the banner name, and nothing for a banner without one', async () => {
+    const analytics = new MemoryAnalytics();
+    const member = { memberId: 'm-1', age: '34', gender: '1' };
+    AnalyticsHelper.install({
+      analytics,
+      preferences: await openFakePreferencesStore(),
+      member: () => member,
+    });
+    const { state } = setUp(() => Promise.resolve(RazoResponse.createOkMock([])));
+    // neither has a link nor a function, so the tap opens nothing
+    state.onAdClicked(banner('合作商家優惠', 2));
+    state.onAdClicked(AdvertisementBanner.fromJson({ bannerLayoutTypeId: 2 }));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(analytics.events.map((e) => [e.name, e.parameters])).toEqual([
+      ['wexa_ad_click_count', { ad_name: '合作商家優惠' }],
+    ]);
   });
 
   it.each<[number, number, number | null]>([

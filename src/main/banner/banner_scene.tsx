@@ -1,5 +1,7 @@
-import { BehaviorSubject } from 'rxjs';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
+import { BehaviorSubject } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
@@ -17,6 +19,7 @@ import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { tr } from '@/i18n/i18n';
 import { CarouselBanner } from '@/main/banner/carousel_banner';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
@@ -75,12 +78,33 @@ export class BannerSceneState extends BaseState {
     }
   }
 
-  readonly onAdClicked = (banner: AdvertisementBanner): void => openBanner(this.registry, banner);
+  readonly onAdClicked = (banner: AdvertisementBanner): void => {
+    void AnalyticsHelper.sendEventAdClickCount(banner.bannerName);
+    openBanner(this.registry, banner);
+  };
+}
+
+/** False while another screen lies over this one; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 export function BannerScene() {
   const state = useController(BannerSceneState.token);
   useStream(state.banners);
+  const focused = useScreenFocused();
   const { width } = useWindowDimensions();
   const gridWidth = (width - 40 - 11) / 2;
   return (
@@ -88,7 +112,7 @@ export function BannerScene() {
       <AppBox layout={styles.fill} background="surface" testID="banner-scene">
         <BaseAppBar title={tr('banner_scene.app_bar_title')} />
         <AppScrollView>
-          <CarouselBanner banners={state.carouselBanners} onAdClicked={state.onAdClicked} />
+          <CarouselBanner banners={state.carouselBanners} onAdClicked={state.onAdClicked} active={focused} />
           <AppBox layout={styles.partners}>
             <AppText type={AppTextType.SEMI_BOLD_18}>{tr('banner_scene.partner_merchants')}</AppText>
             <AppBox layout={styles.grid}>

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
+import { SLIDING_DIGIT_MS } from '@/common/widget/sliding_digits';
 import {
   countdownParts,
   FeaturedProductsSlider,
@@ -52,7 +53,12 @@ describe('store sliders', () => {
     fireEvent.press(screen.getByTestId('product-1'));
     fireEvent.press(screen.getByTestId('product-2'));
     expect(taps).toEqual([2]);
-    expect(screen.getByText('0天5時0分0秒')).toBeTruthy();
+    expect(screen.getByLabelText('0天5時0分0秒')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(SLIDING_DIGIT_MS));
+    expect(screen.getByLabelText('0天4時59分59秒')).toBeTruthy();
+    // the digits slid in, and the ones they replaced are gone: only the days still show a 0
+    expect([screen.getAllByText('9').length, screen.getAllByText('0').length]).toEqual([2, 1]);
     jest.useRealTimers();
   });
 

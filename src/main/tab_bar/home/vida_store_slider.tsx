@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
@@ -7,6 +8,7 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { DurationWrapper } from '@/common/widget/duration_wrapper';
+import { SlidingDigits } from '@/common/widget/sliding_digits';
 import { tr } from '@/i18n/i18n';
 import type { StoreSpecialOffer, VidaStoreSaleSection } from '@/network/model/store/store_special_offer';
 
@@ -137,9 +139,13 @@ export function StoreSpecialOffersSlider({
           duration={longest}
           builder={(left) => (
             <AppBox layout={styles.badge} background="primary">
-              <AppText type={AppTextType.MEDIUM_12} style={{ color: kWexaColorScheme.onPrimary }}>
-                {left < 1000 ? tr('home_tab.sale_is_over_special_offers') : countdownText(left)}
-              </AppText>
+              {left < 1000 ? (
+                <AppText type={AppTextType.MEDIUM_12} style={ON_BADGE}>
+                  {tr('home_tab.sale_is_over_special_offers')}
+                </AppText>
+              ) : (
+                <Countdown milliseconds={left} />
+              )}
             </AppBox>
           )}
         />
@@ -181,9 +187,33 @@ export function FeaturedProductsSlider({
   );
 }
 
-function countdownText(ms: number): string {
-  const [d, h, m, s] = countdownParts(ms);
-  return `${d}${tr('home_tab.days')}${h}${tr('home_tab.hours')}${m}${tr('home_tab.minutes')}${s}${tr('home_tab.seconds')}`;
+const ON_BADGE = { color: kWexaColorScheme.onPrimary };
+
+/** Each number slides to its next value; read out whole, as one label. */
+function Countdown({ milliseconds }: { milliseconds: number }) {
+  const [d, h, m, s] = countdownParts(milliseconds);
+  const parts = [
+    [d, tr('home_tab.days')],
+    [h, tr('home_tab.hours')],
+    [m, tr('home_tab.minutes')],
+    [s, tr('home_tab.seconds')],
+  ] as const;
+  return (
+    <View
+      style={styles.countdown}
+      accessible
+      accessibilityLabel={parts.map(([n, unit]) => `${n}${unit}`).join('')}
+    >
+      {parts.map(([n, unit]) => (
+        <Fragment key={unit}>
+          <SlidingDigits value={String(n)} type={AppTextType.MEDIUM_12} style={ON_BADGE} />
+          <AppText type={AppTextType.MEDIUM_12} style={ON_BADGE}>
+            {unit}
+          </AppText>
+        </Fragment>
+      ))}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -191,6 +221,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
   grow: { flex: 1 },
   badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  countdown: { flexDirection: 'row', alignItems: 'center' },
   row: { paddingHorizontal: 12 },
   picture: { width: '100%', height: '100%', borderRadius: 6 },
   over: {
