@@ -1,3 +1,6 @@
+// The app's dates are Taiwan's; set before any worker starts, so every suite reads them alike.
+process.env.TZ = 'Asia/Taipei';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

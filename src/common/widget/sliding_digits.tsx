@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { AppText } from '@/common/theme/app_text';
 import type { AppTextType } from '@/common/theme/app_text_type';
 import type { BaseTextStyle } from '@/common/theme/base_text_style';
+import { kUseNativeDriver } from '@/common/widget/native_driver';
 
 /** How long a changed digit takes to slide in. */
 export const SLIDING_DIGIT_MS = 300;
@@ -56,7 +57,7 @@ function SlidingDigit({
       toValue: 1,
       duration: SLIDING_DIGIT_MS,
       easing: SLIDE_EASING,
-      useNativeDriver: true,
+      useNativeDriver: kUseNativeDriver,
     });
     slide.start(({ finished }) => {
       if (finished) setShown((now) => ({ digit: now.digit, leaving: null }));

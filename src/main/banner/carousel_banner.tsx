@@ -12,6 +12,7 @@ import {
 import { AppBox } from '@/common/widget/app_box';
 import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
+import { kUseNativeDriver } from '@/common/widget/native_driver';
 import type { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
 
 /** A new page every 4 s. */
@@ -102,7 +103,7 @@ export function CarouselBanner({ banners, onAdClicked, active = true }: Carousel
         toValue: target,
         duration,
         easing: SLIDE_EASING,
-        useNativeDriver: true,
+        useNativeDriver: kUseNativeDriver,
       }).start(({ finished }) => {
         if (!finished) return;
         // the ring draws the same frame at the folded position, so the jump back is unseen
