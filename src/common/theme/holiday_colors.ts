@@ -6,5 +6,5 @@ export const HolidayColors = {
   newYearBottom: '#E4A666',
   christmas: '#0E2E3E',
   /** The soft shadow under a member's card: black at 4.7 %, blurred by 10. */
-  cardShadow: '0px 2px 10px 0px rgba(0, 0, 0, 0.047)',
+  cardShadow: '0px 0px 10px 0px rgba(0, 0, 0, 0.047)',
 } as const;
