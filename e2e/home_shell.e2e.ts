@@ -44,6 +44,14 @@ test.describe('home shell', () => {
     await expect(home.getByTestId('home-banners')).toBeVisible();
     await page.screenshot({ path: 'test-results/home-shell-home-tab.png' });
 
+    // The demo member lives in two units: the card offers the switch, in a bottom picker.
+    await home.getByTestId('greeting-resident').getByText('切換社區').click();
+    const picker = page.getByTestId('razo-dropdown-picker');
+    await expect(picker.getByText('晴光花園社區 B棟 12樓')).toBeVisible();
+    await page.screenshot({ path: 'test-results/home-shell-unit-picker.png' });
+    await picker.getByText('取消').click();
+    await expect(picker).toBeHidden();
+
     await home.getByTestId('home-banner-0').click();
     const webView = page.getByTestId('common-web-view-scene');
     await expect(webView).toBeVisible();

@@ -657,7 +657,401 @@ const BADGES = [
   },
 ];
 
-ICONS.push(...BADGES, ...PICTURES);
+const RED = [0xe5, 0x39, 0x35];
+const DEEP_RED = [0xb7, 0x1c, 0x1c];
+const GOLD = [0xf6, 0xc3, 0x43];
+const DEEP_GOLD = [0xd9, 0x9a, 0x1e];
+const GREEN = [0x2e, 0x8b, 0x57];
+const WARM = [0xff, 0x8a, 0x3d];
+const WARM_LIGHT = [0xff, 0xa6, 0x5e];
+
+/** Rays of a firework around a centre, from r1 to r2. */
+function burst(cx, cy, r1, r2, rays, width) {
+  return Array.from({ length: rays }, (_, i) => {
+    const a = (i / rays) * 2 * Math.PI;
+    return line(
+      [
+        [cx + r1 * Math.cos(a), cy + r1 * Math.sin(a)],
+        [cx + r2 * Math.cos(a), cy + r2 * Math.sin(a)],
+      ],
+      width,
+    );
+  });
+}
+
+/** An ornament hanging from the top edge on a thread. */
+function ornament(x, length, r) {
+  return {
+    thread: line(
+      [
+        [x, 0],
+        [x, length],
+      ],
+      1,
+    ),
+    cap: box(x - r * 0.35, length - 1, r * 0.7, 3, 1),
+    ball: disc(x, length + 2 + r, r),
+  };
+}
+
+const ORNAMENTS = [ornament(58, 10, 6), ornament(84, 26, 8), ornament(112, 6, 7), ornament(140, 20, 9)];
+
+// The home tab's pictures: app bar, notice, watch-ad banner and the seasonal greeting card.
+const HOME = [
+  {
+    // a house mark and the word WEXA
+    name: 'pic_logo_header.webp',
+    width: 90,
+    height: 28,
+    layers: [
+      {
+        color: ORANGE,
+        shapes: [
+          line(
+            [
+              [3, 13],
+              [13, 4.5],
+              [23, 13],
+            ],
+            3,
+          ),
+          box(6.5, 12, 13, 12, 2),
+        ],
+      },
+      { color: WHITE, shapes: [box(11, 17, 4, 7, 1)] },
+      {
+        color: DARK,
+        shapes: [
+          line(
+            [
+              [30, 7],
+              [33, 21],
+              [36, 12],
+              [39, 21],
+              [42, 7],
+            ],
+            2.6,
+          ),
+          line(
+            [
+              [56, 7],
+              [47, 7],
+              [47, 21],
+              [56, 21],
+            ],
+            2.6,
+          ),
+          line(
+            [
+              [47, 14],
+              [54, 14],
+            ],
+            2.6,
+          ),
+          line(
+            [
+              [61, 7],
+              [70, 21],
+            ],
+            2.6,
+          ),
+          line(
+            [
+              [70, 7],
+              [61, 21],
+            ],
+            2.6,
+          ),
+          line(
+            [
+              [75, 21],
+              [80.5, 7],
+              [86, 21],
+            ],
+            2.6,
+          ),
+          line(
+            [
+              [77.2, 16],
+              [83.8, 16],
+            ],
+            2.6,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    // a door standing open in its frame
+    name: 'ic_open_door.webp',
+    size: 24,
+    layers: [
+      {
+        color: DARK,
+        shapes: [
+          line(
+            [
+              [6, 20.5],
+              [6, 3.5],
+              [18, 3.5],
+              [18, 20.5],
+            ],
+            1.8,
+          ),
+          line(
+            [
+              [3.5, 20.5],
+              [20.5, 20.5],
+            ],
+            1.8,
+          ),
+          poly([
+            [6.5, 3.8],
+            [14, 5.6],
+            [14, 20.2],
+            [6.5, 20.2],
+          ]),
+        ],
+      },
+      { color: WHITE, shapes: [disc(12, 12.5, 1)] },
+    ],
+  },
+  {
+    name: 'ic_notification_bell.webp',
+    size: 24,
+    layers: [
+      {
+        color: DARK,
+        shapes: [
+          poly([
+            [6, 16.5],
+            [6.75, 9.75],
+            [9.75, 5.25],
+            [14.25, 5.25],
+            [17.25, 9.75],
+            [18, 16.5],
+          ]),
+          box(4.5, 15.75, 15, 2.4, 1.2),
+          disc(12, 19.5, 2.1),
+          disc(12, 4.6, 1.4),
+        ],
+      },
+    ],
+  },
+  {
+    // a megaphone
+    name: 'ic_notify.webp',
+    size: 20,
+    layers: [
+      {
+        color: ORANGE,
+        shapes: [
+          poly([
+            [4.5, 7.5],
+            [12, 3.8],
+            [12, 16.2],
+            [4.5, 12.5],
+          ]),
+          box(2, 7.5, 3.5, 5, 1),
+          line(
+            [
+              [14.5, 7],
+              [16.5, 5.5],
+            ],
+            1.5,
+          ),
+          line(
+            [
+              [14.8, 10],
+              [17.5, 10],
+            ],
+            1.5,
+          ),
+          line(
+            [
+              [14.5, 13],
+              [16.5, 14.5],
+            ],
+            1.5,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    // a warm banner: play an ad on the left, points coins on the right
+    name: 'img_goodpointbanner_ad.png',
+    width: 343,
+    height: 86,
+    layers: [
+      { color: WARM, shapes: [box(0, 0, 343, 86, 8)] },
+      {
+        color: WARM_LIGHT,
+        within: box(0, 0, 343, 86, 8),
+        shapes: [disc(320, 6, 62), disc(16, 92, 40), disc(190, 100, 30)],
+      },
+      { color: WHITE, opacity: 0.3, shapes: [disc(140, 22, 3), disc(205, 66, 4), disc(230, 18, 2.5)] },
+      { color: WHITE, shapes: [disc(62, 43, 26)] },
+      {
+        color: ORANGE,
+        shapes: [
+          poly([
+            [54, 30],
+            [54, 56],
+            [75, 43],
+          ]),
+        ],
+      },
+      { color: DEEP_GOLD, shapes: [disc(268, 56, 16), disc(294, 38, 22)] },
+      { color: GOLD, shapes: [disc(267, 54, 15), disc(293, 36, 21)] },
+      {
+        color: DEEP_GOLD,
+        shapes: [
+          ringAt(293, 36, 15, 2.5),
+          line(
+            [
+              [293, 29],
+              [293, 43],
+            ],
+            3,
+          ),
+          line(
+            [
+              [286, 36],
+              [300, 36],
+            ],
+            3,
+          ),
+        ],
+      },
+      {
+        // a dotted way from the ad to the points
+        color: WHITE,
+        opacity: 0.85,
+        shapes: [
+          ...[104, 124, 144, 164, 184, 204].map((x) => disc(x, 43, 3)),
+          line(
+            [
+              [220, 34],
+              [229, 43],
+              [220, 52],
+            ],
+            3.5,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    // a red lantern with gold caps and tassel
+    name: 'img_indexicon_newyear.webp',
+    size: 28,
+    layers: [
+      {
+        color: DEEP_GOLD,
+        shapes: [
+          line(
+            [
+              [14, 1],
+              [14, 4],
+            ],
+            1.4,
+          ),
+          line(
+            [
+              [14, 23],
+              [14, 27],
+            ],
+            1.8,
+          ),
+        ],
+      },
+      { color: RED, shapes: [box(4.5, 5.5, 19, 17, 8.5)] },
+      {
+        color: GOLD,
+        shapes: [
+          box(9, 3.5, 10, 3, 1),
+          box(9, 21.5, 10, 3, 1),
+          line(
+            [
+              [14, 6.5],
+              [14, 21.5],
+            ],
+            1.2,
+          ),
+          ringAt(14, 14, 5.5, 1.2),
+        ],
+      },
+    ],
+  },
+  {
+    // a red present with a gold ribbon
+    name: 'ic_index_christmast_present.png',
+    size: 28,
+    layers: [
+      { color: GOLD, shapes: [ringAt(10.5, 6.5, 2.8, 1.8), ringAt(17.5, 6.5, 2.8, 1.8)] },
+      { color: RED, shapes: [box(5, 12, 18, 13, 2)] },
+      { color: DEEP_RED, shapes: [box(3.5, 8.5, 21, 4.5, 1.5)] },
+      { color: GOLD, shapes: [box(12.5, 8.5, 3, 16.5), disc(14, 8.5, 2)] },
+    ],
+  },
+  {
+    // fireworks and blossoms, light over the card's gold
+    name: 'img_indexbg_newyear.webp',
+    width: 167,
+    height: 96,
+    layers: [
+      { color: WHITE, opacity: 0.25, shapes: [disc(167, 0, 30), disc(134, -6, 20)] },
+      {
+        color: WHITE,
+        opacity: 0.6,
+        shapes: [
+          ...burst(126, 26, 7, 17, 10, 2),
+          ...burst(154, 40, 3, 7, 8, 1.4),
+          ...burst(92, 12, 3, 7, 8, 1.4),
+        ],
+      },
+      {
+        color: RED,
+        opacity: 0.55,
+        shapes: [0, 1, 2, 3, 4].map((i) => {
+          const a = (i / 5) * 2 * Math.PI - Math.PI / 2;
+          return disc(62 + 5.5 * Math.cos(a), 30 + 5.5 * Math.sin(a), 4.2);
+        }),
+      },
+      { color: GOLD, shapes: [disc(62, 30, 2.4)] },
+    ],
+  },
+  {
+    // ornaments on threads and falling snow, light over the card's dark blue
+    name: 'ic_index_christmas_decoration.png',
+    width: 167,
+    height: 96,
+    layers: [
+      { color: WHITE, opacity: 0.55, shapes: ORNAMENTS.map((o) => o.thread) },
+      { color: GOLD, shapes: ORNAMENTS.map((o) => o.cap) },
+      { color: RED, shapes: [ORNAMENTS[0].ball, ORNAMENTS[3].ball] },
+      { color: GOLD, shapes: [ORNAMENTS[1].ball] },
+      { color: GREEN, shapes: [ORNAMENTS[2].ball] },
+      {
+        color: WHITE,
+        opacity: 0.35,
+        shapes: [
+          disc(72, 34, 1.6),
+          disc(100, 8, 1.2),
+          disc(126, 22, 1.8),
+          disc(98, 52, 1.4),
+          disc(160, 10, 1.6),
+          disc(66, 54, 1.2),
+          disc(156, 46, 1.2),
+        ],
+      },
+      { color: WHITE, opacity: 0.7, shapes: burst(36, 22, 0, 5, 6, 1.2) },
+    ],
+  },
+];
+
+ICONS.push(...BADGES, ...PICTURES, ...HOME);
 
 function distanceToSegment(px, py, [ax, ay], [bx, by]) {
   const dx = bx - ax;
@@ -698,13 +1092,17 @@ function inside(shape, x, y, size) {
   return false;
 }
 
-/** RGBA rows, 4 x 4 samples a pixel; layers are painted over each other in order. */
+/**
+ * RGBA rows, 4 x 4 samples a pixel; layers are painted over each other in order, each at its
+ * opacity and, when it names a shape `within`, only inside that shape.
+ */
 function rasterize(icon, scale) {
   const layers = icon.layers ?? [{ color: icon.color, shapes: icon.shapes }];
-  const px = icon.size * scale;
-  const rgba = Buffer.alloc(px * px * 4);
+  const px = (icon.width ?? icon.size) * scale;
+  const py = (icon.height ?? icon.size) * scale;
+  const rgba = Buffer.alloc(px * py * 4);
   const samples = 4;
-  for (let y = 0; y < px; y++) {
+  for (let y = 0; y < py; y++) {
     for (let x = 0; x < px; x++) {
       let [r, g, b, a] = [0, 0, 0, 0];
       for (const layer of layers) {
@@ -713,10 +1111,11 @@ function rasterize(icon, scale) {
           for (let sx = 0; sx < samples; sx++) {
             const ux = (x + (sx + 0.5) / samples) / scale;
             const uy = (y + (sy + 0.5) / samples) / scale;
+            if (layer.within && !inside(layer.within, ux, uy, icon.size)) continue;
             if (layer.shapes.some((shape) => inside(shape, ux, uy, icon.size))) hits++;
           }
         }
-        const cover = hits / (samples * samples);
+        const cover = (hits / (samples * samples)) * (layer.opacity ?? 1);
         if (cover === 0) continue;
         // "over": the new layer on what is already there (colours kept unpremultiplied)
         const out = cover + a * (1 - cover);
@@ -728,7 +1127,7 @@ function rasterize(icon, scale) {
       rgba[at + 3] = Math.round(255 * a);
     }
   }
-  return { px, rgba };
+  return { px, py, rgba };
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -752,13 +1151,13 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-function png({ px, rgba }) {
+function png({ px, py, rgba }) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(px, 0);
-  header.writeUInt32BE(px, 4);
+  header.writeUInt32BE(py, 4);
   header.set([8, 6, 0, 0, 0], 8); // 8 bits, RGBA
-  const rows = Buffer.alloc(px * (px * 4 + 1));
-  for (let y = 0; y < px; y++) rgba.copy(rows, y * (px * 4 + 1) + 1, y * px * 4, (y + 1) * px * 4);
+  const rows = Buffer.alloc(py * (px * 4 + 1));
+  for (let y = 0; y < py; y++) rgba.copy(rows, y * (px * 4 + 1) + 1, y * px * 4, (y + 1) * px * 4);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
@@ -767,9 +1166,11 @@ function png({ px, rgba }) {
   ]);
 }
 
+// KIT_IMAGES=a.webp,b.png draws only those (the others take a while and do not change).
+const only = process.env.KIT_IMAGES?.split(',').filter(Boolean);
 const work = mkdtempSync(path.join(tmpdir(), 'kit-images-'));
 try {
-  for (const icon of ICONS) {
+  for (const icon of ICONS.filter((i) => !only || only.includes(i.name))) {
     for (const scale of [1, 2, 3]) {
       const ext = path.extname(icon.name);
       const file = path.join(OUT, `${path.basename(icon.name, ext)}${scale === 1 ? '' : `@${scale}x`}${ext}`);

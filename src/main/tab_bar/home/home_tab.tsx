@@ -1,20 +1,28 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { useStream } from '@/base/hooks/use_observable';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
+import { GreetingBlock } from '@/main/tab_bar/home/greeting_block';
 import { HomeFunctionBlock } from '@/main/tab_bar/home/home_function_block';
-import { greetingOf, HomeTabState } from '@/main/tab_bar/home/home_tab_state';
+import { HomeTabState } from '@/main/tab_bar/home/home_tab_state';
 import { FeaturedProductsSlider, StoreSpecialOffersSlider } from '@/main/tab_bar/home/vida_store_slider';
 import { NotificationCount } from '@/network/model/notification_center/notification_count';
+import openDoorImage from '@assets/images/ic_open_door.webp';
+import notificationBellImage from '@assets/images/ic_notification_bell.webp';
+import notifyImage from '@assets/images/ic_notify.webp';
+import watchAdBannerImage from '@assets/images/img_goodpointbanner_ad.png';
+import logoHeaderImage from '@assets/images/pic_logo_header.webp';
 
 /** The first tab: app bar, greeting, function blocks and the home banners. */
 export function HomeTab() {
@@ -24,7 +32,8 @@ export function HomeTab() {
   const badge = NotificationCount.badgeText(state.notificationCount);
   const isHidden = (id: Parameters<typeof state.functions.isHidden>[0]) => state.functions.isHidden(id);
   const banners = state.banners.homeBlockBanners;
-  const megaPhone = state.megaPhone;
+  const megaPhone = useStream(state.megaPhone);
+  const { width } = useWindowDimensions();
   useEffect(() => {
     const frame = requestAnimationFrame(state.onFirstFrame);
     return () => cancelAnimationFrame(frame);
@@ -32,12 +41,17 @@ export function HomeTab() {
   return (
     <AppBox layout={styles.fill} background="background" testID="home-tab">
       <BaseAppBar
-        title={tr('home_tab_bar.home')}
+        title={<AppImage source={logoHeaderImage} width={90} height={28} accessibilityLabel="WEXA" />}
         automaticallyImplyLeading={false}
         leading={
           state.openDoorEnable ? (
-            <AppTapArea onTap={state.onShowOpenDoor} layout={styles.action} testID="home-open-door">
-              <AppText type={AppTextType.MEDIUM_14}>{tr('home_tab.open_door')}</AppText>
+            <AppTapArea
+              onTap={state.onShowOpenDoor}
+              layout={styles.action}
+              accessibilityLabel={tr('home_tab.open_door')}
+              testID="home-open-door"
+            >
+              <AppImage source={openDoorImage} width={24} height={24} />
             </AppTapArea>
           ) : undefined
         }
@@ -46,9 +60,10 @@ export function HomeTab() {
             key="bell"
             onTap={state.onGoNotificationCenter}
             layout={styles.action}
+            accessibilityLabel={tr('home_tab.notification')}
             testID="home-bell"
           >
-            <AppText type={AppTextType.MEDIUM_14}>{tr('home_tab.notification')}</AppText>
+            <AppImage source={notificationBellImage} width={24} height={24} />
             {badge ? (
               <AppBox layout={styles.bellBadge} background="error">
                 <AppText type={AppTextType.REGULAR_12} style={{ color: kWexaColorScheme.onPrimary }}>
@@ -62,18 +77,25 @@ export function HomeTab() {
       <AppScrollView background="background" contentLayout={styles.body}>
         {megaPhone?.isShow ? (
           <AppTapArea onTap={state.onTapMegaPhone} layout={styles.notice} testID="home-mega-phone">
-            <AppText type={AppTextType.MEDIUM_14} style={{ color: kWexaColorScheme.primary }}>
-              {megaPhone.title}
+            <AppImage source={notifyImage} width={20} height={20} />
+            <AppText
+              type={AppTextType.MEDIUM_14}
+              style={{ color: kWexaColorScheme.textPrimary }}
+              maxLines={1}
+              overflow="ellipsis"
+              layoutStyle={styles.noticeText}
+            >
+              {megaPhone.title ?? ''}
             </AppText>
           </AppTapArea>
         ) : null}
         <GreetingBlock
           isLogin={state.isSignedIn}
-          greeting={member ? greetingOf(member) : null}
-          isResident={member?.isResident === true}
-          unitLine={`${unit?.communityName ?? ''}\n${unit?.shortAddress ?? ''}`}
-          onLoginTap={state.onLoginTap}
+          appTheme={state.appTheme}
+          member={member}
           onBindTap={() => void state.onBindTap()}
+          onLoginTap={state.onLoginTap}
+          showSwitchCommunityUnitPicker={() => void state.showSwitchCommunityUnitPicker()}
         />
         {state.defaultFunctionIds.length > 0 ? (
           <>
@@ -94,12 +116,17 @@ export function HomeTab() {
           </>
         ) : null}
         {state.isShowWatchAdvertisementButton ? (
-          <AppTapArea onTap={() => void state.showAdDialog()} layout={styles.adBanner} testID="home-watch-ad">
-            <AppBox layout={styles.adInner} background="primaryLight">
-              <AppText type={AppTextType.MEDIUM_15} style={{ color: kWexaColorScheme.primary }}>
-                {tr('good_point_tab.ad_dialog_title')}
-              </AppText>
-            </AppBox>
+          <AppTapArea
+            onTap={() => void state.showAdDialog()}
+            layout={styles.adBanner}
+            accessibilityLabel={tr('good_point_tab.ad_dialog_title')}
+            testID="home-watch-ad"
+          >
+            <AppImage
+              source={watchAdBannerImage}
+              width={width - 32}
+              height={((width - 32) * AD_BANNER_HEIGHT) / AD_BANNER_WIDTH}
+            />
           </AppTapArea>
         ) : null}
         {state.isSignedIn ? (
@@ -135,53 +162,13 @@ export function HomeTab() {
   );
 }
 
-interface GreetingBlockProps {
-  readonly isLogin: boolean;
-  readonly greeting: string | null;
-  readonly isResident: boolean;
-  readonly unitLine: string;
-  readonly onLoginTap: () => void;
-  readonly onBindTap: () => void;
-}
-
-/** The card at the top: sign-in for a guest, binding for a member, the unit for a resident. */
-export function GreetingBlock({
-  isLogin,
-  greeting,
-  isResident,
-  unitLine,
-  onLoginTap,
-  onBindTap,
-}: GreetingBlockProps) {
-  if (!isLogin) {
-    return (
-      <AppTapArea onTap={onLoginTap} layout={styles.card} testID="greeting-guest">
-        <AppBox layout={styles.cardInner} background="primaryLight">
-          <AppText type={AppTextType.MEDIUM_15} style={{ color: kWexaColorScheme.primary }}>
-            {tr('app_theme.guest_title_1')}
-          </AppText>
-          <AppText type={AppTextType.REGULAR_14} align="right" style={{ color: kWexaColorScheme.primary }}>
-            {`${tr('app_theme.guest_title_2')} ›`}
-          </AppText>
-        </AppBox>
-      </AppTapArea>
-    );
-  }
-  if (greeting === null) return null;
-  return (
-    <AppTapArea onTap={isResident ? null : onBindTap} layout={styles.card} testID="greeting-member">
-      <AppBox layout={styles.cardInner} background="surface">
-        <AppText type={AppTextType.MEDIUM_18}>{greeting}</AppText>
-        <AppText type={AppTextType.REGULAR_14}>
-          {isResident ? unitLine : `${tr('app_theme.member_title_1')} ${tr('app_theme.member_title_2')} ›`}
-        </AppText>
-      </AppBox>
-    </AppTapArea>
-  );
-}
+// the banner picture's own size
+const AD_BANNER_WIDTH = 343;
+const AD_BANNER_HEIGHT = 86;
 
 const styles = StyleSheet.create({
-  notice: { paddingHorizontal: 16, paddingVertical: 10 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingTop: 12 },
+  noticeText: { flex: 1 },
   fill: { flex: 1 },
   body: { paddingBottom: 24, gap: 12 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
@@ -194,11 +181,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 3,
   },
-  card: { marginHorizontal: 16, marginTop: 12 },
-  cardInner: { borderRadius: 8, padding: 12, gap: 8 },
   section: { gap: 8 },
   adBanner: { marginHorizontal: 16 },
-  adInner: { borderRadius: 8, padding: 16, alignItems: 'center' },
   heading: { marginHorizontal: 20 },
   banner: { marginHorizontal: 20, marginBottom: 12, gap: 8 },
   bannerPicture: { width: '100%', aspectRatio: 375 / 142, borderRadius: 8 },

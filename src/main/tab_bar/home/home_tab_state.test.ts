@@ -1,7 +1,9 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement, Fragment } from 'react';
+
 import { openFakeAuth } from '@/base/auth/fake_auth_manager';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import type { JsonMap } from '@/base/model/json';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoResponse } from '@/base/network/razo_response';
 import {
@@ -9,7 +11,7 @@ import {
   MemberEarnAdRewardController,
 } from '@/main/tab_bar/home/ad_reward_controllers';
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
-import { greetingOf, homeUnreads, HomeTabState } from '@/main/tab_bar/home/home_tab_state';
+import { homeUnreads, HomeTabState } from '@/main/tab_bar/home/home_tab_state';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { AdManager, AdUnitIds } from '@/manager/ad_manager';
 import { FunctionManager } from '@/manager/function_manager';
@@ -19,9 +21,15 @@ import { AdRewardInfo } from '@/network/model/ad/ad_reward_info';
 import { FunctionItem } from '@/network/model/function/function_item';
 import { CommunityUnit } from '@/network/model/member/community_unit';
 import { Member } from '@/network/model/member/member';
+import { ClickAnalytics } from '@/common/controller/member_shell_hooks';
+import { renderInKit } from '@/common/widget/kit_test_host';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
+import { MessageManager } from '@/manager/message_manager';
+import { ThemeManager } from '@/manager/theme_manager';
+import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
 import { UnreadCount } from '@/network/model/member/unread_count';
 import { NotificationCount } from '@/network/model/notification_center/notification_count';
-import { BannersAndProducts } from '@/network/model/store/store_special_offer';
+import { BannersAndProducts, StoreSpecialOffer } from '@/network/model/store/store_special_offer';
 import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
 import { IFunctionService } from '@/network/service/function/function_service';
 import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
@@ -55,9 +63,39 @@ class RecordingMembers extends MemberManager {
 const UNIT_A = new CommunityUnit({ communityId: 1, communityUnitId: 101 });
 const UNIT_B = new CommunityUnit({ communityId: 1, communityUnitId: 102 });
 
+/** Push reception as the home sees it: made at a lookup, closed when deleted. */
+class FakeMessageManager {
+  static made = 0;
+  readonly events: string[] = [];
+  constructor() {
+    FakeMessageManager.made++;
+  }
+  startTest(): void {
+    this.events.push('startTest');
+  }
+  onClose(): void {
+    this.events.push('closed');
+  }
+}
+
 async function setUp(signedIn = true) {
-  const { registry, auth } = await openFakeAuth({
+  const { registry, auth, pref } = await openFakeAuth({
     secure: signedIn ? { PREF_KEY_DOMAIN_TOKEN: 'access-1' } : {},
+  });
+  const analytics = new MemoryAnalytics();
+  AnalyticsHelper.install({
+    analytics,
+    member: () => ({ memberId: 'm-1', age: '', gender: '' }),
+    preferences: pref,
+  });
+  registry.put(ClickAnalytics, {
+    sendEventClickCount: (name) => void AnalyticsHelper.sendEventClickCount(name),
+    resetAnalyticsData: () => AnalyticsHelper.resetAnalyticsData(),
+  });
+  registry.put(ThemeManager.token, new ThemeManager(registry));
+  FakeMessageManager.made = 0;
+  registry.lazyPut(MessageManager.token, () => new FakeMessageManager() as unknown as MessageManager, {
+    kind: 'service',
   });
   const log: string[] = [];
   const members = new RecordingMembers(log);
@@ -124,8 +162,16 @@ async function setUp(signedIn = true) {
   state.onInit();
   await settle();
   log.length = 0;
-  return { registry, auth, members, state, tabs, log, connectivity };
+  analytics.events.length = 0;
+  return { registry, auth, members, state, tabs, log, connectivity, analytics };
 }
+
+/** The names and parameters of the analytics events sent so far. */
+function sent(analytics: MemoryAnalytics): [string, Record<string, unknown>][] {
+  return analytics.events.map((e) => [e.name, { ...e.parameters }]);
+}
+
+afterEach(() => AnalyticsHelper.install(undefined));
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -170,7 +216,7 @@ describe('HomeTabState', () => {
   });
 
   it('the watch-ad flow: shown once the reward is open and the ad loaded; a watched ad claims and reloads', async () => {
-    const { registry, state, log } = await setUp();
+    const { registry, state, log, analytics } = await setUp();
     ModalPresenter.install();
     const alerts: (string | null)[] = [];
     ModalPresenter.modalWidgetProvider = {
@@ -197,16 +243,160 @@ describe('HomeTabState', () => {
     await settle();
     expect(log.filter((l) => l.startsWith('ad:'))).toEqual(['ad:earn', 'ad:info']);
     expect(alerts).toEqual(['恭喜獲得 5.0 點好點']);
+    await settle();
+    expect(sent(analytics).filter(([name]) => name.startsWith('good_point_'))).toEqual([
+      ['good_point_reward_button_show', {}],
+      ['good_point_reward_dialog_show', {}],
+      ['good_point_reward_dialog_click_watch_ads', {}],
+    ]);
   });
 
-  it.each<[string, JsonMap, string]>([
-    ['first and last name', { firstName: '小明', lastName: '王', memberId: '0912345678' }, 'Hi，王小明'],
-    ['only a last name', { lastName: '王', memberId: '0912345678' }, 'Hi，王'],
-    ['a latin first name', { firstName: 'Amy', lastName: 'Lin', memberId: '0912345678' }, 'Hi，Amy Lin'],
-    ['neither name', { firstName: '', memberId: '0912345678' }, 'Hi，0912345678'],
-    ['nothing at all', {}, 'Hi，'],
-  ])('greets a member with %s', (_, json, greeting) => {
-    expect(greetingOf(Member.fromJson(json))).toBe(greeting);
+  it('counts the watch-ad banner at every evaluation that shows it, and never once today is claimed', async () => {
+    const { registry, state, analytics } = await setUp();
+    expect([state.isShowWatchAdvertisementButton, state.isShowWatchAdvertisementButton]).toEqual([
+      true,
+      true,
+    ]);
+    registry.find(GetMemberAdRewardInfoController.token).isAlreadyRewardToday = true;
+    expect(state.isShowWatchAdvertisementButton).toBe(false);
+    await settle();
+    expect(sent(analytics).map(([name]) => name)).toEqual([
+      'good_point_reward_button_show',
+      'good_point_reward_button_show',
+    ]);
+  });
+
+  it.each<[string, (state: HomeTabState) => void, [string, Record<string, unknown>][]]>([
+    [
+      'the door button: its count, then its click event',
+      (state) => state.onShowOpenDoor(),
+      [
+        ['wexa_click_count', { item_name: 'homepage_door' }],
+        ['portal', { event_category: 'dashboard', event_action: 'icon', event_value: 'openEntrance' }],
+      ],
+    ],
+    [
+      'the bell: its count',
+      (state) => state.onGoNotificationCenter(),
+      [['wexa_click_count', { item_name: 'homepage_notification' }]],
+    ],
+    [
+      'a special offer: type 1',
+      (state) => state.onProductTap(StoreSpecialOffer.fromJson({ vidaStoreProductId: 7 }), 'special_offers'),
+      [
+        [
+          'portal',
+          {
+            event_category: 'dashboard',
+            event_action: 'icon',
+            event_value: 'product_click',
+            item_id: 7,
+            type: 1,
+          },
+        ],
+      ],
+    ],
+    [
+      'a featured product: type 2',
+      (state) =>
+        state.onProductTap(StoreSpecialOffer.fromJson({ vidaStoreProductId: 8 }), 'featured_products'),
+      [
+        [
+          'portal',
+          {
+            event_category: 'dashboard',
+            event_action: 'icon',
+            event_value: 'product_click',
+            item_id: 8,
+            type: 2,
+          },
+        ],
+      ],
+    ],
+  ])('sends the analytics of %s', async (_, tap, expected) => {
+    const { registry, state, analytics } = await setUp();
+    const navigator = new NavigatorService(registry);
+    jest.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+    registry.put(NavigatorService.token, navigator);
+    jest.spyOn(registry.find(FunctionManager.token), 'directToFunction').mockResolvedValue();
+    tap(state);
+    await settle();
+    expect(sent(analytics)).toEqual(expected);
+  });
+
+  it('redraws when the seasonal look changes, not when it is published again unchanged', async () => {
+    const { registry, state } = await setUp();
+    const redraw = jest.spyOn(state, 'updateUI');
+    const themes = registry.find(ThemeManager.token);
+    themes.appThemeSource.next('CHRISTMAS');
+    themes.appThemeSource.next('CHRISTMAS');
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(state.appTheme).toBe('CHRISTMAS');
+  });
+
+  it('push reception follows the sign-in: dropped at sign-out, made afresh and tested at the next sign-in', async () => {
+    const { registry, auth } = await setUp();
+    const first = registry.find(MessageManager.token) as unknown as FakeMessageManager;
+    expect(first.events).toEqual(['startTest']);
+    auth.loginStateSource.next(false);
+    await settle();
+    expect(first.events).toEqual(['startTest', 'closed']);
+    auth.loginStateSource.next(true);
+    await settle();
+    const second = registry.find(MessageManager.token) as unknown as FakeMessageManager;
+    expect(second).not.toBe(first);
+    expect(second.events).toEqual(['startTest']);
+    expect(FakeMessageManager.made).toBe(2);
+  });
+
+  it("the unit picker lists the member's units with the current one chosen; a confirmed unit becomes current", async () => {
+    const { members, state } = await setUp();
+    const units = [
+      new CommunityUnit({
+        communityId: 1,
+        communityUnitId: 101,
+        communityName: '幸福社區',
+        shortAddress: 'A棟 3F',
+      }),
+      new CommunityUnit({
+        communityId: 2,
+        communityUnitId: 201,
+        communityName: '陽光大廈',
+        shortAddress: '12F-1',
+      }),
+    ];
+    members.myMemberInfoSource.next(
+      Member.fromJson({ memberId: 'm-1', communityUnits: units.map((u) => u.toJson()) }),
+    );
+    await members.switchCommunityUnit(units[1]);
+    renderInKit(createElement(Fragment));
+    const pushed: (number | undefined)[] = [];
+    members.currentCommunityUnitSource.subscribe((u) => pushed.push(u?.communityUnitId));
+    pushed.length = 0;
+
+    // confirmed unturned: the current unit again (pushed again, so the home reloads for it)
+    let picked: Promise<void> = Promise.resolve();
+    act(() => {
+      picked = state.showSwitchCommunityUnitPicker();
+    });
+    expect(screen.getByText('幸福社區 A棟 3F')).toBeTruthy();
+    expect(screen.getByTestId('razo-picker-wheel')).toHaveAccessibilityValue({ text: '陽光大廈 12F-1' });
+    fireEvent.press(screen.getByText('確定'));
+    await act(() => picked);
+    // another row, then confirm
+    act(() => {
+      picked = state.showSwitchCommunityUnitPicker();
+    });
+    fireEvent.press(screen.getByText('幸福社區 A棟 3F'));
+    fireEvent.press(screen.getByText('確定'));
+    await act(() => picked);
+    // cancel changes nothing
+    act(() => {
+      picked = state.showSwitchCommunityUnitPicker();
+    });
+    fireEvent.press(screen.getByText('取消'));
+    await act(() => picked);
+    expect(pushed).toEqual([201, 101]);
   });
 
   it('adds up the parcels and shows the dots of the home badges', () => {
@@ -261,7 +451,9 @@ describe('the home notice', () => {
         return Promise.resolve(undefined);
       });
       registry.put(NavigatorService.token, navigator);
-      expect(state.megaPhone?.isShow ?? false).toBe(shows);
+      expect(state.megaPhone.value).toBeNull();
+      await state.getMegaPhone();
+      expect(state.megaPhone.value?.isShow ?? false).toBe(shows);
       state.onTapMegaPhone();
       expect(pushed.map((c) => (c as [string, { ARG_URL: string }])[1].ARG_URL)[0]).toBe(opened);
     },

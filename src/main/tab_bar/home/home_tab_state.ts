@@ -1,4 +1,4 @@
-import { distinctUntilChanged, skip } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, skip } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Registry } from '@/base/di/registry';
@@ -6,6 +6,9 @@ import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
+import { ClickAnalytics } from '@/common/controller/member_shell_hooks';
+import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
+import { GaAdsEvent, GAClickEvent } from '@/helper/analytics_helper';
 import { BindRoutes } from '@/main/bind/routes';
 import { FunctionRoutes } from '@/main/function/routes';
 import {
@@ -21,26 +24,28 @@ import { AuthManager } from '@/manager/auth_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
+import { MessageManager } from '@/manager/message_manager';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { MegaPhoneUpdate, type MegaPhone } from '@/manager/remote_config_update';
+import { ThemeManager } from '@/manager/theme_manager';
 import { isOpenableRemoteUrl } from '@/manager/version_manager';
 import type { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
 import { FunctionId } from '@/network/model/function/function_id';
 import { VidaStoreSaleSection, type StoreSpecialOffer } from '@/network/model/store/store_special_offer';
 import { AppRole } from '@/network/model/member/app_role';
-import type { Member } from '@/network/model/member/member';
+import type { CommunityUnit } from '@/network/model/member/community_unit';
 import type { UnreadCount } from '@/network/model/member/unread_count';
+import type { AppTheme } from '@/network/model/theme/app_theme';
 import { ConnectivitySource } from '@/platform/connectivity';
 import { tr } from '@/i18n/i18n';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('HomeTab');
 
-/** "Hi，" and the member's name, or the member id when the member has neither name. */
-export function greetingOf(member: Member): string {
-  const noName = (member.firstName ?? '') === '' && (member.lastName ?? '') === '';
-  return `Hi，${noName ? (member.memberId ?? '') : member.fullName}`;
+/** A unit as the switching picker lists it. */
+export function unitPickerText(unit: CommunityUnit): string {
+  return `${unit.communityName ?? ''} ${unit.shortAddress ?? ''}`;
 }
 
 /** The home tab's badges from the unread record (none without one). */
@@ -75,6 +80,9 @@ export class HomeTabState extends BaseState {
   readonly members: MemberManager;
   readonly functions: FunctionManager;
   readonly banners: GetBannersAndVidaProductsController;
+  readonly themes: ThemeManager;
+  /** The notice from the remote settings, read once after the first frame; none until then. */
+  readonly megaPhone = new BehaviorSubject<MegaPhone | null>(null);
   /** Fixed when the tab is made: the home blocks show only while one of these is not hidden. */
   readonly defaultFunctionIds: readonly FunctionId[];
 
@@ -83,6 +91,7 @@ export class HomeTabState extends BaseState {
     this.members = registry.find(MemberManager.token);
     this.functions = registry.find(FunctionManager.token);
     this.banners = registry.find(GetBannersAndVidaProductsController.token, 'HomeTab');
+    this.themes = registry.find(ThemeManager.token);
     this.defaultFunctionIds = (
       ['PACKAGE', 'ANNOUNCEMENT', 'CMF', 'CALL_TAXI', 'INSTANT_MESSAGE', 'COMMUNITY_REPAIR'] as const
     ).filter((id) => !this.functions.isHidden(id));
@@ -106,21 +115,28 @@ export class HomeTabState extends BaseState {
     return false;
   }
 
-  /** The notice from the remote settings; none while they give none or cannot be read. */
-  get megaPhone(): MegaPhone | null {
+  get appTheme(): AppTheme {
+    return this.themes.appThemeSource.value;
+  }
+
+  /**
+   * Reads the notice once the remote settings' first fetch is through (or has failed: then the last
+   * activated values); an unreadable notice stays hidden.
+   */
+  async getMegaPhone(): Promise<void> {
     const settings = this.registry.tryFind(RemoteConfigManager.token);
-    if (!settings) return null;
+    if (!settings) return;
+    await settings.ready.catch(() => undefined);
     try {
-      return new MegaPhoneUpdate(settings).getMegaPhoneContent();
+      this.megaPhone.next(new MegaPhoneUpdate(settings).getMegaPhoneContent());
     } catch (e) {
       logger.debug(`getMegaPhoneContent fail: ${e instanceof Error ? e.message : 'unknown'}`);
-      return null;
     }
   }
 
   /** Opens the notice's page; an address that is not https is ignored (it comes from outside). */
   readonly onTapMegaPhone = (): void => {
-    const url = this.megaPhone?.url ?? '';
+    const url = this.megaPhone.value?.url ?? '';
     if (!isOpenableRemoteUrl(url) || new URL(url).protocol !== 'https:') {
       logger.warning('notice address ignored: not https');
       return;
@@ -158,6 +174,8 @@ export class HomeTabState extends BaseState {
         .pipe(distinctUntilChanged())
         .subscribe((signedIn) => void this.onLoginState(signedIn)),
       this.banners.apiResultStateSource.subscribe(redraw),
+      this.themes.appThemeSource.pipe(distinctUntilChanged(), skip(1)).subscribe(redraw),
+      this.megaPhone.pipe(skip(1)).subscribe(redraw),
     );
     const count = this.registry.tryFind(NotificationCenterManager.token);
     if (count) this.subscriptions.push(count.notificationCountSource.subscribe(redraw));
@@ -225,10 +243,13 @@ export class HomeTabState extends BaseState {
       this.registry.tryFind(AdManager.token)?.getAdController('REWARD_2')?.advertisementState.value.kind ===
         'loaded';
     logger.debug(`[GoodPointTab] isShow:${show}`);
+    // counted at every build that shows the banner
+    if (show) void GaAdsEvent.logAds('good_point_reward_button_show');
     return show;
   }
 
   readonly showAdDialog = async (): Promise<void> => {
+    void GaAdsEvent.logAds('good_point_reward_dialog_show');
     const points = this.adInfo?.expectedRewardGoodPoints ?? '0.0';
     const choice = await ModalPresenter.presentDialog(
       tr('good_point_tab.ad_dialog_content', { point: points }),
@@ -239,6 +260,7 @@ export class HomeTabState extends BaseState {
       },
     );
     if (choice !== DialogOption.POSITIVE) return;
+    void GaAdsEvent.logAds('good_point_reward_dialog_click_watch_ads');
     await this.registry.tryFind(AdManager.token)?.showRewardedAd('REWARD_2', (rewarded) => {
       logger.debug(`[GoodPointTab] isReward:${rewarded}`);
       if (rewarded) this.adEarn?.memberEarnAdReward();
@@ -260,6 +282,7 @@ export class HomeTabState extends BaseState {
     if (this.shown) return;
     this.shown = true;
     this.banners.getBannersAndVidaProducts();
+    void this.getMegaPhone();
   };
 
   /** The reload whenever the tab bar announces a tab: only on line and for the home tab. */
@@ -288,6 +311,7 @@ export class HomeTabState extends BaseState {
   private async onLoginState(signedIn: boolean): Promise<void> {
     if (!signedIn) {
       // Made afresh at their next use, for the next member.
+      this.registry.delete(MessageManager.token, { force: true });
       this.registry.delete(DeviceInfoManager.token, { force: true });
       this.updateUI();
       return;
@@ -297,6 +321,8 @@ export class HomeTabState extends BaseState {
     } catch (error) {
       logger.warning('device info failed', error);
     }
+    // its creation starts push reception
+    this.registry.tryFind(MessageManager.token)?.startTest();
     this.updateUI();
   }
 
@@ -305,10 +331,13 @@ export class HomeTabState extends BaseState {
   };
 
   readonly onShowOpenDoor = (): void => {
+    this.clickCount('homepage_door');
+    void GAClickEvent.upload('openEntrance');
     void this.functions.directToFunction('IOT_DEVICE');
   };
 
   readonly onGoNotificationCenter = (): void => {
+    this.clickCount('homepage_notification');
     this.open(() => this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.NOTIFICATION_CENTER));
   };
 
@@ -331,10 +360,31 @@ export class HomeTabState extends BaseState {
     }
   };
 
+  /** The member's units in a bottom picker, the current one chosen; a confirmed unit becomes current. */
+  readonly showSwitchCommunityUnitPicker = async (): Promise<void> => {
+    const chosen = await RazoDropdownPicker.show<CommunityUnit | false>(
+      RazoDropdownPicker.singleColumn<CommunityUnit>({
+        cancelText: tr('general.cancel'),
+        confirmText: tr('general.confirm'),
+        items: this.members.myMemberInfoSource.value?.communityUnits ?? [],
+        selected: this.members.currentCommunityUnitSource.value,
+        textBuilder: unitPickerText,
+      }),
+    );
+    if (!chosen) return;
+    // the same unit is pushed again as well: the home reloads for it
+    this.members
+      .switchCommunityUnit(chosen)
+      .catch((error: unknown) => logger.warning('switch community unit failed', error));
+  };
+
   /** A product tile of either slider: the store's product screen. */
   readonly onProductTap = (offer: StoreSpecialOffer, section: VidaStoreSaleSection): void => {
     const id = offer.vidaStoreProductId;
     if (id === undefined) return;
+    void GAClickEvent.upload('product_click', {
+      parameters: { item_id: id, type: section === 'special_offers' ? 1 : 2 },
+    });
     const navigator = this.registry.find(NavigatorService.token);
     this.open(() =>
       navigator.toNamed(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, {
@@ -343,6 +393,10 @@ export class HomeTabState extends BaseState {
       }),
     );
   };
+
+  private clickCount(item: string): void {
+    this.registry.tryFind(ClickAnalytics)?.sendEventClickCount(item);
+  }
 
   private open(push: () => Promise<unknown>): void {
     push().catch((error: unknown) => logger.warning('open failed', error));
