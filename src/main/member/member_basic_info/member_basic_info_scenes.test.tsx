@@ -46,14 +46,14 @@ describe('UpdateMemberBasicInfoScene', () => {
     const w = await world({ genderId: 1, birthday: '1988-03-14T16:00:00.000Z' });
     renderInKit(<UpdateMemberBasicInfoScene />, w.registry);
     await act(settle);
-    expect(screen.getByText('1988-03-15')).toBeTruthy();
+    expect(await screen.findByText('1988-03-15')).toBeTruthy();
   });
 
   it('shows the birthday hint without a birthday', async () => {
     const w = await world({});
     renderInKit(<UpdateMemberBasicInfoScene />, w.registry);
     await act(settle);
-    expect(screen.getByText('請選擇生日')).toBeTruthy();
+    expect(await screen.findByText('請選擇生日')).toBeTruthy();
   });
 });
 
