@@ -99,6 +99,8 @@ async function bundle(root: string, outFile: string): Promise<void> {
     // The phone build's files, as Metro picks them.
     resolveExtensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js', '.json'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    // Pictures reached through the screen kit are only drawn inside the app.
+    loader: { '.png': 'empty', '.webp': 'empty', '.jpg': 'empty', '.gif': 'empty', '.ttf': 'empty' },
     // Only load inside the app; the worker stands in for them (see below).
     external: [
       'react-native',

@@ -21,6 +21,12 @@ const ROUTES: Record<string, Route> = {
     res.end(JSON.stringify({ code: 'COM0000', data: seen }));
   },
   '/text': (res) => res.end('plain words'),
+  '/cookies': (res) => {
+    res.statusCode = 409;
+    res.setHeader('Set-Cookie', ['a=1', 'b=2']);
+    res.setHeader('Retry-After', 5);
+    res.end('{"code":"ERR0001"}');
+  },
   '/fail': (res) => {
     res.statusCode = 500;
     res.end('{"code":"ERR9999","message":"boom"}');
@@ -93,6 +99,12 @@ describe('AxiosHttpTransport', () => {
         headers: { 'app-info': 'Android/14 Wexa/1.0.0.1', 'content-type': 'application/json' },
       },
     });
+  });
+
+  it("gives a failed reply's headers as text, list values joined", async () => {
+    const error = await failure(request({ path: '/cookies' }));
+    const headers = error.response?.headers;
+    expect([headers?.get('set-cookie'), headers?.get('Retry-After')]).toEqual(['a=1, b=2', '5']);
   });
 
   it('sends a JSON text as it is and FormData as multipart', async () => {

@@ -30,15 +30,20 @@ function headerText(value: unknown): string {
     : JSON.stringify(value);
 }
 
-function responseHeaders(raw: AxiosResponse['headers'] | undefined): HttpHeaders {
-  const headers = new HttpHeaders();
-  if (!raw) return headers;
+/** A reply's headers as plain text values: lists joined with ", ", absent values left out. */
+function plainHeaders(raw: AxiosResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
   const plain = (typeof raw.toJSON === 'function' ? raw.toJSON() : raw) as Record<string, unknown>;
   for (const [name, value] of Object.entries(plain)) {
     if (value === undefined || value === null) continue;
-    headers.set(name, Array.isArray(value) ? value.map(headerText).join(', ') : headerText(value));
+    out[name] = Array.isArray(value) ? value.map(headerText).join(', ') : headerText(value);
   }
-  return headers;
+  return out;
+}
+
+function responseHeaders(raw: AxiosResponse['headers'] | undefined): HttpHeaders {
+  // Read only when a step or a caller asks: on the way of a plain reply nothing does.
+  return raw ? HttpHeaders.deferred(() => plainHeaders(raw)) : new HttpHeaders();
 }
 
 function toResponse(options: HttpRequestOptions, response: AxiosResponse<unknown>): HttpResponse {

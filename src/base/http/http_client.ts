@@ -177,8 +177,8 @@ class StepCall implements RequestHandler, ResponseHandler, ErrorHandler, StepTas
  * - A step that ends before returning is followed at once, without a turn of the event loop.
  */
 class ChainRun {
-  /** Settles when the token is cancelled; made at the first wait that must honour it. */
-  private cancelled: Promise<Cancelled> | undefined;
+  /** Ends the wait under way as cancelled; set only while a wait honours the cancel. */
+  private waiting: ((outcome: Cancelled) => void) | undefined;
   private cancelArmed: boolean;
   private stopListening: (() => void) | undefined;
 
@@ -190,53 +190,48 @@ class ChainRun {
     this.cancelArmed = cancelToken !== undefined;
   }
 
-  async run(options: HttpRequestOptions): Promise<HttpResponse> {
-    if (!this.cancelToken) return this.requestPhase(options);
+  /**
+   * The request steps, the wire and the response steps in one async function: every layer of promises
+   * between the wire and the caller costs each reply a turn of the microtask queue.
+   */
+  async run(initial: HttpRequestOptions): Promise<HttpResponse> {
     try {
-      return await this.requestPhase(options);
+      let options = initial;
+      for (const step of this.steps) {
+        if (!step.onRequest) continue;
+        if (this.cancelledNow()) return await this.errorPhase(this.cancelError(options));
+        const ran = this.runStep(step, 'request', options, options);
+        const outcome = ran instanceof Promise ? await ran : ran;
+        if (outcome === CANCELLED) return await this.errorPhase(this.cancelError(options));
+        if (outcome.kind === 'resolve') return outcome.value as HttpResponse;
+        if (outcome.kind === 'reject') throw outcome.value as HttpError;
+        options = outcome.value as HttpRequestOptions;
+      }
+      if (this.cancelledNow()) return await this.errorPhase(this.cancelError(options));
+      let sent: HttpResponse | Cancelled;
+      try {
+        const sending = this.transport.send(options);
+        sent = await (this.cancelArmed ? this.guard(sending, undefined) : sending);
+      } catch (error) {
+        return await this.errorPhase(toHttpError(error, options));
+      }
+      if (sent === CANCELLED) return await this.errorPhase(this.cancelError(options));
+      let response = sent;
+      for (const step of this.steps) {
+        if (!step.onResponse) continue;
+        const current = response.requestOptions;
+        if (this.cancelledNow()) return await this.errorPhase(this.cancelError(current));
+        const ran = this.runStep(step, 'response', response, current);
+        const outcome = ran instanceof Promise ? await ran : ran;
+        if (outcome === CANCELLED) return await this.errorPhase(this.cancelError(current));
+        if (outcome.kind === 'resolve') return outcome.value as HttpResponse;
+        if (outcome.kind === 'reject') throw outcome.value as HttpError;
+        response = outcome.value as HttpResponse;
+      }
+      return response;
     } finally {
       this.stopListening?.();
     }
-  }
-
-  private async requestPhase(initial: HttpRequestOptions): Promise<HttpResponse> {
-    let options = initial;
-    for (const step of this.steps) {
-      if (!step.onRequest) continue;
-      if (this.cancelledNow()) return this.errorPhase(this.cancelError(options));
-      const ran = this.runStep(step, 'request', options, options);
-      const outcome = ran instanceof Promise ? await ran : ran;
-      if (outcome === CANCELLED) return this.errorPhase(this.cancelError(options));
-      if (outcome.kind === 'resolve') return outcome.value as HttpResponse;
-      if (outcome.kind === 'reject') throw outcome.value as HttpError;
-      options = outcome.value as HttpRequestOptions;
-    }
-    if (this.cancelledNow()) return this.errorPhase(this.cancelError(options));
-    let sent: HttpResponse | Cancelled;
-    try {
-      const sending = this.transport.send(options);
-      sent = this.cancelArmed ? await this.guard(sending) : await sending;
-    } catch (error) {
-      return this.errorPhase(toHttpError(error, options));
-    }
-    if (sent === CANCELLED) return this.errorPhase(this.cancelError(options));
-    return this.responsePhase(sent);
-  }
-
-  private async responsePhase(initial: HttpResponse): Promise<HttpResponse> {
-    let response = initial;
-    for (const step of this.steps) {
-      if (!step.onResponse) continue;
-      const options = response.requestOptions;
-      if (this.cancelledNow()) return this.errorPhase(this.cancelError(options));
-      const ran = this.runStep(step, 'response', response, options);
-      const outcome = ran instanceof Promise ? await ran : ran;
-      if (outcome === CANCELLED) return this.errorPhase(this.cancelError(options));
-      if (outcome.kind === 'resolve') return outcome.value as HttpResponse;
-      if (outcome.kind === 'reject') throw outcome.value as HttpError;
-      response = outcome.value as HttpResponse;
-    }
-    return response;
   }
 
   private async errorPhase(initial: HttpError): Promise<HttpResponse> {
@@ -267,27 +262,50 @@ class ChainRun {
     const call = new StepCall(step, phase, input, options, queue);
     // Only a call that was left behind gets null from its line, and by then it no longer waits for it.
     const ran = (queue ? queue.run(call) : call.start()) as StepCall | Promise<StepCall>;
-    if (!(ran instanceof Promise)) return ran;
-    if (!this.cancelArmed) return ran;
-    return this.guard(ran).then((outcome) => {
-      if (outcome !== CANCELLED) return outcome;
-      call.left = true;
-      return CANCELLED;
+    if (!(ran instanceof Promise) || !this.cancelArmed) return ran;
+    return this.guard(ran, call);
+  }
+
+  /**
+   * Waits for the work or for the cancel, whichever comes first; the cancel counts once, and a step's
+   * call that loses to it is left behind. One listener on the token serves every wait of the call.
+   */
+  private guard<T>(work: Promise<T>, call: StepCall | undefined): Promise<T | Cancelled> {
+    const token = this.cancelToken;
+    if (!this.cancelArmed || !token) return work;
+    if (token.isCancelled) {
+      return Promise.race([work, Promise.resolve(CANCELLED)]).then((outcome) => this.ended(outcome, call));
+    }
+    // A cancel takes one turn to arrive, as the work's outcome does, so that neither jumps the queue.
+    this.stopListening ??= token.onCancel(() => {
+      void Promise.resolve().then(() => this.waiting?.(CANCELLED));
+    });
+    return new Promise<T | Cancelled>((resolve, reject) => {
+      let open = true;
+      const end = (outcome: T | Cancelled) => {
+        if (!open) return;
+        open = false;
+        this.waiting = undefined;
+        resolve(this.ended(outcome, call));
+      };
+      this.waiting = end;
+      work.then(end, (error: unknown) => {
+        if (!open) return;
+        open = false;
+        this.waiting = undefined;
+        // The work's own failure, passed on as it came.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+        reject(error);
+      });
     });
   }
 
-  /** Waits for the work or for the cancel, whichever comes first; the cancel counts once. */
-  private async guard<T>(work: Promise<T>): Promise<T | Cancelled> {
-    const token = this.cancelToken;
-    if (!this.cancelArmed || !token) return work;
-    this.cancelled ??= token.isCancelled
-      ? Promise.resolve(CANCELLED)
-      : new Promise<Cancelled>((resolve) => {
-          this.stopListening = token.onCancel(() => resolve(CANCELLED));
-        });
-    const winner = await Promise.race([work, this.cancelled]);
-    if (winner === CANCELLED) this.cancelArmed = false;
-    return winner;
+  /** A wait's outcome; one lost to the cancel disarms it and leaves the step's call behind. */
+  private ended<T>(outcome: T | Cancelled, call: StepCall | undefined): T | Cancelled {
+    if (outcome !== CANCELLED) return outcome;
+    this.cancelArmed = false;
+    if (call) call.left = true;
+    return outcome;
   }
 
   private cancelledNow(): boolean {

@@ -24,6 +24,16 @@ describe('HttpHeaders', () => {
     expect(headers.get('authorization')).toBe('Bearer secret-token');
   });
 
+  it('reads deferred headers once, at first use, as if they had been given to the constructor', () => {
+    const source = jest.fn(() => ({ 'Content-Type': 'application/json', 'x-trace': 'abc' }));
+    const headers = HttpHeaders.deferred(source);
+    expect(source).not.toHaveBeenCalled();
+    headers.set('X-TRACE', 'def');
+    expect(headers.toRecord()).toEqual({ 'Content-Type': 'application/json', 'x-trace': 'def' });
+    expect(headers.clone().get('content-type')).toBe('application/json');
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
   it('gives clones of their own: a change to one never reaches the other', () => {
     const original = new HttpHeaders({ traceparent: 'a' });
     const copy = original.clone();

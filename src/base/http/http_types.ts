@@ -14,40 +14,59 @@ import { RazoResponseException } from '@/base/network/razo_response_exception';
 export class HttpHeaders {
   // A true private field, so a dump of a request never lists the values.
   readonly #map = new Map<string, { name: string; value: string }>();
+  /** Where the headers come from, read at first use: the steps rarely look at a reply's headers. */
+  #source: (() => Readonly<Record<string, string>>) | undefined;
 
   constructor(init?: Readonly<Record<string, string | number | undefined>>) {
     if (init)
       for (const [name, value] of Object.entries(init)) if (value !== undefined) this.set(name, value);
   }
 
+  /** Headers read from the source when first asked for, as if it had been given to the constructor. */
+  static deferred(source: () => Readonly<Record<string, string>>): HttpHeaders {
+    const headers = new HttpHeaders();
+    headers.#source = source;
+    return headers;
+  }
+
+  #entries(): Map<string, { name: string; value: string }> {
+    const source = this.#source;
+    if (source !== undefined) {
+      this.#source = undefined;
+      for (const [name, value] of Object.entries(source())) this.set(name, value);
+    }
+    return this.#map;
+  }
+
   get(name: string): string | undefined {
-    return this.#map.get(name.toLowerCase())?.value;
+    return this.#entries().get(name.toLowerCase())?.value;
   }
 
   set(name: string, value: string | number): void {
     const key = name.toLowerCase();
-    const existing = this.#map.get(key);
+    const map = this.#entries();
+    const existing = map.get(key);
     if (existing) existing.value = String(value);
-    else this.#map.set(key, { name, value: String(value) });
+    else map.set(key, { name, value: String(value) });
   }
 
   has(name: string): boolean {
-    return this.#map.has(name.toLowerCase());
+    return this.#entries().has(name.toLowerCase());
   }
 
   delete(name: string): void {
-    this.#map.delete(name.toLowerCase());
+    this.#entries().delete(name.toLowerCase());
   }
 
   toRecord(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const { name, value } of this.#map.values()) out[name] = value;
+    for (const { name, value } of this.#entries().values()) out[name] = value;
     return out;
   }
 
   clone(): HttpHeaders {
     const copy = new HttpHeaders();
-    for (const [key, { name, value }] of this.#map) copy.#map.set(key, { name, value });
+    for (const [key, { name, value }] of this.#entries()) copy.#map.set(key, { name, value });
     return copy;
   }
 

@@ -44,14 +44,22 @@ export class AITrackInterceptor implements Interceptor {
     handler.next(options);
   }
 
+  // Telemetry must never change how a call ends.
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
-    this.safely(() => this.trackRequest(response));
+    try {
+      this.trackRequest(response);
+    } catch (error) {
+      this.trackFailed(error);
+    }
     handler.next(response);
   }
 
   onError(error: HttpError, handler: ErrorHandler): void {
-    if (error.response?.statusCode !== 401)
-      this.safely(() => this.client().trackException(error, error.stack));
+    try {
+      if (error.response?.statusCode !== 401) this.client().trackException(error, error.stack);
+    } catch (failure) {
+      this.trackFailed(failure);
+    }
     handler.next(error);
   }
 
@@ -90,12 +98,7 @@ export class AITrackInterceptor implements Interceptor {
     return this.hosts;
   }
 
-  /** Telemetry must never change how a call ends. */
-  private safely(track: () => void): void {
-    try {
-      track();
-    } catch (error) {
-      this.logger.warning(`track fail: ${error instanceof Error ? error.name : typeof error}`);
-    }
+  private trackFailed(error: unknown): void {
+    this.logger.warning(`track fail: ${error instanceof Error ? error.name : typeof error}`);
   }
 }

@@ -113,7 +113,8 @@ export class RazoAuthInterceptor implements Interceptor {
     this.refreshCoolDownMs = options.refreshCoolDownMs ?? REFRESH_COOL_DOWN_MS;
   }
 
-  async onRequest(options: HttpRequestOptions, handler: RequestHandler): Promise<void> {
+  // Async only when a refresh is due: a request that needs none passes on before the step returns.
+  onRequest(options: HttpRequestOptions, handler: RequestHandler): void | Promise<void> {
     if (options.headers.has('Authorization')) {
       handler.next(options);
       return;
@@ -127,13 +128,22 @@ export class RazoAuthInterceptor implements Interceptor {
       tokenExpiredTime &&
       this.expiresSoon(tokenExpiredTime.millisecondsSinceEpoch)
     ) {
-      this.logger.warning('access token expired soon, do refresh token');
-      try {
-        const result = await this.refresh(options.headers.get('traceparent') ?? '');
-        options.headers.set('Authorization', bearer(result.accessToken ?? accessToken));
-      } catch {
-        this.logger.warning('refresh token fail onRequest');
-      }
+      return this.refreshBeforeSending(options, handler, accessToken);
+    }
+    handler.next(options);
+  }
+
+  private async refreshBeforeSending(
+    options: HttpRequestOptions,
+    handler: RequestHandler,
+    accessToken: string,
+  ): Promise<void> {
+    this.logger.warning('access token expired soon, do refresh token');
+    try {
+      const result = await this.refresh(options.headers.get('traceparent') ?? '');
+      options.headers.set('Authorization', bearer(result.accessToken ?? accessToken));
+    } catch {
+      this.logger.warning('refresh token fail onRequest');
     }
     handler.next(options);
   }

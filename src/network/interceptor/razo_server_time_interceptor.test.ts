@@ -65,6 +65,32 @@ describe('RazoServerTimeInterceptor', () => {
     );
   });
 
+  // The back end's own form is read on a shorter way than other ISO texts; both must agree.
+  it.each([
+    '2025-03-01T02:00:00Z',
+    '2025-03-01T02:00:00.1Z',
+    '2025-03-01T02:00:00.123Z',
+    '2025-03-01T02:00:00.123456Z',
+    '2025-03-01T02:00:00.1234567Z',
+    '2024-02-29T23:59:59.999Z',
+    '2025-03-01T24:00:00Z',
+    '0999-12-31T23:00:00Z',
+    '2025-03-01 02:00:00Z',
+    ' 2025-03-01T02:00:00Z',
+    '2025-03-01T10:00:00+08:00',
+    '2025-03-01T02:00:00',
+    '2023-02-29T00:00:00Z',
+    '2025-13-01T00:00:00Z',
+    '2025-03-01T02:60:00Z',
+    '2025-03-01T02:00:00.Z',
+    '2025-03-01T02:00:00.12xZ',
+    '2025-0a-01T02:00:00Z',
+  ])('reads the timestamp %j as the general ISO reader does', async (timestamp) => {
+    await call({ data: { code: 'COM0000', timestamp } }, null);
+    const expected = DateTime.tryParse(timestamp);
+    expect(manager.serverTime).toEqual(expected ?? BEFORE);
+  });
+
   it('counts no round trip when the request carries no send time', async () => {
     const reply = call({ data: { timestamp: '2025-03-01T02:00:00.000Z' }, delayMs: 800 }, null);
     await jest.advanceTimersByTimeAsync(800);
