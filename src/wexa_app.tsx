@@ -51,6 +51,17 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
         ?.logScreenView(event.current)
         .catch(() => undefined);
     });
+    // App-wide watchers that nothing else looks up (failed requests, telemetry's user), then the
+    // features' start steps: the first scene needs none of them, so they wait until it is drawn. The
+    // first route event comes once the container has rendered the first scene.
+    const stopWaiting = navigator.addObserver(() => {
+      stopWaiting();
+      afterFirstFrame(() => {
+        registry.tryFind(MessageProcessor.token);
+        registry.tryFind(ApplicationInsightsManager.token);
+        onFirstFrame?.();
+      });
+    });
     return {
       routes,
       navigator,
@@ -60,17 +71,6 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
   });
   // every build of the root sets the privacy screen again
   applyPrivacyScreen(registry);
-  useEffect(
-    () =>
-      // App-wide watchers that nothing else looks up (failed requests, telemetry's user), and then
-      // the features' start steps: the first scene needs none of them, so they wait until it is drawn.
-      afterFirstFrame(() => {
-        registry.tryFind(MessageProcessor.token);
-        registry.tryFind(ApplicationInsightsManager.token);
-        onFirstFrame?.();
-      }),
-    [registry, onFirstFrame],
-  );
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) =>
       onAppLifecycleChange(registry, state),
