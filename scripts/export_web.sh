@@ -2,8 +2,8 @@
 # Builds the web export into dist/ (no network needed).
 set -euo pipefail
 cd "$(dirname "$0")/.."
-EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >/tmp/wexa-export.log 2>&1 || {
-  cat /tmp/wexa-export.log
+EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir dist >${TMPDIR:-/tmp}/wexa-export.log 2>&1 || {
+  cat ${TMPDIR:-/tmp}/wexa-export.log
   exit 1
 }
 echo "web export written to dist/"

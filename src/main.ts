@@ -7,7 +7,9 @@ import { StartUpHost } from '@/start_up_host';
 
 /** The common start-up: the real platform layers, and the app root registered with the platform. */
 export function main(): void {
-  startApp(createPlatformServices(), (startUp) =>
-    registerRootComponent(() => createElement(StartUpHost, { startUp })),
+  startApp(
+    createPlatformServices(),
+    (startUp) => registerRootComponent(() => createElement(StartUpHost, { startUp })),
+    { startAfterRootDrawn: true },
   );
 }

@@ -24,6 +24,38 @@ describe('the route table', () => {
     );
   });
 
+  it('draws only the first scene from the start-up bundle, besides the scenes listed here', () => {
+    // Each of these scene files also holds its controller, which the route's binding needs before the
+    // scene loads; the list shrinks as the controllers move into files of their own.
+    const eager = routeTable(new MockBuildVariants())
+      .filter((r) => r.component !== undefined)
+      .map((r) => r.name);
+    expect(eager.sort()).toEqual(
+      [
+        LaunchRoutes.LAUNCH,
+        '/BannerScene',
+        '/BindDevScene',
+        '/BindQRCodeScene',
+        '/BindResultScene',
+        '/ScanBindQRCodeScene',
+        '/ScanInviteQRCodeScene',
+        '/InputInviteCodeScene',
+        '/InputBindPhoneScene',
+        '/AddOtherAddresseeScene',
+        '/CommonWebViewScene',
+        '/CustomerServiceScene',
+        '/LogListScene',
+        '/OnBoardingScene',
+        '/PDFReaderScene',
+        '/PhoneNumberScene',
+        '/UsefulPhoneNumberScene',
+        DevGalleryRoutes.SHARED_VIEW_GALLERY,
+        DevGalleryRoutes.PAGED_LIST_GALLERY,
+        DevGalleryRoutes.EMPTY_PAGED_LIST_GALLERY,
+      ].sort(),
+    );
+  });
+
   it.each<[string, IBuildVariants, string | null, string]>([
     ['nothing asked', new MockBuildVariants(), null, LaunchRoutes.LAUNCH],
     ['a gallery in the mock build', new MockBuildVariants(), '/KitGalleryScene', '/KitGalleryScene'],

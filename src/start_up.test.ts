@@ -136,6 +136,17 @@ describe('start-up', () => {
     );
   });
 
+  it('shows the root before the features start, and starts them once its first frame is drawn', async () => {
+    const { startUp } = start();
+    const builtWhenShown: boolean[] = [];
+    startUp.ready.subscribe((ready) => {
+      if (ready) builtWhenShown.push(startUp.registry.isBuilt(RemoteConfigManager.token));
+    });
+    await startUp.done;
+    expect(builtWhenShown).toEqual([false]);
+    expect(startUp.registry.isBuilt(RemoteConfigManager.token)).toBe(true);
+  });
+
   it('lets the launch wrap the UI hook: boundaries call whatever the slot holds', async () => {
     const { startUp } = start();
     await startUp.done;

@@ -22,8 +22,18 @@ export interface StartUp {
   readonly ready: BehaviorSubject<boolean>;
   /** The UI toolkit's error hook: errors caught while rendering. */
   readonly onUiError: (error: unknown, componentStack?: string) => void;
+  /** Called by the app root once its first frame is drawn: the features start then. */
+  readonly rootDrawn: () => void;
   /** Settles when every step ran, or with the failed step's error (already reported). */
   readonly done: Promise<void>;
+}
+
+export interface StartOptions {
+  /**
+   * The features' start steps wait for `StartUp.rootDrawn` (the app root calls it); otherwise, as
+   * where nothing draws the root, they run after the next frame.
+   */
+  readonly startAfterRootDrawn?: boolean;
 }
 
 /** The guarded zone's logger. */
@@ -38,9 +48,14 @@ function developerLog(record: LogRecord): void {
 
 /**
  * The common start-up: logging, the guarded zone, then the steps in order. Returns at once; the app
- * root is shown when the last step runs. A failing step ends the start-up there.
+ * root is shown when the modules are bound, and the features' start steps run once it is drawn. A
+ * failing step ends the start-up there.
  */
-export function startApp(platform: PlatformServices, show: (startUp: StartUp) => void): StartUp {
+export function startApp(
+  platform: PlatformServices,
+  show: (startUp: StartUp) => void,
+  options: StartOptions = {},
+): StartUp {
   Logger.root.setLevel('all');
   // Production builds keep the debug log silent; other variants write it to the developer console.
   Logger.root.setSink(IBuildVariants.get() instanceof ProdBuildVariants ? null : developerLog);
@@ -62,10 +77,13 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     void crashReporter.recordUiError(error, componentStack);
   });
   registry.put(UiErrorHookSlot.token, uiErrorHook, { permanent: true });
+  let rootDrawn: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (rootDrawn = resolve));
   const startUp: StartUp = {
     registry,
     ready,
     onUiError: uiErrorHook.report,
+    rootDrawn,
     done: new Promise<void>((resolve) => (settle = resolve)),
   };
 
@@ -86,12 +104,30 @@ export function startApp(platform: PlatformServices, show: (startUp: StartUp) =>
     // what each feature registers, in the order of the feature list
     HttpServiceModule.bind(registry, FEATURES);
     await ManagerModule.bind(registry, FEATURES);
-    for (const feature of FEATURES) for (const start of feature.onStart ?? []) start(registry);
     ready.next(true);
+    // The first scene needs none of what the features start (listeners, first fetches): they wait
+    // until it is drawn.
+    await (options.startAfterRootDrawn ? drawn : new Promise<void>((resolve) => afterFirstFrame(resolve)));
+    for (const feature of FEATURES) for (const start of feature.onStart ?? []) start(registry);
   })()
     .catch(zoneError)
     .finally(settle);
   return startUp;
+}
+
+/**
+ * Runs `run` once the frame being prepared now has been drawn: a frame callback, then a task, so
+ * the work lands after the paint. Returns a cancel.
+ */
+export function afterFirstFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**

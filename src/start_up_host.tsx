@@ -11,7 +11,7 @@ export function StartUpHost({ startUp }: { startUp: StartUp }) {
   return (
     <UiErrorHookContext.Provider value={startUp.onUiError}>
       <RootErrorBoundary>
-        <WexaApp registry={startUp.registry} />
+        <WexaApp registry={startUp.registry} onFirstFrame={startUp.rootDrawn} />
       </RootErrorBoundary>
     </UiErrorHookContext.Provider>
   );

@@ -26,12 +26,13 @@ import { Analytics } from '@/platform/analytics';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
 import { initialRoute, routeTable } from '@/routes';
+import { afterFirstFrame } from '@/start_up';
 
 /**
  * The app root: registry, fonts, safe area, the navigator with the route table and its observers
  * (modal-route subscribers, the routing log, analytics screen views), and the app's lifecycle.
  */
-export function WexaApp({ registry }: { registry: Registry }) {
+export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirstFrame?: () => void }) {
   const [fontsLoaded, fontError] = useFonts(APP_FONT_ASSETS);
   const [setup] = useState(() => {
     installAppLook();
@@ -50,9 +51,17 @@ export function WexaApp({ registry }: { registry: Registry }) {
         ?.logScreenView(event.current)
         .catch(() => undefined);
     });
-    // app-wide watchers that nothing else looks up: failed requests, and telemetry's user
-    registry.tryFind(MessageProcessor.token);
-    registry.tryFind(ApplicationInsightsManager.token);
+    // App-wide watchers that nothing else looks up (failed requests, telemetry's user), then the
+    // features' start steps: the first scene needs none of them, so they wait until it is drawn. The
+    // first route event comes once the container has rendered the first scene.
+    const stopWaiting = navigator.addObserver(() => {
+      stopWaiting();
+      afterFirstFrame(() => {
+        registry.tryFind(MessageProcessor.token);
+        registry.tryFind(ApplicationInsightsManager.token);
+        onFirstFrame?.();
+      });
+    });
     return {
       routes,
       navigator,

@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { PhoneNumberScene, PhoneNumberSceneState } from '@/main/login/phone_number_scene';
-import { PhoneVerifyScene } from '@/main/login/phone_verify_scene';
 import { PhoneVerifySceneState } from '@/main/login/phone_verify_scene_state';
 import { LoginRoutes } from '@/main/login/routes';
 
@@ -17,7 +16,7 @@ export const LoginModule: FeatureModule = {
         }),
     }),
     defineRoute(LoginRoutes.PHONE_VERIFY, {
-      component: PhoneVerifyScene,
+      load: () => import('@/main/login/phone_verify_scene').then((m) => m.PhoneVerifyScene),
       binding: (r, args) =>
         r.lazyPut(PhoneVerifySceneState.token, () => new PhoneVerifySceneState(r, args), {
           kind: 'controller',

@@ -1,10 +1,8 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { ApplyCommunityFormScene } from '@/main/onboarding/apply_community_form_scene';
 import { ApplyCommunityFormSceneState } from '@/main/onboarding/apply_community_form_scene_state';
 import { OnBoardingScene, OnBoardingSceneState } from '@/main/onboarding/on_boarding_scene';
 import { OnBoardingRoutes } from '@/main/onboarding/routes';
-import { TermsOfServiceScene } from '@/main/onboarding/terms_of_service_scene';
 
 /** The on-boarding, the terms of service and the community application form. */
 export const OnBoardingModule: FeatureModule = {
@@ -15,9 +13,12 @@ export const OnBoardingModule: FeatureModule = {
       binding: (r) =>
         r.lazyPut(OnBoardingSceneState.token, () => new OnBoardingSceneState(r), { kind: 'controller' }),
     }),
-    defineRoute(OnBoardingRoutes.TERMS_OF_SERVICE, { component: TermsOfServiceScene }),
+    defineRoute(OnBoardingRoutes.TERMS_OF_SERVICE, {
+      load: () => import('@/main/onboarding/terms_of_service_scene').then((m) => m.TermsOfServiceScene),
+    }),
     defineRoute(OnBoardingRoutes.APPLY_COMMUNITY_FORM, {
-      component: ApplyCommunityFormScene,
+      load: () =>
+        import('@/main/onboarding/apply_community_form_scene').then((m) => m.ApplyCommunityFormScene),
       binding: (r) =>
         r.lazyPut(ApplyCommunityFormSceneState.token, () => new ApplyCommunityFormSceneState(r), {
           kind: 'controller',

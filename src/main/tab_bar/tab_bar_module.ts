@@ -9,8 +9,6 @@ import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_ban
 import { HomeTabState } from '@/main/tab_bar/home/home_tab_state';
 import { PersonalTabPage, TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberTabBar } from '@/common/controller/member_shell_hooks';
-import { HomeShellPreviewScene } from '@/main/tab_bar/home_shell_preview_scene';
-import { TabBarScene } from '@/main/tab_bar/tab_bar_scene';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { AdManager, AdUnitIds } from '@/manager/ad_manager';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
@@ -76,7 +74,7 @@ export const TabBarModule: FeatureModule = {
   ],
   routes: [
     defineRoute(TabBarRoutes.TAB_BAR, {
-      component: TabBarScene,
+      load: () => import('@/main/tab_bar/tab_bar_scene').then((m) => m.TabBarScene),
       binding: (r) => {
         r.tryFind(PersonalTabPage)?.bind(r);
         r.lazyPut(GetMemberAdRewardInfoController.token, () => new GetMemberAdRewardInfoController(r), {
@@ -109,5 +107,9 @@ export const TabBarModule: FeatureModule = {
 export const HomeShellPreviewModule: FeatureModule = {
   name: 'tab_bar_preview',
   developmentOnly: true,
-  routes: [defineRoute(TabBarRoutes.PREVIEW, { component: HomeShellPreviewScene })],
+  routes: [
+    defineRoute(TabBarRoutes.PREVIEW, {
+      load: () => import('@/main/tab_bar/home_shell_preview_scene').then((m) => m.HomeShellPreviewScene),
+    }),
+  ],
 };

@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { TextRoutes } from '@/main/text_scene/routes';
-import { TextScene } from '@/main/text_scene/text_scene';
 import { Clipboard } from '@/platform/clipboard';
 import { createClipboard } from '@/platform/clipboard/clipboard';
 
@@ -9,5 +8,9 @@ import { createClipboard } from '@/platform/clipboard/clipboard';
 export const TextSceneModule: FeatureModule = {
   name: 'text_scene',
   managers: [(r) => r.lazyPut(Clipboard, () => createClipboard(), { kind: 'service' })],
-  routes: [defineRoute(TextRoutes.TEXT, { component: TextScene })],
+  routes: [
+    defineRoute(TextRoutes.TEXT, {
+      load: () => import('@/main/text_scene/text_scene').then((m) => m.TextScene),
+    }),
+  ],
 };

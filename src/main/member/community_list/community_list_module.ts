@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { CommunityListRoutes } from '@/main/community_list/routes';
-import { CommunityListScene } from '@/main/member/community_list/community_list_scene';
 import { CommunityListSceneState } from '@/main/member/community_list/community_list_scene_state';
 
 /** The member's bound units (binding management). */
@@ -9,7 +8,8 @@ export const CommunityListModule: FeatureModule = {
   name: 'community_list',
   routes: [
     defineRoute(CommunityListRoutes.COMMUNITY_LIST, {
-      component: CommunityListScene,
+      load: () =>
+        import('@/main/member/community_list/community_list_scene').then((m) => m.CommunityListScene),
       binding: (r, args) =>
         r.lazyPut(CommunityListSceneState.token, () => new CommunityListSceneState(r, args), {
           kind: 'controller',

@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { DeleteMemberRoutes } from '@/main/delete_member/routes';
-import { DeleteMemberScene } from '@/main/member/delete_member/delete_member_scene';
 import { DeleteMemberSceneState } from '@/main/member/delete_member/delete_member_scene_state';
 
 /** The member deletes the account. */
@@ -9,7 +8,7 @@ export const DeleteMemberModule: FeatureModule = {
   name: 'delete_member',
   routes: [
     defineRoute(DeleteMemberRoutes.DELETE_MEMBER, {
-      component: DeleteMemberScene,
+      load: () => import('@/main/member/delete_member/delete_member_scene').then((m) => m.DeleteMemberScene),
       binding: (r) =>
         r.lazyPut(DeleteMemberSceneState.token, () => new DeleteMemberSceneState(r), { kind: 'controller' }),
     }),

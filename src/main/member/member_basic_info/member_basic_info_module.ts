@@ -1,10 +1,8 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { GetMemberBasicInfoController } from '@/main/member/member_basic_info/get_member_basic_info_controller';
-import { UpdateMemberAdditionalInfoScene } from '@/main/member/member_basic_info/update_member_additional_info_scene';
 import { UpdateMemberAdditionalInfoSceneState } from '@/main/member/member_basic_info/update_member_additional_info_scene_state';
 import { UpdateMemberBasicInfoController } from '@/main/member/member_basic_info/update_member_basic_info_controller';
-import { UpdateMemberBasicInfoScene } from '@/main/member/member_basic_info/update_member_basic_info_scene';
 import { UpdateMemberBasicInfoSceneState } from '@/main/member/member_basic_info/update_member_basic_info_scene_state';
 import { MemberBasicInfoRoutes } from '@/main/member_basic_info/routes';
 
@@ -18,7 +16,10 @@ export const MemberBasicInfoModule: FeatureModule = {
   name: 'member_basic_info',
   routes: [
     defineRoute(MemberBasicInfoRoutes.UPDATE_BASIC_INFO, {
-      component: UpdateMemberBasicInfoScene,
+      load: () =>
+        import('@/main/member/member_basic_info/update_member_basic_info_scene').then(
+          (m) => m.UpdateMemberBasicInfoScene,
+        ),
       binding: (r, args) => {
         r.lazyPut(GetMemberBasicInfoController.token, () => new GetMemberBasicInfoController(r), controller);
         r.lazyPut(
@@ -34,7 +35,10 @@ export const MemberBasicInfoModule: FeatureModule = {
       },
     }),
     defineRoute(MemberBasicInfoRoutes.UPDATE_ADDITIONAL_INFO, {
-      component: UpdateMemberAdditionalInfoScene,
+      load: () =>
+        import('@/main/member/member_basic_info/update_member_additional_info_scene').then(
+          (m) => m.UpdateMemberAdditionalInfoScene,
+        ),
       binding: (r, args) =>
         r.lazyPut(
           UpdateMemberAdditionalInfoSceneState.token,

@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { GetResidentsController } from '@/main/member/get_residents_controller';
-import { MemberListScene } from '@/main/member/member_list/member_list_scene';
 import { MemberListSceneState } from '@/main/member/member_list/member_list_scene_state';
 import {
   AssignRepresentativeController,
@@ -15,7 +14,7 @@ export const MemberListModule: FeatureModule = {
   name: 'member_list',
   routes: [
     defineRoute(MemberListRoutes.MEMBER_LIST, {
-      component: MemberListScene,
+      load: () => import('@/main/member/member_list/member_list_scene').then((m) => m.MemberListScene),
       binding: (r, args) => {
         const kind = { kind: 'controller' } as const;
         r.lazyPut(GetResidentsController.token, () => new GetResidentsController(r), kind);
