@@ -106,7 +106,7 @@ test.describe('member management', () => {
       await expect(page.getByText(`地址：${DEMO.unit}`)).toBeVisible();
       await shot(page, 'community-list');
       await page.getByText('成員管理', { exact: true }).first().click();
-      await expect(page.getByText('已綁定住戶')).toBeVisible();
+      await expect(page.getByText('已綁定住戶', { exact: true })).toBeVisible();
       await expect(page.getByText(`目前社區：${DEMO.community}${DEMO.unit}`)).toBeVisible();
       await expect(cardOf(page, DEMO.otherMember)).toBeVisible();
       await expect(page.getByText('01', { exact: true }).first()).toBeVisible();
