@@ -114,23 +114,33 @@ const box = (x, y, w, h, r = 0) => ({ kind: 'box', x, y, w, h, r });
 const poly = (points) => ({ kind: 'poly', points });
 const ringAt = (cx, cy, r, width) => ({ kind: 'ring', cx, cy, r, width });
 
+/** The shape with each point moved by `point` and each length times `length`. */
+function mapShape(shape, point, length) {
+  const at = ([x, y]) => point(x, y);
+  switch (shape.kind) {
+    case 'line':
+      return { ...shape, points: shape.points.map(at), width: shape.width * length };
+    case 'poly':
+      return { ...shape, points: shape.points.map(at) };
+    case 'disc':
+    case 'ring': {
+      const [cx, cy] = point(shape.cx, shape.cy);
+      const width = shape.kind === 'ring' ? { width: shape.width * length } : {};
+      return { ...shape, cx, cy, r: shape.r * length, ...width };
+    }
+    default: {
+      const [x, y] = point(shape.x, shape.y);
+      return { ...shape, x, y, w: shape.w * length, h: shape.h * length, r: shape.r * length };
+    }
+  }
+}
+
+const scaleShape = (shape, k) => mapShape(shape, (x, y) => [x * k, y * k], k);
+
 // An empty list's picture: a soft disc with a grey motif and an orange accent, in units of 0..100.
 function picture(name, size, motif, accent) {
   const k = size / 100;
-  const scale = (shape) => {
-    switch (shape.kind) {
-      case 'line':
-        return { ...shape, points: shape.points.map(([x, y]) => [x * k, y * k]), width: shape.width * k };
-      case 'poly':
-        return { ...shape, points: shape.points.map(([x, y]) => [x * k, y * k]) };
-      case 'disc':
-        return { ...shape, cx: shape.cx * k, cy: shape.cy * k, r: shape.r * k };
-      case 'ring':
-        return { ...shape, cx: shape.cx * k, cy: shape.cy * k, r: shape.r * k, width: shape.width * k };
-      default:
-        return { ...shape, x: shape.x * k, y: shape.y * k, w: shape.w * k, h: shape.h * k, r: shape.r * k };
-    }
-  };
+  const scale = (shape) => scaleShape(shape, k);
   return {
     name,
     size,
@@ -1051,7 +1061,607 @@ const HOME = [
   },
 ];
 
-ICONS.push(...BADGES, ...PICTURES, ...HOME);
+// The function buttons of the home and services tabs, in units of 0..100: an orange glyph on a
+// light orange disc; the home tab's featured row is white on an orange disc with a deeper rim.
+// A glyph is drawn by glyph(ink, paper): paper is the disc's own colour, so it cuts the ink back.
+const TINT = [0xff, 0xe9, 0xdc];
+const DEEP_ORANGE = [0xe8, 0x58, 0x16];
+
+function scaleLayer(layer, map) {
+  return {
+    ...layer,
+    shapes: layer.shapes.map(map),
+    ...(layer.within && { within: map(layer.within) }),
+  };
+}
+
+function functionIcon(name, glyph) {
+  const k = 36 / 100;
+  return {
+    name,
+    size: 36,
+    layers: [{ color: TINT, shapes: [disc(50, 50, 48)] }, ...glyph(ORANGE, TINT)].map((layer) =>
+      scaleLayer(layer, (shape) => scaleShape(shape, k)),
+    ),
+  };
+}
+
+function featuredIcon(name, glyph) {
+  const k = 56 / 100;
+  // the glyph a little smaller, on the face's centre
+  const f = 0.74;
+  const toFace = (shape) =>
+    mapShape(shape, (x, y) => [(50 + (x - 50) * f) * k, (47 + (y - 50) * f) * k], f * k);
+  const face = disc(50, 50, 42);
+  return {
+    name,
+    size: 56,
+    layers: [
+      ...[
+        { color: TINT, shapes: [disc(50, 50, 48)] },
+        { color: DEEP_ORANGE, shapes: [face] },
+        { color: ORANGE, within: face, shapes: [disc(50, 47, 40)] },
+        { color: WHITE, opacity: 0.18, within: face, shapes: [disc(34, 20, 24)] },
+      ].map((layer) => scaleLayer(layer, (shape) => scaleShape(shape, k))),
+      ...glyph(WHITE, ORANGE).map((layer) => scaleLayer(layer, toFace)),
+    ],
+  };
+}
+
+/** Points along a circle's arc, from angle a0 to a1 in degrees (y points down). */
+function arc(cx, cy, r, a0, a1, steps = 12) {
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const a = ((a0 + ((a1 - a0) * i) / steps) * Math.PI) / 180;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+  });
+}
+
+const GLYPHS = {
+  parcel: (ink, paper) => [
+    { color: ink, shapes: [box(22, 28, 56, 15, 3), box(26, 46, 48, 28, 3)] },
+    {
+      color: paper,
+      shapes: [
+        box(45, 28, 10, 15),
+        box(45, 46, 10, 11),
+        line(
+          [
+            [32, 67],
+            [42, 67],
+          ],
+          3,
+        ),
+      ],
+    },
+  ],
+  megaphone: (ink) => [
+    {
+      color: ink,
+      shapes: [
+        poly([
+          [32, 41],
+          [60, 27],
+          [60, 71],
+          [32, 57],
+        ]),
+        box(23, 40, 11, 18, 3),
+        line(
+          [
+            [38, 59],
+            [42, 72],
+          ],
+          6,
+        ),
+        ...[
+          [
+            [68, 39],
+            [76, 33],
+          ],
+          [
+            [68, 49],
+            [79, 49],
+          ],
+          [
+            [68, 59],
+            [76, 65],
+          ],
+        ].map((points) => line(points, 4)),
+      ],
+    },
+  ],
+  chat: (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        box(22, 27, 56, 38, 12),
+        poly([
+          [32, 58],
+          [48, 63],
+          [30, 77],
+        ]),
+      ],
+    },
+    { color: paper, shapes: [disc(37, 46, 4), disc(50, 46, 4), disc(63, 46, 4)] },
+  ],
+};
+
+const FUNCTION_ICONS = [
+  functionIcon('icon_ic_home_bill.webp', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        poly([
+          [32, 23],
+          [68, 23],
+          [68, 77],
+          [62, 72],
+          [56, 77],
+          [50, 72],
+          [44, 77],
+          [38, 72],
+          [32, 77],
+        ]),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        [
+          [40, 37],
+          [60, 37],
+        ],
+        [
+          [40, 47],
+          [60, 47],
+        ],
+        [
+          [40, 57],
+          [52, 57],
+        ],
+      ].map((points) => line(points, 4)),
+    },
+  ]),
+  functionIcon('icon_ic_home_taxi.webp', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        box(43, 24, 14, 7, 2),
+        poly([
+          [32, 47],
+          [39, 33],
+          [61, 33],
+          [68, 47],
+        ]),
+        box(21, 45, 58, 20, 7),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        poly([
+          [37.5, 45],
+          [42, 37],
+          [48.5, 37],
+          [48.5, 45],
+        ]),
+        poly([
+          [51.5, 45],
+          [51.5, 37],
+          [58, 37],
+          [62.5, 45],
+        ]),
+        disc(27.5, 53, 2.5),
+        disc(72.5, 53, 2.5),
+        ringAt(35, 66, 9.5, 3),
+        ringAt(65, 66, 9.5, 3),
+      ],
+    },
+    { color: ink, shapes: [disc(35, 66, 7), disc(65, 66, 7)] },
+    { color: paper, shapes: [disc(35, 66, 2.5), disc(65, 66, 2.5)] },
+  ]),
+  functionIcon('icon_ic_home_usermanagement.webp', (ink, paper) => [
+    {
+      color: ink,
+      opacity: 0.5,
+      within: box(0, 0, 100, 68),
+      shapes: [disc(62, 35, 9), box(48, 48, 30, 26, 11)],
+    },
+    { color: paper, shapes: [disc(42, 40, 13.5), box(21, 51, 42, 30, 15)] },
+    { color: ink, within: box(0, 0, 100, 76), shapes: [disc(42, 40, 10.5), box(24, 55, 36, 28, 12)] },
+  ]),
+  featuredIcon('icon_ic_home_featured_mail.webp', GLYPHS.parcel),
+  functionIcon('ic_cu_service_mail.png', GLYPHS.parcel),
+  functionIcon('iconFunctionIcFunctionMailreturn.webp', (ink, paper) => [
+    { color: ink, shapes: [box(18, 28, 50, 36, 4)] },
+    {
+      color: paper,
+      shapes: [
+        line(
+          [
+            [21, 32],
+            [43, 49],
+            [65, 32],
+          ],
+          3.5,
+        ),
+        disc(68, 64, 16),
+      ],
+    },
+    { color: ink, shapes: [disc(68, 64, 12.5)] },
+    {
+      color: paper,
+      shapes: [
+        line(
+          [
+            [74, 64],
+            [62, 64],
+          ],
+          3,
+        ),
+        line(
+          [
+            [66.5, 59],
+            [61.5, 64],
+            [66.5, 69],
+          ],
+          3,
+        ),
+      ],
+    },
+  ]),
+  featuredIcon('icon_ic_home_featured_announce.webp', GLYPHS.megaphone),
+  functionIcon('ic_cu_service_anouncement.png', GLYPHS.megaphone),
+  functionIcon('icon_ic_home_menagementfee.webp', (ink, paper) => [
+    { color: ink, shapes: [disc(50, 50, 26)] },
+    {
+      color: paper,
+      shapes: [
+        ringAt(50, 50, 20.5, 2.5),
+        line(
+          [
+            [50, 35],
+            [50, 65],
+          ],
+          3.5,
+        ),
+        line(
+          [
+            [58, 42.5],
+            [55, 40],
+            [46, 40],
+            [42.5, 43.5],
+            [44, 47.5],
+            [56, 52.5],
+            [57.5, 57],
+            [54, 60],
+            [45, 60],
+            [42, 57.5],
+          ],
+          3.5,
+        ),
+      ],
+    },
+  ]),
+  functionIcon('icon_ic_home_gas.webp', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        poly([
+          [50, 21],
+          [62, 35],
+          [69, 49],
+          [68, 63],
+          [61, 73],
+          [50, 77],
+          [39, 73],
+          [32, 63],
+          [31, 50],
+          [36, 39],
+          [42, 47],
+        ]),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        poly([
+          [50, 47],
+          [57, 57],
+          [58.5, 65],
+          [55, 71],
+          [45, 71],
+          [41.5, 65],
+          [43, 57],
+        ]),
+      ],
+    },
+  ]),
+  functionIcon('ic_function_ctv.png', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        box(21, 35, 40, 30, 6),
+        poly([
+          [63, 45],
+          [79, 36],
+          [79, 64],
+          [63, 55],
+        ]),
+      ],
+    },
+    { color: paper, shapes: [disc(30, 44, 3.5)] },
+  ]),
+  functionIcon('icon_ic_home_call.webp', (ink) => [
+    {
+      color: ink,
+      shapes: [
+        line(arc(70, 30, 36, 180, 90), 8),
+        line(arc(70, 30, 36, 182, 160, 4), 15),
+        line(arc(70, 30, 36, 110, 88, 4), 15),
+      ],
+    },
+  ]),
+  functionIcon('icon_ic_home_repair.webp', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        line(
+          [
+            [31, 69],
+            [58, 42],
+          ],
+          10,
+        ),
+        disc(62, 38, 15),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        disc(70, 30, 7.5),
+        poly([
+          [70, 30],
+          [78, 16],
+          [84, 30],
+        ]),
+        disc(31, 69, 2.5),
+      ],
+    },
+  ]),
+  functionIcon('icon_ic_home_bookfacility.webp', (ink, paper) => [
+    { color: ink, shapes: [box(23, 30, 54, 46, 6)] },
+    { color: paper, shapes: [box(28, 43, 44, 28, 2)] },
+    {
+      color: ink,
+      shapes: [
+        ...[32, 45.5, 59].flatMap((x) => [box(x, 47, 9, 8, 1.5), box(x, 59, 9, 8, 1.5)]),
+        line(
+          [
+            [37, 22],
+            [37, 34],
+          ],
+          5,
+        ),
+        line(
+          [
+            [63, 22],
+            [63, 34],
+          ],
+          5,
+        ),
+      ],
+    },
+  ]),
+  featuredIcon('icon_ic_home_featured_instantmessage.webp', GLYPHS.chat),
+  functionIcon('icon_ic_home_instantmessage.webp', GLYPHS.chat),
+  functionIcon('icon_ic_home_hotline.webp', (ink) => [
+    { color: ink, within: box(0, 0, 100, 50), shapes: [ringAt(50, 50, 22, 5)] },
+    {
+      color: ink,
+      shapes: [
+        box(22, 43, 13, 22, 5),
+        box(65, 43, 13, 22, 5),
+        line(
+          [
+            [71, 63],
+            [66, 73],
+            [54, 73],
+          ],
+          3.5,
+        ),
+        disc(53, 73, 4),
+      ],
+    },
+  ]),
+  functionIcon('icon_ic_home_campaign.webp', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        line(
+          [
+            [32, 24],
+            [32, 78],
+          ],
+          5,
+        ),
+        poly([
+          [34, 26],
+          [73, 26],
+          [64, 39.5],
+          [73, 53],
+          [34, 53],
+        ]),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        poly([
+          [48, 32],
+          [50.5, 37],
+          [56, 37.5],
+          [52, 41],
+          [53, 46.5],
+          [48, 44],
+          [43, 46.5],
+          [44, 41],
+          [40, 37.5],
+          [45.5, 37],
+        ]),
+      ],
+    },
+  ]),
+  functionIcon('icon_ic_book_visit.webp', (ink, paper) => [
+    { color: ink, within: box(0, 0, 100, 75), shapes: [disc(44, 35, 11), box(23, 51, 42, 30, 13)] },
+    { color: paper, shapes: [disc(68, 64, 16)] },
+    { color: ink, shapes: [disc(68, 64, 12.5)] },
+    {
+      color: paper,
+      shapes: [
+        line(
+          [
+            [62.5, 64],
+            [66.5, 68],
+            [73.5, 60],
+          ],
+          3,
+        ),
+      ],
+    },
+  ]),
+  functionIcon('icon_ic_home_vote_issue.webp', (ink, paper) => [
+    { color: ink, shapes: [box(37, 22, 26, 28, 2), box(23, 54, 54, 22, 3)] },
+    {
+      color: paper,
+      shapes: [
+        line(
+          [
+            [43, 36],
+            [48, 41],
+            [57, 31],
+          ],
+          3.5,
+        ),
+        line(
+          [
+            [37, 60],
+            [63, 60],
+          ],
+          3.5,
+        ),
+      ],
+    },
+  ]),
+  functionIcon('ic_home_signal_event.png', (ink, paper) => [
+    { color: ink, within: box(0, 0, 100, 62), shapes: [disc(50, 63, 18)] },
+    {
+      color: ink,
+      shapes: [
+        box(28, 62, 44, 10, 3),
+        ...[
+          [
+            [50, 22],
+            [50, 31],
+          ],
+          [
+            [28, 33],
+            [33.5, 38.5],
+          ],
+          [
+            [72, 33],
+            [66.5, 38.5],
+          ],
+          [
+            [19, 54],
+            [27, 54],
+          ],
+          [
+            [81, 54],
+            [73, 54],
+          ],
+        ].map((points) => line(points, 4)),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        line(
+          [
+            [43, 58],
+            [43, 52],
+            [47, 48],
+          ],
+          3,
+        ),
+      ],
+    },
+  ]),
+  functionIcon('icon_ic_home_suggestion.webp', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        disc(50, 42, 19),
+        poly([
+          [39, 54],
+          [61, 54],
+          [58, 64],
+          [42, 64],
+        ]),
+        box(41, 66, 18, 5, 2.5),
+        box(44, 73, 12, 5, 2.5),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        line(
+          [
+            [43.5, 44],
+            [50, 50],
+            [56.5, 44],
+          ],
+          3,
+        ),
+        line(
+          [
+            [50, 50],
+            [50, 62],
+          ],
+          3,
+        ),
+      ],
+    },
+  ]),
+  functionIcon('ic_function_routine_task.webp', (ink, paper) => [
+    { color: ink, shapes: [box(27, 26, 46, 52, 5)] },
+    { color: paper, shapes: [box(32, 33, 36, 40, 2)] },
+    {
+      color: ink,
+      shapes: [
+        box(40, 21, 20, 10, 3),
+        ...[44, 60].flatMap((y) => [
+          line(
+            [
+              [37, y],
+              [40.5, y + 3.5],
+              [46, y - 3],
+            ],
+            3,
+          ),
+          line(
+            [
+              [51, y],
+              [63, y],
+            ],
+            3,
+          ),
+        ]),
+      ],
+    },
+  ]),
+];
+
+ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS);
 
 function distanceToSegment(px, py, [ax, ay], [bx, by]) {
   const dx = bx - ax;

@@ -2,7 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { communityServiceUnreads } from '@/main/tab_bar/community_service/community_service_tab';
-import { badgeWidth, HomeFunctionBlock, sortedFunctionIds } from '@/main/tab_bar/home/home_function_block';
+import { functionIcon } from '@/main/tab_bar/home/function_icons';
+import {
+  badgeWidth,
+  FunctionBlockPrior,
+  HomeFunctionBlock,
+  sortedFunctionIds,
+} from '@/main/tab_bar/home/home_function_block';
 import type { FunctionId } from '@/network/model/function/function_id';
 import { UnreadCount } from '@/network/model/member/unread_count';
 
@@ -42,6 +48,35 @@ describe('HomeFunctionBlock', () => {
     expect(screen.getByTestId('function-4000-dot')).toBeTruthy();
     fireEvent.press(screen.getByText('公設預約'));
     expect(taps).toEqual(['FACILITY']);
+  });
+
+  it.each<[FunctionBlockPrior, string, number]>([
+    ['PRIMARY', 'icon_ic_home_featured_mail.webp', 56],
+    ['QUICK_SERVICE', 'ic_cu_service_mail.png', 36],
+  ])('in the %s block the parcel button draws %s at %i, its badge still on it', (prior, file, size) => {
+    renderInKit(
+      <HomeFunctionBlock
+        prior={prior}
+        isBusinessUnit={false}
+        isHidden={() => false}
+        onTap={() => undefined}
+        unreads={{ PACKAGE: { count: 3 } }}
+      />,
+    );
+    expect(screen.getByTestId('function-2001-icon')).toHaveProp('source', {
+      testUri: `../../../assets/images/${file}`,
+    });
+    expect(screen.getByTestId('function-2001-icon')).toHaveStyle({ width: size, height: size });
+    expect(screen.getByTestId('function-2001-badge')).toHaveTextContent('3');
+  });
+
+  it('every function of every block has its picture', () => {
+    const missing = Object.values(FunctionBlockPrior).flatMap((prior) =>
+      [true, false].flatMap((business) =>
+        sortedFunctionIds(prior, business).filter((id) => functionIcon(id, prior === 'PRIMARY') === null),
+      ),
+    );
+    expect(missing).toEqual([]);
   });
 
   it('the community-service badges: 3 + 2 + 1 parcels make 6; no record turns every badge off', () => {

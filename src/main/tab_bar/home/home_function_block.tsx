@@ -4,8 +4,10 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr, type TranslationKey } from '@/i18n/i18n';
+import { FUNCTION_ICON_SIZE, functionIcon } from '@/main/tab_bar/home/function_icons';
 import { FunctionId } from '@/network/model/function/function_id';
 
 export const FunctionBlockPrior = {
@@ -113,17 +115,25 @@ export function HomeFunctionBlock({
   unreads = {},
 }: HomeFunctionBlockProps) {
   const ids = sortedFunctionIds(prior, isBusinessUnit).filter((id) => !isHidden(id));
-  const bold = prior === 'PRIMARY';
+  const featured = prior === 'PRIMARY';
   return (
-    <AppBox layout={styles.grid} background="surface" testID={`function-block-${prior}`}>
+    <AppBox
+      layout={[styles.grid, featured && styles.featuredRow]}
+      background="surface"
+      testID={`function-block-${prior}`}
+    >
       {ids.map((id) => {
         const unread = unreads[id];
+        const icon = functionIcon(id, featured);
         return (
           <HomeGridButton
             key={id}
+            icon={icon?.source}
+            iconWidth={icon?.width}
+            iconHeight={icon?.height}
             title={tr(TITLES[id] ?? 'general.error_occurred')}
             onTap={() => onTap(id)}
-            boldFont={bold}
+            boldFont={featured}
             unread={DOT_BADGES.has(id) && unread?.hasUnread === true}
             unreadCount={DOT_BADGES.has(id) ? 0 : (unread?.count ?? 0)}
             isTrial={id === 'RAZO_MOBILE'}
@@ -136,6 +146,10 @@ export function HomeFunctionBlock({
 }
 
 export interface HomeGridButtonProps {
+  /** One of the app's own pictures; without one the icon box stays empty. */
+  readonly icon?: number;
+  readonly iconWidth?: number;
+  readonly iconHeight?: number;
   readonly title: string;
   readonly onTap: () => void;
   readonly unread?: boolean;
@@ -146,6 +160,9 @@ export interface HomeGridButtonProps {
 }
 
 export function HomeGridButton({
+  icon,
+  iconWidth = FUNCTION_ICON_SIZE,
+  iconHeight = FUNCTION_ICON_SIZE,
   title,
   onTap,
   unread,
@@ -157,7 +174,10 @@ export function HomeGridButton({
   const width = badgeWidth(unreadCount);
   return (
     <AppTapArea onTap={onTap} layout={styles.button} accessibilityLabel={title} testID={testID}>
-      <AppBox layout={styles.icon} background="primaryLight">
+      <AppBox layout={[styles.iconBox, { width: iconWidth, height: iconHeight }]}>
+        {icon !== undefined ? (
+          <AppImage source={icon} width={iconWidth} height={iconHeight} testID={`${testID}-icon`} />
+        ) : null}
         {unread ? <AppBox layout={styles.dot} background="error" testID={`${testID}-dot`} /> : null}
       </AppBox>
       <AppText type={boldFont ? AppTextType.MEDIUM_14 : AppTextType.REGULAR_14} align="center">
@@ -183,8 +203,10 @@ export function HomeGridButton({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
+  // the first row holds three: centred, with equal gaps, not a grid with an empty column
+  featuredRow: { justifyContent: 'center' },
   button: { width: '25%', alignItems: 'center', paddingVertical: 10, gap: 6 },
-  icon: { width: 36, height: 36, borderRadius: 18 },
+  iconBox: { alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 0, right: 0, width: 8, height: 8, borderRadius: 4 },
   badge: {
     position: 'absolute',
