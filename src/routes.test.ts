@@ -33,12 +33,7 @@ describe('the route table', () => {
     expect(eager.sort()).toEqual(
       [
         LaunchRoutes.LAUNCH,
-        '/BannerScene',
-        '/CommonWebViewScene',
-        '/CustomerServiceScene',
-        '/LogListScene',
         '/OnBoardingScene',
-        '/PDFReaderScene',
         '/PhoneNumberScene',
         '/UsefulPhoneNumberScene',
         DevGalleryRoutes.SHARED_VIEW_GALLERY,
