@@ -33,9 +33,6 @@ describe('the route table', () => {
     expect(eager.sort()).toEqual(
       [
         LaunchRoutes.LAUNCH,
-        '/OnBoardingScene',
-        '/PhoneNumberScene',
-        '/UsefulPhoneNumberScene',
         DevGalleryRoutes.SHARED_VIEW_GALLERY,
         DevGalleryRoutes.PAGED_LIST_GALLERY,
         DevGalleryRoutes.EMPTY_PAGED_LIST_GALLERY,
