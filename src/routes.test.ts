@@ -24,36 +24,11 @@ describe('the route table', () => {
     );
   });
 
-  it('draws only the first scene from the start-up bundle, besides the scenes listed here', () => {
-    // Each of these scene files also holds its controller, which the route's binding needs before the
-    // scene loads; the list shrinks as the controllers move into files of their own.
+  it('draws only the first scene from the start-up bundle; every other route loads its scene', () => {
     const eager = routeTable(new MockBuildVariants())
       .filter((r) => r.component !== undefined)
       .map((r) => r.name);
-    expect(eager.sort()).toEqual(
-      [
-        LaunchRoutes.LAUNCH,
-        '/BannerScene',
-        '/BindDevScene',
-        '/BindQRCodeScene',
-        '/BindResultScene',
-        '/ScanBindQRCodeScene',
-        '/ScanInviteQRCodeScene',
-        '/InputInviteCodeScene',
-        '/InputBindPhoneScene',
-        '/AddOtherAddresseeScene',
-        '/CommonWebViewScene',
-        '/CustomerServiceScene',
-        '/LogListScene',
-        '/OnBoardingScene',
-        '/PDFReaderScene',
-        '/PhoneNumberScene',
-        '/UsefulPhoneNumberScene',
-        DevGalleryRoutes.SHARED_VIEW_GALLERY,
-        DevGalleryRoutes.PAGED_LIST_GALLERY,
-        DevGalleryRoutes.EMPTY_PAGED_LIST_GALLERY,
-      ].sort(),
-    );
+    expect(eager).toEqual([LaunchRoutes.LAUNCH]);
   });
 
   it.each<[string, IBuildVariants, string | null, string]>([

@@ -4,7 +4,7 @@ import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { RazoResponse } from '@/base/network/razo_response';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
-import { BannerSceneState } from '@/main/banner/banner_scene';
+import { BannerSceneState } from '@/main/banner/banner_scene_state';
 import { nextCarouselIndex } from '@/main/banner/carousel_banner';
 import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
 import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';

@@ -1,14 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
 
-import { token, type Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
-import { NavigatorService } from '@/base/navigation/navigator_service';
-import { RazoFailure } from '@/base/result/razo_failure';
-import { BaseState } from '@/base/scene/base_state';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -19,70 +13,9 @@ import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
-import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { tr } from '@/i18n/i18n';
+import { BannerSceneState } from '@/main/banner/banner_scene_state';
 import { CarouselBanner } from '@/main/banner/carousel_banner';
-import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
-import { FunctionManager } from '@/manager/function_manager';
-import { BannerLayoutType, type AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
-import { IAdvertisementService } from '@/network/service/banner/advertisement_service';
-import { Logger } from '@/util/logger';
-
-const logger = Logger.named('BannerScene');
-
-/** A tap on a banner: its page when it has a link, else the function it names (UNKNOWN does nothing). */
-export function openBanner(registry: Registry, banner: AdvertisementBanner): void {
-  if (banner.hasLink) {
-    registry
-      .find(NavigatorService.token)
-      .toNamed(WebViewRoutes.COMMON_WEB_VIEW, genWebViewArgs(banner.link ?? ''))
-      .catch((error: unknown) => logger.warning('open the banner page failed', error));
-  } else if (banner.redirectFunctionId) {
-    void registry.find(FunctionManager.token).directToFunction(banner.redirectFunctionId);
-  }
-}
-
-/** The partner-merchant page: a carousel of CAROUSEL banners over a grid of BLOCK banners. */
-export class BannerSceneState extends BaseState {
-  static readonly token = token<BannerSceneState>('BannerSceneState');
-  readonly banners = new BehaviorSubject<readonly AdvertisementBanner[] | null>(null);
-
-  constructor(private readonly registry: Registry) {
-    super();
-  }
-
-  get carouselBanners(): AdvertisementBanner[] {
-    return (this.banners.value ?? []).filter((b) => b.bannerLayoutTypeId === BannerLayoutType.CAROUSEL);
-  }
-
-  get blockBanners(): AdvertisementBanner[] {
-    return (this.banners.value ?? []).filter((b) => b.bannerLayoutTypeId === BannerLayoutType.BLOCK);
-  }
-
-  override async onReady(): Promise<void> {
-    await this.fetchBanners();
-  }
-
-  async fetchBanners(): Promise<void> {
-    void ModalPresenter.loading();
-    try {
-      const reply = await this.registry.find(IAdvertisementService).fetchAdvertisements('2', '1.0.0');
-      ModalPresenter.idle();
-      this.banners.next(reply.data ?? null);
-    } catch (error) {
-      ModalPresenter.idle();
-      logger.error('fetchBanners failed', error);
-      const server = RazoFailure.responseException(error);
-      if (server) await ModalPresenter.presentRazoDomainCode(server.code);
-      else await ModalPresenter.presentInternetConnectionError();
-    }
-  }
-
-  readonly onAdClicked = (banner: AdvertisementBanner): void => {
-    void AnalyticsHelper.sendEventAdClickCount(banner.bannerName);
-    openBanner(this.registry, banner);
-  };
-}
 
 /** False while another screen lies over this one; true outside a navigator. */
 function useScreenFocused(): boolean {

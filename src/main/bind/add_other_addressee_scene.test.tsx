@@ -3,11 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { tr } from '@/i18n/i18n';
-import {
-  AddOtherAddresseeController,
-  AddOtherAddresseeScene,
-  AddOtherAddresseeSceneState,
-} from '@/main/bind/add_other_addressee_scene';
+import { AddOtherAddresseeController } from '@/main/bind/add_other_addressee_controller';
+import { AddOtherAddresseeScene } from '@/main/bind/add_other_addressee_scene';
+import { AddOtherAddresseeSceneState } from '@/main/bind/add_other_addressee_scene_state';
 import {
   APARTMENT_UNIT,
   openBindTestWorld,

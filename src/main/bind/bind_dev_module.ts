@@ -1,6 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { BindDevScene, BindDevSceneState } from '@/main/bind/bind_dev_scene';
+import { BindDevSceneState } from '@/main/bind/bind_dev_scene_state';
 import { BindDevRoutes } from '@/main/bind/routes';
 
 /**
@@ -12,7 +12,7 @@ export const BindDevModule: FeatureModule = {
   developmentOnly: true,
   routes: [
     defineRoute(BindDevRoutes.BIND_DEV, {
-      component: BindDevScene,
+      load: () => import('@/main/bind/bind_dev_scene').then((m) => m.BindDevScene),
       binding: (r) =>
         r.lazyPut(BindDevSceneState.token, () => new BindDevSceneState(r), { kind: 'controller' }),
     }),

@@ -1,9 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { token, type Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
-import { NavigatorService } from '@/base/navigation/navigator_service';
-import { BaseSceneState } from '@/base/scene/base_state';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -14,34 +11,7 @@ import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
-import { bindResultArgs, bindUnitArgs, BindRoutes } from '@/main/bind/routes';
-import { DeleteMemberRoutes } from '@/main/delete_member/routes';
-import { MemberManager } from '@/manager/member_manager';
-
-/** Opens the binding screens in the mock build, with the signed-in member's current unit. */
-export class BindDevSceneState extends BaseSceneState {
-  static readonly token = token<BindDevSceneState>('BindDevSceneState');
-
-  readonly memberManager: MemberManager;
-  private readonly navigator: NavigatorService;
-
-  constructor(registry: Registry) {
-    super();
-    this.memberManager = registry.find(MemberManager.token);
-    this.navigator = registry.find(NavigatorService.token);
-  }
-
-  readonly openCode = (): void => void this.navigator.toNamed(BindRoutes.BIND_QR_CODE);
-  readonly openInvite = (): void => void this.navigator.toNamed(BindRoutes.INPUT_INVITE_CODE);
-  readonly openResult = (): void => void this.navigator.toNamed(BindRoutes.BIND_RESULT, bindResultArgs());
-  // the settings hub leads there once it exists
-  readonly openDeleteMember = (): void => void this.navigator.toNamed(DeleteMemberRoutes.DELETE_MEMBER);
-
-  readonly openScan = (): void => {
-    const unit = this.memberManager.currentCommunityUnitSource.value;
-    if (unit) void this.navigator.toNamed(BindRoutes.SCAN_BIND_QR_CODE, bindUnitArgs(unit));
-  };
-}
+import { BindDevSceneState } from '@/main/bind/bind_dev_scene_state';
 
 export function BindDevScene() {
   const state = useController(BindDevSceneState.token);

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
-import { BindQRCodeScene, BindQRCodeSceneState } from '@/main/bind/bind_qr_code_scene';
+import { BindQRCodeScene } from '@/main/bind/bind_qr_code_scene';
+import { BindQRCodeSceneState } from '@/main/bind/bind_qr_code_scene_state';
 import { openBindTestWorld, settle } from '@/main/bind/bind_test_world';
 import { Member } from '@/network/model/member/member';
 import { AesCryptor } from '@/util/aes_cryptor';

@@ -4,7 +4,8 @@ import { domainCodeMap } from '@/base/modal/modal_presenter';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { tr } from '@/i18n/i18n';
-import { BindResultScene, BindResultSceneState } from '@/main/bind/bind_result_scene';
+import { BindResultScene } from '@/main/bind/bind_result_scene';
+import { BindResultSceneState } from '@/main/bind/bind_result_scene_state';
 import {
   APARTMENT_UNIT,
   OFFICE_UNIT,

@@ -1,16 +1,8 @@
-import { BehaviorSubject } from 'rxjs';
 import { StyleSheet } from 'react-native';
 
-import { token, type Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
-import { DialogOption } from '@/base/modal/dialog_option';
-import { domainCodeMap, ModalPresenter } from '@/base/modal/modal_presenter';
-import { NavigatorService } from '@/base/navigation/navigator_service';
-import { RazoFailure } from '@/base/result/razo_failure';
-import { BaseSceneState } from '@/base/scene/base_state';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
-import type { WillPopCallback } from '@/base/scene/use_will_pop';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
@@ -19,91 +11,7 @@ import { AppButton } from '@/common/widget/app_button';
 import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
-import { BindRoutes, ENABLE_QR_CODE_SCANNER, type BindUnitArgs } from '@/main/bind/routes';
-import { verifyPhoneNumber } from '@/main/bind/verify_phone_number';
-import { TabBarRoutes } from '@/main/tab_bar/routes';
-import { MemberManager } from '@/manager/member_manager';
-import type { CommunityUnit } from '@/network/model/member/community_unit';
-
-/** A resident binds a member to the resident's unit by the member's mobile number. */
-export class InputBindPhoneSceneState extends BaseSceneState {
-  static readonly token = token<InputBindPhoneSceneState>('InputBindPhoneSceneState');
-
-  readonly phone = new BehaviorSubject('');
-  readonly communityUnit: CommunityUnit;
-  private readonly memberManager: MemberManager;
-  private readonly navigator: NavigatorService;
-
-  constructor(registry: Registry, args: BindUnitArgs) {
-    super();
-    this.memberManager = registry.find(MemberManager.token);
-    this.navigator = registry.find(NavigatorService.token);
-    this.communityUnit = args.ARG_COMMUNITY_UNIT;
-  }
-
-  readonly onChanged = (text: string): void => this.phone.next(text);
-
-  override get onWillPop(): WillPopCallback {
-    return () => {
-      this.closeToScanner();
-      return false;
-    };
-  }
-
-  readonly onBind = async (): Promise<void> => {
-    this.clearFocus();
-    const number = this.phone.value;
-    if (!verifyPhoneNumber(number)) {
-      await ModalPresenter.presentAlert(tr('input_bind_phone_scene.invalid_phone_number_format_error_text'));
-      return;
-    }
-    void ModalPresenter.loading();
-    try {
-      const unitId = this.communityUnit.communityUnitId;
-      if (unitId === undefined) throw new Error('the unit has no id');
-      await this.memberManager.bindMember(unitId, number);
-    } catch (error) {
-      ModalPresenter.idle();
-      await this.presentFailure(error);
-      return;
-    }
-    ModalPresenter.idle();
-    const option = await ModalPresenter.presentDialog(tr('input_bind_phone_scene.bind_success_content'), {
-      title: tr('input_bind_phone_scene.bind_success_title'),
-      positiveText: tr('input_bind_phone_scene.go_to_home'),
-      negativeText: tr('input_bind_phone_scene.keep_binding'),
-    });
-    if (option === DialogOption.POSITIVE) this.navigator.until(TabBarRoutes.TAB_BAR);
-    else this.phone.next('');
-  };
-
-  private closeToScanner(): void {
-    this.navigator.back<typeof BindRoutes.INPUT_BIND_PHONE>(ENABLE_QR_CODE_SCANNER);
-  }
-
-  private async presentFailure(error: unknown): Promise<void> {
-    const title = tr('input_bind_phone_scene.bind_fail_title');
-    const exception = RazoFailure.responseException(error);
-    if (!exception) {
-      const option = await ModalPresenter.presentDialog(tr('general.please_try_again'), {
-        title,
-        positiveText: tr('general.try_again'),
-      });
-      if (option !== DialogOption.POSITIVE) this.closeToScanner();
-      return;
-    }
-    const body = (exception.response as { data?: unknown } | undefined)?.data;
-    if (body === undefined || body === null) {
-      if (exception.code === 'ERR1001') {
-        await ModalPresenter.presentAlert(tr('input_bind_phone_scene.ERR1001_message'), { title });
-      } else {
-        await ModalPresenter.presentRazoDomainCode(exception.code);
-      }
-      return;
-    }
-    await ModalPresenter.presentAlert(domainCodeMap.getDisplayMessage(exception.code).message, { title });
-  }
-}
+import { InputBindPhoneSceneState } from '@/main/bind/input_bind_phone_scene_state';
 
 export function InputBindPhoneScene() {
   const state = useController(InputBindPhoneSceneState.token);

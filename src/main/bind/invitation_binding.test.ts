@@ -1,11 +1,11 @@
 import { openBindTestWorld, refusal, settle, ok, APARTMENT_UNIT } from '@/main/bind/bind_test_world';
-import { InputInviteCodeSceneState } from '@/main/bind/input_invite_code_scene';
-import { ScanInviteQRCodeSceneState } from '@/main/bind/scan_invite_qr_code_scene';
+import { InputInviteCodeSceneState } from '@/main/bind/input_invite_code_scene_state';
+import { ScanInviteQRCodeSceneState } from '@/main/bind/scan_invite_qr_code_scene_state';
 import { BindRoutes } from '@/main/bind/routes';
 import { tr } from '@/i18n/i18n';
 import type { Routes } from '@/main/bind/bind_test_world';
 import { AesCryptor } from '@/util/aes_cryptor';
-import { InputBindPhoneSceneState } from '@/main/bind/input_bind_phone_scene';
+import { InputBindPhoneSceneState } from '@/main/bind/input_bind_phone_scene_state';
 import { DialogOption } from '@/base/modal/dialog_option';
 
 const BY_CODE = '/resident/api/v1/Resident/BindByCode';

@@ -7,7 +7,7 @@ import {
   settle,
   type BindTestWorld,
 } from '@/main/bind/bind_test_world';
-import { ScanBindQRCodeSceneState } from '@/main/bind/scan_bind_qr_code_scene';
+import { ScanBindQRCodeSceneState } from '@/main/bind/scan_bind_qr_code_scene_state';
 import { tr } from '@/i18n/i18n';
 import { AesCryptor } from '@/util/aes_cryptor';
 import type { Routes } from '@/main/bind/bind_test_world';

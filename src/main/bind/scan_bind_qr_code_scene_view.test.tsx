@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { tr } from '@/i18n/i18n';
 import { APARTMENT_UNIT, openBindTestWorld, renderScene, settle } from '@/main/bind/bind_test_world';
-import { ScanBindQRCodeScene, ScanBindQRCodeSceneState } from '@/main/bind/scan_bind_qr_code_scene';
+import { ScanBindQRCodeScene } from '@/main/bind/scan_bind_qr_code_scene';
+import { ScanBindQRCodeSceneState } from '@/main/bind/scan_bind_qr_code_scene_state';
 import { AesCryptor } from '@/util/aes_cryptor';
 
 describe('ScanBindQRCodeScene', () => {

@@ -4,9 +4,8 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import type { CustomerServiceSettings } from '@/main/customer_service/customer_service';
 import {
   CUSTOMER_SERVICE_SETTINGS,
-  CustomerServiceScene,
   CustomerServiceSceneState,
-} from '@/main/customer_service/customer_service_scene';
+} from '@/main/customer_service/customer_service_scene_state';
 import { CustomerServiceRoutes } from '@/main/customer_service/routes';
 import { MailComposer } from '@/platform/mail';
 import { createMailComposer } from '@/platform/mail/mail_composer';
@@ -30,7 +29,8 @@ export const CustomerServiceModule: FeatureModule = {
   ],
   routes: [
     defineRoute(CustomerServiceRoutes.CUSTOMER_SERVICE, {
-      component: CustomerServiceScene,
+      load: () =>
+        import('@/main/customer_service/customer_service_scene').then((m) => m.CustomerServiceScene),
       binding: (r) =>
         r.lazyPut(CustomerServiceSceneState.token, () => new CustomerServiceSceneState(r), {
           kind: 'controller',

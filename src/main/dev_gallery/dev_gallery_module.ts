@@ -4,11 +4,8 @@ import { DialogGallerySceneState } from '@/main/dev_gallery/dialog_gallery_scene
 import type { Registry } from '@/base/di/registry';
 import { PagingCallController } from '@/base/scene/call_controller';
 import { FixtureRowService } from '@/main/dev_gallery/fixture_row_service';
-import { FIXTURE_ROWS, PagedListGalleryScene } from '@/main/dev_gallery/paged_list_gallery_scene';
-import {
-  SharedViewGalleryScene,
-  SharedViewGallerySceneState,
-} from '@/main/dev_gallery/shared_view_gallery_scene';
+import { FIXTURE_ROWS } from '@/main/dev_gallery/paged_list_gallery_controller';
+import { SharedViewGallerySceneState } from '@/main/dev_gallery/shared_view_gallery_scene_state';
 import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
 
 function bindFixtureRows(registry: Registry, empty: boolean): void {
@@ -21,6 +18,9 @@ function bindFixtureRows(registry: Registry, empty: boolean): void {
     { kind: 'controller' },
   );
 }
+
+const loadPagedListGallery = () =>
+  import('@/main/dev_gallery/paged_list_gallery_scene').then((m) => m.PagedListGalleryScene);
 
 /** Screens for looking at the kit and the dialogs by eye; never part of a production build. */
 export const DevGalleryModule: FeatureModule = {
@@ -36,18 +36,19 @@ export const DevGalleryModule: FeatureModule = {
       load: () => import('@/main/dev_gallery/kit_gallery_scene').then((m) => m.KitGalleryScene),
     }),
     defineRoute(DevGalleryRoutes.SHARED_VIEW_GALLERY, {
-      component: SharedViewGalleryScene,
+      load: () =>
+        import('@/main/dev_gallery/shared_view_gallery_scene').then((m) => m.SharedViewGalleryScene),
       binding: (r) =>
         r.lazyPut(SharedViewGallerySceneState.token, () => new SharedViewGallerySceneState(), {
           kind: 'controller',
         }),
     }),
     defineRoute(DevGalleryRoutes.PAGED_LIST_GALLERY, {
-      component: PagedListGalleryScene,
+      load: loadPagedListGallery,
       binding: (r) => bindFixtureRows(r, false),
     }),
     defineRoute(DevGalleryRoutes.EMPTY_PAGED_LIST_GALLERY, {
-      component: PagedListGalleryScene,
+      load: loadPagedListGallery,
       binding: (r) => bindFixtureRows(r, true),
     }),
     defineRoute(DevGalleryRoutes.LIST_BENCH_PAGED, {

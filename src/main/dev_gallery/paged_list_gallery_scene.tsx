@@ -1,8 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { token } from '@/base/di/registry';
-import { PagingCallController } from '@/base/scene/call_controller';
 import { useController } from '@/base/scene/use_controller';
 import { RazoCard } from '@/base_ui/card/razo_card';
 import { AppBox } from '@/common/widget/app_box';
@@ -13,8 +11,7 @@ import { EmptyViewType } from '@/common/widget/empty_view_type';
 import { PagedListView, pagingCallSource } from '@/common/widget/paged_list_view';
 import { tr } from '@/i18n/i18n';
 import type { FixtureRow } from '@/main/dev_gallery/fixture_row_service';
-
-export const FIXTURE_ROWS = token<PagingCallController<FixtureRow>>('FixtureRowsController');
+import { FIXTURE_ROWS } from '@/main/dev_gallery/paged_list_gallery_controller';
 
 export const GALLERY_CARD_THEME = appCardTheme();
 

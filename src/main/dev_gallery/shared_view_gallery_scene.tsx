@@ -1,17 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
 
-import { token } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
-import { BaseSceneState } from '@/base/scene/base_state';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { RazoSubtleButton } from '@/base_ui/button/razo_subtle_button';
 import { RazoCard } from '@/base_ui/card/razo_card';
 import { RazoImage } from '@/base_ui/image/razo_image';
-import { RazoPhotoInfoListExt, type RazoPhotoInfo } from '@/base_ui/photo_picker/razo_photo_info';
+import { RazoPhotoInfoListExt } from '@/base_ui/photo_picker/razo_photo_info';
 import { BaseAppText } from '@/common/theme/base_app_text';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
@@ -22,40 +18,13 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { ChipContainer } from '@/common/widget/chip_container';
 import { EmptyViewType, EmptyViewTypeExt } from '@/common/widget/empty_view_type';
-import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
+import { NotifyType } from '@/common/widget/in_app_notifier';
 import { InfoSection, InfoSectionTitle } from '@/common/widget/info_section';
 import { tr } from '@/i18n/i18n';
 import { GALLERY_CARD_THEME } from '@/main/dev_gallery/paged_list_gallery_scene';
 import { CurrencyHelper } from '@/helper/currency_helper';
 import { UploadFileType } from '@/network/model/upload_file/upload_file_type';
-
-/** What the shared-view gallery keeps: the picker's photos, and the banner actions. */
-export class SharedViewGallerySceneState extends BaseSceneState {
-  static readonly token = token<SharedViewGallerySceneState>('SharedViewGallerySceneState');
-
-  readonly photos = new BehaviorSubject<readonly RazoPhotoInfo[]>([]);
-  private pickerList: RazoPhotoInfo[] = [];
-
-  readonly onPhotosChanged = (list: RazoPhotoInfo[]): void => {
-    this.pickerList = list;
-    this.photos.next([...list]);
-  };
-
-  readonly showBanner = (type: NotifyType): void => {
-    InAppNotifier.show(tr('shared_view_gallery_scene.banner_message'), { type });
-  };
-
-  /** A banner shown while a dialog is open stays above it. */
-  readonly bannerOverDialog = (): void => {
-    void ModalPresenter.presentAlert(tr('shared_view_gallery_scene.dialog_message'));
-    InAppNotifier.show(tr('shared_view_gallery_scene.banner_message'), { type: NotifyType.MESSAGE });
-  };
-
-  override onClose(): void {
-    RazoPhotoInfoListExt.dispose(this.pickerList);
-    super.onClose();
-  }
-}
+import { SharedViewGallerySceneState } from '@/main/dev_gallery/shared_view_gallery_scene_state';
 
 function Section({ name, title, children }: { name: string; title: string; children: ReactNode }) {
   return (

@@ -1,6 +1,6 @@
 import { Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
-import { LogListSceneState } from '@/main/log_list/log_list_scene';
+import { LogListSceneState } from '@/main/log_list/log_list_scene_state';
 import { FileStorage } from '@/platform/file_storage';
 import { FakeFileStorage } from '@/platform/file_storage/fake_file_storage';
 import { DateTime } from '@/util/date_time';

@@ -1,6 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { PhoneNumberScene, PhoneNumberSceneState } from '@/main/login/phone_number_scene';
+import { PhoneNumberSceneState } from '@/main/login/phone_number_scene_state';
 import { PhoneVerifySceneState } from '@/main/login/phone_verify_scene_state';
 import { LoginRoutes } from '@/main/login/routes';
 
@@ -9,7 +9,7 @@ export const LoginModule: FeatureModule = {
   name: 'login',
   routes: [
     defineRoute(LoginRoutes.PHONE_NUMBER, {
-      component: PhoneNumberScene,
+      load: () => import('@/main/login/phone_number_scene').then((m) => m.PhoneNumberScene),
       binding: (r, args) =>
         r.lazyPut(PhoneNumberSceneState.token, () => new PhoneNumberSceneState(r, args), {
           kind: 'controller',

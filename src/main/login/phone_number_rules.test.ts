@@ -1,6 +1,6 @@
 import { tr } from '@/i18n/i18n';
 import { internationalPhoneNumber, phoneNumberError } from '@/main/login/phone_number_rules';
-import { PhoneNumberSceneState } from '@/main/login/phone_number_scene';
+import { PhoneNumberSceneState } from '@/main/login/phone_number_scene_state';
 import { openShellWorld } from '@test/shell_world';
 
 describe('phone number rules', () => {

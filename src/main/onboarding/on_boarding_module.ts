@@ -1,7 +1,7 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { ApplyCommunityFormSceneState } from '@/main/onboarding/apply_community_form_scene_state';
-import { OnBoardingScene, OnBoardingSceneState } from '@/main/onboarding/on_boarding_scene';
+import { OnBoardingSceneState } from '@/main/onboarding/on_boarding_scene_state';
 import { OnBoardingRoutes } from '@/main/onboarding/routes';
 
 /** The on-boarding, the terms of service and the community application form. */
@@ -9,7 +9,7 @@ export const OnBoardingModule: FeatureModule = {
   name: 'onboarding',
   routes: [
     defineRoute(OnBoardingRoutes.ON_BOARDING, {
-      component: OnBoardingScene,
+      load: () => import('@/main/onboarding/on_boarding_scene').then((m) => m.OnBoardingScene),
       binding: (r) =>
         r.lazyPut(OnBoardingSceneState.token, () => new OnBoardingSceneState(r), { kind: 'controller' }),
     }),

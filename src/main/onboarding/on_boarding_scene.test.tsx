@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { PREF_KEY_FIRST_LAUNCH } from '@/helper/launch_flags';
-import { OnBoardingScene, OnBoardingSceneState } from '@/main/onboarding/on_boarding_scene';
+import { OnBoardingScene } from '@/main/onboarding/on_boarding_scene';
+import { OnBoardingSceneState } from '@/main/onboarding/on_boarding_scene_state';
 import { openShellWorld } from '@test/shell_world';
 
 async function show() {

@@ -6,12 +6,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
 
-import { token, type Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
-import { NavigatorService } from '@/base/navigation/navigator_service';
-import { BaseSceneState } from '@/base/scene/base_state';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -20,39 +16,8 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
-import { LaunchFlags } from '@/helper/launch_flags';
-import { tr, type TranslationKey } from '@/i18n/i18n';
-import { TabBarRoutes } from '@/main/tab_bar/routes';
-import { PreferencesStore } from '@/platform/preferences';
-
-const SLIDES: readonly { readonly title: TranslationKey; readonly subtitle: TranslationKey }[] = [
-  { title: 'on_boarding_scene.slide_1_part1', subtitle: 'on_boarding_scene.slide_1_part2' },
-  { title: 'on_boarding_scene.slide_2_part1', subtitle: 'on_boarding_scene.slide_2_part2' },
-  { title: 'on_boarding_scene.slide_3_part1', subtitle: 'on_boarding_scene.slide_3_part2' },
-  { title: 'on_boarding_scene.slide_4_part1', subtitle: 'on_boarding_scene.slide_4_part2' },
-];
-const LAST_SLIDE = SLIDES.length - 1;
-
-export class OnBoardingSceneState extends BaseSceneState {
-  static readonly token = token<OnBoardingSceneState>('OnBoardingSceneState');
-
-  readonly isLastSlide = new BehaviorSubject(false);
-
-  constructor(private readonly registry: Registry) {
-    super();
-  }
-
-  readonly onPageChanged = (index: number): void => {
-    const last = index === LAST_SLIDE;
-    if (last !== this.isLastSlide.value) this.isLastSlide.next(last);
-  };
-
-  /** Ends the first launch and goes to the tab bar. */
-  readonly onStartToUse = (): void => {
-    void LaunchFlags.setFirstLaunch(this.registry.find(PreferencesStore), false);
-    this.registry.find(NavigatorService.token).offNamed(TabBarRoutes.TAB_BAR);
-  };
-}
+import { tr } from '@/i18n/i18n';
+import { OnBoardingSceneState, SLIDES } from '@/main/onboarding/on_boarding_scene_state';
 
 /** Four introductory slides; the start button shows on the last one, the close control on each. */
 export function OnBoardingScene() {

@@ -1,7 +1,7 @@
 import { Registry } from '@/base/di/registry';
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import { PDFReaderSceneState, progressText } from '@/main/pdf_reader/pdf_reader_scene';
+import { PDFReaderSceneState, progressText } from '@/main/pdf_reader/pdf_reader_scene_state';
 import { FileDownloader } from '@/platform/file_download';
 import { FakeFileDownloader } from '@/platform/file_download/fake_file_downloader';
 

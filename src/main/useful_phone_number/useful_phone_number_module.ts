@@ -2,10 +2,7 @@ import { defineRoute } from '@/base/navigation/route_definition';
 import { PagingCallController } from '@/base/scene/call_controller';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { UsefulPhoneNumberRoutes } from '@/main/useful_phone_number/routes';
-import {
-  USEFUL_PHONE_NUMBERS,
-  UsefulPhoneNumberScene,
-} from '@/main/useful_phone_number/useful_phone_number_scene';
+import { USEFUL_PHONE_NUMBERS } from '@/main/useful_phone_number/useful_phone_number_controller';
 import { IUsefulPhoneService, UsefulPhoneService } from '@/network/service/useful_phone/useful_phone_service';
 
 /** The community's useful phone numbers, page by page. */
@@ -14,7 +11,8 @@ export const UsefulPhoneNumberModule: FeatureModule = {
   services: [(r) => r.lazyPut(IUsefulPhoneService, () => new UsefulPhoneService(r))],
   routes: [
     defineRoute(UsefulPhoneNumberRoutes.USEFUL_PHONE_NUMBER, {
-      component: UsefulPhoneNumberScene,
+      load: () =>
+        import('@/main/useful_phone_number/useful_phone_number_scene').then((m) => m.UsefulPhoneNumberScene),
       binding: (r) =>
         r.lazyPut(
           USEFUL_PHONE_NUMBERS,

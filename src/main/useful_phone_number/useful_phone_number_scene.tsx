@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { token } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import { PagingCallController } from '@/base/scene/call_controller';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
@@ -15,10 +13,9 @@ import { tr } from '@/i18n/i18n';
 import { isDialable, type UsefulPhoneNumber } from '@/network/model/useful_phone/useful_phone_number';
 import { openSystemLink } from '@/platform/web_view/system_link';
 import { Logger } from '@/util/logger';
+import { USEFUL_PHONE_NUMBERS } from '@/main/useful_phone_number/useful_phone_number_controller';
 
 const logger = Logger.named('UsefulPhoneNumberScene');
-
-export const USEFUL_PHONE_NUMBERS = token<PagingCallController<UsefulPhoneNumber>>('UsefulPhoneNumbers');
 
 /** Dials the number as received; a missing or undialable number gets an alert instead. */
 export async function onDial(

@@ -1,6 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { CommonWebViewScene, CommonWebViewSceneState } from '@/main/web_view/common_web_view_scene';
+import { CommonWebViewSceneState } from '@/main/web_view/common_web_view_scene_state';
 import { WebViewPageStarts, WebViewRoutes } from '@/main/web_view/routes';
 
 /** The in-app web page. */
@@ -9,7 +9,7 @@ export const WebViewModule: FeatureModule = {
   managers: [(r) => r.lazyPut(WebViewPageStarts.token, () => new WebViewPageStarts(), { kind: 'service' })],
   routes: [
     defineRoute(WebViewRoutes.COMMON_WEB_VIEW, {
-      component: CommonWebViewScene,
+      load: () => import('@/main/web_view/common_web_view_scene').then((m) => m.CommonWebViewScene),
       binding: (r, args) =>
         r.lazyPut(CommonWebViewSceneState.token, () => new CommonWebViewSceneState(r, args), {
           kind: 'controller',

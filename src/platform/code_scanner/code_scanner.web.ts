@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -22,8 +21,14 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
+/** Loaded at the first image: the decoder is most of this layer's size, and the start-up needs none of it. */
+function loadDecoder() {
+  return import('jsqr').then((m) => m.default);
+}
+
 /** The first QR code in the image file, or null. */
 export async function readCodeFromImage(file: Blob): Promise<string | null> {
+  const jsQR = await loadDecoder();
   const bitmap = await createImageBitmap(file);
   try {
     const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height));
@@ -48,7 +53,7 @@ async function pickImage(): Promise<string | null> {
   try {
     return await readCodeFromImage(file);
   } catch {
-    // not an image the browser can decode
+    // not an image the browser can decode, or the decoder did not load
     return null;
   }
 }

@@ -1,0 +1,68 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { token, type Registry } from '@/base/di/registry';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { BaseState } from '@/base/scene/base_state';
+import { tr } from '@/i18n/i18n';
+import { FileDownloader } from '@/platform/file_download';
+import { shareText } from '@/platform/share/share_sheet';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('PDFReaderScene');
+
+/** Every download replaces this one file. */
+export const PDF_FILE_PATH = 'temp.pdf';
+
+export type PdfReaderView =
+  | { readonly kind: 'loading'; readonly progress: string | null }
+  | { readonly kind: 'shown'; readonly uri: string }
+  | { readonly kind: 'failed' };
+
+/** Whole percent, or null while the reply states no length. */
+export function progressText(received: number, total: number): string | null {
+  return total > 0 ? String(Math.round((received / total) * 100)) : null;
+}
+
+/** A PDF from the web: downloaded with its progress, then shown; a failure offers a retry. */
+export class PDFReaderSceneState extends BaseState {
+  static readonly token = token<PDFReaderSceneState>('PDFReaderSceneState');
+  readonly view = new BehaviorSubject<PdfReaderView>({ kind: 'loading', progress: '0' });
+
+  constructor(
+    private readonly registry: Registry,
+    readonly url: string,
+  ) {
+    super();
+  }
+
+  override onReady(): Promise<void> {
+    return this.downloadFile();
+  }
+
+  async downloadFile(): Promise<void> {
+    this.view.next({ kind: 'loading', progress: '0' });
+    logger.debug(`pdf file path: ${PDF_FILE_PATH}`);
+    try {
+      const uri = await this.registry
+        .find(FileDownloader)
+        .download(this.url, PDF_FILE_PATH, (received, total) => {
+          logger.debug(`received: ${received} out of total: ${total}`);
+          this.view.next({ kind: 'loading', progress: progressText(received, total) });
+        });
+      // A finished download shows the file whatever the percentage said.
+      this.view.next({ kind: 'shown', uri });
+    } catch (error) {
+      logger.error('pdf download failed', error);
+      this.view.next({ kind: 'failed' });
+      await ModalPresenter.presentAlert(tr('pdf_reader_scene.download_failed'), {
+        title: tr('general.error_occurred'),
+      });
+    }
+  }
+
+  readonly shareFile = (): void => {
+    shareText(`${tr('pdf_reader_scene.share_link')}\n${this.url}`).catch((error: unknown) =>
+      logger.warning('share failed', error),
+    );
+  };
+}

@@ -1,0 +1,73 @@
+import { token, type Registry } from '@/base/di/registry';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import { BaseState } from '@/base/scene/base_state';
+import type { WillPopCallback } from '@/base/scene/use_will_pop';
+import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { WebViewPageStarts, type CommonWebViewArgs } from '@/main/web_view/routes';
+import { webViewNavigation } from '@/main/web_view/web_view_navigation';
+import type { WebFrameHandle } from '@/platform/web_view';
+import { openSystemLink } from '@/platform/web_view/system_link';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('CommonWebViewScene');
+
+/** One web page under the app's own bar; back walks the page history first. */
+export class CommonWebViewSceneState extends BaseState {
+  static readonly token = token<CommonWebViewSceneState>('CommonWebViewSceneState');
+
+  readonly url: string;
+  readonly title: string;
+  readonly replaceHomeRoute: boolean;
+  readonly handle: WebFrameHandle = { canGoBack: false, goBack: () => undefined };
+
+  constructor(
+    private readonly registry: Registry,
+    private readonly args: CommonWebViewArgs,
+  ) {
+    super();
+    this.url = args.ARG_URL ?? '';
+    this.title = args.ARG_TITLE ?? '';
+    this.replaceHomeRoute = args.ARG_REPLACE_HOME_ROUTE ?? false;
+  }
+
+  readonly onPageStart = (url: string): void => {
+    const channel = this.args.ARG_ON_LOAD_START;
+    if (channel) this.registry.tryFind(WebViewPageStarts.token)?.starts.next({ channel, url });
+  };
+
+  /** Web pages load here; "tel:" and "mailto:" go to the system; other schemes are refused. */
+  readonly shouldStart = (url: string): boolean => {
+    const rule = webViewNavigation(url);
+    if (rule === 'system') {
+      openSystemLink(url).catch((error: unknown) => logger.warning('no app takes the link', error));
+    } else if (rule === 'block') {
+      logger.warning('refused a navigation of a blocked scheme');
+    }
+    return rule === 'allow';
+  };
+
+  override get onWillPop(): WillPopCallback {
+    return () => {
+      this.onBack();
+      return false;
+    };
+  }
+
+  onBack(): void {
+    if (this.handle.canGoBack) {
+      try {
+        this.handle.goBack();
+      } catch (error) {
+        logger.debug(`go back failed: ${String(error)}`);
+      }
+      return;
+    }
+    this.registry.find(NavigatorService.token).back();
+  }
+
+  readonly onHome = (): void => {
+    const navigator = this.registry.find(NavigatorService.token);
+    if (this.replaceHomeRoute) navigator.back();
+    else navigator.until(TabBarRoutes.TAB_BAR);
+  };
+}
