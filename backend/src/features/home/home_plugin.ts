@@ -38,6 +38,27 @@ function banners(group: '1' | '2', origin: string) {
       bannerPlacementId: placement,
       bannerLayoutTypeId: 2,
     },
+    {
+      bannerPictureUrl: `${origin}/demo/images/banner-4.svg`,
+      link: `${origin}/demo/pages/campaign.html`,
+      bannerName: '年終好禮抽獎',
+      redirectFunctionId: null,
+      bannerCategory: 'partner',
+      description: '集點即可參加',
+      bannerPlacementId: placement,
+      bannerLayoutTypeId: 2,
+    },
+    {
+      // no link: the carousel shows it but a tap does nothing there
+      bannerPictureUrl: `${origin}/demo/images/banner-5.svg`,
+      link: '',
+      bannerName: '社區公告看板',
+      redirectFunctionId: 3000,
+      bannerCategory: 'function',
+      description: '',
+      bannerPlacementId: placement,
+      bannerLayoutTypeId: 2,
+    },
   ];
 }
 
