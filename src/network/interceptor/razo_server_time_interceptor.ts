@@ -30,7 +30,7 @@ function daysInMonth(year: number, month: number): number {
 
 /**
  * The timestamp in the one form the back end writes, "2025-03-01T02:00:00.123Z", read digit by digit:
- * the general ISO reader's pattern and calendar arithmetic cost every reply several µs. Undefined for
+ * the general ISO reader's pattern and calendar arithmetic cost every reply several microseconds. Undefined for
  * every other text, which the general reader then takes; where both read a text, they agree.
  */
 function utcTimestamp(text: string): DateTime | undefined {

@@ -39,9 +39,9 @@ export function greetingOf(member: Member): string {
 
 /** The pictures of the seasonal looks; the plain look has none. */
 export const AppThemeImages = {
-  /** 28 × 28, beside the greeting. */
+  /** 28 by 28, beside the greeting. */
   indexIcon: (theme: AppTheme): number => (theme === 'NEW_YEAR' ? newYearIconImage : christmasPresentImage),
-  /** 167 × 96, in the resident card's top right corner. */
+  /** 167 by 96, in the resident card's top right corner. */
   indexDecorationImg: (theme: AppTheme): number =>
     theme === 'NEW_YEAR' ? newYearDecorationImage : christmasDecorationImage,
 } as const;
