@@ -2,41 +2,17 @@ import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { signInByApi, storeTokens, type Tokens } from './support';
 
 const MEMBER = '0955123456';
 const RESIDENT = '0912345678';
 
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-  expired: string;
-}
-
-async function signIn(request: APIRequestContext, mobile: string): Promise<Tokens> {
-  const post = async <T>(url: string, data: unknown): Promise<T> => {
-    const reply = await request.post(url, { data: { data } });
-    expect(reply.ok(), url).toBe(true);
-    return ((await reply.json()) as { data: T }).data;
-  };
-  const { verifyId } = await post<{ verifyId: string }>('/api/v2/smsVerify/SendVerifySms', {
-    phoneNumber: `+886${mobile.slice(1)}`,
-  });
-  const { verifyToken } = await post<{ verifyToken: string }>('/api/v2/smsVerify/verifySmsCode', {
-    smsCode: '123456',
-    verifyId,
-  });
-  return post<Tokens>('/api/v2/Member/Login', { identityToken: verifyToken });
-}
-
 /** A page of its own whose app starts signed in with the tokens, as after the sign-in screens. */
 async function signedInPage(browser: Browser, tokens: Tokens): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.addInitScript((t) => {
-    sessionStorage.setItem('wexa.secure.PREF_KEY_DOMAIN_TOKEN', t.accessToken);
-    sessionStorage.setItem('wexa.secure.PREF_KEY_REFRESH_TOKEN', t.refreshToken);
-    localStorage.setItem('wexa.prefs.PREF_KEY_TOKEN_EXPIRED_TIME', JSON.stringify({ t: 's', v: t.expired }));
-  }, tokens);
+  await storeTokens(page, tokens);
   await page.goto('/#/BindDevScene');
   await expect(page.getByTestId('bind-dev-scene')).toBeVisible();
   return page;
@@ -57,9 +33,9 @@ test.describe('binding a member by its code', () => {
     browser,
     request,
   }) => {
-    const memberTokens = await signIn(request, MEMBER);
+    const memberTokens = await signInByApi(request, MEMBER);
     const member = await signedInPage(browser, memberTokens);
-    const resident = await signedInPage(browser, await signIn(request, RESIDENT));
+    const resident = await signedInPage(browser, await signInByApi(request, RESIDENT));
 
     let codeImage: Buffer = Buffer.alloc(0);
     await test.step('the member, without a unit, shows its binding code', async () => {

@@ -1,43 +1,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { reachTabBar, type Tokens } from './support';
+
 /** A number the demo data does not hold, so signing in makes a fresh account. */
 const FRESH = `09${String(Date.now()).slice(-8)}`;
 const SMS_CODE = '123456';
-
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-  expired: string;
-}
 
 /**
  * A sign-in through the API with the in-memory phone token the back end takes beside the demo code: it
  * asks for no SMS code, so the number's one code request a minute is left for the sign-in screens.
  */
-async function signInByApi(request: APIRequestContext, mobile: string): Promise<Tokens> {
+async function signInByPhoneToken(request: APIRequestContext, mobile: string): Promise<Tokens> {
   const reply = await request.post('/api/v2/Member/Login', {
     data: { data: { identityToken: `in-memory-firebase:+886${mobile.slice(1)}` } },
   });
   expect(reply.ok()).toBe(true);
   return ((await reply.json()) as { data: Tokens }).data;
-}
-
-/** Past the screenshot question and the on-boarding, whichever of them this start shows. */
-async function reachTabBar(page: Page): Promise<void> {
-  const tabBar = page.getByTestId('tab-bar-scene');
-  const question = page.getByText('允許截圖');
-  const onBoarding = page.getByTestId('on-boarding-scene');
-  await expect(tabBar.or(question).or(onBoarding).first()).toBeVisible({ timeout: 15_000 });
-  if (await question.isVisible()) await question.click();
-  await expect(tabBar.or(onBoarding).first()).toBeVisible();
-  if (await onBoarding.isVisible()) {
-    await onBoarding.getByTestId('on-boarding-pager').evaluate((el) => {
-      el.scrollLeft = el.scrollWidth;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await onBoarding.getByTestId('on-boarding-start').click();
-  }
-  await expect(tabBar).toBeVisible();
 }
 
 async function expectSignedIn(page: Page): Promise<void> {
@@ -68,7 +46,7 @@ test.describe('account deletion', () => {
     const lines: string[] = [];
     page.on('pageerror', (e) => lines.push(e.message));
     page.on('console', (m) => lines.push(m.text()));
-    const tokens = await signInByApi(request, FRESH);
+    const tokens = await signInByPhoneToken(request, FRESH);
     // once, for the first start: the deletion's sign-out must not find them again
     await page.addInitScript((t) => {
       if (sessionStorage.getItem('e2e.tokens-stored') !== null) return;

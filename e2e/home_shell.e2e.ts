@@ -1,27 +1,13 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-/** Signs the demo member in through the back end, as the sign-in screens would. */
-async function signIn(request: APIRequestContext): Promise<{ accessToken: string; refreshToken: string }> {
-  const sms = await request.post('/api/v2/smsVerify/SendVerifySms', {
-    data: { data: { phoneNumber: '+886912345678' } },
-  });
-  const { verifyId } = ((await sms.json()) as { data: { verifyId: string } }).data;
-  const verify = await request.post('/api/v2/smsVerify/verifySmsCode', {
-    data: { data: { smsCode: '123456', verifyId } },
-  });
-  const { verifyToken } = ((await verify.json()) as { data: { verifyToken: string } }).data;
-  const login = await request.post('/api/v2/Member/Login', {
-    data: { data: { identityToken: verifyToken } },
-  });
-  return ((await login.json()) as { data: { accessToken: string; refreshToken: string } }).data;
-}
+import { signInByApi } from './support';
 
 test.describe('home shell', () => {
   test('tab bar, home tab, a banner to the web view, the services tab and the phone numbers', async ({
     page,
     request,
   }) => {
-    const tokens = await signIn(request);
+    const tokens = await signInByApi(request, '0912345678');
     await page.addInitScript((t) => {
       window.sessionStorage.setItem('wexa.secure.PREF_KEY_DOMAIN_TOKEN', t.accessToken);
       window.sessionStorage.setItem('wexa.secure.PREF_KEY_REFRESH_TOKEN', t.refreshToken);

@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
 
 /**
  * The demo unit as this test expects it: a representative, a second member and an addressee. The
@@ -13,59 +15,15 @@ const DEMO = {
   unit: 'A棟 5樓之1',
 } as const;
 
-interface Tokens {
-  accessToken: string;
-  refreshToken: string;
-  expired: string;
-}
-
-async function signInByApi(request: APIRequestContext, mobile: string): Promise<Tokens> {
-  const post = async <T>(url: string, data: unknown): Promise<T> => {
-    const reply = await request.post(url, { data: { data } });
-    expect(reply.ok(), url).toBe(true);
-    return ((await reply.json()) as { data: T }).data;
-  };
-  const { verifyId } = await post<{ verifyId: string }>('/api/v2/smsVerify/SendVerifySms', {
-    phoneNumber: `+886${mobile.slice(1)}`,
-  });
-  const { verifyToken } = await post<{ verifyToken: string }>('/api/v2/smsVerify/verifySmsCode', {
-    smsCode: DEMO.smsCode,
-    verifyId,
-  });
-  return post<Tokens>('/api/v2/Member/Login', { identityToken: verifyToken });
-}
-
 /** The app from its first launch with the tokens stored, as after the sign-in screens, up to the tab bar. */
 async function openSignedIn(page: Page, tokens: Tokens): Promise<void> {
-  await page.addInitScript((t) => {
-    sessionStorage.setItem('wexa.secure.PREF_KEY_DOMAIN_TOKEN', t.accessToken);
-    sessionStorage.setItem('wexa.secure.PREF_KEY_REFRESH_TOKEN', t.refreshToken);
-    localStorage.setItem('wexa.prefs.PREF_KEY_TOKEN_EXPIRED_TIME', JSON.stringify({ t: 's', v: t.expired }));
-  }, tokens);
+  await storeTokens(page, tokens);
   // the tab bar's new-feature intro may cover it at any start; it is not what this test is about
   await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
     await page.getByTestId('new-feature-intro-x').click();
   });
   await page.goto('/');
   await reachTabBar(page);
-}
-
-/** Past the screenshot question and the on-boarding, whichever of them this start shows. */
-async function reachTabBar(page: Page): Promise<void> {
-  const tabBar = page.getByTestId('tab-bar-scene');
-  const question = page.getByText('允許截圖');
-  const onBoarding = page.getByTestId('on-boarding-scene');
-  await expect(tabBar.or(question).or(onBoarding).first()).toBeVisible({ timeout: 15_000 });
-  if (await question.isVisible()) await question.click();
-  await expect(tabBar.or(onBoarding).first()).toBeVisible();
-  if (await onBoarding.isVisible()) {
-    await onBoarding.getByTestId('on-boarding-pager').evaluate((el) => {
-      el.scrollLeft = el.scrollWidth;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await onBoarding.getByTestId('on-boarding-start').click();
-  }
-  await expect(tabBar).toBeVisible();
 }
 
 async function openPersonalTab(page: Page): Promise<void> {
@@ -96,7 +54,7 @@ const shot = (page: Page, step: string) =>
 
 test.describe('member management', () => {
   test('a representative manages the unit and edits the basic information', async ({ page, request }) => {
-    await openSignedIn(page, await signInByApi(request, DEMO.representative));
+    await openSignedIn(page, await signInByApi(request, DEMO.representative, DEMO.smsCode));
     await openPersonalTab(page);
     await shot(page, 'personal');
 

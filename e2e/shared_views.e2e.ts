@@ -1,6 +1,8 @@
 import { deflateSync } from 'node:zlib';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInByApi } from './support';
 
 /** A solid PNG of the given size, written here so the test needs no fixture file. */
 function solidPng(width: number, height: number): Buffer {
@@ -35,27 +37,6 @@ function solidPng(width: number, height: number): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** Signs a fresh member in through the back end (any valid number becomes a member). */
-async function signIn(request: APIRequestContext): Promise<string> {
-  const mobile = `+8869${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const post = async <T>(path: string, data: unknown): Promise<T> => {
-    const reply = await request.post(path, { data: { data } });
-    expect(reply.ok(), path).toBe(true);
-    return ((await reply.json()) as { data: T }).data;
-  };
-  const { verifyId } = await post<{ verifyId: string }>('/api/v2/smsVerify/SendVerifySms', {
-    phoneNumber: mobile,
-  });
-  const { verifyToken } = await post<{ verifyToken: string }>('/api/v2/smsVerify/verifySmsCode', {
-    smsCode: '123456',
-    verifyId,
-  });
-  const { accessToken } = await post<{ accessToken: string }>('/api/v2/Member/Login', {
-    identityToken: verifyToken,
-  });
-  return accessToken;
 }
 
 const items = (page: Page) => page.getByTestId('paged-list-items');
@@ -129,7 +110,9 @@ test.describe('shared views', () => {
     page,
     request,
   }) => {
-    const token = await signIn(request);
+    // any valid number becomes a member: a fresh one each run
+    const mobile = `+8869${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const token = (await signInByApi(request, mobile)).accessToken;
     // the gallery runs signed out; the test stands in for the signed-in member's token
     await page.route('**/api/File/UploadMultiFiles', (route) =>
       route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${token}` } }),

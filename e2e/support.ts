@@ -1,0 +1,54 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface Tokens {
+  accessToken: string;
+  refreshToken: string;
+  expired: string;
+}
+
+/** Signs a number in through the back end's code screens' calls, with the demo SMS code. */
+export async function signInByApi(
+  request: APIRequestContext,
+  mobile: string,
+  smsCode = '123456',
+): Promise<Tokens> {
+  const post = async <T>(url: string, data: unknown): Promise<T> => {
+    const reply = await request.post(url, { data: { data } });
+    expect(reply.ok(), url).toBe(true);
+    return ((await reply.json()) as { data: T }).data;
+  };
+  const phoneNumber = mobile.startsWith('+') ? mobile : `+886${mobile.slice(1)}`;
+  const { verifyId } = await post<{ verifyId: string }>('/api/v2/smsVerify/SendVerifySms', { phoneNumber });
+  const { verifyToken } = await post<{ verifyToken: string }>('/api/v2/smsVerify/verifySmsCode', {
+    smsCode,
+    verifyId,
+  });
+  return post<Tokens>('/api/v2/Member/Login', { identityToken: verifyToken });
+}
+
+/** The app starts with the tokens stored, as after the sign-in screens. */
+export async function storeTokens(page: Page, tokens: Tokens): Promise<void> {
+  await page.addInitScript((t) => {
+    sessionStorage.setItem('wexa.secure.PREF_KEY_DOMAIN_TOKEN', t.accessToken);
+    sessionStorage.setItem('wexa.secure.PREF_KEY_REFRESH_TOKEN', t.refreshToken);
+    localStorage.setItem('wexa.prefs.PREF_KEY_TOKEN_EXPIRED_TIME', JSON.stringify({ t: 's', v: t.expired }));
+  }, tokens);
+}
+
+/** Past the screenshot question and the on-boarding, whichever of them this start shows. */
+export async function reachTabBar(page: Page): Promise<void> {
+  const tabBar = page.getByTestId('tab-bar-scene');
+  const question = page.getByText('允許截圖');
+  const onBoarding = page.getByTestId('on-boarding-scene');
+  await expect(tabBar.or(question).or(onBoarding).first()).toBeVisible({ timeout: 15_000 });
+  if (await question.isVisible()) await question.click();
+  await expect(tabBar.or(onBoarding).first()).toBeVisible();
+  if (await onBoarding.isVisible()) {
+    await onBoarding.getByTestId('on-boarding-pager').evaluate((el) => {
+      el.scrollLeft = el.scrollWidth;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await onBoarding.getByTestId('on-boarding-start').click();
+  }
+  await expect(tabBar).toBeVisible();
+}
