@@ -13,6 +13,7 @@ import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
 import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
 import type { PlatformServices } from '@/platform/platform_services';
+import { afterFirstFrame } from '@/util/after_first_frame';
 import { Logger, printableExtras, type LogRecord } from '@/util/logger';
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
@@ -113,21 +114,6 @@ export function startApp(
     .catch(zoneError)
     .finally(settle);
   return startUp;
-}
-
-/**
- * Runs `run` once the frame being prepared now has been drawn: a frame callback, then a task, so
- * the work lands after the paint. Returns a cancel.
- */
-export function afterFirstFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 /**

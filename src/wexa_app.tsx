@@ -26,7 +26,7 @@ import { Analytics } from '@/platform/analytics';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
 import { initialRoute, routeTable } from '@/routes';
-import { afterFirstFrame } from '@/start_up';
+import { afterFirstFrame } from '@/util/after_first_frame';
 
 /**
  * The app root: registry, fonts, safe area, the navigator with the route table and its observers
