@@ -2,6 +2,22 @@ import { DateTime } from '@/util/date_time';
 import { DateTimeUtil } from '@/util/date_time_util';
 
 describe('DateTime ISO-8601', () => {
+  // The back end's own UTC form has a shorter way in; a leading blank always takes the general way.
+  it.each([
+    '2025-03-01T02:00:00Z',
+    '2025-03-01T02:00:00.1Z',
+    '2025-03-01T02:00:00.123Z',
+    '2025-03-01T02:00:00.123456Z',
+    '2025-03-01T02:00:00.1234567Z',
+    '2024-02-29T23:59:59.999Z',
+    '1000-01-01T00:00:00Z',
+    '9999-12-31T23:59:59.999999Z',
+  ])('reads %j on the short way as on the general one', (text) => {
+    const short = DateTime.tryParse(text);
+    expect(short).not.toBeNull();
+    expect(short).toEqual(DateTime.tryParse(` ${text}`));
+  });
+
   it.each([
     // text read, isUtc, text written back
     ['2024-05-01T08:30:00.000Z', true, '2024-05-01T08:30:00.000Z'],

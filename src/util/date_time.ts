@@ -57,6 +57,8 @@ export class DateTime {
    * `Date` holds.
    */
   static tryParse(text: string): DateTime | null {
+    const fast = utcTimestamp(text);
+    if (fast) return fast;
     const m = ISO_PATTERN.exec(text.trim());
     if (!m) return null;
     const [, y, mo, d, h, mi, s, frac, zone, sign, zh, zm] = m;
@@ -200,6 +202,53 @@ const MAX_DATE_MS = 8.64e15;
 
 function isWithinDateRange(micros: number): boolean {
   return Number.isFinite(micros) && Math.abs(micros / 1000) <= MAX_DATE_MS;
+}
+
+/** The number written by the digits from start to end; -1 where one is no digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The one form the back end writes, "2025-03-01T02:00:00.123Z", read digit by digit: every reply and
+ * every request's token check reads one, and the pattern and calendar arithmetic of the general reader
+ * cost several microseconds. Undefined for every other text, which the general reader then takes;
+ * where both read a text, they agree.
+ */
+function utcTimestamp(text: string): DateTime | undefined {
+  const length = text.length;
+  if (length < 20 || text[length - 1] !== 'Z') return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':')
+    return undefined;
+  let micros = 0;
+  if (length > 20) {
+    if (text[19] !== '.' || length < 22) return undefined;
+    // As the general reader: the first six digits of the fraction count.
+    for (let i = 20; i < length - 1; i++) {
+      const digit = digitsAt(text, i, i + 1);
+      if (digit < 0) return undefined;
+      if (i < 26) micros += digit * 10 ** (25 - i);
+    }
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  // Years before 1000 (Date.UTC takes 0-99 as 19xx) and every field out of range go the general way.
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  return DateTime.fromMicroseconds(
+    Date.UTC(year, month - 1, day, hour, minute, second) * 1000 + micros,
+    true,
+  );
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -50,17 +50,10 @@ export abstract class BaseAuthManager {
   }
 
   /** None when the stored text is missing, empty or no date. */
-  /** Read before every request: the last text's reading is kept (a DateTime never changes). */
   get tokenExpiredTime(): DateTime | undefined {
     const text = this.pref.getString(AuthPrefKey.PREF_KEY_TOKEN_EXPIRED_TIME);
-    if (!text) return undefined;
-    if (this.expiryRead?.text !== text) {
-      this.expiryRead = { text, value: DateTime.tryParse(text) ?? undefined };
-    }
-    return this.expiryRead.value;
+    return text ? (DateTime.tryParse(text) ?? undefined) : undefined;
   }
-
-  private expiryRead?: { readonly text: string; readonly value: DateTime | undefined };
 
   async setAccessToken(value: string | null | undefined): Promise<void> {
     await this.tokens.set(SecureTokenKey.PREF_KEY_DOMAIN_TOKEN, value);
