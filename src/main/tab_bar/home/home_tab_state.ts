@@ -382,14 +382,13 @@ export class HomeTabState extends BaseState {
   readonly onProductTap = (offer: StoreSpecialOffer, section: VidaStoreSaleSection): void => {
     const id = offer.vidaStoreProductId;
     if (id === undefined) return;
-    void GAClickEvent.upload('product_click', {
-      parameters: { item_id: id, type: section === 'special_offers' ? 1 : 2 },
-    });
+    const sectionCode = VidaStoreSaleSection.code(section) ?? 2;
+    void GAClickEvent.upload('product_click', { parameters: { item_id: id, type: sectionCode } });
     const navigator = this.registry.find(NavigatorService.token);
     this.open(() =>
       navigator.toNamed(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, {
         ARG_VIDA_STORE_PRODUCT_ID: id,
-        ARG_VIDA_STORE_SALE_SECTION: VidaStoreSaleSection.code(section) ?? 2,
+        ARG_VIDA_STORE_SALE_SECTION: sectionCode,
       }),
     );
   };
