@@ -1,8 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import { useScreenFocused } from '@/base/navigation/use_screen_focused';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -16,23 +15,6 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { BannerSceneState } from '@/main/banner/banner_scene_state';
 import { CarouselBanner } from '@/main/banner/carousel_banner';
-
-/** False while another screen lies over this one; true outside a navigator. */
-function useScreenFocused(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
-}
 
 export function BannerScene() {
   const state = useController(BannerSceneState.token);
