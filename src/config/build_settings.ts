@@ -34,6 +34,16 @@ export class BuildSettings {
     return typeof value === 'string' && value !== '' ? value : undefined;
   }
 
+  /** A whole number above zero, or undefined when the setting is absent; anything else is refused. */
+  optionalPositiveInteger(name: string): number | undefined {
+    const value = this.extra[name];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+      throw new BuildSettingError(`Build setting "${name}" must be a whole number above zero`);
+    }
+    return value;
+  }
+
   /** A non-empty text; the message names the setting, never its value. */
   requiredString(name: string): string {
     const value = this.extra[name];

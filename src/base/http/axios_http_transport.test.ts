@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { AxiosHttpTransport } from '@/base/http/axios_http_transport';
 import { CancelToken, HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
@@ -34,7 +35,34 @@ const ROUTES: Record<string, Route> = {
   '/slow': (res) => {
     setTimeout(() => res.end('{}'), 2000).unref();
   },
+  // One byte a second, so no pause is ever as long as the time-out; ends by itself after a while.
+  '/trickle': (res) => {
+    res.setHeader('Content-Type', 'application/json');
+    res.write(' ');
+    let sent = 1;
+    const timer = setInterval(() => {
+      if (res.destroyed || ++sent > TRICKLE_BYTES) {
+        clearInterval(timer);
+        res.end('{}');
+      } else res.write(' ');
+    }, 1000);
+    timer.unref();
+  },
+  '/bytes': (res, seen) => {
+    const size = Number(new URL(seen.url ?? '', 'http://h').searchParams.get('n'));
+    res.statusCode = Number(new URL(seen.url ?? '', 'http://h').searchParams.get('status') ?? 200);
+    res.end(`"${'x'.repeat(size - 2)}"`);
+  },
+  // A small gzip that inflates to far more than it weighs.
+  '/gzip': (res) => {
+    res.setHeader('Content-Encoding', 'gzip');
+    res.end(GZIP_BOMB);
+  },
 };
+
+const TRICKLE_BYTES = 8;
+const LIMIT = 64 * 1024;
+const GZIP_BOMB = gzipSync(`"${'x'.repeat(4 * 1024 * 1024)}"`);
 
 let server: Server;
 let baseUrl: string;
@@ -140,6 +168,39 @@ describe('AxiosHttpTransport', () => {
     const before = new CancelToken();
     before.cancel();
     expect((await failure(request({ cancelToken: before }))).type).toBe('cancel');
+  });
+
+  it('ends a reply that trickles at the time-out, though no pause is that long', async () => {
+    const started = Date.now();
+    const error = await failure(request({ path: '/trickle', timeoutMs: 1500 }));
+    expect(error.type).toBe('receiveTimeout');
+    expect(Date.now() - started).toBeLessThan(2500);
+  }, 15_000);
+
+  describe('the reply size limit', () => {
+    const limited = new AxiosHttpTransport(undefined, {}, { maxResponseBytes: LIMIT });
+    const send = (path: string, queryParameters: Record<string, unknown> = {}) =>
+      limited.send(request({ path, queryParameters }));
+
+    it('reads a reply of the limit', async () => {
+      expect(((await send('/bytes', { n: LIMIT })).data as string).length).toBe(LIMIT - 2);
+    });
+
+    it.each<[string, string, Record<string, unknown>]>([
+      ['a reply one byte over', '/bytes', { n: LIMIT + 1 }],
+      ['a failed reply over it', '/bytes', { n: LIMIT * 4, status: 500 }],
+      ['a compressed reply, by its inflated size', '/gzip', {}],
+    ])('refuses %s as responseTooLarge', async (_case, path, queryParameters) => {
+      expect(GZIP_BOMB.length).toBeLessThan(LIMIT);
+      const error = await send(path, queryParameters).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(HttpError);
+      expect(error).toMatchObject({ type: 'responseTooLarge', response: undefined });
+    });
+
+    it('is 10 MiB unless the build sets another', async () => {
+      const error = await failure(request({ path: '/bytes', queryParameters: { n: 10 * 1024 * 1024 + 1 } }));
+      expect(error.type).toBe('responseTooLarge');
+    });
   });
 
   it('reports a refused connection as connectionError', async () => {

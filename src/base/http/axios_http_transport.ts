@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { buildRequestUrl, decodeBody, type HttpTransport } from '@/base/http/http_transport';
+import { DEFAULT_MAX_RESPONSE_BYTES, isOverLimit, ReplySizeGuard } from '@/base/http/reply_size_guard';
 import {
   HttpError,
   HttpHeaders,
@@ -68,18 +69,79 @@ function errorType(error: AxiosError): HttpErrorType {
   return 'unknown';
 }
 
+function isOverMaxContentLength(error: AxiosError): boolean {
+  return error.code === AxiosError.ERR_BAD_RESPONSE && /maxContentLength/.test(error.message);
+}
+
+/**
+ * What one exchange ends by besides the wire: the cancel token, the deadline and the size guard, all
+ * through one abort signal. axios's own time-out is a pause between bytes under Node and only the
+ * connection on the phone, so a reply that trickles would never end without the deadline.
+ */
+class Exchange {
+  private readonly controller = new AbortController();
+  private readonly timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly unlinkCancel: (() => void) | undefined;
+  private timedOutFlag = false;
+  readonly guard: ReplySizeGuard;
+
+  constructor(options: HttpRequestOptions, maxResponseBytes: number) {
+    const abort = () => this.controller.abort();
+    this.unlinkCancel = options.cancelToken?.onCancel(abort);
+    const timeoutMs = options.timeoutMs;
+    if (Number.isFinite(timeoutMs) && timeoutMs > 0) {
+      this.timer = setTimeout(() => {
+        this.timedOutFlag = true;
+        abort();
+      }, timeoutMs);
+    }
+    this.guard = new ReplySizeGuard(maxResponseBytes, abort);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get timedOut(): boolean {
+    return this.timedOutFlag;
+  }
+
+  end(): void {
+    clearTimeout(this.timer);
+    this.unlinkCancel?.();
+    this.guard.stop();
+  }
+}
+
+// axios reads by XMLHttpRequest where there is one (the browser, the phone) and has no size limit
+// there; under Node it counts the inflated bytes itself.
+const READS_BY_XHR = typeof XMLHttpRequest !== 'undefined';
+
 // The same for every request, so made once.
 const KEEP_AS_IS = [(data: unknown) => data];
 const IS_SUCCESS = (status: number) => status >= 200 && status < 300;
 const TRANSITIONAL = { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false };
 
-/** The axios transport: only the wire. The chain of steps is the HTTP client's own. */
+export interface AxiosHttpTransportOptions {
+  /** The largest reply body read, in bytes as decoded; a larger one fails as 'responseTooLarge'. */
+  readonly maxResponseBytes?: number;
+}
+
+/**
+ * The axios transport: only the wire. The chain of steps is the HTTP client's own. Each request ends
+ * within its time-out however its reply arrives, and no reply is read past the size limit.
+ */
 export class AxiosHttpTransport implements HttpTransport {
+  private readonly maxResponseBytes: number;
+
   constructor(
     private readonly instance: AxiosInstance = axios.create(),
     /** Settings beside the request's own, such as the adapter in a test. */
     private readonly config: Pick<AxiosRequestConfig, 'adapter'> = {},
-  ) {}
+    options: AxiosHttpTransportOptions = {},
+  ) {
+    this.maxResponseBytes = options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES;
+  }
 
   async send(options: HttpRequestOptions): Promise<HttpResponse> {
     const { body, contentType } = encodeBody(options.data);
@@ -90,6 +152,7 @@ export class AxiosHttpTransport implements HttpTransport {
     if (options.cancelToken?.isCancelled) {
       throw new HttpError(options, 'cancel', { message: options.cancelToken.reason });
     }
+    const exchange = new Exchange(options, this.maxResponseBytes);
     try {
       const response = await this.instance.request<unknown>({
         ...this.config,
@@ -98,7 +161,9 @@ export class AxiosHttpTransport implements HttpTransport {
         headers,
         data: body,
         timeout: options.timeoutMs,
-        signal: options.cancelToken?.signal,
+        signal: exchange.signal,
+        maxContentLength: this.maxResponseBytes,
+        onDownloadProgress: READS_BY_XHR ? exchange.guard.onDownloadProgress : undefined,
         responseType: 'text',
         // The body is already written and the reply is decoded here, the same way on every platform.
         transformRequest: KEEP_AS_IS,
@@ -107,9 +172,25 @@ export class AxiosHttpTransport implements HttpTransport {
         maxRedirects: MAX_REDIRECTS,
         transitional: TRANSITIONAL,
       });
+      // The last piece may arrive after the last progress event.
+      if (isOverLimit(response.data, this.maxResponseBytes)) throw this.tooLarge(options);
       return toResponse(options, response);
     } catch (error) {
+      if (error instanceof HttpError) throw error;
       if (!(error instanceof AxiosError)) throw new HttpError(options, 'unknown', { error });
+      if (exchange.timedOut) {
+        throw new HttpError(options, 'receiveTimeout', {
+          error,
+          message: `timeout of ${options.timeoutMs}ms exceeded`,
+        });
+      }
+      if (
+        exchange.guard.exceeded ||
+        isOverMaxContentLength(error) ||
+        isOverLimit(error.response?.data, this.maxResponseBytes)
+      ) {
+        throw this.tooLarge(options, error);
+      }
       const type = errorType(error);
       const response = error.response ? toResponse(options, error.response) : undefined;
       const message =
@@ -119,6 +200,15 @@ export class AxiosHttpTransport implements HttpTransport {
             ? `HTTP ${response.statusCode}`
             : error.message;
       throw new HttpError(options, type, { response, error, message });
+    } finally {
+      exchange.end();
     }
+  }
+
+  private tooLarge(options: HttpRequestOptions, error?: unknown): HttpError {
+    return new HttpError(options, 'responseTooLarge', {
+      error,
+      message: `reply over ${this.maxResponseBytes} bytes`,
+    });
   }
 }

@@ -166,7 +166,14 @@ export interface HttpResponse<T = unknown> {
 }
 
 export type HttpErrorType =
-  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
+  | 'connectionTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  /** A reply body over the transport's size limit; it is not read further and carries no reply. */
+  | 'responseTooLarge'
+  | 'unknown';
 
 /** A transport failure: no connection, a time-out, a status outside 2xx, a cancel, or a step's rejection. */
 export class HttpError extends Error {

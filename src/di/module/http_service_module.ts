@@ -12,6 +12,7 @@ import {
 import { HttpTransport } from '@/base/http/http_transport';
 import type { Interceptor } from '@/base/http/http_types';
 import { IBuildVariants } from '@/build_variants';
+import { HttpSettings } from '@/config/http_settings';
 import { AITrackInterceptor } from '@/network/interceptor/ai_track_interceptor';
 import { AppInfoInterceptor } from '@/network/interceptor/app_info_interceptor';
 import { CurrentCommunityInterceptor } from '@/network/interceptor/current_community_interceptor';
@@ -87,7 +88,7 @@ export const HTTP_INTERCEPTORS: readonly HttpRegistration[] = [
 
 export const HTTP_CLIENTS: readonly HttpRegistration[] = [
   // The wire under every client; a test registers a fake one first.
-  (r) => r.lazyPut(HttpTransport, () => new AxiosHttpTransport()),
+  (r) => r.lazyPut(HttpTransport, () => new AxiosHttpTransport(undefined, {}, HttpSettings.read())),
   client(TAG_CLIENT_RAZO_VIDA_AUTH, 15_000, SIGN_IN_CHAIN, (v) => v.razoVidaAuthHost),
   client(TAG_CLIENT_RAZO_VIDA, 10_000, MAIN_CHAIN, (v) => v.razoVidaHost),
   client(TAG_CLIENT_RAZO_VIDA_LONG_TIMEOUT, 30_000, MAIN_CHAIN, (v) => v.razoVidaHost),
