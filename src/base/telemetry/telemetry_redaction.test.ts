@@ -78,6 +78,65 @@ describe('TelemetryRedaction', () => {
       expect(TelemetryRedaction.recordedBody(request(patch), HOSTS)).toBe(recorded);
     });
 
+    describe('personal data', () => {
+      it.each<[string, Partial<HttpRequestOptions>, unknown]>([
+        [
+          'the invitation code, sent bare',
+          { path: '/resident/api/v1/Resident/BindByCode', data: '{"data":"AB12CD34"}' },
+          { data: '***' },
+        ],
+        [
+          'a binding code in an invitation',
+          { data: { data: { bindingCode: 'AB12CD34', inviteCode: 'X1', invitationCode: 7 } } },
+          { data: { bindingCode: '***', inviteCode: '***', invitationCode: '***' } },
+        ],
+        [
+          'the member bound by phone number',
+          {
+            path: '/resident/api/Resident/Bind',
+            data: '{"data":{"communityUnitId":12,"memberId":"0912345678"}}',
+          },
+          { data: { communityUnitId: 12, memberId: '678' } },
+        ],
+        [
+          'the identity: names kept, the resident number cut to its last three',
+          {
+            method: 'PATCH',
+            path: '/resident/api/Member/UpdateIdentityInfo',
+            data: { data: { firstName: '小明', lastName: '王', residentNo: 'A123456789', residentId: 3 } },
+          },
+          { data: { firstName: '小明', lastName: '王', residentNo: '789', residentId: 3 } },
+        ],
+        [
+          'an empty resident number, left empty',
+          { data: { data: { residentNo: '', residentNumber: 'B22' } } },
+          { data: { residentNo: '', residentNumber: 'B22' } },
+        ],
+        [
+          'phone numbers of every spelling, in lists, null kept',
+          {
+            data: {
+              data: [{ phoneNumber: '0987654321' }, { mobile: '+886912345678', PhoneNo: null }],
+              cellPhone: '0911222333',
+              mobileDeviceId: 'device-1',
+            },
+          },
+          {
+            data: [{ phoneNumber: '321' }, { mobile: '678', PhoneNo: null }],
+            cellPhone: '333',
+            mobileDeviceId: 'device-1',
+          },
+        ],
+      ])('%s', (_label, patch, recorded) => {
+        expect(JSON.parse(TelemetryRedaction.recordedBody(request(patch), HOSTS))).toEqual(recorded);
+      });
+
+      it('keeps the text as sent where nothing in it is personal', () => {
+        const sent = '{ "data": { "pageNo": 1 } }';
+        expect(TelemetryRedaction.recordedBody(request({ data: sent }), HOSTS)).toBe(sent);
+      });
+    });
+
     it('reads no text back for a request without body or with a plain object', () => {
       const parse = jest.spyOn(JSON, 'parse');
       try {
@@ -117,6 +176,10 @@ describe('TelemetryRedaction', () => {
     [
       { token: null, clientId: 'c', ClientID: 'd' },
       { token: null, clientId: '***', ClientID: '***' },
+    ],
+    [
+      { memberId: '0912345678', residentNo: 'A123456789', bindingCode: 'AB12CD34', pageNo: 2 },
+      { memberId: '678', residentNo: '789', bindingCode: '***', pageNo: 2 },
     ],
   ])('masks the query %j', (query, masked) => {
     expect(TelemetryRedaction.maskedQuery(query)).toEqual(masked);

@@ -7,7 +7,9 @@ import { RazoResponseException } from '@/base/network/razo_response_exception';
 /**
  * What telemetry may record of a request or a failure: the one list of what is left out. No header
  * ever leaves (so never "Authorization"); bodies that carry a credential or a push token are recorded as
- * the empty text; query values under secret keys are masked.
+ * the empty text; query values under secret keys are masked. Personal data keeps its place, so a body
+ * keeps its shape: invitation and binding codes are masked like credentials, phone and resident
+ * numbers are cut to their last three characters.
  */
 
 /** Recorded in place of a masked query value. */
@@ -40,6 +42,21 @@ export const SECRET_KEY = /password|passwd|token|secret|smscode|verifycode|autho
 
 /** Query keys (lower case) masked besides the secret ones: the push-test call sends the push token as "clientId". */
 export const MASKED_QUERY_KEYS: ReadonlySet<string> = new Set(['clientid']);
+
+/** Keys of invitation and binding codes: a code binds whoever holds it to a unit, so it is masked. */
+export const CODE_KEY = /^(bind(ing)?|invite|invitation)code$/i;
+
+/** Bodies (lower-case paths) whose bare "data" text is an invitation code. */
+export const CODE_BODY_PATHS: readonly string[] = Object.freeze(['/resident/api/v1/resident/bindbycode']);
+
+/**
+ * Keys of phone numbers (the member id is the member's mobile number) and resident numbers, recorded
+ * as their last three characters.
+ */
+export const PERSONAL_NUMBER_KEY = /(phone|mobile)(no|number)?$|^memberid$|^resident(no|number)$/i;
+
+/** How many characters of a phone or resident number are recorded. */
+export const KEPT_NUMBER_CHARACTERS = 3;
 
 /** The hosts that tell the sign-in client apart, when they differ. */
 export interface TelemetryHosts {
@@ -91,7 +108,52 @@ function isSecretKey(key: string): boolean {
 }
 
 function isMaskedQueryKey(key: string): boolean {
-  return isSecretKey(key) || MASKED_QUERY_KEYS.has(key.toLowerCase());
+  return isSecretKey(key) || CODE_KEY.test(key) || MASKED_QUERY_KEYS.has(key.toLowerCase());
+}
+
+function lastCharacters(value: string | number): string {
+  return String(value).slice(-KEPT_NUMBER_CHARACTERS);
+}
+
+/** A value under `key` as recorded: codes masked, numbers cut; anything else unchanged. */
+function maskedScalar(key: string, value: unknown): unknown {
+  if (typeof value !== 'string' && typeof value !== 'number') return value;
+  if (CODE_KEY.test(key)) return MASKED;
+  return PERSONAL_NUMBER_KEY.test(key) ? lastCharacters(value) : value;
+}
+
+/**
+ * A value with its personal data masked, as its JSON text would hold it (a value with `toJSON` by what
+ * that gives); the value itself where nothing in it is personal, so the text as sent can be kept.
+ */
+function maskedPersonal(value: unknown, depth = 0): unknown {
+  if (depth > 32 || typeof value !== 'object' || value === null) return value;
+  const written =
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+      ? (value as { toJSON(): unknown }).toJSON()
+      : value;
+  if (written !== value) {
+    const masked = maskedPersonal(written, depth + 1);
+    return masked === written ? value : masked;
+  }
+  if (Array.isArray(value)) {
+    const items = value.map((item: unknown) => maskedPersonal(item, depth + 1));
+    return items.some((item, i) => item !== value[i]) ? items : value;
+  }
+  let copy: Record<string, unknown> | undefined;
+  for (const key of Object.keys(value)) {
+    const item = (value as Record<string, unknown>)[key];
+    const masked = typeof item === 'object' ? maskedPersonal(item, depth + 1) : maskedScalar(key, item);
+    if (masked !== item) (copy ??= { ...(value as Record<string, unknown>) })[key] = masked;
+  }
+  return copy ?? value;
+}
+
+/** The bare invitation code of a bind-by-code body masked; other bodies as they are. */
+function maskedBareCode(options: RequestLike, value: unknown): unknown {
+  if (!CODE_BODY_PATHS.includes(normalPath(options.path).replace(/\/+$/, ''))) return value;
+  if (!isJsonMap(value) || (typeof value.data !== 'string' && typeof value.data !== 'number')) return value;
+  return { ...value, data: MASKED };
 }
 
 /**
@@ -159,10 +221,15 @@ function isEmptiedByAddress(options: RequestLike, hosts: TelemetryHosts): boolea
   return EMPTIED_BODY_PATHS.includes(path.replace(/\/+$/, ''));
 }
 
+/** A body's value where it may hold keys: a JSON text read back, anything else as given. */
+function bodyValue(data: unknown): unknown {
+  return typeof data === 'string' ? parsedKeysHolder(data) : data;
+}
+
 /** Whether a body (given and as written) holds a secret key. */
 function isSecretBody(data: unknown, text: string | undefined): boolean {
   if (text === undefined || text === '') return false;
-  return typeof data === 'string' ? holdsSecretKey(parsedKeysHolder(data)) : holdsSecretKey(data);
+  return holdsSecretKey(bodyValue(data));
 }
 
 /** Whether the request's body must be recorded as the empty text. */
@@ -170,20 +237,27 @@ export function isBodyEmptied(options: RequestLike, hosts: TelemetryHosts = {}):
   return isEmptiedByAddress(options, hosts) || isSecretBody(options.data, sentText(options.data));
 }
 
-/** The body as sent, or the empty text: for none, for files, and for every body of the list above. */
+/**
+ * The body as sent with its personal data masked, or the empty text: for none, for files, and for
+ * every body of the lists above.
+ */
 export function recordedBody(options: RequestLike, hosts: TelemetryHosts = {}): string {
   const data = options.data;
   if (data === undefined || data === null || isEmptiedByAddress(options, hosts)) return '';
   const text = sentText(data);
-  if (text === undefined || isSecretBody(data, text)) return '';
-  return clip(text);
+  if (text === undefined || text === '') return '';
+  const value = bodyValue(data);
+  if (holdsSecretKey(value)) return '';
+  const masked = maskedBareCode(options, maskedPersonal(value));
+  return clip(masked === value ? text : (JSON.stringify(masked) ?? ''));
 }
 
-/** The query with the values of secret keys masked; absent values stay absent. */
+/** The query with the values of secret keys and codes masked, numbers cut; absent values stay absent. */
 export function maskedQuery(query: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(query ?? {})) {
-    out[key] = isMaskedQueryKey(key) && value !== null && value !== undefined ? MASKED : value;
+    if (value === null || value === undefined) out[key] = value;
+    else out[key] = isMaskedQueryKey(key) ? MASKED : maskedScalar(key, value);
   }
   return out;
 }
@@ -299,6 +373,9 @@ export const TelemetryRedaction = {
   EMPTIED_BODY_PATHS,
   SECRET_KEY,
   MASKED_QUERY_KEYS,
+  CODE_KEY,
+  CODE_BODY_PATHS,
+  PERSONAL_NUMBER_KEY,
   isBodyEmptied,
   recordedBody,
   maskedQuery,

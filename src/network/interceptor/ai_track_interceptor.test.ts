@@ -7,10 +7,12 @@ import {
   type HttpRequestOptions,
   type HttpResponse,
 } from '@/base/http/http_types';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { FakeTelemetrySender } from '@/base/telemetry/fake_telemetry_sender';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { IBuildVariants, MockBuildVariants } from '@/build_variants';
 import { AITrackInterceptor } from '@/network/interceptor/ai_track_interceptor';
+import { MemberService } from '@/network/service/member/member_service';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { Logger } from '@/util/logger';
 
@@ -103,6 +105,39 @@ describe('AITrackInterceptor', () => {
     await flush();
     expect(sender.baseDataOf('Request')[0]?.properties).toMatchObject({ 'ai.track.requestBody': '' });
     expect(JSON.stringify(sender.items)).not.toContain('REFRESH-SECRET');
+  });
+
+  it("records the member services' bodies whole but for codes and numbers", async () => {
+    const { main, sender, flush } = setUp();
+    const api = new EnvelopeClient(main);
+    const service = new MemberService(api, api);
+    await settle(service.bindMemberByCode('AB12CD34'));
+    await settle(service.bindMember(12, '0912345678'));
+    await settle(service.updateNameAndResidentNo('小明', '王', 3, 'A123456789'));
+    await settle(service.applyCommunityForm({ name: '王小明', phoneNumber: '0987654321' }));
+    await flush();
+    const bodies = sender
+      .baseDataOf('Request')
+      .map((item) => (item.properties as Record<string, string>)['ai.track.requestBody']);
+    expect(bodies.map((body) => JSON.parse(body ?? '') as unknown)).toEqual([
+      { data: '***' },
+      { data: { communityUnitId: 12, memberId: '678' } },
+      { data: { firstName: '小明', lastName: '王', residentNo: '789', residentId: 3 } },
+      {
+        data: {
+          name: '王小明',
+          phoneNumber: '321',
+          area: null,
+          communityAddress: null,
+          communityName: null,
+          contactTime: null,
+          source: 'App',
+        },
+      },
+    ]);
+    const recorded = JSON.stringify(sender.items);
+    for (const whole of ['AB12CD34', '0912345678', 'A123456789', '0987654321'])
+      expect(recorded).not.toContain(whole);
   });
 
   it('counts a reply without a send time as taking no time', async () => {
