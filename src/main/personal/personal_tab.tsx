@@ -105,61 +105,63 @@ export function PersonalTab() {
   ];
   return (
     <Scene of={state}>
-      <BaseAppBar title={tr('personal_tab.app_bar_title')} automaticallyImplyLeading={false} />
-      <AppScrollView background="background">
-        <AppBox layout={{ padding: 16, gap: 6 }} background="surface">
-          {member === null ? (
-            <AppButton
-              text={tr('personal_tab.login_or_register')}
-              style={AppButtonStyle.OUTLINE}
-              onPressed={() => void state.onLogin()}
-            />
-          ) : (
-            <>
-              <AppBox layout={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-                <AppText type={AppTextType.BOLD_20} maxLines={3} layoutStyle={{ flexShrink: 1 }}>
-                  {state.displayName}
+      <AppBox layout={{ flex: 1 }} testID="personal-tab">
+        <BaseAppBar title={tr('personal_tab.app_bar_title')} automaticallyImplyLeading={false} />
+        <AppScrollView background="background">
+          <AppBox layout={{ padding: 16, gap: 6 }} background="surface">
+            {member === null ? (
+              <AppButton
+                text={tr('personal_tab.login_or_register')}
+                style={AppButtonStyle.OUTLINE}
+                onPressed={() => void state.onLogin()}
+              />
+            ) : (
+              <>
+                <AppBox layout={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+                  <AppText type={AppTextType.BOLD_20} maxLines={3} layoutStyle={{ flexShrink: 1 }}>
+                    {state.displayName}
+                  </AppText>
+                  <AppTapArea
+                    onTap={() => void state.onUpdateMemberName()}
+                    accessibilityLabel={tr('personal_tab.update_member_name_hint')}
+                    testID="personal-edit-name"
+                  >
+                    <AppImage source={KitImages.edit} width={28} height={28} />
+                  </AppTapArea>
+                </AppBox>
+                <AppText type={AppTextType.REGULAR_14}>
+                  {`${tr('personal_tab.account')}：${member.memberId ?? ''}`}
                 </AppText>
-                <AppTapArea
-                  onTap={() => void state.onUpdateMemberName()}
-                  accessibilityLabel={tr('personal_tab.update_member_name_hint')}
-                  testID="personal-edit-name"
-                >
-                  <AppImage source={KitImages.edit} width={28} height={28} />
-                </AppTapArea>
-              </AppBox>
-              <AppText type={AppTextType.REGULAR_14}>
-                {`${tr('personal_tab.account')}：${member.memberId ?? ''}`}
-              </AppText>
-            </>
-          )}
-          {state.isBusinessUnit ? (
-            <AppText
-              type={AppTextType.REGULAR_14}
-            >{`${tr('personal_tab.resident_no')}：${state.residentNo}`}</AppText>
-          ) : null}
-        </AppBox>
-        <AppBox layout={{ marginTop: 8 }}>
-          {rows
-            .filter((row) => row.shown)
-            .map((row) => (
-              <MenuRowView key={row.title} row={row} />
-            ))}
-        </AppBox>
-        {member !== null ? (
-          <AppBox layout={{ marginTop: 8 }} background="surface">
-            <AppButton
-              text={tr('personal_tab.logout')}
-              style={AppButtonStyle.TEXT}
-              textColor={WexaColors.fieldError}
-              onPressed={() => void state.onLogout()}
-            />
+              </>
+            )}
+            {state.isBusinessUnit ? (
+              <AppText
+                type={AppTextType.REGULAR_14}
+              >{`${tr('personal_tab.resident_no')}：${state.residentNo}`}</AppText>
+            ) : null}
           </AppBox>
-        ) : null}
-        <AppText type={AppTextType.REGULAR_12} align="center" layoutStyle={{ marginVertical: 16 }}>
-          {state.versionText}
-        </AppText>
-      </AppScrollView>
+          <AppBox layout={{ marginTop: 8 }}>
+            {rows
+              .filter((row) => row.shown)
+              .map((row) => (
+                <MenuRowView key={row.title} row={row} />
+              ))}
+          </AppBox>
+          {member !== null ? (
+            <AppBox layout={{ marginTop: 8 }} background="surface">
+              <AppButton
+                text={tr('personal_tab.logout')}
+                style={AppButtonStyle.TEXT}
+                textColor={WexaColors.fieldError}
+                onPressed={() => void state.onLogout()}
+              />
+            </AppBox>
+          ) : null}
+          <AppText type={AppTextType.REGULAR_12} align="center" layoutStyle={{ marginVertical: 16 }}>
+            {state.versionText}
+          </AppText>
+        </AppScrollView>
+      </AppBox>
     </Scene>
   );
 }

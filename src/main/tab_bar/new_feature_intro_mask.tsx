@@ -37,7 +37,9 @@ export function NewFeatureIntroMask({
   pages: readonly NewFeatureIntroModel[];
   onClose: () => void;
 }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // 360 high where the screen has room for it, smaller on a short one so the words stay in view
+  const pictureHeight = Math.max(160, Math.min(360, height - 420));
   const [index, setIndex] = useState(0);
   const single = pages.length === 1;
   const last = index === pages.length - 1;
@@ -66,9 +68,20 @@ export function NewFeatureIntroMask({
             <SinglePage key={page.title} page={page} width={width} />
           ) : (
             <AppBox key={page.title} layout={[styles.page, { width }]}>
-              <PagePicture page={page} width={360 * PICTURE_ASPECT} height={360} />
+              <PagePicture page={page} width={pictureHeight * PICTURE_ASPECT} height={pictureHeight} />
               <AppBox layout={styles.titleRow}>
-                <AppImage source={decoLeftImage} width={DECO_SIZE} height={DECO_SIZE} />
+                <AppImage
+                  source={decoLeftImage}
+                  width={DECO_SIZE}
+                  height={DECO_SIZE}
+                  layout={styles.decoLeft}
+                />
+                <AppImage
+                  source={decoRightImage}
+                  width={DECO_SIZE}
+                  height={DECO_SIZE}
+                  layout={styles.decoRight}
+                />
                 <AppText
                   type={AppTextType.SEMI_BOLD_26}
                   align="center"
@@ -77,12 +90,6 @@ export function NewFeatureIntroMask({
                 >
                   {page.title}
                 </AppText>
-                <AppImage
-                  source={decoRightImage}
-                  width={DECO_SIZE}
-                  height={DECO_SIZE}
-                  layout={styles.decoRight}
-                />
               </AppBox>
               <AppText
                 type={AppTextType.MEDIUM_18}
@@ -152,9 +159,11 @@ const styles = StyleSheet.create({
   mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.9, paddingVertical: 48 },
   close: { alignSelf: 'flex-end', padding: 16 },
   page: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  titleRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10, minHeight: 64 },
-  title: { flex: 1, marginTop: 32 },
-  decoRight: { marginTop: 6 },
+  // the decorations sit in the row's corners, behind the title, which keeps the row's whole width
+  titleRow: { alignSelf: 'stretch', marginTop: 10 },
+  title: { marginTop: 32 },
+  decoLeft: { position: 'absolute', left: 0, top: 0 },
+  decoRight: { position: 'absolute', right: 0, top: 6 },
   content: { marginTop: 12 },
   single: { alignItems: 'center', paddingTop: 15 },
   strip: { height: 45, marginTop: 15 },
