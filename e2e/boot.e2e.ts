@@ -1,15 +1,21 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('start-up', () => {
-  test('shows the first scene with its Chinese text in the app font', async ({ page }) => {
+  test('shows the launch logo, then Chinese text in the app font', async ({ page }) => {
     await page.goto('/');
     const scene = page.getByTestId('launch-scene');
-    await expect(scene.getByText('Wexa 社區')).toBeVisible();
-    await expect(scene.getByText(/^版本 \d+\.\d+\.\d+\.\d+/)).toBeVisible();
-    const family = await scene.getByText('Wexa 社區').evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family).toContain('NotoSansTC-Bold');
-    expect(await page.evaluate(() => document.fonts.check('16px "NotoSansTC-Bold"', '社區'))).toBe(true);
+    await expect(scene).toBeVisible();
+    // the logo is a drawn picture that loaded, and the screen carries no text
+    const logo = scene.locator('img');
+    await expect.poll(() => logo.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+    expect((await scene.innerText()).trim()).toBe('');
     await page.screenshot({ path: 'test-results/boot-first-scene.png' });
+    const title = page.getByText('螢幕截圖', { exact: true });
+    await expect(title).toBeVisible({ timeout: 15_000 });
+    const family = await title.evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toContain('NotoSansTC');
+    const first = family.split(',')[0]?.trim().replace(/"/g, '') ?? '';
+    expect(await page.evaluate((f) => document.fonts.check(`16px "${f}"`, '螢幕截圖'), first)).toBe(true);
   });
 
   test('an error thrown by a scheduled task is caught and the app keeps running', async ({ page }) => {
@@ -30,7 +36,9 @@ test.describe('start-up', () => {
     await expect
       .poll(() => warnings.filter((w) => w.includes('Caught error in my root zone.')).length)
       .toBe(2);
-    await expect(page.getByTestId('launch-scene').getByText('Wexa 社區')).toBeVisible();
+    await expect(
+      page.getByTestId('launch-scene').or(page.getByText('螢幕截圖', { exact: true })),
+    ).toBeVisible();
     expect(await page.evaluate(() => 1 + 1)).toBe(2);
   });
 });

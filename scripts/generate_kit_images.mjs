@@ -1,11 +1,14 @@
-// Draws the kit's icons and pictures: node scripts/generate_kit_images.mjs (needs cwebp for the .webp files).
+// Draws the kit's icons and pictures, and the local back end's demo pictures:
+// node scripts/generate_kit_images.mjs (needs cwebp for the .webp files).
 // Each icon is written at 1x, 2x and 3x, so that Metro picks the density of the device.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { openFont } from './ttf_outlines.mjs';
 
 const OUT = path.resolve(import.meta.dirname, '../assets/images');
 const BLACK = [0, 0, 0];
@@ -122,6 +125,8 @@ function mapShape(shape, point, length) {
       return { ...shape, points: shape.points.map(at), width: shape.width * length };
     case 'poly':
       return { ...shape, points: shape.points.map(at) };
+    case 'path':
+      return pathOf(shape.contours.map((contour) => contour.map(at)));
     case 'disc':
     case 'ring': {
       const [cx, cy] = point(shape.cx, shape.cy);
@@ -1663,6 +1668,1265 @@ const FUNCTION_ICONS = [
 
 ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS);
 
+// ---- Text in the app's own font ("NotoSans TC"), for the pictures that carry words.
+const FONT_DIR = path.resolve(import.meta.dirname, '../node_modules/@expo-google-fonts/noto-sans-tc');
+const FONTS = {
+  500: openFont(path.join(FONT_DIR, '500Medium/NotoSansTC_500Medium.ttf')),
+  700: openFont(path.join(FONT_DIR, '700Bold/NotoSansTC_700Bold.ttf')),
+};
+
+function pathOf(contours) {
+  const bounds = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const contour of contours) {
+    for (const [x, y] of contour) {
+      bounds[0] = Math.min(bounds[0], x);
+      bounds[1] = Math.min(bounds[1], y);
+      bounds[2] = Math.max(bounds[2], x);
+      bounds[3] = Math.max(bounds[3], y);
+    }
+  }
+  return { kind: 'path', contours, bounds };
+}
+
+function textWidth(value, size, weight = 700) {
+  const font = FONTS[weight];
+  return [...value].reduce((sum, c) => sum + font.advance(font.glyphOf(c)), 0) * (size / font.unitsPerEm);
+}
+
+/**
+ * One shape a character, on the baseline y; `align` places x at the text's left, centre or right.
+ * A character the font lacks fails the run, so no picture shows an empty box.
+ */
+function text(value, { x, y, size, weight = 700, align = 'left' }) {
+  const font = FONTS[weight];
+  const k = size / font.unitsPerEm;
+  let pen =
+    align === 'left'
+      ? x
+      : align === 'center'
+        ? x - textWidth(value, size, weight) / 2
+        : x - textWidth(value, size, weight);
+  const shapes = [];
+  for (const c of value) {
+    const glyph = font.glyphOf(c);
+    if (glyph === 0 && c !== ' ') throw new Error(`the font has no "${c}"`);
+    const contours = font.contours(glyph).filter((contour) => contour.length > 2);
+    if (contours.length > 0) {
+      const left = pen;
+      shapes.push(pathOf(contours.map((contour) => contour.map(([gx, gy]) => [left + gx * k, y - gy * k]))));
+    }
+    pen += font.advance(glyph) * k;
+  }
+  return shapes;
+}
+
+/** A vertical gradient between two colours over [y0, y1]. */
+const vertical = (top, bottom, y0, y1) => (_x, y) => {
+  const t = Math.max(0, Math.min(1, (y - y0) / (y1 - y0)));
+  return [0, 1, 2].map((i) => top[i] + (bottom[i] - top[i]) * t);
+};
+
+/** A diagonal gradient from the top left to the bottom right of a w x h picture. */
+const diagonal = (from, to, w, h) => (x, y) => {
+  const t = Math.max(0, Math.min(1, (x / w + y / h) / 2));
+  return [0, 1, 2].map((i) => from[i] + (to[i] - from[i]) * t);
+};
+
+/** A closed outline of a box, as one stroke. */
+const frame = (x, y, w, h, width) =>
+  line(
+    [
+      [x, y],
+      [x + w, y],
+      [x + w, y + h],
+      [x, y + h],
+      [x, y],
+    ],
+    width,
+  );
+
+/** A star of five points around (cx, cy). */
+function star(cx, cy, outer, inner = outer * 0.45) {
+  return poly(
+    Array.from({ length: 10 }, (_, i) => {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const r = i % 2 === 0 ? outer : inner;
+      return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+    }),
+  );
+}
+
+const CREAM = [0xff, 0xf1, 0xdd];
+
+// ---- The launch logo: the house mark on an orange tile, no text.
+const LAUNCH = [
+  {
+    name: 'img_launch_logo.webp',
+    size: 120,
+    layers: [
+      { color: DEEP_ORANGE, shapes: [box(6, 8, 108, 108, 30)] },
+      { color: vertical(WARM_LIGHT, ORANGE, 4, 110), shapes: [box(6, 4, 108, 108, 30)] },
+      { color: WHITE, opacity: 0.16, within: box(6, 4, 108, 108, 30), shapes: [disc(30, 10, 46)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [28, 56],
+              [60, 29],
+              [92, 56],
+            ],
+            10,
+          ),
+          box(38, 50, 44, 40, 6),
+        ],
+      },
+      { color: ORANGE, shapes: [box(53, 64, 14, 26, 4)] },
+      { color: GOLD, shapes: [disc(86, 30, 6)] },
+    ],
+  },
+];
+
+// ---- The tab bar: filled orange when active, a grey outline when not (the app tints some of them).
+function tabIcon(name, active, inactive) {
+  return [
+    { name: `ic_tabbar_${name}_active.webp`, size: 28, layers: active },
+    { name: `ic_tabbar_${name}_inactive.webp`, size: 28, layers: inactive },
+  ];
+}
+
+const TAB_BAR = [
+  ...tabIcon(
+    'home',
+    [
+      {
+        color: ORANGE,
+        shapes: [
+          poly([
+            [14, 3.5],
+            [25, 12.5],
+            [23, 12.5],
+            [23, 24],
+            [5, 24],
+            [5, 12.5],
+            [3, 12.5],
+          ]),
+        ],
+      },
+      { color: WHITE, shapes: [box(11.5, 16, 5, 8, 1.5)] },
+    ],
+    [
+      {
+        color: GREY,
+        shapes: [
+          line(
+            [
+              [3.5, 12.5],
+              [14, 4],
+              [24.5, 12.5],
+            ],
+            2,
+          ),
+          line(
+            [
+              [6, 11],
+              [6, 23.5],
+              [22, 23.5],
+              [22, 11],
+            ],
+            2,
+          ),
+          line(
+            [
+              [11.5, 23.5],
+              [11.5, 17],
+              [16.5, 17],
+              [16.5, 23.5],
+            ],
+            2,
+          ),
+        ],
+      },
+    ],
+  ),
+  ...tabIcon(
+    'more_service',
+    [
+      { color: ORANGE, shapes: [box(4, 4, 9, 9, 2.5), box(15, 4, 9, 9, 2.5), box(4, 15, 9, 9, 2.5)] },
+      { color: WARM, shapes: [disc(19.5, 19.5, 5)] },
+    ],
+    [
+      {
+        color: GREY,
+        shapes: [
+          frame(5, 5, 7.5, 7.5, 2),
+          frame(15.5, 5, 7.5, 7.5, 2),
+          frame(5, 15.5, 7.5, 7.5, 2),
+          ringAt(19.25, 19.25, 4, 2),
+        ],
+      },
+    ],
+  ),
+  ...tabIcon(
+    'goodpoint',
+    [
+      { color: ORANGE, shapes: [disc(14, 14, 11)] },
+      { color: WHITE, shapes: [star(14, 14.5, 6.5)] },
+    ],
+    [{ color: GREY, shapes: [ringAt(14, 14, 10, 2), star(14, 14.5, 6)] }],
+  ),
+  ...tabIcon(
+    'personal',
+    [{ color: ORANGE, shapes: [disc(14, 9.5, 5.5), box(4.5, 17, 19, 8.5, 4.5)] }],
+    [
+      {
+        color: GREY,
+        shapes: [
+          ringAt(14, 9.5, 4.8, 2),
+          line(
+            [
+              [5.5, 24.5],
+              [5.5, 21.5],
+              [8.5, 18],
+              [19.5, 18],
+              [22.5, 21.5],
+              [22.5, 24.5],
+            ],
+            2,
+          ),
+        ],
+      },
+    ],
+  ),
+];
+
+// ---- The personal tab's menu: an orange glyph on a light disc, 30 by 30 (glyphs in 0..100).
+function menuIcon(name, glyph) {
+  const k = 30 / 100;
+  return {
+    name,
+    size: 30,
+    layers: [{ color: TINT, shapes: [disc(50, 50, 48)] }, ...glyph(ORANGE, TINT)].map((layer) =>
+      scaleLayer(layer, (shape) => scaleShape(shape, k)),
+    ),
+  };
+}
+
+const gearTeeth = (cx, cy, r1, r2, width) => burst(cx, cy, r1, r2, 8, width);
+
+const PERSONAL_MENU = [
+  menuIcon('ic_personal_information.webp', (ink, paper) => [
+    { color: ink, shapes: [box(20, 28, 60, 44, 7)] },
+    {
+      color: paper,
+      shapes: [
+        disc(37, 45, 7),
+        box(27, 55, 20, 9, 4.5),
+        line(
+          [
+            [55, 44],
+            [70, 44],
+          ],
+          4,
+        ),
+        line(
+          [
+            [55, 55],
+            [66, 55],
+          ],
+          4,
+        ),
+      ],
+    },
+  ]),
+  menuIcon('ic_personal_commnunity.webp', (ink, paper) => [
+    { color: ink, shapes: [box(22, 40, 24, 38, 3), box(48, 24, 30, 54, 3)] },
+    {
+      color: paper,
+      shapes: [
+        ...[48, 58].flatMap((y) => [box(27, y, 5, 5, 1), box(36, y, 5, 5, 1)]),
+        ...[32, 43, 54].flatMap((y) => [box(54, y, 6, 6, 1), box(66, y, 6, 6, 1)]),
+        box(58, 66, 10, 12, 1),
+      ],
+    },
+  ]),
+  menuIcon('icon_ic_personal_setting.webp', (ink, paper) => [
+    { color: ink, shapes: [disc(50, 50, 21), ...gearTeeth(50, 50, 18, 29, 10)] },
+    { color: paper, shapes: [disc(50, 50, 9)] },
+  ]),
+  menuIcon('ic_personal_orderlist.webp', (ink, paper) => [
+    { color: ink, shapes: [box(28, 25, 44, 54, 5)] },
+    { color: paper, shapes: [box(33, 32, 34, 42, 2)] },
+    {
+      color: ink,
+      shapes: [
+        box(40, 20, 20, 10, 3),
+        ...[43, 53, 63].map((y) =>
+          line(
+            [
+              [39, y],
+              [61, y],
+            ],
+            4,
+          ),
+        ),
+      ],
+    },
+  ]),
+  menuIcon('ic_personal_privacy.png', (ink, paper) => [
+    {
+      color: ink,
+      shapes: [
+        poly([
+          [50, 20],
+          [74, 29],
+          [72, 52],
+          [62, 69],
+          [50, 78],
+          [38, 69],
+          [28, 52],
+          [26, 29],
+        ]),
+      ],
+    },
+    {
+      color: paper,
+      shapes: [
+        line(
+          [
+            [39, 49],
+            [47, 57],
+            [61, 42],
+          ],
+          5,
+        ),
+      ],
+    },
+  ]),
+  menuIcon('ic_personal_contactus.webp', GLYPHS.chat),
+  menuIcon('ic_personal_appinfos.webp', (ink, paper) => [
+    { color: ink, shapes: [box(33, 19, 34, 62, 7)] },
+    { color: paper, shapes: [box(37, 27, 26, 44, 2), disc(50, 75.5, 2.5)] },
+    {
+      color: ink,
+      shapes: [
+        disc(50, 36, 3.5),
+        line(
+          [
+            [50, 45],
+            [50, 62],
+          ],
+          5,
+        ),
+      ],
+    },
+  ]),
+];
+
+// ---- Small controls.
+const CONTROLS = [
+  {
+    // the menu row's arrow at its end
+    name: 'ic_control_leftarrow.webp',
+    size: 24,
+    color: GREY,
+    shapes: [
+      line(
+        [
+          [9.5, 6],
+          [15.5, 12],
+          [9.5, 18],
+        ],
+        2,
+      ),
+    ],
+  },
+  {
+    name: 'ic_scan.webp',
+    size: 24,
+    color: ORANGE,
+    shapes: [
+      ...[
+        [
+          [3.5, 8.5],
+          [3.5, 3.5],
+          [8.5, 3.5],
+        ],
+        [
+          [15.5, 3.5],
+          [20.5, 3.5],
+          [20.5, 8.5],
+        ],
+        [
+          [20.5, 15.5],
+          [20.5, 20.5],
+          [15.5, 20.5],
+        ],
+        [
+          [8.5, 20.5],
+          [3.5, 20.5],
+          [3.5, 15.5],
+        ],
+      ].map((points) => line(points, 2)),
+      line(
+        [
+          [6.5, 12],
+          [17.5, 12],
+        ],
+        2,
+      ),
+    ],
+  },
+  {
+    // a door with an arrow leaving it
+    name: 'ic_leave.webp',
+    size: 24,
+    color: MUTED,
+    shapes: [
+      line(
+        [
+          [12.5, 4.5],
+          [5, 4.5],
+          [5, 19.5],
+          [12.5, 19.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [10, 12],
+          [20, 12],
+        ],
+        2,
+      ),
+      line(
+        [
+          [16.5, 8.5],
+          [20, 12],
+          [16.5, 15.5],
+        ],
+        2,
+      ),
+    ],
+  },
+  {
+    name: 'picker_arrow.webp',
+    size: 20,
+    color: MUTED,
+    shapes: [
+      poly([
+        [5.5, 8],
+        [14.5, 8],
+        [10, 13],
+      ]),
+    ],
+  },
+  {
+    // a keypad: typing a code
+    name: 'ic_input_code.webp',
+    size: 24,
+    color: ORANGE,
+    shapes: [
+      frame(3.5, 6, 17, 12, 1.8),
+      ...[8, 12, 16].map((x) => disc(x, 10.5, 1.2)),
+      line(
+        [
+          [8, 14.5],
+          [16, 14.5],
+        ],
+        1.6,
+      ),
+    ],
+  },
+  {
+    name: 'ic_more.webp',
+    size: 24,
+    color: DARK,
+    shapes: [disc(5.5, 12, 2), disc(12, 12, 2), disc(18.5, 12, 2)],
+  },
+  {
+    // the representative's mark: a crown
+    name: 'ic_representative.webp',
+    size: 24,
+    layers: [
+      {
+        color: GOLD,
+        shapes: [
+          poly([
+            [3.5, 8],
+            [8.5, 12],
+            [12, 5],
+            [15.5, 12],
+            [20.5, 8],
+            [18.5, 18],
+            [5.5, 18],
+          ]),
+        ],
+      },
+      { color: DEEP_GOLD, shapes: [box(5.5, 17, 13, 2.5, 1)] },
+    ],
+  },
+  {
+    name: 'ic_share.webp',
+    size: 32,
+    color: DARK,
+    shapes: [
+      line(
+        [
+          [16, 5.5],
+          [16, 19],
+        ],
+        2,
+      ),
+      line(
+        [
+          [11, 10.5],
+          [16, 5.5],
+          [21, 10.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [11.5, 14],
+          [8, 14],
+          [8, 26],
+          [24, 26],
+          [24, 14],
+          [20.5, 14],
+        ],
+        2,
+      ),
+    ],
+  },
+  {
+    name: 'ic_popup_close_w.webp',
+    size: 32,
+    layers: [
+      { color: WHITE, opacity: 0.2, shapes: [disc(16, 16, 14)] },
+      {
+        color: WHITE,
+        shapes: [
+          ringAt(16, 16, 13, 1.5),
+          line(
+            [
+              [11, 11],
+              [21, 21],
+            ],
+            2,
+          ),
+          line(
+            [
+              [21, 11],
+              [11, 21],
+            ],
+            2,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    // the trial tag at a function button's top left
+    name: 'icon_ic_home_trial.webp',
+    width: 30,
+    height: 15,
+    layers: [
+      { color: RED, shapes: [box(0, 0, 30, 15, 7.5)] },
+      { color: WHITE, shapes: text('試用', { x: 15, y: 11.4, size: 10, weight: 700, align: 'center' }) },
+    ],
+  },
+  {
+    // the good-points badge on products
+    name: 'img_points.webp',
+    size: 56,
+    layers: [
+      { color: DEEP_GOLD, shapes: [disc(28, 29.5, 25)] },
+      { color: vertical(GOLD, [0xf2, 0xa9, 0x2c], 4, 52), shapes: [disc(28, 28, 25)] },
+      { color: WHITE, opacity: 0.9, shapes: [ringAt(28, 28, 20.5, 1.5)] },
+      { color: WHITE, shapes: [star(28, 20, 6.5)] },
+      { color: WHITE, shapes: text('點數', { x: 28, y: 40.5, size: 12, weight: 700, align: 'center' }) },
+    ],
+  },
+  ...[1, 2, 3, 4].map((page) => ({
+    // four dots, the slide's own drawn long and orange
+    name: `ic_control_pagecontrol0${page}.webp`,
+    width: 64,
+    height: 8,
+    layers: [
+      {
+        color: PALE,
+        shapes: [1, 2, 3, 4]
+          .filter((p) => p !== page)
+          .map((p) => disc((p < page ? (p - 1) * 16 : (p - 1) * 16 + 8) + 4, 4, 4)),
+      },
+      { color: ORANGE, shapes: [box((page - 1) * 16, 0, 16, 8, 4)] },
+    ],
+  })),
+];
+
+// ---- The on-boarding: a warm background and a phone showing one service on each slide.
+const OB_W = 300;
+const OB_H = 420;
+
+function phoneScene(name, glyph, rows) {
+  const k = 0.9;
+  // the service's glyph, large on the phone's card
+  const toCard = (shape) => mapShape(shape, (x, y) => [105 + x * k, 118 + y * k], k);
+  const toBubble = (shape) => mapShape(shape, (x, y) => [206 + x * 0.7, 44 + y * 0.7], 0.7);
+  return {
+    name,
+    width: OB_W,
+    height: OB_H,
+    layers: [
+      { color: TINT, shapes: [disc(150, 230, 140)] },
+      { color: WHITE, opacity: 0.7, shapes: [disc(52, 96, 18), disc(262, 330, 12), disc(36, 318, 8)] },
+      { color: [0x26, 0x26, 0x26], shapes: [box(72, 28, 156, 372, 26)] },
+      { color: WHITE, shapes: [box(80, 40, 140, 348, 18)] },
+      { color: DARK, shapes: [box(128, 46, 44, 7, 3.5)] },
+      { color: ORANGE, shapes: [box(80, 62, 140, 36)] },
+      { color: WHITE, opacity: 0.85, shapes: [box(92, 76, 56, 8, 4)] },
+      { color: SOFT, shapes: [box(92, 112, 116, 116, 12)] },
+      ...glyph(ORANGE, SOFT).map((layer) => scaleLayer(layer, toCard)),
+      {
+        color: PALE,
+        shapes: rows.flatMap((width, i) => [disc(102, 254 + i * 30, 8), box(118, 250 + i * 30, width, 8, 4)]),
+      },
+      { color: [0xee, 0xee, 0xee], shapes: [box(80, 356, 140, 32, 0)] },
+      { color: ORANGE, shapes: [disc(110, 372, 5)] },
+      { color: PALE, shapes: [disc(136, 372, 5), disc(164, 372, 5), disc(190, 372, 5)] },
+      // the same service floats beside the phone
+      { color: DEEP_ORANGE, shapes: [disc(241, 81, 34)] },
+      { color: ORANGE, shapes: [disc(241, 78, 33)] },
+      ...glyph(WHITE, ORANGE).map((layer) => scaleLayer(layer, toBubble)),
+    ],
+  };
+}
+
+const FEE_GLYPH = (ink, paper) => [
+  { color: ink, shapes: [disc(50, 50, 28)] },
+  {
+    color: paper,
+    shapes: [
+      ringAt(50, 50, 21, 3),
+      line(
+        [
+          [50, 34],
+          [50, 66],
+        ],
+        4,
+      ),
+      line(
+        [
+          [58, 42.5],
+          [55, 40],
+          [46, 40],
+          [42.5, 43.5],
+          [44, 47.5],
+          [56, 52.5],
+          [57.5, 57],
+          [54, 60],
+          [45, 60],
+          [42, 57.5],
+        ],
+        4,
+      ),
+    ],
+  },
+];
+
+const SHOP_GLYPH = (ink, paper) => [
+  { color: ink, shapes: [ringAt(50, 34, 12, 5)] },
+  { color: paper, shapes: [box(30, 34, 40, 14)] },
+  { color: ink, shapes: [box(26, 38, 48, 40, 5)] },
+  { color: paper, shapes: [disc(40, 48, 3), disc(60, 48, 3), star(50, 62, 8)] },
+];
+
+const ON_BOARDING = [
+  {
+    name: 'img_onboarding_bg01.webp',
+    width: 375,
+    height: 812,
+    lossy: true,
+    layers: [
+      { color: vertical([0xff, 0xfa, 0xf3], CREAM, 0, 812), shapes: [box(0, 0, 375, 812)] },
+      { color: WHITE, opacity: 0.55, shapes: [disc(330, 60, 120), disc(-20, 640, 150)] },
+      { color: TINT, opacity: 0.6, shapes: [disc(40, 170, 60), disc(360, 560, 80)] },
+      { color: ORANGE, opacity: 0.12, shapes: [disc(300, 250, 10), disc(70, 470, 7), disc(250, 720, 12)] },
+    ],
+  },
+  phoneScene('img_onboarding_phonemail.webp', GLYPHS.parcel, [70, 90, 54]),
+  phoneScene('img_onboarding_phoneannounce.webp', GLYPHS.megaphone, [84, 62, 90]),
+  phoneScene('img_onboarding_phonecmf.webp', FEE_GLYPH, [58, 88, 72]),
+  phoneScene('img_onboarding_phoneshop.webp', SHOP_GLYPH, [90, 70, 60]),
+];
+
+// ---- Maintenance, the carousel's placeholder and the useful-phone list's empty view.
+const STATES = [
+  {
+    // a screen under repair: a monitor with a wrench over it
+    name: 'pic_down_time.webp',
+    width: 200,
+    height: 160,
+    layers: [
+      { color: SOFT, shapes: [disc(100, 82, 76)] },
+      { color: PALE, shapes: [box(40, 34, 120, 80, 8), box(88, 112, 24, 16), box(68, 126, 64, 8, 4)] },
+      { color: WHITE, shapes: [box(48, 42, 104, 64, 4)] },
+      { color: PALE, shapes: [box(58, 54, 50, 8, 4), box(58, 70, 36, 8, 4), box(58, 86, 44, 8, 4)] },
+      {
+        color: ORANGE,
+        shapes: [
+          line(
+            [
+              [112, 104],
+              [146, 70],
+            ],
+            10,
+          ),
+          disc(150, 66, 15),
+        ],
+      },
+      { color: WHITE, shapes: [disc(157, 59, 7.5), disc(112, 104, 2.5)] },
+      { color: GOLD, shapes: [...gearTeeth(70, 124, 8, 14, 6), disc(70, 124, 10)] },
+      { color: WHITE, shapes: [disc(70, 124, 4)] },
+    ],
+  },
+  {
+    name: 'pic_banner_place_holder.webp',
+    width: 375,
+    height: 142,
+    layers: [
+      { color: SOFT, shapes: [box(0, 0, 375, 142)] },
+      {
+        color: PALE,
+        shapes: [
+          box(159, 43, 57, 46, 5),
+          poly([
+            [162, 86],
+            [180, 62],
+            [192, 76],
+            [199, 68],
+            [213, 86],
+          ]),
+        ],
+      },
+      { color: SOFT, shapes: [disc(201, 54, 5)] },
+      { color: WHITE, shapes: [box(163, 47, 49, 38, 2)] },
+      {
+        color: PALE,
+        shapes: [
+          poly([
+            [163, 85],
+            [180, 62],
+            [192, 76],
+            [199, 68],
+            [212, 85],
+          ]),
+          disc(201, 56, 5),
+        ],
+      },
+    ],
+  },
+  picture(
+    'image_img_empty_history.webp',
+    OWN,
+    [box(34, 22, 32, 56, 6)],
+    [
+      line(arc(58, 40, 20, 180, 90), 5),
+      line(arc(58, 40, 20, 182, 160, 4), 9),
+      line(arc(58, 40, 20, 110, 88, 4), 9),
+      line(
+        [
+          [42, 66],
+          [58, 66],
+        ],
+        3,
+      ),
+    ],
+  ),
+];
+
+// ---- The new-feature intro: two phone screens of the settings, and the title's sparkles.
+function settingsScreen(name, highlighted, toggles) {
+  const rowY = (i) => 112 + i * 40;
+  return {
+    name,
+    width: 280,
+    height: 360,
+    layers: [
+      { color: [0x26, 0x26, 0x26], shapes: [box(40, 0, 200, 360, 28)] },
+      { color: WHITE, shapes: [box(48, 10, 184, 350, 20)] },
+      { color: ORANGE, shapes: [box(48, 40, 184, 48)] },
+      {
+        color: WHITE,
+        shapes: text(toggles ? '設定' : '個人', { x: 140, y: 71, size: 18, weight: 700, align: 'center' }),
+      },
+      { color: TINT, shapes: [box(52, rowY(highlighted) - 14, 176, 36, 8)] },
+      {
+        color: PALE,
+        shapes: [0, 1, 2, 3, 4, 5].flatMap((i) => [
+          box(64, rowY(i) - 4, 14, 14, 4),
+          box(86, rowY(i) - 1, i === highlighted ? 0 : 70 - (i % 3) * 12, 8, 4),
+        ]),
+      },
+      {
+        color: ORANGE,
+        shapes: [
+          box(64, rowY(highlighted) - 4, 14, 14, 4),
+          box(86, rowY(highlighted) - 1, 70, 8, 4),
+          ...(toggles ? [0, 1, 2, 3, 4, 5].map((i) => box(190, rowY(i) - 4, 26, 14, 7)) : []),
+        ],
+      },
+      {
+        color: WHITE,
+        shapes: toggles ? [0, 1, 2, 3, 4, 5].map((i) => disc(i % 2 === 0 ? 209 : 197, rowY(i) + 3, 5)) : [],
+      },
+      ...(toggles
+        ? [
+            { color: PALE, shapes: [1, 3, 5].map((i) => box(190, rowY(i) - 4, 26, 14, 7)) },
+            { color: WHITE, shapes: [1, 3, 5].map((i) => disc(197, rowY(i) + 3, 5)) },
+          ]
+        : [
+            {
+              // a finger pointing at the moved row
+              color: WARM_LIGHT,
+              shapes: [disc(200, rowY(highlighted) + 4, 16)],
+            },
+            { color: WHITE, shapes: [disc(200, rowY(highlighted) + 4, 7)] },
+          ]),
+    ],
+  };
+}
+
+const NEW_FEATURE = [
+  settingsScreen('img_newfeatureintro_settings_01.webp', 2, false),
+  settingsScreen('img_newfeatureintro_settings_02.webp', 0, true),
+  {
+    name: 'img_newfeatureintro_deco_01.webp',
+    size: 40,
+    layers: [
+      { color: GOLD, shapes: [star(16, 22, 11, 4)] },
+      { color: ORANGE, shapes: [star(32, 8, 5, 2)] },
+    ],
+  },
+  {
+    name: 'img_newfeatureintro_deco_02.webp',
+    size: 40,
+    layers: [
+      { color: ORANGE, shapes: [star(24, 16, 10, 3.5)] },
+      { color: GOLD, shapes: [disc(10, 32, 3), star(34, 32, 4, 1.6)] },
+    ],
+  },
+];
+
+ICONS.push(...LAUNCH, ...TAB_BAR, ...PERSONAL_MENU, ...CONTROLS, ...ON_BOARDING, ...STATES, ...NEW_FEATURE);
+
+// ---- The local back end's demo pictures: banners with their words, and product photographs.
+const DEMO_OUT = path.resolve(import.meta.dirname, '../backend/demo_images');
+const BROWN = [0x8d, 0x5a, 0x36];
+const LIGHT_BROWN = [0xc8, 0x92, 0x5e];
+const LEAF = [0x4c, 0xaf, 0x50];
+const DEEP_LEAF = [0x2e, 0x7d, 0x32];
+const TOMATO = [0xe5, 0x4b, 0x3c];
+const SKY = [0x3d, 0x8b, 0xd9];
+const DEEP_SKY = [0x1f, 0x5f, 0xa8];
+const TEAL = [0x2a, 0x9d, 0x8f];
+const DEEP_TEAL = [0x1d, 0x6f, 0x66];
+const PLUM = [0x7b, 0x3f, 0x8c];
+
+/** A banner 750 x 284: its words on the left over a gradient, a drawing on the right. */
+function banner(name, from, to, title, subtitle, art) {
+  return {
+    name,
+    dir: DEMO_OUT,
+    scales: [1],
+    lossy: true,
+    width: 750,
+    height: 284,
+    layers: [
+      { color: diagonal(from, to, 750, 284), shapes: [box(0, 0, 750, 284)] },
+      { color: WHITE, opacity: 0.1, shapes: [disc(640, 40, 170), disc(80, 300, 110)] },
+      ...art,
+      { color: WHITE, shapes: text(title, { x: 52, y: 132, size: 50, weight: 700 }) },
+      { color: WHITE, opacity: 0.92, shapes: text(subtitle, { x: 54, y: 190, size: 28, weight: 500 }) },
+      { color: WHITE, shapes: [box(52, 214, 136, 40, 20)] },
+      { color: to, shapes: text('立即查看', { x: 120, y: 242, size: 21, weight: 700, align: 'center' }) },
+    ],
+  };
+}
+
+// The products' names and prices, as the back end serves them
+const DEMO_PRODUCTS = JSON.parse(
+  readFileSync(path.resolve(import.meta.dirname, '../backend/src/features/home/seed.json'), 'utf8'),
+).products;
+
+const price = (n) => `$${n.toLocaleString('en-US')}`;
+
+/**
+ * A product photograph 400 x 400: a soft studio backdrop, the object, and a card with its name and
+ * prices, kept inside the middle 80 % that both of the home sliders' crops show.
+ */
+function product(id, backdrop, art) {
+  const item = DEMO_PRODUCTS.find((p) => p.id === id);
+  if (!item) throw new Error(`the back end's seed has no product ${id}`);
+  // the object shrinks into the upper part of the picture, above the card
+  const k = 0.6;
+  const place = (shape) => mapShape(shape, (x, y) => [200 + (x - 200) * k, 44 + (y - 40) * k], k);
+  const special = price(item.specialPrice);
+  const original = price(item.originalPrice);
+  const specialWidth = textWidth(special, 30, 700);
+  const originalWidth = textWidth(original, 18, 500);
+  const left = 200 - (specialWidth + 12 + originalWidth) / 2;
+  return {
+    name: `product-${id}.webp`,
+    dir: DEMO_OUT,
+    scales: [1],
+    lossy: true,
+    size: 400,
+    layers: [
+      { color: vertical(WHITE, backdrop, 0, 400), shapes: [box(0, 0, 400, 400)] },
+      { color: [0, 0, 0], opacity: 0.1, shapes: [box(100, 226, 200, 18, 9)] },
+      ...art.map((layer) => scaleLayer(layer, place)),
+      { color: [0, 0, 0], opacity: 0.06, shapes: [box(44, 250, 312, 104, 14)] },
+      { color: WHITE, shapes: [box(44, 246, 312, 104, 14)] },
+      { color: DARK, shapes: text(item.name, { x: 200, y: 288, size: 24, weight: 700, align: 'center' }) },
+      { color: ORANGE, shapes: text(special, { x: left, y: 330, size: 30, weight: 700 }) },
+      {
+        color: MUTED,
+        shapes: text(original, { x: left + specialWidth + 12, y: 328, size: 18, weight: 500 }),
+      },
+      {
+        color: MUTED,
+        shapes: [
+          line(
+            [
+              [left + specialWidth + 10, 322],
+              [left + specialWidth + 14 + originalWidth, 322],
+            ],
+            1.5,
+          ),
+        ],
+      },
+    ],
+  };
+}
+
+const DEMO_PICTURES = [
+  banner('banner-1.webp', [0x43, 0xa0, 0x47], [0x1b, 0x5e, 0x20], '社區市集週末開跑', '在地小農與手作攤位', [
+    // a market stall: a striped awning over a table of produce
+    { color: WHITE, shapes: [box(470, 96, 230, 150, 6)] },
+    { color: RED, shapes: [0, 2, 4].map((i) => box(460 + i * 50, 70, 50, 44, 6)) },
+    { color: WHITE, shapes: [1, 3].map((i) => box(460 + i * 50, 70, 50, 44, 6)) },
+    { color: BROWN, shapes: [box(470, 200, 230, 20, 4), box(480, 114, 8, 90), box(682, 114, 8, 90)] },
+    { color: LIGHT_BROWN, shapes: [box(500, 170, 70, 32, 5), box(590, 170, 80, 32, 5)] },
+    { color: TOMATO, shapes: [disc(515, 164, 13), disc(541, 162, 13), disc(528, 150, 12)] },
+    { color: GOLD, shapes: [disc(606, 164, 12), disc(630, 162, 13), disc(654, 164, 12)] },
+    { color: LEAF, shapes: [disc(620, 148, 10), disc(642, 150, 9)] },
+  ]),
+  banner('banner-2.webp', SKY, DEEP_SKY, '常用電話一次查', '管理室、里長與醫院', [
+    { color: WHITE, shapes: [box(520, 40, 130, 220, 22)] },
+    { color: [0xe3, 0xf0, 0xfb], shapes: [box(532, 66, 106, 166, 6)] },
+    {
+      color: SKY,
+      shapes: [0, 1, 2, 3].flatMap((i) => [disc(552, 88 + i * 40, 10), box(570, 82 + i * 40, 56, 12, 6)]),
+    },
+    { color: WHITE, shapes: [disc(660, 196, 44)] },
+    {
+      color: ORANGE,
+      shapes: [
+        line(arc(676, 180, 30, 180, 90), 9),
+        line(arc(676, 180, 30, 182, 160, 4), 16),
+        line(arc(676, 180, 30, 110, 88, 4), 16),
+      ],
+    },
+  ]),
+  banner('banner-3.webp', WARM_LIGHT, DEEP_ORANGE, '合作商家優惠', '出示 App 享九折', [
+    { color: WHITE, shapes: [ringAt(590, 96, 34, 10)] },
+    { color: WHITE, shapes: [box(530, 110, 120, 130, 14)] },
+    { color: ORANGE, shapes: [star(590, 176, 30)] },
+    { color: GOLD, shapes: [disc(680, 90, 42)] },
+    { color: DEEP_ORANGE, shapes: text('9折', { x: 680, y: 104, size: 38, weight: 700, align: 'center' }) },
+  ]),
+  banner('banner-4.webp', [0xe5, 0x39, 0x35], DEEP_RED, '年終好禮抽獎', '集點即可參加', [
+    { color: GOLD, shapes: [ringAt(568, 86, 20, 8), ringAt(612, 86, 20, 8)] },
+    { color: WHITE, shapes: [box(510, 136, 160, 110, 8)] },
+    { color: [0xf5, 0xf5, 0xf5], shapes: [box(500, 104, 180, 40, 8)] },
+    { color: GOLD, shapes: [box(578, 104, 24, 142), disc(590, 104, 12)] },
+    { color: GOLD, opacity: 0.9, shapes: [star(690, 70, 16), star(470, 90, 10), star(700, 230, 12)] },
+  ]),
+  banner('banner-5.webp', TEAL, DEEP_TEAL, '社區公告看板', '重要通知不漏接', [
+    { color: BROWN, shapes: [box(500, 50, 200, 190, 10)] },
+    { color: LIGHT_BROWN, shapes: [box(512, 62, 176, 166, 6)] },
+    { color: WHITE, shapes: [box(528, 78, 68, 80, 3), box(610, 92, 62, 60, 3), box(540, 170, 120, 44, 3)] },
+    {
+      color: PALE,
+      shapes: [
+        box(538, 94, 48, 6, 3),
+        box(538, 108, 40, 6, 3),
+        box(620, 106, 42, 6, 3),
+        box(552, 184, 90, 6, 3),
+      ],
+    },
+    { color: TOMATO, shapes: [disc(562, 80, 6), disc(641, 94, 6), disc(600, 172, 6)] },
+  ]),
+  product(
+    1,
+    [0xe8, 0xf3, 0xe4],
+    [
+      // a wooden crate of vegetables
+      { color: LEAF, shapes: [disc(140, 150, 40), disc(200, 130, 46), disc(262, 150, 40)] },
+      { color: DEEP_LEAF, shapes: [disc(170, 170, 30), disc(240, 168, 32)] },
+      { color: TOMATO, shapes: [disc(150, 196, 30), disc(258, 198, 28)] },
+      {
+        color: WARM,
+        shapes: [
+          poly([
+            [190, 120],
+            [214, 120],
+            [204, 220],
+          ]),
+        ],
+      },
+      { color: LIGHT_BROWN, shapes: [box(90, 200, 220, 130, 8)] },
+      {
+        color: BROWN,
+        shapes: [box(90, 240, 220, 8), box(90, 286, 220, 8), box(100, 200, 10, 130), box(290, 200, 10, 130)],
+      },
+    ],
+  ),
+  product(
+    2,
+    [0xf6, 0xe9, 0xe4],
+    [
+      // a gift box of three jam jars
+      { color: [0xf4, 0xd9, 0xc6], shapes: [box(70, 200, 260, 130, 10)] },
+      ...[
+        [120, TOMATO],
+        [200, PLUM],
+        [280, WARM],
+      ].flatMap(([x, jam]) => [
+        { color: [0xf7, 0xf7, 0xf7], shapes: [box(x - 38, 130, 76, 150, 18)] },
+        { color: jam, shapes: [box(x - 32, 150, 64, 124, 14)] },
+        { color: GOLD, shapes: [box(x - 40, 112, 80, 26, 6)] },
+        { color: WHITE, shapes: [box(x - 26, 196, 52, 34, 4)] },
+      ]),
+      { color: RED, shapes: [box(70, 290, 260, 12)] },
+    ],
+  ),
+  product(
+    3,
+    [0xee, 0xe6, 0xde],
+    [
+      // a bag of coffee beans with beans spilt in front
+      {
+        color: BROWN,
+        shapes: [
+          poly([
+            [130, 90],
+            [270, 90],
+            [286, 320],
+            [114, 320],
+          ]),
+        ],
+      },
+      { color: [0x6d, 0x42, 0x26], shapes: [box(128, 80, 144, 26, 6)] },
+      { color: [0xf3, 0xe5, 0xd0], shapes: [box(150, 170, 100, 90, 8)] },
+      { color: BROWN, shapes: text('COFFEE', { x: 200, y: 222, size: 22, weight: 700, align: 'center' }) },
+      {
+        color: [0x4e, 0x2c, 0x16],
+        shapes: [
+          disc(96, 330, 12),
+          disc(122, 340, 12),
+          disc(300, 336, 12),
+          disc(324, 324, 11),
+          disc(280, 348, 10),
+        ],
+      },
+    ],
+  ),
+  product(
+    11,
+    [0xe3, 0xec, 0xf4],
+    [
+      // a dehumidifier: a tall white body, a panel and a grille
+      { color: [0xd7, 0xdd, 0xe3], shapes: [box(126, 64, 156, 270, 22)] },
+      { color: WHITE, shapes: [box(120, 60, 156, 270, 22)] },
+      { color: [0x37, 0x47, 0x4f], shapes: [box(146, 88, 104, 34, 8)] },
+      {
+        color: [0x4f, 0xc3, 0xf7],
+        shapes: text('55%', { x: 198, y: 113, size: 22, weight: 700, align: 'center' }),
+      },
+      { color: PALE, shapes: [0, 1, 2, 3, 4, 5].map((i) => box(146, 150 + i * 20, 104, 8, 4)) },
+      { color: SKY, shapes: [box(146, 284, 104, 28, 6)] },
+    ],
+  ),
+  product(
+    12,
+    [0xe6, 0xf0, 0xec],
+    [
+      // an air purifier: a round vent on a white tower
+      { color: [0xd7, 0xdd, 0xe3], shapes: [box(132, 70, 144, 264, 60)] },
+      { color: WHITE, shapes: [box(126, 64, 144, 264, 60)] },
+      { color: PALE, shapes: [ringAt(198, 150, 46, 6), ringAt(198, 150, 30, 6), ringAt(198, 150, 14, 6)] },
+      { color: TEAL, shapes: [disc(198, 150, 6), box(168, 250, 60, 10, 5)] },
+      { color: PALE, shapes: [0, 1].map((i) => box(168, 272 + i * 16, 60, 6, 3)) },
+    ],
+  ),
+  product(
+    13,
+    [0xf1, 0xee, 0xe2],
+    [
+      // a folding camp chair
+      {
+        color: [0x42, 0x42, 0x42],
+        shapes: [
+          line(
+            [
+              [120, 330],
+              [270, 190],
+            ],
+            9,
+          ),
+          line(
+            [
+              [280, 330],
+              [130, 190],
+            ],
+            9,
+          ),
+          line(
+            [
+              [140, 110],
+              [130, 200],
+            ],
+            9,
+          ),
+          line(
+            [
+              [260, 110],
+              [270, 200],
+            ],
+            9,
+          ),
+        ],
+      },
+      {
+        color: DEEP_LEAF,
+        shapes: [
+          poly([
+            [138, 96],
+            [262, 96],
+            [268, 200],
+            [132, 200],
+          ]),
+        ],
+      },
+      {
+        color: LEAF,
+        shapes: [
+          poly([
+            [120, 196],
+            [280, 196],
+            [266, 236],
+            [134, 236],
+          ]),
+        ],
+      },
+      { color: GOLD, shapes: [box(150, 120, 100, 10, 5)] },
+    ],
+  ),
+];
+
+// Every picture the screens name, once: the run fails when one of them has no drawing here, or when
+// the app imports a picture this file does not draw.
+const NAMED = [
+  'img_launch_logo.webp',
+  'img_onboarding_bg01.webp',
+  'img_onboarding_phonemail.webp',
+  'img_onboarding_phoneannounce.webp',
+  'img_onboarding_phonecmf.webp',
+  'img_onboarding_phoneshop.webp',
+  'ic_control_pagecontrol01.webp',
+  'ic_control_pagecontrol02.webp',
+  'ic_control_pagecontrol03.webp',
+  'ic_control_pagecontrol04.webp',
+  'picker_arrow.webp',
+  'pic_down_time.webp',
+  'ic_scan.webp',
+  'ic_input_code.webp',
+  'ic_leave.webp',
+  'ic_representative.webp',
+  'ic_personal_information.webp',
+  'ic_personal_commnunity.webp',
+  'icon_ic_personal_setting.webp',
+  'ic_personal_orderlist.webp',
+  'ic_personal_privacy.png',
+  'ic_personal_contactus.webp',
+  'ic_personal_appinfos.webp',
+  'ic_control_leftarrow.webp',
+  'ic_edit.png',
+  'ic_more.webp',
+  'ic_share.webp',
+  ...['home', 'more_service', 'goodpoint', 'personal'].flatMap((t) => [
+    `ic_tabbar_${t}_active.webp`,
+    `ic_tabbar_${t}_inactive.webp`,
+  ]),
+  'img_newfeatureintro_settings_01.webp',
+  'img_newfeatureintro_settings_02.webp',
+  'img_newfeatureintro_deco_01.webp',
+  'img_newfeatureintro_deco_02.webp',
+  'ic_popup_close_w.webp',
+  'pic_banner_place_holder.webp',
+  'icon_ic_home_trial.webp',
+  'img_points.webp',
+  'image_img_empty_history.webp',
+  'anime_loading.webp',
+  ...[
+    'pic_no_announce',
+    'pic_no_package',
+    'pic_no_bill',
+    'pic_no_good_point_history',
+    'pic_no_order',
+    'pic_no_repair_ticket',
+    'pic_no_gas',
+    'pic_no_notification',
+    'image_img_empty_booking',
+    'img_signal_event_empty',
+    'img_empty_suggestion',
+    'image_img_empty_message',
+    'image_img_empty_door',
+    'pic_no_routine_task',
+  ].map((n) => `${n}.webp`),
+  'img_img_votelist_empty.png',
+  ...[1, 2, 3, 4, 5].map((i) => `banner-${i}.webp`),
+  ...[1, 2, 3, 11, 12, 13].map((i) => `product-${i}.webp`),
+];
+
+/** The pictures the app's code imports from assets/images, without the density suffix. */
+function importedPictures() {
+  const names = new Set();
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name)) {
+        for (const m of readFileSync(file, 'utf8').matchAll(/@assets\/images\/([\w.-]+)'/g)) names.add(m[1]);
+      }
+    }
+  };
+  walk(path.resolve(import.meta.dirname, '../src'));
+  return names;
+}
+
+function checkNamed() {
+  const drawn = new Set([...ICONS, ...DEMO_PICTURES].map((i) => i.name));
+  const missing = [...NAMED, ...importedPictures()].filter((n) => !drawn.has(n));
+  if (missing.length > 0) {
+    console.error(`No drawing for: ${[...new Set(missing)].join(', ')}`);
+    process.exit(1);
+  }
+}
+
 function distanceToSegment(px, py, [ax, ay], [bx, by]) {
   const dx = bx - ax;
   const dy = by - ay;
@@ -1687,7 +2951,24 @@ function inBox({ x: bx, y: by, w, h, r }, x, y) {
   return Math.hypot(x - cx, y - cy) <= r;
 }
 
+/** Nonzero winding over every contour, so the holes of letters stay open. */
+function inPath({ contours, bounds }, x, y) {
+  if (x < bounds[0] || y < bounds[1] || x > bounds[2] || y > bounds[3]) return false;
+  let winding = 0;
+  for (const points of contours) {
+    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+      const [xi, yi] = points[i];
+      const [xj, yj] = points[j];
+      if (yj <= y) {
+        if (yi > y && (xi - xj) * (y - yj) - (x - xj) * (yi - yj) > 0) winding++;
+      } else if (yi <= y && (xi - xj) * (y - yj) - (x - xj) * (yi - yj) < 0) winding--;
+    }
+  }
+  return winding !== 0;
+}
+
 function inside(shape, x, y, size) {
+  if (shape.kind === 'path') return inPath(shape, x, y);
   if (shape.kind === 'ring')
     return (
       Math.abs(Math.hypot(x - (shape.cx ?? size / 2), y - (shape.cy ?? size / 2)) - shape.r) <=
@@ -1702,6 +2983,30 @@ function inside(shape, x, y, size) {
   return false;
 }
 
+/** The box [x0, y0, x1, y1] a shape stays inside (rings without a centre fill the icon). */
+function boundsOf(shape, size) {
+  switch (shape.kind) {
+    case 'path':
+      return shape.bounds;
+    case 'line':
+    case 'poly': {
+      const pad = shape.kind === 'line' ? shape.width / 2 : 0;
+      const xs = shape.points.map((p) => p[0]);
+      const ys = shape.points.map((p) => p[1]);
+      return [Math.min(...xs) - pad, Math.min(...ys) - pad, Math.max(...xs) + pad, Math.max(...ys) + pad];
+    }
+    case 'disc':
+    case 'ring': {
+      const cx = shape.cx ?? size / 2;
+      const cy = shape.cy ?? size / 2;
+      const r = shape.r + (shape.width ?? 0) / 2;
+      return [cx - r, cy - r, cx + r, cy + r];
+    }
+    default:
+      return [shape.x, shape.y, shape.x + shape.w, shape.y + shape.h];
+  }
+}
+
 /**
  * RGBA rows, 4 x 4 samples a pixel; layers are painted over each other in order, each at its
  * opacity and, when it names a shape `within`, only inside that shape.
@@ -1712,28 +3017,47 @@ function rasterize(icon, scale) {
   const py = (icon.height ?? icon.size) * scale;
   const rgba = Buffer.alloc(px * py * 4);
   const samples = 4;
+  // each layer only looks at the pixels its shapes can reach
+  const shapeBounds = layers.map((layer) => layer.shapes.map((shape) => boundsOf(shape, icon.size)));
+  const reach = shapeBounds.map((bounds) =>
+    bounds.reduce(
+      (a, b) => [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])],
+      [Infinity, Infinity, -Infinity, -Infinity],
+    ),
+  );
   for (let y = 0; y < py; y++) {
     for (let x = 0; x < px; x++) {
       let [r, g, b, a] = [0, 0, 0, 0];
-      for (const layer of layers) {
+      for (const [index, layer] of layers.entries()) {
+        const [x0, y0, x1, y1] = reach[index];
+        if ((x + 1) / scale < x0 || x / scale > x1 || (y + 1) / scale < y0 || y / scale > y1) continue;
         let hits = 0;
         for (let sy = 0; sy < samples; sy++) {
           for (let sx = 0; sx < samples; sx++) {
             const ux = (x + (sx + 0.5) / samples) / scale;
             const uy = (y + (sy + 0.5) / samples) / scale;
             if (layer.within && !inside(layer.within, ux, uy, icon.size)) continue;
-            if (layer.shapes.some((shape) => inside(shape, ux, uy, icon.size))) hits++;
+            const bounds = shapeBounds[index];
+            const hit = layer.shapes.some((shape, i) => {
+              const [bx0, by0, bx1, by1] = bounds[i];
+              return ux >= bx0 && uy >= by0 && ux <= bx1 && uy <= by1 && inside(shape, ux, uy, icon.size);
+            });
+            if (hit) hits++;
           }
         }
         const cover = (hits / (samples * samples)) * (layer.opacity ?? 1);
         if (cover === 0) continue;
+        // a colour may be a function of the point (a gradient), taken at the pixel's centre
+        const color =
+          typeof layer.color === 'function' ? layer.color((x + 0.5) / scale, (y + 0.5) / scale) : layer.color;
         // "over": the new layer on what is already there (colours kept unpremultiplied)
         const out = cover + a * (1 - cover);
-        [r, g, b] = [0, 1, 2].map((i) => (layer.color[i] * cover + [r, g, b][i] * a * (1 - cover)) / out);
+        [r, g, b] = [0, 1, 2].map((i) => (color[i] * cover + [r, g, b][i] * a * (1 - cover)) / out);
         a = out;
       }
       const at = (y * px + x) * 4;
-      rgba.set(a === 0 ? layers[0].color : [r, g, b].map(Math.round), at);
+      const clear = typeof layers[0].color === 'function' ? [0, 0, 0] : layers[0].color;
+      rgba.set(a === 0 ? clear : [r, g, b].map(Math.round), at);
       rgba[at + 3] = Math.round(255 * a);
     }
   }
@@ -1776,21 +3100,26 @@ function png({ px, py, rgba }) {
   ]);
 }
 
+checkNamed();
+
 // KIT_IMAGES=a.webp,b.png draws only those (the others take a while and do not change).
 const only = process.env.KIT_IMAGES?.split(',').filter(Boolean);
 const work = mkdtempSync(path.join(tmpdir(), 'kit-images-'));
 try {
-  for (const icon of ICONS.filter((i) => !only || only.includes(i.name))) {
-    for (const scale of [1, 2, 3]) {
+  for (const icon of [...ICONS, ...DEMO_PICTURES].filter((i) => !only || only.includes(i.name))) {
+    for (const scale of icon.scales ?? [1, 2, 3]) {
       const ext = path.extname(icon.name);
-      const file = path.join(OUT, `${path.basename(icon.name, ext)}${scale === 1 ? '' : `@${scale}x`}${ext}`);
+      const suffix = scale === 1 || icon.scales ? '' : `@${scale}x`;
+      const file = path.join(icon.dir ?? OUT, `${path.basename(icon.name, ext)}${suffix}${ext}`);
       const data = png(rasterize(icon, scale));
       if (ext === '.png') {
         writeFileSync(file, data);
       } else {
         const source = path.join(work, 'icon.png');
         writeFileSync(source, data);
-        execFileSync('cwebp', ['-quiet', '-lossless', '-exact', source, '-o', file]);
+        // photographs and large backgrounds are lossy; icons keep every pixel
+        const quality = icon.lossy ? ['-q', '86'] : ['-lossless', '-exact'];
+        execFileSync('cwebp', ['-quiet', ...quality, source, '-o', file]);
       }
       console.log(path.relative(process.cwd(), file));
     }

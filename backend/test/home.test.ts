@@ -14,7 +14,7 @@ type Page = {
   pageNo: number;
   totalPage: number;
   totalRows: number;
-  items: { usefulPhoneNumberId: number }[];
+  items: { usefulPhoneNumberId: number; name: string; phoneNumber: string | null }[];
 };
 
 describe('home shell endpoints', () => {
@@ -39,6 +39,31 @@ describe('home shell endpoints', () => {
     assert.ok(banners.some((b) => b.link === '' && b.redirectFunctionId !== null));
     // One sale is over already.
     assert.ok(saleVidaStoreProducts.some((p) => Date.parse(p.endDateTime) < server.clock.now().getTime()));
+  });
+
+  it('every banner and product names a drawn picture this server serves, and a sale keeps its end', async () => {
+    type Home = {
+      saleVidaStoreProducts: (Product & { mainPicture: string })[];
+      banners: { bannerPictureUrl: string }[];
+    };
+    const url = '/resident/api/v1/HomePage/BannersAndVidaProducts?bannerGroupTypeId=1';
+    const first = (await server.call<Home>('GET', url, {})).body.data;
+    const addresses = [
+      ...first.banners.map((b) => b.bannerPictureUrl),
+      ...first.saleVidaStoreProducts.map((p) => p.mainPicture),
+    ];
+    for (const address of addresses) {
+      const picture = await server.raw({ method: 'GET', url: new URL(address).pathname });
+      assert.equal(picture.statusCode, 200, address);
+      assert.equal(picture.headers['content-type'], 'image/webp');
+      assert.equal(picture.rawPayload.subarray(8, 12).toString('latin1'), 'WEBP');
+    }
+    server.clock.advance(600);
+    const later = (await server.call<Home>('GET', url, {})).body.data;
+    assert.deepEqual(
+      later.saleVidaStoreProducts.map((p) => p.endDateTime),
+      first.saleVidaStoreProducts.map((p) => p.endDateTime),
+    );
   });
 
   it('banners by group; an unknown group is refused', async () => {
@@ -70,6 +95,10 @@ describe('home shell endpoints', () => {
         [3, 3, 5],
       ],
     );
+    // real-looking entries: each name once, numbers in the dialled forms
+    const items = pages.flatMap((p) => p.items);
+    assert.equal(new Set(items.map((i) => i.name)).size, items.length);
+    assert.ok(items.every((i) => i.phoneNumber === null || /^(0\d{8,9}|1\d{2,3})$/.test(i.phoneNumber)));
     const guest = await server.call('GET', '/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers', {});
     assert.equal(guest.status, 401);
   });
@@ -97,8 +126,8 @@ describe('home shell endpoints', () => {
     assert.ok(count.body.data.newNotificationCount > 99);
     const page = await server.raw({ method: 'GET', url: '/demo/pages/campaign.html' });
     assert.match(page.headers['content-type'] as string, /text\/html/);
-    const picture = await server.raw({ method: 'GET', url: '/demo/images/banner-1.svg' });
-    assert.equal(picture.headers['content-type'], 'image/svg+xml');
+    const missing = await server.raw({ method: 'GET', url: '/demo/images/..%2Fseed.json' });
+    assert.equal(missing.statusCode, 404);
     const pdf = await server.raw({ method: 'GET', url: '/demo/files/notice.pdf' });
     assert.equal(pdf.headers['content-type'], 'application/pdf');
     assert.ok(pdf.rawPayload.subarray(0, 5).toString('latin1') === '%PDF-');

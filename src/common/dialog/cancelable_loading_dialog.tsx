@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { DurationWrapper } from '@/common/widget/duration_wrapper';
+import { LoadingAnimation } from '@/common/widget/loading_animation';
 
 export interface CancelableLoadingDialogOptions {
   /** With a duration the message counts down the whole seconds left. */
@@ -47,7 +48,7 @@ export const CancelableLoadingDialog = {
 function LoadingView({ message, onClose }: { message: string; onClose: () => void }) {
   return (
     <View style={styles.dialog} testID="cancelable-loading-dialog">
-      <ActivityIndicator size="large" color="#FF6F2A" style={styles.anime} />
+      <LoadingAnimation size={100} testID="cancelable-loading-anime" />
       <AppText type={AppTextType.REGULAR_14} style={{ color: '#B4B4B4' }} align="center">
         {message}
       </AppText>
@@ -69,7 +70,6 @@ const styles = StyleSheet.create({
     padding: 20,
     alignItems: 'center',
   },
-  anime: { width: 100, height: 100 },
   close: { position: 'absolute', top: 4, right: 4, width: 24, height: 24, alignItems: 'center' },
   closeIcon: { fontSize: 18, color: '#333333' },
 });

@@ -1,6 +1,8 @@
 /** The fixed colours of the kit that are not slots of the colour scheme. */
 export const WexaColors = {
   white: '#FFFFFF',
+  /** The launch screen behind the logo. */
+  launchBackground: '#FFF1DD',
   /** Required-field asterisk, error border and error text of fields, weekend days of the calendar. */
   fieldError: '#FF2A2A',
   negativeAmount: '#FF2828',

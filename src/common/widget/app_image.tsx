@@ -5,6 +5,8 @@ export interface AppImageProps {
   readonly source: number;
   readonly width: number;
   readonly height: number;
+  /** How the picture meets its box: whole inside it (the default), or covering it. */
+  readonly fit?: 'contain' | 'cover';
   /** Paints the picture's shape in this colour (a theme colour). */
   readonly tint?: string;
   /** Position, margins and the like. */
@@ -14,11 +16,20 @@ export interface AppImageProps {
 }
 
 /** One of the app's own pictures at a fixed size; Metro picks the 2x or 3x file of the device. */
-export function AppImage({ source, width, height, tint, layout, accessibilityLabel, testID }: AppImageProps) {
+export function AppImage({
+  source,
+  width,
+  height,
+  fit = 'contain',
+  tint,
+  layout,
+  accessibilityLabel,
+  testID,
+}: AppImageProps) {
   return (
     <Image
       source={source}
-      resizeMode="contain"
+      resizeMode={fit}
       style={[{ width, height }, tint !== undefined && { tintColor: tint }, layout]}
       accessibilityLabel={accessibilityLabel}
       accessibilityIgnoresInvertColors

@@ -6,18 +6,28 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 export interface AppNetImageProps {
   /** The picture's address; empty or absent shows the placeholder. */
   readonly url?: string | null;
+  /** A picture of the app's own shown while the address loads and when it fails, instead of grey. */
+  readonly placeholder?: number;
   /** Size, corners and the like. */
   readonly layout?: StyleProp<ImageStyle>;
   readonly testID?: string;
 }
 
 /** A picture from the web, stretched to fill; a grey placeholder while it loads and when it fails. */
-export function AppNetImage({ url, layout, testID }: AppNetImageProps) {
+export function AppNetImage({ url, placeholder, layout, testID }: AppNetImageProps) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const showPicture = !!url && !failed;
   return (
     <View style={[layout, { overflow: 'hidden', backgroundColor: kWexaColorScheme.divider }]} testID={testID}>
+      {placeholder !== undefined && !loaded ? (
+        <Image
+          source={placeholder}
+          resizeMode="cover"
+          style={PLACEHOLDER}
+          testID={testID && `${testID}-placeholder`}
+        />
+      ) : null}
       {showPicture ? (
         <Image
           source={{ uri: url }}
@@ -33,3 +43,4 @@ export function AppNetImage({ url, layout, testID }: AppNetImageProps) {
 
 const FILL: ImageStyle = { width: '100%', height: '100%' };
 const HIDDEN: ImageStyle = { opacity: 0 };
+const PLACEHOLDER: ImageStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };

@@ -1,3 +1,4 @@
+import bannerPlaceholderImage from '@assets/images/pic_banner_place_holder.webp';
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
@@ -135,7 +136,13 @@ export function CarouselBanner({ banners, onAdClicked, active = true }: Carousel
   );
 
   if (count === 0) {
-    return <AppNetImage layout={{ width, height }} testID="carousel-placeholder" />;
+    return (
+      <AppNetImage
+        placeholder={bannerPlaceholderImage}
+        layout={{ width, height }}
+        testID="carousel-placeholder"
+      />
+    );
   }
   return (
     <View
@@ -156,7 +163,11 @@ export function CarouselBanner({ banners, onAdClicked, active = true }: Carousel
             layout={{ width, height }}
             testID={`carousel-page-${index}`}
           >
-            <AppNetImage url={banner.bannerPictureUrl} layout={{ width, height }} />
+            <AppNetImage
+              url={banner.bannerPictureUrl}
+              placeholder={bannerPlaceholderImage}
+              layout={{ width, height }}
+            />
           </AppTapArea>
         </Animated.View>
       ))}

@@ -1,3 +1,4 @@
+import scanImage from '@assets/images/ic_scan.webp';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -53,6 +54,7 @@ export function BindQRCodeScene() {
           <AppButton
             text={tr('bind_qrcode_scene.use_invite_code')}
             style={AppButtonStyle.OUTLINE}
+            iconPath={scanImage}
             onPressed={state.onScanInviteCode}
           />
         </AppBox>

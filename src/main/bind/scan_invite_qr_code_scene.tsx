@@ -1,3 +1,4 @@
+import inputCodeImage from '@assets/images/ic_input_code.webp';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
@@ -36,6 +37,7 @@ export function ScanInviteQRCodeScene() {
             <AppButton
               text={tr('scan_invite_code_scene.input')}
               style={AppButtonStyle.OUTLINE}
+              iconPath={inputCodeImage}
               onPressed={state.onInputInviteCode}
             />
           </AppBox>

@@ -7,6 +7,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import backgroundImage from '@assets/images/img_onboarding_bg01.webp';
+import pageControl01 from '@assets/images/ic_control_pagecontrol01.webp';
+import pageControl02 from '@assets/images/ic_control_pagecontrol02.webp';
+import pageControl03 from '@assets/images/ic_control_pagecontrol03.webp';
+import pageControl04 from '@assets/images/ic_control_pagecontrol04.webp';
+import phoneMailImage from '@assets/images/img_onboarding_phonemail.webp';
+import phoneAnnounceImage from '@assets/images/img_onboarding_phoneannounce.webp';
+import phoneCmfImage from '@assets/images/img_onboarding_phonecmf.webp';
+import phoneShopImage from '@assets/images/img_onboarding_phoneshop.webp';
 import { useStream } from '@/base/hooks/use_observable';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
@@ -16,14 +25,28 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppImage } from '@/common/widget/app_image';
 import { tr } from '@/i18n/i18n';
 import { OnBoardingSceneState, SLIDES } from '@/main/onboarding/on_boarding_scene_state';
+
+/** Each slide's illustration and page indicator, in slide order. */
+const PICTURES = [
+  { illustration: phoneMailImage, indicator: pageControl01 },
+  { illustration: phoneAnnounceImage, indicator: pageControl02 },
+  { illustration: phoneCmfImage, indicator: pageControl03 },
+  { illustration: phoneShopImage, indicator: pageControl04 },
+] as const;
+
+/** The illustrations' own proportions (width to height). */
+const ILLUSTRATION_ASPECT = 300 / 420;
 
 /** Four introductory slides; the start button shows on the last one, the close control on each. */
 export function OnBoardingScene() {
   const state = useController(OnBoardingSceneState.token);
   const isLastSlide = useStream(state.isLastSlide);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // 80 % of the width and 70 % of the height, the picture fitted to the width
+  const illustrationWidth = Math.min(width * 0.8, height * 0.7 * ILLUSTRATION_ASPECT);
   const [page, setPage] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
@@ -35,6 +58,13 @@ export function OnBoardingScene() {
   return (
     <Scene of={state}>
       <AppBox layout={styles.page} background="surface" testID="on-boarding-scene">
+        <AppImage
+          source={backgroundImage}
+          width={width}
+          height={height}
+          fit="cover"
+          layout={styles.background}
+        />
         <ScrollView
           horizontal
           pagingEnabled
@@ -60,15 +90,19 @@ export function OnBoardingScene() {
               >
                 {tr(slide.subtitle)}
               </AppText>
-              <AppBox layout={[styles.dots, styles.gap]}>
-                {SLIDES.map((other, dot) => (
-                  <AppBox
-                    key={other.title}
-                    layout={styles.dot}
-                    background={dot === index ? 'primary' : 'disabled'}
-                  />
-                ))}
-              </AppBox>
+              <AppImage
+                source={PICTURES[index]?.indicator ?? pageControl01}
+                width={64}
+                height={8}
+                layout={styles.gap}
+                testID={`on-boarding-indicator-${index + 1}`}
+              />
+              <AppImage
+                source={PICTURES[index]?.illustration ?? phoneMailImage}
+                width={illustrationWidth}
+                height={illustrationWidth / ILLUSTRATION_ASPECT}
+                layout={styles.gap}
+              />
             </AppBox>
           ))}
         </ScrollView>
@@ -97,10 +131,9 @@ export function OnBoardingScene() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  slide: { alignItems: 'center', paddingTop: 96, paddingHorizontal: 24 },
+  background: { position: 'absolute', top: 0, left: 0 },
+  slide: { alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },
   gap: { marginTop: 12 },
-  dots: { flexDirection: 'row', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
   close: { position: 'absolute', top: 16, right: 8 },
   startBar: {
     height: 80,

@@ -20,6 +20,7 @@ import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
 import { AdvertisementService, IAdvertisementService } from '@/network/service/banner/advertisement_service';
 import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
 import { VidaStoreService } from '@/network/service/store/vida_store_service';
+import { presentRewardedAdOverlay } from '@/common/widget/rewarded_ad_overlay';
 import { RewardedAds } from '@/platform/rewarded_ads';
 import { createRewardedAds } from '@/platform/rewarded_ads/rewarded_ads';
 import { ScreenCapture } from '@/platform/screen_capture';
@@ -35,7 +36,17 @@ export const TabBarModule: FeatureModule = {
     (r) => r.lazyPut(NotificationCenterService.token, () => new NotificationCenterService(r)),
   ],
   managers: [
-    (r) => r.lazyPut(RewardedAds, () => createRewardedAds(), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(
+        RewardedAds,
+        () => {
+          const ads = createRewardedAds();
+          // in-memory ads (no ads network) play on the app's overlay
+          ads.attachPlayer?.(presentRewardedAdOverlay);
+          return ads;
+        },
+        { kind: 'service' },
+      ),
     // Remote configuration brings the unit ids; without it no ad loads.
     (r) =>
       r.lazyPut(

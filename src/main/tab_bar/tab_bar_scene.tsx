@@ -8,6 +8,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr } from '@/i18n/i18n';
 import { CommunityServiceTab } from '@/main/tab_bar/community_service/community_service_tab';
@@ -49,6 +50,17 @@ export function TabBarScene() {
               accessibilityLabel={tr(TabBarItem.title(item))}
               testID={`tab-${item}`}
             >
+              <AppImage
+                source={item === current ? TabBarItem.activeImage(item) : TabBarItem.inactiveImage(item)}
+                width={24}
+                height={24}
+                tint={
+                  item !== current && TabBarItem.isInactiveTinted(item)
+                    ? kWexaColorScheme.disabled
+                    : undefined
+                }
+                testID={`tab-${item}-${item === current ? 'active' : 'inactive'}`}
+              />
               <AppText
                 type={item === current ? AppTextType.MEDIUM_12 : AppTextType.REGULAR_12}
                 style={{ color: item === current ? kWexaColorScheme.primary : kWexaColorScheme.disabled }}
@@ -81,7 +93,7 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', height: 56, borderTopWidth: 1 },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   toast: {
     position: 'absolute',
     bottom: 80,

@@ -1,3 +1,4 @@
+import emptyHistoryImage from '@assets/images/image_img_empty_history.webp';
 import { StyleSheet } from 'react-native';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -6,6 +7,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { PagedListView, type PagedListSource } from '@/common/widget/paged_list_view';
@@ -47,7 +49,12 @@ export function UsefulPhoneNumberScene() {
         contentContainerStyle={styles.list}
         emptyView={
           <AppBox layout={styles.empty}>
-            <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.disabled }}>
+            <AppImage source={emptyHistoryImage} width={140} height={140} />
+            <AppText
+              type={AppTextType.REGULAR_14}
+              style={{ color: kWexaColorScheme.disabled }}
+              layoutStyle={styles.emptyCaption}
+            >
               {tr('useful_phone_number_scene.no_phone_number')}
             </AppText>
           </AppBox>
@@ -74,5 +81,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingTop: 10 },
   empty: { alignItems: 'center', paddingTop: 180 },
+  emptyCaption: { marginTop: 12 },
   card: { marginHorizontal: 20, marginVertical: 6, borderRadius: 12, padding: 16, gap: 6 },
 });

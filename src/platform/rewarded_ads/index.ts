@@ -15,8 +15,16 @@ export class RewardedAdError extends Error {
   }
 }
 
+/** Plays an in-memory ad for the given seconds: true when it ran to its end, false when closed early. */
+export type RewardedAdPlayer = (seconds: number) => Promise<boolean>;
+
 /** The ads network's rewarded videos, with server-side verification by the member id. */
 export interface RewardedAds {
+  /**
+   * Only the in-memory ads have it: they draw on the app's overlay, which the platform layer cannot
+   * reach, so the app hands them the player that does.
+   */
+  attachPlayer?(player: RewardedAdPlayer): void;
   /** Loads one ad of the unit; fails with a RewardedAdError. */
   load(unitId: string): Promise<RewardedAd>;
   /** Shows a loaded ad: true once it was closed, false when it could not show. The ad is used up. */

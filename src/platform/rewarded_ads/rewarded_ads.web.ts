@@ -1,7 +1,7 @@
 import type { RewardedAds } from '@/platform/rewarded_ads';
-import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
+import { InMemoryRewardedAds } from '@/platform/rewarded_ads/in_memory_rewarded_ads';
 
-/** The browser has no ads network: the in-memory ads. */
+/** The browser has no ads network: an in-memory ad that plays on the app's overlay. */
 export function createRewardedAds(): RewardedAds {
-  return new FakeRewardedAds();
+  return new InMemoryRewardedAds();
 }

@@ -1,15 +1,18 @@
+import { join } from 'node:path';
+
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
 import { badRequest, success } from '@backend/envelope';
+import { homeSeedSchema, type HomeSeed } from '@backend/features/home/home_seed';
 
 /** Banners of both layouts: BLOCK (1) on the home page's list, CAROUSEL (2) on the partner page. */
 function banners(group: '1' | '2', origin: string) {
   const placement = group === '1' ? 1 : 2;
   return [
     {
-      bannerPictureUrl: `${origin}/demo/images/banner-1.svg`,
+      bannerPictureUrl: `${origin}/demo/images/banner-1.webp`,
       link: `${origin}/demo/pages/campaign.html`,
       bannerName: '社區市集週末開跑',
       redirectFunctionId: null,
@@ -19,7 +22,7 @@ function banners(group: '1' | '2', origin: string) {
       bannerLayoutTypeId: 1,
     },
     {
-      bannerPictureUrl: `${origin}/demo/images/banner-2.svg`,
+      bannerPictureUrl: `${origin}/demo/images/banner-2.webp`,
       link: '',
       bannerName: '常用電話一次查',
       redirectFunctionId: 23000,
@@ -29,7 +32,7 @@ function banners(group: '1' | '2', origin: string) {
       bannerLayoutTypeId: 1,
     },
     {
-      bannerPictureUrl: `${origin}/demo/images/banner-3.svg`,
+      bannerPictureUrl: `${origin}/demo/images/banner-3.webp`,
       link: `${origin}/demo/pages/campaign.html`,
       bannerName: '合作商家優惠',
       redirectFunctionId: null,
@@ -39,7 +42,7 @@ function banners(group: '1' | '2', origin: string) {
       bannerLayoutTypeId: 2,
     },
     {
-      bannerPictureUrl: `${origin}/demo/images/banner-4.svg`,
+      bannerPictureUrl: `${origin}/demo/images/banner-4.webp`,
       link: `${origin}/demo/pages/campaign.html`,
       bannerName: '年終好禮抽獎',
       redirectFunctionId: null,
@@ -50,41 +53,36 @@ function banners(group: '1' | '2', origin: string) {
     },
     {
       // no link: the carousel shows it but a tap does nothing there
-      bannerPictureUrl: `${origin}/demo/images/banner-5.svg`,
+      bannerPictureUrl: `${origin}/demo/images/banner-5.webp`,
       link: '',
       bannerName: '社區公告看板',
       redirectFunctionId: 3000,
       bannerCategory: 'function',
-      description: '',
+      description: '重要通知不漏接',
       bannerPlacementId: placement,
       bannerLayoutTypeId: 2,
     },
   ];
 }
 
-/** Products on sale, ending a few hours and days from now; one already over. */
-function products(now: Date, origin: string) {
-  const at = (hours: number) => new Date(now.getTime() + hours * 3_600_000).toISOString();
-  const product = (id: number, name: string, section: number, endHours: number, points = false) => ({
-    vidaStoreProductId: id,
-    mainPicture: `${origin}/demo/images/product-${id}.svg`,
-    vidaStoreProductName: name,
-    originalPrice: 1200,
-    specialPrice: 899,
+/**
+ * Products on sale, ending hours and days after `anchor`; one already over. The anchor is the
+ * server's start, so a sale's end stays put across visits instead of moving with every request.
+ */
+function products(seed: HomeSeed, anchor: Date, origin: string) {
+  const at = (hours: number) => new Date(anchor.getTime() + hours * 3_600_000).toISOString();
+  return seed.products.map((p) => ({
+    vidaStoreProductId: p.id,
+    mainPicture: `${origin}/demo/images/product-${p.id}.webp`,
+    vidaStoreProductName: p.name,
+    originalPrice: p.originalPrice,
+    specialPrice: p.specialPrice,
     limitQuantity: 5,
     startDateTime: at(-24),
-    endDateTime: at(endHours),
-    hasGoodPointsReward: points,
-    vidaStoreSaleSectionId: section,
-  });
-  return [
-    product(1, '有機蔬菜箱', 1, 5, true),
-    product(2, '手工果醬禮盒', 1, 50),
-    product(3, '咖啡豆 500g', 1, -1),
-    product(11, '除濕機', 2, 120),
-    product(12, '空氣清淨機', 2, 72, true),
-    product(13, '露營椅', 2, 30),
-  ];
+    endDateTime: at(p.endHours),
+    hasGoodPointsReward: p.points,
+    vidaStoreSaleSectionId: p.section,
+  }));
 }
 
 /** The demo pages live on this server: links name it as the app reached it. */
@@ -106,13 +104,15 @@ function readGroup(query: unknown): '1' | '2' | undefined {
 /** The home page's products and banners, and the banner groups. Open to guests. */
 export const homeFeature = defineFeature({
   name: 'home',
-  plugin(app, ctx) {
+  seed: { schema: homeSeedSchema, file: join(__dirname, 'seed.json') },
+  plugin(app, ctx, seed) {
     const { options } = ctx;
+    const anchor = options.now();
     app.get('/resident/api/v1/HomePage/BannersAndVidaProducts', (request) => {
       const group = readGroup(request.query) ?? '1';
       const now = options.now();
       return success(now, {
-        saleVidaStoreProducts: products(now, originOf(request)),
+        saleVidaStoreProducts: products(seed, anchor, originOf(request)),
         banners: banners(group, originOf(request)),
       });
     });

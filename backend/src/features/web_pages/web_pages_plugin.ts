@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { defineFeature } from '@backend/core/feature';
 
 const PAGE = `<!doctype html><html lang="zh-TW"><head><meta charset="utf-8">
@@ -32,16 +35,11 @@ function demoPdf(): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-const COLOURS = ['#FF6F2A', '#609E80', '#5DC5D9', '#FABE56', '#788585'];
-
-/** A plain picture with its name, so the demo needs no host but this one. */
-function demoPicture(name: string): string {
-  const colour =
-    COLOURS[[...name].reduce((sum, c) => sum + c.charCodeAt(0), 0) % COLOURS.length] ?? '#FF6F2A';
-  // the picture's own name without its extension, and only letters, digits and dashes of it
-  const label = name.replace(/\.svg$/i, '').replace(/[^a-z0-9-]/gi, '');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="284" viewBox="0 0 750 284">
-<rect width="750" height="284" fill="${colour}"/><text x="375" y="160" font-size="48" text-anchor="middle" fill="#FFFFFF">${label}</text></svg>`;
+/** The drawn demo pictures (scripts/generate_kit_images.mjs), read once; only these names are served. */
+function demoPictures(): ReadonlyMap<string, Buffer> {
+  const dir = join(__dirname, '..', '..', '..', 'demo_images');
+  const names = existsSync(dir) ? readdirSync(dir).filter((n) => /^[a-z0-9-]+\.webp$/.test(n)) : [];
+  return new Map(names.map((n) => [n, readFileSync(join(dir, n))]));
 }
 
 /** Demo pages for the in-app web view, pictures for banners and products, and a PDF for the reader. */
@@ -49,15 +47,18 @@ export const webPagesFeature = defineFeature({
   name: 'web_pages',
   plugin(app) {
     const pdf = demoPdf();
+    const pictures = demoPictures();
     app.get('/demo/pages/campaign.html', (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(PAGE),
     );
     app.get('/demo/pages/second.html', (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(SECOND),
     );
-    app.get<{ Params: { name: string } }>('/demo/images/:name', (request, reply) =>
-      reply.type('image/svg+xml').send(demoPicture(request.params.name)),
-    );
+    app.get<{ Params: { name: string } }>('/demo/images/:name', (request, reply) => {
+      const picture = pictures.get(request.params.name);
+      if (picture === undefined) return reply.code(404).type('text/plain').send('no such picture');
+      return reply.type('image/webp').header('cache-control', 'public, max-age=3600').send(picture);
+    });
     app.get('/demo/files/notice.pdf', (_request, reply) => reply.type('application/pdf').send(pdf));
   },
 });

@@ -1,8 +1,11 @@
+import leaveImage from '@assets/images/ic_leave.webp';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppImage } from '@/common/widget/app_image';
+import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr } from '@/i18n/i18n';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
 
@@ -31,11 +34,14 @@ export function CommunityListCell({
         <AppText type={AppTextType.SEMI_BOLD_17} layoutStyle={{ flex: 1 }}>
           {unit.communityName ?? ''}
         </AppText>
-        <AppButton
-          text={tr('community_list_scene.unbind_title')}
-          style={AppButtonStyle.TEXT}
-          onPressed={onUnbind}
-        />
+        <AppTapArea
+          onTap={onUnbind}
+          accessibilityLabel={tr('community_list_scene.unbind_title')}
+          layout={{ padding: 8 }}
+          testID="community-list-leave"
+        >
+          <AppImage source={leaveImage} width={24} height={24} />
+        </AppTapArea>
       </AppBox>
       <AppText type={AppTextType.REGULAR_14} layoutStyle={{ paddingHorizontal: 16, paddingVertical: 8 }}>
         {`${tr('community_list_scene.short_address')}：${unit.shortAddress ?? ''}`}

@@ -44,6 +44,14 @@ async function open(memberUnits: Json[], onBind?: () => void): Promise<MemberTes
   return world;
 }
 
+/** The first card's leave icon. */
+const pressLeave = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getAllByLabelText('解除綁定')[0]);
+    await settle();
+  });
+};
+
 const press = async (text: string, index = 0) => {
   await act(async () => {
     fireEvent.press(screen.getAllByText(text)[index]);
@@ -80,7 +88,7 @@ describe('CommunityListScene', () => {
 
   it('cancelling the unbind question makes no call', async () => {
     const world = await open(units);
-    await press('解除綁定');
+    await pressLeave();
     expect(screen.getByText('確定要解除與 幸福社區 A棟5F 的綁定嗎？')).toBeTruthy();
     await press('取消');
     expect(world.requests()).not.toContain('DELETE /resident/api/v1/Resident/Unbind');
@@ -89,7 +97,7 @@ describe('CommunityListScene', () => {
   it('a confirmed unbind leaves the unit and returns to the tab bar', async () => {
     const world = await open(units);
     const until = jest.spyOn(world.navigator, 'until');
-    await press('解除綁定');
+    await pressLeave();
     await press('確定');
     const sent = world.transport.requests.find((r) => r.path.endsWith('/Resident/Unbind'));
     expect(sent?.queryParameters).toMatchObject({ residentId: 101 });

@@ -1,7 +1,9 @@
+import representativeImage from '@assets/images/ic_representative.webp';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { tr } from '@/i18n/i18n';
@@ -33,9 +35,12 @@ export function MemberCell({ position, resident, onMenu }: MemberCellProps) {
       <AppBox layout={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <AppText type={AppTextType.SEMI_BOLD_16}>{rowNumberText(position)}</AppText>
         {resident.isRepresentative === true ? (
-          <AppText type={AppTextType.MEDIUM_12} style={{ color: kWexaColorScheme.primary }}>
-            {tr('general.representative')}
-          </AppText>
+          <>
+            <AppImage source={representativeImage} width={20} height={20} />
+            <AppText type={AppTextType.MEDIUM_12} style={{ color: kWexaColorScheme.primary }}>
+              {tr('general.representative')}
+            </AppText>
+          </>
         ) : null}
         <AppBox layout={{ flex: 1 }} />
         <AppButton

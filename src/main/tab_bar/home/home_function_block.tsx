@@ -1,3 +1,4 @@
+import trialImage from '@assets/images/icon_ic_home_trial.webp';
 import { StyleSheet } from 'react-native';
 
 import { AppText } from '@/common/theme/app_text';
@@ -191,11 +192,13 @@ export function HomeGridButton({
         </AppBox>
       ) : null}
       {isTrial ? (
-        <AppBox layout={styles.trial} background="warning">
-          <AppText type={AppTextType.REGULAR_12} style={{ color: kWexaColorScheme.onPrimary }}>
-            試用
-          </AppText>
-        </AppBox>
+        <AppImage
+          source={trialImage}
+          width={30}
+          height={15}
+          layout={styles.trial}
+          testID={`${testID}-trial`}
+        />
       ) : null}
     </AppTapArea>
   );
@@ -217,5 +220,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trial: { position: 'absolute', top: 4, left: 8, borderRadius: 4, paddingHorizontal: 4 },
+  trial: { position: 'absolute', top: 4, left: 8 },
 });

@@ -1,3 +1,4 @@
+import pointsImage from '@assets/images/img_points.webp';
 import { Fragment } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -5,6 +6,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { DurationWrapper } from '@/common/widget/duration_wrapper';
@@ -85,6 +87,8 @@ function SliderItem({
   height: number;
   now: number;
 }) {
+  // the good-points badge is 15 % of the screen's width
+  const pointsWidth = useWindowDimensions().width * 0.15;
   return (
     <DurationWrapper
       duration={product.durationMs(now)}
@@ -97,6 +101,15 @@ function SliderItem({
             testID={`product-${product.vidaStoreProductId ?? 0}`}
           >
             <AppNetImage url={product.mainPicture} layout={styles.picture} />
+            {product.hasGoodPointsReward ? (
+              <AppImage
+                source={pointsImage}
+                width={pointsWidth}
+                height={pointsWidth}
+                layout={styles.points}
+                testID={`product-${product.vidaStoreProductId ?? 0}-points`}
+              />
+            ) : null}
             {over ? (
               <AppBox layout={styles.over} background="onSurface">
                 <AppBox layout={styles.overLabel} background="primary">
@@ -224,6 +237,7 @@ const styles = StyleSheet.create({
   countdown: { flexDirection: 'row', alignItems: 'center' },
   row: { paddingHorizontal: 12 },
   picture: { width: '100%', height: '100%', borderRadius: 6 },
+  points: { position: 'absolute', top: 4, right: 4 },
   over: {
     position: 'absolute',
     top: 4,

@@ -1,0 +1,35 @@
+import {
+  RewardedAdError,
+  type RewardedAd,
+  type RewardedAdPlayer,
+  type RewardedAds,
+} from '@/platform/rewarded_ads';
+
+/** How long the in-memory ad plays before it earns its reward. */
+export const IN_MEMORY_AD_SECONDS = 5;
+
+/**
+ * Rewarded ads without an ads network (the browser build): an ad plays for a few seconds through the
+ * attached player, and earns the reward only when it ran to its end; closed early, it gives none.
+ */
+export class InMemoryRewardedAds implements RewardedAds {
+  readonly failing = new Set<string>();
+  private player: RewardedAdPlayer | null = null;
+
+  constructor(private readonly seconds = IN_MEMORY_AD_SECONDS) {}
+
+  attachPlayer(player: RewardedAdPlayer): void {
+    this.player = player;
+  }
+
+  load(unitId: string): Promise<RewardedAd> {
+    if (this.failing.has(unitId)) return Promise.reject(new RewardedAdError(3, 'no fill'));
+    return Promise.resolve({ unitId });
+  }
+
+  /** Without a player nothing can show: false, as an ad that could not show. */
+  async show(_ad: RewardedAd, _userId: string): Promise<boolean> {
+    if (this.player === null) return false;
+    return this.player(this.seconds);
+  }
+}
