@@ -159,6 +159,8 @@ export async function buildServer(overrides: Partial<BackendOptions> = {}): Prom
     // takes the request time-out only when the server is made, and checks it at the given interval.
     requestTimeout,
     connectionTimeout: Math.round(options.connectionTimeoutSeconds * 1000),
+    // An idle kept-alive connection is a silent one too (Fastify's own default holds it 72 s).
+    keepAliveTimeout: Math.round(options.connectionTimeoutSeconds * 1000),
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     frameworkErrors: frameworkErrorReply(options.now),
     clientErrorHandler: clientErrorReply(options.now),
