@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { BackendOptions } from '@backend/backend_options';
 import { allowedOrigins, registerCors } from '@backend/core/cors';
 import { StoreRegistry, type BackendFeature, type FeatureContext, type SeedOf } from '@backend/core/feature';
+import { ownHostNames, registerHostCheck } from '@backend/core/host_check';
 import { maskedUrl } from '@backend/core/masked_url';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
 import { registerStaticSite } from '@backend/core/static_site';
@@ -166,6 +167,7 @@ export async function buildServer(overrides: Partial<BackendOptions> = {}): Prom
     clientErrorHandler: clientErrorReply(options.now),
   });
 
+  registerHostCheck(app, ownHostNames(options), options.now);
   registerCors(app, allowedOrigins(options));
   registerErrorReplies(app, options.now);
   await registerStaticSite(app, options.staticDir, options.now);
