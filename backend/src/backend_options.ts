@@ -38,6 +38,8 @@ export interface BackendOptions {
    * web dev server's (port 8081) that may call from a browser.
    */
   extraCorsOrigins: readonly string[];
+  /** Where uploads are written as they arrive, in a folder of their own; null: the system's temp folder. */
+  uploadDir: string | null;
   /** Folder of the app's web export, served at "/" when it exists. */
   staticDir: string | null;
   /** A folder of "<feature>.json" files that replace the features' own seed.json; null uses those. */

@@ -79,6 +79,7 @@ export const DEFAULT_OPTIONS: Readonly<BackendOptions> = {
   connectionTimeoutSeconds: 15,
   extraCorsOrigins: [],
   staticDir: null,
+  uploadDir: null,
   seedDir: null,
   seed: undefined,
   logger: false,
