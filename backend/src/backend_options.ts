@@ -15,6 +15,16 @@ export interface BackendOptions {
   /** Code requests one client address may make within `smsAddressWindowSeconds`. */
   smsRequestsPerAddress: number;
   smsAddressWindowSeconds: number;
+  /** Sign-ins of one number, and from one client address, within `signInWindowSeconds`. */
+  signInsPerNumber: number;
+  signInsPerAddress: number;
+  signInWindowSeconds: number;
+  /** Sign-ins kept at most; past it the one refreshed longest ago ends. */
+  maxSessions: number;
+  /** Invitation-code checks and binds by phone of one member, and from one address, per window. */
+  bindAttemptsPerMember: number;
+  bindAttemptsPerAddress: number;
+  bindWindowSeconds: number;
   /** Members that sign-ins create (not seeded ones) kept at most; the longest unseen go first. */
   maxCreatedMembers: number;
   /** Guest devices kept at most; the longest unseen go first. */
@@ -28,6 +38,8 @@ export interface BackendOptions {
    * web dev server's (port 8081) that may call from a browser.
    */
   extraCorsOrigins: readonly string[];
+  /** Where uploads are written as they arrive, in a folder of their own; null: the system's temp folder. */
+  uploadDir: string | null;
   /** Folder of the app's web export, served at "/" when it exists. */
   staticDir: string | null;
   /** A folder of "<feature>.json" files that replace the features' own seed.json; null uses those. */

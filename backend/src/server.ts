@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { BackendOptions } from '@backend/backend_options';
 import { allowedOrigins, registerCors } from '@backend/core/cors';
 import { StoreRegistry, type BackendFeature, type FeatureContext, type SeedOf } from '@backend/core/feature';
+import { ownHostNames, registerHostCheck } from '@backend/core/host_check';
 import { maskedUrl } from '@backend/core/masked_url';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
 import { registerStaticSite } from '@backend/core/static_site';
@@ -65,12 +66,20 @@ export const DEFAULT_OPTIONS: Readonly<BackendOptions> = {
   smsRequestIntervalSeconds: 60,
   smsRequestsPerAddress: 10,
   smsAddressWindowSeconds: 600,
+  signInsPerNumber: 10,
+  signInsPerAddress: 30,
+  signInWindowSeconds: 600,
+  maxSessions: 10_000,
+  bindAttemptsPerMember: 10,
+  bindAttemptsPerAddress: 30,
+  bindWindowSeconds: 600,
   maxCreatedMembers: 1000,
   maxGuests: 10_000,
   requestTimeoutSeconds: 10,
   connectionTimeoutSeconds: 15,
   extraCorsOrigins: [],
   staticDir: null,
+  uploadDir: null,
   seedDir: null,
   seed: undefined,
   logger: false,
@@ -94,6 +103,13 @@ function checkOptions(options: BackendOptions): void {
     'smsCodeTtlSeconds',
     'smsRequestsPerAddress',
     'smsAddressWindowSeconds',
+    'signInsPerNumber',
+    'signInsPerAddress',
+    'signInWindowSeconds',
+    'maxSessions',
+    'bindAttemptsPerMember',
+    'bindAttemptsPerAddress',
+    'bindWindowSeconds',
     'maxCreatedMembers',
     'maxGuests',
   ];
@@ -145,11 +161,14 @@ export async function buildServer(overrides: Partial<BackendOptions> = {}): Prom
     // takes the request time-out only when the server is made, and checks it at the given interval.
     requestTimeout,
     connectionTimeout: Math.round(options.connectionTimeoutSeconds * 1000),
+    // An idle kept-alive connection is a silent one too (Fastify's own default holds it 72 s).
+    keepAliveTimeout: Math.round(options.connectionTimeoutSeconds * 1000),
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
     frameworkErrors: frameworkErrorReply(options.now),
     clientErrorHandler: clientErrorReply(options.now),
   });
 
+  registerHostCheck(app, ownHostNames(options), options.now);
   registerCors(app, allowedOrigins(options));
   registerErrorReplies(app, options.now);
   await registerStaticSite(app, options.staticDir, options.now);

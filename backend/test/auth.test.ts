@@ -301,6 +301,30 @@ describe('members created by sign-in', () => {
   let server: TestServer;
   afterEach(() => server.close());
 
+  it('leave their units when the cap drops them, and come back without them', async () => {
+    server = await TestServer.start({ maxCreatedMembers: 1 });
+    const demo = (await server.signIn()).accessToken;
+    const dropped = (await server.signIn('0955000001')).accessToken;
+    const bound = await server.call('POST', '/resident/api/v1/Resident/BindByCode', {
+      token: dropped,
+      body: { data: 'SUNA0501' },
+    });
+    assert.equal(bound.status, 200);
+    const membersOf101 = async () =>
+      (
+        await server.call<{ memberId: string | null }[]>('GET', '/resident/api/v1/Resident/GetResidents', {
+          token: demo,
+          headers: { CommunityId: '1', CommunityUnitId: '101' },
+        })
+      ).body.data.map((r) => r.memberId);
+    assert.ok((await membersOf101()).includes('0955000001'));
+    await server.signIn('0955000002');
+    assert.ok(!(await membersOf101()).includes('0955000001'));
+    const back = (await server.signIn('0955000001')).accessToken;
+    const member = await server.call<{ communityUnits: unknown[] }>('GET', MEMBER_INFO, { token: back });
+    assert.deepEqual(member.body.data.communityUnits, []);
+  });
+
   it('are capped: the one signed in longest ago goes, with its tokens; seeded members stay', async () => {
     server = await TestServer.start({ maxCreatedMembers: 2 });
     const demo = await server.signIn();

@@ -65,6 +65,13 @@ describe('connections', () => {
     assert.deepEqual(envelopeOf(result.text), { status: 408, code: 'ERR0408' });
   });
 
+  it('closes a kept-alive connection that stays idle after its reply', async () => {
+    const request = 'GET /api/nothing HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\n\r\n';
+    const result = await exchange(port, request, 5000);
+    assert.match(result.text, /^HTTP\/1\.1 404/);
+    assert.ok(result.closedAfterMs !== null && result.closedAfterMs < 2500, String(result.closedAfterMs));
+  });
+
   it('closes a connection that never sends a request', async () => {
     const result = await exchange(port, '', 5000);
     assert.ok(result.closedAfterMs !== null && result.closedAfterMs < 2500, String(result.closedAfterMs));

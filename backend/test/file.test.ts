@@ -80,29 +80,32 @@ describe('file upload', () => {
 
   it('refuses with the envelope: no token, a wrong type, no files, a non-picture, too large', async () => {
     const text = Buffer.from('2025-03-01 door log\n');
-    const cases: [string, Promise<{ status: number; body: Envelope<unknown> }>, number][] = [
-      ['no token', upload('RepairTicket', [{ bytes: PNG }], false), 401],
-      ['unknown type', upload('Avatar', [{ bytes: PNG }]), 400],
-      ['no type', upload(null, [{ bytes: PNG }]), 400],
-      ['no files', upload('RepairTicket', []), 400],
-      ['text as a photo', upload('RepairTicket', [{ bytes: text, type: 'image/png' }]), 415],
-      ['html as a log', upload('IoTDeviceLog', [{ bytes: Buffer.from([0, 1, 2]) }]), 415],
+    // One after another: a member may have only a few uploads under way at once.
+    const cases: [string, () => Promise<{ status: number; body: Envelope<unknown> }>, number][] = [
+      ['no token', () => upload('RepairTicket', [{ bytes: PNG }], false), 401],
+      ['unknown type', () => upload('Avatar', [{ bytes: PNG }]), 400],
+      ['no type', () => upload(null, [{ bytes: PNG }]), 400],
+      ['no files', () => upload('RepairTicket', []), 400],
+      ['text as a photo', () => upload('RepairTicket', [{ bytes: text, type: 'image/png' }]), 415],
+      ['html as a log', () => upload('IoTDeviceLog', [{ bytes: Buffer.from([0, 1, 2]) }]), 415],
       [
         'a file over the limit',
-        upload('RepairTicket', [{ bytes: Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMITS.bytesPerFile)]) }]),
+        () =>
+          upload('RepairTicket', [{ bytes: Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMITS.bytesPerFile)]) }]),
         413,
       ],
       [
         'too many files',
-        upload(
-          'RepairTicket',
-          Array.from({ length: UPLOAD_LIMITS.filesPerRequest + 1 }, () => ({ bytes: PNG })),
-        ),
+        () =>
+          upload(
+            'RepairTicket',
+            Array.from({ length: UPLOAD_LIMITS.filesPerRequest + 1 }, () => ({ bytes: PNG })),
+          ),
         400,
       ],
     ];
     for (const [name, reply, status] of cases) {
-      const { status: got, body } = await reply;
+      const { status: got, body } = await reply();
       assert.equal(got, status, name);
       assert.notEqual(body.code, 'COM0000', name);
       assert.equal(typeof body.message, 'string', name);

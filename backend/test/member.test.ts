@@ -55,8 +55,11 @@ describe('protected endpoints', () => {
     ['an unknown token', { authorization: 'Bearer not-a-token' }],
     ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
   ];
+  // A guest sends the community application with no token at all.
+  const guestsToo = new Set(['/api/Address/ApplyCommunityForm']);
   for (const [method, url] of endpoints) {
     for (const [name, headers] of credentials) {
+      if (name === 'no token' && guestsToo.has(url)) continue;
       it(`${method} ${url} with ${name} answers 401`, async () => {
         const response = await server.raw({
           method,

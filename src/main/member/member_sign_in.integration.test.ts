@@ -3,9 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { firstValueFrom, filter } from 'rxjs';
 
-import { HttpClient } from '@/base/http/http_client';
-import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
-import type { Json } from '@/base/model/json';
 import { IBuildVariants, MockBuildVariants } from '@/build_variants';
 import { AuthManager } from '@/manager/auth_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
@@ -122,10 +119,12 @@ describe.each(providers)('signing in with %s and out again', (_name, signIn) => 
     expect(members.myMemberInfoSource.getValue()).toBeNull();
     expect(members.currentCommunityUnitSource.getValue()).toBeNull();
     expect(registry.find(DeviceInfoManager.token).deviceInfoState.case).toBe('initial');
-    // the back end no longer knows the phone (the token itself lasts until it expires there)
-    const phones = await registry
-      .find(HttpClient.token, TAG_CLIENT_RAZO_VIDA)
-      .get<Json>(DEFAULT_PHONE, { headers: { Authorization: `Bearer ${token ?? ''}` } });
-    expect(phones.data).toMatchObject({ code: 'COM0000', data: null });
+    // the sign-in ended on the back end too: its token is refused there
+    const after = await server.inject({
+      method: 'GET',
+      url: DEFAULT_PHONE,
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+    });
+    expect([after.statusCode, after.json<{ code: string }>().code]).toEqual([401, 'ERR0009']);
   });
 });

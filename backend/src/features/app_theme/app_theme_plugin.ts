@@ -18,6 +18,8 @@ export const appThemeFeature = defineFeature({
     const store = stores.provide(AppThemeStore, new AppThemeStore());
     app.get('/resident/api/AppTheme', () => success(options.now(), store.theme));
     app.get('/resident/api/v1/AppTheme/AppThemeFiles', () => success(options.now(), store.files));
+    // A development switch: only while the demo sign-in is on, as it asks for no token.
+    if (options.demoSmsCode === null) return;
     app.post('/dev/app-theme', (request) => {
       store.theme = parseOrThrow(themeBody, request.body).data;
       return success(options.now(), store.theme);

@@ -58,6 +58,7 @@ export const authFeature = defineFeature({
           smsCodeTtlSeconds: options.smsCodeTtlSeconds,
           smsMaxAttempts: SMS_MAX_ATTEMPTS,
           identityTokenTtlSeconds: IDENTITY_TOKEN_TTL_SECONDS,
+          maxSessions: options.maxSessions,
         },
         options.now,
       ),
@@ -71,6 +72,11 @@ export const authFeature = defineFeature({
       options.smsAddressWindowSeconds * 1000,
       time,
     );
+
+    // Every sign-in is counted, the demo mode's phone token too, which needs no code request.
+    const signInWindow = options.signInWindowSeconds * 1000;
+    const signInsPerNumber = new RateLimiter(options.signInsPerNumber, signInWindow, time);
+    const signInsPerAddress = new RateLimiter(options.signInsPerAddress, signInWindow, time);
 
     app.post('/api/v2/smsVerify/SendVerifySms', (request) => {
       const { phoneNumber } = parseOrThrow(sendVerifySmsBody, request.body).data;
@@ -106,9 +112,20 @@ export const authFeature = defineFeature({
       const { identityToken } = parseOrThrow(loginBody, request.body).data;
       // Only identities verified here (and, with the demo code on, the in-memory phone sign-in's) are
       // accepted; a real Firebase ID token cannot be checked off line.
-      const phoneNumber =
-        inMemoryFirebaseNumber(identityToken, options.demoSmsCode !== null) ??
-        sessions.redeemIdentityToken(identityToken);
+      const demoNumber = inMemoryFirebaseNumber(identityToken, options.demoSmsCode !== null);
+      const number = demoNumber ?? sessions.identityTokenNumber(identityToken);
+      const addressWait = signInsPerAddress.waitSeconds(request.ip);
+      const numberWait = number === undefined ? 0 : signInsPerNumber.waitSeconds(number);
+      if (addressWait > 0 || numberWait > 0) {
+        // A held identity token is not used up: it may sign in once the wait is over.
+        const wait = Math.max(addressWait, numberWait);
+        throw new ApiError(429, ResultCode.TOO_MANY_REQUESTS, '登入過於頻繁，請稍後再試', {
+          'Retry-After': String(wait),
+        });
+      }
+      signInsPerAddress.hit(request.ip);
+      if (number !== undefined) signInsPerNumber.hit(number);
+      const phoneNumber = demoNumber ?? sessions.redeemIdentityToken(identityToken);
       if (phoneNumber === undefined) {
         throw new ApiError(401, ResultCode.TOKEN_INVALID, '身分驗證失敗，請重新登入');
       }

@@ -8,6 +8,8 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
+import { CappedMap } from '@backend/core/capped_map';
+
 export interface SessionSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -19,6 +21,8 @@ export interface SessionSettings {
   smsCodeTtlSeconds: number;
   smsMaxAttempts: number;
   identityTokenTtlSeconds: number;
+  /** Sign-ins kept at most; past it the one refreshed longest ago ends first. */
+  maxSessions: number;
 }
 
 export interface TokenPair {
@@ -62,6 +66,15 @@ interface SealedPair {
   data: Buffer;
 }
 
+/** One sign-in: its member, the digests of its tokens, and whether it was ended. */
+interface Family {
+  memberId: string;
+  accessKeys: Set<string>;
+  refreshKeys: Set<string>;
+  /** Ended by a sign-out or a replayed refresh token; kept so that a replay hears "replaced". */
+  revoked: boolean;
+}
+
 interface RefreshRecord extends AccessRecord {
   replacedAt?: number;
   replacement?: SealedPair;
@@ -100,28 +113,29 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
-  const set = index.get(key) ?? new Set<V>();
-  set.add(value);
-  index.set(key, set);
-}
-
 /** SMS code requests, one-time identity tokens and the access and refresh tokens of each sign-in. */
 export class SessionStore {
   private readonly verifications = new Map<string, SmsVerification>();
   private readonly identityTokens = new Map<string, IdentityToken>();
   private readonly accessTokens = new Map<string, AccessRecord>();
   private readonly refreshTokens = new Map<string, RefreshRecord>();
-  /** Digests of the access tokens of each sign-in, and the sign-ins of each member. */
-  private readonly familyAccess = new Map<string, Set<string>>();
+  /** The sign-ins, capped; a refresh makes its sign-in the newest. */
+  private readonly families: CappedMap<string, Family>;
+  /** The sign-ins of each member. */
   private readonly memberFamilies = new Map<string, Set<string>>();
-  private readonly revokedFamilies = new Set<string>();
   private lastSweep = 0;
 
   constructor(
     private readonly settings: SessionSettings,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.families = new CappedMap(settings.maxSessions, (family, entry) => this.dropFamily(family, entry));
+  }
+
+  /** How many sign-ins are kept. */
+  get sessionCount(): number {
+    return this.families.size;
+  }
 
   private time(): number {
     return this.now().getTime();
@@ -166,6 +180,12 @@ export class SessionStore {
     return { ok: true, verifyToken, phoneNumber: verification.phoneNumber };
   }
 
+  /** The verified number of a one-time identity token, without using it up. */
+  identityTokenNumber(identityToken: string): string | undefined {
+    const entry = this.identityTokens.get(digest(identityToken));
+    return entry !== undefined && entry.expiresAt > this.time() ? entry.phoneNumber : undefined;
+  }
+
   /** The verified number of a one-time identity token, which this call uses up. */
   redeemIdentityToken(identityToken: string): string | undefined {
     const key = digest(identityToken);
@@ -182,14 +202,26 @@ export class SessionStore {
     const refreshToken = newToken();
     const accessExpiresAt = now + this.settings.accessTokenTtlSeconds * 1000;
     const accessKey = digest(accessToken);
+    const refreshKey = digest(refreshToken);
     this.accessTokens.set(accessKey, { memberId, family, expiresAt: accessExpiresAt });
-    this.refreshTokens.set(digest(refreshToken), {
+    this.refreshTokens.set(refreshKey, {
       memberId,
       family,
       expiresAt: now + this.settings.refreshTokenTtlSeconds * 1000,
     });
-    addTo(this.familyAccess, family, accessKey);
-    addTo(this.memberFamilies, memberId, family);
+    const entry = this.families.get(family) ?? {
+      memberId,
+      accessKeys: new Set<string>(),
+      refreshKeys: new Set<string>(),
+      revoked: false,
+    };
+    entry.accessKeys.add(accessKey);
+    entry.refreshKeys.add(refreshKey);
+    const ofMember = this.memberFamilies.get(memberId) ?? new Set<string>();
+    ofMember.add(family);
+    this.memberFamilies.set(memberId, ofMember);
+    // Set last: past the cap this removes the oldest sign-in, never this one.
+    this.families.set(family, entry);
     return { accessToken, refreshToken, accessExpiresAt: new Date(accessExpiresAt) };
   }
 
@@ -215,7 +247,7 @@ export class SessionStore {
     const now = this.time();
     if (record === undefined) return { ok: false, reason: 'unknown' };
     if (record.expiresAt <= now) return { ok: false, reason: 'expired' };
-    if (this.revokedFamilies.has(record.family)) return { ok: false, reason: 'replaced' };
+    if (this.families.get(record.family)?.revoked !== false) return { ok: false, reason: 'replaced' };
     if (record.replacedAt !== undefined) {
       if (
         now - record.replacedAt >= this.settings.refreshReuseGraceSeconds * 1000 ||
@@ -232,16 +264,37 @@ export class SessionStore {
     return { ok: true, memberId: record.memberId, tokens };
   }
 
+  /**
+   * Ends the sign-in of an access token, expired or not, as the sign-out does: its access tokens stop
+   * working and its refresh token gives no new pair. Gives whether there was such a sign-in.
+   */
+  revokeSignIn(accessToken: string): boolean {
+    const record = this.accessTokens.get(digest(accessToken));
+    if (record === undefined) return false;
+    this.revokeFamily(record.family);
+    return true;
+  }
+
   /** Ends every sign-in of the member, as when the member is removed. */
   revokeMember(memberId: string): void {
     for (const family of this.memberFamilies.get(memberId) ?? []) this.revokeFamily(family);
-    this.memberFamilies.delete(memberId);
   }
 
   private revokeFamily(family: string): void {
-    this.revokedFamilies.add(family);
-    for (const key of this.familyAccess.get(family) ?? []) this.accessTokens.delete(key);
-    this.familyAccess.delete(family);
+    const entry = this.families.get(family);
+    if (entry === undefined) return;
+    entry.revoked = true;
+    for (const key of entry.accessKeys) this.accessTokens.delete(key);
+    entry.accessKeys.clear();
+  }
+
+  /** Forgets a sign-in whole: its tokens then answer "unknown". */
+  private dropFamily(family: string, entry: Family): void {
+    for (const key of entry.accessKeys) this.accessTokens.delete(key);
+    for (const key of entry.refreshKeys) this.refreshTokens.delete(key);
+    const ofMember = this.memberFamilies.get(entry.memberId);
+    ofMember?.delete(family);
+    if (ofMember?.size === 0) this.memberFamilies.delete(entry.memberId);
   }
 
   private sweep(): void {
@@ -254,11 +307,19 @@ export class SessionStore {
     for (const [key, record] of this.accessTokens) {
       if (record.expiresAt + RETAIN_EXPIRED_MS > now) continue;
       this.accessTokens.delete(key);
-      this.familyAccess.get(record.family)?.delete(key);
+      this.families.get(record.family)?.accessKeys.delete(key);
     }
     for (const [key, record] of this.refreshTokens) {
       if (record.replacedAt !== undefined && now - record.replacedAt >= graceMs) delete record.replacement;
-      if (record.expiresAt + RETAIN_EXPIRED_MS <= now) this.refreshTokens.delete(key);
+      if (record.expiresAt + RETAIN_EXPIRED_MS > now) continue;
+      this.refreshTokens.delete(key);
+      const entry = this.families.get(record.family);
+      entry?.refreshKeys.delete(key);
+      // A sign-in whose every refresh token is gone can do nothing more.
+      if (entry !== undefined && entry.refreshKeys.size === 0) {
+        this.families.delete(record.family);
+        this.dropFamily(record.family, entry);
+      }
     }
   }
 }

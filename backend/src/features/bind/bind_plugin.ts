@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
+import { RateLimiter } from '@backend/core/rate_limiter';
 import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
 import { bindSeedSchema } from '@backend/features/bind/bind_seed';
 import { BindEvents, InvitationStore, bindPushMessage } from '@backend/features/bind/invitation_store';
@@ -53,6 +54,23 @@ export const bindFeature = defineFeature({
     if (hub)
       events.onMemberBound((event) => void hub.deliverToMember(event.memberId, bindPushMessage(event)));
 
+    // Each code check and each bind by phone counts, so neither invitation codes nor members' numbers
+    // can be tried in bulk.
+    const time = () => options.now().getTime();
+    const window = options.bindWindowSeconds * 1000;
+    const perMember = new RateLimiter(options.bindAttemptsPerMember, window, time);
+    const perAddress = new RateLimiter(options.bindAttemptsPerAddress, window, time);
+    const countAttempt = (member: SeedMember, address: string) => {
+      const wait = Math.max(perMember.waitSeconds(member.memberId), perAddress.waitSeconds(address));
+      if (wait > 0) {
+        throw new ApiError(429, ResultCode.TOO_MANY_REQUESTS, '嘗試次數過多，請稍後再試', {
+          'Retry-After': String(wait),
+        });
+      }
+      perMember.hit(member.memberId);
+      perAddress.hit(address);
+    };
+
     const bindTo = (ref: UnitRef, member: SeedMember) => {
       if (members.binding(member.memberId, ref.unit) !== undefined) throw alreadyBound(member);
       members.bind(member, ref, options.now());
@@ -62,6 +80,7 @@ export const bindFeature = defineFeature({
     app.post('/resident/api/Resident/Bind', (request) => {
       const caller = requireMember(ctx, request);
       const { communityUnitId, memberId } = parseOrThrow(bindBody, request.body).data;
+      countAttempt(caller, request.ip);
       const ref = members.unitById(communityUnitId);
       // only a resident of the unit may add someone to it
       if (ref === undefined || members.binding(caller.memberId, ref.unit) === undefined) {
@@ -83,6 +102,7 @@ export const bindFeature = defineFeature({
     app.post('/resident/api/v1/Resident/BindByCode', (request) => {
       const member = requireMember(ctx, request);
       const code = parseOrThrow(bindByCodeBody, request.body).data;
+      countAttempt(member, request.ip);
       const check = invitations.check(code, member.memberId, options.now());
       if (check.kind === 'expired') throw expired();
       // a unit's standing code, for the desk's printed notices

@@ -1,20 +1,34 @@
+import type { IncomingMessage } from 'node:http';
+import { createReadStream, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, badRequest, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { FileStore } from '@backend/features/file/file_store';
+import { FormRefused, receiveForm, removeFiles, type ReceivedForm } from '@backend/features/file/multipart';
+import { MemberStore } from '@backend/features/member/member_store';
 
 export const UPLOAD_PATH = '/api/File/UploadMultiFiles';
 export const DOWNLOAD_PATH = '/api/File/Download';
 
-/** Limits of one upload. */
+/** Limits of one upload, and of the uploads being received at once. */
 export const UPLOAD_LIMITS = {
   bytesPerFile: 5 * 1024 * 1024,
   bytesPerRequest: 20 * 1024 * 1024,
   filesPerRequest: 10,
+  fieldsPerRequest: 20,
+  bytesPerField: 1024,
+  bytesPerPartHeader: 8 * 1024,
   /** What the store keeps before it drops the oldest files. */
   storedBytes: 200 * 1024 * 1024,
+  /** Uploads one member may send at once, and all members together. */
+  inFlightPerMember: 2,
+  inFlight: 8,
 } as const;
 
 const UPLOAD_TYPES = [
@@ -57,81 +71,62 @@ const IMAGE_KINDS: readonly (Kind & { readonly signature: (b: Buffer) => boolean
   },
 ];
 
-/** Text without NUL bytes that reads as UTF-8. */
-function isText(bytes: Buffer): boolean {
-  if (bytes.includes(0)) return false;
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * What the bytes are, by their content rather than the name or the declared type: pictures for every
+ * What a file is, by its first bytes rather than the name or the declared type: pictures for every
  * upload, plain text only for device logs. Null refuses the file.
  */
-export function kindOf(type: UploadType, bytes: Buffer): Kind | null {
-  const image = IMAGE_KINDS.find((kind) => kind.signature(bytes));
+export function kindOf(type: UploadType, head: Buffer, isText: boolean): Kind | null {
+  const image = IMAGE_KINDS.find((kind) => kind.signature(head));
   if (image) return image;
-  if (type === 'IoTDeviceLog' && isText(bytes))
+  if (type === 'IoTDeviceLog' && isText)
     return { contentType: 'text/plain; charset=utf-8', extension: 'txt' };
   return null;
 }
 
 /**
- * The last path segment, without control characters, reserved or path characters and leading dots,
- * at most 100 characters; "file" when nothing is left.
+ * The last path segment, without control characters, invisible formatting characters (which can turn
+ * "gpj.exe" round to read as "exe.jpg"), reserved or path characters and leading dots, at most 100
+ * characters; "file" when nothing is left.
  */
 export function sanitizeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   const cleaned = base
     .normalize('NFC')
     .replace(/[<>:"|?*]/g, '')
-    .replace(/\p{Cc}/gu, '')
+    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '')
     .replace(/^[.\s]+/, '')
     .trim()
     .slice(0, 100);
   return cleaned === '' ? 'file' : cleaned;
 }
 
-/** The form as read: the text fields by name, and the file parts in order. */
-export interface UploadForm {
-  readonly fields: ReadonlyMap<string, string[]>;
-  readonly files: readonly { readonly field: string; readonly name: string; readonly bytes: Buffer }[];
-}
-
-// The app's type set declares React Native's FormData; Node's parsed form is the standard one.
-interface ParsedForm {
-  forEach(visit: (value: string | Blob, field: string) => void): void;
-}
-
-async function readForm(contentType: string, body: Buffer): Promise<UploadForm> {
-  const entries: [string, string | Blob, string | undefined][] = [];
-  try {
-    const form = (await new Request('http://upload.local/', {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(body),
-    }).formData()) as unknown as ParsedForm;
-    form.forEach((value, field) => {
-      entries.push([field, value, typeof value === 'string' ? undefined : (value as File).name]);
-    });
-  } catch {
-    throw badRequest('上傳內容格式錯誤');
-  }
-  const fields = new Map<string, string[]>();
-  const files: { field: string; name: string; bytes: Buffer }[] = [];
-  for (const [field, value, name] of entries) {
-    if (typeof value === 'string') fields.set(field, [...(fields.get(field) ?? []), value]);
-    else files.push({ field, name: name ?? '', bytes: Buffer.from(await value.arrayBuffer()) });
-  }
-  return { fields, files };
-}
-
-function isUploadForm(body: unknown): body is UploadForm {
+function isReceivedForm(body: unknown): body is ReceivedForm {
   return typeof body === 'object' && body !== null && 'fields' in body && 'files' in body;
+}
+
+const pathsOf = (form: ReceivedForm): string[] => form.files.map((file) => file.path);
+
+/** Uploads being received, by member and in all. */
+class UploadsInFlight {
+  private readonly byMember = new Map<string, number>();
+  private total = 0;
+
+  /** Counts one more upload of the member, and gives its release; null when there are too many. */
+  enter(memberId: string): (() => void) | null {
+    const own = this.byMember.get(memberId) ?? 0;
+    if (own >= UPLOAD_LIMITS.inFlightPerMember || this.total >= UPLOAD_LIMITS.inFlight) return null;
+    this.byMember.set(memberId, own + 1);
+    this.total += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.total -= 1;
+      const left = (this.byMember.get(memberId) ?? 1) - 1;
+      if (left > 0) this.byMember.set(memberId, left);
+      else this.byMember.delete(memberId);
+    };
+  }
 }
 
 /** File upload, and the addresses that serve the stored files back. */
@@ -140,27 +135,49 @@ export const fileFeature = defineFeature({
   plugin(app, ctx) {
     const { options, stores } = ctx;
     const store = stores.provide(FileStore, new FileStore(UPLOAD_LIMITS.storedBytes));
+    stores.get(MemberStore).onRemoved((memberId) => store.removeMember(memberId));
+    // Parts are written here as they arrive; the folder goes when the server closes.
+    const dir = mkdtempSync(join(options.uploadDir ?? tmpdir(), 'wexa-uploads-'));
+    app.addHook('onClose', (_instance, done) => {
+      rmSync(dir, { recursive: true, force: true });
+      done();
+    });
+    const inFlight = new UploadsInFlight();
+    const releases = new WeakMap<FastifyRequest, () => void>();
 
-    // Scoped to this plugin: the form is read whole, then checked part by part in the handler.
-    app.addContentTypeParser(
-      'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: UPLOAD_LIMITS.bytesPerRequest },
-      (request, body, done) => {
-        readForm(String(request.headers['content-type']), body as Buffer).then(
-          (form) => done(null, form),
-          (error: Error) => done(error),
-        );
-      },
+    // Scoped to this plugin: the form is read as a stream, never whole into memory.
+    app.addContentTypeParser('multipart/form-data', (request: FastifyRequest, payload: IncomingMessage) =>
+      receiveForm(payload, String(request.headers['content-type']), dir, UPLOAD_LIMITS).catch(
+        (error: unknown) => {
+          throw error instanceof FormRefused
+            ? new ApiError(error.status, ResultCode.INVALID_REQUEST, error.message)
+            : badRequest('上傳內容格式錯誤');
+        },
+      ),
     );
 
     app.post(
       UPLOAD_PATH,
       {
-        bodyLimit: UPLOAD_LIMITS.bytesPerRequest,
-        // The token is checked before the body is read, so a stranger cannot make us read 20 MB.
-        onRequest: (request, _reply, done) => {
+        // The token and the count of uploads are checked before the body is read, so a stranger cannot
+        // make us read 20 MB, nor one member keep the server busy with many at once.
+        onResponse: (request, _reply, done) => {
+          releases.get(request)?.();
+          done();
+        },
+        onRequest: (request, reply, done) => {
           try {
-            requireMember(ctx, request);
+            const member = requireMember(ctx, request);
+            const release = inFlight.enter(member.memberId);
+            if (release === null) {
+              throw new ApiError(429, ResultCode.TOO_MANY_REQUESTS, '上傳中的檔案過多，請稍後再試', {
+                'Retry-After': '1',
+                Connection: 'close',
+              });
+            }
+            releases.set(request, release);
+            // A reply sent or a connection lost, whichever comes first, ends the upload.
+            reply.raw.once('close', release);
             done();
           } catch (error) {
             done(error as Error);
@@ -170,51 +187,64 @@ export const fileFeature = defineFeature({
       (request) => {
         const member = requireMember(ctx, request);
         const form = request.body;
-        if (!isUploadForm(form)) throw badRequest('請以 multipart/form-data 上傳');
-        const type = uploadType.safeParse(form.fields.get('Data.UploadFileType')?.[0]);
-        if (!type.success) throw badRequest('上傳類型錯誤');
-        const parts = form.files.filter((file) => file.field === 'Data.Files');
-        if (parts.length === 0) throw badRequest('沒有要上傳的檔案');
-        if (parts.length > UPLOAD_LIMITS.filesPerRequest) throw badRequest('一次上傳的檔案過多');
-        const accepted = parts.map((part) => {
-          if (part.bytes.length > UPLOAD_LIMITS.bytesPerFile) {
-            throw new ApiError(413, ResultCode.INVALID_REQUEST, '檔案過大');
-          }
-          const kind = kindOf(type.data, part.bytes);
-          if (!kind) throw new ApiError(415, ResultCode.INVALID_REQUEST, '不支援的檔案類型');
-          return { ...part, kind };
-        });
-        const base = `${request.protocol}://${request.host}`;
-        const stored = accepted.map(({ name, bytes, kind }) =>
-          store.add({
-            fileName: sanitizeFileName(name),
-            fileExtension: kind.extension,
-            contentType: kind.contentType,
-            bytes,
-            memberId: member.memberId,
-          }),
-        );
-        return success(
-          options.now(),
-          stored.map((file) => ({
-            fileNo: file.fileNo,
-            fileUrl: `${base}${DOWNLOAD_PATH}/${file.fileNo}`,
-            fileName: file.fileName,
-            fileExtension: file.fileExtension,
-          })),
-        );
+        if (!isReceivedForm(form)) throw badRequest('請以 multipart/form-data 上傳');
+        let kept = false;
+        try {
+          const type = uploadType.safeParse(form.fields.get('Data.UploadFileType')?.[0]);
+          if (!type.success) throw badRequest('上傳類型錯誤');
+          const parts = form.files.filter((file) => file.field === 'Data.Files');
+          if (parts.length === 0) throw badRequest('沒有要上傳的檔案');
+          const accepted = parts.map((part) => {
+            const kind = kindOf(type.data, part.head, part.isText);
+            if (!kind) throw new ApiError(415, ResultCode.INVALID_REQUEST, '不支援的檔案類型');
+            return { ...part, kind };
+          });
+          // Parts of other fields are not kept.
+          removeFiles(form.files.filter((file) => file.field !== 'Data.Files').map((file) => file.path));
+          kept = true;
+          const base = `${request.protocol}://${request.host}`;
+          const stored = accepted.map(({ name, path, size, kind }) =>
+            store.add({
+              fileName: sanitizeFileName(name),
+              fileExtension: kind.extension,
+              contentType: kind.contentType,
+              path,
+              size,
+              memberId: member.memberId,
+            }),
+          );
+          return success(
+            options.now(),
+            stored.map((file) => ({
+              fileNo: file.fileNo,
+              fileUrl: `${base}${DOWNLOAD_PATH}/${file.fileNo}`,
+              fileName: file.fileName,
+              fileExtension: file.fileExtension,
+            })),
+          );
+        } finally {
+          if (!kept) removeFiles(pathsOf(form));
+        }
       },
     );
 
     app.get<{ Params: { fileNo: string } }>(`${DOWNLOAD_PATH}/:fileNo`, (request, reply) => {
       const file = store.file(request.params.fileNo);
       if (!file) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到檔案');
+      // Opened now, so that a file dropped meanwhile is still read whole.
+      let fd: number;
+      try {
+        fd = openSync(file.path, 'r');
+      } catch {
+        throw new ApiError(404, ResultCode.NOT_FOUND, '找不到檔案');
+      }
       return reply
         .type(file.contentType)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.fileName)}`)
         .header('Cache-Control', 'private, max-age=3600')
-        .send(file.bytes);
+        .header('Content-Length', String(file.size))
+        .send(createReadStream('', { fd }));
     });
   },
 });

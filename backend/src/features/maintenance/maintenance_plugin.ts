@@ -11,6 +11,8 @@ export const maintenanceFeature = defineFeature({
   name: 'maintenance',
   plugin(app, { options, stores }) {
     const store = stores.get(MaintenanceStore);
+    // Only while the demo sign-in is on, as it asks for no token.
+    if (options.demoSmsCode === null) return;
     app.get('/dev/maintenance', () => success(options.now(), { on: store.on }));
     app.post('/dev/maintenance', (request) => {
       store.on = parseOrThrow(switchBody, request.body).data.on;

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
-import { parseOrThrow, success } from '@backend/envelope';
+import { badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
-import { memberSeedSchema } from '@backend/features/member/member_seed';
+import { memberSeedSchema, type SeedMember } from '@backend/features/member/member_seed';
 import { MemberStore } from '@backend/features/member/member_store';
 import {
   checkResidentNoFree,
@@ -13,6 +13,14 @@ import {
   registerResidentRoutes,
 } from '@backend/features/member/resident_routes';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+
+/** Whether a save would blank both names of a member who has one: a form that never loaded sends "". */
+function blanksNames(member: SeedMember, firstName: string | null, lastName: string | null): boolean {
+  const has = (name: string | null) => name !== null && name.trim() !== '';
+  return (has(member.firstName) || has(member.lastName)) && !has(firstName) && !has(lastName);
+}
+
+const namesRequired = () => badRequest('姓名不可為空');
 
 const residentsQuery = z.object({ memberResidentOnly: z.enum(['true', 'false']).optional() });
 
@@ -103,14 +111,15 @@ export const memberFeature = defineFeature({
     app.patch('/resident/api/Member/UpdateIdentityInfo', (request) => {
       const member = requireMember(ctx, request);
       const d = parseOrThrow(identityBody, request.body).data;
-      // The resident number belongs to one of the member's own resident records.
+      if (blanksNames(member, d.firstName, d.lastName)) throw namesRequired();
+      // The resident number belongs to one of the member's own resident records; "" is none.
+      const residentNo = d.residentNo === '' ? null : d.residentNo;
       const own = d.residentId === null ? undefined : store.ownResident(member.memberId, d.residentId);
       if (d.residentId !== null && own === undefined) throw notOwnResident();
-      if (own !== undefined && d.residentNo !== null)
-        checkResidentNoFree(own.unit, own.resident, d.residentNo);
+      if (own !== undefined) checkResidentNoFree(own.unit, own.resident, residentNo);
       member.firstName = d.firstName;
       member.lastName = d.lastName;
-      if (own !== undefined) own.resident.residentNo = d.residentNo;
+      if (own !== undefined) own.resident.residentNo = residentNo;
       store.renameResidents(member);
       return success(options.now(), store.memberJson(member));
     });
@@ -122,12 +131,16 @@ export const memberFeature = defineFeature({
 
     app.patch('/resident/api/Member/UpdateMemberBasicInfo', (request) => {
       const member = requireMember(ctx, request);
-      store.updateBasicInfo(member, parseOrThrow(basicInfoBody, request.body).data);
+      const info = parseOrThrow(basicInfoBody, request.body).data;
+      if (blanksNames(member, info.firstName, info.lastName)) throw namesRequired();
+      store.updateBasicInfo(member, info);
       return success(options.now());
     });
 
+    // A guest may apply too: the form opens before any sign-in, and a guest sends no token. A token
+    // that is sent must still be a member's.
     app.post('/api/Address/ApplyCommunityForm', (request) => {
-      requireMember(ctx, request);
+      if (request.headers.authorization !== undefined) requireMember(ctx, request);
       // Nothing reviews applications here: the form is checked and answered, not kept.
       parseOrThrow(communityFormBody, request.body);
       return success(options.now(), '已收到您的申請');

@@ -115,9 +115,8 @@ export class MemberStore {
     // A copy, so that a seed handed in by a test stays as it was written.
     const own = structuredClone(seed);
     for (const member of own.members) this.seeded.set(member.memberId, member);
-    this.created = new CappedMap(maxCreatedMembers, (memberId) => {
-      for (const listener of this.removedListeners) listener(memberId);
-    });
+    // A member dropped by the cap is removed whole, units and all, as by its own deletion.
+    this.created = new CappedMap(maxCreatedMembers, (memberId) => this.removeMember(memberId));
     for (const community of own.communities) {
       for (const unit of community.units) {
         const ref = { community, unit };

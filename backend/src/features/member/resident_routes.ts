@@ -14,8 +14,12 @@ const addresseeBody = z.object({ data: z.object({ residentName: z.string().trim(
 export const notOwnResident = (): ApiError =>
   new ApiError(403, ResultCode.NOT_BOUND_TO_UNIT, '只能變更您自己的住戶資料');
 
-/** Another resident of the unit already has the number. */
-export function checkResidentNoFree(unit: SeedUnit, own: SeedResident, residentNo: string): void {
+/**
+ * Another resident of the unit already has the number. An empty number is no number: units that are
+ * not businesses send "" for it, and it never collides.
+ */
+export function checkResidentNoFree(unit: SeedUnit, own: SeedResident, residentNo: string | null): void {
+  if (residentNo === null || residentNo === '') return;
   if (unit.residents.some((r) => r !== own && r.residentNo === residentNo)) {
     throw new ApiError(400, ResultCode.ALREADY_EXISTS, '此住戶編號已有人使用');
   }
@@ -74,9 +78,15 @@ export function registerResidentRoutes(app: FastifyInstance, ctx: FeatureContext
     return success(options.now());
   });
 
+  // A representative may also step down, while another representative remains.
   app.delete('/resident/api/v1/Resident/WithdrawRepresentative', (request) => {
-    const { member, ref } = requireRepresentative(ctx, store, request);
-    otherResident(store, request, member, ref.unit).isRepresentative = false;
+    const { ref } = requireRepresentative(ctx, store, request);
+    const resident = store.resident(ref.unit, residentIdOf(request));
+    if (resident === undefined) throw badRequest('此戶沒有這位住戶');
+    if (resident.isRepresentative && !ref.unit.residents.some((r) => r !== resident && r.isRepresentative)) {
+      throw badRequest('每個單位至少需要一位代表人，請先指定其他代表人。');
+    }
+    resident.isRepresentative = false;
     return success(options.now());
   });
 

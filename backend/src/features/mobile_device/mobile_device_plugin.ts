@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
 import { badRequest, parseOrThrow, success } from '@backend/envelope';
-import { requireIssuedTokenMember, requireMember } from '@backend/features/auth/require_member';
+import { bearerToken, requireIssuedTokenMember, requireMember } from '@backend/features/auth/require_member';
+import { SessionStore } from '@backend/features/auth/session_store';
 import { MemberStore } from '@backend/features/member/member_store';
 import { MobileDeviceStore } from '@backend/features/mobile_device/mobile_device_store';
 
@@ -54,10 +55,14 @@ export const mobileDeviceFeature = defineFeature({
       return success(options.now());
     });
 
-    // Sent at sign-out with the token being removed, which may have expired meanwhile.
+    // Sent at sign-out with the token being removed, which may have expired meanwhile. It is the app's
+    // last call of the sign-in, so the sign-in ends here too: its tokens stop working.
     app.post('/resident/api/v1/MobileDevice/Unregister', (request) => {
       const member = requireIssuedTokenMember(ctx, request);
-      store.unregister(member.memberId, parseOrThrow(clientIdBody, request.body).data.clientId);
+      const { clientId: leaving } = parseOrThrow(clientIdBody, request.body).data;
+      store.unregister(member.memberId, leaving);
+      const token = bearerToken(request);
+      if (token !== undefined) stores.get(SessionStore).revokeSignIn(token);
       return success(options.now());
     });
 

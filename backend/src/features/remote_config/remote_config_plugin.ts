@@ -43,6 +43,8 @@ export const remoteConfigFeature = defineFeature({
   name: 'remote_config',
   plugin(app, { options, stores }) {
     const store = stores.provide(RemoteConfigStore, new RemoteConfigStore());
+    // Only while the demo sign-in is on, as it asks for no token; without it the app keeps its defaults.
+    if (options.demoSmsCode === null) return;
     app.get('/dev/remote-config', () => store.document);
     app.patch('/dev/remote-config', (request) => {
       Object.assign(store.document, parseOrThrow(documentBody, request.body));
