@@ -9,7 +9,8 @@ import {
 } from '@/base/http/http_types';
 import { FakeTelemetrySender } from '@/base/telemetry/fake_telemetry_sender';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
-import { IBuildVariants, MockBuildVariants } from '@/build_variants';
+import { IBuildVariants } from '@/build_variants';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { AITrackInterceptor } from '@/network/interceptor/ai_track_interceptor';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { Logger } from '@/util/logger';
