@@ -12,6 +12,16 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
     '^@backend/(.*)$': '<rootDir>/backend/src/$1',
+    // Native libraries that cannot load without their native side: one mock each, for every test.
+    '^@react-native-firebase/app$': '<rootDir>/test/native_mocks/firebase_app.ts',
+    '^@react-native-firebase/messaging$': '<rootDir>/test/native_mocks/firebase_messaging.ts',
+    '^@react-native-firebase/remote-config$': '<rootDir>/test/native_mocks/firebase_remote_config.ts',
+    '^@react-native-firebase/analytics$': '<rootDir>/test/native_mocks/firebase_analytics.ts',
+    '^@react-native-firebase/crashlytics$': '<rootDir>/test/native_mocks/firebase_crashlytics.ts',
+    '^@react-native-firebase/auth$': '<rootDir>/test/native_mocks/firebase_auth.ts',
+    '^react-native-google-mobile-ads$': '<rootDir>/test/native_mocks/google_mobile_ads.ts',
+    '^react-native-pdf$': '<rootDir>/test/native_mocks/react_native_pdf.tsx',
+    '^expo-intent-launcher$': '<rootDir>/test/native_mocks/expo_intent_launcher.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|content-disposition)',

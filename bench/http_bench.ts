@@ -222,7 +222,8 @@ async function mainClient(url: string, tokens: SignIn) {
   const { TAG_CLIENT_RAZO_VIDA } = await import('@/base/http/http_client_tags');
   const { HttpHeaders, CancelToken } = await import('@/base/http/http_types');
   const { TelemetryClient } = await import('@/base/telemetry/telemetry_client');
-  const { IBuildVariants, MockBuildVariants } = await import('@/build_variants');
+  const { IBuildVariants } = await import('@/build_variants');
+  const { MockBuildVariants } = await import('@/variant/mock_build_variants');
   const { HttpServiceModule } = await import('@/di/module/http_service_module');
   const { MemberManager } = await import('@/manager/member_manager');
   const { RazoServerTimeManager } = await import('@/manager/razo_server_time_manager');

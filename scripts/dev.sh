@@ -6,4 +6,4 @@ cd "$(dirname "$0")/.."
 npx tsx watch backend/src/main.ts &
 backend=$!
 trap 'kill $backend 2>/dev/null || true' EXIT
-EXPO_PUBLIC_BACKEND_URL="http://localhost:${BACKEND_PORT:-8080}" npx expo start --web
+APP_VARIANT=mock EXPO_PUBLIC_BACKEND_URL="http://localhost:${BACKEND_PORT:-8080}" npx expo start --web

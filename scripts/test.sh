@@ -7,4 +7,5 @@ echo "== eslint"; npx eslint . --max-warnings 0
 echo "== prettier"; npx prettier --check . --log-level warn
 echo "== jest"; TZ=Asia/Taipei npx jest --ci
 echo "== back end"; TZ=Asia/Taipei node --import tsx --test backend/test/*.test.ts
+echo "== android"; node scripts/check_android.mjs
 echo "== browser"; bash scripts/test_e2e.sh

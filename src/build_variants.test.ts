@@ -1,4 +1,5 @@
-import { IBuildVariants, MockBuildVariants, ProdBuildVariants } from '@/build_variants';
+import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { BuildSettingError, BuildSettings } from '@/config/build_settings';
 import { appJsonExtra } from '@test/build_settings';
 

@@ -1,7 +1,5 @@
-import Constants from 'expo-constants';
-import { Platform } from 'react-native';
-
 import { BuildSettings } from '@/config/build_settings';
+import { unselectedVariants } from '@/variant/unselected_variants';
 
 /** The telemetry settings of one build. */
 export interface ApplicationInsightsVariants {
@@ -47,46 +45,15 @@ export class ProdBuildVariants implements IBuildVariants {
   }
 }
 
-/**
- * The local back end. EXPO_PUBLIC_BACKEND_URL wins; a web page served by the back end talks to its own
- * origin; otherwise the "mockBackendUrl" setting (http://localhost:8080).
- */
-export function mockBackendUrl(): string {
-  const fromEnv = process.env.EXPO_PUBLIC_BACKEND_URL;
-  if (fromEnv) return withoutTrailingSlash(fromEnv);
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
-    return window.location.origin;
-  }
-  const configured = BuildSettings.of(Constants.expoConfig?.extra ?? {}).optionalString('mockBackendUrl');
-  return withoutTrailingSlash(configured ?? 'http://localhost:8080');
-}
-
-/** Every host is the local back end; no telemetry leaves the machine. */
-export class MockBuildVariants implements IBuildVariants {
-  readonly razoVidaHost: string;
-  readonly razoVidaAuthHost: string;
-  readonly razoVidaOfficialHost: string;
-  readonly azureCommunitySystemHost: string;
-  readonly applicationInsightsVariants: ApplicationInsightsVariants = {
-    instrumentationKey: '',
-    ingestionEndpoint: '',
-  };
-  readonly versionLabel = 'mock';
-
-  constructor(host: string = mockBackendUrl()) {
-    this.razoVidaHost = host;
-    this.razoVidaAuthHost = host;
-    this.razoVidaOfficialHost = host;
-    this.azureCommunitySystemHost = host;
-  }
-}
-
 let selected: IBuildVariants | undefined;
 
 export const IBuildVariants = {
-  /** The variant the entry point selected, or a new mock variant when none did. */
+  /**
+   * The variant the entry point selected; when none did, a new mock variant (the release build has
+   * no mock variant and answers the production one).
+   */
   get(): IBuildVariants {
-    return selected ?? new MockBuildVariants();
+    return selected ?? unselectedVariants();
   },
   /** Called once by an entry point, before the start-up. */
   select(variants: IBuildVariants): void {

@@ -1,14 +1,12 @@
 import type { FeatureModule } from '@/di/module/feature_module';
 import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BannerModule } from '@/main/banner/banner_module';
-import { BindDevModule } from '@/main/bind/bind_dev_module';
 import { BindModule } from '@/main/bind/bind_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
-import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { FunctionModule } from '@/main/function/function_module';
-import { HomeShellPreviewModule, TabBarModule } from '@/main/tab_bar/tab_bar_module';
+import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { LogListModule } from '@/main/log_list/log_list_module';
 import { LoginModule } from '@/main/login/login_module';
@@ -25,6 +23,7 @@ import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
+import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -55,7 +54,6 @@ export const FEATURES: readonly FeatureModule[] = [
   TextSceneModule,
   LogListModule,
   CustomerServiceModule,
-  DevGalleryModule,
-  BindDevModule,
-  HomeShellPreviewModule,
+  // the development screens, in the mock build only
+  ...DEVELOPMENT_FEATURES,
 ];

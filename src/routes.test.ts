@@ -1,10 +1,11 @@
 import type { NavigatorService } from '@/base/navigation/navigator_service';
-import { IBuildVariants, MockBuildVariants, ProdBuildVariants } from '@/build_variants';
+import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { BuildSettings } from '@/config/build_settings';
-import { BindDevRoutes } from '@/main/bind/routes';
-import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
+import { BindDevRoutes } from '@/main/bind/dev_routes';
+import { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 import { LaunchRoutes } from '@/main/launch/routes';
-import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { HomeShellPreviewRoutes } from '@/main/tab_bar/dev_routes';
 import { DEVELOPMENT_ROUTES, initialRoute, routeTable } from '@/routes';
 import { appJsonExtra } from '@test/build_settings';
 
@@ -20,7 +21,11 @@ describe('the route table', () => {
     expect(names(prod())).not.toEqual(expect.arrayContaining([DevGalleryRoutes.DIALOG_GALLERY]));
     expect(names(prod())).not.toEqual(expect.arrayContaining([BindDevRoutes.BIND_DEV]));
     expect(DEVELOPMENT_ROUTES.map((r) => r.name).sort()).toEqual(
-      [...Object.values(DevGalleryRoutes), ...Object.values(BindDevRoutes), TabBarRoutes.PREVIEW].sort(),
+      [
+        ...Object.values(DevGalleryRoutes),
+        ...Object.values(BindDevRoutes),
+        HomeShellPreviewRoutes.PREVIEW,
+      ].sort(),
     );
   });
 

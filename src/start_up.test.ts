@@ -1,3 +1,5 @@
+import { filter, firstValueFrom } from 'rxjs';
+
 import { AppInfo } from '@/base/app_info';
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { HttpClient } from '@/base/http/http_client';
@@ -14,7 +16,8 @@ import { PhoneAuth } from '@/platform/phone_auth';
 import { CommunityManager } from '@/manager/community_manager';
 import { IFunctionService } from '@/network/service/function/function_service';
 import { Registry } from '@/base/di/registry';
-import { IBuildVariants, MockBuildVariants } from '@/build_variants';
+import { IBuildVariants } from '@/build_variants';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { createFakePlatformServices } from '@/platform/fake_platform_services';
 import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
@@ -47,9 +50,11 @@ describe('start-up', () => {
   const records = captureLog();
   beforeEach(() => Logger.root.setSink(null));
 
-  it('registers the screen at once and becomes ready after every step', async () => {
+  it('registers the screen and the background push handler at once, and becomes ready after every step', async () => {
     const { startUp, platform, shownAtOnce } = start();
     expect(shownAtOnce).toBeDefined();
+    // before any await: a message that starts the app in the background finds its handler
+    expect(platform.firebase.backgroundHandler).toBeDefined();
     expect(startUp.ready.getValue()).toBe(false);
     await startUp.done;
     expect(startUp.ready.getValue()).toBe(true);
@@ -122,12 +127,26 @@ describe('start-up', () => {
     expect(records.some((r) => r.message === 'Caught error in my root zone.')).toBe(false);
   });
 
-  it('starts the remote settings after the managers, without waiting for the fetch', async () => {
+  it('sends a failed first fetch to the zone and a non-fatal report; the root is shown all the same', async () => {
+    const platform = createFakePlatformServices();
+    jest.spyOn(platform.remoteConfig, 'fetchAndActivate').mockRejectedValue(new Error('fetch throttled'));
+    const { startUp } = start(platform);
+    await startUp.done;
+    await startUp.registry.find(RemoteConfigManager.token).ready.catch(() => undefined);
+    await Promise.resolve();
+    expect(startUp.ready.getValue()).toBe(true);
+    expect(records.map((r) => r.message)).toContain('Caught error in my root zone.');
+    expect(platform.crashReporter.reports).toEqual([
+      expect.objectContaining({ kind: 'non-fatal', message: 'Error: fetch throttled' }),
+    ]);
+  });
+
+  it('starts the remote settings before the root is shown, without waiting for the fetch', async () => {
     const platform = createFakePlatformServices();
     platform.remoteConfig.setValues({ wexa_general_call_rank_show: true });
     const fetched = jest.spyOn(platform.remoteConfig, 'fetchAndActivate');
     const { startUp } = start(platform);
-    await startUp.done;
+    await firstValueFrom(startUp.ready.pipe(filter(Boolean)));
     expect(startUp.registry.isBuilt(RemoteConfigManager.token)).toBe(true);
     expect(fetched).toHaveBeenCalledTimes(1);
     await startUp.registry.find(RemoteConfigManager.token).ready;
@@ -140,11 +159,11 @@ describe('start-up', () => {
     const { startUp } = start();
     const builtWhenShown: boolean[] = [];
     startUp.ready.subscribe((ready) => {
-      if (ready) builtWhenShown.push(startUp.registry.isBuilt(RemoteConfigManager.token));
+      if (ready) builtWhenShown.push(startUp.registry.isBuilt(DeviceRegistration.token));
     });
     await startUp.done;
     expect(builtWhenShown).toEqual([false]);
-    expect(startUp.registry.isBuilt(RemoteConfigManager.token)).toBe(true);
+    expect(startUp.registry.isBuilt(DeviceRegistration.token)).toBe(true);
   });
 
   it('lets the launch wrap the UI hook: boundaries call whatever the slot holds', async () => {

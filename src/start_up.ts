@@ -2,12 +2,14 @@ import { BehaviorSubject } from 'rxjs';
 
 import { Registry } from '@/base/di/registry';
 import { UiErrorHookSlot } from '@/base/root_error_boundary';
+import { RootZone } from '@/base/zone/root_zone';
 import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
 import { CommonModule } from '@/di/module/common_module';
 import { HttpServiceModule } from '@/di/module/http_service_module';
 import { ManagerModule } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
 import { initLocalization } from '@/i18n/i18n';
+import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
 import { DeviceInfoSource } from '@/platform/device_info';
@@ -68,6 +70,9 @@ export function startApp(
     void crashReporter.recordError(error, stack, { fatal: false });
   };
   platform.errorCapture.install((error) => zoneError(error));
+  // Registered as the entry module loads, before any await: a message that starts the app in the
+  // background is handed over at once.
+  platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
 
   const registry = new Registry();
   const ready = new BehaviorSubject(false);
@@ -78,6 +83,7 @@ export function startApp(
     void crashReporter.recordUiError(error, componentStack);
   });
   registry.put(UiErrorHookSlot.token, uiErrorHook, { permanent: true });
+  registry.put(RootZone, { report: zoneError }, { permanent: true });
   let rootDrawn: () => void = () => undefined;
   const drawn = new Promise<void>((resolve) => (rootDrawn = resolve));
   const startUp: StartUp = {
@@ -100,11 +106,13 @@ export function startApp(
     for (const feature of FEATURES)
       for (const register of feature.platform ?? []) register(registry, platform);
     await platform.firebase.initializeApp();
-    platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform));
     await CommonModule.bind(registry, platform);
     // what each feature registers, in the order of the feature list
     HttpServiceModule.bind(registry, FEATURES);
     await ManagerModule.bind(registry, FEATURES);
+    // Created before the root is shown: its first fetch starts now (nothing waits for it), and the
+    // first read already sees the last activation's values.
+    await registry.tryFind(RemoteConfigManager.token)?.initialized;
     ready.next(true);
     // The first scene needs none of what the features start (listeners, first fetches): they wait
     // until it is drawn.

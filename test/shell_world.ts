@@ -8,6 +8,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs } from '@/base/navigation/route_definition';
+import { NativeScreenShotHandler } from '@/manager/native_screen_shot_handler';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { VersionManager } from '@/manager/version_manager';
 import {
@@ -18,6 +19,8 @@ import { PreferencesStore } from '@/platform/preferences';
 import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import { RemoteConfigSource } from '@/platform/remote_config';
 import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
+import { ScreenCapture } from '@/platform/screen_capture';
+import { FakeScreenCapture } from '@/platform/screen_capture/fake_screen_capture';
 import { SystemActions } from '@/platform/system_actions';
 import { FakeSystemActions } from '@/platform/system_actions/fake_system_actions';
 
@@ -116,6 +119,8 @@ export interface ShellWorld {
   readonly registry: Registry;
   readonly preferences: PreferencesStore;
   readonly system: FakeSystemActions;
+  /** The privacy screen's settings, in order (true: captures blocked). */
+  readonly screenCapture: FakeScreenCapture;
   readonly remoteConfig: InMemoryRemoteConfig;
   readonly navigator: StackNavigator;
   readonly dialogs: AnsweringModalProvider;
@@ -140,9 +145,14 @@ export async function openShellWorld(
   registry.put(AppInfo.token, appInfo);
   const system = new FakeSystemActions();
   registry.put(SystemActions, system);
+  const screenCapture = new FakeScreenCapture();
+  registry.put(ScreenCapture, screenCapture);
+  registry.lazyPut(NativeScreenShotHandler.token, () => new NativeScreenShotHandler(registry));
   const remoteConfig = new InMemoryRemoteConfig();
   registry.put(RemoteConfigSource, remoteConfig);
   registry.lazyPut(RemoteConfigManager.token, () => new RemoteConfigManager(remoteConfig));
+  // created at start, as the app does; its first fetch (of nothing yet) is through
+  await registry.find(RemoteConfigManager.token).ready;
   registry.lazyPut(VersionManager.token, () => new VersionManager(registry));
   const handledErrors: unknown[] = [];
   const handler = registry.put(ApiErrorHandler.token, new ApiErrorHandler());
@@ -154,7 +164,7 @@ export async function openShellWorld(
   ModalPresenter.install();
   const dialogs = new AnsweringModalProvider();
   ModalPresenter.modalWidgetProvider = dialogs;
-  return { registry, preferences, system, remoteConfig, navigator, dialogs, handledErrors };
+  return { registry, preferences, system, screenCapture, remoteConfig, navigator, dialogs, handledErrors };
 }
 
 /** Lets pending promise work run. */

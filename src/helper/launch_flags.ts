@@ -33,7 +33,4 @@ export const ScreenShotSetting = {
   isDisabled(preferences: PreferencesStore): boolean | null {
     return preferences.getBool(PREF_KEY_SCREENSHOT_DISABLED);
   },
-  store(preferences: PreferencesStore, disabled: boolean): Promise<boolean> {
-    return preferences.setBool(PREF_KEY_SCREENSHOT_DISABLED, disabled);
-  },
 } as const;

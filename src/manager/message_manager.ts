@@ -7,6 +7,7 @@ import { FcmPayloadContext, NO_PAYLOAD_CONTEXT, type IFcmPayload } from '@/netwo
 import type { NotificationSetting } from '@/network/model/push/notification_setting';
 import { IMessageService } from '@/network/service/message/message_service';
 import { PushMessageStream } from '@/manager/push_message_stream';
+import { CrashReporter } from '@/platform/crash_reports';
 import type { RemoteMessage } from '@/platform/firebase';
 import { PushMessaging } from '@/platform/push';
 import { Logger } from '@/util/logger';
@@ -50,6 +51,10 @@ export class MessageManager implements Lifecycle {
   }
 
   init(): void {
+    void this.registry
+      .tryFind(CrashReporter)
+      ?.setCollectionEnabled(true)
+      .catch(() => logger.debug('crash report collection not switched on'));
     const messaging = this.registry.find(PushMessaging);
     // A refused permission or a failed subscription is told to nobody.
     messaging.requestPermission().catch(() => logger.debug('permission request failed'));

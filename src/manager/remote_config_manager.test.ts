@@ -33,12 +33,33 @@ describe('RemoteConfigManager', () => {
     expect(manager.getBool(RemoteConfigKey.CALL_RANK_SHOW)).toBe(false);
   });
 
-  it('keeps the last values when the first fetch fails', async () => {
+  it('keeps the last values when the first fetch fails, and reports the failure once', async () => {
     const source = new InMemoryRemoteConfig(() => Promise.reject(new Error('offline')));
-    const manager = new RemoteConfigManager(source);
+    const failed = jest.fn();
+    const manager = new RemoteConfigManager(source, failed);
     manager.onInit();
     await expect(manager.ready).rejects.toThrow('offline');
+    await manager.firstFetch();
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(manager.getData(RemoteConfigKey.MEGAPHONE)).toBe('');
+  });
+
+  it('lets the launch wait for the first fetch, at most its time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      const manager = new RemoteConfigManager(new InMemoryRemoteConfig(() => new Promise(() => undefined)));
+      manager.onInit();
+      let waited = false;
+      const wait = manager.firstFetch().then(() => (waited = true));
+      await jest.advanceTimersByTimeAsync(59_999);
+      expect(waited).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await wait;
+      expect(waited).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -12,18 +12,44 @@ export const REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
 export class RemoteConfigManager implements Lifecycle {
   static readonly token = token<RemoteConfigManager>('RemoteConfigManager');
 
+  /** Settles when the values of the last activation are loaded; never fails. */
+  initialized: Promise<void> = Promise.resolve();
   /** Settles when the first fetch has been activated, or fails with it. */
   ready: Promise<void> = Promise.resolve();
   private stopListening: (() => void) | undefined;
 
-  constructor(private readonly source: RemoteConfigSource) {}
+  /** `onFirstFetchFailed` hears a failed first fetch (the guarded zone, in the app). */
+  constructor(
+    private readonly source: RemoteConfigSource,
+    private readonly onFirstFetchFailed: (error: unknown) => void = () => undefined,
+  ) {}
 
   onInit(): void {
+    this.initialized = this.source
+      .ensureInitialized()
+      .catch((e: unknown) =>
+        logger.warning(`remote config init fail: ${e instanceof Error ? e.message : String(e)}`),
+      );
     this.ready = this.start();
     // The start-up does not wait; the readers then see the last activation.
-    this.ready.catch((e: unknown) =>
-      logger.warning(`remote config fetch fail: ${e instanceof Error ? e.message : String(e)}`),
-    );
+    this.ready.catch((e: unknown) => {
+      logger.warning(`remote config fetch fail: ${e instanceof Error ? e.message : String(e)}`);
+      this.onFirstFetchFailed(e);
+    });
+  }
+
+  /**
+   * Waits for the first fetch to settle, at most as long as a fetch may take: what decides on the
+   * remote settings at launch reads the fetched values, not the last launch's. Never fails.
+   */
+  async firstFetch(timeoutMs: number = REMOTE_CONFIG_FETCH_TIMEOUT_MS): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+    try {
+      await Promise.race([this.ready.catch(() => undefined), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   onClose(): void {
@@ -31,6 +57,7 @@ export class RemoteConfigManager implements Lifecycle {
   }
 
   private async start(): Promise<void> {
+    await this.initialized;
     await this.source.setConfigSettings({
       fetchTimeoutMillis: REMOTE_CONFIG_FETCH_TIMEOUT_MS,
       minimumFetchIntervalMillis: REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS,

@@ -60,6 +60,8 @@ export class VersionManager {
 
   /** Offers a forced or suggested update; `onUpToDate` runs when none is forced and the check worked. */
   async checkUpdate({ onUpToDate }: { onUpToDate?: () => void } = {}): Promise<void> {
+    // At launch the rules of this launch's fetch decide, not the last one's (later checks pass at once).
+    await this.registry.tryFind(RemoteConfigManager.token)?.firstFetch();
     try {
       const info = this.getVersion();
       const appVersion = this.registry.find(AppInfo.token).appVersion.split('-')[0] ?? '';

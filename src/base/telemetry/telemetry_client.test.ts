@@ -8,7 +8,8 @@ import { FakeTelemetrySender } from '@/base/telemetry/fake_telemetry_sender';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { formatDuration } from '@/base/telemetry/telemetry_envelope';
 import { HttpTelemetrySender } from '@/base/telemetry/telemetry_sender';
-import { IBuildVariants, MockBuildVariants, type ApplicationInsightsVariants } from '@/build_variants';
+import { IBuildVariants, type ApplicationInsightsVariants } from '@/build_variants';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { createFakeDeviceInfoSource } from '@/platform/device_info/fake_device_info_source';
 import { Logger } from '@/util/logger';
 

@@ -12,12 +12,12 @@ describe('applyPrivacyScreen', () => {
     if (stored !== undefined) await world.preferences.setBool(PREF_KEY_SCREENSHOT_DISABLED, stored);
     applyPrivacyScreen(world.registry);
     await settle();
-    expect(world.system.privacy).toEqual({ secure });
+    expect(world.screenCapture.settings).toEqual([secure]);
   });
 
   it('ignores a failing privacy layer', async () => {
     const world = await openShellWorld();
-    jest.spyOn(world.system, 'setPrivacyScreen').mockRejectedValue(new Error('no window'));
+    world.screenCapture.fail = true;
     expect(() => applyPrivacyScreen(world.registry)).not.toThrow();
     await settle();
   });

@@ -1,11 +1,9 @@
 import type { Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
-import { PREF_KEY_SCREENSHOT_DISABLED } from '@/helper/launch_flags';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { NativeScreenShotHandler } from '@/manager/native_screen_shot_handler';
 import { VersionManager } from '@/manager/version_manager';
-import { PreferencesStore } from '@/platform/preferences';
-import { SystemActions } from '@/platform/system_actions';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('WexaApp');
@@ -38,10 +36,9 @@ export function onAppLifecycleChange(registry: Registry, state: AppLifecycleStat
 /** Forbids screenshots exactly when the stored choice says so (absent allows them); errors are ignored. */
 export function applyPrivacyScreen(registry: Registry): void {
   try {
-    const secure = registry.tryFind(PreferencesStore)?.getBool(PREF_KEY_SCREENSHOT_DISABLED) === true;
     void registry
-      .tryFind(SystemActions)
-      ?.setPrivacyScreen({ secure })
+      .tryFind(NativeScreenShotHandler.token)
+      ?.applyStored()
       .catch(() => undefined);
   } catch {
     // the privacy screen is best effort

@@ -1,6 +1,6 @@
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
-import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
+import { RootZone } from '@/base/zone/root_zone';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { ClickAnalytics } from '@/common/controller/member_shell_hooks';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
@@ -17,17 +17,7 @@ import { RemoteConfigSource } from '@/platform/remote_config';
 import { createRemoteConfigSource } from '@/platform/remote_config/remote_config';
 import { SystemActions } from '@/platform/system_actions';
 import { createSystemActions } from '@/platform/system_actions/system_actions';
-
-/** The path of the local back end's editable remote-config document. */
-export const REMOTE_CONFIG_DOCUMENT_PATH = '/dev/remote-config';
-
-/** The editable document off production; none in production, where the service itself answers. */
-export function remoteConfigDocumentUrl(): string | null {
-  const variants = IBuildVariants.get();
-  return variants instanceof ProdBuildVariants
-    ? null
-    : `${variants.razoVidaHost}${REMOTE_CONFIG_DOCUMENT_PATH}`;
-}
+import { remoteConfigDocumentUrl } from '@/variant/remote_config_document';
 
 /**
  * What the app shell keeps app-wide: remote settings and the version check, the seasonal look,
@@ -43,9 +33,11 @@ export const AppShellModule: FeatureModule = {
     (r) => r.lazyPut(Analytics, () => createAnalytics()),
     (r) => r.lazyPut(SystemActions, () => createSystemActions()),
     (r) =>
-      r.lazyPut(RemoteConfigManager.token, () => new RemoteConfigManager(r.find(RemoteConfigSource)), {
-        kind: 'service',
-      }),
+      r.lazyPut(
+        RemoteConfigManager.token,
+        () => new RemoteConfigManager(r.find(RemoteConfigSource), (e) => r.tryFind(RootZone)?.report(e)),
+        { kind: 'service' },
+      ),
     (r) => r.lazyPut(VersionManager.token, () => new VersionManager(r)),
     (r) => r.lazyPut(ThemeManager.token, () => new ThemeManager(r), { kind: 'service' }),
     (r) =>
@@ -74,6 +66,4 @@ export const AppShellModule: FeatureModule = {
         },
       ),
   ],
-  // created at start, so its first fetch starts then; the start-up does not wait for it
-  onStart: [(r) => r.tryFind(RemoteConfigManager.token)],
 };

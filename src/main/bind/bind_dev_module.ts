@@ -1,7 +1,7 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { BindDevSceneState } from '@/main/bind/bind_dev_scene_state';
-import { BindDevRoutes } from '@/main/bind/routes';
+import { BindDevRoutes } from '@/main/bind/dev_routes';
 
 /**
  * The browser's way in to screens whose openers are not in the app yet: the binding screens, and the

@@ -11,9 +11,6 @@ export const BindRoutes = {
   ADD_OTHER_ADDRESSEE: '/AddOtherAddresseeScene',
 } as const;
 
-/** The mock build's way into the binding screens until the home shell leads there. */
-export const BindDevRoutes = { BIND_DEV: '/BindDevScene' } as const;
-
 /** What the phone screen hands back when the scanning screen below it should scan again. */
 export const ENABLE_QR_CODE_SCANNER = 'EnableQRCodeScanner';
 
@@ -48,7 +45,6 @@ export const addOtherAddresseeArgs = (
 
 declare module '@/base/navigation/route_params' {
   interface RouteParams {
-    [BindDevRoutes.BIND_DEV]: undefined;
     [BindRoutes.BIND_QR_CODE]: undefined;
     [BindRoutes.SCAN_BIND_QR_CODE]: BindUnitArgs;
     [BindRoutes.SCAN_INVITE_QR_CODE]: undefined;

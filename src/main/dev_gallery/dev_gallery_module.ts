@@ -6,7 +6,7 @@ import { PagingCallController } from '@/base/scene/call_controller';
 import { FixtureRowService } from '@/main/dev_gallery/fixture_row_service';
 import { FIXTURE_ROWS } from '@/main/dev_gallery/paged_list_gallery_controller';
 import { SharedViewGallerySceneState } from '@/main/dev_gallery/shared_view_gallery_scene_state';
-import { DevGalleryRoutes } from '@/main/dev_gallery/routes';
+import { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 
 function bindFixtureRows(registry: Registry, empty: boolean): void {
   registry.lazyPut(

@@ -105,7 +105,7 @@ describe('LaunchSceneState', () => {
     question?.close(DialogOption.POSITIVE);
     await ready;
     expect(world.preferences.getBool(PREF_KEY_SCREENSHOT_DISABLED)).toBe(true);
-    expect(world.system.privacy).toEqual({ secure: true });
+    expect(world.screenCapture.settings).toEqual([true]);
     expect(world.navigator.calls).toEqual(['offNamed /OnBoardingScene']);
   });
 
@@ -114,7 +114,7 @@ describe('LaunchSceneState', () => {
     await world.preferences.setBool(PREF_KEY_SCREENSHOT_DISABLED, true);
     await state.onReady();
     expect(ModalPresenter.stack.openEntries).toHaveLength(0);
-    expect(world.system.privacy).toEqual({ secure: true });
+    expect(world.screenCapture.settings).toEqual([true]);
   });
 
   it('installs the app dialogs, and reports UI errors to telemetry, crash reports and the kept hook in order', async () => {

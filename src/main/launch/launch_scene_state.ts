@@ -14,13 +14,13 @@ import { LaunchFlags, ScreenShotSetting } from '@/helper/launch_flags';
 import { tr } from '@/i18n/i18n';
 import { OnBoardingRoutes } from '@/main/onboarding/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
+import { NativeScreenShotHandler } from '@/manager/native_screen_shot_handler';
 import { ThemeManager } from '@/manager/theme_manager';
 import { VersionManager } from '@/manager/version_manager';
 import { IGuestService } from '@/network/service/member/guest_service';
 import { ConnectivitySource } from '@/platform/connectivity';
 import { CrashReporter } from '@/platform/crash_reports';
 import { PreferencesStore } from '@/platform/preferences';
-import { SystemActions } from '@/platform/system_actions';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('LaunchScene');
@@ -100,9 +100,9 @@ export class LaunchSceneState extends BaseState {
     }
   }
 
+  /** Asks once whether captures may be taken; a stored answer is applied again without asking. */
   private async alertChangeScreenshotAbility(): Promise<void> {
-    const preferences = this.preferences;
-    const stored = ScreenShotSetting.isDisabled(preferences);
+    const stored = ScreenShotSetting.isDisabled(this.preferences);
     if (stored !== null) {
       await this.applyScreenshot(stored);
       return;
@@ -114,14 +114,13 @@ export class LaunchSceneState extends BaseState {
       barrierDismissible: false,
     });
     if (choice === null) return;
-    const disabled = choice === DialogOption.POSITIVE;
-    await ScreenShotSetting.store(preferences, disabled);
-    await this.applyScreenshot(disabled);
+    await this.applyScreenshot(choice === DialogOption.POSITIVE);
   }
 
+  /** Through the screenshot handler, which stores the choice only once the system took it. */
   private async applyScreenshot(disabled: boolean): Promise<void> {
     try {
-      await this.registry.tryFind(SystemActions)?.setPrivacyScreen({ secure: disabled });
+      await this.registry.tryFind(NativeScreenShotHandler.token)?.applyScreenShotAbility(!disabled);
     } catch (e) {
       logger.debug(`screenshot setting fail: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { firstValueFrom, filter } from 'rxjs';
 
-import { IBuildVariants, MockBuildVariants } from '@/build_variants';
+import { IBuildVariants } from '@/build_variants';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { AuthManager } from '@/manager/auth_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { MemberManager } from '@/manager/member_manager';

@@ -1,3 +1,4 @@
+import type { Registry } from '@/base/di/registry';
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import {
@@ -11,6 +12,7 @@ import { PersonalTabPage, TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { MemberManager } from '@/manager/member_manager';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { AdReward1Update, AdReward2Update } from '@/manager/remote_config_update';
 import { TabSwitcher } from '@/manager/function_hooks';
@@ -26,6 +28,15 @@ import { createRewardedAds } from '@/platform/rewarded_ads/rewarded_ads';
 import { ScreenCapture } from '@/platform/screen_capture';
 import { createScreenCapture } from '@/platform/screen_capture/screen_capture';
 
+/** The member an ad's server-side verification names; none while nobody is signed in. */
+function signedInMemberId(registry: Registry): string | undefined {
+  try {
+    return registry.tryFind(MemberManager.token)?.memberId;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The main screen with its home and community-service tabs, and what they load. */
 export const TabBarModule: FeatureModule = {
   name: 'tab_bar',
@@ -40,7 +51,7 @@ export const TabBarModule: FeatureModule = {
       r.lazyPut(
         RewardedAds,
         () => {
-          const ads = createRewardedAds();
+          const ads = createRewardedAds(() => signedInMemberId(r));
           // in-memory ads (no ads network) play on the app's overlay
           ads.attachPlayer?.(presentRewardedAdOverlay);
           return ads;
@@ -110,17 +121,6 @@ export const TabBarModule: FeatureModule = {
           kind: 'controller',
         });
       },
-    }),
-  ],
-};
-
-/** The mock build's direct way to the tab bar (never in production). */
-export const HomeShellPreviewModule: FeatureModule = {
-  name: 'tab_bar_preview',
-  developmentOnly: true,
-  routes: [
-    defineRoute(TabBarRoutes.PREVIEW, {
-      load: () => import('@/main/tab_bar/home_shell_preview_scene').then((m) => m.HomeShellPreviewScene),
     }),
   ],
 };

@@ -10,7 +10,8 @@ import {
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { FakeTelemetrySender } from '@/base/telemetry/fake_telemetry_sender';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
-import { IBuildVariants, MockBuildVariants } from '@/build_variants';
+import { IBuildVariants } from '@/build_variants';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { AITrackInterceptor } from '@/network/interceptor/ai_track_interceptor';
 import { MemberService } from '@/network/service/member/member_service';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';

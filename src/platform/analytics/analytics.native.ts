@@ -1,24 +1,26 @@
+import {
+  getAnalytics,
+  logEvent,
+  logScreenView,
+  resetAnalyticsData,
+  setUserId,
+  setUserProperty,
+} from '@react-native-firebase/analytics';
+
 import type { Analytics } from '@/platform/analytics';
-import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
-import { optionalNativeModule } from '@/platform/native_module';
 
-/** The app's Android bridge to Firebase Analytics. */
-interface NativeAnalytics {
-  setUserId(id: string): Promise<void>;
-  setUserProperty(name: string, value: string): Promise<void>;
-  logEvent(name: string, parameters: Record<string, string | number | boolean>): Promise<void>;
-  logScreenView(screenName: string): Promise<void>;
-  resetAnalyticsData(): Promise<void>;
-}
-
+/** Firebase Analytics. */
 export function createAnalytics(): Analytics {
-  const native = optionalNativeModule<NativeAnalytics>('RazoAnalytics');
-  if (!native) return new MemoryAnalytics();
+  const analytics = getAnalytics();
   return {
-    setUserId: (id) => native.setUserId(id),
-    setUserProperty: (name, value) => native.setUserProperty(name, value),
-    logEvent: (name, parameters = {}) => native.logEvent(name, { ...parameters }),
-    logScreenView: (screenName) => native.logScreenView(screenName),
-    resetAnalyticsData: () => native.resetAnalyticsData(),
+    setUserId: (id) => setUserId(analytics, id),
+    setUserProperty: (name, value) => setUserProperty(analytics, name, value),
+    logEvent(name, parameters = {}) {
+      logEvent(analytics, name, { ...parameters });
+      return Promise.resolve();
+    },
+    logScreenView: (screenName) =>
+      logScreenView(analytics, { screen_name: screenName, screen_class: screenName }),
+    resetAnalyticsData: () => resetAnalyticsData(analytics),
   };
 }

@@ -1,32 +1,44 @@
-import { describeError, type CrashReporter } from '@/platform/crash_reports';
-import { MemoryCrashReporter } from '@/platform/crash_reports/fake_crash_reporter';
-import { optionalNativeModule } from '@/platform/native_module';
+import {
+  getCrashlytics,
+  log,
+  recordError,
+  setCrashlyticsCollectionEnabled,
+  setUserId,
+} from '@react-native-firebase/crashlytics';
 
-/** The app's Android bridge to Crashlytics. */
-interface NativeCrashlytics {
-  recordError(message: string, stack: string | null, fatal: boolean, reason: string | null): Promise<void>;
-  log(message: string): Promise<void>;
-  setUserIdentifier(id: string): Promise<void>;
+import type { CrashReporter } from '@/platform/crash_reports';
+
+/** The error as Crashlytics takes it: an Error, with the stack the caller knows. */
+function asError(error: unknown, stack: string | undefined): Error {
+  const e = error instanceof Error ? error : new Error(String(error));
+  if (stack !== undefined) e.stack = stack;
+  return e;
 }
 
+/** Firebase Crashlytics. JavaScript errors go as non-fatal reports; a fatal one says so in its log. */
 export function createCrashReporter(): CrashReporter {
-  const native = optionalNativeModule<NativeCrashlytics>('RazoCrashlytics');
-  if (!native) return new MemoryCrashReporter();
+  const crashlytics = getCrashlytics();
   return {
     recordError(error, stack, options = {}) {
-      const d = describeError(error);
-      return native.recordError(
-        d.message,
-        stack ?? d.stack ?? null,
-        options.fatal ?? false,
-        options.reason ?? null,
-      );
+      if (options.fatal) log(crashlytics, 'fatal');
+      if (options.reason !== undefined) log(crashlytics, options.reason);
+      recordError(crashlytics, asError(error, stack));
+      return Promise.resolve();
     },
     recordUiError(error, stack, context) {
-      const d = describeError(error);
-      return native.recordError(d.message, stack ?? d.stack ?? null, false, context ?? 'ui');
+      log(crashlytics, context ?? 'ui');
+      recordError(crashlytics, asError(error, stack));
+      return Promise.resolve();
     },
-    log: (message) => native.log(message),
-    setUserIdentifier: (id) => native.setUserIdentifier(id),
+    log(message) {
+      log(crashlytics, message);
+      return Promise.resolve();
+    },
+    setUserIdentifier: async (id) => {
+      await setUserId(crashlytics, id);
+    },
+    setCollectionEnabled: async (enabled) => {
+      await setCrashlyticsCollectionEnabled(crashlytics, enabled);
+    },
   };
 }

@@ -5,6 +5,7 @@ export class MemoryCrashReporter implements CrashReporter {
   readonly reports: CrashReport[] = [];
   readonly logs: string[] = [];
   userIdentifier: string | undefined;
+  collectionEnabled = false;
 
   recordError(
     error: unknown,
@@ -34,6 +35,11 @@ export class MemoryCrashReporter implements CrashReporter {
 
   setUserIdentifier(id: string): Promise<void> {
     this.userIdentifier = id;
+    return Promise.resolve();
+  }
+
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
     return Promise.resolve();
   }
 }

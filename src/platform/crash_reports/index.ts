@@ -14,6 +14,8 @@ export interface CrashReporter {
   recordUiError(error: unknown, stack?: string, context?: string): Promise<void>;
   log(message: string): Promise<void>;
   setUserIdentifier(id: string): Promise<void>;
+  /** Reports are collected and sent only once this is on. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
 export const CrashReporter = token<CrashReporter>('CrashReporter');

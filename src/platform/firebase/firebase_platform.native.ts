@@ -1,25 +1,19 @@
-import type { BackgroundMessageHandler, FirebasePlatform, RemoteMessage } from '@/platform/firebase';
-import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
-import { optionalNativeModule } from '@/platform/native_module';
-import { AppRegistry } from 'react-native';
+import { getApp } from '@react-native-firebase/app';
+import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
-/** The app's Android bridge to Firebase; background messages arrive as a headless JS task. */
-interface NativeFirebase {
-  initializeApp(): Promise<void>;
-}
+import type { BackgroundMessageHandler, FirebasePlatform } from '@/platform/firebase';
+import { fromFirebaseMessage } from '@/platform/firebase/remote_message.native';
 
-export const BACKGROUND_MESSAGE_TASK = 'RazoFirebaseBackgroundMessage';
-
+/** React Native Firebase: the native side starts the default app from google-services.json. */
 export function createFirebasePlatform(): FirebasePlatform {
-  const native = optionalNativeModule<NativeFirebase>('RazoFirebase');
-  if (!native) return new FakeFirebasePlatform();
   return {
-    initializeApp: () => native.initializeApp(),
+    initializeApp() {
+      // throws when the native default app is missing (no google-services.json in the build)
+      getApp();
+      return Promise.resolve();
+    },
     setBackgroundMessageHandler(handler: BackgroundMessageHandler) {
-      AppRegistry.registerHeadlessTask(
-        BACKGROUND_MESSAGE_TASK,
-        () => (message: unknown) => handler(message as RemoteMessage),
-      );
+      setBackgroundMessageHandler(getMessaging(), (message) => handler(fromFirebaseMessage(message)));
     },
   };
 }

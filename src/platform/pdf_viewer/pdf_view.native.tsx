@@ -1,16 +1,23 @@
-import { WebFrame } from '@/platform/web_view/web_frame';
+import { StyleSheet, View } from 'react-native';
+import Pdf from 'react-native-pdf';
 
-const handle = { canGoBack: false, goBack: () => undefined };
+/** Fits each page to the view's width. */
+const FIT_WIDTH = 0;
 
-/** The downloaded file in the system web view (pages scroll vertically, fitted to the width). */
+/** The downloaded file in react-native-pdf: pages scroll vertically, fitted to the width, from page 1. */
 export function PdfView({ uri, testID }: { uri: string; testID?: string }) {
   return (
-    <WebFrame
-      url={uri}
-      handle={handle}
-      onPageStart={() => undefined}
-      shouldStart={(url) => url === uri}
-      testID={testID}
-    />
+    <View style={styles.fill} testID={testID}>
+      <Pdf
+        source={{ uri }}
+        page={1}
+        horizontal={false}
+        fitPolicy={FIT_WIDTH}
+        trustAllCerts={false}
+        style={styles.fill}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { stateOf, type PermissionKind, type PermissionState, type Permissions } from '@/platform/permissions';
+import { notificationPermission } from '@/platform/push/notification_permission.native';
 
 async function locationState(ask: boolean): Promise<PermissionState> {
   const response = ask
@@ -26,8 +26,8 @@ const STATUS: Record<PermissionKind, (ask: boolean) => Promise<PermissionState>>
         : await ImagePicker.getMediaLibraryPermissionsAsync(),
     ),
   location: locationState,
-  notifications: async (ask) =>
-    stateOf(ask ? await Notifications.requestPermissionsAsync() : await Notifications.getPermissionsAsync()),
+  // the push layer's own permission, so that one library owns notifications
+  notifications: notificationPermission,
 };
 
 export function createPermissions(): Permissions {

@@ -1,4 +1,10 @@
-import { DeviceEventEmitter } from 'react-native';
+import {
+  PhoneAuthProvider,
+  getAuth,
+  getIdToken,
+  signInWithCredential,
+  verifyPhoneNumber,
+} from '@react-native-firebase/auth';
 
 import {
   PhoneAuthError,
@@ -6,58 +12,59 @@ import {
   type PhoneAuthCredential,
   type PhoneVerificationEvent,
 } from '@/platform/phone_auth';
-import { InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
-import { optionalNativeModule } from '@/platform/native_module';
 
-/** The app's Android bridge to Firebase phone authentication. */
-interface NativePhoneAuth {
-  /** Starts a verification; its events arrive as VERIFICATION_EVENT with the session id given here. */
-  verifyPhoneNumber(
-    sessionId: string,
-    phoneNumber: string,
-    timeoutSeconds: number,
-    forceResendingToken: number | null,
-  ): void;
-  signInWithCredential(verificationId: string, smsCode: string): Promise<{ phoneNumber: string | null }>;
-  /** The signed-in user's ID token. */
-  getIdToken(): Promise<string>;
+/** The library's error code ("auth/invalid-verification-code") without its prefix. */
+function codeOf(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code.replace(/^auth\//, '') : 'unknown';
 }
 
-const VERIFICATION_EVENT = 'RazoPhoneAuthVerification';
-
-type NativeEvent = PhoneVerificationEvent & { readonly sessionId: string };
-
-/** Firebase on the phone; without the bridge (a build without it) the in-memory provider. */
-export function createPhoneAuth(acceptedCode: string): PhoneAuth {
-  const native = optionalNativeModule<NativePhoneAuth>('RazoPhoneAuth');
-  if (!native) return new InMemoryPhoneAuth({ acceptedCode });
-  let lastSession = 0;
+/**
+ * Firebase phone sign-in. The `acceptedCode` of the browser build has no meaning here: Firebase sends
+ * and checks the code.
+ */
+export function createPhoneAuth(_acceptedCode: string): PhoneAuth {
+  const auth = getAuth();
+  let lastResend = 0;
   return {
     verifyPhoneNumber(phoneNumber, options, listener) {
-      const sessionId = String(++lastSession);
-      const subscription = DeviceEventEmitter.addListener(VERIFICATION_EVENT, (event: NativeEvent) => {
-        if (event.sessionId !== sessionId) return;
-        // A session ends with its completion or failure; the time-out leaves a sent code usable.
-        if (event.kind === 'verificationCompleted' || event.kind === 'verificationFailed') {
-          subscription.remove();
-        }
-        listener(event);
-      });
-      native.verifyPhoneNumber(
-        sessionId,
-        phoneNumber,
-        options.timeoutSeconds,
-        options.forceResendingToken ?? null,
+      // Firebase keeps the resend token itself; ours only says "send again".
+      const resend = options.forceResendingToken !== undefined;
+      verifyPhoneNumber(auth, phoneNumber, options.timeoutSeconds, resend).on(
+        'state_changed',
+        (snapshot) => {
+          const event: PhoneVerificationEvent | undefined =
+            snapshot.state === 'sent'
+              ? { kind: 'codeSent', verificationId: snapshot.verificationId, resendToken: ++lastResend }
+              : snapshot.state === 'timeout'
+                ? { kind: 'codeAutoRetrievalTimeout', verificationId: snapshot.verificationId }
+                : snapshot.state === 'verified'
+                  ? {
+                      kind: 'verificationCompleted',
+                      // without a code (instant verification) the native side holds the credential
+                      credential: { verificationId: snapshot.verificationId, smsCode: snapshot.code ?? '' },
+                    }
+                  : undefined;
+          if (event) listener(event);
+        },
+        (error) =>
+          listener({
+            kind: 'verificationFailed',
+            code: codeOf(error),
+            message: error.message ?? undefined,
+          }),
       );
     },
     credential: (verificationId, smsCode): PhoneAuthCredential => ({ verificationId, smsCode }),
     async signInWithCredential(credential) {
       try {
-        const user = await native.signInWithCredential(credential.verificationId, credential.smsCode);
-        return { phoneNumber: user.phoneNumber, getIdToken: () => native.getIdToken() };
+        const { user } = await signInWithCredential(
+          auth,
+          PhoneAuthProvider.credential(credential.verificationId, credential.smsCode),
+        );
+        return { phoneNumber: user.phoneNumber, getIdToken: () => getIdToken(user) };
       } catch (error) {
-        const code = (error as { code?: unknown }).code;
-        throw new PhoneAuthError(typeof code === 'string' ? code : 'unknown');
+        throw new PhoneAuthError(codeOf(error));
       }
     },
   };

@@ -32,6 +32,10 @@ export class InMemoryRemoteConfig implements RemoteConfigSource {
     for (const listener of [...this.listeners]) listener();
   }
 
+  ensureInitialized(): Promise<void> {
+    return Promise.resolve();
+  }
+
   setConfigSettings(settings: RemoteConfigSettings): Promise<void> {
     this.settings = settings;
     return Promise.resolve();

@@ -10,6 +10,8 @@ export interface RemoteConfigSettings {
 
 /** Remote settings the app reads by key (Firebase Remote Config on the phone). */
 export interface RemoteConfigSource {
+  /** Loads the values of the last activation (kept on the device), so that the first read sees them. */
+  ensureInitialized(): Promise<void>;
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
   /** Fetches the values and makes them the active ones; fails when the fetch fails. */
   fetchAndActivate(): Promise<boolean>;

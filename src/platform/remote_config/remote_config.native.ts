@@ -1,52 +1,36 @@
-import { DeviceEventEmitter } from 'react-native';
-
-import { optionalNativeModule } from '@/platform/native_module';
-import type { RemoteConfigSettings, RemoteConfigSource } from '@/platform/remote_config';
 import {
-  InMemoryRemoteConfig,
-  remoteConfigDocumentLoader,
-} from '@/platform/remote_config/in_memory_remote_config';
+  activate,
+  ensureInitialized,
+  fetchAndActivate,
+  getRemoteConfig,
+  getValue,
+  onConfigUpdate,
+} from '@react-native-firebase/remote-config';
 
-/** The app's Android bridge to Firebase Remote Config. */
-interface NativeRemoteConfig {
-  setConfigSettings(fetchTimeoutMillis: number, minimumFetchIntervalMillis: number): Promise<void>;
-  fetchAndActivate(): Promise<boolean>;
-  activate(): Promise<boolean>;
-  getString(key: string): Promise<string>;
-  getAll(): Promise<Record<string, string>>;
-  addConfigUpdateListener(): Promise<void>;
-}
-
-/** Firebase Remote Config through the app's module; without it, the back end's document. */
-export function createRemoteConfigSource(documentUrl: string | null): RemoteConfigSource {
-  const native = optionalNativeModule<NativeRemoteConfig>('RazoRemoteConfig');
-  if (!native) {
-    return new InMemoryRemoteConfig(documentUrl ? remoteConfigDocumentLoader(documentUrl) : undefined);
-  }
-  // Reads are synchronous for the app: the active values are mirrored after every activation.
-  const mirror = new InMemoryRemoteConfig(() => native.getAll());
-  const refresh = async () => {
-    await mirror.fetchAndActivate();
-  };
+import type { RemoteConfigSource } from '@/platform/remote_config';
+/** Firebase Remote Config; the local back end's document is the browser build's concern. */
+export function createRemoteConfigSource(_documentUrl: string | null): RemoteConfigSource {
+  const config = getRemoteConfig();
   return {
-    setConfigSettings: (s: RemoteConfigSettings) =>
-      native.setConfigSettings(s.fetchTimeoutMillis, s.minimumFetchIntervalMillis),
-    fetchAndActivate: async () => {
-      const changed = await native.fetchAndActivate();
-      await refresh();
-      return changed;
+    ensureInitialized: () => ensureInitialized(config),
+    setConfigSettings(settings) {
+      // the library applies the settings in order before the next fetch
+      config.settings = {
+        fetchTimeoutMillis: settings.fetchTimeoutMillis,
+        minimumFetchIntervalMillis: settings.minimumFetchIntervalMillis,
+      };
+      return Promise.resolve();
     },
-    activate: async () => {
-      const changed = await native.activate();
-      await refresh();
-      return changed;
-    },
-    onConfigUpdated: (listener) => {
-      void native.addConfigUpdateListener();
-      const subscription = DeviceEventEmitter.addListener('RazoRemoteConfigUpdated', listener);
-      return () => subscription.remove();
-    },
-    getString: (key) => mirror.getString(key),
-    getBoolean: (key) => mirror.getBoolean(key),
+    fetchAndActivate: () => fetchAndActivate(config),
+    activate: () => activate(config),
+    onConfigUpdated: (listener) =>
+      onConfigUpdate(config, {
+        next: () => listener(),
+        // a broken real-time stream only ends the pushes: the next launch fetches again
+        error: () => undefined,
+        complete: () => undefined,
+      }),
+    getString: (key) => getValue(config, key).asString(),
+    getBoolean: (key) => getValue(config, key).asBoolean(),
   };
 }

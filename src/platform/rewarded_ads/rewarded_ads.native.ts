@@ -1,34 +1,98 @@
-import { optionalNativeModule } from '@/platform/native_module';
+import {
+  AdEventType,
+  MobileAds,
+  RewardedAd as GoogleRewardedAd,
+  RewardedAdEventType,
+} from 'react-native-google-mobile-ads';
+
 import { RewardedAdError, type RewardedAd, type RewardedAds } from '@/platform/rewarded_ads';
-import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
 
-/** Our Android module over the ads SDK: load by unit id, show with the verification user id. */
-interface RewardedAdsModule {
-  load(unitId: string): Promise<string>;
-  show(handle: string, userId: string): Promise<boolean>;
+/** The SDK's error reasons as its numeric error codes (3: no fill). */
+const ERROR_CODES: Readonly<Record<string, number>> = {
+  'internal-error': 0,
+  'invalid-request': 1,
+  'network-error': 2,
+  'no-fill': 3,
+  'app-id-missing': 8,
+};
+
+function adError(error: unknown): RewardedAdError {
+  const { reason, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    reason?: unknown;
+    message?: unknown;
+  };
+  const code = typeof reason === 'string' ? (ERROR_CODES[reason] ?? -1) : -1;
+  return new RewardedAdError(code, typeof message === 'string' ? message : String(error));
 }
 
-interface NativeAd extends RewardedAd {
-  readonly handle: string;
+/** A loaded ad, with the user its server-side verification names. */
+interface LoadedAd extends RewardedAd {
+  readonly ad: GoogleRewardedAd;
+  readonly userId: string | undefined;
 }
 
-/** The ads SDK through our own module; the in-memory ads where it is not linked. */
-export function createRewardedAds(): RewardedAds {
-  const module = optionalNativeModule<RewardedAdsModule>('WexaRewardedAds');
-  if (!module) return new FakeRewardedAds();
+/** Loads one ad; the server-side verification carries the user, which the request must name. */
+function loadAd(unitId: string, userId: string | undefined): Promise<LoadedAd> {
+  const ad = GoogleRewardedAd.createForAdRequest(
+    unitId,
+    userId === undefined ? {} : { serverSideVerificationOptions: { userId } },
+  );
+  return new Promise<LoadedAd>((resolve, reject) => {
+    const stops = [
+      ad.addAdEventListener(RewardedAdEventType.LOADED, () => {
+        stops.forEach((stop) => stop());
+        resolve({ unitId, ad, userId });
+      }),
+      ad.addAdEventListener(AdEventType.ERROR, (error) => {
+        stops.forEach((stop) => stop());
+        reject(adError(error));
+      }),
+    ];
+    ad.load();
+  });
+}
+
+/**
+ * Shows a loaded ad. True only when the earned-reward event came before the ad closed; false when it
+ * closed early or could not show.
+ */
+function showAd(ad: GoogleRewardedAd): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let earned = false;
+    const finish = (result: boolean) => {
+      stops.forEach((stop) => stop());
+      resolve(result);
+    };
+    const stops = [
+      ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => {
+        earned = true;
+      }),
+      ad.addAdEventListener(AdEventType.CLOSED, () => finish(earned)),
+      ad.addAdEventListener(AdEventType.ERROR, () => finish(false)),
+    ];
+    ad.show().catch(() => finish(false));
+  });
+}
+
+/**
+ * Google Mobile Ads' rewarded videos. `currentUserId` names the member the server-side verification
+ * reports; an ad loaded for someone else is loaded again for the member who watches it.
+ */
+export function createRewardedAds(currentUserId: () => string | undefined = () => undefined): RewardedAds {
+  let started: Promise<unknown> | undefined;
   return {
     async load(unitId) {
-      try {
-        const handle = await module.load(unitId);
-        const ad: NativeAd = { unitId, handle };
-        return ad;
-      } catch (error) {
-        const code = typeof error === 'object' && error !== null && 'code' in error ? Number(error.code) : -1;
-        throw new RewardedAdError(Number.isFinite(code) ? code : -1, String(error));
-      }
+      // without a finished start the SDK starts itself on the first request
+      started ??= MobileAds()
+        .initialize()
+        .catch(() => undefined);
+      await started;
+      return loadAd(unitId, currentUserId());
     },
-    show(ad, userId) {
-      return module.show((ad as NativeAd).handle, userId);
+    async show(ad, userId) {
+      let loaded = ad as LoadedAd;
+      if (loaded.userId !== userId) loaded = await loadAd(ad.unitId, userId);
+      return showAd(loaded.ad);
     },
   };
 }

@@ -1,9 +1,10 @@
-import type { PrivacyScreenOptions, SystemActions } from '@/platform/system_actions';
+import type { SystemActions } from '@/platform/system_actions';
 
 export class FakeSystemActions implements SystemActions {
   readonly opened: string[] = [];
   exits = 0;
-  privacy: PrivacyScreenOptions | undefined;
+  /** The settings pages opened, in order. */
+  readonly settingsPages: ('bluetooth' | 'notifications')[] = [];
 
   openUrl(url: string): Promise<void> {
     this.opened.push(url);
@@ -14,8 +15,13 @@ export class FakeSystemActions implements SystemActions {
     this.exits += 1;
   }
 
-  setPrivacyScreen(options: PrivacyScreenOptions): Promise<void> {
-    this.privacy = options;
+  openBluetoothSettings(): Promise<void> {
+    this.settingsPages.push('bluetooth');
+    return Promise.resolve();
+  }
+
+  openNotificationSettings(): Promise<void> {
+    this.settingsPages.push('notifications');
     return Promise.resolve();
   }
 }

@@ -1,18 +1,15 @@
 import { token } from '@/base/di/registry';
 
-/** How the app's content is hidden from screenshots and the recent-apps view. */
-export interface PrivacyScreenOptions {
-  /** Forbids screenshots and hides the content in the recent-apps view. */
-  readonly secure: boolean;
-}
-
-/** What the app asks of the system besides screens: links, ending itself, the privacy screen. */
+/** What the app asks of the system besides screens: links, ending itself, its settings pages. */
 export interface SystemActions {
   /** Opens an address with the system (browser, store); fails when nothing can open it. */
   openUrl(url: string): Promise<void>;
   /** Ends the app at once. */
   exitApp(): void;
-  setPrivacyScreen(options: PrivacyScreenOptions): Promise<void>;
+  /** The system's Bluetooth settings page. */
+  openBluetoothSettings(): Promise<void>;
+  /** The app's notification settings page. */
+  openNotificationSettings(): Promise<void>;
 }
 
 export const SystemActions = token<SystemActions>('SystemActions');

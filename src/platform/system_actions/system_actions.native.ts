@@ -1,18 +1,26 @@
+import * as Application from 'expo-application';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { BackHandler, Linking } from 'react-native';
 
-import { optionalNativeModule } from '@/platform/native_module';
 import type { SystemActions } from '@/platform/system_actions';
 
-/** The app's Android module that sets the window's secure flag. */
-interface NativePrivacyScreen {
-  setSecure(secure: boolean): Promise<void>;
-}
+/** The extra that names the app on Android's notification settings page. */
+const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 
 export function createSystemActions(): SystemActions {
-  const privacy = optionalNativeModule<NativePrivacyScreen>('RazoPrivacyScreen');
   return {
     openUrl: (url) => Linking.openURL(url) as Promise<void>,
     exitApp: () => BackHandler.exitApp(),
-    setPrivacyScreen: (options) => privacy?.setSecure(options.secure) ?? Promise.resolve(),
+    openBluetoothSettings: async () => {
+      await startActivityAsync(ActivityAction.BLUETOOTH_SETTINGS);
+    },
+    openNotificationSettings: async () => {
+      const packageName = Application.applicationId;
+      // without the package name the app's own page cannot be named: its settings page instead
+      if (packageName === null) return Linking.openSettings();
+      await startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, {
+        extra: { [EXTRA_APP_PACKAGE]: packageName },
+      });
+    },
   };
 }

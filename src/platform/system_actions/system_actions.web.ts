@@ -1,6 +1,6 @@
 import type { SystemActions } from '@/platform/system_actions';
 
-/** A page cannot forbid screenshots; ending the app leaves a blank page. */
+/** Ending the app leaves a blank page; a page has no system settings to open. */
 export function createSystemActions(): SystemActions {
   return {
     openUrl: (url) => {
@@ -10,6 +10,7 @@ export function createSystemActions(): SystemActions {
     exitApp: () => {
       document.body.replaceChildren();
     },
-    setPrivacyScreen: () => Promise.resolve(),
+    openBluetoothSettings: () => Promise.resolve(),
+    openNotificationSettings: () => Promise.resolve(),
   };
 }

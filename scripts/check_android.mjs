@@ -1,0 +1,172 @@
+#!/usr/bin/env node
+// The phone build, short of compiling it (no Android SDK or Gradle here):
+// 1. `expo prebuild -p android` in a temporary copy of the project: every config plugin must apply;
+// 2. the generated project: the permissions against scripts/android_permissions.txt (a new one is a
+//    reviewed change), no microphone, the messaging service, the Google services and Crashlytics
+//    Gradle plugins, the ads app id;
+// 3. the release bundle (`expo export -p android`, no APP_VARIANT): no local back end, no development
+//    route, nothing of the mock variant.
+// Prints what it checked; exits 1 on the first group with a failure.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = mkdtempSync(path.join(os.tmpdir(), 'wexa-android-'));
+const failures = [];
+const check = (ok, what) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+};
+const run = (args, cwd, env = {}) =>
+  execFileSync('npx', args, {
+    cwd,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    stdio: 'pipe',
+  });
+const read = (file) => readFileSync(file, 'utf8');
+const finish = () => {
+  rmSync(work, { recursive: true, force: true });
+  if (failures.length > 0) {
+    console.error(`check:android failed: ${failures.length} check(s)`);
+    process.exit(1);
+  }
+  console.log('check:android passed');
+};
+
+// 1. prebuild into a copy, so no android/ folder is left in the tree
+const project = path.join(work, 'project');
+const skip = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'dist',
+  'test-results',
+  'playwright-report',
+  '.expo',
+]);
+cpSync(root, project, { recursive: true, filter: (src) => !skip.has(path.basename(src)) });
+symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
+try {
+  run(['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], project);
+  check(true, 'prebuild: every config plugin applied');
+} catch (error) {
+  check(false, `prebuild failed:\n${String(error.stderr ?? error)}`);
+  finish();
+}
+
+// 2. the generated project
+const android = path.join(project, 'android');
+const manifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
+const appConfig = JSON.parse(read(path.join(root, 'app.json'))).expo;
+const dependencies = Object.keys(JSON.parse(read(path.join(root, 'package.json'))).dependencies);
+// Gradle merges each library's own manifest into the app's later: read them as it will.
+const libraryManifests = dependencies
+  .map((name) => path.join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml'))
+  .filter((file) => existsSync(file))
+  .map(read);
+const permissionsOf = (xml) =>
+  [...xml.matchAll(/<uses-permission(?:-sdk-23)?\s[^>]*android:name="([^"]+)"[^>]*>/g)].map((m) => ({
+    name: m[1],
+    removed: /tools:node="remove"/.test(m[0]),
+  }));
+const removed = new Set(
+  permissionsOf(manifest)
+    .filter((p) => p.removed)
+    .map((p) => p.name),
+);
+const merged = new Set(
+  [manifest, ...libraryManifests]
+    .flatMap(permissionsOf)
+    .filter((p) => !p.removed && !removed.has(p.name))
+    .map((p) => p.name),
+);
+const expected = read(path.join(root, 'scripts/android_permissions.txt'))
+  .split('\n')
+  .map((line) => line.replace(/#.*/, '').trim())
+  .filter(Boolean);
+const unexpected = [...merged].filter((p) => !expected.includes(p)).sort();
+const missing = expected.filter((p) => !merged.has(p));
+check(
+  unexpected.length === 0 && missing.length === 0,
+  `permissions match scripts/android_permissions.txt (${merged.size})` +
+    (unexpected.length ? `; not listed: ${unexpected.join(', ')}` : '') +
+    (missing.length ? `; listed but missing: ${missing.join(', ')}` : ''),
+);
+for (const permission of ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS']) {
+  check(merged.has(`android.permission.${permission}`), `permission ${permission}`);
+}
+check(!merged.has('android.permission.RECORD_AUDIO'), 'no RECORD_AUDIO (nothing uses the microphone yet)');
+check(
+  libraryManifests.some(
+    (xml) =>
+      /ReactNativeFirebaseMessagingService/.test(xml) && /com\.google\.firebase\.MESSAGING_EVENT/.test(xml),
+  ),
+  'the Firebase messaging service (merged from @react-native-firebase/messaging)',
+);
+check(
+  libraryManifests.filter((xml) => /com\.google\.firebase\.MESSAGING_EVENT/.test(xml)).length === 1,
+  'one messaging service only',
+);
+const appGradle = read(path.join(android, 'app/build.gradle'));
+const rootGradle = read(path.join(android, 'build.gradle'));
+check(
+  /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle) &&
+    /com\.google\.gms:google-services/.test(rootGradle),
+  'the Google services Gradle plugin is applied',
+);
+check(
+  existsSync(path.join(android, 'app/google-services.json')),
+  'google-services.json is in the app module',
+);
+check(
+  /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/.test(appGradle),
+  'the Crashlytics Gradle plugin is applied',
+);
+check(/com\.google\.android\.gms\.ads\.APPLICATION_ID/.test(manifest), 'the ads app id is in the manifest');
+check(
+  read(path.join(android, 'app/src/main/res/values/strings.xml')).includes(
+    'expo_system_ui_user_interface_style',
+  ) ||
+    /userInterfaceStyle|uimode/i.test(
+      manifest + read(path.join(android, 'app/src/main/res/values/styles.xml')),
+    ),
+  `the user interface style (${appConfig.userInterfaceStyle}) is applied`,
+);
+
+// 3. the release bundle
+const bundleDir = path.join(work, 'bundle');
+try {
+  run(['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', bundleDir], root, {
+    APP_VARIANT: '',
+  });
+  check(true, 'release bundle exported');
+} catch (error) {
+  check(false, `release export failed:\n${String(error.stderr ?? error)}`);
+  finish();
+}
+const jsDir = path.join(bundleDir, '_expo/static/js/android');
+const bundle = readdirSync(jsDir)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => read(path.join(jsDir, f)))
+  .join('\n');
+const developmentRoutes = [];
+const walk = (dir) => {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) walk(file);
+    else if (entry.name === 'dev_routes.ts') {
+      developmentRoutes.push(...[...read(file).matchAll(/'(\/[A-Za-z]+)'/g)].map((m) => m[1]));
+    }
+  }
+};
+walk(path.join(root, 'src'));
+check(developmentRoutes.length > 0, `development routes found (${developmentRoutes.length})`);
+// Libraries hold "localhost" of their own (URL parsing, emulator remapping): the checks name ours.
+for (const marker of ['localhost:8080', 'mockBackendUrl', '/dev/remote-config', ...developmentRoutes]) {
+  check(!bundle.includes(marker), `release bundle holds no "${marker}"`);
+}
+check(bundle.includes('prodBuild'), 'release bundle reads the production settings ("prodBuild")');
+finish();

@@ -1,0 +1,2 @@
+// The release build starts through the production entry.
+import '@/entries/entry_prod';
