@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
@@ -24,6 +25,10 @@ export function TabBarScene() {
   const maskVisible = useStream(controller.isNewFeatureMaskVisible);
   const toast = useStream(controller.toast);
   const Personal = useRegistry().tryFind(PersonalTabPage)?.component;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.onTabBarShown());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
   return (
     <Scene of={controller}>
       <AppBox layout={styles.fill} background="background" testID="tab-bar-scene">
