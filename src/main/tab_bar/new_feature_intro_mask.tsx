@@ -22,7 +22,9 @@ export function NewFeatureIntroMask({
   const single = pages.length === 1;
   const last = index === pages.length - 1;
   return (
-    <AppBox layout={styles.mask} background="onSurface" testID="new-feature-intro">
+    <AppBox layout={styles.mask} testID="new-feature-intro">
+      {/* the backdrop alone is translucent, not the news on it */}
+      <AppBox layout={styles.backdrop} background="onSurface" />
       {single ? null : (
         <AppTapArea
           onTap={onClose}
@@ -82,7 +84,8 @@ export function NewFeatureIntroMask({
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.9, paddingVertical: 48 },
+  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingVertical: 48 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.9 },
   close: { alignSelf: 'flex-end', padding: 16 },
   page: { justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
   button: { paddingHorizontal: 20, paddingBottom: 24 },
