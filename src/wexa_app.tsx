@@ -13,7 +13,9 @@ import { AppNavigator } from '@/base/navigation/app_navigator';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { routeLoggingObserver } from '@/base/navigation/route_logging_observer';
 import { RoutingObserver } from '@/base/navigation/routing_observer';
-import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
+import { APP_FONT_ASSETS } from '@/common/theme/app_fonts';
+import { toNativeTextStyle } from '@/common/theme/base_text_style';
+import { kWexaTextStyle } from '@/common/theme/wexa_text_style';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
 import { AppBox } from '@/common/widget/app_box';
@@ -105,15 +107,12 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
   );
 }
 
-const LOADER_THEME = new RazoLoaderTheme({
+/** The loader's look; exported for its test. */
+export const LOADER_THEME = new RazoLoaderTheme({
   indicatorColor: kWexaColorScheme.primary,
   barrierColor: 'rgba(0, 0, 0, 0.3)',
-  textStyle: {
-    fontFamily: appFontFamily(400),
-    fontSize: 14,
-    color: kWexaColorScheme.textPrimary,
-    letterSpacing: 1,
-  },
+  // the second style of the app's text styles
+  textStyle: toNativeTextStyle(kWexaTextStyle.label),
   backHandler: refuseToPop,
 });
 

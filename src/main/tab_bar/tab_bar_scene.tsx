@@ -10,6 +10,7 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppTapArea } from '@/common/widget/app_tap_area';
+import { AppToast } from '@/common/widget/app_toast';
 import { tr } from '@/i18n/i18n';
 import { CommunityServiceTab } from '@/main/tab_bar/community_service/community_service_tab';
 import { HomeTab } from '@/main/tab_bar/home/home_tab';
@@ -69,13 +70,7 @@ export function TabBarScene() {
             onClose={controller.onNewFeatureMaskClose}
           />
         ) : null}
-        {toast ? (
-          <AppBox layout={styles.toast} background="textPrimary" testID="tab-bar-toast">
-            <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.onPrimary }}>
-              {toast}
-            </AppText>
-          </AppBox>
-        ) : null}
+        {toast ? <AppToast text={toast} testID="tab-bar-toast" /> : null}
       </AppBox>
     </Scene>
   );
@@ -87,12 +82,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', height: 56, borderTopWidth: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  toast: {
-    position: 'absolute',
-    bottom: 80,
-    alignSelf: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
 });
