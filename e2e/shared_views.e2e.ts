@@ -181,4 +181,32 @@ test.describe('shared views', () => {
     }
     await expect(page.getByText('目前沒有門禁裝置')).toBeAttached();
   });
+
+  test('a detail photo opens whole on the photo screen, zooms in, and closes', async ({ page }) => {
+    await page.goto('/#/SharedViewGalleryScene');
+    const tile = page.getByTestId('detail-photo-tile');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await expect(page.getByTestId('photo-scene')).toBeVisible();
+    await expect(page.getByTestId('photo-loading')).toHaveCount(0);
+    await expect(page.getByTestId('photo-error')).toHaveCount(0);
+    const zoom = page.getByTestId('photo-zoom');
+    await page.screenshot({ path: 'test-results/shared-photo-scene.png' });
+    const picture = page.getByTestId('photo-picture');
+    const fitted = await picture.boundingBox();
+    const frame = await zoom.boundingBox();
+    if (!fitted || !frame) throw new Error('the photo has no box');
+    // the whole picture, fitted across the screen, not cropped to a square
+    expect(Math.round(fitted.width)).toBe(Math.round(frame.width));
+    await zoom.hover();
+    await page.mouse.wheel(0, -300);
+    // zoomed in: the picture now reaches past the screen's edges
+    await expect
+      .poll(async () => Math.round((await picture.boundingBox())?.width ?? 0))
+      .toBeGreaterThan(Math.round(frame.width));
+    await page.screenshot({ path: 'test-results/shared-photo-zoomed.png' });
+    await page.getByTestId('app-bar-close').click();
+    await expect(page.getByTestId('photo-scene')).toHaveCount(0);
+    await expect(tile).toBeVisible();
+  });
 });

@@ -13,7 +13,9 @@ import { AppNavigator } from '@/base/navigation/app_navigator';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { routeLoggingObserver } from '@/base/navigation/route_logging_observer';
 import { RoutingObserver } from '@/base/navigation/routing_observer';
-import { APP_FONT_ASSETS, appFontFamily } from '@/common/theme/app_fonts';
+import { APP_FONT_ASSETS } from '@/common/theme/app_fonts';
+import { toNativeTextStyle } from '@/common/theme/base_text_style';
+import { kWexaTextStyle } from '@/common/theme/wexa_text_style';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
 import { AppBox } from '@/common/widget/app_box';
@@ -29,6 +31,43 @@ import { initialRoute, routeTable } from '@/routes';
 import { afterFirstFrame } from '@/util/after_first_frame';
 
 /**
+ * The root's route observers (modal-route subscribers, the routing log, analytics screen views) and
+ * the first-frame watcher, on the navigator; gives what takes them off again.
+ */
+export function attachRootObservers(
+  registry: Registry,
+  navigator: NavigatorService,
+  routing: RoutingObserver,
+  onFirstFrame?: () => void,
+): () => void {
+  const stops = [
+    navigator.addObserver(routeObserver.observer),
+    navigator.addObserver(routeLoggingObserver(routing)),
+    navigator.addObserver((event) => {
+      if (event.isDialog || event.isBottomSheet) return;
+      void registry
+        .tryFind(Analytics)
+        ?.logScreenView(event.current)
+        .catch(() => undefined);
+    }),
+  ];
+  // App-wide watchers that nothing else looks up (failed requests, telemetry's user), then the
+  // features' start steps: the first scene needs none of them, so they wait until it is drawn. The
+  // first route event comes once the container has rendered the first scene.
+  const stopWaiting = navigator.addObserver(() => {
+    stopWaiting();
+    afterFirstFrame(() => {
+      registry.tryFind(MessageProcessor.token);
+      registry.tryFind(ApplicationInsightsManager.token);
+      onFirstFrame?.();
+    });
+  });
+  return () => {
+    for (const stop of [...stops, stopWaiting]) stop();
+  };
+}
+
+/**
  * The app root: registry, fonts, safe area, the navigator with the route table and its observers
  * (modal-route subscribers, the routing log, analytics screen views), and the app's lifecycle.
  */
@@ -42,30 +81,12 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
     });
     const routing = registry.put(RoutingObserver.token, new RoutingObserver(), { kind: 'service' });
     routing.init();
-    navigator.addObserver(routeObserver.observer);
-    navigator.addObserver(routeLoggingObserver(routing));
-    navigator.addObserver((event) => {
-      if (event.isDialog || event.isBottomSheet) return;
-      void registry
-        .tryFind(Analytics)
-        ?.logScreenView(event.current)
-        .catch(() => undefined);
-    });
-    // App-wide watchers that nothing else looks up (failed requests, telemetry's user), then the
-    // features' start steps: the first scene needs none of them, so they wait until it is drawn. The
-    // first route event comes once the container has rendered the first scene.
-    const stopWaiting = navigator.addObserver(() => {
-      stopWaiting();
-      afterFirstFrame(() => {
-        registry.tryFind(MessageProcessor.token);
-        registry.tryFind(ApplicationInsightsManager.token);
-        onFirstFrame?.();
-      });
-    });
+    const detach = attachRootObservers(registry, navigator, routing, onFirstFrame);
     return {
       routes,
       navigator,
       routing,
+      detach,
       initialRoute: initialRoute(routes, launchLocation.requestedRoute()),
     };
   });
@@ -77,6 +98,8 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
     );
     return () => {
       subscription.remove();
+      // the navigator outlives this root (a retry of the error boundary draws a new one)
+      setup.detach();
       setup.routing.dispose();
     };
   }, [registry, setup]);
@@ -105,15 +128,12 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
   );
 }
 
-const LOADER_THEME = new RazoLoaderTheme({
+/** The loader's look; exported for its test. */
+export const LOADER_THEME = new RazoLoaderTheme({
   indicatorColor: kWexaColorScheme.primary,
   barrierColor: 'rgba(0, 0, 0, 0.3)',
-  textStyle: {
-    fontFamily: appFontFamily(400),
-    fontSize: 14,
-    color: kWexaColorScheme.textPrimary,
-    letterSpacing: 1,
-  },
+  // the second style of the app's text styles
+  textStyle: toNativeTextStyle(kWexaTextStyle.label),
   backHandler: refuseToPop,
 });
 

@@ -71,6 +71,15 @@ describe('RazoImage', () => {
     expect(screen.queryByTestId('razo-image-loading')).toBeNull();
   });
 
+  it('starts from loading again when its address changes', () => {
+    const { rerender } = renderInKit(RazoImage.url('https://img.example/a.jpg'));
+    fireEvent(screen.getByTestId('razo-image-picture'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('razo-image-error')).toBeTruthy();
+    rerender(RazoImage.url('https://img.example/b.jpg'));
+    expect(screen.getByTestId('razo-image-loading')).toBeTruthy();
+    expect(screen.queryByTestId('razo-image-error')).toBeNull();
+  });
+
   it('shows the blank part for a blank address when one is given', () => {
     renderInKit(RazoImage.url(' ', <Text>照片處理中</Text>));
     expect(screen.getByText('照片處理中')).toBeTruthy();

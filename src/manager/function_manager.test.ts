@@ -236,6 +236,19 @@ describe('FunctionManager', () => {
     expect(manager.isHidden(FunctionId.IOT_DEVICE)).toBe(true);
   });
 
+  it("drops the previous unit's slow list when the new unit's load fails", async () => {
+    const { members, start } = setUp((request) =>
+      unitOf(request) === '101' ? ok(LISTS['101'], 500) : { error: 'connectionError', delayMs: 50 },
+    );
+    members.currentCommunityUnitSource.next(UNIT_101);
+    const { manager, updates } = start();
+    members.currentCommunityUnitSource.next(UNIT_102);
+    await settle(1000);
+    // unit 102 has no list yet: nothing of 101 may stand for it
+    expect(manager.isEnable(FunctionId.IOT_DEVICE)).toBe(false);
+    expect(updates()).toBe(0);
+  });
+
   it('stops following the unit once closed', async () => {
     const { registry, members, transport, start } = setUp();
     start();

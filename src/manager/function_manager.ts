@@ -6,6 +6,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteName } from '@/base/navigation/route_params';
 import { RazoFailure } from '@/base/result/razo_failure';
+import { AnalyticsHelper, GAClickEvent } from '@/helper/analytics_helper';
 import { tr } from '@/i18n/i18n';
 import { BannerRoutes } from '@/main/banner/routes';
 import { bindUnitArgs } from '@/main/bind/routes';
@@ -73,6 +74,41 @@ const OPEN_NOTHING: ReadonlySet<FunctionId> = new Set<FunctionId>([
   'COMMUNITY_PRIVATE_REPAIR',
 ]);
 
+/** What a function's action reports before it opens: a click event, then a click count. */
+const ACTION_ANALYTICS: Partial<
+  Record<FunctionId, { readonly event?: GAClickEvent; readonly count?: string }>
+> = {
+  LIVING_EXPENSES: { count: 'homepage_livingExpenses' },
+  CALL_TAXI: { event: 'taxi', count: 'homepage_taxi' },
+  MEMBER_LIST: { count: 'homepage_memberManagement' },
+  UNBIND_MEMBER: { count: 'homepage_memberManagement' },
+  ASSIGN_REPRESENTATIVE: { count: 'homepage_memberManagement' },
+  PACKAGE: { event: 'package' },
+  ADJUST_PACKAGE_RECEIVABLE_DATETIME: { event: 'package' },
+  DEPOSIT_ITEM: { event: 'package' },
+  RETURNED_PACKAGE: { event: 'returnedPackage' },
+  ANNOUNCEMENT: { event: 'announcement' },
+  CMF: { event: 'cmfsList' },
+  GAS: { event: 'gasRecord' },
+  RAZO_MOBILE: { event: 'razo_intercom_callout_by_home' },
+  COMMUNITY_REPAIR: { event: 'repair', count: 'homepage_community_repair' },
+  FACILITY: { event: 'facilityBook', count: 'book_facilities' },
+  INSTANT_MESSAGE: { event: 'instantMessage', count: 'instant_message' },
+  SHOP_RECORD: { count: 'personal_orderRecord' },
+  USEFUL_PHONE_NUMBER: { event: 'usefulPhoneNumber' },
+  CAMPAIGN: { event: 'campaign' },
+  BOOK_VISIT: { event: 'bookVisit', count: 'book_visit' },
+  VOTE_ISSUE: { event: 'vote', count: 'vote_issue' },
+  SIGNAL_EVENT: { event: 'signalEventTicket' },
+  COMMUNITY_FEEDBACK: { event: 'communityFeedback', count: 'community_feedback' },
+};
+
+function sendActionAnalytics(id: FunctionId): void {
+  const sent = ACTION_ANALYTICS[id];
+  if (sent?.event !== undefined) void GAClickEvent.upload(sent.event);
+  if (sent?.count !== undefined) void AnalyticsHelper.sendEventClickCount(sent.count);
+}
+
 const PACKAGE_ROUTED: ReadonlySet<FunctionId> = new Set<FunctionId>([
   'PACKAGE',
   'ADJUST_PACKAGE_RECEIVABLE_DATETIME',
@@ -103,7 +139,10 @@ export class FunctionManager {
   private readonly service: IFunctionService;
   private items: readonly FunctionItem[] = [];
   private unitSubscription: Subscription | undefined;
-  /** Loads are numbered as they start; a reply older than the last settled load is dropped. */
+  /**
+   * Loads are numbered as they start; a reply older than the last settled load is dropped, and so is
+   * one asked for another unit than the current one (a failed newer load must not let it in).
+   */
   private startedLoads = 0;
   private settledLoad = 0;
 
@@ -139,9 +178,13 @@ export class FunctionManager {
    */
   async refreshFunctionAvailability(): Promise<void> {
     const load = ++this.startedLoads;
+    const unit = this.currentUnitKey();
     try {
       const response = await this.service.getFunctionStatus();
-      if (load < this.settledLoad) return;
+      if (load < this.settledLoad || unit !== this.currentUnitKey()) {
+        this.logger.debug('stale function list dropped');
+        return;
+      }
       this.settledLoad = load;
       this.items = Object.freeze([
         ...(response.data ?? []),
@@ -153,6 +196,11 @@ export class FunctionManager {
       // A failure keeps the list it found; only a reply that replaced the list settles a load.
       this.reportLoadFailure(error);
     }
+  }
+
+  private currentUnitKey(): number | null {
+    const unit = this.registry.tryFind(MemberManager.token)?.currentCommunityUnitSource.value ?? null;
+    return unit === null ? null : (unit.communityUnitId ?? -1);
   }
 
   /** The function's first item, or undefined before any load listed it. */
@@ -177,20 +225,20 @@ export class FunctionManager {
   }
 
   /**
-   * True when the function is enabled; otherwise explains why in an alert and answers false. No item,
-   * DISABLE and HIDE read as disabled; UNKNOWN as an error.
+   * True when the function is enabled; otherwise shows why in an alert and answers false at once,
+   * while the alert is still up. No item, DISABLE and HIDE read as disabled; UNKNOWN as an error.
    */
-  async isEnableWithAlert(id: FunctionId): Promise<boolean> {
+  isEnableWithAlert(id: FunctionId): boolean {
     const status = this.functionItem(id)?.functionStatus;
     if (status === FunctionStatus.ENABLE) return true;
     if (status === FunctionStatus.MAINTAIN) {
-      await ModalPresenter.presentAlert(tr('function.maintenance_content'), {
+      void ModalPresenter.presentAlert(tr('function.maintenance_content'), {
         title: tr('function.maintenance_title'),
       });
     } else if (status === FunctionStatus.UNKNOWN) {
-      await this.presentTryAgainLater();
+      this.presentTryAgainLater();
     } else {
-      await ModalPresenter.presentAlert(tr('function.disabled_content'), {
+      void ModalPresenter.presentAlert(tr('function.disabled_content'), {
         title: tr('function.disabled_title'),
       });
     }
@@ -199,7 +247,8 @@ export class FunctionManager {
 
   /**
    * Opens a function's screen, sheet or tab after the role check, the identity data and the
-   * availability alerts. Completes once the action has started; never fails.
+   * availability alerts. Completes once the action has started (no alert or screen it opens is
+   * waited for); never fails.
    */
   async directToFunction(id: FunctionId): Promise<void> {
     const status = this.functionItem(id)?.functionStatus;
@@ -214,12 +263,12 @@ export class FunctionManager {
         this.logger.debug('need update IdentityInfo');
         const dialog = this.registry.tryFind(UpdateIdentityInfoDialog);
         if (!dialog || !(await dialog.show())) {
-          if (!dialog) await this.presentTryAgainLater();
+          if (!dialog) this.presentTryAgainLater();
           this.logger.warning('update IdentityInfo not completed');
           return;
         }
       }
-      if (!(await this.isEnableWithAlert(id))) {
+      if (!this.isEnableWithAlert(id)) {
         this.logger.warning('function not enabled');
         return;
       }
@@ -232,9 +281,13 @@ export class FunctionManager {
   private async runAction(id: FunctionId, members: MemberManager): Promise<void> {
     const unit = members.currentCommunityUnitSource.value;
     const plain = PLAIN_ROUTES[id];
-    if (plain !== undefined) return this.open(plain);
+    if (plain !== undefined) {
+      sendActionAnalytics(id);
+      return this.open(plain);
+    }
     if (OPEN_NOTHING.has(id)) return;
     if (PACKAGE_ROUTED.has(id)) {
+      sendActionAnalytics(id);
       return this.open(FunctionRoutes.CHECKED_IN_PACKAGE_LIST, {
         ARG_IS_BUSINESS_OFFICE: unit?.isBusinessUnit ?? false,
       });
@@ -278,7 +331,7 @@ export class FunctionManager {
     }
     pending.catch((error: unknown) => {
       this.logger.warning(`route ${name} is not available: ${RazoFailure.describe(error)}`);
-      void this.presentTryAgainLater();
+      this.presentTryAgainLater();
     });
   }
 
@@ -288,13 +341,13 @@ export class FunctionManager {
     else this.logger.warning('no tab bar to switch');
   }
 
-  private async openDoorSheet(unit: CommunityUnit | null): Promise<void> {
+  private openDoorSheet(unit: CommunityUnit | null): void {
     const doors = (unit?.ioTDevices ?? []).filter((device) =>
       (device.ioTDeviceFunctions ?? []).includes(IOTDeviceFunction.CONTROL_ENTRANCE),
     );
     if (doors.length === 0) {
       this.logger.warning('has no ioTDevices');
-      await ModalPresenter.presentAlert(tr('function.no_iot_device'));
+      void ModalPresenter.presentAlert(tr('function.no_iot_device'));
       return;
     }
     const sheet = this.registry.tryFind(ControlEntranceOnlineSheet);
@@ -307,21 +360,23 @@ export class FunctionManager {
     if (!intercom) return this.missing('IntercomCallOut');
     if (!(await intercom.requestVideoChatPermissions())) return;
     if (await intercom.isActiveCallsExist()) {
-      await ModalPresenter.presentAlert(tr('razo_intercom_callout_scene.error_active_call_content'), {
+      void ModalPresenter.presentAlert(tr('razo_intercom_callout_scene.error_active_call_content'), {
         title: tr('razo_intercom_callout_scene.error_active_call_title'),
       });
       return;
     }
+    sendActionAnalytics('RAZO_MOBILE');
     void intercom.toRazoIntercomCallOutScene();
   }
 
-  private async missing(what: string): Promise<void> {
+  private missing(what: string): void {
     this.logger.warning(`${what} is not in the app yet`);
-    await this.presentTryAgainLater();
+    this.presentTryAgainLater();
   }
 
-  private presentTryAgainLater(): Promise<void> {
-    return ModalPresenter.presentAlert(tr('function.try_again_later'), {
+  /** Shown, not waited for: the routine has ended when it appears. */
+  private presentTryAgainLater(): void {
+    void ModalPresenter.presentAlert(tr('function.try_again_later'), {
       title: tr('general.error_occurred'),
     });
   }

@@ -17,6 +17,9 @@ import { FunctionItem } from '@/network/model/function/function_item';
 import { FunctionStatus } from '@/network/model/function/function_status';
 import { CommunityUnit } from '@/network/model/member/community_unit';
 import { IFunctionService } from '@/network/service/function/function_service';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
+import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
+import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 
 /** Role and identity answers scripted; the sources are the real ones. */
 class ScriptedMembers extends MemberManager {
@@ -206,11 +209,86 @@ describe('FunctionManager.directToFunction', () => {
   it('a function without an item shows the disabled alert, not the error', async () => {
     const { manager, dialogs } = await setUp();
     (manager as unknown as { items: FunctionItem[] }).items = [];
-    const answer = manager.isEnableWithAlert('GAS');
+    // answered at once, while the alert is still up
+    expect(manager.isEnableWithAlert('GAS')).toBe(false);
     await Promise.resolve();
+    expect(ModalPresenter.isDialogOpen).toBe(true);
     ModalPresenter.closeTopModal();
-    expect(await answer).toBe(false);
     expect(dialogs.shown.map((d) => d.title)).toEqual(['功能未開放']);
+  });
+
+  it.each<[string, FunctionId, Partial<Record<FunctionId, FunctionStatus>>]>([
+    ['the maintenance alert', 'SHOP', { SHOP: FunctionStatus.MAINTAIN }],
+    ['the no-door alert', 'IOT_DEVICE', {}],
+  ])('completes while %s is still up', async (_, id, statuses) => {
+    const { manager, dialogs } = await setUp(
+      statuses,
+      CommunityUnit.fromJson({ communityId: 1, communityUnitId: 104 }),
+    );
+    await manager.directToFunction(id);
+    expect([dialogs.shown.length, ModalPresenter.isDialogOpen]).toEqual([1, true]);
+    ModalPresenter.closeTopModal();
+  });
+
+  it.each<[FunctionId, string, [string, Record<string, unknown>][]]>([
+    [
+      'CALL_TAXI',
+      '/CallTaxiListScene',
+      [
+        ['portal', { event_category: 'dashboard', event_action: 'icon', event_value: 'taxi' }],
+        ['wexa_click_count', { item_name: 'homepage_taxi' }],
+      ],
+    ],
+    [
+      'LIVING_EXPENSES',
+      '/LivingExpensesScene',
+      [['wexa_click_count', { item_name: 'homepage_livingExpenses' }]],
+    ],
+    [
+      'PACKAGE',
+      '/CheckedInPackageListScene',
+      [['portal', { event_category: 'dashboard', event_action: 'icon', event_value: 'package' }]],
+    ],
+    ['MEMBER_BASIC_INFO', '/UpdateMemberBasicInfoScene', []],
+  ])('%s sends its analytics before it opens %s', async (id, route, expected) => {
+    const { navigator, tap } = await setUp();
+    navigator.known.add(route);
+    const analytics = new MemoryAnalytics();
+    const beforeOpen: number[] = [];
+    const push = navigator.toNamed.bind(navigator);
+    navigator.toNamed = <T = unknown>(name: string, args = {}) => {
+      beforeOpen.push(analytics.events.length);
+      return push<T>(name, args);
+    };
+    AnalyticsHelper.install({
+      analytics,
+      member: () => ({ memberId: 'm-1', age: '', gender: '' }),
+      preferences: await openFakePreferencesStore(new FakeKeyValueBackend()),
+    });
+    try {
+      await tap(id);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(analytics.events.map((e) => [e.name, { ...e.parameters }])).toEqual(expected);
+      expect(beforeOpen).toHaveLength(1);
+    } finally {
+      AnalyticsHelper.install(undefined);
+    }
+  });
+
+  it('a function refused by its availability sends no analytics', async () => {
+    const { tap } = await setUp({ CALL_TAXI: FunctionStatus.DISABLE });
+    const analytics = new MemoryAnalytics();
+    AnalyticsHelper.install({
+      analytics,
+      member: () => ({ memberId: 'm-1', age: '', gender: '' }),
+      preferences: await openFakePreferencesStore(new FakeKeyValueBackend()),
+    });
+    try {
+      await tap('CALL_TAXI');
+      expect(analytics.events).toEqual([]);
+    } finally {
+      AnalyticsHelper.install(undefined);
+    }
   });
 
   it('a refused role check stops before the availability check', async () => {

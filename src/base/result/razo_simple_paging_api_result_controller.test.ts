@@ -102,6 +102,30 @@ describe('RazoSimplePagingApiResultController', () => {
     }
   });
 
+  it('with the list options: a first page without data is an empty list, a failed refresh keeps the pages', async () => {
+    controller = new RazoSimplePagingApiResultController<number>(new Registry(), 20, {
+      keepPagesOnFailedRefresh: true,
+      emptyFirstPageIsNoData: true,
+    });
+    const empty = new AutoRazoResponse<AutoRazoPaging<number>>({ code: 'COM0000' });
+    await run(true, () => Promise.resolve(empty));
+    expect([controller.apiResultState.kind, controller.isNoDataFound]).toEqual(['success', true]);
+    await run(true, () => Promise.resolve(pageReply(1, 2, [1, 2])));
+    let seenWhileLoading: readonly number[] | undefined;
+    await run(true, () => {
+      seenWhileLoading = controller.apiResultState.result.items;
+      return Promise.reject(httpError('connectionError', { message: 'offline' }));
+    });
+    expect(seenWhileLoading).toEqual([1, 2]);
+    expect([controller.apiResultState.kind, controller.apiResultState.result.items]).toEqual([
+      'error',
+      [1, 2],
+    ]);
+    // the next page with no data still fails, the pages kept
+    await run(false, () => Promise.resolve(empty));
+    expect([controller.apiResultState.kind, controller.apiResultState.result.pageNo]).toEqual(['error', 1]);
+  });
+
   it('ends a reply without a page as an error, not loading', async () => {
     await run(true, () => Promise.resolve(new AutoRazoResponse<AutoRazoPaging<number>>({ code: 'COM0000' })));
     expect(String(controller.apiResultState)).toContain('.error(');

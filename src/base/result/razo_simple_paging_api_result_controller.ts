@@ -17,19 +17,28 @@ export type RazoPagingApiCall<T> = (args: {
   cancelToken: CancelToken;
 }) => Promise<AutoRazoResponse<AutoRazoPaging<T>> | null | undefined>;
 
+export interface RazoPagingOptions extends RazoApiResultControllerOptions {
+  /** A refresh shows the pages so far while it loads, and keeps them when it fails. */
+  keepPagesOnFailedRefresh?: boolean;
+  /** A first page replied without data is an empty list, not a failure (the next page still fails). */
+  emptyFirstPageIsNoData?: boolean;
+}
+
 /** A list paged by page number: a refresh starts again at page 1, a plain run asks for the next page. */
 export class RazoSimplePagingApiResultController<T> extends RazoApiResultControllerBase<
   RazoApiPagingResultState<T>
 > {
   protected readonly states: RazoApiPagingResultStateFactory<T>;
+  private readonly options: RazoPagingOptions;
 
-  constructor(registry: Registry, pageSize = 20, options: RazoApiResultControllerOptions = {}) {
+  constructor(registry: Registry, pageSize = 20, options: RazoPagingOptions = {}) {
     const states = RazoApiPagingResultState.typed<T>(options.resultType);
     super(
       registry,
       states.idle(new AutoRazoPaging<T>({ pageNo: 0, pageSize, totalPage: 0, totalRows: 0, items: [] })),
     );
     this.states = states;
+    this.options = options;
   }
 
   get isNoDataFound(): boolean {
@@ -47,26 +56,32 @@ export class RazoSimplePagingApiResultController<T> extends RazoApiResultControl
     const base = refresh
       ? new AutoRazoPaging<T>({ pageNo: 0, pageSize: current.pageSize, totalPage: 0, totalRows: 0 })
       : current;
+    // what shows while the page loads and after it failed
+    const shown = refresh && this.options.keepPagesOnFailedRefresh === true ? current : base;
+    const emptyIsNoData = refresh && this.options.emptyFirstPageIsNoData === true;
     const states = this.states;
     this.startRun<AutoRazoPaging<T>>(
-      (cancelToken) => states.loading(base, cancelToken),
+      (cancelToken) => states.loading(shown, cancelToken),
       async (cancelToken) => {
         const reply = await call({
           pageNo: refresh ? 1 : base.pageNo + 1,
           pageSize: base.pageSize,
           cancelToken,
         });
-        if (!reply?.data) throw new RazoApiEmptyResultError('the reply holds no page');
+        if (!reply?.data) {
+          if (reply && emptyIsNoData) return base.copyWith({ items: [] });
+          throw new RazoApiEmptyResultError('the reply holds no page');
+        }
         return reply.data;
       },
       {
-        cancel: () => states.idle(base),
-        razoResponseException: (exception) => states.razoResponseException(base, exception),
-        unknownError: () => states.error(base),
+        cancel: () => states.idle(shown),
+        razoResponseException: (exception) => states.razoResponseException(shown, exception),
+        unknownError: () => states.error(shown),
         success: (page) =>
           states.success(page.copyWith({ items: [...(base.items ?? []), ...(page.items ?? [])] })),
-        transportError: (message) => states.error(base, message),
-        razoFunctionGuardException: (exception) => states.razoFunctionGuardException(base, exception),
+        transportError: (message) => states.error(shown, message),
+        razoFunctionGuardException: (exception) => states.razoFunctionGuardException(shown, exception),
       },
     );
   }

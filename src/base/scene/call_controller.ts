@@ -7,6 +7,7 @@ import {
 import {
   RazoSimplePagingApiResultController,
   type RazoPagingApiCall,
+  type RazoPagingOptions,
 } from '@/base/result/razo_simple_paging_api_result_controller';
 
 /**
@@ -40,7 +41,7 @@ export class PagingCallController<T> extends RazoSimplePagingApiResultController
     registry: Registry,
     private readonly call: RazoPagingApiCall<T>,
     pageSize = 20,
-    options: RazoApiResultControllerOptions = {},
+    options: RazoPagingOptions = {},
   ) {
     super(registry, pageSize, options);
   }

@@ -31,14 +31,16 @@ export function RazoImage({
   onPressed,
   testID = 'razo-image',
 }: RazoImageProps) {
-  const [load, setLoad] = useState<LoadState>('loading');
   const bytesUri = useMemo(
     () => (fileUrl == null && photoInUint8List ? bytesToDataUri(photoInUint8List) : null),
     [fileUrl, photoInUint8List],
   );
-  if (fileUrl != null && fileUrl.trim() === '' && blankUrlWidget !== undefined) return <>{blankUrlWidget}</>;
   const fromNetwork = fileUrl != null;
   const uri = fromNetwork ? fileUrl : bytesUri;
+  // kept with its address: a new address starts from loading, and a late event of the old one is ignored
+  const [loadOf, setLoadOf] = useState<{ uri: string | null; state: LoadState }>({ uri, state: 'loading' });
+  const load: LoadState = loadOf.uri === uri ? loadOf.state : 'loading';
+  if (fileUrl != null && fileUrl.trim() === '' && blankUrlWidget !== undefined) return <>{blankUrlWidget}</>;
   return (
     <Pressable
       testID={testID}
@@ -52,8 +54,8 @@ export function RazoImage({
           contentFit={fit}
           cachePolicy={fromNetwork ? 'memory-disk' : 'none'}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoad('loaded')}
-          onError={() => setLoad('failed')}
+          onLoad={() => setLoadOf({ uri, state: 'loaded' })}
+          onError={() => setLoadOf({ uri, state: 'failed' })}
           testID={`${testID}-picture`}
         />
       ) : null}

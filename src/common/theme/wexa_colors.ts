@@ -8,6 +8,8 @@ export const WexaColors = {
   negativeAmount: '#FF2828',
   /** Background of a disabled field-like button. */
   disabledFieldBackground: '#E8E8E8',
+  /** The app-wide toast: 0xFF333333 at alpha 205. */
+  toastBackground: '#333333CD',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

@@ -4,7 +4,9 @@ import { View } from 'react-native';
 import { AppSegmentedBar } from '@/common/widget/app_segmented_bar';
 import { amountColor, BaseWidget } from '@/common/widget/base_widget';
 import { EmptyViewType, EmptyViewTypeExt } from '@/common/widget/empty_view_type';
-import { renderInKit } from '@/common/widget/kit_test_host';
+import { kitTestRegistry, renderInKit } from '@/common/widget/kit_test_host';
+import { PhotoViewer } from '@/common/widget/photo_viewer';
+import { appFontFamily } from '@/common/theme/app_fonts';
 import { tr } from '@/i18n/i18n';
 
 describe('BaseWidget detail rows', () => {
@@ -43,6 +45,31 @@ describe('BaseWidget detail rows', () => {
     expect(opened).toEqual(['http://h/a.png']);
     expect(screen.getByText(tr('general.photo_processing'))).toBeTruthy();
     expect(screen.getByText('-')).toBeTruthy();
+  });
+
+  it('detail photos open the photo viewer when the caller gives no tap', () => {
+    const registry = kitTestRegistry();
+    const viewed: string[] = [];
+    registry.put(PhotoViewer, { open: (url) => viewed.push(url) });
+    renderInKit(
+      <View>
+        {BaseWidget.detailPhoto('http://h/a.png', '現場照片')}
+        {BaseWidget.detailPhotoGrid(['http://h/1.png', 'http://h/2.png'], '照片')}
+      </View>,
+      registry,
+    );
+    for (const picture of screen.getAllByTestId('razo-image')) fireEvent.press(picture);
+    expect(viewed).toEqual(['http://h/a.png', 'http://h/1.png', 'http://h/2.png']);
+  });
+
+  it('cardSubTitleWithDesc draws the title in medium and the value in regular', () => {
+    renderInKit(BaseWidget.cardSubTitleWithDesc('狀態', '已完成', { descColor: '#FF2828' }));
+    expect(screen.getByText('已完成')).toHaveStyle({
+      fontFamily: appFontFamily(400),
+      fontSize: 15,
+      color: '#FF2828',
+    });
+    expect(screen.getByText(/狀態：/)).toHaveStyle({ fontFamily: appFontFamily(500) });
   });
 });
 

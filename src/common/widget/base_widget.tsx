@@ -13,6 +13,7 @@ import { AppSegmentedBar } from '@/common/widget/app_segmented_bar';
 import { AppTextField, type TextInputFormatter } from '@/common/widget/app_text_field';
 import { EmptyViewTypeExt, type EmptyViewType } from '@/common/widget/empty_view_type';
 import { KitImages } from '@/common/widget/kit_images';
+import { PhotoViewer } from '@/common/widget/photo_viewer';
 import { TileGrid } from '@/common/widget/tile_grid';
 import { tr } from '@/i18n/i18n';
 import { MemberManager } from '@/manager/member_manager';
@@ -72,12 +73,46 @@ function DetailWidget({ title, children }: { title: string; children: ReactNode 
   );
 }
 
+/** The tap of a detail photo: the caller's, else the full-screen photo viewer. */
+function usePhotoTap(onPressed?: (url: string) => void): ((url: string) => void) | undefined {
+  const viewer = useRegistry().tryFind(PhotoViewer);
+  return onPressed ?? (viewer ? (url) => viewer.open(url) : undefined);
+}
+
 /** A square tile of the grid; the image view shows its spinner and error icon. */
 function PhotoTile({ url, onPressed }: { url: string; onPressed?: (url: string) => void }) {
+  const tap = usePhotoTap(onPressed);
   return (
     <View style={styles.gridTile} testID="detail-photo-tile">
-      <RazoImage fileUrl={url} onPressed={onPressed && (() => onPressed(url))} />
+      <RazoImage fileUrl={url} onPressed={tap && (() => tap(url))} />
     </View>
+  );
+}
+
+function DetailPhoto({
+  photoUrl,
+  title,
+  onPressed,
+}: {
+  photoUrl: string;
+  title: string;
+  onPressed?: (url: string) => void;
+}) {
+  const tap = usePhotoTap(onPressed);
+  return (
+    <DetailWidget title={title}>
+      <RazoImage
+        fileUrl={photoUrl}
+        fit="fill"
+        minHeight={80}
+        blankUrlWidget={
+          <AppText type={AppTextType.REGULAR_17} style={{ color: DARK }}>
+            {tr('general.photo_processing')}
+          </AppText>
+        }
+        onPressed={tap && (() => tap(photoUrl))}
+      />
+    </DetailWidget>
   );
 }
 
@@ -450,7 +485,7 @@ export const BaseWidget = {
       <AppText type={AppTextType.MEDIUM_16} style={{ color: DARK }}>{`${title}：${orDash(value)}`}</AppText>
     </View>
   ),
-  /** A tap on the picture hands its address to `onPressed` (the photo screen). */
+  /** A tap on the picture hands its address to `onPressed`, by default the photo screen. */
   detailPhoto: (
     photoUrl: string | null | undefined,
     title: string,
@@ -459,19 +494,7 @@ export const BaseWidget = {
     photoUrl == null ? (
       <DetailText title={title} />
     ) : (
-      <DetailWidget title={title}>
-        <RazoImage
-          fileUrl={photoUrl}
-          fit="fill"
-          minHeight={80}
-          blankUrlWidget={
-            <AppText type={AppTextType.REGULAR_17} style={{ color: DARK }}>
-              {tr('general.photo_processing')}
-            </AppText>
-          }
-          onPressed={onPressed && (() => onPressed(photoUrl))}
-        />
-      </DetailWidget>
+      <DetailPhoto photoUrl={photoUrl} title={title} onPressed={onPressed} />
     ),
   detailPhotoGrid: (
     photoUrls: readonly string[],
@@ -528,9 +551,9 @@ export const BaseWidget = {
       layoutStyle={{ paddingTop: topPadding ? padding : 0, paddingBottom: bottomPadding ? padding : 0 }}
     >
       {`${title}：`}
-      <Text style={AppTextType.REGULAR_15 && { color: descColor, fontFamily: undefined }}>
+      <AppText type={AppTextType.REGULAR_15} style={{ color: descColor }}>
         {orDash(value)}
-      </Text>
+      </AppText>
     </AppText>
   ),
   cardSubTitleWithWidget: (title: string, view: ReactNode) => (

@@ -71,6 +71,7 @@ describe('feature modules', () => {
       'NotificationCenterManager',
       'WebViewPageStarts',
       'FileDownloader',
+      'PhotoViewer',
       'Clipboard',
       'MailComposer',
       'CustomerServiceSettings',

@@ -33,7 +33,12 @@ export class InputInviteCodeSceneState extends BaseSceneState {
     try {
       const reply = await this.memberService.bindMemberByCode(this.code.value);
       ModalPresenter.idle();
-      communityUnitId = reply.data?.communityUnitId;
+      // a reply without data tells nothing of the code: it fails like the connection
+      if (!reply.data) {
+        await ModalPresenter.presentInternetConnectionError();
+        return;
+      }
+      communityUnitId = reply.data.communityUnitId;
     } catch (error) {
       ModalPresenter.idle();
       const exception = RazoFailure.responseException(error);

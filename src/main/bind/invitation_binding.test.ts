@@ -86,9 +86,12 @@ describe('binding by invitation', () => {
     await done;
   });
 
-  it('typed: a transport failure shows the no-connection alert', async () => {
+  it.each<[string, (world: Awaited<ReturnType<typeof openBindTestWorld>>) => void]>([
+    ['a transport failure', (world) => world.transport.enqueue({ error: 'connectionError' })],
+    ['a reply without data', (world) => world.transport.enqueue({ data: ok(null) })],
+  ])('typed: %s shows the no-connection alert', async (_, reply) => {
     const world = await openBindTestWorld();
-    world.transport.enqueue({ error: 'connectionError' });
+    reply(world);
     const state = new InputInviteCodeSceneState(world.registry);
     state.onChanged('VALID001');
     const done = state.onSubmit();

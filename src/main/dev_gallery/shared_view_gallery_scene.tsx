@@ -104,6 +104,8 @@ export function SharedViewGalleryScene() {
             {BaseWidget.detailSubTitleWithDesc('報修編號', 'R-000123')}
             {BaseWidget.detailPhoto('', '現場照片')}
             {BaseWidget.detailPhotoGrid([], '附件')}
+            {/* a tap opens the photo screen */}
+            {BaseWidget.detailPhotoGrid(['/demo/images/repair-site.svg'], '報修照片')}
             {BaseWidget.currentCommunityText()}
             {BaseWidget.amountRow('-120', '應繳金額')}
             {BaseWidget.amountRow('0', '已繳金額')}

@@ -9,7 +9,7 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppTapArea } from '@/common/widget/app_tap_area';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { TermsUtil } from '@/helper/terms_util';
@@ -50,18 +50,22 @@ export function PhoneNumberScene() {
               testID="phone-number-send"
             />
           </AppBox>
-          <AppBox layout={styles.terms}>
+          {/* the whole line is one tap target */}
+          <AppTapArea
+            onTap={() => void TermsUtil.goTerms(registry)}
+            layout={styles.terms}
+            testID="phone-number-terms"
+          >
             <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.textPrimary }}>
               {tr('phone_number_scene.user_term_hint')}
+              <AppText
+                type={AppTextType.REGULAR_14}
+                style={{ color: kWexaColorScheme.primary, textDecorationLine: 'underline' }}
+              >
+                {tr('general.user_terms')}
+              </AppText>
             </AppText>
-            <AppButton
-              text={tr('general.user_terms')}
-              style={AppButtonStyle.TEXT}
-              textColor={kWexaColorScheme.primary}
-              onPressed={() => void TermsUtil.goTerms(registry)}
-              testID="phone-number-terms"
-            />
-          </AppBox>
+          </AppTapArea>
         </AppBox>
       </AppBox>
     </Scene>
@@ -73,5 +77,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 15, paddingTop: 30 },
   subtitle: { marginTop: 8, marginBottom: 24 },
   gap24: { marginTop: 24 },
-  terms: { marginTop: 16, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  terms: { marginTop: 16, paddingVertical: 8 },
 });

@@ -129,6 +129,23 @@ describe('PhoneVerifySceneState', () => {
     state.dispose();
   });
 
+  it('a sign-in whose ID token cannot be had ends at the no-connection alert', async () => {
+    const phoneAuth = new InMemoryPhoneAuth({ acceptedCode: '123456' });
+    const signIn = phoneAuth.signInWithCredential.bind(phoneAuth);
+    phoneAuth.signInWithCredential = async (credential) => ({
+      ...(await signIn(credential)),
+      getIdToken: () => Promise.reject(new Error('network-request-failed')),
+    });
+    const { world, auth, state } = await open(phoneAuth);
+    await state.resend();
+    await settle();
+    state.onCodeChanged('123456');
+    await settle();
+    expect(world.dialogs.last?.message).toBe('沒有網路連線，請檢查網路狀況後重新嘗試。');
+    expect([auth.logonWithFirebaseJwt.mock.calls.length, world.navigator.calls]).toEqual([0, []]);
+    state.dispose();
+  });
+
   it('switches back to the back end when the provider fails the verification', async () => {
     const { auth, state } = await open(new InMemoryPhoneAuth({ acceptedCode: '123456', failWith: 'quota' }));
     await state.resend();

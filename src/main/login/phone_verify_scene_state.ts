@@ -29,7 +29,9 @@ let resendToken: number | undefined;
 
 /**
  * The code screen: requests a code on opening, alternates between the back end's SMS service and the
- * identity provider on each resend, and signs in on the sixth digit or the send button.
+ * identity provider on each resend, and signs in on the sixth digit or the send button. The sixth
+ * digit submits by itself, as users of a one-time-code screen expect (the system's SMS autofill then
+ * goes straight through); the button stays for a retry.
  */
 export class PhoneVerifySceneState extends BaseSceneState {
   static readonly token = token<PhoneVerifySceneState>('PhoneVerifySceneState');
@@ -183,20 +185,20 @@ export class PhoneVerifySceneState extends BaseSceneState {
   private async signInWithCredential(credential: PhoneAuthCredential): Promise<void> {
     void ModalPresenter.loading();
     const phoneAuth = this.registry.tryFind(PhoneAuth);
-    let idToken: string;
+    let user: Awaited<ReturnType<PhoneAuth['signInWithCredential']>>;
     try {
       if (!phoneAuth) throw new Error('no phone sign-in');
-      const user = await phoneAuth.signInWithCredential(credential);
+      user = await phoneAuth.signInWithCredential(credential);
       if (!user.phoneNumber) throw new Error('no phone number');
-      idToken = await user.getIdToken();
     } catch (e) {
       ModalPresenter.idle();
       if (e instanceof PhoneAuthError && e.code === 'invalid-verification-code') await this.refuseCode();
       else await ModalPresenter.presentGeneralError();
       return;
     }
+    // no ID token counts as a failed sign-in with it: the no-connection alert
     try {
-      await this.auth.logonWithFirebaseJwt(idToken);
+      await this.auth.logonWithFirebaseJwt(await user.getIdToken());
     } catch (e) {
       ModalPresenter.idle();
       await this.presentFailure(e);

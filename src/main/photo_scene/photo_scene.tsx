@@ -1,12 +1,15 @@
 import { StyleSheet } from 'react-native';
 
+import { useRegistry } from '@/base/di/registry_context';
+import { NavigatorService } from '@/base/navigation/navigator_service';
 import { useRouteArgs } from '@/base/navigation/use_route_args';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { AppBox } from '@/common/widget/app_box';
-import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { ZoomablePhoto } from '@/common/widget/zoomable_photo';
 import { tr } from '@/i18n/i18n';
 import type { PhotoRoutes } from '@/main/photo_scene/routes';
 import { shareText } from '@/platform/share/share_sheet';
@@ -17,9 +20,10 @@ const logger = Logger.named('PhotoScene');
 /** The text the share sheet gets: the translated lead, a line break and the address. */
 export const shareMessage = (url: string): string => `${tr('pdf_reader_scene.share_link')}\n${url}`;
 
-/** One picture from the web on white, with an optional share button. */
+/** One picture from the web on white, whole and zoomable, with a close and an optional share button. */
 export function PhotoScene() {
   const args = useRouteArgs<typeof PhotoRoutes.PHOTO>();
+  const registry = useRegistry();
   const url = args.ARG_PHOTO_URL ?? '';
   const share = () => {
     shareText(shareMessage(url)).catch((error: unknown) => logger.warning('share failed', error));
@@ -27,6 +31,7 @@ export function PhotoScene() {
   return (
     <AppBox layout={styles.fill} background="surface" testID="photo-scene">
       <BaseAppBar
+        leading={<AppBarCloseButton onPress={() => registry.find(NavigatorService.token).back()} />}
         actions={[
           args.ARG_CAN_SHARE_PHOTO ? (
             <AppTapArea key="share" onTap={share} layout={styles.share} testID="photo-share">
@@ -36,8 +41,8 @@ export function PhotoScene() {
           <AppBox key="space" layout={styles.space} />,
         ]}
       />
-      <AppBox layout={styles.body}>
-        <AppNetImage url={url} layout={styles.picture} />
+      <AppBox layout={styles.fill} background="surface">
+        <ZoomablePhoto url={url} testID="photo" />
       </AppBox>
     </AppBox>
   );
@@ -47,6 +52,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   share: { paddingHorizontal: 8, paddingVertical: 8 },
   space: { width: 12 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', aspectRatio: 1 },
 });

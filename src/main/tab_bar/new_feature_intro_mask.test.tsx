@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
+import { drawnOpacity } from '@test/drawn_opacity';
 import { NewFeatureIntroMask } from '@/main/tab_bar/new_feature_intro_mask';
 
 const PAGES = [
@@ -14,6 +15,8 @@ describe('NewFeatureIntroMask', () => {
     renderInKit(<NewFeatureIntroMask pages={PAGES} onClose={() => closed++} />);
     expect(screen.getByTestId('new-feature-intro-dots')).toBeTruthy();
     expect(screen.queryByText('知道了')).toBeNull();
+    // the backdrop is translucent, the news on it is not
+    expect(drawnOpacity(screen.getByText('設定相關功能搬家了'))).toBe(1);
     const scrollTo = (x: number) =>
       fireEvent(screen.getByTestId('new-feature-intro-pager'), 'scroll', {
         nativeEvent: { contentOffset: { x, y: 0 } },

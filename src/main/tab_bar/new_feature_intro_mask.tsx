@@ -44,7 +44,9 @@ export function NewFeatureIntroMask({
   const single = pages.length === 1;
   const last = index === pages.length - 1;
   return (
-    <AppBox layout={styles.mask} background="onSurface" testID="new-feature-intro">
+    <AppBox layout={styles.mask} testID="new-feature-intro">
+      {/* the backdrop alone is translucent, not the news on it */}
+      <AppBox layout={styles.backdrop} background="onSurface" />
       {single ? null : (
         <AppTapArea
           onTap={onClose}
@@ -156,7 +158,8 @@ function SinglePage({ page, width }: { page: NewFeatureIntroModel; width: number
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.9, paddingVertical: 48 },
+  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingVertical: 48 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.9 },
   close: { alignSelf: 'flex-end', padding: 16 },
   page: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   // the decorations sit in the row's corners, behind the title, which keeps the row's whole width

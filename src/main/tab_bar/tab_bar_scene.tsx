@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
@@ -10,6 +11,7 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
+import { AppToast } from '@/common/widget/app_toast';
 import { tr } from '@/i18n/i18n';
 import { CommunityServiceTab } from '@/main/tab_bar/community_service/community_service_tab';
 import { HomeTab } from '@/main/tab_bar/home/home_tab';
@@ -25,6 +27,10 @@ export function TabBarScene() {
   const maskVisible = useStream(controller.isNewFeatureMaskVisible);
   const toast = useStream(controller.toast);
   const Personal = useRegistry().tryFind(PersonalTabPage)?.component;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.onTabBarShown());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
   return (
     <Scene of={controller}>
       <AppBox layout={styles.fill} background="background" testID="tab-bar-scene">
@@ -76,13 +82,7 @@ export function TabBarScene() {
             onClose={controller.onNewFeatureMaskClose}
           />
         ) : null}
-        {toast ? (
-          <AppBox layout={styles.toast} background="textPrimary" testID="tab-bar-toast">
-            <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.onPrimary }}>
-              {toast}
-            </AppText>
-          </AppBox>
-        ) : null}
+        {toast ? <AppToast text={toast} testID="tab-bar-toast" /> : null}
       </AppBox>
     </Scene>
   );
@@ -94,12 +94,4 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', height: 56, borderTopWidth: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  toast: {
-    position: 'absolute',
-    bottom: 80,
-    alignSelf: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
 });

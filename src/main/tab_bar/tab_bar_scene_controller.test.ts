@@ -95,6 +95,22 @@ describe('TabBarSceneController', () => {
     expect(pref.getInt(KEY_AUTO_LOGOUT_TIMESTAMP)).toBeNull();
   });
 
+  it('notices a sign-out during use when the fresh tab bar shows, once even when asked twice at once', async () => {
+    const { pref, dialogs, make } = await setUp();
+    const controller = make();
+    await controller.onTabBarShown();
+    expect(dialogs.shown).toHaveLength(0);
+    // the sign-out stamps the moment, then lands on a new tab bar while the app is coming back
+    await pref.setInt(KEY_AUTO_LOGOUT_TIMESTAMP, NOW - 2_000);
+    const shown = controller.onTabBarShown();
+    const foreground = controller.showLogoutIfNeeded();
+    await jest.advanceTimersByTimeAsync(0);
+    ModalPresenter.closeTopModal();
+    await Promise.all([shown, foreground]);
+    expect(dialogs.shown).toHaveLength(1);
+    expect(pref.getInt(KEY_AUTO_LOGOUT_TIMESTAMP)).toBeNull();
+  });
+
   it('re-announces the unchanged tab on return to the foreground; the same tab set again emits nothing', async () => {
     const { make, foreground } = await setUp();
     const controller = make();

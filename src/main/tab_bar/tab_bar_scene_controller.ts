@@ -83,6 +83,7 @@ export class TabBarSceneController extends BaseState implements TabSwitcher {
   private stopForeground: (() => void) | undefined;
   private backTimer: ReturnType<typeof setTimeout> | undefined;
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private logoutCheck: Promise<void> | undefined;
 
   constructor(
     private readonly registry: Registry,
@@ -117,7 +118,6 @@ export class TabBarSceneController extends BaseState implements TabSwitcher {
 
   /** After the first frame of the tab bar. */
   override async onReady(): Promise<void> {
-    await this.showLogoutIfNeeded();
     await this.registry.tryFind(ConnectivityManager.token)?.check();
     await this.onWillShowNewFeatureIntroMask();
   }
@@ -143,8 +143,24 @@ export class TabBarSceneController extends BaseState implements TabSwitcher {
     await this.pref.setString(PREF_KEY_NEW_FEATURE_INTRO_NAME, NEW_FEATURE_INTRO_RELEASE);
   }
 
+  /**
+   * Each time a tab bar is drawn (the first, and the fresh one a sign-out lands on): this controller
+   * outlives the screen, so its ready step alone would miss a sign-out during use.
+   */
+  onTabBarShown(): Promise<void> {
+    return this.showLogoutIfNeeded();
+  }
+
   /** The notice of a sign-out forced by a refused token refresh, shown only soon after it. */
-  async showLogoutIfNeeded(): Promise<void> {
+  showLogoutIfNeeded(): Promise<void> {
+    // the foreground and a new tab bar may ask at once: one notice
+    this.logoutCheck ??= this.checkLogout().finally(() => {
+      this.logoutCheck = undefined;
+    });
+    return this.logoutCheck;
+  }
+
+  private async checkLogout(): Promise<void> {
     const at = this.pref.getInt(KEY_AUTO_LOGOUT_TIMESTAMP);
     if (at === null) return;
     await this.pref.remove(KEY_AUTO_LOGOUT_TIMESTAMP);

@@ -5,10 +5,10 @@ import { useRegistry } from '@/base/di/registry_context';
 import { useRouteArgs } from '@/base/navigation/use_route_args';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
-import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
+import { AppToast } from '@/common/widget/app_toast';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
 import type { TextRoutes } from '@/main/text_scene/routes';
@@ -45,13 +45,7 @@ export function TextScene() {
           <AppText type={AppTextType.REGULAR_14}>{text}</AppText>
         </AppTapArea>
       </AppScrollView>
-      {copied ? (
-        <AppBox layout={styles.toast} background="textPrimary">
-          <AppText type={AppTextType.REGULAR_14} align="center" style={{ color: kWexaColorScheme.onPrimary }}>
-            已複製到剪貼簿
-          </AppText>
-        </AppBox>
-      ) : null}
+      {copied ? <AppToast text="已複製到剪貼簿" bottom={40} /> : null}
     </AppBox>
   );
 }
@@ -59,12 +53,4 @@ export function TextScene() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   entry: { padding: 16 },
-  toast: {
-    position: 'absolute',
-    bottom: 40,
-    alignSelf: 'center',
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
 });

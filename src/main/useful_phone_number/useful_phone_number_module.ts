@@ -17,8 +17,13 @@ export const UsefulPhoneNumberModule: FeatureModule = {
         r.lazyPut(
           USEFUL_PHONE_NUMBERS,
           () =>
-            new PagingCallController(r, ({ pageNo, pageSize, cancelToken }) =>
-              r.find(IUsefulPhoneService).getUsefulPhoneNumbers(pageNo, pageSize, cancelToken),
+            new PagingCallController(
+              r,
+              ({ pageNo, pageSize, cancelToken }) =>
+                r.find(IUsefulPhoneService).getUsefulPhoneNumbers(pageNo, pageSize, cancelToken),
+              20,
+              // a list without data is an empty list; a failed refresh keeps the pages shown
+              { keepPagesOnFailedRefresh: true, emptyFirstPageIsNoData: true },
             ),
           { kind: 'controller' },
         ),

@@ -47,6 +47,11 @@ export function UsefulPhoneNumberScene() {
         source={source}
         keyExtractor={(item) => String(item.usefulPhoneNumberId)}
         contentContainerStyle={styles.list}
+        // load failures are logged, not shown: the list keeps what it had
+        onFailure={(failure) => {
+          logger.warning(`useful phone numbers not loaded: ${failure.kind}`);
+          return true;
+        }}
         emptyView={
           <AppBox layout={styles.empty}>
             <AppImage source={emptyHistoryImage} width={140} height={140} />

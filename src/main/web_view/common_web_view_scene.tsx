@@ -4,6 +4,7 @@ import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
@@ -24,13 +25,25 @@ export function CommonWebViewScene() {
             </AppTapArea>,
           ]}
         />
-        <WebFrame
-          url={state.url}
-          handle={state.handle}
-          onPageStart={state.onPageStart}
-          shouldStart={state.shouldStart}
-          testID="web-view-frame"
-        />
+        {state.firstNavigation === 'allow' ? (
+          <WebFrame
+            url={state.url}
+            handle={state.handle}
+            onPageStart={state.onPageStart}
+            shouldStart={state.shouldStart}
+            testID="web-view-frame"
+          />
+        ) : state.firstNavigation === 'block' ? (
+          <AppBox layout={styles.refused}>
+            <AppText
+              type={AppTextType.REGULAR_16}
+              style={{ color: kWexaColorScheme.textSecondary }}
+              align="center"
+            >
+              {tr('web_view_scene.page_refused')}
+            </AppText>
+          </AppBox>
+        ) : null}
       </AppBox>
     </Scene>
   );
@@ -38,5 +51,6 @@ export function CommonWebViewScene() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   home: { paddingLeft: 8, paddingRight: 16, paddingVertical: 8 },
 });

@@ -4,7 +4,7 @@ import { BaseState } from '@/base/scene/base_state';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { WebViewPageStarts, type CommonWebViewArgs } from '@/main/web_view/routes';
-import { webViewNavigation } from '@/main/web_view/web_view_navigation';
+import { webViewNavigation, type WebNavigation } from '@/main/web_view/web_view_navigation';
 import type { WebFrameHandle } from '@/platform/web_view';
 import { openSystemLink } from '@/platform/web_view/system_link';
 import { Logger } from '@/util/logger';
@@ -18,6 +18,8 @@ export class CommonWebViewSceneState extends BaseState {
   readonly url: string;
   readonly title: string;
   readonly replaceHomeRoute: boolean;
+  /** The first address is decided like every later one: the frame is drawn only when it may load. */
+  readonly firstNavigation: WebNavigation;
   readonly handle: WebFrameHandle = { canGoBack: false, goBack: () => undefined };
 
   constructor(
@@ -28,6 +30,15 @@ export class CommonWebViewSceneState extends BaseState {
     this.url = args.ARG_URL ?? '';
     this.title = args.ARG_TITLE ?? '';
     this.replaceHomeRoute = args.ARG_REPLACE_HOME_ROUTE ?? false;
+    this.firstNavigation = webViewNavigation(this.url);
+  }
+
+  /** A first address for the system goes there, and the empty scene closes. */
+  override onReady(): Promise<void> {
+    if (this.firstNavigation === 'allow') return Promise.resolve();
+    this.shouldStart(this.url);
+    if (this.firstNavigation === 'system') this.registry.find(NavigatorService.token).back();
+    return Promise.resolve();
   }
 
   readonly onPageStart = (url: string): void => {
@@ -35,7 +46,10 @@ export class CommonWebViewSceneState extends BaseState {
     if (channel) this.registry.tryFind(WebViewPageStarts.token)?.starts.next({ channel, url });
   };
 
-  /** Web pages load here; "tel:" and "mailto:" go to the system; other schemes are refused. */
+  /**
+   * The one place where a navigation is decided, the first included: web pages load here; "tel:" and
+   * "mailto:" go to the system; other schemes are refused.
+   */
   readonly shouldStart = (url: string): boolean => {
     const rule = webViewNavigation(url);
     if (rule === 'system') {

@@ -5,12 +5,13 @@ export interface WebFrameHandle {
 }
 
 export interface WebFrameProps {
+  /** An address the caller has already allowed. */
   readonly url: string;
   /** Filled by the frame. */
   readonly handle: WebFrameHandle;
   /** Every address that starts to load, the first one included. */
   readonly onPageStart: (url: string) => void;
-  /** Whether the frame may load the address itself; false leaves it to the caller. */
+  /** Whether the frame may load a later address itself; false leaves it to the caller. */
   readonly shouldStart: (url: string) => boolean;
   readonly testID?: string;
 }

@@ -16,7 +16,11 @@ function loadWebView(): WebViewComponent | null {
 
 let cached: WebViewComponent | null | undefined;
 
-/** The phone's web view: scripts on, no script bridge, every navigation asked first. */
+/**
+ * The phone's web view: scripts on, no script bridge, every navigation after the first asked first.
+ * The origin list lets every address through to that question: an address outside it would go
+ * straight to the system, past the scene's rule.
+ */
 export function WebFrame({ url, handle, onPageStart, shouldStart, testID }: WebFrameProps) {
   cached ??= loadWebView();
   const WebView = cached;
@@ -28,7 +32,7 @@ export function WebFrame({ url, handle, onPageStart, shouldStart, testID }: WebF
       }}
       source={{ uri: url }}
       javaScriptEnabled
-      originWhitelist={['http://*', 'https://*', 'about:*']}
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => shouldStart(request.url)}
       onLoadStart={(event) => onPageStart(event.nativeEvent.url)}
       onNavigationStateChange={(state) => {

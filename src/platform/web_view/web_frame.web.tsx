@@ -3,16 +3,15 @@ import { createElement, useEffect } from 'react';
 import type { WebFrameProps } from '@/platform/web_view';
 
 /**
- * The browser's frame. A page of another origin cannot be watched inside it, so only the first
- * address is reported and checked; the frame is sandboxed without access to the app.
+ * The browser's frame, given only an address the scene allowed. A page of another origin cannot be
+ * watched inside it, so only the first address is reported; the frame is sandboxed without access to
+ * the app.
  */
-export function WebFrame({ url, handle, onPageStart, shouldStart, testID }: WebFrameProps) {
-  const allowed = shouldStart(url);
+export function WebFrame({ url, handle, onPageStart, testID }: WebFrameProps) {
   useEffect(() => {
     handle.canGoBack = false;
     onPageStart(url);
   }, [url, handle, onPageStart]);
-  if (!allowed) return null;
   return createElement('iframe', {
     src: url,
     title: url,

@@ -41,6 +41,22 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { InMemoryRemoteConfig } from '@/platform/remote_config/in_memory_remote_config';
 import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
+import type { RewardedAd } from '@/platform/rewarded_ads';
+import { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
+import { DeviceInfoManager } from '@/manager/device_info_manager';
+
+/** An ad network whose ads arrive when the test says so. */
+class SlowRewardedAds extends FakeRewardedAds {
+  private arrive: (() => void) | undefined;
+  override load(unitId: string): Promise<RewardedAd> {
+    return new Promise((resolve) => {
+      this.arrive = () => resolve({ unitId });
+    });
+  }
+  deliver(): void {
+    this.arrive?.();
+  }
+}
 
 /** Records the reloads the home starts, in order. */
 class RecordingMembers extends MemberManager {
@@ -78,7 +94,7 @@ class FakeMessageManager {
   }
 }
 
-async function setUp(signedIn = true) {
+async function setUp(signedIn = true, ads: RewardedAds = new FakeRewardedAds()) {
   const { registry, auth, pref } = await openFakeAuth({
     secure: signedIn ? { PREF_KEY_DOMAIN_TOKEN: 'access-1' } : {},
   });
@@ -149,7 +165,7 @@ async function setUp(signedIn = true) {
   registry.put(MemberEarnAdRewardController.token, new MemberEarnAdRewardController(registry), {
     tag: 'HomeTab',
   });
-  registry.put(RewardedAds, new FakeRewardedAds());
+  registry.put(RewardedAds, ads);
   registry.put(AdUnitIds, { getAdUnitId: () => ['unit-a'] });
   registry.put(AdManager.token, new AdManager(registry));
   const connectivity = new FakeConnectivitySource();
@@ -251,6 +267,37 @@ describe('HomeTabState', () => {
     ]);
   });
 
+  it('draws the watch-ad banner when the ad finishes loading after the tab', async () => {
+    const ads = new SlowRewardedAds();
+    const { state } = await setUp(true, ads);
+    const redraw = jest.spyOn(state, 'updateUI');
+    expect(state.isShowWatchAdvertisementButton).toBe(false);
+    ads.deliver();
+    await settle();
+    expect(redraw).toHaveBeenCalled();
+    expect(state.isShowWatchAdvertisementButton).toBe(true);
+  });
+
+  it('leaves the device record to its one owner: a second gathering at sign-in could skip the registration', async () => {
+    const { registry, auth } = await setUp(false);
+    const calls: string[] = [];
+    registry.lazyPut(
+      DeviceInfoManager.token,
+      () =>
+        ({
+          initialize: () => {
+            calls.push('initialize');
+            return Promise.resolve();
+          },
+          register: () => calls.push('register'),
+        }) as unknown as DeviceInfoManager,
+      { kind: 'service' },
+    );
+    auth.loginStateSource.next(true);
+    await settle();
+    expect(calls).toEqual([]);
+  });
+
   it('counts the watch-ad banner at every evaluation that shows it, and never once today is claimed', async () => {
     const { registry, state, analytics } = await setUp();
     expect([state.isShowWatchAdvertisementButton, state.isShowWatchAdvertisementButton]).toEqual([
@@ -279,6 +326,14 @@ describe('HomeTabState', () => {
       'the bell: its count',
       (state) => state.onGoNotificationCenter(),
       [['wexa_click_count', { item_name: 'homepage_notification' }]],
+    ],
+    [
+      'a home banner: its ad-click count',
+      (state) =>
+        state.onAdClicked(
+          AdvertisementBanner.fromJson({ bannerName: '春節市集', link: 'https://ad.example/1' }),
+        ),
+      [['wexa_ad_click_count', { ad_name: '春節市集' }]],
     ],
     [
       'a special offer: type 1',

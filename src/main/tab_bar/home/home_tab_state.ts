@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, skip } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, skip } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Registry } from '@/base/di/registry';
@@ -8,7 +8,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
 import { ClickAnalytics } from '@/common/controller/member_shell_hooks';
 import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
-import { GaAdsEvent, GAClickEvent } from '@/helper/analytics_helper';
+import { AnalyticsHelper, GaAdsEvent, GAClickEvent } from '@/helper/analytics_helper';
 import { BindRoutes } from '@/main/bind/routes';
 import { FunctionRoutes } from '@/main/function/routes';
 import {
@@ -19,9 +19,8 @@ import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_ban
 import type { FunctionUnread } from '@/main/tab_bar/home/home_function_block';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
-import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { AdManager, AdUnitIds, type RewardAdController } from '@/manager/ad_manager';
 import { AuthManager } from '@/manager/auth_manager';
-import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { MessageManager } from '@/manager/message_manager';
@@ -170,9 +169,7 @@ export class HomeTabState extends BaseState {
         void this.functions.refreshFunctionAvailability();
         redraw();
       }),
-      auth.loginStateSource
-        .pipe(distinctUntilChanged())
-        .subscribe((signedIn) => void this.onLoginState(signedIn)),
+      auth.loginStateSource.pipe(distinctUntilChanged()).subscribe((signedIn) => this.onLoginState(signedIn)),
       this.banners.apiResultStateSource.subscribe(redraw),
       this.themes.appThemeSource.pipe(distinctUntilChanged(), skip(1)).subscribe(redraw),
       this.megaPhone.pipe(skip(1)).subscribe(redraw),
@@ -225,13 +222,32 @@ export class HomeTabState extends BaseState {
     }
   }
 
+  /** The placement's ad controller whose state the banner follows. */
+  private watchedAd: RewardAdController | undefined;
+
   /** Loads the home placement's ad and, when it has unit ids, today's reward. */
   private prepareRewardedAd(): void {
     const ads = this.registry.tryFind(AdManager.token);
     if (!ads) return;
     ads.createRewardedAd('REWARD_2');
+    this.watchAdState(ads.getAdController('REWARD_2'));
     const ids = this.registry.tryFind(AdUnitIds)?.getAdUnitId('REWARD_2') ?? [];
     if (ids.length > 0) this.adInfo?.getMemberAdRewardInfo();
+  }
+
+  /** The ad loads after the tab is drawn: the banner shows (and goes) with its state. */
+  private watchAdState(controller: RewardAdController | undefined): void {
+    if (!controller || controller === this.watchedAd) return;
+    this.watchedAd = controller;
+    this.subscriptions.push(
+      controller.advertisementState
+        .pipe(
+          map((state) => state.kind),
+          distinctUntilChanged(),
+          skip(1),
+        )
+        .subscribe(() => this.updateUI()),
+    );
   }
 
   /** The watch-ad banner: today's reward still open and the home placement's ad loaded. */
@@ -308,18 +324,13 @@ export class HomeTabState extends BaseState {
     }
   }
 
-  private async onLoginState(signedIn: boolean): Promise<void> {
+  /** The device record follows the sign-in in `DeviceRegistration`, its one owner. */
+  private onLoginState(signedIn: boolean): void {
     if (!signedIn) {
-      // Made afresh at their next use, for the next member.
+      // Made afresh at its next use, for the next member.
       this.registry.delete(MessageManager.token, { force: true });
-      this.registry.delete(DeviceInfoManager.token, { force: true });
       this.updateUI();
       return;
-    }
-    try {
-      await this.registry.tryFind(DeviceInfoManager.token)?.initialize();
-    } catch (error) {
-      logger.warning('device info failed', error);
     }
     // its creation starts push reception
     this.registry.tryFind(MessageManager.token)?.startTest();
@@ -351,6 +362,7 @@ export class HomeTabState extends BaseState {
   };
 
   readonly onAdClicked = (banner: AdvertisementBanner): void => {
+    void AnalyticsHelper.sendEventAdClickCount(banner.bannerName);
     logger.debug(`ad clicked: ${JSON.stringify(banner.toJson())}`);
     if (banner.hasLink) {
       const navigator = this.registry.find(NavigatorService.token);

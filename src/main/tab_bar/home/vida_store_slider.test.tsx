@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
+import { drawnOpacity } from '@test/drawn_opacity';
 import { SLIDING_DIGIT_MS } from '@/common/widget/sliding_digits';
 import {
   countdownParts,
@@ -50,6 +51,8 @@ describe('store sliders', () => {
       />,
     );
     expect(screen.getAllByText('特賣已結束')).toHaveLength(1);
+    // only the cover is translucent, the label on it is not
+    expect(drawnOpacity(screen.getByText('特賣已結束'))).toBe(1);
     fireEvent.press(screen.getByTestId('product-1'));
     fireEvent.press(screen.getByTestId('product-2'));
     expect(taps).toEqual([2]);

@@ -111,7 +111,9 @@ function SliderItem({
               />
             ) : null}
             {over ? (
-              <AppBox layout={styles.over} background="onSurface">
+              <AppBox layout={styles.over}>
+                {/* the cover alone is translucent: the label stays solid */}
+                <AppBox layout={styles.overCover} background="onSurface" />
                 <AppBox layout={styles.overLabel} background="primary">
                   <AppText type={AppTextType.MEDIUM_14} style={{ color: kWexaColorScheme.onPrimary }}>
                     {tr(
@@ -244,10 +246,11 @@ const styles = StyleSheet.create({
     left: 4,
     right: 4,
     bottom: 4,
-    opacity: 0.7,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
+    overflow: 'hidden',
   },
+  overCover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.7 },
   overLabel: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 4 },
 });

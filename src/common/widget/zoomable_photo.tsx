@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { ZoomableView } from '@/common/widget/zoomable_view';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture from the web, whole (fitted into its frame), zoomable once it has loaded; a 30 x 30
+ * spinner while it loads and an error icon when it fails.
+ */
+export function ZoomablePhoto({ url, testID = 'zoomable-photo' }: { url: string; testID?: string }) {
+  // keyed by the address, so another picture starts from loading
+  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url, state: 'loading' });
+  const blank = url.trim() === '';
+  const state: LoadState = blank ? 'failed' : load.url === url ? load.state : 'loading';
+  return (
+    <View style={styles.fill}>
+      <ZoomableView enabled={state === 'loaded'} testID={`${testID}-zoom`}>
+        {blank ? null : (
+          <Image
+            key={url}
+            source={{ uri: url }}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            style={[StyleSheet.absoluteFill, state !== 'loaded' && styles.hidden]}
+            onLoad={() => setLoad({ url, state: 'loaded' })}
+            onError={() => setLoad({ url, state: 'failed' })}
+            testID={`${testID}-picture`}
+          />
+        )}
+      </ZoomableView>
+      {state === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            color={kWexaColorScheme.primary}
+            style={styles.spinner}
+            testID={`${testID}-loading`}
+          />
+        </View>
+      ) : state === 'failed' ? (
+        <View style={styles.centre} testID={`${testID}-error`}>
+          <Text allowFontScaling={false} style={styles.error}>
+            ⚠
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { opacity: 0 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 30, height: 30 },
+  error: { fontSize: 30, color: kWexaColorScheme.disabled },
+});
