@@ -62,6 +62,22 @@ const android = path.join(project, 'android');
 const manifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
 const appConfig = JSON.parse(read(path.join(root, 'app.json'))).expo;
 const dependencies = Object.keys(JSON.parse(read(path.join(root, 'package.json'))).dependencies);
+// A library that ships a config plugin is configured in app.json, except Expo's own, which prebuild
+// applies by itself: removing one from the plugins list fails here, whatever the others still apply.
+const configured = new Set(
+  (appConfig.plugins ?? []).map((entry) => (Array.isArray(entry) ? entry[0] : entry)),
+);
+const unconfigured = dependencies.filter(
+  (name) =>
+    !name.startsWith('expo-') &&
+    existsSync(path.join(root, 'node_modules', name, 'app.plugin.js')) &&
+    !configured.has(name),
+);
+check(
+  unconfigured.length === 0,
+  'every library with a config plugin is in app.json' +
+    (unconfigured.length ? `; missing: ${unconfigured.join(', ')}` : ''),
+);
 // Gradle merges each library's own manifest into the app's later: read them as it will.
 const libraryManifests = dependencies
   .map((name) => path.join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml'))

@@ -105,7 +105,7 @@ export function SharedViewGalleryScene() {
             {BaseWidget.detailPhoto('', '現場照片')}
             {BaseWidget.detailPhotoGrid([], '附件')}
             {/* a tap opens the photo screen */}
-            {BaseWidget.detailPhotoGrid(['/demo/images/repair-site.svg'], '報修照片')}
+            {BaseWidget.detailPhotoGrid(['/demo/images/banner-2.webp'], '報修照片')}
             {BaseWidget.currentCommunityText()}
             {BaseWidget.amountRow('-120', '應繳金額')}
             {BaseWidget.amountRow('0', '已繳金額')}
