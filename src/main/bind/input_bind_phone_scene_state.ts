@@ -81,15 +81,17 @@ export class InputBindPhoneSceneState extends BaseSceneState {
       if (option !== DialogOption.POSITIVE) this.closeToScanner();
       return;
     }
-    const body = (exception.response as { data?: unknown } | undefined)?.data;
-    if (body === undefined || body === null) {
-      if (exception.code === 'ERR1001') {
-        await ModalPresenter.presentAlert(tr('input_bind_phone_scene.ERR1001_message'), { title });
-      } else {
-        await ModalPresenter.presentRazoDomainCode(exception.code);
-      }
+    // the code map's text for this code is about invitation codes; the screen has its own
+    if (exception.code === 'ERR1001') {
+      await ModalPresenter.presentAlert(tr('input_bind_phone_scene.ERR1001_message'), { title });
       return;
     }
-    await ModalPresenter.presentAlert(domainCodeMap.getDisplayMessage(exception.code).message, { title });
+    const body = (exception.response as { data?: unknown } | undefined)?.data;
+    if (body === undefined || body === null) {
+      await ModalPresenter.presentRazoResponseException(exception);
+      return;
+    }
+    const message = domainCodeMap.getDisplayMessage(exception.code).message;
+    await ModalPresenter.presentAlert(message !== '' ? message : (exception.serverMessage ?? ''), { title });
   }
 }

@@ -12,7 +12,7 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
-import { AppTextField } from '@/common/widget/app_text_field';
+import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { CODE_LENGTH, PhoneVerifySceneState } from '@/main/login/phone_verify_scene_state';
@@ -61,6 +61,10 @@ export function PhoneVerifyScene() {
                 value={code}
                 onChangeText={state.onCodeChanged}
                 keyboardType="phone-pad"
+                inputMode="numeric"
+                inputFormatters={[TextInputFormatters.digitsOnly]}
+                autoComplete="sms-otp"
+                textContentType="oneTimeCode"
                 maxLength={CODE_LENGTH}
                 maxLines={1}
                 onFocusChange={setFocused}

@@ -131,7 +131,7 @@ export class PhoneVerifySceneState extends BaseSceneState {
 
   private async presentFailure(e: unknown): Promise<void> {
     const exception = RazoFailure.responseException(e);
-    if (exception) await ModalPresenter.presentRazoDomainCode(exception.code);
+    if (exception) await ModalPresenter.presentRazoResponseException(exception);
     else await ModalPresenter.presentInternetConnectionError();
   }
 

@@ -111,6 +111,7 @@ export function ApplyCommunityFormScene() {
           maxLength={row.maxLength}
           maxLines={1}
           keyboardType={row.digits ? 'number-pad' : 'default'}
+          inputMode={row.digits ? 'numeric' : undefined}
           inputFormatters={row.digits ? [TextInputFormatters.digitsOnly] : undefined}
           testID={`apply-form-${name}`}
         />

@@ -104,7 +104,7 @@ export class UpdateMemberBasicInfoSceneState extends BaseState {
       this.controller.fill(info);
       this.emailText = info.email;
     } else if (state.kind === 'razoResponseException') {
-      void ModalPresenter.presentRazoDomainCode(state.exception.code);
+      void ModalPresenter.presentRazoResponseException(state.exception);
     } else if (state.kind === 'error') {
       void ModalPresenter.presentInternetConnectionError();
     }

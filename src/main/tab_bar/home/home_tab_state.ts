@@ -218,7 +218,7 @@ export class HomeTabState extends BaseState {
           loadingShown = false;
           if (state.kind === 'success') void this.rewardSuccess();
           else if (state.kind === 'razoResponseException')
-            void ModalPresenter.presentRazoDomainCode(state.exception.code);
+            void ModalPresenter.presentRazoResponseException(state.exception);
           else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
         }),
       );
