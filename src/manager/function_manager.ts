@@ -6,6 +6,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteName } from '@/base/navigation/route_params';
 import { RazoFailure } from '@/base/result/razo_failure';
+import { RouteOpener } from '@/helper/route_opener';
 import { tr } from '@/i18n/i18n';
 import { BannerRoutes } from '@/main/banner/routes';
 import { bindUnitArgs } from '@/main/bind/routes';
@@ -321,9 +322,7 @@ export class FunctionManager {
   }
 
   private presentTryAgainLater(): Promise<void> {
-    return ModalPresenter.presentAlert(tr('function.try_again_later'), {
-      title: tr('general.error_occurred'),
-    });
+    return RouteOpener.presentTryAgainLater();
   }
 
   private reportLoadFailure(error: unknown): void {

@@ -38,6 +38,7 @@ import type { CommunityUnit } from '@/network/model/member/community_unit';
 import type { UnreadCount } from '@/network/model/member/unread_count';
 import type { AppTheme } from '@/network/model/theme/app_theme';
 import { ConnectivitySource } from '@/platform/connectivity';
+import { RouteOpener } from '@/helper/route_opener';
 import { tr } from '@/i18n/i18n';
 import { Logger } from '@/util/logger';
 
@@ -338,7 +339,9 @@ export class HomeTabState extends BaseState {
 
   readonly onGoNotificationCenter = (): void => {
     this.clickCount('homepage_notification');
-    this.open(() => this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.NOTIFICATION_CENTER));
+    RouteOpener.open(FunctionRoutes.NOTIFICATION_CENTER, () =>
+      this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.NOTIFICATION_CENTER),
+    );
   };
 
   readonly onLoginTap = (): void => {
@@ -381,11 +384,14 @@ export class HomeTabState extends BaseState {
   /** A product tile of either slider: the store's product screen. */
   readonly onProductTap = (offer: StoreSpecialOffer, section: VidaStoreSaleSection): void => {
     const id = offer.vidaStoreProductId;
-    if (id === undefined) return;
+    if (id === undefined) {
+      RouteOpener.notYet('a product without an id');
+      return;
+    }
     const sectionCode = VidaStoreSaleSection.code(section) ?? 2;
     void GAClickEvent.upload('product_click', { parameters: { item_id: id, type: sectionCode } });
     const navigator = this.registry.find(NavigatorService.token);
-    this.open(() =>
+    RouteOpener.open(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, () =>
       navigator.toNamed(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, {
         ARG_VIDA_STORE_PRODUCT_ID: id,
         ARG_VIDA_STORE_SALE_SECTION: sectionCode,
@@ -398,6 +404,6 @@ export class HomeTabState extends BaseState {
   }
 
   private open(push: () => Promise<unknown>): void {
-    push().catch((error: unknown) => logger.warning('open failed', error));
+    RouteOpener.open('a home entry', push);
   }
 }
