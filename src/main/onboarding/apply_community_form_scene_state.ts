@@ -95,6 +95,7 @@ export class ApplyCommunityFormSceneState extends BaseSceneState {
       title: tr('apply_community_form_scene.apply_success_title'),
       barrierDismissible: false,
     });
-    this.registry.find(NavigatorService.token).offNamed(TabBarRoutes.TAB_BAR);
+    // back to the tab bar below, rather than a second one on top
+    this.registry.find(NavigatorService.token).until(TabBarRoutes.TAB_BAR);
   };
 }
