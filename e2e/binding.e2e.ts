@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { signInByApi, storeTokens, type Tokens } from './support';
+import { signInByApi, storeTokens, type Tokens, typeInto } from './support';
 
 const MEMBER = '0955123456';
 const RESIDENT = '0912345678';
@@ -48,7 +48,7 @@ test.describe('binding a member by its code', () => {
 
     await test.step('a picture of the code is read by the browser scanner; the wrong kind is refused', async () => {
       await resident.getByRole('button', { name: '掃描會員綁定碼' }).click();
-      await resident.getByTestId('code-scanner-text').fill('https://example.com/not-a-binding-code');
+      await typeInto(resident.getByTestId('code-scanner-text'), 'https://example.com/not-a-binding-code');
       await resident.getByTestId('code-scanner-send').click();
       const dialog = resident.getByRole('dialog');
       await expect(dialog.getByText('無效的 QR Code，請掃描會員的綁定 QR Code')).toBeVisible();
@@ -62,7 +62,7 @@ test.describe('binding a member by its code', () => {
     });
 
     await test.step('the same code typed again names the member bound already', async () => {
-      await resident.getByTestId('code-scanner-text').fill(bindingCode(MEMBER));
+      await typeInto(resident.getByTestId('code-scanner-text'), bindingCode(MEMBER), { replace: true });
       await resident.getByTestId('code-scanner-send').click();
       const dialog = resident.getByRole('dialog');
       await expect(dialog.getByText(/已是此戶的住戶/)).toBeVisible();
@@ -75,8 +75,8 @@ test.describe('binding a member by its code', () => {
       await expect(result.getByText('A棟 5樓之1')).toBeVisible({ timeout: 15_000 });
       await expect(result.getByText('請輸入您的姓名')).toBeVisible();
       await member.screenshot({ path: 'test-results/binding-member-result.png' });
-      await member.getByTestId('bind-result-last-name').fill('陳');
-      await member.getByTestId('bind-result-first-name').fill('大文');
+      await typeInto(member.getByTestId('bind-result-last-name'), '陳', { replace: true });
+      await typeInto(member.getByTestId('bind-result-first-name'), '大文', { replace: true });
       await result.getByRole('button', { name: '送出' }).click();
       await expect(result).toBeHidden();
       if (await member.getByTestId('bind-qrcode-image').isVisible()) {

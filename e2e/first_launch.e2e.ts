@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
+
+import { typeInto } from './support';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '@backend/server';
@@ -74,13 +76,14 @@ async function signIn(page: Page, code: () => Promise<string>) {
   await page.getByRole('button', { name: /登入/ }).first().click();
   const numberScene = page.getByTestId('phone-number-scene');
   await expect(numberScene).toBeVisible();
-  await numberScene.getByTestId('phone-number-field').fill('0912345678');
+  await typeInto(numberScene.getByTestId('phone-number-field'), '0912345678');
   await page.screenshot({ path: 'test-results/shell-phone-number.png' });
   await numberScene.getByTestId('phone-number-send').click();
   const verifyScene = page.getByTestId('phone-verify-scene');
   await expect(verifyScene.getByText(/秒後可重新傳送/)).toBeVisible();
   await page.screenshot({ path: 'test-results/shell-phone-verify.png' });
-  await verifyScene.getByTestId('phone-verify-code').focus();
+  // a tap on the code boxes gives the hidden code field the focus
+  await verifyScene.getByTestId('phone-verify-code').click();
   await page.keyboard.type(await code());
   await expect(verifyScene).toBeHidden();
 }

@@ -170,6 +170,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // a browser's input asks for about twenty characters; in a narrow row it gives way
+    minWidth: 0,
     paddingVertical: 10,
     paddingHorizontal: 0,
     color: kWexaColorScheme.textPrimary,
