@@ -89,7 +89,7 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   const Scene = navigator.enterScene(route, args);
   return (
     <RouteArgsContext.Provider value={args}>
-      <RootErrorBoundary>
+      <RootErrorBoundary inRoute>
         <Scene args={args} />
       </RootErrorBoundary>
     </RouteArgsContext.Provider>

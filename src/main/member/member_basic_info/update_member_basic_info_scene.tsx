@@ -9,6 +9,7 @@ import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppSpinner } from '@/common/widget/app_spinner';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
@@ -30,7 +31,9 @@ export function UpdateMemberBasicInfoScene() {
       <Scene of={state}>
         <BaseAppBar title={tr('update_member_basic_info_scene.app_bar_title')} />
         <AppBox layout={styles.pending} background="background" testID="basic-info-pending">
-          {loadFailure !== null && (
+          {loadFailure === null ? (
+            <AppSpinner testID="basic-info-loading" />
+          ) : (
             <>
               <AppText type={AppTextType.REGULAR_16} align="center">
                 {loadFailure}

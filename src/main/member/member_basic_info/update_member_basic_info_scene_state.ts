@@ -121,8 +121,9 @@ export class UpdateMemberBasicInfoSceneState extends BaseState {
       .catch((e: unknown) => logger.warning(`open fail: ${e instanceof Error ? e.message : 'unknown'}`));
   };
 
+  // The screen shows its own spinner under its app bar while the record loads, rather than the
+  // loading dialog, so that back stays at hand when the back end is slow to answer.
   private onLoaded(state: RazoApiResultState<AutoRazoResponse<MemberBasicInfo>>): void {
-    showCallProgress(state);
     if (state.kind === 'success') {
       const info = state.result.data;
       if (!info) {
