@@ -94,4 +94,24 @@ test.describe('binding a member by its code', () => {
       await member.screenshot({ path: 'test-results/binding-member-bound.png' });
     });
   });
+
+  test('a typed invitation code and a typed number that fail say why', async ({ browser, request }) => {
+    const newcomer = await signedInPage(browser, await signInByApi(request, '0955123999'));
+    await newcomer.getByRole('button', { name: '輸入邀請碼' }).click();
+    await typeInto(newcomer.getByTestId('invite-code-field'), 'NOSUCH01');
+    await newcomer.getByTestId('invite-code-send').click();
+    const refused = newcomer.getByRole('dialog');
+    await expect(refused.getByText('此邀請碼已過期或已使用，請向管理室索取新的邀請碼')).toBeVisible();
+    await newcomer.screenshot({ path: 'test-results/binding-invite-code-refused.png' });
+    await refused.getByRole('button', { name: '確定' }).click();
+
+    const resident = await signedInPage(browser, await signInByApi(request, RESIDENT));
+    await resident.getByRole('button', { name: '掃描會員綁定碼' }).click();
+    await resident.getByRole('button', { name: '以手機號碼綁定' }).click();
+    await typeInto(resident.getByTestId('bind-phone-field'), '0955999888');
+    await resident.getByTestId('bind-phone-send').click();
+    const dialog = resident.getByRole('dialog');
+    await expect(dialog.getByText('查無此會員，請確認對方已註冊 App')).toBeVisible();
+    await resident.screenshot({ path: 'test-results/binding-phone-unregistered.png' });
+  });
 });
