@@ -76,8 +76,12 @@ async function signIn(page: Page, code: () => Promise<string>) {
   await page.getByRole('button', { name: /登入/ }).first().click();
   const numberScene = page.getByTestId('phone-number-scene');
   await expect(numberScene).toBeVisible();
-  await typeInto(numberScene.getByTestId('phone-number-field'), '0912345678');
+  const field = numberScene.getByTestId('phone-number-field');
+  await typeInto(field, '0912345678');
   await page.screenshot({ path: 'test-results/shell-phone-number.png' });
+  // a tap outside the field still puts the keyboard away
+  await numberScene.getByText('我們將傳送驗證碼至您的手機').click();
+  await expect(field).not.toBeFocused();
   await numberScene.getByTestId('phone-number-send').click();
   const verifyScene = page.getByTestId('phone-verify-scene');
   await expect(verifyScene.getByText(/秒後可重新傳送/)).toBeVisible();
