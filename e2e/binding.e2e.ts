@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { signInByApi, storeTokens, type Tokens } from './support';
+import { signInByApi, storeTokens, type Tokens, typeInto } from './support';
 
 const MEMBER = '0955123456';
 const RESIDENT = '0912345678';
@@ -48,7 +48,7 @@ test.describe('binding a member by its code', () => {
 
     await test.step('a picture of the code is read by the browser scanner; the wrong kind is refused', async () => {
       await resident.getByRole('button', { name: '掃描會員綁定碼' }).click();
-      await resident.getByTestId('code-scanner-text').fill('https://example.com/not-a-binding-code');
+      await typeInto(resident.getByTestId('code-scanner-text'), 'https://example.com/not-a-binding-code');
       await resident.getByTestId('code-scanner-send').click();
       const dialog = resident.getByRole('dialog');
       await expect(dialog.getByText('無效的 QR Code，請掃描會員的綁定 QR Code')).toBeVisible();
@@ -62,7 +62,7 @@ test.describe('binding a member by its code', () => {
     });
 
     await test.step('the same code typed again names the member bound already', async () => {
-      await resident.getByTestId('code-scanner-text').fill(bindingCode(MEMBER));
+      await typeInto(resident.getByTestId('code-scanner-text'), bindingCode(MEMBER), { replace: true });
       await resident.getByTestId('code-scanner-send').click();
       const dialog = resident.getByRole('dialog');
       await expect(dialog.getByText(/已是此戶的住戶/)).toBeVisible();
@@ -75,8 +75,8 @@ test.describe('binding a member by its code', () => {
       await expect(result.getByText('A棟 5樓之1')).toBeVisible({ timeout: 15_000 });
       await expect(result.getByText('請輸入您的姓名')).toBeVisible();
       await member.screenshot({ path: 'test-results/binding-member-result.png' });
-      await member.getByTestId('bind-result-last-name').fill('陳');
-      await member.getByTestId('bind-result-first-name').fill('大文');
+      await typeInto(member.getByTestId('bind-result-last-name'), '陳', { replace: true });
+      await typeInto(member.getByTestId('bind-result-first-name'), '大文', { replace: true });
       await result.getByRole('button', { name: '送出' }).click();
       await expect(result).toBeHidden();
       if (await member.getByTestId('bind-qrcode-image').isVisible()) {
@@ -93,5 +93,25 @@ test.describe('binding a member by its code', () => {
       expect([record.lastName, record.firstName]).toEqual(['陳', '大文']);
       await member.screenshot({ path: 'test-results/binding-member-bound.png' });
     });
+  });
+
+  test('a typed invitation code and a typed number that fail say why', async ({ browser, request }) => {
+    const newcomer = await signedInPage(browser, await signInByApi(request, '0955123999'));
+    await newcomer.getByRole('button', { name: '輸入邀請碼' }).click();
+    await typeInto(newcomer.getByTestId('invite-code-field'), 'NOSUCH01');
+    await newcomer.getByTestId('invite-code-send').click();
+    const refused = newcomer.getByRole('dialog');
+    await expect(refused.getByText('此邀請碼已過期或已使用，請向管理室索取新的邀請碼')).toBeVisible();
+    await newcomer.screenshot({ path: 'test-results/binding-invite-code-refused.png' });
+    await refused.getByRole('button', { name: '確定' }).click();
+
+    const resident = await signedInPage(browser, await signInByApi(request, RESIDENT));
+    await resident.getByRole('button', { name: '掃描會員綁定碼' }).click();
+    await resident.getByRole('button', { name: '以手機號碼綁定' }).click();
+    await typeInto(resident.getByTestId('bind-phone-field'), '0955999888');
+    await resident.getByTestId('bind-phone-send').click();
+    const dialog = resident.getByRole('dialog');
+    await expect(dialog.getByText('查無此會員，請確認對方已註冊 App')).toBeVisible();
+    await resident.screenshot({ path: 'test-results/binding-phone-unregistered.png' });
   });
 });

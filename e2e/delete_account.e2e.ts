@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { reachTabBar, type Tokens } from './support';
+import { reachTabBar, type Tokens, typeInto } from './support';
 
 /** A number the demo data does not hold, so signing in makes a fresh account. */
 const FRESH = `09${String(Date.now()).slice(-8)}`;
@@ -28,10 +28,10 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('tab-PERSONAL').click();
   await page.getByText('登入／註冊').filter({ visible: true }).click();
   const numberScene = page.getByTestId('phone-number-scene');
-  await numberScene.getByTestId('phone-number-field').fill(FRESH);
+  await typeInto(numberScene.getByTestId('phone-number-field'), FRESH);
   await numberScene.getByTestId('phone-number-send').click();
   const verifyScene = page.getByTestId('phone-verify-scene');
-  await verifyScene.getByTestId('phone-verify-code').focus();
+  await verifyScene.getByTestId('phone-verify-code').click();
   await page.keyboard.type(SMS_CODE);
   await expect(verifyScene).toBeHidden();
   await expectSignedIn(page);

@@ -1,6 +1,8 @@
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
+
+import { typeInto } from './support';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '@backend/server';
@@ -74,13 +76,18 @@ async function signIn(page: Page, code: () => Promise<string>) {
   await page.getByRole('button', { name: /登入/ }).first().click();
   const numberScene = page.getByTestId('phone-number-scene');
   await expect(numberScene).toBeVisible();
-  await numberScene.getByTestId('phone-number-field').fill('0912345678');
+  const field = numberScene.getByTestId('phone-number-field');
+  await typeInto(field, '0912345678');
   await page.screenshot({ path: 'test-results/shell-phone-number.png' });
+  // a tap outside the field still puts the keyboard away
+  await numberScene.getByText('我們將傳送驗證碼至您的手機').click();
+  await expect(field).not.toBeFocused();
   await numberScene.getByTestId('phone-number-send').click();
   const verifyScene = page.getByTestId('phone-verify-scene');
   await expect(verifyScene.getByText(/秒後可重新傳送/)).toBeVisible();
   await page.screenshot({ path: 'test-results/shell-phone-verify.png' });
-  await verifyScene.getByTestId('phone-verify-code').focus();
+  // a tap on the code boxes gives the hidden code field the focus
+  await verifyScene.getByTestId('phone-verify-code').click();
   await page.keyboard.type(await code());
   await expect(verifyScene).toBeHidden();
 }
@@ -153,4 +160,45 @@ test('the maintenance switch opens the maintenance screen, and a foreground afte
   test.skip(!tabBar, 'the tab bar has no scene in this build');
   await expect(page.getByTestId('under-maintenance-scene')).toBeHidden();
   await page.screenshot({ path: 'test-results/shell-after-maintenance.png' });
+});
+
+test('a code request refused after a reload says so and why, and claims no code', async ({ page }) => {
+  const lines = watch(page);
+  await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
+    await page.getByTestId('new-feature-intro-x').click();
+  });
+  await page.goto(`${base}/`);
+  await answerScreenshotQuestion(page);
+  const onBoarding = page.getByTestId('on-boarding-scene');
+  await onBoarding.getByTestId('on-boarding-pager').evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await onBoarding.getByTestId('on-boarding-start').click();
+  const tabBar = await reachedTabBar(lines);
+  test.skip(!tabBar, 'the tab bar has no scene in this build');
+
+  const askForCode = async () => {
+    await page.getByRole('button', { name: /登入/ }).first().click();
+    const numberScene = page.getByTestId('phone-number-scene');
+    await typeInto(numberScene.getByTestId('phone-number-field'), '0912000111');
+    await numberScene.getByTestId('phone-number-send').click();
+  };
+  await askForCode();
+  await expect(page.getByText(/驗證碼已傳送至/)).toBeVisible();
+
+  // a reload in the middle of the sign-in asks again within the minute
+  await page.reload();
+  await expect(page.getByTestId('tab-bar-scene')).toBeVisible();
+  await askForCode();
+  const verifyScene = page.getByTestId('phone-verify-scene');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(/請於 \d+ 秒後再試/)).toBeVisible();
+  await dialog.getByRole('button', { name: '確定' }).click();
+  await expect(verifyScene.getByTestId('phone-verify-not-sent')).toBeVisible();
+  await expect(verifyScene.getByText(/驗證碼已傳送至/)).toHaveCount(0);
+  await verifyScene.getByTestId('phone-verify-code').click();
+  await page.keyboard.type('123456');
+  await expect(verifyScene.getByTestId('phone-verify-send')).toBeDisabled();
+  await page.screenshot({ path: 'test-results/shell-code-refused.png' });
 });

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { typeInto } from './support';
+
 const SECTIONS = ['text', 'buttons', 'app-bar', 'text-fields', 'pickers', 'calendar', 'countdown', 'tab-bar'];
 
 /** Brings the section's top to the top of the page's scroller. */
@@ -42,7 +44,7 @@ test.describe('kit gallery', () => {
   test('a text field clears and keeps the focus', async ({ page }) => {
     await scrollToSection(page, 'text-fields');
     const field = page.getByTestId('kit-name-field');
-    await field.fill('王小明');
+    await typeInto(field, '王小明');
     await page.getByTestId('kit-name-field-clear').click();
     await expect(field).toHaveValue('');
     await expect(field).toBeFocused();

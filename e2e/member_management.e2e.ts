@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
+import { reachTabBar, signInByApi, storeTokens, type Tokens, typeInto } from './support';
 
 /**
  * The demo unit as this test expects it: a representative, a second member and an addressee. The
@@ -98,12 +98,12 @@ test.describe('member management', () => {
       await openPersonalTab(page);
       await page.getByText('個人資料', { exact: true }).click();
       await page.getByText('○ 女').click();
-      await page.getByTestId('basic-info-email').fill('resident@example.com');
+      await typeInto(page.getByTestId('basic-info-email'), 'resident@example.com', { replace: true });
       await page.getByTestId('basic-info-birthday').click();
       await shot(page, 'birthday');
       await page.getByText('確定').click();
       await page.getByText('下一步').click();
-      await page.getByTestId('additional-info-family-count').fill('4');
+      await typeInto(page.getByTestId('additional-info-family-count'), '4', { replace: true });
       await shot(page, 'additional-info');
       await page.getByText('完成').click();
       await expect(page.getByText('個人資料已更新')).toBeVisible();

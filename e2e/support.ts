@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export interface Tokens {
   accessToken: string;
@@ -51,4 +51,18 @@ export async function reachTabBar(page: Page): Promise<void> {
     await onBoarding.getByTestId('on-boarding-start').click();
   }
   await expect(tabBar).toBeVisible();
+}
+
+/**
+ * Types as a person does: a tap on the field, then the keys (never fill(), which sets the value
+ * whether or not the field kept its focus). `replace` selects what the field holds first. The field
+ * must then hold what was typed, so a field that loses its focus on the tap fails here.
+ */
+export async function typeInto(field: Locator, text: string, options: { replace?: boolean } = {}) {
+  const keyboard = field.page().keyboard;
+  const before = options.replace ? '' : await field.inputValue();
+  await field.click();
+  if (options.replace) await keyboard.press('ControlOrMeta+A');
+  await keyboard.type(text);
+  await expect(field).toHaveValue(before + text);
 }

@@ -20,7 +20,7 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
 import { AppBox } from '@/common/widget/app_box';
 import { applyPrivacyScreen, onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
-import { installAppLook } from '@/main/app_shell/app_look';
+import { AppSceneLoadingView, installAppLook } from '@/main/app_shell/app_look';
 import { routeObserver } from '@/main/app_shell/razo_route_observer';
 import { ApplicationInsightsManager } from '@/manager/application_insights_manager';
 import { MessageProcessor } from '@/manager/message_processor';
@@ -115,6 +115,7 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
               routes={setup.routes}
               initialRoute={setup.initialRoute}
               background={kWexaColorScheme.surface}
+              loadingView={AppSceneLoadingView}
             />
             {/* After the navigator, so dialogs are drawn above every screen. */}
             <ModalHost />

@@ -57,6 +57,19 @@ export class RecordingNavigator extends NavigatorService {
   override offAllNamed(name: string, ..._rest: unknown[]): void {
     this.cleared.push(name);
   }
+
+  /** The routes closed down to, in order. */
+  readonly closedUntil: string[] = [];
+  /** The routes put in the top one's place. */
+  readonly replacedWith: string[] = [];
+
+  override until(name: string): void {
+    this.closedUntil.push(name);
+  }
+
+  override offNamed(name: string, ..._rest: unknown[]): void {
+    this.replacedWith.push(name);
+  }
 }
 
 /** An envelope as the back end sends it. */

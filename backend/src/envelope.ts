@@ -20,7 +20,7 @@ export const ResultCode = {
   REQUEST_TIMEOUT: 'ERR0408',
   /** Too many code requests for the number or from the address. */
   TOO_MANY_REQUESTS: 'ERR0429',
-  /** An invitation code past its time or already used. */
+  /** An invitation code past its time, already used or never issued; a number no member has. */
   INVITATION_EXPIRED: 'ERR1001',
   /** The member, name or number is already there (data may name the member). */
   ALREADY_EXISTS: 'ERR1104',

@@ -37,7 +37,7 @@ describe('binding by invitation code', () => {
       ['a valid code, typed in small letters', first, 'inv10201', 200, 'COM0000'],
       ['a code past its time', first, 'OLD10101', 400, 'ERR1001'],
       ['a single-use code another member used', second, 'INV10201', 400, 'ERR1001'],
-      ['a code nobody issued', first, 'NOSUCH01', 400, 'ERR0400'],
+      ['a code nobody issued', first, 'NOSUCH01', 400, 'ERR1001'],
       ['no code at all', first, '   ', 400, 'ERR0400'],
     ];
     for (const [name, token, code, status, resultCode] of cases) {
@@ -139,6 +139,7 @@ describe('binding a member by the number in its code', () => {
       };
       assert.deepEqual(await bind(101, 'not-a-number'), [400, 'ERR0400'], 'a code that did not decipher');
       assert.deepEqual(await bind(999, NEW_MEMBER), [403, 'ERR1105'], 'a unit the resident is not in');
+      assert.deepEqual(await bind(101, '0955999888'), [400, 'ERR1001'], 'a number no member has');
       assert.deepEqual(heard, []);
       assert.deepEqual(await bind(101, NEW_MEMBER), [200, 'COM0000']);
       assert.deepEqual(heard, [

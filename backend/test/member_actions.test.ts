@@ -194,7 +194,7 @@ describe('binding to a unit', () => {
       token: stranger,
       body: { data: 'NOSUCHCODE' },
     });
-    assert.deepEqual([unknown.status, unknown.body.code], [400, 'ERR0400']);
+    assert.deepEqual([unknown.status, unknown.body.code], [400, 'ERR1001']);
   });
 
   it('binds another member by number to a unit of the caller only', async () => {
@@ -207,7 +207,7 @@ describe('binding to a unit', () => {
     const cases: [string, string, number, string, number, string][] = [
       ['a unit of the caller', w.token, 101, '0955000111', 200, 'COM0000'],
       ['a member already bound', w.token, 101, PLAIN_RESIDENT, 400, 'ERR1104'],
-      ['a number that is no member', w.token, 101, '0955999999', 400, 'ERR0400'],
+      ['a number that is no member', w.token, 101, '0955999999', 400, 'ERR1001'],
       ['a unit the caller is not bound to', stranger, 102, PLAIN_RESIDENT, 403, 'ERR1105'],
       ['an unknown unit', w.token, 999, '0955000111', 403, 'ERR1105'],
     ];

@@ -27,17 +27,26 @@ export class UiErrorHookSlot {
   readonly report: UiErrorHook = (error, componentStack) => this.hook(error, componentStack);
 }
 
+/** What failed: the error, and whether it is one route's (whose view may go back) or the app's. */
+export interface ScreenFailure {
+  readonly error: unknown;
+  readonly inRoute: boolean;
+}
+
 /** Draws the failed screen with its retry action. */
-export type ScreenErrorView = (retry: () => void) => ReactNode;
+export type ScreenErrorView = (retry: () => void, failure: ScreenFailure) => ReactNode;
 
 interface Props {
   /** Where the error is reported; the hook of UiErrorHookContext when absent. */
   onError?: UiErrorHook;
+  /** A route's own boundary, inside the navigator. */
+  inRoute?: boolean;
   children: ReactNode;
 }
 
 interface State {
   failed: boolean;
+  error?: unknown;
 }
 
 /**
@@ -55,8 +64,8 @@ export class RootErrorBoundary extends Component<Props, State> {
     RootErrorBoundary.errorView = view ?? ((retry) => <DefaultScreenError retry={retry} />);
   }
 
-  static getDerivedStateFromError(): State {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
@@ -64,11 +73,14 @@ export class RootErrorBoundary extends Component<Props, State> {
     report(error, info.componentStack ?? undefined);
   }
 
-  private readonly retry = (): void => this.setState({ failed: false });
+  private readonly retry = (): void => this.setState({ failed: false, error: undefined });
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return RootErrorBoundary.errorView(this.retry);
+    return RootErrorBoundary.errorView(this.retry, {
+      error: this.state.error,
+      inRoute: this.props.inRoute ?? false,
+    });
   }
 }
 

@@ -65,6 +65,20 @@ export class ConnectivityManager implements Lifecycle {
     return false;
   }
 
+  /**
+   * The prompt for a request that did not get through although the device reports a connection (the
+   * back end is down, or did not answer in time): one round of it, merged with one already showing.
+   * Completes when the user chose to try again (or left the app).
+   */
+  promptForTransportFailure(): Promise<void> {
+    this.running ??= this.promptOnce()
+      .then(() => undefined)
+      .finally(() => {
+        this.running = null;
+      });
+    return this.running;
+  }
+
   onClose(): void {
     this.closed = true;
     this.stopListening?.();

@@ -7,6 +7,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteName } from '@/base/navigation/route_params';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { AnalyticsHelper, GAClickEvent } from '@/helper/analytics_helper';
+import { RouteOpener } from '@/helper/route_opener';
 import { tr } from '@/i18n/i18n';
 import { BannerRoutes } from '@/main/banner/routes';
 import { bindUnitArgs } from '@/main/bind/routes';
@@ -376,9 +377,7 @@ export class FunctionManager {
 
   /** Shown, not waited for: the routine has ended when it appears. */
   private presentTryAgainLater(): void {
-    void ModalPresenter.presentAlert(tr('function.try_again_later'), {
-      title: tr('general.error_occurred'),
-    });
+    void RouteOpener.presentTryAgainLater();
   }
 
   private reportLoadFailure(error: unknown): void {

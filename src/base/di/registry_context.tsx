@@ -14,3 +14,8 @@ export function useRegistry(): Registry {
   if (!registry) throw new Error('useRegistry outside RegistryProvider');
   return registry;
 }
+
+/** The registry where one is provided; null above the app root (the root error view). */
+export function useOptionalRegistry(): Registry | null {
+  return useContext(RegistryContext);
+}

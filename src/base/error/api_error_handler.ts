@@ -13,7 +13,7 @@ export interface ApiErrorAlerts {
 }
 
 const modalPresenterAlerts: ApiErrorAlerts = {
-  presentRazoResponseException: (exception) => ModalPresenter.presentRazoDomainCode(exception.code),
+  presentRazoResponseException: (exception) => ModalPresenter.presentRazoResponseException(exception),
   presentInternetConnectionError: () => ModalPresenter.presentInternetConnectionError(),
 };
 

@@ -3,12 +3,14 @@ import { Text } from 'react-native';
 
 import { Registry } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
+import { VidaCodeMap } from '@/base/error/vida_code_map';
 import { CodeMessage } from '@/base/modal/code_message';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { DefaultModalWidgetProvider } from '@/base/modal/default_modal_widget_provider';
 import { ModalHost, useModalRoute } from '@/base/modal/modal_host';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
 import type { RoutingEvent } from '@/base/navigation/routing_event';
 import { IBackButton } from '@/base/scene/back_button';
 import { FakeBackButton } from '@/base/scene/fake_back_button';
@@ -268,11 +270,39 @@ describe('ModalPresenter', () => {
         ['沒有網路連線，請檢查網路狀況後重新嘗試。'],
       ],
       ['the general error', () => ModalPresenter.presentGeneralError(), ['伺服器發生錯誤，請稍後再試']],
+      [
+        'the server message of a code the map has no text for',
+        () =>
+          ModalPresenter.presentRazoResponseException(
+            new RazoResponseException('ERR0429', '驗證碼已發送，請於 42 秒後再試'),
+          ),
+        ['驗證碼已發送，請於 42 秒後再試'],
+      ],
+      [
+        'the map text over the server message of a known code',
+        () => ModalPresenter.presentRazoResponseException(new RazoResponseException('ERR1101', 'no member')),
+        ['查無資料', '請稍後再試'],
+      ],
+      [
+        'the general error for an unknown code without a message',
+        () => ModalPresenter.presentRazoResponseException(new RazoResponseException('ERR0777')),
+        ['伺服器發生錯誤，請稍後再試'],
+      ],
     ])('shows %s', (_, present, texts) => {
       setup();
       setDomainCodeMap(codeMap);
       call(present);
       for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    });
+
+    it('shows the server message under the fallback title of the app map', () => {
+      setup();
+      setDomainCodeMap(new VidaCodeMap());
+      call(() =>
+        ModalPresenter.presentRazoResponseException(new RazoResponseException('ERR0429', '請求過於頻繁')),
+      );
+      expect(screen.getByText('發生錯誤')).toBeTruthy();
+      expect(screen.getByText('請求過於頻繁')).toBeTruthy();
     });
 
     it('fails when no code map is installed', async () => {

@@ -116,18 +116,20 @@ export class ModalPresenter {
     return ModalPresenter.current.presentLoadingDialog(view, name);
   }
 
-  /** The message of a server error code as an alert. Fails when no code map is installed. */
-  static async presentRazoDomainCode(code: string): Promise<void> {
-    const codeMessage = domainCodeMap.getDisplayMessage(code);
-    const { title, message } =
-      codeMessage.title === '' && codeMessage.message === ''
-        ? new CodeMessage({ title: '', message: tr('modal_presenter.general_error') })
-        : codeMessage;
+  /**
+   * The message of a server error code as an alert. Where the code map has no text for the code, the
+   * server's own message (when given) says why rather than nothing. Fails when no code map is installed.
+   */
+  static async presentRazoDomainCode(code: string, serverMessage?: string): Promise<void> {
+    const { title, message } = codeMessageWithServerText(
+      domainCodeMap.getDisplayMessage(code),
+      serverMessage,
+    );
     await ModalPresenter.presentAlert(message, { title });
   }
 
-  static presentRazoResponseException(exception: RazoResponseException): Promise<void> {
-    return ModalPresenter.presentRazoDomainCode(exception.code);
+  static presentRazoResponseException(exception: RazoResponseException<unknown, unknown>): Promise<void> {
+    return ModalPresenter.presentRazoDomainCode(exception.code, exception.serverMessage);
   }
 
   static presentInternetConnectionError(): Promise<void> {
@@ -150,6 +152,21 @@ export class ModalPresenter {
   static closeTopModal(result?: unknown): boolean {
     return ModalPresenter.current.closeTop(result);
   }
+}
+
+/**
+ * What an alert of a server code shows: the map's texts; the server's message where the map has none;
+ * the general error where neither says anything.
+ */
+export function codeMessageWithServerText(codeMessage: CodeMessage, serverMessage?: string): CodeMessage {
+  const server = serverMessage?.trim() ?? '';
+  if (codeMessage.message === '' && server !== '') {
+    return new CodeMessage({ title: codeMessage.title, message: server });
+  }
+  if (codeMessage.title === '' && codeMessage.message === '') {
+    return new CodeMessage({ title: '', message: tr('modal_presenter.general_error') });
+  }
+  return codeMessage;
 }
 
 /** The app's server-code map, installed once at launch with `setDomainCodeMap`. */

@@ -4,7 +4,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { SceneLoadingContext } from '@/base/navigation/lazy_scene';
 import { routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
@@ -56,6 +56,7 @@ export function AppNavigator<P extends RouteParamMap = RouteParams>({
   );
   // The first route's binding runs here, before the container first renders its scene.
   const [initialState] = useState(() => navigator.start(routes, initialRoute, initialArgs));
+  useEffect(() => navigator.listenToBackButton(), [navigator]);
   return (
     <SceneLoadingContext.Provider value={loadingView}>
       <NavigatorContext.Provider value={navigator}>
@@ -88,7 +89,7 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   const Scene = navigator.enterScene(route, args);
   return (
     <RouteArgsContext.Provider value={args}>
-      <RootErrorBoundary>
+      <RootErrorBoundary inRoute>
         <Scene args={args} />
       </RootErrorBoundary>
     </RouteArgsContext.Provider>

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { token, type Registry } from '@/base/di/registry';
+import { IBackButton, systemBackButton } from '@/base/scene/back_button';
 import { lazyScene } from '@/base/navigation/lazy_scene';
 import {
   assertPlainArgs,
@@ -95,6 +96,22 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   private started = false;
 
   constructor(private readonly registry: Registry) {}
+
+  /**
+   * The back button's last resort, as Android's own: closes the top screen (its back handler still
+   * decides); false on the first route. The browser's back button gets it from here too.
+   */
+  readonly handleBackPress = (): boolean => {
+    const container = this.containerRef;
+    if (!container.isReady() || !container.canGoBack()) return false;
+    container.goBack();
+    return true;
+  };
+
+  /** Hands the back button's presses to `handleBackPress`; the handlers added later run first. */
+  listenToBackButton(): () => void {
+    return (this.registry.tryFind(IBackButton) ?? systemBackButton).addListener(this.handleBackPress);
+  }
 
   /** The route on top of the stack; undefined until the navigator is ready. */
   get currentRoute(): string | undefined {

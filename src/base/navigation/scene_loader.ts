@@ -13,10 +13,25 @@ export type SceneLoadState =
 const IDLE: SceneLoadState = { kind: 'idle' };
 const LOADING: SceneLoadState = { kind: 'loading' };
 
+/**
+ * A scene whose code could not be had: in the browser build most often a chunk request that failed
+ * or stalled, so the route's error view treats it as a connection failure.
+ */
+export class SceneLoadError extends Error {
+  constructor(
+    readonly route: string,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'SceneLoadError';
+  }
+}
+
 /** Raised when a scene's code neither arrived nor failed in time (a stalled chunk request). */
-export class SceneLoadTimeoutError extends Error {
+export class SceneLoadTimeoutError extends SceneLoadError {
   constructor(route: string, ms: number) {
-    super(`Route "${route}": its scene did not load within ${ms} ms`);
+    super(route, `Route "${route}": its scene did not load within ${ms} ms`);
     this.name = 'SceneLoadTimeoutError';
   }
 }
@@ -85,7 +100,9 @@ export class SceneLoader {
     );
   }
 
-  private fail(error: Error): void {
+  private fail(cause: Error): void {
+    const error =
+      cause instanceof SceneLoadError ? cause : new SceneLoadError(this.route, cause.message, { cause });
     this.clearTimer();
     log.warning(`The scene of ${this.route} failed to load`, error);
     this.set({ kind: 'failed', error });

@@ -14,6 +14,8 @@ export interface RazoResponseExceptionOptions<Req, Res> {
 export class RazoResponseException<Req = RazoRequestOptions, Res = RazoReply> extends Error {
   readonly requestOptions?: Req;
   readonly response?: Res;
+  /** The envelope's own message, when it carried one that is not blank. */
+  readonly serverMessage: string | undefined;
 
   /** Without a message from the envelope the message is "Unknown Error [code]". */
   constructor(
@@ -23,6 +25,7 @@ export class RazoResponseException<Req = RazoRequestOptions, Res = RazoReply> ex
   ) {
     super(message ?? `Unknown Error [${code}]`);
     this.name = 'RazoResponseException';
+    this.serverMessage = message != null && message.trim() !== '' ? message : undefined;
     this.requestOptions = options.requestOptions;
     this.response = options.response;
   }

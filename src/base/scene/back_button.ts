@@ -1,9 +1,10 @@
-import { BackHandler } from 'react-native';
-
 import { token } from '@/base/di/registry';
 import { useRegistry } from '@/base/di/registry_context';
+import { systemBackButton } from '@/base/scene/system_back_button';
 
-/** The Android back button. On the web and iOS nothing ever presses it. */
+export { systemBackButton };
+
+/** The Android back button, and the browser's back button in the browser build. iOS has none. */
 export interface IBackButton {
   /** Adds a handler; the newest runs first, and one that returns true ends the press. */
   addListener(handler: () => boolean): () => void;
@@ -12,14 +13,6 @@ export interface IBackButton {
 }
 
 export const IBackButton = token<IBackButton>('IBackButton');
-
-export const systemBackButton: IBackButton = {
-  addListener(handler) {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-    return () => subscription.remove();
-  },
-  exitApp: () => BackHandler.exitApp(),
-};
 
 /** The back button registered in the registry (a fake in tests), else the system's. */
 export function useBackButton(): IBackButton {

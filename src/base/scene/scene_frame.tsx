@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isTapOnTextField } from '@/base/scene/tap_on_text_field';
 import { useWillPop, type WillPopCallback } from '@/base/scene/use_will_pop';
 
 export interface SceneFrameProps {
@@ -15,8 +16,17 @@ export function SceneFrame({ onTap, onWillPop, children }: SceneFrameProps) {
   useWillPop(onWillPop);
   if (!onTap) return <View style={styles.fill}>{children}</View>;
   return (
-    // Controls inside take their own touches; this sees only taps on empty space.
-    <Pressable accessible={false} focusable={false} style={styles.fill} onPress={onTap} testID="scene-frame">
+    // Controls inside take their own touches; this sees only taps on empty space (and, in a browser,
+    // the clicks on a field, which keep their focus).
+    <Pressable
+      accessible={false}
+      focusable={false}
+      style={styles.fill}
+      onPress={(event) => {
+        if (!isTapOnTextField(event)) onTap();
+      }}
+      testID="scene-frame"
+    >
       {children}
     </Pressable>
   );

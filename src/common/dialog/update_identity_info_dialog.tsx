@@ -216,7 +216,9 @@ function UpdateIdentityInfoDialogView({
 }
 
 const styles = StyleSheet.create({
+  // as wide as the screen less its margins: the fields' own width would push it past a small screen
   dialog: {
+    alignSelf: 'stretch',
     backgroundColor: WexaColors.white,
     marginHorizontal: 20,
     paddingHorizontal: 20,
@@ -225,6 +227,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   row: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1 },
+  cell: { flex: 1, minWidth: 0 },
   residentNo: { marginTop: 8 },
 });

@@ -5,6 +5,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
+  type TextInputProps,
 } from 'react-native';
 
 import { AppText } from '@/common/theme/app_text';
@@ -46,6 +47,12 @@ export interface AppTextFieldProps {
   readonly maxLines?: number;
   readonly obscureText?: boolean;
   readonly onFocusChange?: (focused: boolean) => void;
+  /** What the system may fill in (Android's autofill hint, the browser's autocomplete). */
+  readonly autoComplete?: TextInputProps['autoComplete'];
+  /** The same for iOS. */
+  readonly textContentType?: TextInputProps['textContentType'];
+  /** The browser's on-screen keyboard; the phone reads `keyboardType`. */
+  readonly inputMode?: TextInputProps['inputMode'];
   readonly testID?: string;
 }
 
@@ -78,6 +85,9 @@ export function AppTextField({
   maxLines = 1,
   obscureText = false,
   onFocusChange,
+  autoComplete,
+  textContentType,
+  inputMode,
   testID,
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
@@ -109,6 +119,9 @@ export function AppTextField({
           allowFontScaling={false}
           maxFontSizeMultiplier={1}
           keyboardType={keyboardType ?? 'default'}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
           returnKeyType={textInputAction}
           multiline={multiline}
           numberOfLines={multiline ? maxLines : undefined}
@@ -157,6 +170,8 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // a browser's input asks for about twenty characters; in a narrow row it gives way
+    minWidth: 0,
     paddingVertical: 10,
     paddingHorizontal: 0,
     color: kWexaColorScheme.textPrimary,

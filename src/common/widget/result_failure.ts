@@ -13,7 +13,7 @@ export type ResultFailure =
 export function presentDefaultFailure(failure: ResultFailure): Promise<void> {
   switch (failure.kind) {
     case 'razoResponseException':
-      return ModalPresenter.presentRazoDomainCode(failure.exception.code);
+      return ModalPresenter.presentRazoResponseException(failure.exception);
     case 'error':
       return ModalPresenter.presentInternetConnectionError();
     case 'razoFunctionGuardException':

@@ -57,7 +57,7 @@ export class BannerSceneState extends BaseState {
       ModalPresenter.idle();
       logger.error('fetchBanners failed', error);
       const server = RazoFailure.responseException(error);
-      if (server) await ModalPresenter.presentRazoDomainCode(server.code);
+      if (server) await ModalPresenter.presentRazoResponseException(server);
       else await ModalPresenter.presentInternetConnectionError();
     }
   }

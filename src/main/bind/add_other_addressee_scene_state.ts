@@ -7,9 +7,9 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import type { RazoApiResultState } from '@/base/result/razo_api_result_state';
 import { BaseState } from '@/base/scene/base_state';
+import { goToHome } from '@/main/bind/go_to_home';
 import { tr } from '@/i18n/i18n';
 import { BindRoutes, type AddOtherAddresseeArgs } from '@/main/bind/routes';
-import { TabBarRoutes } from '@/main/tab_bar/routes';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
 import { AddOtherAddresseeController } from '@/main/bind/add_other_addressee_controller';
 
@@ -23,7 +23,7 @@ export class AddOtherAddresseeSceneState extends BaseState {
   private readonly navigator: NavigatorService;
 
   constructor(
-    registry: Registry,
+    private readonly registry: Registry,
     args: AddOtherAddresseeArgs,
     readonly controller: AddOtherAddresseeController,
   ) {
@@ -87,6 +87,6 @@ export class AddOtherAddresseeSceneState extends BaseState {
       negativeText: tr('add_other_addressee_scene.go_to_home'),
     });
     if (option === DialogOption.POSITIVE) this.onChanged('');
-    else if (option === DialogOption.NEGATIVE) this.navigator.offNamed(TabBarRoutes.TAB_BAR);
+    else if (option === DialogOption.NEGATIVE) goToHome(this.registry);
   }
 }

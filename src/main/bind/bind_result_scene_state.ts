@@ -190,7 +190,7 @@ export class BindResultSceneState extends BaseSceneState {
   private async presentUpdateFailure(error: unknown): Promise<void> {
     const exception = RazoFailure.responseException(error);
     if (exception?.code === 'ERR1104') this.showError(tr('bind_result_scene.ERR1104_message'));
-    else if (exception) await ModalPresenter.presentRazoDomainCode(exception.code);
+    else if (exception) await ModalPresenter.presentRazoResponseException(exception);
     else await ModalPresenter.presentInternetConnectionError();
   }
 

@@ -75,8 +75,8 @@ export const OFFICE_UNIT = CommunityUnit.fromJson({
 });
 
 /** What the back end's response check raises for a refusal; the body is the whole reply. */
-export function refusal(code: string, data: Json = null): never {
-  throw new RazoResponseException(code, `refused ${code}`, {
+export function refusal(code: string, data: Json = null, message = `refused ${code}`): never {
+  throw new RazoResponseException(code, message, {
     response: { status: 200, data: { code, message: code, data } },
   });
 }

@@ -33,6 +33,7 @@ export function InputBindPhoneScene() {
             onChangeText={state.onChanged}
             hintText={tr('input_bind_phone_scene.phone_number_hint')}
             keyboardType="number-pad"
+            inputMode="numeric"
             inputFormatters={[TextInputFormatters.digitsOnly]}
             testID="bind-phone-field"
           />

@@ -7,10 +7,10 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
+import { goToHome } from '@/main/bind/go_to_home';
 import { tr } from '@/i18n/i18n';
 import { BindRoutes, ENABLE_QR_CODE_SCANNER, type BindUnitArgs } from '@/main/bind/routes';
 import { verifyPhoneNumber } from '@/main/bind/verify_phone_number';
-import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
 
@@ -23,7 +23,10 @@ export class InputBindPhoneSceneState extends BaseSceneState {
   private readonly memberManager: MemberManager;
   private readonly navigator: NavigatorService;
 
-  constructor(registry: Registry, args: BindUnitArgs) {
+  constructor(
+    private readonly registry: Registry,
+    args: BindUnitArgs,
+  ) {
     super();
     this.memberManager = registry.find(MemberManager.token);
     this.navigator = registry.find(NavigatorService.token);
@@ -62,7 +65,7 @@ export class InputBindPhoneSceneState extends BaseSceneState {
       positiveText: tr('input_bind_phone_scene.go_to_home'),
       negativeText: tr('input_bind_phone_scene.keep_binding'),
     });
-    if (option === DialogOption.POSITIVE) this.navigator.until(TabBarRoutes.TAB_BAR);
+    if (option === DialogOption.POSITIVE) goToHome(this.registry);
     else this.phone.next('');
   };
 
@@ -81,15 +84,17 @@ export class InputBindPhoneSceneState extends BaseSceneState {
       if (option !== DialogOption.POSITIVE) this.closeToScanner();
       return;
     }
-    const body = (exception.response as { data?: unknown } | undefined)?.data;
-    if (body === undefined || body === null) {
-      if (exception.code === 'ERR1001') {
-        await ModalPresenter.presentAlert(tr('input_bind_phone_scene.ERR1001_message'), { title });
-      } else {
-        await ModalPresenter.presentRazoDomainCode(exception.code);
-      }
+    // the code map's text for this code is about invitation codes; the screen has its own
+    if (exception.code === 'ERR1001') {
+      await ModalPresenter.presentAlert(tr('input_bind_phone_scene.ERR1001_message'), { title });
       return;
     }
-    await ModalPresenter.presentAlert(domainCodeMap.getDisplayMessage(exception.code).message, { title });
+    const body = (exception.response as { data?: unknown } | undefined)?.data;
+    if (body === undefined || body === null) {
+      await ModalPresenter.presentRazoResponseException(exception);
+      return;
+    }
+    const message = domainCodeMap.getDisplayMessage(exception.code).message;
+    await ModalPresenter.presentAlert(message !== '' ? message : (exception.serverMessage ?? ''), { title });
   }
 }

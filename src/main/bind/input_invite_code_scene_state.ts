@@ -43,7 +43,7 @@ export class InputInviteCodeSceneState extends BaseSceneState {
       ModalPresenter.idle();
       const exception = RazoFailure.responseException(error);
       if (exception?.code === 'ERR1001') await this.presentExpired();
-      else if (exception) await ModalPresenter.presentRazoDomainCode(exception.code);
+      else if (exception) await ModalPresenter.presentRazoResponseException(exception);
       else await ModalPresenter.presentInternetConnectionError();
       return;
     }

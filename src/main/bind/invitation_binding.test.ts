@@ -86,6 +86,22 @@ describe('binding by invitation', () => {
     await done;
   });
 
+  it('typed: a refusal the code map has no text for shows the server message', async () => {
+    const world = await openBindTestWorld({
+      [`POST ${BY_CODE}`]: () => refusal('ERR0777', null, '此社區暫停綁定'),
+    });
+    const state = new InputInviteCodeSceneState(world.registry);
+    state.onChanged('PAUSED01');
+    const done = state.onSubmit();
+    await settle();
+    expect(world.lastDialog()).toMatchObject({
+      title: tr('general.error_occurred'),
+      message: '此社區暫停綁定',
+    });
+    world.answer();
+    await done;
+  });
+
   it.each<[string, (world: Awaited<ReturnType<typeof openBindTestWorld>>) => void]>([
     ['a transport failure', (world) => world.transport.enqueue({ error: 'connectionError' })],
     ['a reply without data', (world) => world.transport.enqueue({ data: ok(null) })],
@@ -132,6 +148,29 @@ describe('binding by phone number', () => {
     world.answer(DialogOption.NEGATIVE);
     await done;
     expect(state.phone.value).toBe('');
+  });
+
+  it.each([
+    [
+      'an unregistered number',
+      'ERR1001',
+      '此手機號碼尚未註冊會員',
+      () => tr('input_bind_phone_scene.ERR1001_message'),
+    ],
+    ['a code the map has no text for', 'ERR0777', '此戶人數已滿', () => '此戶人數已滿'],
+    ['a known code', 'ERR1118', 'full', () => tr('error_code.ERR1118_content')],
+  ])('shows why a bind failed: %s', async (_, code, serverMessage, expected) => {
+    const world = await openBindTestWorld({ [`POST ${BIND}`]: () => refusal(code, null, serverMessage) });
+    const state = new InputBindPhoneSceneState(world.registry, { ARG_COMMUNITY_UNIT: APARTMENT_UNIT });
+    state.onChanged('0987654321');
+    const done = state.onBind();
+    await settle();
+    expect(world.lastDialog()).toMatchObject({
+      title: tr('input_bind_phone_scene.bind_fail_title'),
+      message: expected(),
+    });
+    world.answer();
+    await done;
   });
 
   it('shows the code map text of a refusal under the failure title', async () => {

@@ -1,3 +1,6 @@
+import { BehaviorSubject } from 'rxjs';
+
+import { MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { DialogOption } from '@/base/modal/dialog_option';
 import {
   APARTMENT_UNIT,
@@ -36,11 +39,19 @@ describe('ScanBindQRCodeSceneState', () => {
     await settle();
     expect(state.state.value).toEqual({ kind: 'scanning' });
 
-    // a second member after "keep scanning"; then home replaces the screen
+    // a second member after "keep scanning"; then home closes the screens down to the one tab bar
+    const tabs: string[] = [];
+    world.registry.put(MemberTabBar, {
+      currentTabSource: new BehaviorSubject('PERSONAL'),
+      switchTab: (t) => tabs.push(t),
+    });
     await scan(world, state, AesCryptor.encryptBase64('0911111111'));
     world.answer(DialogOption.POSITIVE);
     await settle();
     expect(world.requests().filter((r) => r === `POST ${BIND}`)).toHaveLength(2);
+    expect(world.navigator.closedUntil).toEqual(['/TabBarScene']);
+    expect(world.navigator.replacedWith).toEqual([]);
+    expect(tabs).toEqual(['HOME']);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
+import { goToHome } from '@/main/bind/go_to_home';
 import { tr } from '@/i18n/i18n';
 import { checkCameraPermission } from '@/main/bind/camera_permission';
 import {
@@ -16,7 +17,6 @@ import {
   type BindUnitArgs,
 } from '@/main/bind/routes';
 import { verifyPhoneNumber } from '@/main/bind/verify_phone_number';
-import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
 import { BindMember } from '@/network/model/member/bind_member';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
@@ -157,7 +157,7 @@ export class ScanBindQRCodeSceneState extends BaseSceneState {
       positiveText: tr('scan_bind_qrcode_scene.go_to_home'),
       negativeText: tr('scan_bind_qrcode_scene.keep_scanning'),
     });
-    if (option === DialogOption.POSITIVE) this.navigator.offNamed(TabBarRoutes.TAB_BAR);
+    if (option === DialogOption.POSITIVE) goToHome(this.registry);
     else this.state.next({ kind: 'scanning' });
   }
 

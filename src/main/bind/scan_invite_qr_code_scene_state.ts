@@ -123,7 +123,7 @@ export class ScanInviteQRCodeSceneState extends BaseSceneState {
   private async handleFailed(state: Extract<ScanInviteQRCodeState, { kind: 'failed' }>): Promise<void> {
     switch (state.type) {
       case 'RESPONSE_ERROR':
-        if (state.error) await ModalPresenter.presentRazoDomainCode(state.error.code);
+        if (state.error) await ModalPresenter.presentRazoResponseException(state.error);
         break;
       case 'INVALID_QRCODE':
         await ModalPresenter.presentAlert(tr('scan_invite_code_scene.please_enter_valid_invite_code'), {

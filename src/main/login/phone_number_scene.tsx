@@ -10,7 +10,7 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppTapArea } from '@/common/widget/app_tap_area';
-import { AppTextField } from '@/common/widget/app_text_field';
+import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { TermsUtil } from '@/helper/terms_util';
 import { tr } from '@/i18n/i18n';
@@ -38,6 +38,9 @@ export function PhoneNumberScene() {
             hintText={tr('phone_number_scene.phone_number_hint')}
             errorText={errorText ? tr(errorText) : null}
             keyboardType="number-pad"
+            inputMode="numeric"
+            inputFormatters={[TextInputFormatters.digitsOnly]}
+            autoComplete="tel"
             textInputAction="next"
             maxLines={1}
             onSubmitted={() => void state.confirm()}

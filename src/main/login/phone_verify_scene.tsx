@@ -12,7 +12,7 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
-import { AppTextField } from '@/common/widget/app_text_field';
+import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { CODE_LENGTH, PhoneVerifySceneState } from '@/main/login/phone_verify_scene_state';
@@ -40,15 +40,31 @@ export function PhoneVerifyScene() {
   const remainResend = useStream(state.remainResend);
   const isMitakeFlow = useStream(state.isMitakeFlow);
   const isSubmitEnabled = useStream(state.isSubmitEnabled);
+  const codeRequest = useStream(state.codeRequest);
   const [focused, setFocused] = useState(false);
   return (
     <Scene of={state}>
       <AppBox layout={styles.page} background="surface" testID="phone-verify-scene">
         <BaseAppBar title={tr('phone_verify_scene.app_bar_title')} />
         <AppScrollView contentLayout={styles.content}>
-          <AppText type={AppTextType.SEMI_BOLD_18}>
-            {`${tr('phone_verify_scene.verify_code_sent')}${state.phoneNumber}\n${tr('phone_verify_scene.please_input_6_digit')}`}
-          </AppText>
+          {codeRequest.kind === 'refused' ? (
+            <>
+              <AppText type={AppTextType.SEMI_BOLD_18} testID="phone-verify-not-sent">
+                {`${tr('phone_verify_scene.verify_code_not_sent')}${state.phoneNumber}`}
+              </AppText>
+              <AppText
+                type={AppTextType.REGULAR_14}
+                style={{ color: WexaColors.fieldError }}
+                layoutStyle={styles.gap10}
+              >
+                {`${codeRequest.reason}\n${tr('phone_verify_scene.resend_when_allowed')}`}
+              </AppText>
+            </>
+          ) : (
+            <AppText type={AppTextType.SEMI_BOLD_18}>
+              {`${tr('phone_verify_scene.verify_code_sent')}${state.phoneNumber}\n${tr('phone_verify_scene.please_input_6_digit')}`}
+            </AppText>
+          )}
           {/* The field lies over the boxes, invisible: a tap on the row gives it the focus. */}
           <AppBox layout={styles.codeArea}>
             <AppBox layout={styles.row} testID="phone-verify-boxes">
@@ -61,6 +77,10 @@ export function PhoneVerifyScene() {
                 value={code}
                 onChangeText={state.onCodeChanged}
                 keyboardType="phone-pad"
+                inputMode="numeric"
+                inputFormatters={[TextInputFormatters.digitsOnly]}
+                autoComplete="sms-otp"
+                textContentType="oneTimeCode"
                 maxLength={CODE_LENGTH}
                 maxLines={1}
                 onFocusChange={setFocused}

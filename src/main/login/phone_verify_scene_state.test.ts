@@ -1,3 +1,7 @@
+import { VidaCodeMap } from '@/base/error/vida_code_map';
+import { HttpHeaders } from '@/base/http/http_types';
+import { setDomainCodeMap } from '@/base/modal/modal_presenter';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { AuthManager } from '@/manager/auth_manager';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { PhoneVerifySceneState, RESEND_SECONDS } from '@/main/login/phone_verify_scene_state';
@@ -145,6 +149,58 @@ describe('PhoneVerifySceneState', () => {
     expect([auth.logonWithFirebaseJwt.mock.calls.length, world.navigator.calls]).toEqual([0, []]);
     state.dispose();
   });
+
+  it.each([
+    [
+      'a refusal with its wait',
+      () =>
+        new RazoResponseException('ERR0429', '驗證碼已發送，請於 42 秒後再試', {
+          response: { status: 429, headers: new HttpHeaders({ 'Retry-After': '42' }) },
+        }),
+      '驗證碼已發送，請於 42 秒後再試',
+      42,
+    ],
+    [
+      'no connection',
+      () => new Error('Network Error'),
+      '沒有網路連線，請檢查網路狀況後重新嘗試。',
+      RESEND_SECONDS,
+    ],
+  ])(
+    'a refused code request (%s) shows why, claims no code and submits nothing',
+    async (_, failure, reason, wait) => {
+      const { world, auth, state } = await open();
+      setDomainCodeMap(new VidaCodeMap());
+      auth.sendVerifySms.mockImplementation(() => Promise.reject(failure()));
+      await state.resend(); // to the identity provider
+      await settle();
+      const refused = state.resend(); // and back, to the refusing back end
+      await settle();
+      expect(world.dialogs.last).toMatchObject({ kind: 'alert', message: reason });
+      world.dialogs.last?.positive();
+      await refused;
+      expect(state.codeRequest.value).toEqual({ kind: 'refused', reason });
+      expect(state.remainResend.value).toBe(wait);
+      state.onCodeChanged('123456');
+      await settle();
+      expect(state.isSubmitEnabled.value).toBe(false);
+      expect(state.isVerifying).toBe(false);
+      expect(auth.verifySms).not.toHaveBeenCalled();
+      // a resend that gets a code lets the code through again
+      auth.sendVerifySms.mockImplementation(() =>
+        Promise.resolve(new SendVerifySms({ verifyId: 'verify-2' })),
+      );
+      await state.resend();
+      await settle();
+      await state.resend();
+      await settle();
+      expect(state.codeRequest.value).toEqual({ kind: 'sent' });
+      state.onCodeChanged('123456');
+      await settle();
+      expect(auth.verifySms).toHaveBeenCalledWith('123456', 'verify-2');
+      state.dispose();
+    },
+  );
 
   it('switches back to the back end when the provider fails the verification', async () => {
     const { auth, state } = await open(new InMemoryPhoneAuth({ acceptedCode: '123456', failWith: 'quota' }));

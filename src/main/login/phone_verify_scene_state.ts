@@ -2,7 +2,8 @@ import { AppState } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { HttpHeaders } from '@/base/http/http_types';
+import { codeMessageWithServerText, domainCodeMap, ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs } from '@/base/navigation/route_definition';
 import { RazoFailure } from '@/base/result/razo_failure';
@@ -24,6 +25,32 @@ const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 120;
 
 type Args = RouteArgs & { readonly ARG_PHONE_NUMBER: string };
 
+/** Where the current code request stands: asked, sent, or refused (with the reason shown). */
+export type CodeRequestState =
+  | { readonly kind: 'requesting' }
+  | { readonly kind: 'sent' }
+  | { readonly kind: 'refused'; readonly reason: string };
+
+const REQUESTING: CodeRequestState = { kind: 'requesting' };
+const SENT: CodeRequestState = { kind: 'sent' };
+
+/** The seconds of a refusal's "Retry-After", when it gives a whole number of them. */
+function retryAfterSeconds(error: unknown): number | undefined {
+  const reply = RazoFailure.responseException(error)?.response as { headers?: unknown } | undefined;
+  const headers = reply?.headers;
+  const value = headers instanceof HttpHeaders ? headers.get('retry-after') : undefined;
+  const seconds = Number(value);
+  return value !== undefined && Number.isInteger(seconds) && seconds > 0 ? seconds : undefined;
+}
+
+/** The words of a failed request's alert, for the screen's own line. */
+function failureReason(error: unknown): string {
+  const exception = RazoFailure.responseException(error);
+  if (!exception) return tr('modal_presenter.internet_connection_error');
+  return codeMessageWithServerText(domainCodeMap.getDisplayMessage(exception.code), exception.serverMessage)
+    .message;
+}
+
 /** Firebase's resend token of the last code sent; one for the app's run, shared by every code screen. */
 let resendToken: number | undefined;
 
@@ -40,6 +67,8 @@ export class PhoneVerifySceneState extends BaseSceneState {
   readonly remainResend = new BehaviorSubject(RESEND_SECONDS);
   readonly isMitakeFlow = new BehaviorSubject(true);
   readonly isSubmitEnabled = new BehaviorSubject(false);
+  /** A refused request says so, instead of the line that a code was sent. */
+  readonly codeRequest = new BehaviorSubject<CodeRequestState>(REQUESTING);
   isVerifying = false;
   verificationId: string | undefined;
   sendVerifySmsResult: SendVerifySms | undefined;
@@ -84,17 +113,30 @@ export class PhoneVerifySceneState extends BaseSceneState {
   };
 
   private syncSubmit(): void {
-    this.isSubmitEnabled.next(this.code.value.length >= CODE_LENGTH && !this.isVerifying);
+    this.isSubmitEnabled.next(
+      this.code.value.length >= CODE_LENGTH && !this.isVerifying && this.codeRequest.value.kind !== 'refused',
+    );
+  }
+
+  private setCodeRequest(state: CodeRequestState): void {
+    this.codeRequest.next(state);
+    this.syncSubmit();
   }
 
   private async requestCode(): Promise<void> {
     const phoneNumber = internationalPhoneNumber(this.phoneNumber);
+    this.setCodeRequest(REQUESTING);
     if (this.isMitakeFlow.value) {
       try {
         this.sendVerifySmsResult = await this.auth.sendVerifySms(phoneNumber);
         ModalPresenter.idle();
+        this.setCodeRequest(SENT);
       } catch (e) {
         ModalPresenter.idle();
+        // the resend waits no longer than the back end asks
+        const wait = retryAfterSeconds(e);
+        if (wait !== undefined) this.remainResend.next(wait);
+        this.setCodeRequest({ kind: 'refused', reason: failureReason(e) });
         await this.presentFailure(e);
       }
       return;
@@ -112,6 +154,7 @@ export class PhoneVerifySceneState extends BaseSceneState {
         logger.debug(event.kind);
         switch (event.kind) {
           case 'verificationCompleted':
+            this.setCodeRequest(SENT);
             if (!this.isVerifying) {
               this.isVerifying = true;
               void this.signInWithCredential(event.credential);
@@ -123,6 +166,7 @@ export class PhoneVerifySceneState extends BaseSceneState {
           case 'codeSent':
             this.verificationId = event.verificationId;
             resendToken = event.resendToken;
+            this.setCodeRequest(SENT);
             return;
           case 'codeAutoRetrievalTimeout':
             this.verificationId = event.verificationId;
@@ -133,13 +177,15 @@ export class PhoneVerifySceneState extends BaseSceneState {
 
   private async presentFailure(e: unknown): Promise<void> {
     const exception = RazoFailure.responseException(e);
-    if (exception) await ModalPresenter.presentRazoDomainCode(exception.code);
+    if (exception) await ModalPresenter.presentRazoResponseException(exception);
     else await ModalPresenter.presentInternetConnectionError();
   }
 
   readonly submit = async (): Promise<void> => {
     const code = this.code.value;
     if (code.length < CODE_LENGTH || this.isVerifying) return;
+    // no code was sent: nothing to check until a resend
+    if (this.codeRequest.value.kind === 'refused') return;
     this.clearFocus();
     this.isVerifying = true;
     if (this.isMitakeFlow.value) {

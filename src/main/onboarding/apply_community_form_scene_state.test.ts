@@ -25,6 +25,8 @@ describe('ApplyCommunityFormSceneState', () => {
     ['a name of blanks only', { ...FILLED, name: '   ', contactTime: '皆可' }, false],
     ['an empty community name', { ...FILLED, communityName: '', contactTime: '皆可' }, false],
     ['no address, which is optional', { ...FILLED, address: '', contactTime: '皆可' }, true],
+    ['a three-digit phone', { ...FILLED, phone: '123', contactTime: '皆可' }, false],
+    ['a ten-digit phone not beginning 09', { ...FILLED, phone: '0212345678', contactTime: '皆可' }, false],
   ])('with %s allows the submit: %s', async (_case, values, allowed) => {
     const { state } = await open();
     state.update(values);
@@ -60,7 +62,8 @@ describe('ApplyCommunityFormSceneState', () => {
     expect(world.dialogs.last).toMatchObject({ kind: 'alert', title: '申請成功' });
     world.dialogs.last?.positive();
     await done;
-    expect(world.navigator.currentRoute).toBe('/TabBarScene');
+    // the tab bar below, not a second one
+    expect(world.navigator.names).toEqual(['/TabBarScene']);
   });
 
   it.each([

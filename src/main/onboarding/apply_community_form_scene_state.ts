@@ -38,6 +38,9 @@ const EMPTY: ApplyCommunityFormValues = {
 
 const filled = (text: string) => text.trim() !== '';
 
+/** The contact phone is a mobile number as the member's own: ten digits beginning "09". */
+export const isContactPhoneValid = (text: string): boolean => /^09\d{8}$/.test(text);
+
 /** The request to bring a community into the service. */
 export class ApplyCommunityFormSceneState extends BaseSceneState {
   static readonly token = token<ApplyCommunityFormSceneState>('ApplyCommunityFormSceneState');
@@ -61,7 +64,11 @@ export class ApplyCommunityFormSceneState extends BaseSceneState {
   private syncCanSubmit(): void {
     const v = this.values.value;
     const can =
-      filled(v.name) && filled(v.phone) && filled(v.city) && filled(v.communityName) && v.contactTime !== '';
+      filled(v.name) &&
+      isContactPhoneValid(v.phone) &&
+      filled(v.city) &&
+      filled(v.communityName) &&
+      v.contactTime !== '';
     if (can !== this.canSubmit.value) this.canSubmit.next(can);
   }
 
@@ -95,6 +102,7 @@ export class ApplyCommunityFormSceneState extends BaseSceneState {
       title: tr('apply_community_form_scene.apply_success_title'),
       barrierDismissible: false,
     });
-    this.registry.find(NavigatorService.token).offNamed(TabBarRoutes.TAB_BAR);
+    // back to the tab bar below, rather than a second one on top
+    this.registry.find(NavigatorService.token).until(TabBarRoutes.TAB_BAR);
   };
 }

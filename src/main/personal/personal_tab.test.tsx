@@ -125,4 +125,20 @@ describe('PersonalTab', () => {
     expect(pushed?.name).toBe('/CommunityListScene');
     expect(typeof pushed?.args.ARG_ON_BIND).toBe('string');
   });
+
+  it.each(['設定', 'App 與裝置資訊'])(
+    'the entry "%s", whose screen the app lacks, says to try again later',
+    async (entry) => {
+      const { world } = await open({ signedIn: true });
+      const known = new Set(['/CommunityListScene']);
+      world.navigator.toNamed = <T,>(name: string) =>
+        known.has(name)
+          ? Promise.resolve(undefined as T | undefined)
+          : Promise.reject(new Error(`Route "${name}" is not in the route table`));
+      await press(entry);
+      expect(screen.getByText('請稍後再試。')).toBeTruthy();
+      await press('確定');
+      expect(screen.queryByText('請稍後再試。')).toBeNull();
+    },
+  );
 });

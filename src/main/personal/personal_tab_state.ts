@@ -9,6 +9,7 @@ import { BaseState } from '@/base/scene/base_state';
 import { IBuildVariants } from '@/build_variants';
 import { UpdateIdentityInfoDialog } from '@/common/dialog/update_identity_info_dialog';
 import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
+import { RouteOpener } from '@/helper/route_opener';
 import { tr } from '@/i18n/i18n';
 import { BindRoutes } from '@/main/bind/routes';
 import { CommunityListRoutes } from '@/main/community_list/routes';
@@ -22,9 +23,6 @@ import { FunctionId } from '@/network/model/function/function_id';
 import { AppRole } from '@/network/model/member/app_role';
 import type { Member } from '@/network/model/member/member';
 import type { UnreadCount } from '@/network/model/member/unread_count';
-import { Logger } from '@/util/logger';
-
-const logger = Logger.named('PersonalTabState');
 
 /** The personal tab: who is signed in, the member's menu, sign-out; a guest's sign-in button. */
 export class PersonalTabState extends BaseState {
@@ -144,12 +142,13 @@ export class PersonalTabState extends BaseState {
     this.open(this.navigator.toNamed(BindRoutes.BIND_QR_CODE));
   };
 
-  readonly onGoSetting = (): void => this.open(this.navigator.toNamed(PersonalRoutes.SETTINGS));
+  readonly onGoSetting = (): void =>
+    RouteOpener.open(PersonalRoutes.SETTINGS, () => this.navigator.toNamed(PersonalRoutes.SETTINGS));
 
   readonly onOrderHistory = async (): Promise<void> => {
     this.click('personal_orderRecord');
     if (!(await this.memberManager.checkRole(AppRole.MEMBER))) return;
-    this.open(this.navigator.toNamed(PersonalRoutes.ORDER_RECORD));
+    RouteOpener.open(PersonalRoutes.ORDER_RECORD, () => this.navigator.toNamed(PersonalRoutes.ORDER_RECORD));
   };
 
   readonly onTermsOfService = (): void => this.open(this.navigator.toNamed(PersonalRoutes.TERMS_OF_SERVICE));
@@ -161,7 +160,7 @@ export class PersonalTabState extends BaseState {
 
   readonly onAppAndDeviceInfo = (): void => {
     this.click('personal_app_device_info');
-    this.open(this.navigator.toNamed(PersonalRoutes.DEVICE_INFO));
+    RouteOpener.open(PersonalRoutes.DEVICE_INFO, () => this.navigator.toNamed(PersonalRoutes.DEVICE_INFO));
   };
 
   readonly onLogout = async (): Promise<void> => {
@@ -180,7 +179,7 @@ export class PersonalTabState extends BaseState {
   }
 
   private open(pushed: Promise<unknown>): void {
-    pushed.catch((e: unknown) => logger.warning(`open fail: ${e instanceof Error ? e.message : 'unknown'}`));
+    RouteOpener.open('a personal-tab entry', () => pushed);
   }
 }
 

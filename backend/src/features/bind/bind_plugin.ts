@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
 import { RateLimiter } from '@backend/core/rate_limiter';
-import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
+import { ApiError, ResultCode, parseOrThrow, success } from '@backend/envelope';
 import { bindSeedSchema } from '@backend/features/bind/bind_seed';
 import { BindEvents, InvitationStore, bindPushMessage } from '@backend/features/bind/invitation_store';
 import type { StoreRegistry } from '@backend/core/feature';
@@ -87,7 +87,10 @@ export const bindFeature = defineFeature({
         throw new ApiError(403, ResultCode.NOT_BOUND_TO_UNIT, '您不是此戶的住戶');
       }
       const member = members.member(memberId);
-      if (member === undefined) throw badRequest('此手機號碼尚未註冊會員');
+      // the app answers this code with its own "not registered" text
+      if (member === undefined) {
+        throw new ApiError(400, ResultCode.INVITATION_EXPIRED, '此手機號碼尚未註冊會員');
+      }
       const reply = bindTo(ref, member);
       events.emit({
         memberId,
@@ -110,7 +113,8 @@ export const bindFeature = defineFeature({
         check.kind === 'valid'
           ? members.unit(check.communityId, check.communityUnitId)
           : members.unitByInviteCode(code.toUpperCase());
-      if (ref === undefined) throw badRequest('邀請碼無效');
+      // a code nobody issued is refused as an expired one: the app has one text for both
+      if (ref === undefined) throw new ApiError(400, ResultCode.INVITATION_EXPIRED, '邀請碼無效或已過期');
       const reply = bindTo(ref, member);
       if (check.kind === 'valid') invitations.markUsed(code, member.memberId);
       return success(options.now(), reply);

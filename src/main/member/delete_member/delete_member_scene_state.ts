@@ -34,7 +34,7 @@ export class DeleteMemberSceneState extends BaseSceneState {
     } catch (error) {
       ModalPresenter.idle();
       const exception = RazoFailure.responseException(error);
-      if (exception) await ModalPresenter.presentRazoDomainCode(exception.code);
+      if (exception) await ModalPresenter.presentRazoResponseException(exception);
       else await ModalPresenter.presentInternetConnectionError();
       return;
     }

@@ -35,11 +35,14 @@ describe('UpdateMemberBasicInfoScene', () => {
     expect(screen.getByText('1990-05-01')).toBeTruthy();
     expect(screen.getByText('◉ 女')).toBeTruthy();
     expect(screen.getByRole('button', { name: '下一步' })).toBeDisabled();
+    // the empty required e-mail says why the button is off
+    expect(screen.getByText('請填寫電子郵件，才能進行下一步')).toBeTruthy();
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('basic-info-email'), 'a@b.tw');
       await settle();
     });
     expect(screen.getByRole('button', { name: '下一步' })).toBeEnabled();
+    expect(screen.queryByText('請填寫電子郵件，才能進行下一步')).toBeNull();
   });
 
   it('shows a UTC birthday on the local date, the one the wheel starts at', async () => {
@@ -54,6 +57,29 @@ describe('UpdateMemberBasicInfoScene', () => {
     renderInKit(<UpdateMemberBasicInfoScene />, w.registry);
     await act(settle);
     expect(await screen.findByText('請選擇生日')).toBeTruthy();
+  });
+});
+
+describe('UpdateMemberBasicInfoScene before its record', () => {
+  it('shows no form but the load error and a retry', async () => {
+    const w = await openMemberTestWorld({
+      routes: {
+        'GET /resident/api/Member/MemberBasicInfo': () => {
+          throw new Error('Network Error');
+        },
+      },
+    });
+    const r = w.registry;
+    r.lazyPut(CommunityManager.token, () => new CommunityManager(r));
+    r.lazyPut(GetMemberBasicInfoController.token, () => new GetMemberBasicInfoController(r));
+    r.lazyPut(UpdateMemberBasicInfoController.token, () => new UpdateMemberBasicInfoController(r));
+    r.lazyPut(UpdateMemberBasicInfoSceneState.token, () => new UpdateMemberBasicInfoSceneState(r, {}));
+    renderInKit(<UpdateMemberBasicInfoScene />, r);
+    await act(settle);
+    expect(await screen.findByText('無法載入您的基本資料，請重試。')).toBeTruthy();
+    expect(screen.queryByTestId('basic-info-email')).toBeNull();
+    expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
+    expect(screen.getByTestId('basic-info-retry')).toBeTruthy();
   });
 });
 

@@ -122,7 +122,7 @@ export class UpdateMemberAdditionalInfoSceneState extends BaseState {
           title: tr('update_member_additional_info_scene.name_used_error_title'),
         });
       } else {
-        void ModalPresenter.presentRazoDomainCode(state.exception.code);
+        void ModalPresenter.presentRazoResponseException(state.exception);
       }
     } else if (state.kind === 'error') {
       void ModalPresenter.presentInternetConnectionError();

@@ -52,6 +52,8 @@ export class UpdateMemberBasicInfoController extends RazoSimpleApiResultControll
   static readonly token = token<UpdateMemberBasicInfoController>('UpdateMemberBasicInfoController');
 
   readonly formSource = new BehaviorSubject<MemberBasicInfoForm>(EMPTY_FORM);
+  /** The form as loaded; none until the record has arrived, and until then nothing is saved. */
+  private loadedForm: MemberBasicInfoForm | undefined;
   private readonly service: MemberServiceV2;
 
   constructor(registry: Registry) {
@@ -68,9 +70,34 @@ export class UpdateMemberBasicInfoController extends RazoSimpleApiResultControll
     this.formSource.next({ ...this.formSource.value, ...patch });
   }
 
+  /** Whether the member's record has been loaded into the form. */
+  get isLoaded(): boolean {
+    return this.loadedForm !== undefined;
+  }
+
+  /** Whether a value differs from the loaded record. */
+  get hasUnsavedEdits(): boolean {
+    const loaded = this.loadedForm;
+    if (!loaded) return false;
+    const form = this.form;
+    return (Object.keys(loaded) as (keyof MemberBasicInfoForm)[]).some((key) => {
+      const [a, b] = [loaded[key], form[key]];
+      if (a === b) return false;
+      // dates by their instant
+      return !(
+        a !== undefined &&
+        b !== undefined &&
+        typeof a === 'object' &&
+        typeof b === 'object' &&
+        a.equals(b)
+      );
+    });
+  }
+
   /** Takes every value from the record read from the back end. */
   fill(info: MemberBasicInfo): void {
-    this.update({
+    const loaded: MemberBasicInfoForm = {
+      ...this.form,
       firstName: info.firstName,
       lastName: info.lastName,
       residentNo: info.residentNo,
@@ -83,7 +110,10 @@ export class UpdateMemberBasicInfoController extends RazoSimpleApiResultControll
       education: info.educationId,
       maritalStatus: info.maritalStatusId,
       residenceStatus: info.residenceStatusId,
-    });
+    };
+    // known as loaded before the screens redraw from the new form
+    this.loadedForm = loaded;
+    this.formSource.next(loaded);
   }
 
   get firstName(): string {
@@ -187,7 +217,9 @@ export class UpdateMemberBasicInfoController extends RazoSimpleApiResultControll
     });
   }
 
+  /** Sends the whole form; before the record has loaded there is nothing to save over it. */
   updateMemberBasicInfo(): void {
+    if (!this.isLoaded) return;
     const request = this.request;
     this.run(({ cancelToken }) => this.service.updateMemberBasicInfo(request, cancelToken));
   }

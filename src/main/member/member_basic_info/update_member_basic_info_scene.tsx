@@ -1,10 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+import { useStream } from '@/base/hooks/use_observable';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppSpinner } from '@/common/widget/app_spinner';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
@@ -19,6 +24,33 @@ import { DateTimeUtil } from '@/util/date_time_util';
 export function UpdateMemberBasicInfoScene() {
   const state = useController(UpdateMemberBasicInfoSceneState.token);
   const form = state.controller.form;
+  const loadFailure = useStream(state.loadFailure);
+  if (!state.controller.isLoaded) {
+    // no form to edit (or save over the member's names) until the record is here
+    return (
+      <Scene of={state}>
+        <BaseAppBar title={tr('update_member_basic_info_scene.app_bar_title')} />
+        <AppBox layout={styles.pending} background="background" testID="basic-info-pending">
+          {loadFailure === null ? (
+            <AppSpinner testID="basic-info-loading" />
+          ) : (
+            <>
+              <AppText type={AppTextType.REGULAR_16} align="center">
+                {loadFailure}
+              </AppText>
+              <AppBox layout={styles.retry}>
+                <AppButton
+                  text={tr('general.try_again')}
+                  onPressed={state.retryLoad}
+                  testID="basic-info-retry"
+                />
+              </AppBox>
+            </>
+          )}
+        </AppBox>
+      </Scene>
+    );
+  }
   return (
     <Scene of={state}>
       <BaseAppBar title={tr('update_member_basic_info_scene.app_bar_title')} />
@@ -55,6 +87,15 @@ export function UpdateMemberBasicInfoScene() {
             maxLines={1}
             testID="basic-info-email"
           />
+          {form.email === '' && (
+            <AppText
+              type={AppTextType.REGULAR_12}
+              style={{ color: WexaColors.fieldError }}
+              layoutStyle={styles.note}
+            >
+              {tr('update_member_basic_info_scene.email_required_hint')}
+            </AppText>
+          )}
         </FormItem>
         <AppBox layout={{ marginTop: 24 }}>
           <AppButton
@@ -68,3 +109,9 @@ export function UpdateMemberBasicInfoScene() {
     </Scene>
   );
 }
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 16, alignSelf: 'stretch' },
+  note: { marginTop: 4 },
+});

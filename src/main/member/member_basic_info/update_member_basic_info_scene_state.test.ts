@@ -1,4 +1,6 @@
 import { HttpClient } from '@/base/http/http_client';
+import { DialogOption } from '@/base/modal/dialog_option';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import type { Json } from '@/base/model/json';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
@@ -153,9 +155,61 @@ describe('the basic-info screens', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  it('show the general error when the reply holds no record, and keep the form', async () => {
-    const { world, controller } = await open({ 'GET /resident/api/Member/MemberBasicInfo': () => ok(null) });
-    expect(world.dialogs.shown.at(-1)?.message).toBe('伺服器發生錯誤，請稍後再試');
-    expect(controller.email).toBe('');
+  it.each<[string, Routes, string]>([
+    [
+      'no record',
+      { 'GET /resident/api/Member/MemberBasicInfo': () => ok(null) },
+      '伺服器發生錯誤，請稍後再試',
+    ],
+    [
+      'no connection',
+      {
+        'GET /resident/api/Member/MemberBasicInfo': () => {
+          throw new Error('Network Error');
+        },
+      },
+      '沒有網路連線，請檢查網路狀況後重新嘗試。',
+    ],
+  ])(
+    'after a failed load (%s) the form says why, saves nothing, and loads again on retry',
+    async (_, routes, alert) => {
+      let failing = true;
+      const { world, first, second, controller } = await open({
+        'GET /resident/api/Member/MemberBasicInfo': (request) => {
+          if (failing) return routes['GET /resident/api/Member/MemberBasicInfo']!(request);
+          return ok(STORED);
+        },
+      });
+      expect(world.dialogs.shown.at(-1)?.message).toBe(alert);
+      expect(first.loadFailure.value).toBe('無法載入您的基本資料，請重試。');
+      expect(controller.isLoaded).toBe(false);
+      // whatever a screen still asks, empty names never go out over the member's own
+      controller.email = 'a@b.tw';
+      void second().onComplete();
+      await settle();
+      expect(sentBody(world)).toBeUndefined();
+
+      failing = false;
+      first.retryLoad();
+      await settle();
+      expect(first.loadFailure.value).toBeNull();
+      expect(controller.isLoaded).toBe(true);
+      expect(controller.lastName).toBe('王');
+    },
+  );
+
+  it('asks before leaving the first screen with unsaved edits, and only then', async () => {
+    const { world, first, controller } = await open();
+    const leave = first.onWillPop!;
+    await expect(leave()).resolves.toBe(true);
+    controller.gender = Gender.FEMALE;
+    const asked = leave();
+    await settle();
+    expect(world.dialogs.shown.at(-1)?.title).toBe('尚未儲存');
+    ModalPresenter.closeTopModal(DialogOption.NEGATIVE);
+    await expect(asked).resolves.toBe(false);
+    // back to the loaded value: nothing to lose
+    controller.gender = Gender.MALE;
+    await expect(leave()).resolves.toBe(true);
   });
 });

@@ -1,9 +1,13 @@
+import { BehaviorSubject } from 'rxjs';
+
 import { token, type Registry } from '@/base/di/registry';
+import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import type { RazoApiResultState } from '@/base/result/razo_api_result_state';
 import { BaseState } from '@/base/scene/base_state';
+import type { WillPopCallback } from '@/base/scene/use_will_pop';
 import { VidaDatePicker } from '@/common/widget/vida_date_picker';
 import { tr } from '@/i18n/i18n';
 import { GetMemberBasicInfoController } from '@/main/member/member_basic_info/get_member_basic_info_controller';
@@ -32,6 +36,8 @@ export class UpdateMemberBasicInfoSceneState extends BaseState {
   readonly controller: UpdateMemberBasicInfoController;
   /** The e-mail field's text, copied untrimmed into the form on every change. */
   emailText = '';
+  /** Until the record has loaded the form is not shown; a failed load says why, with a retry. */
+  readonly loadFailure = new BehaviorSubject<string | null>(null);
   readonly genders = Gender.values
     .filter((g) => g !== Gender.UNKNOWN)
     .map((g) => ({ id: Gender.id(g) ?? 0, text: Gender.desc(g) }));
@@ -57,6 +63,27 @@ export class UpdateMemberBasicInfoSceneState extends BaseState {
     return Promise.resolve();
   }
 
+  readonly retryLoad = (): void => {
+    this.loadFailure.next(null);
+    this.getController.getMemberBasicInfo();
+  };
+
+  /** Leaving with edits not yet saved asks first. */
+  override get onWillPop(): WillPopCallback | undefined {
+    return async () => {
+      if (!this.controller.hasUnsavedEdits) return true;
+      const answer = await ModalPresenter.presentDialog(
+        tr('update_member_basic_info_scene.leave_unsaved_content'),
+        {
+          title: tr('update_member_basic_info_scene.leave_unsaved_title'),
+          positiveText: tr('update_member_basic_info_scene.leave_unsaved_positive'),
+          negativeText: tr('update_member_basic_info_scene.leave_unsaved_negative'),
+        },
+      );
+      return answer === DialogOption.POSITIVE;
+    };
+  }
+
   readonly onEmailChanged = (text: string): void => {
     this.emailText = text;
     this.controller.email = text;
@@ -80,6 +107,7 @@ export class UpdateMemberBasicInfoSceneState extends BaseState {
   };
 
   readonly onNext = async (): Promise<void> => {
+    if (!this.controller.isLoaded) return;
     const email = this.emailText;
     if (email !== '' && !RegexUtil.emailRegex.test(email)) {
       await ModalPresenter.presentAlert(tr('general.format_error_text'), {
@@ -93,19 +121,24 @@ export class UpdateMemberBasicInfoSceneState extends BaseState {
       .catch((e: unknown) => logger.warning(`open fail: ${e instanceof Error ? e.message : 'unknown'}`));
   };
 
+  // The screen shows its own spinner under its app bar while the record loads, rather than the
+  // loading dialog, so that back stays at hand when the back end is slow to answer.
   private onLoaded(state: RazoApiResultState<AutoRazoResponse<MemberBasicInfo>>): void {
-    showCallProgress(state);
     if (state.kind === 'success') {
       const info = state.result.data;
       if (!info) {
+        this.loadFailure.next(tr('update_member_basic_info_scene.load_failed'));
         void ModalPresenter.presentGeneralError();
         return;
       }
-      this.controller.fill(info);
       this.emailText = info.email;
+      this.controller.fill(info);
+      this.loadFailure.next(null);
     } else if (state.kind === 'razoResponseException') {
-      void ModalPresenter.presentRazoDomainCode(state.exception.code);
+      this.loadFailure.next(tr('update_member_basic_info_scene.load_failed'));
+      void ModalPresenter.presentRazoResponseException(state.exception);
     } else if (state.kind === 'error') {
+      this.loadFailure.next(tr('update_member_basic_info_scene.load_failed'));
       void ModalPresenter.presentInternetConnectionError();
     }
   }

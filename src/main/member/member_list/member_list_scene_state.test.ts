@@ -4,7 +4,7 @@ import type { FakeReply } from '@/base/http/fake_http_transport';
 import type { Json } from '@/base/model/json';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
-import { domainCodeMap, ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
+import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { GetResidentsController } from '@/main/member/get_residents_controller';
@@ -235,7 +235,8 @@ describe('MemberListSceneState', () => {
     await state.representativeAdjust(state.bindResidents[1]!);
     await settle();
     expect(state.assign.apiResultState.kind).toBe('razoResponseException');
-    expect(dialogs.shown.at(-1)?.message).toBe(domainCodeMap.getDisplayMessage('ERR1106').message);
+    // the code map has no text for it: the back end's own reason is shown
+    expect(dialogs.shown.at(-1)?.message).toBe('僅住戶代表可進行此操作');
   });
 });
 

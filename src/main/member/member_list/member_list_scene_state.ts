@@ -228,7 +228,7 @@ export class MemberListSceneState extends BaseState {
       return;
     }
     if (state.kind === 'razoResponseException')
-      void ModalPresenter.presentRazoDomainCode(state.exception.code);
+      void ModalPresenter.presentRazoResponseException(state.exception);
     else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
     this.updateUI();
   }
@@ -237,7 +237,7 @@ export class MemberListSceneState extends BaseState {
     this.updateUI();
     if (state.kind === 'success') onSuccess();
     else if (state.kind === 'razoResponseException')
-      void ModalPresenter.presentRazoDomainCode(state.exception.code);
+      void ModalPresenter.presentRazoResponseException(state.exception);
     else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
   }
 

@@ -4,6 +4,7 @@ import { createElement, Fragment } from 'react';
 import { openFakeAuth } from '@/base/auth/fake_auth_manager';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { RecordingModalProvider } from '@test/recording_doubles';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoResponse } from '@/base/network/razo_response';
 import {
@@ -377,6 +378,32 @@ describe('HomeTabState', () => {
     tap(state);
     await settle();
     expect(sent(analytics)).toEqual(expected);
+  });
+
+  it.each<[string, (state: HomeTabState) => void]>([
+    ['the bell', (state) => state.onGoNotificationCenter()],
+    [
+      'a product card',
+      (state) => state.onProductTap(StoreSpecialOffer.fromJson({ vidaStoreProductId: 7 }), 'special_offers'),
+    ],
+    [
+      'a product card without an id',
+      (state) => state.onProductTap(StoreSpecialOffer.fromJson({}), 'special_offers'),
+    ],
+  ])('%s, whose screen the app lacks, says to try again later', async (_, tap) => {
+    const { registry, state } = await setUp();
+    const dialogs = new RecordingModalProvider();
+    ModalPresenter.modalWidgetProvider = dialogs;
+    const navigator = new NavigatorService(registry);
+    jest
+      .spyOn(navigator, 'toNamed')
+      .mockImplementation((name: string) =>
+        Promise.reject(new Error(`Route "${name}" is not in the route table`)),
+      );
+    registry.put(NavigatorService.token, navigator);
+    tap(state);
+    await settle();
+    expect(dialogs.shown.at(-1)).toMatchObject({ title: '發生錯誤', message: '請稍後再試。' });
   });
 
   it('redraws when the seasonal look changes, not when it is published again unchanged', async () => {

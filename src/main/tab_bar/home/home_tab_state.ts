@@ -37,6 +37,7 @@ import type { CommunityUnit } from '@/network/model/member/community_unit';
 import type { UnreadCount } from '@/network/model/member/unread_count';
 import type { AppTheme } from '@/network/model/theme/app_theme';
 import { ConnectivitySource } from '@/platform/connectivity';
+import { RouteOpener } from '@/helper/route_opener';
 import { tr } from '@/i18n/i18n';
 import { Logger } from '@/util/logger';
 
@@ -215,7 +216,7 @@ export class HomeTabState extends BaseState {
           loadingShown = false;
           if (state.kind === 'success') void this.rewardSuccess();
           else if (state.kind === 'razoResponseException')
-            void ModalPresenter.presentRazoDomainCode(state.exception.code);
+            void ModalPresenter.presentRazoResponseException(state.exception);
           else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
         }),
       );
@@ -349,7 +350,9 @@ export class HomeTabState extends BaseState {
 
   readonly onGoNotificationCenter = (): void => {
     this.clickCount('homepage_notification');
-    this.open(() => this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.NOTIFICATION_CENTER));
+    RouteOpener.open(FunctionRoutes.NOTIFICATION_CENTER, () =>
+      this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.NOTIFICATION_CENTER),
+    );
   };
 
   readonly onLoginTap = (): void => {
@@ -393,11 +396,14 @@ export class HomeTabState extends BaseState {
   /** A product tile of either slider: the store's product screen. */
   readonly onProductTap = (offer: StoreSpecialOffer, section: VidaStoreSaleSection): void => {
     const id = offer.vidaStoreProductId;
-    if (id === undefined) return;
+    if (id === undefined) {
+      RouteOpener.notYet('a product without an id');
+      return;
+    }
     const sectionCode = VidaStoreSaleSection.code(section) ?? 2;
     void GAClickEvent.upload('product_click', { parameters: { item_id: id, type: sectionCode } });
     const navigator = this.registry.find(NavigatorService.token);
-    this.open(() =>
+    RouteOpener.open(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, () =>
       navigator.toNamed(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, {
         ARG_VIDA_STORE_PRODUCT_ID: id,
         ARG_VIDA_STORE_SALE_SECTION: sectionCode,
@@ -410,6 +416,6 @@ export class HomeTabState extends BaseState {
   }
 
   private open(push: () => Promise<unknown>): void {
-    push().catch((error: unknown) => logger.warning('open failed', error));
+    RouteOpener.open('a home entry', push);
   }
 }
