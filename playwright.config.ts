@@ -36,6 +36,10 @@ export default defineConfig({
       BACKEND_PORT: String(port),
       BACKEND_STATIC_DIR: path.resolve(__dirname, 'dist'),
       BACKEND_LOG_SMS_CODES: 'false',
+      // every test signs in from 127.0.0.1
+      BACKEND_SMS_REQUESTS_PER_ADDRESS: '1000',
+      BACKEND_SIGN_INS_PER_ADDRESS: '1000',
+      BACKEND_BIND_ATTEMPTS_PER_ADDRESS: '1000',
     },
   },
 });
