@@ -127,7 +127,7 @@ export function PackageListCellWithDetailsButton({
         <View key={row.label}>
           {'view' in row
             ? BaseWidget.cardSubTitleWithWidget(row.label, row.view)
-            : BaseWidget.cardSubTitleWithDesc(row.value ?? '', row.label, {
+            : BaseWidget.cardSubTitleWithDesc(row.label, row.value, {
                 titleColor: DARK_GREY,
                 descColor: DARK_GREY,
               })}
