@@ -74,6 +74,7 @@ describe('feature modules', () => {
       'Clipboard',
       'MailComposer',
       'CustomerServiceSettings',
+      'PackageManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',
