@@ -12,10 +12,18 @@ interface CallState {
 /**
  * The detail screens' reaction to one call: loading shows the loading dialog; a server code closes it
  * and shows the code's message; any other failure closes it and shows the no-connection alert; every
- * other state only closes it.
+ * other state only closes it. Without `alerts`, failures only close it too.
  */
-export function followCallState(source: Observable<CallState>): Subscription {
+export function followCallState(
+  source: Observable<CallState>,
+  { alerts = true }: { alerts?: boolean } = {},
+): Subscription {
   return source.subscribe((state) => {
+    if (!alerts) {
+      if (state.kind === 'loading') void ModalPresenter.loading();
+      else ModalPresenter.idle();
+      return;
+    }
     switch (state.kind) {
       case 'loading':
         void ModalPresenter.loading();

@@ -118,7 +118,9 @@ export class CheckedInPackageListSceneState extends BaseState {
     for (const tab of this.tabs) this.attach(tab);
     this.notifiers.push(...this.tabs);
     if (this.receivePeriodEnabled) {
-      this.subscriptions.push(followCallState(this.receivePeriod.apiResultStateSource.pipe(skip(1))));
+      this.subscriptions.push(
+        followCallState(this.receivePeriod.apiResultStateSource.pipe(skip(1)), { alerts: false }),
+      );
     }
   }
 

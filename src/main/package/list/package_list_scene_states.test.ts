@@ -57,13 +57,18 @@ describe('the checked-in parcel list', () => {
     expect(world.sent()).toEqual(sent);
   });
 
-  it('asks for the receive period where the function is enabled', async () => {
-    const world = openParcelTestWorld({ enabled: ['ADJUST_PACKAGE_RECEIVABLE_DATETIME'] });
+  it('asks for the receive period where the function is enabled; its failure shows nothing', async () => {
+    const world = openParcelTestWorld({
+      enabled: ['ADJUST_PACKAGE_RECEIVABLE_DATETIME'],
+      respond: (r) => (r.path.includes('ReceivePeriod') ? { error: 'connectionError' } : { data: rows(0) }),
+    });
     const state = openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
     await state.onReady();
     await settle();
     expect(world.sent()).toContain('GET /resident/api/v1/package/GetPackageReceivePeriod');
     expect(state.receivePeriodEnabled).toBe(true);
+    expect(state.currentReceivePeriod).toBeUndefined();
+    expect(world.dialogs.shown).toEqual([]);
   });
 
   it('counts: the member counter until a tab loads, then its total, written back into the unread counts', async () => {
