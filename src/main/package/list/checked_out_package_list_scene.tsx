@@ -36,6 +36,7 @@ export function CheckedOutPackageListScene() {
               tabBuilder: (text) => text(state.packageTab.title),
               content: (
                 <PackageTabList
+                  bottomSafeArea
                   testID="checked-out-tab-package"
                   tab={state.packageTab}
                   header={<Header />}
@@ -73,6 +74,7 @@ export function CheckedOutPackageListScene() {
               tabBuilder: (text) => text(state.depositedTab.title),
               content: (
                 <PackageTabList
+                  bottomSafeArea
                   testID="checked-out-tab-depositedPackage"
                   tab={state.depositedTab}
                   header={<Header />}

@@ -1,5 +1,6 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useContext, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStream } from '@/base/hooks/use_observable';
 import { AppButton } from '@/common/widget/app_button';
@@ -18,6 +19,8 @@ export interface PackageTabListProps<T> {
   /** A button under the list while it holds items. */
   readonly bottomButton?: { readonly text: string; readonly onPressed: () => void };
   readonly testID: string;
+  /** Once no further page can load, the last card clears the system's bottom inset. */
+  readonly bottomSafeArea?: boolean;
 }
 
 /** One tab's list: pull to refresh and load more on the shared paged list; it loads when told to. */
@@ -29,8 +32,11 @@ export function PackageTabList<T>({
   keyOf,
   bottomButton,
   testID,
+  bottomSafeArea = false,
 }: PackageTabListProps<T>) {
   const state = useStream(tab.controller.apiResultStateSource);
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const atEnd = bottomSafeArea && state.kind !== 'loading' && !state.shouldProcceedLoadMore;
   const hasItems = (state.result.items?.length ?? 0) > 0;
   return (
     <View style={styles.fill} testID={testID}>
@@ -46,7 +52,7 @@ export function PackageTabList<T>({
         emptyView={BaseWidget.emptyView(empty.type, { customTitle: empty.title })}
         keyExtractor={keyOf}
         renderItem={({ item }) => <>{renderCell(item)}</>}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, atEnd && { paddingBottom: 12 + bottomInset }]}
       />
       {bottomButton && hasItems && (
         <View style={styles.bottomBar}>

@@ -73,6 +73,7 @@ export function ReturnedPackageListScene() {
               tabBuilder: (text) => <CheckedInTitle state={state} label={text(state.checkedInTab.title)} />,
               content: (
                 <PackageTabList
+                  bottomSafeArea
                   testID="returned-tab-checked_in"
                   tab={state.checkedInTab}
                   header={header}
@@ -89,6 +90,7 @@ export function ReturnedPackageListScene() {
               tabBuilder: (text) => text(state.checkedOutTab.title),
               content: (
                 <PackageTabList
+                  bottomSafeArea
                   testID="returned-tab-checked_out"
                   tab={state.checkedOutTab}
                   header={header}
