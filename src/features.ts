@@ -15,6 +15,7 @@ import { MemberBasicInfoModule } from '@/main/member/member_basic_info/member_ba
 import { MemberListModule } from '@/main/member/member_list/member_list_module';
 import { MemberModule } from '@/main/member/member_module';
 import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
+import { PackageModule } from '@/main/package/package_module';
 import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
 import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PersonalModule } from '@/main/personal/personal_module';
@@ -54,6 +55,7 @@ export const FEATURES: readonly FeatureModule[] = [
   TextSceneModule,
   LogListModule,
   CustomerServiceModule,
+  PackageModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

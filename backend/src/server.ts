@@ -23,6 +23,7 @@ import { mobileDeviceFeature } from '@backend/features/mobile_device/mobile_devi
 import { remoteConfigFeature } from '@backend/features/remote_config/remote_config_plugin';
 import { termsFeature } from '@backend/features/terms/terms_plugin';
 import { pushFeature } from '@backend/features/push/push_plugin';
+import { parcelFeature } from '@backend/features/parcel/parcel_plugin';
 import { notificationCenterFeature } from '@backend/features/notification_center/notification_center_plugin';
 import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
@@ -50,6 +51,7 @@ export const FEATURES = [
   notificationCenterFeature,
   adFeature,
   webPagesFeature,
+  parcelFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -133,3 +133,13 @@ function decodeBase64(text: string): Uint8Array {
   }
   return out;
 }
+
+/** Strict standard Base64 to bytes; null for any text that is not (the empty text included). */
+export function tryDecodeBase64(text: string | null | undefined): Uint8Array | null {
+  if (text == null) return null;
+  try {
+    return decodeBase64(text);
+  } catch {
+    return null;
+  }
+}

@@ -2,7 +2,20 @@ import { DateTime } from '@/util/date_time';
 
 const PATTERN_TOKENS = /yyyy|yy|MM|M|dd|d|HH|H|hh|h|mm|m|ss|s|SSS|a|'[^']*'/g;
 
+/** How screens show a date-time: the wall-clock time the text gave, UTC or local, never converted. */
+const DISPLAY_PATTERN = 'yyyy/MM/dd HH:mm';
+
 export const DateTimeUtil = {
+  DISPLAY_PATTERN,
+
+  /**
+   * A back-end date-time as screens show it ("yyyy/MM/dd HH:mm"): "2024-05-01T08:30:00Z" shows 08:30 and
+   * "2024-05-01T08:30:00" shows 08:30 too. None gives the empty text.
+   */
+  display(value: DateTime | null | undefined): string {
+    return value == null ? '' : DateTimeUtil.format(value, DISPLAY_PATTERN);
+  },
+
   /** Null gives null; an unparsable text throws. */
   fromIso8601(text: string | null | undefined): DateTime | null {
     return text == null ? null : DateTime.parse(text);

@@ -141,6 +141,13 @@ export const field = {
       (f, k) => f.requiredString(k),
       (v) => v,
     ),
+  /** A text where absent and null read as the fallback. */
+  stringOr: (fallback: string, o: FieldOptions = {}) =>
+    makeField<string>(
+      o,
+      (f, k) => f.string(k) ?? fallback,
+      (v) => v,
+    ),
   int: (o: FieldOptions = {}) =>
     makeField(
       o,
@@ -172,6 +179,12 @@ export const field = {
       (f, k) => f.bool(k),
       (v) => v ?? null,
     ),
+  requiredBool: (o: FieldOptions = {}) =>
+    makeField<boolean>(
+      o,
+      (f, k) => required(f.bool(k), k),
+      (v) => v,
+    ),
   /** A truth value where absent and null read as the fallback. */
   boolOr: (fallback: boolean, o: FieldOptions = {}) =>
     makeField<boolean>(
@@ -185,6 +198,12 @@ export const field = {
       o,
       (f, k) => f.dateTime(k),
       (v) => DateTimeUtil.toIso8601(v),
+    ),
+  requiredDateTime: (o: FieldOptions = {}) =>
+    makeField<DateTime>(
+      o,
+      (f, k) => required(f.dateTime(k), k),
+      (v) => v.toIso8601String(),
     ),
   /** Any JSON value, kept as it came. */
   json: (o: FieldOptions = {}) =>
@@ -248,6 +267,21 @@ export const field = {
       o,
       (f, k) => f.object(k, type.fromJson),
       (v) => v?.toJson() ?? null,
+    ),
+  /** A nested record that must be there. */
+  requiredRecord: <R extends WritableRecord>(type: RecordType<R>, o: FieldOptions = {}) =>
+    makeField<R>(
+      o,
+      (f, k) => required(f.object(k, type.fromJson), k),
+      (v) => v.toJson(),
+    ),
+  /** A list of records where absent and null read as the empty list. */
+  recordsOrEmpty: <R extends WritableRecord>(type: RecordType<R>, o: FieldOptions = {}) =>
+    makeField<R[]>(
+      o,
+      (f, k) => f.list(k, type.fromJson) ?? [],
+      (v) => v.map((r) => r.toJson()),
+      (v) => `[${v.map((r) => r.toString()).join(', ')}]`,
     ),
   /** A list of records, in order. */
   records: <R extends WritableRecord>(type: RecordType<R>, o: FieldOptions = {}) =>

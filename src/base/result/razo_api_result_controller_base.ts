@@ -77,15 +77,17 @@ export abstract class RazoApiResultControllerBase<S extends ControllerState> imp
 
   /**
    * Starts a run unless one is loading (or the controller is closed): sets the loading state with a new
-   * cancel token and dispatches the call without waiting for it. Gives whether the run started.
+   * cancel token and dispatches the call without waiting for it. Gives whether the run started. With
+   * `supersede`, a run still loading is cancelled instead, and its outcome changes nothing.
    */
   protected startRun<T>(
     loading: (cancelToken: CancelToken) => S,
     call: (cancelToken: CancelToken) => Promise<T | null | undefined>,
     outcomes: RunOutcomes<T, S>,
     afterSuccess?: (result: T) => void,
+    { supersede = false }: { supersede?: boolean } = {},
   ): boolean {
-    if (this.closed || this.apiResultState.kind === 'loading') return false;
+    if (this.closed || (this.apiResultState.kind === 'loading' && !supersede)) return false;
     const cancelToken = new CancelToken();
     this.setState(loading(cancelToken));
     this.loadingToken = cancelToken;

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
@@ -69,6 +70,11 @@ export interface PagedListViewProps<T> {
   /** Rows drawn before the first scroll (the list engine's default when absent). */
   readonly initialNumToRender?: number;
   readonly testID?: string;
+  /**
+   * Each value starts a refresh with the header showing, also while a page loads (the controller
+   * then supersedes that load): a push, or a screen coming back with a change.
+   */
+  readonly refreshSignal?: Observable<unknown>;
 }
 
 type Pending = 'refresh' | 'loadMore' | null;
@@ -105,6 +111,7 @@ export function PagedListView<T>({
   ListHeaderComponent,
   initialNumToRender,
   testID = 'paged-list',
+  refreshSignal,
 }: PagedListViewProps<T>) {
   const state = useStateSource(source.apiResultStateSource);
   const items = state.result.items ?? [];
@@ -121,8 +128,8 @@ export function PagedListView<T>({
   const touchStart = useRef<number | null>(null);
 
   const start = useCallback(
-    (what: Exclude<Pending, null>) => {
-      if (source.apiResultStateSource.getValue().kind === 'loading') return;
+    (what: Exclude<Pending, null>, force = false) => {
+      if (!force && source.apiResultStateSource.getValue().kind === 'loading') return;
       pending.current = what;
       if (what === 'refresh') setHeader('refreshing');
       setFooterFailed(false);
@@ -134,6 +141,11 @@ export function PagedListView<T>({
   useEffect(() => {
     if (refreshOnMount) start('refresh');
   }, [refreshOnMount, start]);
+
+  useEffect(() => {
+    const subscription = refreshSignal?.subscribe(() => start('refresh', true));
+    return () => subscription?.unsubscribe();
+  }, [refreshSignal, start]);
 
   // Ends the pending load once the state leaves loading, and shows a failure once.
   useEffect(() => {

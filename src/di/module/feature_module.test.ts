@@ -75,6 +75,7 @@ describe('feature modules', () => {
       'Clipboard',
       'MailComposer',
       'CustomerServiceSettings',
+      'PackageManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

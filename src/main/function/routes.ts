@@ -1,3 +1,6 @@
+import type { CheckedInPackageListTab } from '@/main/package/routes';
+import type { ReturnedPackageListTab } from '@/main/package/routes';
+
 /**
  * The screens the functions open. Most come with their own features; they are named here so that the
  * function routing is typed before those screens exist. The member list, the scanning screen, the
@@ -35,9 +38,12 @@ declare module '@/base/navigation/route_params' {
   interface RouteParams {
     [FunctionRoutes.LIVING_EXPENSES]: undefined;
     [FunctionRoutes.CALL_TAXI_LIST]: undefined;
-    [FunctionRoutes.CHECKED_IN_PACKAGE_LIST]: { ARG_IS_BUSINESS_OFFICE: boolean };
+    [FunctionRoutes.CHECKED_IN_PACKAGE_LIST]: {
+      ARG_IS_BUSINESS_OFFICE: boolean;
+      ARG_DEFAULT_TAB?: CheckedInPackageListTab;
+    };
     [FunctionRoutes.SETTINGS]: undefined;
-    [FunctionRoutes.RETURNED_PACKAGE_LIST]: undefined;
+    [FunctionRoutes.RETURNED_PACKAGE_LIST]: { ARG_DEFAULT_TAB?: ReturnedPackageListTab } | undefined;
     [FunctionRoutes.COMMUNITY_ANNOUNCE_LIST]: undefined;
     [FunctionRoutes.COMMUNITY_MANAGE_FEE]: undefined;
     [FunctionRoutes.GAS_INFO]: undefined;

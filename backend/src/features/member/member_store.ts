@@ -195,6 +195,11 @@ export class MemberStore {
     return this.units.get(unitKey(communityId, communityUnitId));
   }
 
+  /** Every unit of every community, in seed order. */
+  allUnits(): UnitRef[] {
+    return [...this.unitsById.values()];
+  }
+
   unitById(communityUnitId: number): UnitRef | undefined {
     return this.unitsById.get(communityUnitId);
   }

@@ -1,0 +1,233 @@
+import type { SeedUnit } from '@backend/features/member/member_seed';
+
+/** A parcel at the desk, in the shape the app reads; times are local wall-clock texts. */
+export interface ParcelRecord {
+  packageId: number;
+  packageNo: string;
+  packageStatusId: 1 | 2;
+  /** "1" residence, "2" a business's personal parcel, "3" a business's own parcel. */
+  target: '1' | '2' | '3';
+  communityUnitId: number;
+  toName: string;
+  residentNo: string;
+  shortAddress: string;
+  checkedInDate: string;
+  placement: string;
+  logistics: string;
+  barcode: string;
+  tags: string[];
+  remark: string;
+  photo: string | null;
+  checkedOut: { date: string; signature: string | null; picked: string | null } | null;
+}
+
+export interface DepositedRecord {
+  depositedPackageId: number;
+  packageNo: string;
+  communityUnitId: number;
+  statusId: 1 | 2;
+  fromName: string;
+  fromResident: boolean;
+  toName: string;
+  toResident: boolean;
+  checkedInDate: string;
+  placement: string;
+  tags: string[] | null;
+  remark: string;
+  checkedOut: { date: string; signature: string | null; picked: string | null } | null;
+}
+
+export interface ReturnedRecord {
+  returnedPackageId: number;
+  packageNo: string;
+  communityUnitId: number;
+  statusId: 1 | 2;
+  fromName: string;
+  fromResidentNo: string;
+  toName: string;
+  checkedInDate: string;
+  placement: string;
+  remark: string;
+  photo: string | null;
+  checkedOut: { date: string; signature: string | null } | null;
+}
+
+/** A small signature: a 24x8 PNG of a stroke, drawn once. */
+export const DEMO_SIGNATURE =
+  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAICAYAAADqSp8ZAAAAQklEQVR4nGNgoBAw0swAGxub/wwMDAwMDAxHjhxhZGBgYEBnU2QBLkNhgGIDkAFM6siRI4wMDAwMjDQzAN1SinwDAPQtDRwdxjd7AAAAAElFTkSuQmCC';
+
+const CARRIERS = ['黑貓宅急便', '新竹物流', '中華郵政', '嘉里大榮', '宅配通'];
+const SENDERS = ['蝦皮購物', 'momo 購物網', 'PChome 24h', '博客來', 'Yahoo 奇摩購物'];
+const PLACES = ['A 區包裹櫃', 'B 區包裹櫃', '冷藏櫃', '管理室後方'];
+const NAMES = ['王小明', '林美玲', '陳建宏', '張雅婷', '李志豪'];
+
+interface UnitPlan {
+  residence: number;
+  personal: number;
+  business: number;
+  depositedWaiting: number;
+  returnedWaiting: number;
+}
+
+/**
+ * What waits at the desk per unit, as the member seed's counts say: the first unit has three parcels,
+ * one deposited item and 45 returned parcels (three pages of 20); the others two company parcels and
+ * one returned parcel. Every unit also has picked-up records, with and without a signature picture.
+ */
+const PLANS: Readonly<Record<number, UnitPlan>> = {
+  101: { residence: 3, personal: 0, business: 0, depositedWaiting: 1, returnedWaiting: 45 },
+};
+const DEFAULT_PLAN: UnitPlan = {
+  residence: 0,
+  personal: 0,
+  business: 2,
+  depositedWaiting: 0,
+  returnedWaiting: 1,
+};
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A local time some hours before the given moment, as "yyyy-MM-ddTHH:mm:ss". */
+function hoursBefore(now: Date, hours: number): string {
+  const d = new Date(now.getTime() - hours * 3_600_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+
+/** The parcel desk of every unit: demo data made at start, changed by check-outs and returns. */
+export class ParcelStore {
+  readonly parcels: ParcelRecord[] = [];
+  readonly deposited: DepositedRecord[] = [];
+  readonly returned: ReturnedRecord[] = [];
+  readonly receivePeriods = new Map<number, { from: string; to: string }>();
+  private nextReturnedId = 9001;
+
+  constructor(units: readonly SeedUnit[], now: Date) {
+    let parcelId = 1001;
+    let depositedId = 5001;
+    let returnedId = 8001;
+    for (const unit of units) {
+      const u = unit.communityUnitId;
+      const address = unit.shortAddress;
+      const parcel = (
+        i: number,
+        target: ParcelRecord['target'],
+        out: ParcelRecord['checkedOut'],
+      ): ParcelRecord => ({
+        packageId: parcelId++,
+        packageNo: `${pad(u % 100)}${pad(parcelId % 1000, 4)}`,
+        packageStatusId: out ? 2 : 1,
+        target,
+        communityUnitId: u,
+        toName: NAMES[i % NAMES.length]!,
+        residentNo: `R${pad(i + 1)}`,
+        shortAddress: address,
+        checkedInDate: hoursBefore(now, 6 + i * 9),
+        placement: PLACES[i % PLACES.length]!,
+        logistics: CARRIERS[i % CARRIERS.length]!,
+        barcode: `${8_800_000_000 + parcelId * 37}`,
+        tags: i % 3 === 0 ? ['易碎', '冷藏'] : i % 3 === 1 ? ['大型包裹'] : [],
+        remark: i % 2 === 0 ? `${SENDERS[i % SENDERS.length]!}寄件` : '',
+        photo: i % 2 === 0 ? '/demo/images/parcel.svg' : null,
+        checkedOut: out,
+      });
+      const plan = PLANS[u] ?? DEFAULT_PLAN;
+      for (let i = 0; i < plan.residence; i++) this.parcels.push(parcel(i, '1', null));
+      for (let i = 0; i < plan.personal; i++) this.parcels.push(parcel(i + 1, '2', null));
+      for (let i = 0; i < plan.business; i++) this.parcels.push(parcel(i + 3, '3', null));
+      for (let i = 0; i < 5; i++) {
+        this.parcels.push(
+          parcel(i, '1', {
+            date: hoursBefore(now, 30 + i * 20),
+            signature: i % 2 === 0 ? DEMO_SIGNATURE : null,
+            picked: i % 2 === 0 ? NAMES[i % NAMES.length]! : i === 3 ? null : '',
+          }),
+        );
+      }
+      for (let i = 0; i < plan.depositedWaiting + 1; i++) {
+        const out = i === plan.depositedWaiting;
+        this.deposited.push({
+          depositedPackageId: depositedId++,
+          packageNo: `D${pad(u % 100)}${pad(i + 1, 3)}`,
+          communityUnitId: u,
+          statusId: out ? 2 : 1,
+          fromName: i === 1 ? '快遞員 陳先生' : NAMES[(i + 2) % NAMES.length]!,
+          fromResident: i !== 1,
+          toName: NAMES[i % NAMES.length]!,
+          toResident: true,
+          checkedInDate: hoursBefore(now, 3 + i * 12),
+          placement: PLACES[(i + 1) % PLACES.length]!,
+          tags: i === 0 ? ['鑰匙'] : null,
+          remark: i === 0 ? '請於今晚前領取' : '',
+          checkedOut: out ? { date: hoursBefore(now, 2), signature: DEMO_SIGNATURE, picked: null } : null,
+        });
+      }
+      for (let i = 0; i < plan.returnedWaiting + 5; i++) {
+        const out = i >= plan.returnedWaiting;
+        this.returned.push({
+          returnedPackageId: returnedId++,
+          packageNo: `RT${pad(u % 100)}${pad(i + 1, 3)}`,
+          communityUnitId: u,
+          statusId: out ? 2 : 1,
+          fromName: NAMES[i % NAMES.length]!,
+          fromResidentNo: `R${pad((i % 5) + 1)}`,
+          toName: SENDERS[i % SENDERS.length]!,
+          checkedInDate: hoursBefore(now, 4 + i * 5),
+          placement: PLACES[i % PLACES.length]!,
+          remark: i % 4 === 0 ? '原箱退回' : '',
+          photo: i % 3 === 0 ? '/demo/images/parcel.svg' : null,
+          checkedOut: out
+            ? { date: hoursBefore(now, 1 + i - 45), signature: i % 2 === 0 ? DEMO_SIGNATURE : '' }
+            : null,
+        });
+      }
+    }
+  }
+
+  parcel(unitId: number, packageId: number): ParcelRecord | undefined {
+    return this.parcels.find((p) => p.packageId === packageId && p.communityUnitId === unitId);
+  }
+
+  checkOut(parcel: ParcelRecord, date: string, picked: string | null): void {
+    parcel.packageStatusId = 2;
+    parcel.checkedOut = { date, signature: null, picked };
+  }
+
+  /** A new returned parcel from one at the desk; the parcel leaves the unpicked list. */
+  returnParcel(parcel: ParcelRecord, toName: string, remark: string, date: string): ReturnedRecord {
+    const record: ReturnedRecord = {
+      returnedPackageId: this.nextReturnedId++,
+      packageNo: parcel.packageNo,
+      communityUnitId: parcel.communityUnitId,
+      statusId: 1,
+      fromName: parcel.toName,
+      fromResidentNo: parcel.residentNo,
+      toName,
+      checkedInDate: date,
+      placement: parcel.placement,
+      remark,
+      photo: parcel.photo,
+      checkedOut: null,
+    };
+    this.returned.unshift(record);
+    this.parcels.splice(this.parcels.indexOf(parcel), 1);
+    return record;
+  }
+
+  /** The unpicked counts behind the home badges. */
+  counts(unitId: number) {
+    const waiting = (target: string) =>
+      this.parcels.filter(
+        (p) => p.communityUnitId === unitId && p.packageStatusId === 1 && p.target === target,
+      ).length;
+    return {
+      unpickedPackageCount: waiting('1') + waiting('2'),
+      unpickedCompanyPackageCount: waiting('3'),
+      unpickedDepositedPackageCount: this.deposited.filter(
+        (d) => d.communityUnitId === unitId && d.statusId === 1,
+      ).length,
+      unpickedReturnedPackageCount: this.returned.filter(
+        (r) => r.communityUnitId === unitId && r.statusId === 1,
+      ).length,
+    };
+  }
+}

@@ -1,0 +1,91 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useStream } from '@/base/hooks/use_observable';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppBox } from '@/common/widget/app_box';
+import { AppButton } from '@/common/widget/app_button';
+import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { BaseWidget } from '@/common/widget/base_widget';
+import { PackageColors } from '@/common/widget/package_list/package_list_cell';
+import { tr } from '@/i18n/i18n';
+import { FirstPhotoRow, SignatureDetailRow } from '@/main/package/details/detail_rows';
+import { DepositedPackageDetailsSceneState } from '@/main/package/details/deposited_package_details_scene_state';
+import type { DepositedPackage } from '@/network/model/package/deposited_package';
+import { tagNames } from '@/network/model/package/package_parts';
+import { DepositedPackageStatus } from '@/network/model/package/package_status';
+import { DateTimeUtil } from '@/util/date_time_util';
+
+const residentText = (isResident: boolean) => tr(isResident ? 'general.resident' : 'general.non_resident');
+
+export function DepositedPackageDetailsScene() {
+  const state = useController(DepositedPackageDetailsSceneState.token);
+  const result = useStream(state.controller.apiResultStateSource);
+  const item = result.kind === 'success' ? result.result.data : undefined;
+  const title = tr('deposited_package_details_scene.app_bar_title');
+  return (
+    <Scene of={state}>
+      <AppBox layout={styles.fill} background="surface" testID="deposited-package-details-scene">
+        <BaseAppBar
+          title={item ? `#${item.packageNo} ${title}` : title}
+          leading={
+            <AppButton text="✕" style={AppButtonStyle.TEXT} onPressed={state.close} testID="details-close" />
+          }
+        />
+        {item && <DepositedBody item={item} />}
+      </AppBox>
+    </Scene>
+  );
+}
+
+function DepositedBody({ item }: { item: DepositedPackage }) {
+  const checkedOut = item.checkedOutInfo;
+  return (
+    <AppScrollView>
+      <View style={styles.section}>
+        {BaseWidget.detailText(tr('deposited_package_details_scene.item_from'), {
+          desc: residentText(item.fromContactInfo.isResident),
+          descTextColor: PackageColors.green,
+        })}
+        {BaseWidget.detailText(tr('deposited_package_details_scene.from_name'), {
+          desc: item.fromContactInfo.displayName,
+        })}
+        {BaseWidget.detailText(tr('deposited_package_details_scene.item_to'), {
+          desc: residentText(item.toContactInfo.isResident),
+          descTextColor: PackageColors.green,
+        })}
+        {BaseWidget.detailText(tr('general.package_to_name'), { desc: item.toContactInfo.displayName })}
+      </View>
+      <View style={styles.band} />
+      <View style={styles.section}>
+        {BaseWidget.detailText(tr('general.status'), {
+          desc: DepositedPackageStatus.desc(item.depositedPackageStatusId),
+        })}
+        {BaseWidget.detailText(tr('general.checked_in_date'), {
+          desc: DateTimeUtil.display(item.checkedInDate),
+        })}
+        {checkedOut && <SignatureDetailRow info={checkedOut} title={tr('general.checked_out_by')} />}
+        {checkedOut &&
+          BaseWidget.detailText(tr('general.checked_out_date'), {
+            desc: DateTimeUtil.display(checkedOut.checkedOutDate),
+          })}
+        {BaseWidget.detailText(tr('general.package_placement'), {
+          desc: item.packagePlacement?.packagePlacementName,
+        })}
+        {BaseWidget.detailText(tr('general.tag'), { desc: tagNames(item.packageTags) })}
+        <FirstPhotoRow files={item.fileInfos} />
+        {BaseWidget.detailText(tr('general.remark'), { desc: item.remark })}
+      </View>
+      <View style={styles.bottom} />
+    </AppScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  section: { paddingHorizontal: 15 },
+  band: { height: 8, backgroundColor: PackageColors.band },
+  bottom: { height: 34 },
+});

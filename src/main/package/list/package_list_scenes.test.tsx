@@ -1,0 +1,68 @@
+import { screen } from '@testing-library/react-native';
+
+import type { Json } from '@/base/model/json';
+import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
+import { renderInKit } from '@/common/widget/kit_test_host';
+import { CheckedOutPackageListScene } from '@/main/package/list/checked_out_package_list_scene';
+import { PackageModule } from '@/main/package/package_module';
+import { openParcelTestWorld, pageOf, type ParcelTestWorld } from '@/main/package/parcel_test_world';
+import { ReturnedPackageListScene } from '@/main/package/returned_package/returned_package_list_scene';
+import { PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
+import { Logger } from '@/util/logger';
+
+beforeEach(() => Logger.root.setSink(null));
+afterEach(() => Logger.root.resetSink());
+
+function bind(world: ParcelTestWorld, name: string, args: RouteArgs): void {
+  const route = (PackageModule.routes ?? []).find((r) => r.name === name) as StoredRoute | undefined;
+  route?.binding?.(world.registry, args);
+}
+
+const contact = { isResident: true, name: '王小明', residentNo: 'R01' };
+const out = (signature: string | null, pickedMemberName: string | null = null): Json => ({
+  checkedOutDate: '2025-03-02T10:00:00',
+  signature,
+  pickedMemberName,
+});
+
+describe('the checked-out and returned lists', () => {
+  it('the checked-out parcels show who took each one: a picture, the picker, or the desk staff', async () => {
+    const world = openParcelTestWorld({
+      respond: () => ({
+        data: pageOf(
+          [
+            ['iVBORw0KGgo=', null],
+            ['', '林太太'],
+            ['***', ''],
+          ].map(([signature, picked], i) => ({
+            packageId: i + 1,
+            packageNo: `P${i + 1}`,
+            packageStatusId: 2,
+            toContactInfo: contact,
+            checkedInDate: '2025-03-01T10:00:00',
+            checkedOutInfo: out(signature ?? null, picked ?? null),
+            isPackageOwner: true,
+          })),
+        ),
+      }),
+    });
+    bind(world, PackageRoutes.CHECKED_OUT_LIST, {});
+    renderInKit(<CheckedOutPackageListScene />, world.registry);
+    expect(await screen.findByText('#P1')).toBeTruthy();
+    expect(screen.getAllByTestId('signature-picture')).toHaveLength(1);
+    expect(screen.getByText('領取人：林太太')).toBeTruthy();
+    expect(screen.getByText('領取人：管理員代領')).toBeTruthy();
+    expect(world.sent()).toEqual(['GET /resident/api/v76/Package/PickedPackages?pageNo=1&pageSize=20']);
+  });
+
+  it('opened from the home, the returned list loads page 1 of status 1 and shows its empty view', async () => {
+    const world = openParcelTestWorld({ respond: () => ({ data: pageOf([], 1, 0, 0) }) });
+    bind(world, ReturnedPackageRoutes.LIST, {});
+    renderInKit(<ReturnedPackageListScene />, world.registry);
+    expect(await screen.findByText('目前沒有退件')).toBeTruthy();
+    expect(world.sent()).toEqual([
+      'GET /resident/api/v1/ReturnedPackage/GetReturnedPackages?pageNo=1&pageSize=20&returnedPackageStatusId=1',
+    ]);
+    expect(world.unread.getValue()?.unpickedReturnedPackageCount).toBe(0);
+  });
+});

@@ -1,0 +1,84 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useStream } from '@/base/hooks/use_observable';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppBox } from '@/common/widget/app_box';
+import { AppButton } from '@/common/widget/app_button';
+import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { BaseWidget } from '@/common/widget/base_widget';
+import { tr } from '@/i18n/i18n';
+import { FirstPhotoRow } from '@/main/package/details/detail_rows';
+import { SignaturePicture } from '@/common/widget/package_list/package_list_cell';
+import { ReturnedPackageDetailsSceneState } from '@/main/package/returned_package/returned_package_details_scene_state';
+import { ReturnedPackageStatus } from '@/network/model/package/package_status';
+import type { ReturnedPackageDetailed } from '@/network/model/package/returned_package';
+import { DateTimeUtil } from '@/util/date_time_util';
+
+export function ReturnedPackageDetailsScene() {
+  const state = useController(ReturnedPackageDetailsSceneState.token);
+  const result = useStream(state.controller.apiResultStateSource);
+  const item = result.kind === 'success' ? result.result.data : undefined;
+  const title = tr('returned_package_details_scene.app_bar_title');
+  return (
+    <Scene of={state}>
+      <AppBox layout={styles.fill} background="surface" testID="returned-package-details-scene">
+        <BaseAppBar
+          title={item ? `#${item.packageNo} ${title}` : title}
+          leading={
+            <AppButton text="✕" style={AppButtonStyle.TEXT} onPressed={state.close} testID="details-close" />
+          }
+        />
+        {item && <Body item={item} />}
+      </AppBox>
+    </Scene>
+  );
+}
+
+function Body({ item }: { item: ReturnedPackageDetailed }) {
+  const checkedOut = item.checkedOutInfo;
+  return (
+    <AppScrollView>
+      <View style={styles.body}>
+        {BaseWidget.detailText(tr('general.status'), {
+          desc: ReturnedPackageStatus.desc(item.returnedPackageStatusId),
+        })}
+        {BaseWidget.detailText(tr('returned_package_details_scene.return_from_name'), {
+          desc: item.fromContactInfo.displayName,
+        })}
+        {BaseWidget.detailText(tr('returned_package_details_scene.return_to'), { desc: item.toName })}
+        {BaseWidget.detailText(tr('general.checked_in_date'), {
+          desc: DateTimeUtil.display(item.checkedInDate),
+        })}
+        {checkedOut &&
+          (checkedOut.signatureBytes
+            ? BaseWidget.detailWidget(
+                tr('general.signature'),
+                <View style={styles.signature}>
+                  <SignaturePicture info={checkedOut} height={80} />
+                </View>,
+              )
+            : BaseWidget.detailText(tr('general.signature'), { desc: tr('general.checked_out_by_guard') }))}
+        {checkedOut &&
+          BaseWidget.detailText(tr('general.checked_out_date'), {
+            desc: DateTimeUtil.display(checkedOut.checkedOutDate),
+          })}
+        {BaseWidget.detailText(tr('general.package_placement'), {
+          desc: item.packagePlacement?.packagePlacementName,
+        })}
+        <FirstPhotoRow files={item.fileInfos} />
+        {BaseWidget.detailText(tr('general.remark'), { desc: item.remark })}
+        <View style={styles.bottom} />
+      </View>
+    </AppScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { paddingHorizontal: 15 },
+  signature: { alignItems: 'flex-start', paddingTop: 4 },
+  bottom: { height: 34 },
+});

@@ -1,0 +1,116 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useStream } from '@/base/hooks/use_observable';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppBox } from '@/common/widget/app_box';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { BaseWidget } from '@/common/widget/base_widget';
+import { EmptyViewType } from '@/common/widget/empty_view_type';
+import {
+  HeaderBadge,
+  PackageListCellInfoRow,
+  PackageListCellWithDetailsButton,
+  PackageTabTitle,
+  signatureRow,
+} from '@/common/widget/package_list/package_list_cell';
+import { RazoTabBar } from '@/common/widget/razo_tab_bar';
+import { tr } from '@/i18n/i18n';
+import { PackageTabList } from '@/main/package/list/package_tab_list';
+import { ReturnedPackageListSceneState } from '@/main/package/returned_package/returned_package_list_scene_state';
+import type { ReturnedPackage } from '@/network/model/package/returned_package';
+import { DateTimeUtil } from '@/util/date_time_util';
+
+function CheckedInTitle({
+  state,
+  label,
+}: {
+  state: ReturnedPackageListSceneState;
+  label: React.ReactElement;
+}) {
+  useStream(state.checkedInTab.controller.apiResultStateSource);
+  useStream(state.members.unreadCountSource);
+  return <PackageTabTitle label={label} count={state.checkedInCount} />;
+}
+
+export function ReturnedPackageListScene() {
+  const state = useController(ReturnedPackageListSceneState.token);
+  const cell = (item: ReturnedPackage, checkedOut: boolean) => (
+    <PackageListCellWithDetailsButton
+      testID={`returned-${item.returnedPackageId}`}
+      title={`#${item.packageNo}`}
+      headerBadge={HeaderBadge.returnedPackageStatus(item.returnedPackageStatusId)}
+      infoRows={[
+        PackageListCellInfoRow.of(
+          tr('returned_package_list_scene.return_from_name'),
+          item.fromContactInfo.displayName,
+        ),
+        ...(checkedOut ? [signatureRow(item.checkedOutInfo, tr('general.checked_out_by_guard'))] : []),
+        PackageListCellInfoRow.of(tr('returned_package_list_scene.return_to'), item.toName),
+        PackageListCellInfoRow.of(tr('general.checked_in_date'), DateTimeUtil.display(item.checkedInDate)),
+        ...(checkedOut
+          ? [
+              PackageListCellInfoRow.of(
+                tr('general.checked_out_date'),
+                DateTimeUtil.display(item.checkedOutInfo?.checkedOutDate),
+              ),
+            ]
+          : []),
+      ]}
+      onDetails={() => state.onDetails(item)}
+    />
+  );
+  const header = <View style={styles.header}>{BaseWidget.currentCommunityText()}</View>;
+  return (
+    <Scene of={state}>
+      <AppBox layout={styles.fill} background="background" testID="returned-package-list-scene">
+        <BaseAppBar title={tr('returned_package_list_scene.app_bar_title')} />
+        <RazoTabBar
+          initialIndex={state.initialIndex}
+          onTabChanged={state.onTabBarIndexChanged}
+          items={[
+            {
+              tabBuilder: (text) => <CheckedInTitle state={state} label={text(state.checkedInTab.title)} />,
+              content: (
+                <PackageTabList
+                  bottomSafeArea
+                  testID="returned-tab-checked_in"
+                  tab={state.checkedInTab}
+                  header={header}
+                  empty={{
+                    type: EmptyViewType.RETURNED_PACKAGE,
+                    title: tr('empty_view.empty_returned_package'),
+                  }}
+                  keyOf={(item) => String(item.returnedPackageId)}
+                  renderCell={(item) => cell(item, false)}
+                />
+              ),
+            },
+            {
+              tabBuilder: (text) => text(state.checkedOutTab.title),
+              content: (
+                <PackageTabList
+                  bottomSafeArea
+                  testID="returned-tab-checked_out"
+                  tab={state.checkedOutTab}
+                  header={header}
+                  empty={{
+                    type: EmptyViewType.RETURNED_PACKAGE,
+                    title: tr('returned_package_list_scene.no_checked_out_returned_packages_found'),
+                  }}
+                  keyOf={(item) => String(item.returnedPackageId)}
+                  renderCell={(item) => cell(item, true)}
+                />
+              ),
+            },
+          ]}
+        />
+      </AppBox>
+    </Scene>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 8 },
+});
