@@ -18,7 +18,16 @@ import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage
 import { AesCryptor } from '@/util/aes_cryptor';
 import { Logger, type LogRecord } from '@/util/logger';
 
-const gigaInfo = JSON.stringify({ ID: 'giga-7', CURRENT_SUB_ID: 'sub-3', UID: 'u' });
+const gigaInfo = JSON.stringify({
+  CID: 'c1',
+  ID: 'giga-7',
+  SUB_ID: '1',
+  CURRENT_SUB_ID: 'sub-3',
+  UID: 'u',
+  DEVTYPE: '12-3_45-6',
+  NUMBER: 'n',
+  TIMESTAMP: 't',
+});
 const unitA: JsonMap = {
   communityUnitId: 11,
   communityId: 1,

@@ -425,7 +425,7 @@ export class MemberManager implements Lifecycle {
     for (const unit of member.communityUnits ?? []) {
       for (const device of unit.ioTDevices ?? []) {
         const info = GigaVendorDeviceInfo.ofDevice(device);
-        if (info?.ID !== undefined && info.CURRENT_SUB_ID !== undefined) map[info.ID] = info.CURRENT_SUB_ID;
+        if (info?.currentSubId !== undefined) map[info.id] = info.currentSubId;
       }
     }
     if (Object.keys(map).length > 0) {
