@@ -147,9 +147,6 @@ const NOT_ROUTES: readonly string[] = [
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
   services: [
-    'IIOTService',
-    'IotServiceV2',
-    'IotServiceCrossCommunity',
     'AcsServiceCrossCommunity',
     'IPackageService',
     'IGoodPointsService',
@@ -178,7 +175,6 @@ const STILL_MISSING = {
   ],
   managers: [
     'TaxiManager',
-    'IOTDeviceManager',
     'GoodPointsManager',
     'OrderManager',
     'CampaignManager',
@@ -194,11 +190,8 @@ const STILL_MISSING = {
     'GigaManager',
     'ViaManager',
     'SignalEventManager',
-    'IotDeviceSettingsManager',
-    'IntercomStatusManager',
   ],
   routes: [
-    '/IotDeviceSelectionScene',
     '/CardLearningListScene',
     '/CardLearningBindScene',
     '/FaceRecognitionListScene',

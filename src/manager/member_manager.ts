@@ -370,6 +370,9 @@ export class MemberManager implements Lifecycle {
     }
     this.myMemberInfoSource.next(null);
     void this.pref.remove(MemberPrefKey.RESIDENT_HAS_CONTROL_ENTRANCE_AUTHORITY);
+    // The next member on this phone must not show or use the last one's door pass.
+    void this.pref.remove(MemberPrefKey.RESIDENT_QRCODE_STRING);
+    void this.pref.remove(MemberPrefKey.PREF_KEY_CACHED_IOT_STATUS);
   }
 
   private onMember(member: Member | null): void {
