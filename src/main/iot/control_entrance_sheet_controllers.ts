@@ -16,6 +16,8 @@ import { IOTDeviceFunction } from '@/network/model/iot/iot_device_function';
 import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
 
 export const DOOR_BUSY_TEXT = '門口機忙碌中，請稍後再試';
+/** The back end's refusal of a member without the remote door right. */
+const NO_PERMISSION_CODE = 'ERR1103';
 
 /** Opens the on-line door sheet; the QR sheet is handed in so the two load together. */
 export type PresentSheet = () => Promise<void>;
@@ -58,6 +60,13 @@ export class ControlEntranceOnlineSheetController {
           return AppToast.show(tr('via_monitor_scene.opening_door'));
         case 'idle':
           return;
+        case 'razoResponseException':
+          // The back end refused the door right the phone still had stored: its own message says so.
+          if (state.exception.code === NO_PERMISSION_CODE) {
+            void ModalPresenter.presentRazoDomainCode(state.exception.code);
+            return;
+          }
+          return AppToast.show(DOOR_BUSY_TEXT);
         default:
           return AppToast.show(DOOR_BUSY_TEXT);
       }
