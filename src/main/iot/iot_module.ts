@@ -69,6 +69,8 @@ export const IotModule: FeatureModule = {
       ),
     (r) => r.lazyPut(ControlEntranceOfflineSheets, () => doorSheets(r), { kind: 'service' }),
   ],
+  // Fetched once the first scene is up: the no-connection prompt opens them when nothing can be fetched.
+  onStart: [() => void sheets().catch(() => undefined)],
   routes: [
     defineRoute(IotRoutes.IOT_DEVICE_SELECTION, {
       load: () => import('@/main/iot/iot_device_selection_scene').then((m) => m.IotDeviceSelectionScene),
