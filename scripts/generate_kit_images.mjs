@@ -1666,7 +1666,90 @@ const FUNCTION_ICONS = [
   ]),
 ];
 
-ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS);
+// Entrance control: the four door pictures of the door lists, the QR button, the caution mark and
+// the door-opening dialog's picture.
+function doorPicture(name, leafColor, knobAtLeft) {
+  const knob = knobAtLeft ? 15 : 33;
+  return {
+    name,
+    size: 48,
+    layers: [
+      { color: SOFT, shapes: [disc(24, 24, 23)] },
+      { color: DARK, shapes: [box(12, 8, 24, 34, 2)] },
+      { color: leafColor, shapes: [box(14, 10, 20, 32, 1)] },
+      { color: WHITE, shapes: [disc(knob, 27, 2)] },
+    ],
+  };
+}
+const DOORS = [
+  doorPicture('ic_home_1_stdoor.webp', ORANGE, false),
+  doorPicture('ic_home_2_nddoor.webp', [0x3d, 0x8b, 0xd9], true),
+  doorPicture('ic_home_3_rddoor.webp', [0x2e, 0x8b, 0x57], false),
+  doorPicture('ic_home_4_thdoor.webp', [0x8e, 0x5c, 0xc8], true),
+  {
+    // a QR code's three finder marks and a few modules
+    name: 'ic_qrcode.png',
+    size: 24,
+    layers: [
+      { color: ORANGE, shapes: [box(3, 3, 7, 7), box(14, 3, 7, 7), box(3, 14, 7, 7)] },
+      { color: WHITE, shapes: [box(4, 4, 5, 5), box(15, 4, 5, 5), box(4, 15, 5, 5)] },
+      {
+        color: ORANGE,
+        shapes: [
+          box(5, 5, 3, 3),
+          box(16, 5, 3, 3),
+          box(5, 16, 3, 3),
+          box(14, 14, 3, 3),
+          box(18, 18, 3, 3),
+          box(14, 19, 2, 2),
+          box(19, 14, 2, 2),
+        ],
+      },
+    ],
+  },
+  {
+    // an orange warning triangle with its exclamation mark
+    name: 'icon_status_ic_precaution.webp',
+    size: 20,
+    layers: [
+      {
+        color: ORANGE,
+        shapes: [
+          poly([
+            [10, 1.5],
+            [19, 18],
+            [1, 18],
+          ]),
+        ],
+      },
+      { color: WHITE, shapes: [box(9, 6.5, 2, 6.5, 1), disc(10, 15.2, 1.2)] },
+    ],
+  },
+  {
+    // the door swinging open with rings of the signal that opened it
+    name: 'anime_trigger_iot.webp',
+    size: 160,
+    layers: [
+      { color: SOFT, shapes: [disc(80, 80, 76)] },
+      { color: PALE, shapes: [ringAt(80, 80, 66, 3), ringAt(80, 80, 56, 3)] },
+      { color: DARK, shapes: [box(52, 40, 56, 84, 4)] },
+      {
+        color: ORANGE,
+        shapes: [
+          poly([
+            [56, 44],
+            [92, 52],
+            [92, 128],
+            [56, 120],
+          ]),
+        ],
+      },
+      { color: WHITE, shapes: [disc(84, 90, 4)] },
+    ],
+  },
+];
+
+ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS);
 
 // ---- Text in the app's own font ("NotoSans TC"), for the pictures that carry words.
 const FONT_DIR = path.resolve(import.meta.dirname, '../node_modules/@expo-google-fonts/noto-sans-tc');

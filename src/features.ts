@@ -7,6 +7,7 @@ import { CustomerServiceModule } from '@/main/customer_service/customer_service_
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
+import { IotModule } from '@/main/iot/iot_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { LogListModule } from '@/main/log_list/log_list_module';
 import { LoginModule } from '@/main/login/login_module';
@@ -47,6 +48,7 @@ export const FEATURES: readonly FeatureModule[] = [
   MemberBasicInfoModule,
   PersonalModule,
   TabBarModule,
+  IotModule,
   WebViewModule,
   BannerModule,
   UsefulPhoneNumberModule,

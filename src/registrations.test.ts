@@ -147,9 +147,6 @@ const NOT_ROUTES: readonly string[] = [
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
   services: [
-    'IIOTService',
-    'IotServiceV2',
-    'IotServiceCrossCommunity',
     'AcsServiceCrossCommunity',
     'IGoodPointsService',
     'ICampaignService',
@@ -177,7 +174,6 @@ const STILL_MISSING = {
   ],
   managers: [
     'TaxiManager',
-    'IOTDeviceManager',
     'GoodPointsManager',
     'OrderManager',
     'CampaignManager',
@@ -192,11 +188,8 @@ const STILL_MISSING = {
     'GigaManager',
     'ViaManager',
     'SignalEventManager',
-    'IotDeviceSettingsManager',
-    'IntercomStatusManager',
   ],
   routes: [
-    '/IotDeviceSelectionScene',
     '/CardLearningListScene',
     '/CardLearningBindScene',
     '/FaceRecognitionListScene',

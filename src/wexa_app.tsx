@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Registry } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
 import { ModalHost } from '@/base/modal/modal_host';
+import { AppToastHost } from '@/common/widget/app_toast';
 import { InAppNotifierHost } from '@/common/widget/in_app_notifier';
 import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
 import { RazoWidgetTheme } from '@/base/modal/razo_widget_theme';
@@ -121,6 +122,7 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
             <ModalHost />
             {/* After the dialogs, so a banner stays above them and every route. */}
             <InAppNotifierHost />
+            <AppToastHost />
             <NavigationBarBackdrop />
           </RazoWidgetTheme>
         </WexaThemeScope>

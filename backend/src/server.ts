@@ -15,6 +15,7 @@ import { functionFeature } from '@backend/features/function/function_plugin';
 import { adFeature } from '@backend/features/ad/ad_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { homeFeature } from '@backend/features/home/home_plugin';
+import { iotFeature } from '@backend/features/iot/iot_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { appThemeFeature } from '@backend/features/app_theme/app_theme_plugin';
 import { registerMaintenanceGate } from '@backend/features/maintenance/maintenance_gate';
@@ -52,6 +53,7 @@ export const FEATURES = [
   adFeature,
   webPagesFeature,
   parcelFeature,
+  iotFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -29,11 +29,11 @@ function resident(seed: Seed, unitIndex: number, index: number) {
 }
 
 describe('seed', () => {
-  it('loads the demo community with two units and the demo member bound to both', () => {
+  it('loads the demo community with three units and the demo member bound to two', () => {
     const seed = loadSeed();
     assert.deepEqual(
       seed.member.communities.map((c) => [c.code, c.units.length]),
-      [['demo', 2]],
+      [['demo', 3]],
     );
     const bound = seed.member.communities[0]?.units.filter((u) =>
       u.residents.some((r) => r.memberId === '0912345678'),

@@ -18,7 +18,16 @@ import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage
 import { AesCryptor } from '@/util/aes_cryptor';
 import { Logger, type LogRecord } from '@/util/logger';
 
-const gigaInfo = JSON.stringify({ ID: 'giga-7', CURRENT_SUB_ID: 'sub-3', UID: 'u' });
+const gigaInfo = JSON.stringify({
+  CID: 'c1',
+  ID: 'giga-7',
+  SUB_ID: '1',
+  CURRENT_SUB_ID: 'sub-3',
+  UID: 'u',
+  DEVTYPE: '12-3_45-6',
+  NUMBER: 'n',
+  TIMESTAMP: 't',
+});
 const unitA: JsonMap = {
   communityUnitId: 11,
   communityId: 1,
@@ -109,9 +118,11 @@ describe('MemberManager sign-in and sign-out', () => {
     expect(world.pref.getString('PREF_KEY_GIGA_ID_SUB_ID_MAP')).toBe('{"giga-7":"sub-3"}');
   });
 
-  it('sign-out empties the three sources and removes the stored unit and door flag, keeping the member caches', async () => {
+  it('sign-out empties the three sources and removes the stored unit, door flag, pass and door status, keeping the member caches', async () => {
     const { world, members } = await start({ secure: signedIn() });
     await world.pref.setBool('RESIDENT_HAS_CONTROL_ENTRANCE_AUTHORITY', true);
+    await world.pref.setString('RESIDENT_QRCODE_STRING', 'encrypted-pass');
+    await world.pref.setString('PREF_KEY_CACHED_IOT_STATUS', 'encrypted-status');
     expect(unitId(members)).toBe(22);
     await world.auth.logout();
     await settle();
@@ -121,7 +132,13 @@ describe('MemberManager sign-in and sign-out', () => {
       members.unreadCountSource.value,
     ]).toEqual([null, null, null]);
     expect(world.pref.containsKey('PREF_KEY_CURRENT_COMMUNITY_UNIT')).toBe(false);
-    expect(world.pref.containsKey('RESIDENT_HAS_CONTROL_ENTRANCE_AUTHORITY')).toBe(false);
+    for (const key of [
+      'RESIDENT_HAS_CONTROL_ENTRANCE_AUTHORITY',
+      'RESIDENT_QRCODE_STRING',
+      'PREF_KEY_CACHED_IOT_STATUS',
+    ]) {
+      expect([key, world.pref.containsKey(key)]).toEqual([key, false]);
+    }
     for (const key of [
       'PREF_KEY_CACHED_MEMBER_INFO',
       'PREF_KEY_CACHED_MD',

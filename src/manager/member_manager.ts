@@ -370,6 +370,9 @@ export class MemberManager implements Lifecycle {
     }
     this.myMemberInfoSource.next(null);
     void this.pref.remove(MemberPrefKey.RESIDENT_HAS_CONTROL_ENTRANCE_AUTHORITY);
+    // The next member on this phone must not show or use the last one's door pass.
+    void this.pref.remove(MemberPrefKey.RESIDENT_QRCODE_STRING);
+    void this.pref.remove(MemberPrefKey.PREF_KEY_CACHED_IOT_STATUS);
   }
 
   private onMember(member: Member | null): void {
@@ -425,7 +428,7 @@ export class MemberManager implements Lifecycle {
     for (const unit of member.communityUnits ?? []) {
       for (const device of unit.ioTDevices ?? []) {
         const info = GigaVendorDeviceInfo.ofDevice(device);
-        if (info?.ID !== undefined && info.CURRENT_SUB_ID !== undefined) map[info.ID] = info.CURRENT_SUB_ID;
+        if (info?.currentSubId !== undefined) map[info.id] = info.currentSubId;
       }
     }
     if (Object.keys(map).length > 0) {

@@ -14,5 +14,9 @@ export const MemberPrefKey = {
   PREF_KEY_GIGA_ID_SUB_ID_MAP: 'PREF_KEY_GIGA_ID_SUB_ID_MAP',
   /** Written by the IoT device manager; removed here at sign-out. */
   RESIDENT_HAS_CONTROL_ENTRANCE_AUTHORITY: 'RESIDENT_HAS_CONTROL_ENTRANCE_AUTHORITY',
+  /** The last pass certificate, encrypted; written by the IoT device manager, removed here at sign-out. */
+  RESIDENT_QRCODE_STRING: 'RESIDENT_QRCODE_STRING',
+  /** The member's own intercom settings as JSON, encrypted; written by the intercom status, removed here at sign-out. */
+  PREF_KEY_CACHED_IOT_STATUS: 'PREF_KEY_CACHED_IOT_STATUS',
 } as const;
 export type MemberPrefKey = (typeof MemberPrefKey)[keyof typeof MemberPrefKey];

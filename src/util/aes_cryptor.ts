@@ -95,7 +95,7 @@ class Base64Error extends Error {
 }
 
 /** Standard Base64 with "=" padding. */
-function encodeBase64(bytes: Uint8Array): string {
+export function encodeBase64(bytes: Uint8Array): string {
   let out = '';
   // Bytes past the end count as zero; the padding below marks them.
   const byte = (k: number): number => bytes[k] ?? 0;

@@ -32,6 +32,9 @@ export const SIGN_IN_PATH_PREFIXES: readonly string[] = Object.freeze([
 export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
   // {"data": password text}
   '/resident/api/v1/iotdevice/setentrancepassword',
+  // Which door opens, and the pass certificate that opens doors.
+  '/resident/api/v100/iotdevice/openentrance',
+  '/resident/api/v1/resident/getresidentqrcode',
   // The device record with its push tokens, and the client id it is filed under.
   '/resident/api/v1/mobiledevice/register',
   '/resident/api/v1/mobiledevice/unregister',

@@ -7,6 +7,7 @@ import { RegistryProvider } from '@/base/di/registry_context';
 import { ModalHost } from '@/base/modal/modal_host';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { WexaThemeScope } from '@/common/theme/wexa_theme_scope';
+import { AppToastHost } from '@/common/widget/app_toast';
 import { CommunityManager } from '@/manager/community_manager';
 
 /** What the app root gives the kit's views: registry, theme and the dialog layer. For tests only. */
@@ -16,6 +17,7 @@ export function KitTestHost({ registry, children }: { registry: Registry; childr
       <WexaThemeScope>
         <View style={{ flex: 1 }}>{children}</View>
         <ModalHost />
+        <AppToastHost />
       </WexaThemeScope>
     </RegistryProvider>
   );

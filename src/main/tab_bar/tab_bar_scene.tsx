@@ -11,7 +11,7 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
-import { AppToast } from '@/common/widget/app_toast';
+import { AppToastView } from '@/common/widget/app_toast';
 import { tr } from '@/i18n/i18n';
 import { CommunityServiceTab } from '@/main/tab_bar/community_service/community_service_tab';
 import { HomeTab } from '@/main/tab_bar/home/home_tab';
@@ -82,7 +82,7 @@ export function TabBarScene() {
             onClose={controller.onNewFeatureMaskClose}
           />
         ) : null}
-        {toast ? <AppToast text={toast} testID="tab-bar-toast" /> : null}
+        {toast ? <AppToastView text={toast} testID="tab-bar-toast" /> : null}
       </AppBox>
     </Scene>
   );

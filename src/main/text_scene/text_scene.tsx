@@ -8,7 +8,7 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBox } from '@/common/widget/app_box';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
-import { AppToast } from '@/common/widget/app_toast';
+import { AppToastView } from '@/common/widget/app_toast';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
 import type { TextRoutes } from '@/main/text_scene/routes';
@@ -45,7 +45,7 @@ export function TextScene() {
           <AppText type={AppTextType.REGULAR_14}>{text}</AppText>
         </AppTapArea>
       </AppScrollView>
-      {copied ? <AppToast text="已複製到剪貼簿" bottom={40} /> : null}
+      {copied ? <AppToastView text="已複製到剪貼簿" bottom={40} /> : null}
     </AppBox>
   );
 }

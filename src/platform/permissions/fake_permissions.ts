@@ -7,6 +7,8 @@ export class FakePermissions implements Permissions {
     photos: 'granted',
     location: 'granted',
     notifications: 'granted',
+    bluetoothScan: 'granted',
+    bluetoothConnect: 'granted',
   };
   /** What a request of a kind turns its state into; unset keeps the state. */
   readonly onRequest: Partial<Record<PermissionKind, PermissionState>> = {};

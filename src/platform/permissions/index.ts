@@ -1,6 +1,6 @@
 import { token } from '@/base/di/registry';
 
-/** The runtime permissions the app asks for; later layers add microphone and Bluetooth. */
+/** The runtime permissions the app asks for; a later layer adds the microphone. */
 export const PermissionKind = {
   camera: 'camera',
   photos: 'photos',
@@ -8,6 +8,10 @@ export const PermissionKind = {
   location: 'location',
   /** Showing notifications. */
   notifications: 'notifications',
+  /** Finding nearby Bluetooth devices (Android 12 and later; granted below it). */
+  bluetoothScan: 'bluetoothScan',
+  /** Connecting to nearby Bluetooth devices (Android 12 and later; granted below it). */
+  bluetoothConnect: 'bluetoothConnect',
 } as const;
 
 export type PermissionKind = (typeof PermissionKind)[keyof typeof PermissionKind];

@@ -17,7 +17,7 @@ async function notifications(ask: boolean): Promise<PermissionState> {
   return notificationState(ask ? await api.requestPermission() : api.permission);
 }
 
-/** The file input needs no permission; location follows the browser's own prompt. */
+/** The file input and the in-memory Bluetooth need no permission; location follows the browser's own prompt. */
 async function webState(kind: PermissionKind, ask: boolean): Promise<PermissionState> {
   if (kind === 'notifications') return notifications(ask);
   if (kind !== 'location') return 'granted';

@@ -21,6 +21,8 @@ import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
 import { AdManager, AdUnitIds, type RewardAdController } from '@/manager/ad_manager';
 import { AuthManager } from '@/manager/auth_manager';
+import { IntercomStatusManager } from '@/manager/intercom_status_manager';
+import { IotDeviceSettingsManager } from '@/manager/iot_device_settings_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { MessageManager } from '@/manager/message_manager';
@@ -110,9 +112,12 @@ export class HomeTabState extends BaseState {
     return homeUnreads(this.members.unreadCountSource.value, this.functions.isEnable('CMF'));
   }
 
-  /** The door button: the remote door opening of the intercom status (its feature is not in yet). */
+  /** The door button: remote door opening allowed for the member, in a community with the IoT function. */
   get openDoorEnable(): boolean {
-    return false;
+    const status = this.registry.tryFind(IntercomStatusManager.token);
+    return (
+      (status?.isIntercomRemoteDoorUnlockEnabled.value ?? false) && this.functions.isEnable('IOT_DEVICE')
+    );
   }
 
   get appTheme(): AppTheme {
@@ -167,7 +172,7 @@ export class HomeTabState extends BaseState {
       this.members.myMemberInfoSource.subscribe(redraw),
       this.members.currentCommunityUnitSource.subscribe(() => {
         logger.debug('[HomeTab] currentCommunityUnitSource triggered');
-        void this.functions.refreshFunctionAvailability();
+        void this.refreshFunction();
         redraw();
       }),
       auth.loginStateSource.pipe(distinctUntilChanged()).subscribe((signedIn) => this.onLoginState(signedIn)),
@@ -314,6 +319,15 @@ export class HomeTabState extends BaseState {
     this.banners.getBannersAndVidaProducts();
   }
 
+  /** The function list, then the member's door rights and the unit's IoT limits. */
+  private async refreshFunction(): Promise<void> {
+    await this.functions.refreshFunctionAvailability();
+    if (!this.isSignedIn) return;
+    const status = this.registry.tryFind(IntercomStatusManager.token);
+    if (status) void status.refresh().then(() => this.updateUI());
+    void this.registry.tryFind(IotDeviceSettingsManager.token)?.refresh();
+  }
+
   /** Without a connectivity layer (tests of other parts) the app counts as on line. */
   private async isInternetReachable(): Promise<boolean> {
     const source = this.registry.tryFind(ConnectivitySource);
@@ -330,6 +344,8 @@ export class HomeTabState extends BaseState {
     if (!signedIn) {
       // Made afresh at its next use, for the next member.
       this.registry.delete(MessageManager.token, { force: true });
+      this.registry.delete(IntercomStatusManager.token, { force: true });
+      this.registry.delete(IotDeviceSettingsManager.token, { force: true });
       this.updateUI();
       return;
     }

@@ -19,10 +19,10 @@ export class ControlEntranceAuthoritySetting extends defineRecord(
   static readonly fromJson = ControlEntranceAuthoritySetting.jsonReader();
 
   /** A JSON array of settings, in order. */
-  static fromList(json: Json): ControlEntranceAuthoritySetting[] {
+  static readonly fromList = (json: Json): ControlEntranceAuthoritySetting[] => {
     if (!Array.isArray(json)) throw new JsonReadError('ControlEntranceAuthoritySetting list: expected array');
     return json.map(ControlEntranceAuthoritySetting.fromJson);
-  }
+  };
 }
 
 export type ControlEntranceAuthoritySettingFields = ReturnType<ControlEntranceAuthoritySetting['fields']>;

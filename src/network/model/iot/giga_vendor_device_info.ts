@@ -1,39 +1,52 @@
-import { decodeJson, JsonFields, type Json } from '@/base/model/json';
-import { RecordClass } from '@/base/model/record';
+import { decodeJson } from '@/base/model/json';
+import { defineRecord, field } from '@/base/model/record';
 import type { IoTDevice } from '@/network/model/iot/iot_device';
 import { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
 import { Logger } from '@/util/logger';
 
-export interface GigaVendorDeviceInfoFields {
-  CID?: string;
-  ID?: string;
-  SUB_ID?: string;
-  CURRENT_SUB_ID?: string;
-  UID?: string;
-  DEVTYPE?: string;
-  NUMBER?: string;
-  TIMESTAMP?: string;
-  IS_UID_UPDATE_BY_APP?: boolean;
-}
-
 const logger = Logger.named('GigaVendorDeviceInfo');
 
-/** The Giga vendor data of a door device, carried as JSON text in the device record. */
-export class GigaVendorDeviceInfo extends RecordClass<GigaVendorDeviceInfoFields>() {
-  static fromJson(json: Json): GigaVendorDeviceInfo {
-    const f = JsonFields.of(json, 'GigaVendorDeviceInfo');
-    return new GigaVendorDeviceInfo({
-      CID: f.string('CID'),
-      ID: f.string('ID'),
-      SUB_ID: f.string('SUB_ID'),
-      CURRENT_SUB_ID: f.string('CURRENT_SUB_ID'),
-      UID: f.string('UID'),
-      DEVTYPE: f.string('DEVTYPE'),
-      NUMBER: f.string('NUMBER'),
-      TIMESTAMP: f.string('TIMESTAMP'),
-      IS_UID_UPDATE_BY_APP: f.bool('IS_UID_UPDATE_BY_APP'),
-    });
-  }
+/** A door secret in logs: its length and last two characters only. */
+export const maskDoorSecret = (value: string | undefined): string =>
+  value === undefined ? 'null' : `<${value.length} chars, ..${value.slice(-2)}>`;
+
+/** A text that must be there and opens doors: the text form masks it. */
+const secretString = (key: string) =>
+  field.custom<string>(
+    (f, k) => f.requiredString(k),
+    (v) => v,
+    { key },
+    maskDoorSecret,
+  );
+
+/** Marker of a vendor's device data. */
+export type IVendorDeviceInfo = object;
+
+/**
+ * The Giga vendor data of a door device, carried as JSON text in the device record. Every text but
+ * the indoor sub-number must be there. What opens the door shows in its text form masked.
+ */
+export class GigaVendorDeviceInfo
+  extends defineRecord('GigaVendorDeviceInfo', {
+    /** The installation (community) number at the vendor. */
+    communityId: field.requiredString({ key: 'CID' }),
+    id: field.requiredString({ key: 'ID' }),
+    subId: field.requiredString({ key: 'SUB_ID' }),
+    /** The indoor sub-number that the live view's open-door command names. */
+    currentSubId: field.string({ key: 'CURRENT_SUB_ID' }),
+    /** The P2P id, AES-encrypted and Base64-encoded. */
+    encryptedTutkId: secretString('UID'),
+    /** Model, "-", model sub-number, "_", device number, "-", sub-number: gives the BLE name. */
+    deviceType: field.requiredString({ key: 'DEVTYPE' }),
+    /** Sent as the fourth BLE write. */
+    number: secretString('NUMBER'),
+    /** Sent inside the third BLE write and the card-learning commands. */
+    timestamp: secretString('TIMESTAMP'),
+    isUidUpdateByApp: field.bool({ key: 'IS_UID_UPDATE_BY_APP' }),
+  })
+  implements IVendorDeviceInfo
+{
+  static readonly fromJson = GigaVendorDeviceInfo.jsonReader();
 
   /** A Giga device's parsed vendor data; none for other vendors, a blank text or one that does not parse. */
   static ofDevice(device: IoTDevice): GigaVendorDeviceInfo | undefined {
@@ -45,10 +58,5 @@ export class GigaVendorDeviceInfo extends RecordClass<GigaVendorDeviceInfoFields
       logger.debug('serialize vendor info fail.');
       return undefined;
     }
-  }
-
-  /** The vendor data opens doors: never shown. */
-  override toString(): string {
-    return 'GigaVendorDeviceInfo{<hidden>}';
   }
 }

@@ -1,0 +1,85 @@
+import type { Registry } from '@/base/di/registry';
+import { TAG_CLIENT_RAZO_VIDA, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { defineRoute } from '@/base/navigation/route_definition';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import type { FeatureModule } from '@/di/module/feature_module';
+import { tr } from '@/i18n/i18n';
+import { IotDeviceSelectionSceneController } from '@/main/iot/iot_device_selection_scene_controller';
+import { IotRoutes } from '@/main/iot/routes';
+import { ControlEntranceAuthority } from '@/manager/control_entrance_authority';
+import { ControlEntranceOfflineSheets } from '@/manager/control_entrance_offline_sheets';
+import { ControlEntranceOnlineSheet } from '@/manager/function_hooks';
+import { IntercomStatus } from '@/manager/intercom_status';
+import { IntercomStatusManager } from '@/manager/intercom_status_manager';
+import { IOTDeviceManager } from '@/manager/iot_device_manager';
+import { IotDeviceSettingsManager } from '@/manager/iot_device_settings_manager';
+import { IIOTService, IOTService } from '@/network/service/iot/iot_service';
+import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
+import { IotServiceV2 } from '@/network/service/iot/iot_service_v2';
+
+// The sheets' code loads at their first opening, not with the start-up.
+const sheets = () => import('@/main/iot/control_entrance_sheets');
+
+function doorSheets(registry: Registry): ControlEntranceOfflineSheets {
+  return {
+    // The Bluetooth door opening comes with the vendor's stack; until then there is no door to list.
+    presentOfflineSheet: () => ModalPresenter.presentAlert(tr('function.no_iot_device')),
+    presentOfflineQrCodeSheet: async () =>
+      (await sheets()).presentControlEntranceOfflineQrCodeSheet(registry),
+  };
+}
+
+/** Entrance control: the door devices, on-line door opening, the QR door sheets and the device picker. */
+export const IotModule: FeatureModule = {
+  name: 'iot',
+  services: [
+    (r) => r.lazyPut(IIOTService, () => new IOTService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
+    (r) => r.lazyPut(IotServiceV2.token, () => new IotServiceV2(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
+    (r) =>
+      r.lazyPut(
+        IotServiceCrossCommunity.token,
+        () => new IotServiceCrossCommunity(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY)),
+      ),
+  ],
+  managers: [
+    (r) => r.lazyPut(IOTDeviceManager.token, () => new IOTDeviceManager(r), { kind: 'service' }),
+    (r) => r.lazyPut(ControlEntranceAuthority, () => r.find(IOTDeviceManager.token), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(IotDeviceSettingsManager.token, () => new IotDeviceSettingsManager(r), { kind: 'service' }),
+    (r) => r.lazyPut(IntercomStatusManager.token, () => new IntercomStatusManager(r), { kind: 'service' }),
+    // Always the current status manager: sign-out deletes it and the next lookup makes a new one.
+    (r) =>
+      r.lazyPut(
+        IntercomStatus,
+        () => ({
+          get isMicPermissionGranted() {
+            return r.find(IntercomStatusManager.token).isMicPermissionGranted;
+          },
+          refresh: () => r.find(IntercomStatusManager.token).refresh(),
+          getCachedIoTStatus: () => r.find(IntercomStatusManager.token).getCachedIoTStatus(),
+        }),
+        { kind: 'service' },
+      ),
+    (r) =>
+      r.lazyPut(
+        ControlEntranceOnlineSheet,
+        () => ({ present: async () => (await sheets()).presentControlEntranceOnlineSheet(r) }),
+        { kind: 'service' },
+      ),
+    (r) => r.lazyPut(ControlEntranceOfflineSheets, () => doorSheets(r), { kind: 'service' }),
+  ],
+  // Fetched once the first scene is up: the no-connection prompt opens them when nothing can be fetched.
+  onStart: [() => void sheets().catch(() => undefined)],
+  routes: [
+    defineRoute(IotRoutes.IOT_DEVICE_SELECTION, {
+      load: () => import('@/main/iot/iot_device_selection_scene').then((m) => m.IotDeviceSelectionScene),
+      binding: (r, args) =>
+        r.lazyPut(
+          IotDeviceSelectionSceneController.token,
+          () => new IotDeviceSelectionSceneController(r, args.ARG_TITLE, args.ARG_FILTER),
+          { kind: 'controller' },
+        ),
+    }),
+  ],
+};

@@ -1,0 +1,34 @@
+import type { IoTDevice } from '@/network/model/iot/iot_device';
+import type { IOTDeviceFunction } from '@/network/model/iot/iot_device_function';
+import type { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
+
+export const IotRoutes = { IOT_DEVICE_SELECTION: '/IotDeviceSelectionScene' } as const;
+
+/** Which devices the picker lists: those with every named function and, when named, of that vendor. */
+export interface IotDeviceFilter {
+  readonly functions?: readonly IOTDeviceFunction[];
+  readonly vendor?: IOTDeviceVendor;
+}
+
+export const IotDeviceFilter = {
+  accepts(filter: IotDeviceFilter | undefined, device: IoTDevice): boolean {
+    if (!filter) return true;
+    if (filter.vendor !== undefined && device.ioTDeviceVendor !== filter.vendor) return false;
+    const functions = device.ioTDeviceFunctions ?? [];
+    return (filter.functions ?? []).every((f) => functions.includes(f));
+  },
+} as const;
+
+/** The picker's arguments: the app-bar title and the filter. */
+export function genIotDeviceSelectionArgs(filter: IotDeviceFilter | undefined, title: string) {
+  return { ARG_TITLE: title, ARG_FILTER: filter };
+}
+
+declare module '@/base/navigation/route_params' {
+  interface RouteParams {
+    [IotRoutes.IOT_DEVICE_SELECTION]: { ARG_TITLE: string; ARG_FILTER?: IotDeviceFilter };
+  }
+  interface RouteResults {
+    [IotRoutes.IOT_DEVICE_SELECTION]: IoTDevice;
+  }
+}

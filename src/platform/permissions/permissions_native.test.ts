@@ -1,0 +1,41 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { createPermissions } from '@/platform/permissions/permissions.native';
+
+function onAndroid(version: number) {
+  Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+}
+
+describe('the Bluetooth permissions on the phone', () => {
+  const os = Platform.OS;
+  const version = Platform.Version;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+    jest.restoreAllMocks();
+  });
+
+  it.each<[string, (typeof PermissionsAndroid.RESULTS)[keyof typeof PermissionsAndroid.RESULTS]]>([
+    ['granted', PermissionsAndroid.RESULTS.GRANTED],
+    ['denied', PermissionsAndroid.RESULTS.DENIED],
+    ['permanentlyDenied', PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN],
+  ])('asks Android 12 for each nearby-devices permission, giving %s', async (state, result) => {
+    onAndroid(31);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(result);
+    const permissions = createPermissions();
+    expect(await permissions.request('bluetoothScan')).toBe(state);
+    expect(await permissions.request('bluetoothConnect')).toBe(state);
+    expect(request.mock.calls.map(([p]) => p)).toEqual([
+      PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN,
+      PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT,
+    ]);
+  });
+
+  it('counts them as granted below Android 12, without asking', async () => {
+    onAndroid(30);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    expect(await createPermissions().request('bluetoothScan')).toBe('granted');
+    expect(request).not.toHaveBeenCalled();
+  });
+});
