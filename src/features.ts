@@ -22,6 +22,7 @@ import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
 import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PersonalModule } from '@/main/personal/personal_module';
 import { PushModule } from '@/main/push/push_module';
+import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
@@ -57,6 +58,7 @@ export const FEATURES: readonly FeatureModule[] = [
   LogListModule,
   CustomerServiceModule,
   CommunityFeedbackModule,
+  RoutineTaskModule,
   DevGalleryModule,
   BindDevModule,
   HomeShellPreviewModule,

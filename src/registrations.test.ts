@@ -223,8 +223,6 @@ const STILL_MISSING = {
     '/SignalEventTicketCommentCreateScene',
     '/CommunityAnnounceListScene',
     '/VoteIssueListScene',
-    '/RoutineTaskListScene',
-    '/RoutineTaskRecordsScene',
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/EditInvoiceInfoScene',
