@@ -4,6 +4,7 @@ import { BannerModule } from '@/main/banner/banner_module';
 import { BindDevModule } from '@/main/bind/bind_dev_module';
 import { BindModule } from '@/main/bind/bind_module';
 import { CommunityFeedbackModule } from '@/main/community_feedback/community_feedback_module';
+import { CommunityRepairModule } from '@/main/community_repair/community_repair_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
@@ -58,6 +59,7 @@ export const FEATURES: readonly FeatureModule[] = [
   LogListModule,
   CustomerServiceModule,
   CommunityFeedbackModule,
+  CommunityRepairModule,
   RoutineTaskModule,
   DevGalleryModule,
   BindDevModule,

@@ -158,7 +158,6 @@ const STILL_MISSING = {
     'ICommunityPointsService',
     'ICommunityAnnouncementService',
     'CommunityAnnouncementServiceV2',
-    'ICommunityService',
     'IVoteService',
     'ISignalEventService',
     'IGasService',
