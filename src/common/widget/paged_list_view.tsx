@@ -11,6 +11,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import type { Observable } from 'rxjs';
+
 import type { AnyRazoResponseException } from '@/base/result/razo_failure';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
@@ -57,6 +59,13 @@ export interface PagedListViewProps<T> {
   readonly emptyView?: ReactNode;
   /** Refreshes when first shown (default true). */
   readonly refreshOnMount?: boolean;
+  /** Each value refreshes from page 1 with the header shown, as a pull does (a screen returned to). */
+  readonly refreshRequests?: Observable<unknown>;
+  /**
+   * A first page that failed shows the failure view with its retry in place of the list (default
+   * true); false keeps the list and its header content, with the failed refresh header.
+   */
+  readonly showFailureView?: boolean;
   /**
    * A failed load; return true when the scene showed it itself. By default a server code shows its
    * message, a transport error the no-connection alert, a function-guard refusal nothing.
@@ -98,6 +107,8 @@ export function PagedListView<T>({
   keyExtractor,
   emptyView,
   refreshOnMount = true,
+  refreshRequests,
+  showFailureView = true,
   onFailure,
   contentContainerStyle,
   footerHeight,
@@ -134,6 +145,11 @@ export function PagedListView<T>({
   useEffect(() => {
     if (refreshOnMount) start('refresh');
   }, [refreshOnMount, start]);
+
+  useEffect(() => {
+    const subscription = refreshRequests?.subscribe(() => start('refresh'));
+    return () => subscription?.unsubscribe();
+  }, [refreshRequests, start]);
 
   // Ends the pending load once the state leaves loading, and shows a failure once.
   useEffect(() => {
@@ -199,7 +215,8 @@ export function PagedListView<T>({
     },
   };
 
-  const refreshFailedEmpty = items.length === 0 && state.kind !== 'loading' && failureOf(state) !== null;
+  const refreshFailedEmpty =
+    showFailureView && items.length === 0 && state.kind !== 'loading' && failureOf(state) !== null;
   const footerState: LoadMoreFooterState | null =
     items.length === 0
       ? null

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Scene } from '@/base/scene/scene';
@@ -17,10 +18,13 @@ import type { CommunityFeedback } from '@/network/model/community_feedback/commu
 export function CommunityFeedbackListScene() {
   const state = useController(CommunityFeedbackListSceneState.token);
   const controller = state.controller;
-  const source: PagedListSource<CommunityFeedback> = {
-    apiResultStateSource: controller.apiResultStateSource,
-    run: (refresh) => controller.getCommunityFeedbacks({ isRefresh: refresh }),
-  };
+  const source = useMemo<PagedListSource<CommunityFeedback>>(
+    () => ({
+      apiResultStateSource: controller.apiResultStateSource,
+      run: (refresh) => controller.getCommunityFeedbacks({ isRefresh: refresh }),
+    }),
+    [controller],
+  );
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="background" testID="community-feedback-list-scene">
@@ -37,6 +41,7 @@ export function CommunityFeedbackListScene() {
         />
         <PagedListView
           source={source}
+          refreshRequests={state.refreshRequests}
           keyExtractor={(item) => String(item.communityFeedbackId)}
           ListHeaderComponent={
             <View style={styles.community}>

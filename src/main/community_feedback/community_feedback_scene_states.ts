@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { token, type Registry } from '@/base/di/registry';
 import type { JsonMap } from '@/base/model/json';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -42,6 +44,8 @@ function presentFailure(state: RazoApiResultState<unknown>): void {
 export class CommunityFeedbackListSceneState extends BaseSceneState {
   static readonly token = token<CommunityFeedbackListSceneState>('CommunityFeedbackListSceneState');
   readonly controller: GetCommunityFeedbacksController;
+  /** The list refreshes from page 1 with its header, as after a pull. */
+  readonly refreshRequests = new Subject<void>();
 
   constructor(private readonly registry: Registry) {
     super();
@@ -50,7 +54,7 @@ export class CommunityFeedbackListSceneState extends BaseSceneState {
 
   readonly onCommunityFeedbackCreateScene = async (): Promise<void> => {
     const created = await this.registry.find(NavigatorService.token).toNamed(CommunityFeedbackRoutes.CREATE);
-    if (created === true) this.controller.getCommunityFeedbacks({ isRefresh: true });
+    if (created === true) this.refreshRequests.next();
   };
 
   readonly onCommunityFeedbackDetailsScene = (feedback: CommunityFeedback): void => {

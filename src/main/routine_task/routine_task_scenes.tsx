@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,12 +71,13 @@ function RoutineTaskCard({ task, onTap }: { task: RoutineTask; onTap: (task: Rou
 /** The community's routine tasks with their health. */
 export function RoutineTaskListScene() {
   const state = useController(RoutineTaskListSceneState.token);
+  const source = useMemo(() => pagingCallSource(state.controller), [state.controller]);
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="background" testID="routine-task-list-scene">
         <BaseAppBar title={tr('routine_task_list_scene.app_bar_title')} />
         <PagedListView
-          source={pagingCallSource(state.controller)}
+          source={source}
           keyExtractor={(task) => String(task.routineTaskId)}
           ListHeaderComponent={
             <View style={styles.community}>
