@@ -24,9 +24,10 @@ export class RepairPagingController<T> extends RazoSimplePagingApiResultControll
     this.load(true);
   }
 
-  /** Only after a page is in and while more pages exist. */
+  /** Only after a page is in and while more pages exist; after a failed page, that page again. */
   loadMore(): void {
-    if (this.shouldLoadMore) this.load(false);
+    const held = this.apiResultState.result;
+    if (held.pageNo > 0 && held.pageNo < held.totalPage) this.load(false);
   }
 
   private load(refresh: boolean): void {

@@ -29,21 +29,32 @@ import { DateTimeUtil } from '@/util/date_time_util';
 
 const c = kWexaColorScheme;
 
-const HEALTH: Record<Exclude<HealthStatus, 'unknown'>, [key: Parameters<typeof tr>[0], colour: string]> = {
-  normal: ['routine_task_list_scene.health_status_normal', c.success],
-  expiringSoon: ['routine_task_list_scene.health_status_expiring_soon', c.warning],
-  expired: ['routine_task_list_scene.health_status_expired', c.error],
-  inspectionFrequencyNoSetting: ['routine_task_list_scene.health_status_no_setting', c.textPrimary],
-  latestInspectionDateNoSetting: ['routine_task_list_scene.health_status_no_setting', c.textPrimary],
+type HealthLook = [key: Parameters<typeof tr>[0], colour: string, icon: number | null];
+
+const HEALTH: Record<Exclude<HealthStatus, 'unknown'>, HealthLook> = {
+  normal: ['routine_task_list_scene.health_status_normal', c.success, KitImages.healthNormal],
+  expiringSoon: [
+    'routine_task_list_scene.health_status_expiring_soon',
+    c.warning,
+    KitImages.healthExpiringSoon,
+  ],
+  expired: ['routine_task_list_scene.health_status_expired', c.error, KitImages.healthExpired],
+  inspectionFrequencyNoSetting: ['routine_task_list_scene.health_status_no_setting', c.textPrimary, null],
+  latestInspectionDateNoSetting: ['routine_task_list_scene.health_status_no_setting', c.textPrimary, null],
 };
 
 function HealthView({ status }: { status: HealthStatus }) {
   if (status === 'unknown') return null;
-  const [key, colour] = HEALTH[status];
+  const [key, colour, icon] = HEALTH[status];
   return (
-    <AppText type={AppTextType.REGULAR_15} style={{ color: colour }} testID="routine-task-health">
-      {tr(key)}
-    </AppText>
+    <View style={styles.health} testID="routine-task-health">
+      {icon && (
+        <AppImage source={icon} width={20} height={20} testID={`routine-task-health-icon-${status}`} />
+      )}
+      <AppText type={AppTextType.REGULAR_15} style={{ color: colour }}>
+        {tr(key)}
+      </AppText>
+    </View>
   );
 }
 
@@ -120,13 +131,12 @@ function RecordEntry({
               {record.fileInfos.map((file, index) => (
                 <AppTapArea key={index} onTap={() => onFile(file)} testID={`routine-file-${file.fileNo}`}>
                   <AppBox layout={styles.tile} border="border">
-                    <AppText
-                      type={AppTextType.MEDIUM_12}
-                      style={{ color: file.isPdf ? c.error : c.info }}
-                      align="center"
-                    >
-                      {file.isPdf ? 'PDF' : 'IMG'}
-                    </AppText>
+                    <AppImage
+                      source={file.isPdf ? KitImages.filePdf : KitImages.fileImage}
+                      width={20}
+                      height={20}
+                      testID={file.isPdf ? 'routine-file-pdf' : 'routine-file-image'}
+                    />
                   </AppBox>
                 </AppTapArea>
               ))}
@@ -173,6 +183,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   community: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
   records: { paddingHorizontal: 20, paddingVertical: 15 },
+  health: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   entry: { flexDirection: 'row', paddingBottom: 24 },
   rail: { width: 22, alignItems: 'center' },
   line: { position: 'absolute', top: 22, bottom: -24, width: 1 },
@@ -184,6 +195,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderWidth: 1,
     borderRadius: 4,
+    padding: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
