@@ -14,8 +14,8 @@ export interface SceneFrameProps {
  * In a browser a click on some fields (type "tel", "number") reaches the frame as a press; it must not
  * take the focus the field has just been given. On a phone the target is a view tag, never a field.
  */
-function isTextEntry(event: GestureResponderEvent): boolean {
-  const target = event.target as unknown as { tagName?: unknown } | null;
+function isTextEntry(event: GestureResponderEvent | undefined): boolean {
+  const target = event?.target as unknown as { tagName?: unknown } | null | undefined;
   return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
 }
 
