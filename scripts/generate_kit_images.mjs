@@ -1749,7 +1749,137 @@ const DOORS = [
   },
 ];
 
-ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS);
+// The routine tasks' health marks and file tiles, 20 x 20.
+const HEALTH_GREEN = [0x43, 0xca, 0x79];
+const HEALTH_YELLOW = [0xfa, 0xbe, 0x56];
+const HEALTH_RED = [0xfe, 0x2a, 0x2a];
+const FILE_BLUE = [0x5d, 0xc5, 0xd9];
+const COMMUNITY_SERVICE = [
+  {
+    name: 'ic_cm_fstatus_paid.webp',
+    size: 20,
+    layers: [
+      { color: HEALTH_GREEN, shapes: [disc(10, 10, 9)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [5.8, 10.2],
+              [8.6, 13],
+              [14.2, 7.4],
+            ],
+            1.8,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_expire_soon.webp',
+    size: 20,
+    layers: [
+      { color: HEALTH_YELLOW, shapes: [disc(10, 10, 9)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [10, 5.5],
+              [10, 10],
+              [13.2, 12],
+            ],
+            1.8,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'iconStatusIcStatusAlertRed.png',
+    size: 20,
+    layers: [
+      {
+        color: HEALTH_RED,
+        shapes: [
+          poly([
+            [10, 1.5],
+            [19, 17.5],
+            [1, 17.5],
+          ]),
+        ],
+      },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [10, 7],
+              [10, 11.5],
+            ],
+            1.8,
+          ),
+          disc(10, 14.6, 1.1),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_pdf.webp',
+    size: 20,
+    layers: [
+      {
+        color: HEALTH_RED,
+        shapes: [
+          poly([
+            [3.5, 1],
+            [12.5, 1],
+            [16.5, 5],
+            [16.5, 19],
+            [3.5, 19],
+          ]),
+        ],
+      },
+      {
+        color: WHITE,
+        opacity: 0.55,
+        shapes: [
+          poly([
+            [12.5, 1],
+            [16.5, 5],
+            [12.5, 5],
+          ]),
+        ],
+      },
+      {
+        color: WHITE,
+        shapes: [box(5.5, 9, 9, 1.4, 0.7), box(5.5, 12, 9, 1.4, 0.7), box(5.5, 15, 6, 1.4, 0.7)],
+      },
+    ],
+  },
+  {
+    name: 'ic_image.webp',
+    size: 20,
+    layers: [
+      { color: FILE_BLUE, shapes: [box(1.5, 3, 17, 14, 2)] },
+      {
+        color: WHITE,
+        shapes: [
+          disc(6.5, 7.5, 1.8),
+          poly([
+            [3.5, 15],
+            [8, 10],
+            [11, 13],
+            [13.5, 10.5],
+            [16.5, 15],
+          ]),
+        ],
+      },
+    ],
+  },
+];
+
+ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS, ...COMMUNITY_SERVICE);
 
 // ---- Text in the app's own font ("NotoSans TC"), for the pictures that carry words.
 const FONT_DIR = path.resolve(import.meta.dirname, '../node_modules/@expo-google-fonts/noto-sans-tc');
@@ -2923,6 +3053,11 @@ const DEMO_PICTURES = [
 // Every picture the screens name, once: the run fails when one of them has no drawing here, or when
 // the app imports a picture this file does not draw.
 const NAMED = [
+  'ic_cm_fstatus_paid.webp',
+  'ic_expire_soon.webp',
+  'iconStatusIcStatusAlertRed.png',
+  'ic_pdf.webp',
+  'ic_image.webp',
   'img_launch_logo.webp',
   'img_onboarding_bg01.webp',
   'img_onboarding_phonemail.webp',

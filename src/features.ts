@@ -2,6 +2,8 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BannerModule } from '@/main/banner/banner_module';
 import { BindModule } from '@/main/bind/bind_module';
+import { CommunityFeedbackModule } from '@/main/community_feedback/community_feedback_module';
+import { CommunityRepairModule } from '@/main/community_repair/community_repair_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
@@ -21,6 +23,7 @@ import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
 import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PersonalModule } from '@/main/personal/personal_module';
 import { PushModule } from '@/main/push/push_module';
+import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
@@ -58,6 +61,9 @@ export const FEATURES: readonly FeatureModule[] = [
   LogListModule,
   CustomerServiceModule,
   PackageModule,
+  CommunityFeedbackModule,
+  CommunityRepairModule,
+  RoutineTaskModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

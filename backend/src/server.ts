@@ -8,6 +8,7 @@ import { maskedUrl } from '@backend/core/masked_url';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
 import { registerStaticSite } from '@backend/core/static_site';
 import { authFeature } from '@backend/features/auth/auth_plugin';
+import { communityFeature } from '@backend/features/community/community_plugin';
 import { bindFeature } from '@backend/features/bind/bind_plugin';
 import { devGalleryFeature } from '@backend/features/dev_gallery/dev_gallery_plugin';
 import { fileFeature } from '@backend/features/file/file_plugin';
@@ -54,6 +55,7 @@ export const FEATURES = [
   webPagesFeature,
   parcelFeature,
   iotFeature,
+  communityFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -1,9 +1,12 @@
 import { token, type Registry } from '@/base/di/registry';
 import { weekdayNames } from '@/common/widget/weekday_names';
+import type { RazoPaging } from '@/base/network/razo_paging';
 import { tr } from '@/i18n/i18n';
+import type { CommunityRepairComment } from '@/network/model/community_repair/community_repair';
+import { ICommunityService } from '@/network/service/community/community_service';
 
 /**
- * The translated weekday and month names of calendars, date pickers and booking screens. They are
+ * The repair-ticket comment pages, and the translated weekday and month names of calendars, date pickers and booking screens. They are
  * translated once when the manager is built and do not follow a later change of language.
  */
 export class CommunityManager {
@@ -14,8 +17,10 @@ export class CommunityManager {
   /** January first. */
   readonly monthList: readonly string[];
 
-  // The registry will give the community service for the repair-ticket comment pages.
-  constructor(_registry: Registry) {
+  // Found at the first comment page, so the calendars need no community service.
+  private service: ICommunityService | undefined;
+
+  constructor(private readonly registry: Registry) {
     this.weekdayMap = weekdayNames();
     this.monthList = Object.freeze([
       tr('date_time.jan'),
@@ -31,5 +36,15 @@ export class CommunityManager {
       tr('date_time.nov'),
       tr('date_time.dec'),
     ]);
+  }
+
+  /** One page of 20 comments of the ticket; the reply's page, or none. */
+  async fetchRepairCommentPage(
+    pageNo: number,
+    ticketId: number,
+  ): Promise<RazoPaging<CommunityRepairComment> | undefined> {
+    this.service ??= this.registry.find(ICommunityService);
+    const reply = await this.service.commentListPage(pageNo, 20, ticketId);
+    return reply.data;
   }
 }

@@ -8,13 +8,21 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
+import {
+  CommunityFeedbackCommentsRefresh,
+  CommunityFeedbackDetailsScene,
+} from '@/main/community_feedback/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
 import { PushMessageStream } from '@/manager/push_message_stream';
 import type { FcmAction } from '@/network/model/fcm/fcm_action';
-import type { IFcmMessage } from '@/network/model/fcm/fcm_message_android';
-import { CommunityUnitPayload, type IFcmPayload } from '@/network/model/fcm/fcm_payload';
+import { FcmReceiveWhen, type IFcmMessage } from '@/network/model/fcm/fcm_message_android';
+import {
+  CommunityFeedbackCommentAddPayload,
+  CommunityUnitPayload,
+  type IFcmPayload,
+} from '@/network/model/fcm/fcm_payload';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
 import { Logger } from '@/util/logger';
 
@@ -26,7 +34,7 @@ const BACK_HOME_CODES: ReadonlySet<string> = new Set(['ERR1109', 'ERR1110', 'ERR
 const UNBOUND_CODE = 'ERR1105';
 const MAINTENANCE_CODE = 'MAINTENANCE';
 
-type PushRoute = (processor: MessageProcessor, payload: IFcmPayload | null) => void;
+type PushRoute = (processor: MessageProcessor, payload: IFcmPayload | null, message: IFcmMessage) => void;
 
 /**
  * What a push opens, by action, on arrival and on a tap of its system notification alike. Actions
@@ -37,6 +45,11 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
     processor.toBindResultScene(
       payload instanceof CommunityUnitPayload ? payload.communityUnitId : undefined,
     ),
+  COMMUNITY_FEEDBACK_COMMENT_ADD: (processor, payload, message) => {
+    if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
+    if (payload instanceof CommunityFeedbackCommentAddPayload && payload.communityFeedbackId !== undefined)
+      processor.refreshCommunityFeedbackComments(payload.communityFeedbackId);
+  },
 };
 
 /**
@@ -84,7 +97,15 @@ export class MessageProcessor implements Lifecycle {
       logger.debug(`no route for push action ${action} (${message.receiveWhen})`);
       return;
     }
-    route(this, payload);
+    route(this, payload, message);
+  }
+
+  /** The comments of that feedback reload, when its details are open. */
+  refreshCommunityFeedbackComments(communityFeedbackId: number): void {
+    if (!Number.isSafeInteger(communityFeedbackId)) return;
+    const tag = CommunityFeedbackDetailsScene.getCommunityFeedbackCommentsControllerTag(communityFeedbackId);
+    if (!this.registry.isRegistered(CommunityFeedbackCommentsRefresh, tag)) return;
+    this.registry.find(CommunityFeedbackCommentsRefresh, tag).requestRefresh();
   }
 
   /** The bind result of the unit the member was just bound to, unless it is already on top. */

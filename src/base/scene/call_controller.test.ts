@@ -53,3 +53,33 @@ describe('PagingCallController', () => {
     expect(controller.apiResultState.result.items).toEqual([1, 2]);
   });
 });
+
+describe('PagingCallController after a failed page', () => {
+  it('asks that page again and keeps the pages held', async () => {
+    const asked: number[] = [];
+    let failNext = false;
+    const controller = new PagingCallController<number>(new Registry(), ({ pageNo, pageSize }) => {
+      asked.push(pageNo);
+      if (failNext) {
+        failNext = false;
+        return Promise.reject(new Error('offline'));
+      }
+      return Promise.resolve(
+        new AutoRazoResponse({
+          code: 'COM0000',
+          data: new AutoRazoPaging({ pageNo, pageSize, totalPage: 3, totalRows: 3, items: [pageNo] }),
+        }),
+      );
+    });
+    controller.refresh();
+    await flush();
+    failNext = true;
+    controller.loadMore();
+    await flush();
+    expect(controller.apiResultState.kind).toBe('error');
+    controller.loadMore();
+    await flush();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(controller.apiResultState.result.items).toEqual([1, 2]);
+  });
+});

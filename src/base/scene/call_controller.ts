@@ -50,8 +50,12 @@ export class PagingCallController<T> extends RazoSimplePagingApiResultController
     this.run(this.call, true);
   }
 
-  /** The next page after a loaded one, unless the last page is in; the first page comes from refresh. */
+  /**
+   * The next page after a loaded one, unless the last page is in; the first page comes from refresh.
+   * After a failed next page the held pages stay, so this asks for that page again.
+   */
   loadMore(): void {
-    if (this.shouldLoadMore) this.run(this.call, false);
+    const held = this.apiResultState.result;
+    if (held.pageNo > 0 && held.pageNo < held.totalPage) this.run(this.call, false);
   }
 }

@@ -25,6 +25,11 @@ import emptyMessageImage from '@assets/images/image_img_empty_message.webp';
 import emptyDoorImage from '@assets/images/image_img_empty_door.webp';
 import noRoutineTaskImage from '@assets/images/pic_no_routine_task.webp';
 import icArrowDown from '@assets/images/ic_arrow_down.webp';
+import healthNormalImage from '@assets/images/ic_cm_fstatus_paid.webp';
+import healthExpiringSoonImage from '@assets/images/ic_expire_soon.webp';
+import healthExpiredImage from '@assets/images/iconStatusIcStatusAlertRed.png';
+import filePdfImage from '@assets/images/ic_pdf.webp';
+import fileImageImage from '@assets/images/ic_image.webp';
 import icCalendarArrowLeft from '@assets/images/ic_calendar_arrow_left.webp';
 import icCalendarArrowRight from '@assets/images/ic_calendar_arrow_right.webp';
 import icLessproductActive from '@assets/images/ic_lessproduct_active.png';
@@ -67,4 +72,9 @@ export const KitImages = {
   emptyMessage: emptyMessageImage,
   emptyDoor: emptyDoorImage,
   noRoutineTask: noRoutineTaskImage,
+  healthNormal: healthNormalImage,
+  healthExpiringSoon: healthExpiringSoonImage,
+  healthExpired: healthExpiredImage,
+  filePdf: filePdfImage,
+  fileImage: fileImageImage,
 } as const;

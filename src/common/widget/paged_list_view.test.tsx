@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Subject } from 'rxjs';
 
 import { Registry } from '@/base/di/registry';
 import { HttpError, type HttpRequestOptions } from '@/base/http/http_types';
@@ -46,7 +47,7 @@ function fixtureList(total: number, failPages: number[] = []) {
   return { call, asked };
 }
 
-async function show(total: number, failPages: number[] = []) {
+async function show(total: number, failPages: number[] = [], refreshSignal?: Subject<void>) {
   const registry = new Registry();
   const controller = new RazoSimplePagingApiResultController<Row>(registry);
   const list = fixtureList(total, failPages);
@@ -57,6 +58,7 @@ async function show(total: number, failPages: number[] = []) {
       renderItem={({ item }) => <Text>{`row ${item.id}`}</Text>}
       emptyView={<Text>nothing here</Text>}
       initialNumToRender={50}
+      refreshSignal={refreshSignal}
     />,
     registry,
   );
@@ -120,6 +122,22 @@ describe('PagedListView', () => {
     expect(asked).toEqual([1, 2, 1]);
     expect(rows()).toBe(20);
     expect(screen.getByText(tr('general.smart_refresher_header_complete'))).toBeTruthy();
+  });
+
+  it('refreshes from page 1 with the header shown when a screen asks, as a pull does', async () => {
+    const requests = new Subject<void>();
+    const { asked, controller } = await show(45, [], requests);
+    await endReached();
+    const held = new Promise<never>(() => {});
+    const slow = jest.fn(() => held);
+    await act(async () => requests.next());
+    expect(asked).toEqual([1, 2, 1]);
+    expect(screen.getByText(tr('general.smart_refresher_header_complete'))).toBeTruthy();
+    expect(rows()).toBe(20);
+    // asked while a page loads: ignored, as a pull is
+    await act(async () => controller.run(slow, false));
+    await act(async () => requests.next());
+    expect(asked).toEqual([1, 2, 1]);
   });
 
   it('keeps what was loaded when a next page fails, tells so in the footer, and retries on a tap', async () => {

@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
@@ -12,6 +11,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import type { Observable } from 'rxjs';
+
 import type { AnyRazoResponseException } from '@/base/result/razo_failure';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
@@ -59,6 +60,11 @@ export interface PagedListViewProps<T> {
   /** Refreshes when first shown (default true). */
   readonly refreshOnMount?: boolean;
   /**
+   * A first page that failed shows the failure view with its retry in place of the list (default
+   * true); false keeps the list and its header content, with the failed refresh header.
+   */
+  readonly showFailureView?: boolean;
+  /**
    * A failed load; return true when the scene showed it itself. By default a server code shows its
    * message, a transport error the no-connection alert, a function-guard refusal nothing.
    */
@@ -104,6 +110,7 @@ export function PagedListView<T>({
   keyExtractor,
   emptyView,
   refreshOnMount = true,
+  showFailureView = true,
   onFailure,
   contentContainerStyle,
   footerHeight,
@@ -211,7 +218,8 @@ export function PagedListView<T>({
     },
   };
 
-  const refreshFailedEmpty = items.length === 0 && state.kind !== 'loading' && failureOf(state) !== null;
+  const refreshFailedEmpty =
+    showFailureView && items.length === 0 && state.kind !== 'loading' && failureOf(state) !== null;
   const footerState: LoadMoreFooterState | null =
     items.length === 0
       ? null

@@ -1,0 +1,448 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
+import { requireMember } from '@backend/features/auth/require_member';
+import { DOWNLOAD_PATH } from '@backend/features/file/file_plugin';
+import { FileStore } from '@backend/features/file/file_store';
+import { PushHub } from '@backend/features/push/push_hub';
+
+interface FileInfo {
+  fileNo: string;
+  fileUrl: string;
+  fileName: string;
+  fileExtension: string;
+}
+interface Feedback {
+  communityFeedbackId: number;
+  title: string;
+  communityFeedbackTypeId: number;
+  createdDate: string;
+  description: string;
+  fileInfos: FileInfo[];
+  memberId: string | null;
+}
+interface FeedbackComment {
+  communityFeedbackCommentId: number;
+  comment: string;
+  fileInfos: FileInfo[];
+  createdUser: string;
+  createdDate: string;
+}
+interface Ticket {
+  repairTicketId: number;
+  communityId: number;
+  communityUnitId: number | null;
+  title: string;
+  description: string;
+  name: string;
+  phone: string;
+  location: string;
+  shortAddress: string;
+  fileInfos: FileInfo[];
+  repairTypeId: number | null;
+  repairStatusId: number;
+  estimateRepairDateTime: string | null;
+  actualRepairDateTime: string | null;
+  dateCreated: string;
+  userCreated: string;
+  dateUpdated: string | null;
+  userUpdated: string | null;
+}
+interface TicketComment {
+  repairTicketId: number;
+  comment: string;
+  fileUrl: string | null;
+  dateCreated: string;
+  userCreated: string;
+}
+
+const text = (max: number) => z.string().max(max);
+const fileNos = z.array(z.string().min(1).max(100)).max(3);
+const createFeedbackBody = z.object({
+  data: z.object({
+    title: text(20).trim().min(1),
+    description: text(300).trim().min(1),
+    communityFeedbackTypeId: z.union([z.literal(1), z.literal(2), z.literal(3)]),
+    fileNos,
+  }),
+});
+const feedbackCommentBody = z.object({
+  data: z.object({
+    communityFeedbackId: z.number().int(),
+    comment: text(200),
+    fileNo: z.string().min(1).max(100).nullable(),
+  }),
+});
+const createTicketBody = z.object({
+  data: z.object({
+    title: text(20).trim().min(1),
+    description: text(300).trim().min(1),
+    repairTypeId: z.union([z.literal(1), z.literal(2)]).nullable(),
+    name: text(50),
+    phone: z.string().regex(/^(0\d{8,19})?$/),
+    location: text(20),
+    fileNos,
+    communityUnitId: z.number().int().optional(),
+  }),
+});
+const ticketCommentBody = z.object({
+  data: z.object({
+    repairTicketId: z.number().int(),
+    fileNo: z.string().min(1).max(100).optional(),
+    comment: text(200),
+  }),
+});
+const idParam = z.object({ id: z.coerce.number().int().positive() });
+const feedbackIdQuery = z.object({ communityFeedbackId: z.coerce.number().int().positive() });
+const devCommentBody = z.object({
+  kind: z.enum(['feedback', 'repair']),
+  id: z.number().int().positive(),
+  comment: text(200).min(1),
+  memberId: z.string().regex(/^09\d{8}$/),
+});
+
+const DESK = '管理室 王經理';
+const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+const picture = (request: FastifyRequest, name: string): FileInfo => ({
+  fileNo: `demo-${name}`,
+  fileUrl: `${base(request)}/demo/images/${name}.svg`,
+  fileName: `${name}.svg`,
+  fileExtension: 'svg',
+});
+const pdf = (request: FastifyRequest): FileInfo => ({
+  fileNo: 'demo-notice',
+  fileUrl: `${base(request)}/demo/files/notice.pdf`,
+  fileName: 'notice.pdf',
+  fileExtension: 'pdf',
+});
+
+/** Days before now, at a quarter past the hour, as the back end's local time text. */
+function daysAgo(now: Date, days: number, hour = 10): string {
+  const d = new Date(now.getTime() - days * 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:15:00`;
+}
+
+const FEEDBACK_TITLES = [
+  '中庭路燈不亮',
+  '垃圾車時間調整',
+  '健身房器材',
+  '電梯異音',
+  '停車場積水',
+  '信箱區整潔',
+];
+const TICKET_TITLES = ['B1 車道鐵捲門', '大廳自動門', '頂樓水塔', '浴室漏水', '陽台排水', '梯廳燈具'];
+const TASKS = [
+  '消防設備檢查',
+  '電梯保養',
+  '水塔清洗',
+  '發電機測試',
+  '污水處理檢查',
+  '監視器巡檢',
+  '機電設備保養',
+  '游泳池水質檢測',
+];
+
+/**
+ * Community feedback, repair tickets and routine tasks of the demo community, each over two pages,
+ * and (while the demo sign-in is on) /dev/comment, which adds a desk comment and pushes it.
+ */
+export const communityFeature = defineFeature({
+  name: 'community',
+  plugin(app, ctx) {
+    const { options, stores } = ctx;
+    const files = stores.get(FileStore);
+    const hub = stores.get(PushHub);
+    const now = () => options.now();
+    let seeded = false;
+    const feedback: Feedback[] = [];
+    const feedbackComments = new Map<number, FeedbackComment[]>();
+    const tickets: Ticket[] = [];
+    const ticketComments = new Map<number, TicketComment[]>();
+    let nextId = 1000;
+
+    // Seeded at the first request, so the demo pictures carry the address the app reaches us by.
+    function seed(request: FastifyRequest): void {
+      if (seeded) return;
+      seeded = true;
+      const at = now();
+      for (let i = 0; i < 24; i++) {
+        const id = 100 + i;
+        feedback.push({
+          communityFeedbackId: id,
+          title: `${FEEDBACK_TITLES[i % FEEDBACK_TITLES.length] ?? '意見'} ${i + 1}`,
+          communityFeedbackTypeId: (i % 3) + 1,
+          createdDate: daysAgo(at, i + 1),
+          description: '麻煩管理室協助確認並處理，謝謝。',
+          fileInfos: i % 2 === 0 ? [picture(request, `feedback-${i}`)] : [],
+          memberId: null,
+        });
+        feedbackComments.set(
+          id,
+          i === 0
+            ? Array.from({ length: 23 }, (_, n) => ({
+                communityFeedbackCommentId: id * 100 + n,
+                comment: n % 4 === 3 ? '' : `已收到，第 ${n + 1} 次回覆。`,
+                fileInfos: n % 4 === 3 ? [picture(request, `reply-${n}`)] : [],
+                createdUser: DESK,
+                createdDate: daysAgo(at, 1, 11),
+              }))
+            : [],
+        );
+        tickets.push({
+          repairTicketId: 200 + i,
+          communityId: 1,
+          communityUnitId: i % 2 === 0 ? null : 11,
+          title: `${TICKET_TITLES[i % TICKET_TITLES.length] ?? '報修'} ${i + 1}`,
+          description: '功能異常，請派員檢修。',
+          name: '陳小明',
+          phone: '0912345678',
+          location: i % 2 === 0 ? 'B1 停車場' : '本戶浴室',
+          shortAddress: i % 2 === 0 ? '' : 'A棟 5樓之1',
+          fileInfos: i % 3 === 0 ? [picture(request, `repair-${i}`)] : [],
+          repairTypeId: i % 2 === 0 ? 1 : 2,
+          repairStatusId: (i % 6) + 1,
+          estimateRepairDateTime: i % 3 === 1 ? daysAgo(at, -3) : null,
+          actualRepairDateTime: i % 6 === 4 ? daysAgo(at, 0) : null,
+          dateCreated: daysAgo(at, i + 2),
+          userCreated: '陳小明',
+          dateUpdated: null,
+          userUpdated: null,
+        });
+        ticketComments.set(
+          200 + i,
+          i === 0
+            ? [
+                {
+                  repairTicketId: 200,
+                  comment: '已派員前往查看。',
+                  fileUrl: null,
+                  dateCreated: daysAgo(at, 1),
+                  userCreated: DESK,
+                },
+                {
+                  repairTicketId: 200,
+                  comment: '',
+                  fileUrl: picture(request, 'repair-reply').fileUrl,
+                  dateCreated: daysAgo(at, 0),
+                  userCreated: DESK,
+                },
+              ]
+            : [],
+        );
+      }
+    }
+
+    const stored = (request: FastifyRequest, fileNo: string): FileInfo => {
+      const file = files.file(fileNo);
+      if (!file) throw new ApiError(400, ResultCode.INVALID_REQUEST, '找不到上傳的照片');
+      return {
+        fileNo,
+        fileUrl: `${base(request)}${DOWNLOAD_PATH}/${fileNo}`,
+        fileName: file.fileName,
+        fileExtension: file.fileExtension,
+      };
+    };
+    const member = (request: FastifyRequest) => {
+      const m = requireMember(ctx, request);
+      seed(request);
+      return m;
+    };
+    const findFeedback = (id: number) => {
+      const found = feedback.find((f) => f.communityFeedbackId === id);
+      if (!found) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這則意見');
+      return found;
+    };
+    const findTicket = (id: number) => {
+      const found = tickets.find((t) => t.repairTicketId === id);
+      if (!found) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這張報修單');
+      return found;
+    };
+    const pageQuery = (request: FastifyRequest) => readPageQuery(request.query);
+
+    // ---- feedback
+    const F = '/resident/api/v1/CommunityFeedback';
+    app.get(`${F}/GetCommunityFeedbacks`, (request) => {
+      member(request);
+      const items = feedback.map(({ communityFeedbackId, title, communityFeedbackTypeId, createdDate }) => ({
+        communityFeedbackId,
+        title,
+        communityFeedbackTypeId,
+        createdDate,
+      }));
+      return success(now(), toPage(items, pageQuery(request)));
+    });
+    app.get(`${F}/GetCommunityFeedbackDetail`, (request) => {
+      member(request);
+      const { communityFeedbackId } = parseOrThrow(feedbackIdQuery, request.query);
+      const { memberId: _owner, ...shown } = findFeedback(communityFeedbackId);
+      return success(now(), shown);
+    });
+    app.get(`${F}/GetCommunityFeedbackComment`, (request) => {
+      member(request);
+      const { communityFeedbackId } = parseOrThrow(feedbackIdQuery, request.query);
+      findFeedback(communityFeedbackId);
+      return success(now(), toPage(feedbackComments.get(communityFeedbackId) ?? [], pageQuery(request)));
+    });
+    app.post(`${F}/CreateCommunityFeedback`, (request) => {
+      const m = member(request);
+      const { data } = parseOrThrow(createFeedbackBody, request.body);
+      const id = ++nextId;
+      feedback.unshift({
+        communityFeedbackId: id,
+        title: data.title,
+        communityFeedbackTypeId: data.communityFeedbackTypeId,
+        createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
+        description: data.description,
+        fileInfos: data.fileNos.map((no) => stored(request, no)),
+        memberId: m.memberId,
+      });
+      feedbackComments.set(id, []);
+      return success(now());
+    });
+    app.post(`${F}/CreateCommunityFeedbackComment`, (request) => {
+      const m = member(request);
+      const { data } = parseOrThrow(feedbackCommentBody, request.body);
+      if (data.comment.trim() === '' && data.fileNo === null)
+        throw new ApiError(400, ResultCode.INVALID_REQUEST, '請輸入留言或附上照片');
+      findFeedback(data.communityFeedbackId);
+      const list = feedbackComments.get(data.communityFeedbackId) ?? [];
+      list.unshift({
+        communityFeedbackCommentId: ++nextId,
+        comment: data.comment,
+        fileInfos: data.fileNo === null ? [] : [stored(request, data.fileNo)],
+        createdUser: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
+        createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
+      });
+      feedbackComments.set(data.communityFeedbackId, list);
+      return success(now());
+    });
+
+    // ---- repair tickets
+    app.get('/resident/api/v2022-07-22/Repair/GetRepairTickets', (request) => {
+      member(request);
+      return success(now(), toPage(tickets, pageQuery(request)));
+    });
+    app.get('/resident/api/v1/Repair/GetRepairTicket/:id', (request) => {
+      member(request);
+      return success(now(), findTicket(parseOrThrow(idParam, request.params).id));
+    });
+    app.get('/resident/api/v1/Repair/GetRepairTicketComments/:id', (request) => {
+      member(request);
+      const { id } = parseOrThrow(idParam, request.params);
+      findTicket(id);
+      return success(now(), toPage(ticketComments.get(id) ?? [], pageQuery(request)));
+    });
+    app.post('/resident/api/v1/Repair/CreateRepairTicket', (request) => {
+      const m = member(request);
+      const { data } = parseOrThrow(createTicketBody, request.body);
+      const id = ++nextId;
+      tickets.unshift({
+        repairTicketId: id,
+        communityId: 1,
+        communityUnitId: data.communityUnitId ?? null,
+        title: data.title.trim(),
+        description: data.description.trim(),
+        name: data.name,
+        phone: data.phone,
+        location: data.location,
+        shortAddress: data.repairTypeId === 2 ? 'A棟 5樓之1' : '',
+        fileInfos: data.fileNos.map((no) => stored(request, no)),
+        repairTypeId: data.repairTypeId,
+        repairStatusId: 1,
+        estimateRepairDateTime: null,
+        actualRepairDateTime: null,
+        dateCreated: daysAgo(now(), 0, new Date(now()).getHours()),
+        userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
+        dateUpdated: null,
+        userUpdated: null,
+      });
+      ticketComments.set(id, []);
+      return success(now());
+    });
+    app.post('/resident/api/v1/Repair/LeaveRepairTicketComment', (request) => {
+      const m = member(request);
+      const { data } = parseOrThrow(ticketCommentBody, request.body);
+      findTicket(data.repairTicketId);
+      const list = ticketComments.get(data.repairTicketId) ?? [];
+      list.unshift({
+        repairTicketId: data.repairTicketId,
+        comment: data.comment,
+        fileUrl: data.fileNo === undefined ? null : stored(request, data.fileNo).fileUrl,
+        dateCreated: daysAgo(now(), 0, new Date(now()).getHours()),
+        userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
+      });
+      ticketComments.set(data.repairTicketId, list);
+      return success(now());
+    });
+
+    // ---- routine tasks
+    app.get('/resident/api/v1/RoutineTask/RoutineTasks', (request) => {
+      member(request);
+      const at = now();
+      const tasks = Array.from({ length: 24 }, (_, i) => ({
+        routineTaskId: 300 + i,
+        routineTaskName: `${TASKS[i % TASKS.length] ?? '巡檢'} ${Math.floor(i / TASKS.length) + 1}`,
+        nextInspectionDate: i % 5 === 3 ? null : daysAgo(at, (i % 3) * 7 - 7),
+        healthStatus: (i % 5) + 1,
+      }));
+      return success(now(), toPage(tasks, pageQuery(request)));
+    });
+    app.get('/resident/api/v1/RoutineTask/:id/Records', (request) => {
+      member(request);
+      const { id } = parseOrThrow(idParam, request.params);
+      const at = now();
+      return success(
+        now(),
+        Array.from({ length: 3 }, (_, n) => ({
+          routineTaskRecordId: id * 10 + n,
+          inspectionDate: daysAgo(at, 30 * (n + 1)),
+          fileInfos:
+            n === 0 ? [pdf(request), picture(request, `inspection-${id}`)] : n === 1 ? [pdf(request)] : [],
+        })),
+      );
+    });
+
+    // ---- the desk answers, for a person or a browser test
+    if (options.demoSmsCode !== null) {
+      app.post('/dev/comment', (request) => {
+        seed(request);
+        const body = parseOrThrow(devCommentBody, request.body);
+        const at = daysAgo(now(), 0, new Date(now()).getHours());
+        if (body.kind === 'feedback') {
+          findFeedback(body.id);
+          feedbackComments.get(body.id)?.unshift({
+            communityFeedbackCommentId: ++nextId,
+            comment: body.comment,
+            fileInfos: [],
+            createdUser: DESK,
+            createdDate: at,
+          });
+        } else {
+          findTicket(body.id);
+          ticketComments.get(body.id)?.unshift({
+            repairTicketId: body.id,
+            comment: body.comment,
+            fileUrl: null,
+            dateCreated: at,
+            userCreated: DESK,
+          });
+        }
+        const data =
+          body.kind === 'feedback'
+            ? {
+                actionId: '43',
+                additionalData: JSON.stringify({ CommunityId: 1, CommunityFeedbackId: body.id }),
+              }
+            : { actionId: '18', additionalData: JSON.stringify({ repairTicketId: body.id }) };
+        const delivered = hub.deliverToMember(body.memberId, {
+          notification: { title: '管理室回覆了您的留言', body: body.comment },
+          data,
+        });
+        return success(now(), { delivered });
+      });
+    }
+  },
+});
