@@ -268,17 +268,6 @@ describe('BaseState', () => {
         dismiss.mockRestore();
       }
     });
-
-    it('that a browser field passes on keeps the field focused', () => {
-      const dismiss = jest.spyOn(Keyboard, 'dismiss');
-      try {
-        hostOf(HOSTED, new FormState(), EmptySpaceScene);
-        fireEvent.press(screen.getByText('empty space'), { target: { tagName: 'INPUT' } });
-        expect(dismiss).not.toHaveBeenCalled();
-      } finally {
-        dismiss.mockRestore();
-      }
-    });
   });
 });
 

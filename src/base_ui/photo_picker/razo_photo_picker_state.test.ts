@@ -39,6 +39,12 @@ function setUp(...replies: FakeReply[]) {
 
 const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 const kinds = (list: readonly RazoPhotoInfo[]) => list.map((photo) => photo.kind);
+/** Real uploads finish when the machine gets to them: wait for the state, not a fixed time. */
+async function settleUntil(done: () => boolean, limitMs = 2000): Promise<void> {
+  const end = Date.now() + limitMs;
+  while (!done() && Date.now() < end) await settle(5);
+  await settle();
+}
 
 describe('RazoPhotoPickerState', () => {
   it('is idle only once every photo is uploaded; a failed upload keeps it busy until deleted', async () => {
@@ -56,7 +62,7 @@ describe('RazoPhotoPickerState', () => {
     state.onResized('2', fixtureImage(5, 5, 2));
     expect(RazoPhotoInfoListExt.isIdle(photos)).toBe(false);
 
-    await settle();
+    await settleUntil(() => photos[0]?.kind === 'fromNetwork');
     expect(kinds(photos)).toEqual(['fromNetwork', 'uploading']);
     expect(photos[0]).toMatchObject({ fileNo: 'F1', fileUrl: 'http://h/f/F1', bytes: fixtureImage(5, 5, 1) });
     expect(RazoPhotoInfoListExt.isIdle(photos)).toBe(false);
