@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { reachTabBar, signInByApi, storeTokens } from './support';
+import { reachTabBar, signInByApi, storeTokens, typeInto } from './support';
 
 const RESIDENT = '0912345678';
 
@@ -42,11 +42,6 @@ function solidPng(width: number, height: number): Buffer {
 }
 
 /** Types into the field that shows the hint, as a person does: a tap, then the keys. */
-async function typeInto(page: Page, hint: string, text: string, nth = 0): Promise<void> {
-  await page.getByPlaceholder(hint).nth(nth).click();
-  await page.keyboard.type(text);
-}
-
 async function confirmAlert(page: Page, title: string): Promise<void> {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(title)).toBeVisible();
@@ -102,8 +97,8 @@ test.describe('community services', () => {
       await page.getByTestId('feedback-create-action').click();
       const form = page.getByTestId('feedback-create-scene');
       await expect(form).toBeVisible();
-      await typeInto(page, '最多20個字', `大廳燈不亮 ${stamp}`);
-      await typeInto(page, '最多300個字', '晚上大廳的燈一直閃，麻煩處理。');
+      await typeInto(page.getByPlaceholder('請輸入，最多 20 字').first(), `大廳燈不亮 ${stamp}`);
+      await typeInto(page.getByPlaceholder('請輸入，最多 300 字').first(), '晚上大廳的燈一直閃，麻煩處理。');
       await form.getByText('改善建議').click();
       await pickPhoto(page, form);
       await page.screenshot({ path: 'test-results/community-feedback-form.png' });
@@ -122,7 +117,7 @@ test.describe('community services', () => {
       await expect(details.getByText('目前沒有留言')).toBeVisible();
       await details.getByTestId('feedback-add-comment').click();
       await expect(page.getByTestId('comment-create-scene')).toBeVisible();
-      await typeInto(page, '最多200個字', '補充：二樓走廊也一樣。');
+      await typeInto(page.getByPlaceholder('請輸入，最多 200 字').first(), '補充：二樓走廊也一樣。');
       await page.getByTestId('comment-confirm').click();
       await expect(details.getByText('補充：二樓走廊也一樣。')).toBeVisible();
       await expect(details.getByTestId('feedback-comment-count')).toHaveText('留言（1）');
@@ -146,8 +141,8 @@ test.describe('community services', () => {
       await page.screenshot({ path: 'test-results/community-repair-list.png' });
       await page.getByTestId('repair-create-action').click();
       const one = page.getByTestId('repair-step-one-scene');
-      await typeInto(page, '最多20個字', `浴室漏水 ${stamp}`);
-      await typeInto(page, '最多300個字', '天花板一直滴水。');
+      await typeInto(page.getByPlaceholder('請輸入，最多 20 字').first(), `浴室漏水 ${stamp}`);
+      await typeInto(page.getByPlaceholder('請輸入，最多 300 字').first(), '天花板一直滴水。');
       await expect(one.getByTestId('repair-next-step')).toBeDisabled();
       await one.getByText('住戶室內').click();
       await expect(one.getByTestId('repair-private-unit')).toBeVisible();
@@ -155,9 +150,9 @@ test.describe('community services', () => {
       await one.getByTestId('repair-next-step').click();
 
       const two = page.getByTestId('repair-step-two-scene');
-      await typeInto(page, '例如：B1 停車場入口', '主臥浴室');
-      await typeInto(page, '請輸入聯絡人姓名', '陳小明');
-      await typeInto(page, '請輸入聯絡電話', '912345678');
+      await typeInto(page.getByPlaceholder('例如：B1 停車場入口').first(), '主臥浴室');
+      await typeInto(page.getByPlaceholder('請輸入聯絡人姓名').first(), '陳小明');
+      await typeInto(page.getByPlaceholder('請輸入聯絡電話').first(), '912345678');
       await two.getByTestId('repair-complete').click();
       await confirmAlert(page, '電話格式錯誤');
       await page.getByPlaceholder('請輸入聯絡電話').click();
@@ -177,7 +172,7 @@ test.describe('community services', () => {
       await expect(details.getByText('主臥浴室')).toBeVisible();
       await expect(details.getByText('目前沒有留言')).toBeVisible();
       await details.getByTestId('repair-add-comment').click();
-      await typeInto(page, '最多200個字', '晚上七點後在家。');
+      await typeInto(page.getByPlaceholder('請輸入，最多 200 字').first(), '晚上七點後在家。');
       await page.getByTestId('comment-confirm').click();
       await confirmAlert(page, '留言成功');
       await expect(details.getByText('晚上七點後在家。')).toBeVisible();
