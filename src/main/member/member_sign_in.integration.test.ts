@@ -9,7 +9,7 @@ import { AuthManager } from '@/manager/auth_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { AuthPrefKey } from '@/base/auth/base_auth_manager';
-import type { FakeDeviceInfo } from '@/platform/device_info/fake_device_info_source';
+import { FAKE_ANDROID_INFO, type FakeDeviceInfo } from '@/platform/device_info/fake_device_info_source';
 import { createFakePlatformServices } from '@/platform/fake_platform_services';
 import { PhoneAuth, type PhoneVerificationEvent } from '@/platform/phone_auth';
 import { IN_MEMORY_PHONE_AUTH_CODE } from '@/platform/phone_auth/in_memory_phone_auth';
@@ -160,7 +160,7 @@ describe('a deliberate end of the sign-in', () => {
   });
 
   it.each<[string, FakeDeviceInfo, string]>([
-    ['has no Android id', { androidId: null, androidInfo: { release: '14', sdkInt: 34 } }, ''],
+    ['has no Android id', { androidId: null, androidInfo: { ...FAKE_ANDROID_INFO, id: null } }, ''],
     ['cannot read its device information', { androidIdFails: true }, ''],
   ])('a sign-out on a phone that %s still ends the sign-in on the back end', async (_, device, clientId) => {
     const app = await startTheApp(device);
