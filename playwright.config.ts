@@ -36,6 +36,9 @@ export default defineConfig({
       BACKEND_PORT: String(port),
       BACKEND_STATIC_DIR: path.resolve(__dirname, 'dist'),
       BACKEND_LOG_SMS_CODES: 'false',
+      // Every test signs in from 127.0.0.1: the suite asks for more codes than one address may.
+      BACKEND_SMS_REQUESTS_PER_ADDRESS: '1000',
+      BACKEND_SIGN_INS_PER_ADDRESS: '1000',
     },
   },
 });

@@ -54,6 +54,13 @@ function optionsFromEnv(): Partial<BackendOptions> {
       1,
       1e9,
     ),
+    smsRequestsPerAddress: wholeNumber(
+      'BACKEND_SMS_REQUESTS_PER_ADDRESS',
+      DEFAULT_OPTIONS.smsRequestsPerAddress,
+      1,
+      1e6,
+    ),
+    signInsPerAddress: wholeNumber('BACKEND_SIGN_INS_PER_ADDRESS', DEFAULT_OPTIONS.signInsPerAddress, 1, 1e6),
     staticDir: process.env.BACKEND_STATIC_DIR?.trim() || join(REPO_ROOT, 'dist'),
     seedDir: process.env.BACKEND_SEED_DIR?.trim() || DEFAULT_OPTIONS.seedDir,
     extraCorsOrigins: origins('BACKEND_CORS_ORIGINS'),
