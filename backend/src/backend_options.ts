@@ -19,6 +19,13 @@ export interface BackendOptions {
   signInsPerNumber: number;
   signInsPerAddress: number;
   signInWindowSeconds: number;
+  /**
+   * Refreshes of one sign-in, and from one client address (unknown tokens too), within
+   * `refreshWindowSeconds`.
+   */
+  refreshesPerSignIn: number;
+  refreshesPerAddress: number;
+  refreshWindowSeconds: number;
   /** Sign-ins kept at most; past it the one refreshed longest ago ends. */
   maxSessions: number;
   /** Invitation-code checks and binds by phone of one member, and from one address, per window. */

@@ -125,6 +125,18 @@ describe('file upload', () => {
     assert.equal(reply.body.code, 'ERR0400');
   });
 
+  it('serves a file whose long name ends in an emoji across the cut', async () => {
+    // 99 letters and an emoji: the 100th and 101st UTF-16 units are the emoji's two halves.
+    const name = `${'a'.repeat(99)}😀😀.png`;
+    const reply = await upload('RepairTicket', [{ bytes: PNG, name }]);
+    assert.equal(reply.status, 200);
+    const file = reply.body.data?.[0];
+    assert.equal(file?.fileName, `${'a'.repeat(99)}😀`);
+    const served = await server.raw({ method: 'GET', url: new URL(file?.fileUrl ?? '').pathname });
+    assert.equal(served.statusCode, 200);
+    assert.match(String(served.headers['content-disposition']), /%F0%9F%98%80$/);
+  });
+
   it('takes text only for device logs', async () => {
     const reply = await upload('IoTDeviceLog', [
       { bytes: Buffer.from('log line\n'), name: '20250301_m1_d1.log', type: 'text/plain' },
@@ -145,6 +157,10 @@ describe('file upload', () => {
       ['', 'file'],
       ['照片.png', '照片.png'],
       ['x'.repeat(300), 'x'.repeat(100)],
+      [`${'x'.repeat(99)}😀`, `${'x'.repeat(99)}😀`],
+      [`${'漢'.repeat(98)}👍🏽👍🏽`, `${'漢'.repeat(98)}👍🏽`],
+      [`${'x'.repeat(98)} \u{1F600}`, `${'x'.repeat(98)} \u{1F600}`],
+      [`${'x'.repeat(99)} ${'y'.repeat(5)}`, 'x'.repeat(99)],
     ];
     for (const [name, expected] of cases) assert.equal(sanitizeFileName(name), expected, name);
   });

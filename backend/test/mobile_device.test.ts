@@ -80,3 +80,24 @@ describe("the member's phones", () => {
     assert.deepEqual([revoked.status, revoked.body.code], [401, 'ERR0009']);
   });
 });
+
+describe('the sign-out call', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const bodies: [string, unknown, number][] = [
+    ['a phone without an id of its own', { data: { clientId: '' } }, 200],
+    ['no client id', { data: {} }, 400],
+    ['no body', undefined, 400],
+  ];
+  for (const [name, body, status] of bodies) {
+    it(`ends the sign-in with ${name}`, async () => {
+      server = await TestServer.start();
+      const tokens = await server.signIn();
+      const reply = await server.call('POST', UNREGISTER, { token: tokens.accessToken, body });
+      assert.equal(reply.status, status);
+      assert.equal((await server.call('GET', DEFAULT, { token: tokens.accessToken })).status, 401);
+      assert.equal((await server.refresh(tokens.refreshToken)).status, 401);
+    });
+  }
+});

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
+import { SessionStore } from '../src/features/auth/session_store';
 import { afterEach, describe, it } from './suite';
-import { DEMO_MOBILE, TestServer, type AuthResult } from './test_server';
+import { DEMO_MOBILE, TestClock, TestServer, type AuthResult } from './test_server';
 
 const MEMBER_INFO = '/resident/api/Member/MemberInfo';
 const LOGIN = '/api/v2/Member/Login';
@@ -108,5 +109,85 @@ describe('sign-ins', () => {
     assert.equal((await login(verifyToken, '10.0.0.4')).statusCode, 429);
     server.clock.advance(1);
     assert.equal((await login(verifyToken, '10.0.0.4')).statusCode, 200);
+  });
+});
+
+describe('a sign-in refreshed again and again', () => {
+  const settings = {
+    accessTokenTtlSeconds: 3600,
+    refreshTokenTtlSeconds: 30 * 24 * 3600,
+    refreshReuseGraceSeconds: 60,
+    smsCodeTtlSeconds: 300,
+    smsMaxAttempts: 5,
+    identityTokenTtlSeconds: 300,
+    maxSessions: 100,
+  };
+
+  it('keeps only its pair in use and the one before it; an older token is a replay', () => {
+    const clock = new TestClock();
+    const store = new SessionStore(settings, clock.now);
+    const first = store.issueTokens(DEMO_MOBILE);
+    const chain = [first];
+    for (let round = 0; round < 2000; round += 1) {
+      clock.advance(1);
+      const next = store.refresh(chain[chain.length - 1]?.refreshToken ?? '');
+      assert.ok(next.ok, `refresh ${round}`);
+      chain.push(next.tokens);
+    }
+    assert.equal(store.tokenCount, 4, 'two access and two refresh tokens');
+    const [beforeLast, last] = chain.slice(-2);
+    assert.ok(beforeLast !== undefined && last !== undefined);
+    // A lost reply's retry within the grace time still gets the pair it missed.
+    const retried = store.refresh(chain[chain.length - 2]?.refreshToken ?? '');
+    assert.deepEqual(retried.ok && retried.tokens.refreshToken, last.refreshToken);
+    assert.deepEqual(store.checkAccessToken(beforeLast.accessToken).ok, true);
+    // A token two exchanges old is no retry: the sign-in ends.
+    assert.deepEqual(store.refresh(chain[chain.length - 3]?.refreshToken ?? ''), {
+      ok: false,
+      reason: 'replaced',
+    });
+    assert.deepEqual(store.checkAccessToken(last.accessToken), { ok: false, reason: 'unknown' });
+    assert.deepEqual(store.refresh(first.refreshToken), { ok: false, reason: 'replaced' });
+  });
+
+  it('is refused with 429 past the refreshes of one sign-in and of one address', async () => {
+    const server = await TestServer.start({
+      refreshesPerSignIn: 3,
+      refreshesPerAddress: 5,
+      refreshWindowSeconds: 600,
+    });
+    try {
+      const refresh = (refreshToken: string, remoteAddress: string) =>
+        server.raw({
+          method: 'POST',
+          url: '/api/v2/Token/RefreshMemberToken',
+          remoteAddress,
+          payload: { data: refreshToken },
+        });
+      let tokens = await server.signIn();
+      const statuses = [];
+      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4']) {
+        const reply = await refresh(tokens.refreshToken, address);
+        statuses.push(reply.statusCode);
+        if (reply.statusCode === 200) tokens = reply.json<{ data: AuthResult }>().data;
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      const refused = await refresh(tokens.refreshToken, '10.0.0.5');
+      assert.equal(refused.json<{ code: string }>().code, 'ERR0429');
+      assert.ok(Number(refused.headers['retry-after']) > 0);
+      // The sign-in was only held off: once the window has passed its token still works.
+      server.clock.advance(600);
+      assert.equal((await refresh(tokens.refreshToken, '10.0.0.5')).statusCode, 200);
+
+      // Guessed tokens count against their address.
+      const guesses = [];
+      for (let guess = 0; guess < 6; guess += 1) {
+        guesses.push((await refresh(`guess-${guess}`, '10.0.0.9')).statusCode);
+      }
+      assert.deepEqual(guesses, [401, 401, 401, 401, 401, 429]);
+      assert.equal((await refresh('guess', '10.0.0.8')).statusCode, 401);
+    } finally {
+      await server.close();
+    }
   });
 });

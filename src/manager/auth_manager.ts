@@ -89,12 +89,14 @@ export class AuthManager extends BaseAuthManager {
 
   /** Unregisters the device with the token still stored, removes the tokens, then back home. */
   override async logout(): Promise<void> {
-    try {
-      await this.registry.tryFind(DeviceInfoManager.token)?.unregister(this.accessToken);
-    } catch (e) {
-      logger.debug(`unregister fail: ${describeError(e)}`);
-    }
-    await super.logout();
+    await this.whileSigningOut(async () => {
+      try {
+        await this.registry.tryFind(DeviceInfoManager.token)?.unregister(this.accessToken);
+      } catch (e) {
+        logger.debug(`unregister fail: ${describeError(e)}`);
+      }
+      await super.logout();
+    });
     this.registry.tryFind(NavigatorService.token)?.offAllNamed('/TabBarScene');
   }
 

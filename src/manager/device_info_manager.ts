@@ -109,7 +109,11 @@ export class DeviceInfoManager implements Lifecycle {
     this.unregistering = true;
     try {
       const authorization = `Bearer ${accessToken ?? ''}`;
-      const { deviceId } = await this.baseDeviceData();
+      // Sent even when the phone cannot tell its id: the call also ends the sign-in on the back end.
+      const deviceId = await this.baseDeviceData().then(
+        (data) => data.deviceId,
+        () => '',
+      );
       await this.registry
         .find(MobileDeviceService.token)
         .unregister(authorization, new MobileDeviceUnregisterRequest({ clientId: deviceId }));

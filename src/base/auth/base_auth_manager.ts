@@ -34,6 +34,7 @@ export abstract class BaseAuthManager {
   /** Seeded with whether an access token is stored; every sign-in and refresh publishes true. */
   readonly loginStateSource: BehaviorSubject<boolean>;
   private readonly tokens: AuthTokenStore;
+  private signOutsRunning = 0;
 
   constructor(registry: Registry) {
     this.pref = registry.find(PreferencesStore);
@@ -81,14 +82,34 @@ export abstract class BaseAuthManager {
     this.loginStateSource.next(true);
   }
 
+  /**
+   * Whether a sign-out is under way. It ends the session on the back end before the tokens go, so the
+   * refusals meanwhile are its own doing, not a session the back end ended.
+   */
+  get signingOut(): boolean {
+    return this.signOutsRunning > 0;
+  }
+
   async logout(): Promise<void> {
-    const writes = [
-      this.setAccessToken(undefined),
-      this.setRefreshToken(undefined),
-      this.setTokenExpiredTime(undefined),
-    ];
-    await Promise.all(writes);
-    this.loginStateSource.next(false);
+    await this.whileSigningOut(async () => {
+      const writes = [
+        this.setAccessToken(undefined),
+        this.setRefreshToken(undefined),
+        this.setTokenExpiredTime(undefined),
+      ];
+      await Promise.all(writes);
+      this.loginStateSource.next(false);
+    });
+  }
+
+  /** Runs the steps of a sign-out with `signingOut` true. */
+  protected async whileSigningOut(steps: () => Promise<void>): Promise<void> {
+    this.signOutsRunning += 1;
+    try {
+      await steps();
+    } finally {
+      this.signOutsRunning -= 1;
+    }
   }
 
   /** Exchanges the stored refresh token for a new pair; completes with the tokens now stored. */

@@ -25,8 +25,10 @@ export class FakeAuthManager extends BaseAuthManager {
 
   override async logout(): Promise<void> {
     this.logoutCalls++;
-    await this.logoutGate;
-    await super.logout();
+    await this.whileSigningOut(async () => {
+      await this.logoutGate;
+      await super.logout();
+    });
   }
 }
 

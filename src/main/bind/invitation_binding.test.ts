@@ -7,6 +7,11 @@ import type { Routes } from '@/main/bind/bind_test_world';
 import { AesCryptor } from '@/util/aes_cryptor';
 import { InputBindPhoneSceneState } from '@/main/bind/input_bind_phone_scene_state';
 import { DialogOption } from '@/base/modal/dialog_option';
+import type { FakeReply } from '@/base/http/fake_http_transport';
+import { HttpClient } from '@/base/http/http_client';
+import { HttpClientTag } from '@/base/http/http_client_tags';
+import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
+import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 
 const BY_CODE = '/resident/api/v1/Resident/BindByCode';
 const BIND = '/resident/api/Resident/Bind';
@@ -182,6 +187,58 @@ describe('binding by phone number', () => {
     const done = state.onBind();
     await settle();
     expect(world.lastDialog()?.title).toBe(tr('input_bind_phone_scene.bind_fail_title'));
+    world.answer();
+    await done;
+  });
+});
+
+describe('a bind the back end holds off', () => {
+  /** The back end's answer to too many code checks or binds, as it goes over the wire. */
+  const TOO_MANY: FakeReply = {
+    status: 429,
+    headers: { 'Retry-After': '540' },
+    data: { code: 'ERR0429', message: '嘗試次數過多，請稍後再試', data: null },
+  };
+  /** The app's own response steps, which turn a refused reply into its server code. */
+  const withAppSteps = (world: Awaited<ReturnType<typeof openBindTestWorld>>) => {
+    for (const tag of Object.values(HttpClientTag)) {
+      world.registry
+        .find(HttpClient.token, tag)
+        .interceptors.push(new ErrorInterceptor(), new RazoResponseInterceptor());
+    }
+    world.transport.enqueue(TOO_MANY);
+  };
+
+  it.each<[string, (world: Awaited<ReturnType<typeof openBindTestWorld>>) => Promise<void>]>([
+    [
+      'a typed invitation code',
+      (world) => {
+        const state = new InputInviteCodeSceneState(world.registry);
+        state.onChanged('GUESS001');
+        return state.onSubmit();
+      },
+    ],
+    [
+      'a scanned invitation code',
+      async (world) => {
+        new ScanInviteQRCodeSceneState(world.registry).onQRCodeScanned(inviteQr('GUESS001'));
+        await settle();
+      },
+    ],
+    [
+      'a phone number',
+      (world) => {
+        const state = new InputBindPhoneSceneState(world.registry, { ARG_COMMUNITY_UNIT: APARTMENT_UNIT });
+        state.onChanged('0987654321');
+        return state.onBind();
+      },
+    ],
+  ])('shows the back end reason for %s', async (_, bind) => {
+    const world = await openBindTestWorld();
+    withAppSteps(world);
+    const done = bind(world);
+    await settle();
+    expect(world.lastDialog()?.message).toBe('嘗試次數過多，請稍後再試');
     world.answer();
     await done;
   });

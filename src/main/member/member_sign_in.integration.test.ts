@@ -8,6 +8,8 @@ import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { AuthManager } from '@/manager/auth_manager';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { MemberManager } from '@/manager/member_manager';
+import { AuthPrefKey } from '@/base/auth/base_auth_manager';
+import { FAKE_ANDROID_INFO, type FakeDeviceInfo } from '@/platform/device_info/fake_device_info_source';
 import { createFakePlatformServices } from '@/platform/fake_platform_services';
 import { PhoneAuth, type PhoneVerificationEvent } from '@/platform/phone_auth';
 import { IN_MEMORY_PHONE_AUTH_CODE } from '@/platform/phone_auth/in_memory_phone_auth';
@@ -23,11 +25,16 @@ const DEFAULT_PHONE = '/resident/api/v1/MobileDevice/DefaultVideoCallDevice';
 let server: FastifyInstance;
 /** "METHOD /path" of every request the back end received, in order. */
 let received: string[] = [];
+/** The bodies of the sign-out calls the back end received. */
+let unregisterBodies: unknown[] = [];
 
 beforeAll(async () => {
   server = await buildServer({ logSmsCodes: false });
   server.addHook('onRequest', async (request) => {
     received.push(`${request.method} ${request.url.split('?')[0]}`);
+  });
+  server.addHook('preHandler', async (request) => {
+    if (request.url.endsWith('/MobileDevice/Unregister')) unregisterBodies.push(request.body);
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   IBuildVariants.select(
@@ -41,13 +48,14 @@ afterAll(async () => {
 });
 
 /** The whole app start-up over in-memory platforms, against the in-process back end. */
-async function startTheApp() {
-  const platform = createFakePlatformServices();
+async function startTheApp(device: FakeDeviceInfo = {}) {
+  const platform = createFakePlatformServices(device);
   const startUp: StartUp = startApp(platform, () => undefined);
   Logger.root.setSink(null);
   await startUp.done;
   expect(startUp.ready.getValue()).toBe(true);
   received = [];
+  unregisterBodies = [];
   const registry = startUp.registry;
   return { platform, registry, auth: registry.find(AuthManager.token) };
 }
@@ -55,8 +63,8 @@ async function startTheApp() {
 type App = Awaited<ReturnType<typeof startTheApp>>;
 
 /** The SMS code of the back end's own service. */
-async function signInByBackEndSms({ auth }: App): Promise<void> {
-  const sent = await auth.sendVerifySms(NUMBER);
+async function signInByBackEndSms({ auth }: App, number = NUMBER): Promise<void> {
+  const sent = await auth.sendVerifySms(number);
   const verified = await auth.verifySms(DEMO_CODE, sent.verifyId);
   await auth.logonWithMitake(verified.verifyToken ?? '');
 }
@@ -127,5 +135,42 @@ describe.each(providers)('signing in with %s and out again', (_name, signIn) => 
       headers: { Authorization: `Bearer ${token ?? ''}` },
     });
     expect([after.statusCode, after.json<{ code: string }>().code]).toEqual([401, 'ERR0009']);
+  });
+});
+
+describe('a deliberate end of the sign-in', () => {
+  const refusedBy = (token: string | undefined) =>
+    server
+      .inject({ method: 'GET', url: DEFAULT_PHONE, headers: { Authorization: `Bearer ${token ?? ''}` } })
+      .then((reply) => reply.statusCode);
+
+  it('an account deletion signs out without telling of an automatic sign-out', async () => {
+    const app = await startTheApp();
+    const { auth, registry, platform } = app;
+    await signInByBackEndSms(app, '+886955000123');
+    await waitFor(() => received.includes('POST /resident/api/v1/MobileDevice/Register'), 'the registration');
+
+    await registry.find(MemberManager.token).deleteMember();
+    await auth.logout();
+
+    expect(received).toContain('POST /resident/api/v1/MobileDevice/Unregister');
+    expect(auth.loginStateSource.getValue()).toBe(false);
+    expect(platform.secureStorage.entries.size).toBe(0);
+    expect(platform.preferencesBackend.entries.has(AuthPrefKey.KEY_AUTO_LOGOUT_TIMESTAMP)).toBe(false);
+  });
+
+  it.each<[string, FakeDeviceInfo, string]>([
+    ['has no Android id', { androidId: null, androidInfo: { ...FAKE_ANDROID_INFO, id: null } }, ''],
+    ['cannot read its device information', { androidIdFails: true }, ''],
+  ])('a sign-out on a phone that %s still ends the sign-in on the back end', async (_, device, clientId) => {
+    const app = await startTheApp(device);
+    const { auth } = app;
+    await signInByBackEndSms(app);
+    const token = auth.accessToken;
+
+    await auth.logout();
+
+    expect(unregisterBodies).toEqual([{ data: { clientId } }]);
+    expect(await refusedBy(token)).toBe(401);
   });
 });

@@ -329,6 +329,39 @@ describe('RazoAuthInterceptor error step', () => {
     expect(warnings(f)).toContain('refresh token fail onError');
   });
 
+  it('tells of no automatic sign-out for a refusal while the member signs out', async () => {
+    const f = await open();
+    let unregistered: () => void = () => undefined;
+    f.auth.logoutGate = new Promise((resolve) => (unregistered = resolve));
+    const signingOut = f.auth.logout();
+    f.transport.enqueue(unauthorized);
+    f.auth.refreshApi = () => Promise.reject(refused('ERR0011'));
+    const error = await failure(call(f));
+    unregistered();
+    await signingOut;
+    expect([error.response?.statusCode, f.auth.logoutCalls]).toEqual([401, 1]);
+    expect(f.pref.containsKey(AuthPrefKey.KEY_AUTO_LOGOUT_TIMESTAMP)).toBe(false);
+    expect(f.telemetry.events).toEqual([]);
+  });
+
+  it('leaves a sign-in made meanwhile alone when the old refresh token is refused', async () => {
+    const f = await open();
+    let refuse: () => void = () => undefined;
+    f.auth.refreshApi = () => new Promise((_, reject) => (refuse = () => reject(refused('ERR0010'))));
+    f.transport.enqueue(unauthorized);
+    const failed = failure(call(f));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await f.auth.tokenGain(pair(5));
+    refuse();
+    expect((await failed).response?.statusCode).toBe(401);
+    expect([f.auth.logoutCalls, f.auth.accessToken, f.auth.loginStateSource.getValue()]).toEqual([
+      0,
+      'access-5',
+      true,
+    ]);
+    expect(f.pref.containsKey(AuthPrefKey.KEY_AUTO_LOGOUT_TIMESTAMP)).toBe(false);
+  });
+
   it('never writes a token to the log', async () => {
     const f = await open();
     f.clock.serverTime = EXPIRY;

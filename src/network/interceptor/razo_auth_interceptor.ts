@@ -276,10 +276,17 @@ export class RazoAuthInterceptor implements Interceptor {
   }
 
   private forceLogout(failure: unknown, refreshToken: string | undefined, traceId: string): void {
-    this.logger.warning('logout cause refresh token fail.');
     this.refused = { refreshToken, failure };
+    const auth = this.auth();
+    // A sign-out under way has ended the session itself (its unregistration comes first), and a token
+    // no longer stored belongs to a sign-in already over: neither is an automatic sign-out.
+    if (auth.signingOut || auth.refreshToken === undefined || auth.refreshToken !== refreshToken) {
+      this.logger.warning('refresh token refused while signing out');
+      return;
+    }
+    this.logger.warning('logout cause refresh token fail.');
     void this.registry.find(PreferencesStore).setInt(AuthPrefKey.KEY_AUTO_LOGOUT_TIMESTAMP, Date.now());
-    this.auth()
+    auth
       .logout()
       .catch((error: unknown) => this.logger.warning(`logout fail: ${RazoFailure.describe(error)}`));
     this.telemetry()?.trackEvent('Logout due to refresh token fail.', { traceparent: traceId });

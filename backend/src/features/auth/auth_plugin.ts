@@ -78,6 +78,11 @@ export const authFeature = defineFeature({
     const signInsPerNumber = new RateLimiter(options.signInsPerNumber, signInWindow, time);
     const signInsPerAddress = new RateLimiter(options.signInsPerAddress, signInWindow, time);
 
+    // An app refreshes about once an access token's life; a loop or a guesser is held off.
+    const refreshWindow = options.refreshWindowSeconds * 1000;
+    const refreshesPerSignIn = new RateLimiter(options.refreshesPerSignIn, refreshWindow, time);
+    const refreshesPerAddress = new RateLimiter(options.refreshesPerAddress, refreshWindow, time);
+
     app.post('/api/v2/smsVerify/SendVerifySms', (request) => {
       const { phoneNumber } = parseOrThrow(sendVerifySmsBody, request.body).data;
       const numberWait = perNumber.waitSeconds(phoneNumber);
@@ -137,6 +142,18 @@ export const authFeature = defineFeature({
 
     app.post('/api/v2/Token/RefreshMemberToken', (request) => {
       const refreshToken = parseOrThrow(refreshBody, request.body).data;
+      const signIn = sessions.signInOfRefreshToken(refreshToken);
+      const wait = Math.max(
+        refreshesPerAddress.waitSeconds(request.ip),
+        signIn === undefined ? 0 : refreshesPerSignIn.waitSeconds(signIn),
+      );
+      if (wait > 0) {
+        throw new ApiError(429, ResultCode.TOO_MANY_REQUESTS, '登入更新過於頻繁，請稍後再試', {
+          'Retry-After': String(wait),
+        });
+      }
+      refreshesPerAddress.hit(request.ip);
+      if (signIn !== undefined) refreshesPerSignIn.hit(signIn);
       const result = sessions.refresh(refreshToken);
       if (!result.ok) {
         switch (result.reason) {

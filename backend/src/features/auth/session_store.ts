@@ -66,11 +66,17 @@ interface SealedPair {
   data: Buffer;
 }
 
-/** One sign-in: its member, the digests of its tokens, and whether it was ended. */
+/** The digests of one token pair. */
+interface PairKeys {
+  accessKey: string;
+  refreshKey: string;
+}
+
+/** One sign-in: its member, the digests of its newest token pairs, and whether it was ended. */
 interface Family {
   memberId: string;
-  accessKeys: Set<string>;
-  refreshKeys: Set<string>;
+  /** Oldest first; at most `PAIRS_KEPT`. */
+  pairs: PairKeys[];
   /** Ended by a sign-out or a replayed refresh token; kept so that a replay hears "replaced". */
   revoked: boolean;
 }
@@ -83,8 +89,20 @@ interface RefreshRecord extends AccessRecord {
 /** Expired entries are kept this long so that a late caller hears "expired" rather than "unknown". */
 const RETAIN_EXPIRED_MS = 24 * 3600 * 1000;
 const SWEEP_INTERVAL_MS = 60 * 1000;
+/**
+ * Pairs a sign-in keeps: the one in use and the one it replaced, which the replay grace hands out again
+ * and whose access token requests sent just before the refresh still carry. Older ones go, so a sign-in
+ * refreshed any number of times holds the same few records.
+ */
+const PAIRS_KEPT = 2;
 
 const newToken = (): string => randomBytes(32).toString('base64url');
+/**
+ * A refresh token names its sign-in, so that one of its older tokens, which are not kept, is still known
+ * as a replay of that sign-in rather than as a stranger's.
+ */
+const newRefreshToken = (family: string): string => `${family}.${newToken()}`;
+const familyOfRefreshToken = (token: string): string => token.slice(0, Math.max(0, token.indexOf('.')));
 /** Tokens are kept only as digests, so a dump of the store holds no usable credential. */
 const digest = (token: string): string => createHash('sha256').update(token).digest('hex');
 /** Another digest of the token than its key in the store, so the store alone cannot open a sealed pair. */
@@ -199,30 +217,40 @@ export class SessionStore {
     this.sweep();
     const now = this.time();
     const accessToken = newToken();
-    const refreshToken = newToken();
+    const refreshToken = newRefreshToken(family);
     const accessExpiresAt = now + this.settings.accessTokenTtlSeconds * 1000;
-    const accessKey = digest(accessToken);
-    const refreshKey = digest(refreshToken);
-    this.accessTokens.set(accessKey, { memberId, family, expiresAt: accessExpiresAt });
-    this.refreshTokens.set(refreshKey, {
+    const keys = { accessKey: digest(accessToken), refreshKey: digest(refreshToken) };
+    this.accessTokens.set(keys.accessKey, { memberId, family, expiresAt: accessExpiresAt });
+    this.refreshTokens.set(keys.refreshKey, {
       memberId,
       family,
       expiresAt: now + this.settings.refreshTokenTtlSeconds * 1000,
     });
-    const entry = this.families.get(family) ?? {
-      memberId,
-      accessKeys: new Set<string>(),
-      refreshKeys: new Set<string>(),
-      revoked: false,
-    };
-    entry.accessKeys.add(accessKey);
-    entry.refreshKeys.add(refreshKey);
+    const entry = this.families.get(family) ?? { memberId, pairs: [], revoked: false };
+    entry.pairs.push(keys);
+    while (entry.pairs.length > PAIRS_KEPT) {
+      const old = entry.pairs.shift();
+      if (old === undefined) break;
+      this.accessTokens.delete(old.accessKey);
+      this.refreshTokens.delete(old.refreshKey);
+    }
     const ofMember = this.memberFamilies.get(memberId) ?? new Set<string>();
     ofMember.add(family);
     this.memberFamilies.set(memberId, ofMember);
     // Set last: past the cap this removes the oldest sign-in, never this one.
     this.families.set(family, entry);
     return { accessToken, refreshToken, accessExpiresAt: new Date(accessExpiresAt) };
+  }
+
+  /** How many access and refresh tokens are kept, for all sign-ins. */
+  get tokenCount(): number {
+    return this.accessTokens.size + this.refreshTokens.size;
+  }
+
+  /** The live sign-in a refresh token names, whether or not the token itself is still kept. */
+  signInOfRefreshToken(refreshToken: string): string | undefined {
+    const family = familyOfRefreshToken(refreshToken);
+    return family !== '' && this.families.has(family) ? family : undefined;
   }
 
   checkAccessToken(accessToken: string): TokenCheck {
@@ -245,7 +273,13 @@ export class SessionStore {
   refresh(refreshToken: string): RefreshResult {
     const record = this.refreshTokens.get(digest(refreshToken));
     const now = this.time();
-    if (record === undefined) return { ok: false, reason: 'unknown' };
+    if (record === undefined) {
+      // An older token of a sign-in that is still kept: exchanged twice over, so it leaked.
+      const family = this.signInOfRefreshToken(refreshToken);
+      if (family === undefined) return { ok: false, reason: 'unknown' };
+      this.revokeFamily(family);
+      return { ok: false, reason: 'replaced' };
+    }
     if (record.expiresAt <= now) return { ok: false, reason: 'expired' };
     if (this.families.get(record.family)?.revoked !== false) return { ok: false, reason: 'replaced' };
     if (record.replacedAt !== undefined) {
@@ -284,14 +318,15 @@ export class SessionStore {
     const entry = this.families.get(family);
     if (entry === undefined) return;
     entry.revoked = true;
-    for (const key of entry.accessKeys) this.accessTokens.delete(key);
-    entry.accessKeys.clear();
+    for (const { accessKey } of entry.pairs) this.accessTokens.delete(accessKey);
   }
 
   /** Forgets a sign-in whole: its tokens then answer "unknown". */
   private dropFamily(family: string, entry: Family): void {
-    for (const key of entry.accessKeys) this.accessTokens.delete(key);
-    for (const key of entry.refreshKeys) this.refreshTokens.delete(key);
+    for (const { accessKey, refreshKey } of entry.pairs) {
+      this.accessTokens.delete(accessKey);
+      this.refreshTokens.delete(refreshKey);
+    }
     const ofMember = this.memberFamilies.get(entry.memberId);
     ofMember?.delete(family);
     if (ofMember?.size === 0) this.memberFamilies.delete(entry.memberId);
@@ -305,18 +340,15 @@ export class SessionStore {
     for (const [key, v] of this.verifications) if (v.expiresAt <= now) this.verifications.delete(key);
     for (const [key, t] of this.identityTokens) if (t.expiresAt <= now) this.identityTokens.delete(key);
     for (const [key, record] of this.accessTokens) {
-      if (record.expiresAt + RETAIN_EXPIRED_MS > now) continue;
-      this.accessTokens.delete(key);
-      this.families.get(record.family)?.accessKeys.delete(key);
+      if (record.expiresAt + RETAIN_EXPIRED_MS <= now) this.accessTokens.delete(key);
     }
     for (const [key, record] of this.refreshTokens) {
       if (record.replacedAt !== undefined && now - record.replacedAt >= graceMs) delete record.replacement;
       if (record.expiresAt + RETAIN_EXPIRED_MS > now) continue;
       this.refreshTokens.delete(key);
       const entry = this.families.get(record.family);
-      entry?.refreshKeys.delete(key);
-      // A sign-in whose every refresh token is gone can do nothing more.
-      if (entry !== undefined && entry.refreshKeys.size === 0) {
+      // A sign-in whose newest refresh token is gone can do nothing more.
+      if (entry !== undefined && entry.pairs.at(-1)?.refreshKey === key) {
         this.families.delete(record.family);
         this.dropFamily(record.family, entry);
       }

@@ -86,18 +86,19 @@ export function kindOf(type: UploadType, head: Buffer, isText: boolean): Kind | 
 /**
  * The last path segment, without control characters, invisible formatting characters (which can turn
  * "gpj.exe" round to read as "exe.jpg"), reserved or path characters and leading dots, at most 100
- * characters; "file" when nothing is left.
+ * characters, cut by code point so that no character is split in half (a half is no text to encode
+ * in a reply header); "file" when nothing is left.
  */
 export function sanitizeFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   const cleaned = base
     .normalize('NFC')
     .replace(/[<>:"|?*]/g, '')
-    .replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, '')
+    .replace(/[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, '')
     .replace(/^[.\s]+/, '')
-    .trim()
-    .slice(0, 100);
-  return cleaned === '' ? 'file' : cleaned;
+    .trim();
+  const cut = Array.from(cleaned).slice(0, 100).join('').trimEnd();
+  return cut === '' ? 'file' : cut;
 }
 
 function isReceivedForm(body: unknown): body is ReceivedForm {

@@ -27,6 +27,8 @@ const registerBody = z.object({
   }),
 });
 const clientIdBody = z.object({ data: z.object({ clientId }) });
+/** A phone that has no id of its own sends an empty one: it has no record to remove. */
+const unregisterBody = z.object({ data: z.object({ clientId: z.string().trim().max(200) }) });
 
 /** The phone record the back end reaches a member's phone through. */
 export const mobileDeviceFeature = defineFeature({
@@ -56,13 +58,14 @@ export const mobileDeviceFeature = defineFeature({
     });
 
     // Sent at sign-out with the token being removed, which may have expired meanwhile. It is the app's
-    // last call of the sign-in, so the sign-in ends here too: its tokens stop working.
+    // last call of the sign-in, so the sign-in ends here too, first and whatever the body holds: its
+    // tokens stop working.
     app.post('/resident/api/v1/MobileDevice/Unregister', (request) => {
       const member = requireIssuedTokenMember(ctx, request);
-      const { clientId: leaving } = parseOrThrow(clientIdBody, request.body).data;
-      store.unregister(member.memberId, leaving);
       const token = bearerToken(request);
       if (token !== undefined) stores.get(SessionStore).revokeSignIn(token);
+      const { clientId: leaving } = parseOrThrow(unregisterBody, request.body).data;
+      if (leaving !== '') store.unregister(member.memberId, leaving);
       return success(options.now());
     });
 

@@ -1,6 +1,7 @@
 import { HttpClient } from '@/base/http/http_client';
 import { DialogOption } from '@/base/modal/dialog_option';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { VidaCodeMap } from '@/base/error/vida_code_map';
+import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import type { Json } from '@/base/model/json';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
@@ -152,6 +153,20 @@ describe('the basic-info screens', () => {
     void second().onComplete();
     await settle();
     expect(world.dialogs.shown.at(-1)?.title).toBe('資料重複');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it("show the back end's reason when it refuses the names, and stay", async () => {
+    const { world, second, callback } = await open();
+    setDomainCodeMap(new VidaCodeMap());
+    world.transport.enqueue({
+      status: 400,
+      data: { code: 'ERR0400', message: '姓名不可為空', data: null },
+    });
+    void second().onComplete();
+    await settle();
+    expect(world.transport.requests.at(-1)?.path).toBe('/resident/api/Member/UpdateMemberBasicInfo');
+    expect(world.dialogs.shown.at(-1)).toMatchObject({ title: '發生錯誤', message: '姓名不可為空' });
     expect(callback).not.toHaveBeenCalled();
   });
 

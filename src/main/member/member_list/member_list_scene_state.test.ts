@@ -240,6 +240,30 @@ describe('MemberListSceneState', () => {
   });
 });
 
+describe('MemberListSceneState on a list the back end has moved past', () => {
+  it("shows the back end's reason when it refuses the last representative's withdrawal", async () => {
+    // the list still shows a second representative who has stepped down meanwhile
+    const { world, state, dialogs } = await open([resident(1, SELF, true), resident(2, OTHER, true)], {
+      'DELETE /resident/api/v1/Resident/WithdrawRepresentative': () => ({
+        status: 400,
+        data: { code: 'ERR0400', message: '每個單位至少需要一位代表人，請先指定其他代表人。', data: null },
+      }),
+    });
+    world.registry
+      .find(HttpClient.token, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY)
+      .interceptors.push(new ErrorInterceptor(), new RazoResponseInterceptor());
+    const until = jest.spyOn(world.navigator, 'until');
+    await state.representativeAdjust(state.bindResidents[0]!);
+    await settle();
+    expect(dialogs.shown.at(-1)).toMatchObject({
+      title: '發生錯誤',
+      message: '每個單位至少需要一位代表人，請先指定其他代表人。',
+    });
+    expect(until).not.toHaveBeenCalled();
+    expect(InAppNotifier.store.shown).toEqual([]);
+  });
+});
+
 describe('refusalAsServerCode', () => {
   const request = { method: 'POST', path: '/x', headers: new HttpHeaders() } as never;
   const cancelled = (status: number, code: string) =>
