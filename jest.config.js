@@ -22,6 +22,7 @@ module.exports = {
     '^react-native-google-mobile-ads$': '<rootDir>/test/native_mocks/google_mobile_ads.ts',
     '^react-native-pdf$': '<rootDir>/test/native_mocks/react_native_pdf.tsx',
     '^expo-intent-launcher$': '<rootDir>/test/native_mocks/expo_intent_launcher.ts',
+    '^react-native-webview$': '<rootDir>/test/native_mocks/react_native_webview.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|content-disposition)',

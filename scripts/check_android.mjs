@@ -1,14 +1,16 @@
 #!/usr/bin/env node
 // The phone build, short of compiling it (no Android SDK or Gradle here):
 // 1. `expo prebuild -p android` in a temporary copy of the project: every config plugin must apply;
-// 2. the generated project: the permissions against scripts/android_permissions.txt (a new one is a
-//    reviewed change), no microphone, the messaging service, the Google services and Crashlytics
-//    Gradle plugins, the ads app id;
-// 3. the release bundle (`expo export -p android`, no APP_VARIANT): no local back end, no development
-//    route, nothing of the mock variant.
+// 2. the generated project: every library's config plugin configured, the permissions against
+//    scripts/android_permissions.txt (a new one is a reviewed change), no microphone, the messaging
+//    service and its notification icon, the Google services and Crashlytics Gradle plugins, the ads app
+//    id, the user interface style, SecureStore left out of backups;
+// 3. the release config and bundle (no APP_VARIANT): no local back end, no development route, nothing
+//    of the mock variant or of the in-memory sign-in.
 // Prints what it checked; exits 1 on the first group with a failure.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,20 +64,28 @@ const android = path.join(project, 'android');
 const manifest = read(path.join(android, 'app/src/main/AndroidManifest.xml'));
 const appConfig = JSON.parse(read(path.join(root, 'app.json'))).expo;
 const dependencies = Object.keys(JSON.parse(read(path.join(root, 'package.json'))).dependencies);
-// A library that ships a config plugin is configured in app.json, except Expo's own, which prebuild
-// applies by itself: removing one from the plugins list fails here, whatever the others still apply.
+// A library that ships a config plugin is configured in app.json, Expo's own included, except those
+// prebuild applies by itself (its auto-plugin list): removing one from the plugins list fails here,
+// whatever the others still apply.
+const requireFrom = (file) => createRequire(file);
+const expoCli = requireFrom(
+  requireFrom(path.join(root, 'package.json')).resolve('expo/package.json'),
+).resolve('@expo/cli/package.json');
+const autoPlugins = new Set(
+  requireFrom(expoCli)('@expo/prebuild-config/build/plugins/withDefaultPlugins').getAutoPlugins(),
+);
 const configured = new Set(
   (appConfig.plugins ?? []).map((entry) => (Array.isArray(entry) ? entry[0] : entry)),
 );
 const unconfigured = dependencies.filter(
   (name) =>
-    !name.startsWith('expo-') &&
+    !autoPlugins.has(name) &&
     existsSync(path.join(root, 'node_modules', name, 'app.plugin.js')) &&
     !configured.has(name),
 );
 check(
-  unconfigured.length === 0,
-  'every library with a config plugin is in app.json' +
+  autoPlugins.size > 0 && unconfigured.length === 0,
+  `every library with a config plugin is in app.json (prebuild applies its own ${autoPlugins.size})` +
     (unconfigured.length ? `; missing: ${unconfigured.join(', ')}` : ''),
 );
 // Gradle merges each library's own manifest into the app's later: read them as it will.
@@ -142,17 +152,59 @@ check(
   'the Crashlytics Gradle plugin is applied',
 );
 check(/com\.google\.android\.gms\.ads\.APPLICATION_ID/.test(manifest), 'the ads app id is in the manifest');
+// Only expo-system-ui's own setting counts: the template's activity lists uiMode whatever the style.
+const interfaceStyle = read(path.join(android, 'app/src/main/res/values/strings.xml')).match(
+  /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/,
+)?.[1];
 check(
-  read(path.join(android, 'app/src/main/res/values/strings.xml')).includes(
-    'expo_system_ui_user_interface_style',
-  ) ||
-    /userInterfaceStyle|uimode/i.test(
-      manifest + read(path.join(android, 'app/src/main/res/values/styles.xml')),
+  interfaceStyle === appConfig.userInterfaceStyle,
+  `the user interface style (${appConfig.userInterfaceStyle}) is applied by expo-system-ui` +
+    (interfaceStyle === appConfig.userInterfaceStyle ? '' : `; strings.xml has ${interfaceStyle ?? 'none'}`),
+);
+// Auto Backup is on: a SecureStore entry restored on another device cannot be decrypted there, so
+// expo-secure-store's backup and data-extraction rules must leave its store out.
+const application = manifest.match(/<application\s[^>]*>/)?.[0] ?? '';
+const secureStoreRules = path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
+check(
+  /android:fullBackupContent="@xml\/secure_store_backup_rules"/.test(application) &&
+    /android:dataExtractionRules="@xml\/secure_store_data_extraction_rules"/.test(application) &&
+    ['secure_store_backup_rules', 'secure_store_data_extraction_rules'].every((name) =>
+      existsSync(path.join(secureStoreRules, `${name}.xml`)),
     ),
-  `the user interface style (${appConfig.userInterfaceStyle}) is applied`,
+  "backups leave SecureStore's entries out (expo-secure-store's rules in the manifest)",
+);
+// The system draws a push message that arrives in the background with this icon; without it Android
+// shows the app icon as a blank silhouette.
+const resources = path.join(android, 'app/src/main/res');
+check(
+  /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/notification_icon"/.test(
+    manifest,
+  ) &&
+    /android:name="com\.google\.firebase\.messaging\.default_notification_color"\s+android:resource="@color\/notification_icon_color"/.test(
+      manifest,
+    ) &&
+    ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+      existsSync(path.join(resources, `drawable-${density}/notification_icon.png`)),
+    ) &&
+    /<color name="notification_icon_color">#[0-9A-Fa-f]{6}<\/color>/.test(
+      read(path.join(resources, 'values/colors.xml')),
+    ),
+  'the notification icon and colour are in the manifest and the resources',
 );
 
-// 3. the release bundle
+// 3. the release config (the app carries it inside) and the release bundle
+const configOf = (variant) =>
+  JSON.parse(
+    run(['expo', 'config', '--type', 'public', '--json'], root, { APP_VARIANT: variant }).toString(),
+  );
+const releaseConfig = JSON.stringify(configOf(''));
+for (const marker of ['mockBackendUrl', 'localhost']) {
+  check(!releaseConfig.includes(marker), `release config holds no "${marker}"`);
+}
+check(
+  typeof configOf('mock').extra?.mockBackendUrl === 'string',
+  'the mock variant\'s config keeps its back end ("mockBackendUrl")',
+);
 const bundleDir = path.join(work, 'bundle');
 try {
   run(['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', bundleDir], root, {
@@ -181,8 +233,16 @@ const walk = (dir) => {
 walk(path.join(root, 'src'));
 check(developmentRoutes.length > 0, `development routes found (${developmentRoutes.length})`);
 // Libraries hold "localhost" of their own (URL parsing, emulator remapping): the checks name ours.
-for (const marker of ['localhost:8080', 'mockBackendUrl', '/dev/remote-config', ...developmentRoutes]) {
+for (const marker of [
+  'localhost:8080',
+  'mockBackendUrl',
+  '/dev/remote-config',
+  // the in-memory phone sign-in: its token prefix
+  'in-memory-firebase:',
+  ...developmentRoutes,
+]) {
   check(!bundle.includes(marker), `release bundle holds no "${marker}"`);
 }
+check(!/["'`]123456["'`]/.test(bundle), 'release bundle holds no in-memory sign-in code ("123456")');
 check(bundle.includes('prodBuild'), 'release bundle reads the production settings ("prodBuild")');
 finish();

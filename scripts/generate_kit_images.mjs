@@ -2734,6 +2734,46 @@ const NEW_FEATURE = [
 
 ICONS.push(...LAUNCH, ...TAB_BAR, ...PERSONAL_MENU, ...CONTROLS, ...ON_BOARDING, ...STATES, ...NEW_FEATURE);
 
+// ---- Android's notification icon: the launch logo's house mark, white on transparent (the system
+// tints it), 24 dp, one file a density for the local config plugin (plugins/with_notification_icon.js).
+const NOTIFICATION_OUT = path.resolve(import.meta.dirname, '../assets/notification_icon');
+const NOTIFICATION_HOUSE = [
+  line(
+    [
+      [3, 11.2],
+      [12, 3.6],
+      [21, 11.2],
+    ],
+    2.4,
+  ),
+  // the walls, with the door left open to the bottom
+  poly([
+    [6, 9.6],
+    [18, 9.6],
+    [18, 20],
+    [14, 20],
+    [14, 14],
+    [10, 14],
+    [10, 20],
+    [6, 20],
+  ]),
+];
+const NOTIFICATION = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+].map(([density, scale]) => ({
+  name: `${density}.png`,
+  dir: NOTIFICATION_OUT,
+  size: 24,
+  scales: [scale],
+  color: WHITE,
+  shapes: NOTIFICATION_HOUSE,
+}));
+ICONS.push(...NOTIFICATION);
+
 // ---- The local back end's demo pictures: banners with their words, and product photographs.
 const DEMO_OUT = path.resolve(import.meta.dirname, '../backend/demo_images');
 const BROWN = [0x8d, 0x5a, 0x36];

@@ -155,6 +155,21 @@ describe('start-up', () => {
     );
   });
 
+  it('shows the root after a short wait when the stored remote settings never load', async () => {
+    jest.useFakeTimers();
+    try {
+      const platform = createFakePlatformServices();
+      jest.spyOn(platform.remoteConfig, 'ensureInitialized').mockReturnValue(new Promise(() => undefined));
+      const { startUp } = start(platform);
+      await jest.advanceTimersByTimeAsync(2_000);
+      expect(startUp.ready.getValue()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(startUp.ready.getValue()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the root before the features start, and starts them once its first frame is drawn', async () => {
     const { startUp } = start();
     const builtWhenShown: boolean[] = [];

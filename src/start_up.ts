@@ -111,7 +111,7 @@ export function startApp(
     HttpServiceModule.bind(registry, FEATURES);
     await ManagerModule.bind(registry, FEATURES);
     // Created before the root is shown: its first fetch starts now (nothing waits for it), and the
-    // first read already sees the last activation's values.
+    // first read already sees the last activation's values (the wait for them is bounded).
     await registry.tryFind(RemoteConfigManager.token)?.initialized;
     ready.next(true);
     // The first scene needs none of what the features start (listeners, first fetches): they wait

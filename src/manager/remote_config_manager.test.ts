@@ -45,6 +45,28 @@ describe('RemoteConfigManager', () => {
     expect(manager.getData(RemoteConfigKey.MEGAPHONE)).toBe('');
   });
 
+  it('goes on after 3 s when the stored values never load, and still fetches and activates', async () => {
+    jest.useFakeTimers();
+    try {
+      const source = new InMemoryRemoteConfig(() =>
+        Promise.resolve({ [RemoteConfigKey.CALL_RANK_SHOW]: true }),
+      );
+      jest.spyOn(source, 'ensureInitialized').mockReturnValue(new Promise(() => undefined));
+      const manager = new RemoteConfigManager(source);
+      manager.onInit();
+      let initialized = false;
+      void manager.initialized.then(() => (initialized = true));
+      await jest.advanceTimersByTimeAsync(2_999);
+      expect([initialized, manager.getBool(RemoteConfigKey.CALL_RANK_SHOW)]).toEqual([false, false]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(initialized).toBe(true);
+      await manager.ready;
+      expect(manager.getBool(RemoteConfigKey.CALL_RANK_SHOW)).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('lets the launch wait for the first fetch, at most its time-out', async () => {
     jest.useFakeTimers();
     try {

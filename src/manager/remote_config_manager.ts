@@ -7,12 +7,32 @@ const logger = Logger.named('RemoteConfigManager');
 /** How long one fetch may take, and how often the service is asked at most. */
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MS = 60_000;
 export const REMOTE_CONFIG_MINIMUM_FETCH_INTERVAL_MS = 3_600_000;
+/**
+ * How long the root waits for the last activation's values to load from the device (a read of local
+ * storage, normally done within milliseconds); after it the app goes on with the defaults.
+ */
+export const REMOTE_CONFIG_INIT_TIMEOUT_MS = 3_000;
+
+/** Settles when `work` does, or after `ms`, whichever comes first; never fails. */
+function bounded(work: Promise<void>, ms: number, onTimeout: () => void): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      onTimeout();
+      resolve();
+    }, ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
 
 /** The app's remote settings: fetched and activated at start, activated again on every update. */
 export class RemoteConfigManager implements Lifecycle {
   static readonly token = token<RemoteConfigManager>('RemoteConfigManager');
 
-  /** Settles when the values of the last activation are loaded; never fails. */
+  /**
+   * Settles when the values of the last activation are loaded, or after REMOTE_CONFIG_INIT_TIMEOUT_MS
+   * (the readers then see the defaults until something is activated); never fails.
+   */
   initialized: Promise<void> = Promise.resolve();
   /** Settles when the first fetch has been activated, or fails with it. */
   ready: Promise<void> = Promise.resolve();
@@ -25,11 +45,18 @@ export class RemoteConfigManager implements Lifecycle {
   ) {}
 
   onInit(): void {
-    this.initialized = this.source
-      .ensureInitialized()
-      .catch((e: unknown) =>
-        logger.warning(`remote config init fail: ${e instanceof Error ? e.message : String(e)}`),
-      );
+    this.initialized = bounded(
+      this.source
+        .ensureInitialized()
+        .catch((e: unknown) =>
+          logger.warning(`remote config init fail: ${e instanceof Error ? e.message : String(e)}`),
+        ),
+      REMOTE_CONFIG_INIT_TIMEOUT_MS,
+      () =>
+        logger.warning(
+          `remote config init took over ${REMOTE_CONFIG_INIT_TIMEOUT_MS} ms: going on without it`,
+        ),
+    );
     this.ready = this.start();
     // The start-up does not wait; the readers then see the last activation.
     this.ready.catch((e: unknown) => {

@@ -104,7 +104,7 @@ describe('remote config (Firebase Remote Config)', () => {
 
 describe('phone sign-in (Firebase Auth)', () => {
   it('verifies the number, reports the sent code, and signs in with the code typed', async () => {
-    const phoneAuth = createPhoneAuth('123456');
+    const phoneAuth = createPhoneAuth();
     const events: PhoneVerificationEvent[] = [];
     phoneAuth.verifyPhoneNumber('+886912345678', { timeoutSeconds: 60 }, (e) => events.push(e));
     expect(auth.verifyPhoneNumber).toHaveBeenCalledWith(auth.getAuth(), '+886912345678', 60, false);
@@ -123,7 +123,7 @@ describe('phone sign-in (Firebase Auth)', () => {
   });
 
   it('asks again for a code when resending, and reports a refusal by its code', async () => {
-    const phoneAuth = createPhoneAuth('123456');
+    const phoneAuth = createPhoneAuth();
     const events: PhoneVerificationEvent[] = [];
     phoneAuth.verifyPhoneNumber('+886912345678', { timeoutSeconds: 60, forceResendingToken: 1 }, (e) =>
       events.push(e),

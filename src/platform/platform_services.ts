@@ -13,7 +13,6 @@ import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
 import type { Permissions } from '@/platform/permissions';
 import { createPermissions } from '@/platform/permissions/permissions';
 import type { PhoneAuth } from '@/platform/phone_auth';
-import { IN_MEMORY_PHONE_AUTH_CODE } from '@/platform/phone_auth/in_memory_phone_auth';
 import { createPhoneAuth } from '@/platform/phone_auth/phone_auth';
 import type { PreferencesStore } from '@/platform/preferences';
 import { openPreferencesStore } from '@/platform/preferences/preferences_store';
@@ -52,7 +51,7 @@ export function createPlatformServices(): PlatformServices {
     connectivity: createConnectivitySource(),
     permissions: createPermissions(),
     pushTokens: createPushTokenSource(),
-    phoneAuth: createPhoneAuth(IN_MEMORY_PHONE_AUTH_CODE),
+    phoneAuth: createPhoneAuth(),
     foreground: createAppForeground(),
   };
 }

@@ -1,6 +1,11 @@
-// react-native-pdf under Jest: a plain view that keeps its props.
+// react-native-pdf under Jest: a plain view; the props of each one drawn are kept in `pdfViews`, so a
+// test can play the viewer's events.
 import { View } from 'react-native';
+import type { PdfProps } from 'react-native-pdf';
 
-export default function Pdf(props: { testID?: string }) {
-  return <View testID={props.testID} />;
+export const pdfViews: PdfProps[] = [];
+
+export default function Pdf(props: PdfProps) {
+  pdfViews.push(props);
+  return <View testID="pdf-document" />;
 }

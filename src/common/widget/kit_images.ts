@@ -36,6 +36,7 @@ import icLessproductActive from '@assets/images/ic_lessproduct_active.png';
 import icLessproductDiable from '@assets/images/ic_lessproduct_diable.png';
 import icMoreproductActive from '@assets/images/ic_moreproduct_active.png';
 import icMoreproductDisable from '@assets/images/ic_moreproduct_disable.png';
+import icShare from '@assets/images/ic_share.webp';
 
 /** The kit's images, each with 2x and 3x files beside it. */
 export const KitImages = {
@@ -46,6 +47,7 @@ export const KitImages = {
   moreProductDisable: icMoreproductDisable,
   lessProductActive: icLessproductActive,
   lessProductDisable: icLessproductDiable,
+  share: icShare,
   animeLoading: animeLoadingImage,
   checkboxActive: checkboxActiveImage,
   checkboxInactive: checkboxInactiveImage,

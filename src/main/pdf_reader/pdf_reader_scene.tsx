@@ -5,9 +5,9 @@ import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { AppBarShareAction } from '@/common/widget/app_bar_share_action';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
-import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { PdfView } from '@/platform/pdf_viewer/pdf_view';
@@ -21,14 +21,12 @@ export function PDFReaderScene() {
       <AppBox layout={styles.fill} background="surface" testID="pdf-reader-scene">
         <BaseAppBar
           actions={[
-            <AppTapArea key="share" onTap={state.shareFile} layout={styles.share} testID="pdf-share">
-              <AppText type={AppTextType.MEDIUM_14}>{tr('pdf_reader_scene.share_link')}</AppText>
-            </AppTapArea>,
+            <AppBarShareAction key="share" onPressed={state.shareFile} testID="pdf-share" />,
             <AppBox key="space" layout={styles.space} />,
           ]}
         />
         {view.kind === 'shown' ? (
-          <PdfView uri={view.uri} testID="pdf-view" />
+          <PdfView uri={view.uri} onError={state.viewerFailed} testID="pdf-view" />
         ) : view.kind === 'failed' ? (
           <AppBox layout={styles.centre}>
             <AppButton text={tr('pdf_reader_scene.retry')} onPressed={() => void state.downloadFile()} />
@@ -47,7 +45,6 @@ export function PDFReaderScene() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  share: { paddingHorizontal: 8, paddingVertical: 8 },
   space: { width: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -53,11 +53,21 @@ export class PDFReaderSceneState extends BaseState {
       this.view.next({ kind: 'shown', uri });
     } catch (error) {
       logger.error('pdf download failed', error);
-      this.view.next({ kind: 'failed' });
-      await ModalPresenter.presentAlert(tr('pdf_reader_scene.download_failed'), {
-        title: tr('general.error_occurred'),
-      });
+      await this.fail();
     }
+  }
+
+  /** The viewer could not read the file (a damaged or non-PDF reply): the same failure and retry. */
+  readonly viewerFailed = (error: unknown): void => {
+    logger.error('pdf could not be shown', error);
+    void this.fail();
+  };
+
+  private async fail(): Promise<void> {
+    this.view.next({ kind: 'failed' });
+    await ModalPresenter.presentAlert(tr('pdf_reader_scene.download_failed'), {
+      title: tr('general.error_occurred'),
+    });
   }
 
   readonly shareFile = (): void => {

@@ -3,11 +3,9 @@ import { StyleSheet } from 'react-native';
 import { useRegistry } from '@/base/di/registry_context';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { useRouteArgs } from '@/base/navigation/use_route_args';
-import { AppText } from '@/common/theme/app_text';
-import { AppTextType } from '@/common/theme/app_text_type';
+import { AppBarShareAction } from '@/common/widget/app_bar_share_action';
 import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { AppBox } from '@/common/widget/app_box';
-import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { ZoomablePhoto } from '@/common/widget/zoomable_photo';
 import { tr } from '@/i18n/i18n';
@@ -34,9 +32,7 @@ export function PhotoScene() {
         leading={<AppBarCloseButton onPress={() => registry.find(NavigatorService.token).back()} />}
         actions={[
           args.ARG_CAN_SHARE_PHOTO ? (
-            <AppTapArea key="share" onTap={share} layout={styles.share} testID="photo-share">
-              <AppText type={AppTextType.MEDIUM_14}>{tr('pdf_reader_scene.share_link')}</AppText>
-            </AppTapArea>
+            <AppBarShareAction key="share" onPressed={share} testID="photo-share" />
           ) : null,
           <AppBox key="space" layout={styles.space} />,
         ]}
@@ -50,6 +46,5 @@ export function PhotoScene() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  share: { paddingHorizontal: 8, paddingVertical: 8 },
   space: { width: 12 },
 });

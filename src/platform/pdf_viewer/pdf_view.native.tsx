@@ -1,11 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import type { PdfViewProps } from '@/platform/pdf_viewer';
+
 /** Fits each page to the view's width. */
 const FIT_WIDTH = 0;
 
-/** The downloaded file in react-native-pdf: pages scroll vertically, fitted to the width, from page 1. */
-export function PdfView({ uri, testID }: { uri: string; testID?: string }) {
+/**
+ * The downloaded file in react-native-pdf: pages scroll vertically, fitted to the width, from page 1.
+ * `onError` hears a file the viewer cannot read.
+ */
+export function PdfView({ uri, onError, testID }: PdfViewProps) {
   return (
     <View style={styles.fill} testID={testID}>
       <Pdf
@@ -14,6 +19,7 @@ export function PdfView({ uri, testID }: { uri: string; testID?: string }) {
         horizontal={false}
         fitPolicy={FIT_WIDTH}
         trustAllCerts={false}
+        onError={onError}
         style={styles.fill}
       />
     </View>

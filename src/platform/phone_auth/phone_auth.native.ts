@@ -19,11 +19,8 @@ function codeOf(error: unknown): string {
   return typeof code === 'string' ? code.replace(/^auth\//, '') : 'unknown';
 }
 
-/**
- * Firebase phone sign-in. The `acceptedCode` of the browser build has no meaning here: Firebase sends
- * and checks the code.
- */
-export function createPhoneAuth(_acceptedCode: string): PhoneAuth {
+/** Firebase phone sign-in: Firebase sends and checks the code. */
+export function createPhoneAuth(): PhoneAuth {
   const auth = getAuth();
   let lastResend = 0;
   return {

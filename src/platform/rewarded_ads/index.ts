@@ -27,7 +27,11 @@ export interface RewardedAds {
   attachPlayer?(player: RewardedAdPlayer): void;
   /** Loads one ad of the unit; fails with a RewardedAdError. */
   load(unitId: string): Promise<RewardedAd>;
-  /** Shows a loaded ad: true once it was closed, false when it could not show. The ad is used up. */
+  /**
+   * Shows a loaded ad to the member `userId`: true only when it ran to its reward (on the phone, the
+   * earned-reward event came before it closed), false when it was closed early or could not show. The
+   * ad is used up.
+   */
   show(ad: RewardedAd, userId: string): Promise<boolean>;
 }
 

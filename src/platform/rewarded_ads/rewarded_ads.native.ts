@@ -3,6 +3,7 @@ import {
   MobileAds,
   RewardedAd as GoogleRewardedAd,
   RewardedAdEventType,
+  type AdEventPayload,
 } from 'react-native-google-mobile-ads';
 
 import { RewardedAdError, type RewardedAd, type RewardedAds } from '@/platform/rewarded_ads';
@@ -16,32 +17,27 @@ const ERROR_CODES: Readonly<Record<string, number>> = {
   'app-id-missing': 8,
 };
 
-function adError(error: unknown): RewardedAdError {
-  const { reason, message } = (typeof error === 'object' && error !== null ? error : {}) as {
-    reason?: unknown;
-    message?: unknown;
-  };
-  const code = typeof reason === 'string' ? (ERROR_CODES[reason] ?? -1) : -1;
-  return new RewardedAdError(code, typeof message === 'string' ? message : String(error));
+function adError(error: AdEventPayload<AdEventType.ERROR>): RewardedAdError {
+  return new RewardedAdError(ERROR_CODES[error.reason] ?? -1, error.message);
 }
 
-/** A loaded ad, with the user its server-side verification names. */
-interface LoadedAd extends RewardedAd {
+/** The SDK's ad behind one of ours, with the user its server-side verification names. */
+interface Loaded {
   readonly ad: GoogleRewardedAd;
   readonly userId: string | undefined;
 }
 
 /** Loads one ad; the server-side verification carries the user, which the request must name. */
-function loadAd(unitId: string, userId: string | undefined): Promise<LoadedAd> {
+function loadAd(unitId: string, userId: string | undefined): Promise<Loaded> {
   const ad = GoogleRewardedAd.createForAdRequest(
     unitId,
     userId === undefined ? {} : { serverSideVerificationOptions: { userId } },
   );
-  return new Promise<LoadedAd>((resolve, reject) => {
+  return new Promise<Loaded>((resolve, reject) => {
     const stops = [
       ad.addAdEventListener(RewardedAdEventType.LOADED, () => {
         stops.forEach((stop) => stop());
-        resolve({ unitId, ad, userId });
+        resolve({ ad, userId });
       }),
       ad.addAdEventListener(AdEventType.ERROR, (error) => {
         stops.forEach((stop) => stop());
@@ -80,6 +76,8 @@ function showAd(ad: GoogleRewardedAd): Promise<boolean> {
  */
 export function createRewardedAds(currentUserId: () => string | undefined = () => undefined): RewardedAds {
   let started: Promise<unknown> | undefined;
+  // what each ad handed out stands for; an ad is used up once shown
+  const loaded = new WeakMap<RewardedAd, Loaded>();
   return {
     async load(unitId) {
       // without a finished start the SDK starts itself on the first request
@@ -87,12 +85,16 @@ export function createRewardedAds(currentUserId: () => string | undefined = () =
         .initialize()
         .catch(() => undefined);
       await started;
-      return loadAd(unitId, currentUserId());
+      const result = await loadAd(unitId, currentUserId());
+      const ad: RewardedAd = { unitId };
+      loaded.set(ad, result);
+      return ad;
     },
     async show(ad, userId) {
-      let loaded = ad as LoadedAd;
-      if (loaded.userId !== userId) loaded = await loadAd(ad.unitId, userId);
-      return showAd(loaded.ad);
+      let shown = loaded.get(ad);
+      loaded.delete(ad);
+      if (shown?.userId !== userId) shown = await loadAd(ad.unitId, userId);
+      return showAd(shown.ad);
     },
   };
 }

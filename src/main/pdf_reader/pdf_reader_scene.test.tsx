@@ -1,9 +1,15 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
 import { Registry } from '@/base/di/registry';
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { renderInKit } from '@/common/widget/kit_test_host';
+import { PDFReaderScene } from '@/main/pdf_reader/pdf_reader_scene';
 import { PDFReaderSceneState, progressText } from '@/main/pdf_reader/pdf_reader_scene_state';
 import { FileDownloader } from '@/platform/file_download';
 import { FakeFileDownloader } from '@/platform/file_download/fake_file_downloader';
+import { pdfViews } from '@test/native_mocks/react_native_pdf';
 
 class Alerts implements IModalWidgetProvider {
   readonly shown: (string | null)[] = [];
@@ -72,5 +78,39 @@ describe('PDFReaderSceneState', () => {
     downloader.fail = false;
     await state.downloadFile();
     expect(views.at(-1)).toBe('shown');
+  });
+});
+
+describe('PDFReaderScene', () => {
+  function showScene() {
+    const { state, downloader } = setUp();
+    const registry = new Registry();
+    registry.put(FileDownloader, downloader);
+    registry.put(PDFReaderSceneState.token, state);
+    renderInKit(<PDFReaderScene />, registry);
+  }
+
+  it('shares the address from the share picture, named for screen readers', async () => {
+    const shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    showScene();
+    await screen.findByTestId('pdf-document');
+    expect(screen.queryByText('分享連結')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '分享連結' }));
+    expect(shared).toHaveBeenCalledWith({ message: '分享連結\nhttps://example.com/a.pdf' });
+    shared.mockRestore();
+  });
+
+  it('a file the viewer cannot read shows the failure and the retry, which shows it again', async () => {
+    showScene();
+    await screen.findByTestId('pdf-document');
+    expect(pdfViews.at(-1)?.source).toEqual({ uri: 'file:///documents/temp.pdf' });
+    act(() => pdfViews.at(-1)?.onError?.(new Error('cannot create document: File not in PDF format')));
+    expect(await screen.findByText('檔案下載失敗')).toBeTruthy();
+    await act(async () => {
+      ModalPresenter.closeTopModal();
+    });
+    expect(screen.queryByTestId('pdf-document')).toBeNull();
+    fireEvent.press(screen.getByText('重試'));
+    expect(await screen.findByTestId('pdf-document')).toBeTruthy();
   });
 });
