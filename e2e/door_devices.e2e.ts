@@ -121,13 +121,11 @@ test.describe('door devices', () => {
         await stop();
         // On a phone the pictures ship with the app; here they came from the stopped server, so the
         // export's own files stand in for them.
-        await page
-          .context()
-          .route(/\/assets\//, (route) =>
-            route.fulfill({
-              path: path.join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)),
-            }),
-          );
+        await page.context().route(/\/assets\//, (route) =>
+          route.fulfill({
+            path: path.join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)),
+          }),
+        );
         await page.getByTestId('tab-PERSONAL').click();
         await page.getByText('聯絡客服', { exact: true }).click();
         const prompt = page.getByRole('dialog');
