@@ -66,6 +66,9 @@ async function openPicker(filter: IotDeviceFilter | undefined, unit: CommunityUn
 }
 
 describe('the device picker', () => {
+  // the route loads the scene's code at its first opening: loaded here once, outside the tests' time
+  beforeAll(() => import('@/main/iot/iot_device_selection_scene'), 30_000);
+
   it.each<[string, IotDeviceFilter | undefined, string[]]>([
     ['every device without a filter', undefined, ['大廳門口機', '車道門', '梯廳讀卡機']],
     ['only the card readers with that filter', ACCESS_CARDS, ['大廳門口機', '梯廳讀卡機']],
