@@ -1,4 +1,16 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import {
+  expect,
+  request as playwrightRequest,
+  test,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '@backend/server';
 
 import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
 
@@ -7,14 +19,42 @@ const REPRESENTATIVE = '0912345678';
 /** Representative of unit 103, whose only door station reads QR codes. */
 const QR_UNIT_REPRESENTATIVE = '0933555777';
 
-async function homeOf(browser: Browser, tokens: Tokens): Promise<Page> {
+const DIST = path.resolve(__dirname, '..', 'dist');
+
+/** Each named picture is inside `scope`, and every picture there has loaded with pixels. */
+async function expectPicturesDrawn(scope: Locator, names: readonly string[]) {
+  await expect
+    .poll(
+      () =>
+        scope.evaluate((root) =>
+          Array.from(root.querySelectorAll('img')).map((img) => ({
+            src: decodeURIComponent(img.src),
+            drawn: img.complete && img.naturalWidth > 0,
+          })),
+        ),
+      { timeout: 15_000 },
+    )
+    .toEqual(
+      expect.arrayContaining(
+        names.map((name) => ({ src: expect.stringContaining(name) as unknown as string, drawn: true })),
+      ),
+    );
+  const missing = await scope.evaluate((root) =>
+    Array.from(root.querySelectorAll('img'))
+      .filter((img) => !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.src),
+  );
+  expect(missing).toEqual([]);
+}
+
+async function homeOf(browser: Browser, tokens: Tokens, origin?: string): Promise<Page> {
   const page = await (await browser.newContext({ locale: 'zh-TW' })).newPage();
   await storeTokens(page, tokens);
   // the tab bar's new-feature intro may cover the home at any start; it is not what this test is about
   await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
     await page.getByTestId('new-feature-intro-x').click();
   });
-  await page.goto('/#/TabBarScene');
+  await page.goto(`${origin ?? ''}/#/TabBarScene`);
   await reachTabBar(page);
   return page;
 }
@@ -55,31 +95,60 @@ test.describe('door devices', () => {
 
   test('without the back end, the no-connection prompt leads to the off-line QR code', async ({
     browser,
-    request,
   }) => {
-    const page = await homeOf(browser, await signInByApi(request, QR_UNIT_REPRESENTATIVE));
-    // The door button shows once the member's own settings are in, and cached for off line.
-    await expect(page.getByTestId('home-open-door')).toBeVisible({ timeout: 15_000 });
+    // A back end of this test's own, serving the web export, so that it can be turned off.
+    let server: FastifyInstance | undefined = await buildServer({ staticDir: DIST, logSmsCodes: false });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.server.address();
+    if (address === null || typeof address === 'string') throw new Error('no port');
+    const origin = `http://127.0.0.1:${address.port}`;
+    const stop = async () => {
+      const running = server;
+      server = undefined;
+      if (!running) return;
+      running.server.closeAllConnections();
+      await running.close();
+    };
+    try {
+      const api = await playwrightRequest.newContext({ baseURL: origin });
+      const tokens = await signInByApi(api, QR_UNIT_REPRESENTATIVE);
+      await api.dispose();
+      const page = await homeOf(browser, tokens, origin);
+      // The door button shows once the member's own settings are in, and cached for off line.
+      await expect(page.getByTestId('home-open-door')).toBeVisible({ timeout: 15_000 });
 
-    await test.step('the back end goes away', async () => {
-      await page.context().setOffline(true);
-      const prompt = page.getByRole('dialog');
-      await expect(prompt.getByText('網路異常無法連線')).toBeVisible();
-      await page.screenshot({ path: 'test-results/door-no-connection-prompt.png' });
-      await prompt.getByRole('button', { name: '去開門' }).click();
-    });
+      await test.step('the back end goes away', async () => {
+        await stop();
+        // On a phone the pictures ship with the app; here they came from the stopped server, so the
+        // export's own files stand in for them.
+        await page.context().route(/\/assets\//, (route) =>
+          route.fulfill({
+            path: path.join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)),
+          }),
+        );
+        await page.getByTestId('tab-PERSONAL').click();
+        await page.getByText('聯絡客服', { exact: true }).click();
+        const prompt = page.getByRole('dialog');
+        await expect(prompt.getByText('網路異常無法連線')).toBeVisible();
+        await page.screenshot({ path: 'test-results/door-no-connection-prompt.png' });
+        await prompt.getByRole('button', { name: '去開門' }).click();
+      });
 
-    await test.step('the off-line entry sheet opens the phone-made code', async () => {
-      const entry = page.getByTestId('control-entrance-offline-qrcode-sheet');
-      await expect(
-        entry.getByText('您目前已離線，請使用QRcode開門，開啟QRcode並對準門口機鏡頭。'),
-      ).toBeVisible();
-      await page.screenshot({ path: 'test-results/door-offline-entry-sheet.png' });
-      await entry.getByTestId('door-sheet-qrcode').click();
-      await expect(
-        page.getByTestId('control-entrance-qrcode-sheet-offline').getByTestId('qrcode-sheet-code'),
-      ).toBeVisible();
-      await page.screenshot({ path: 'test-results/door-offline-qrcode-sheet.png' });
-    });
+      await test.step('the off-line entry sheet opens the phone-made code', async () => {
+        const entry = page.getByTestId('control-entrance-offline-qrcode-sheet');
+        await expect(
+          entry.getByText('您目前已離線，請使用QRcode開門，開啟QRcode並對準門口機鏡頭。'),
+        ).toBeVisible();
+        await expectPicturesDrawn(entry, ['icon_status_ic_precaution', 'ic_qrcode']);
+        await page.screenshot({ path: 'test-results/door-offline-entry-sheet.png' });
+        await entry.getByTestId('door-sheet-qrcode').click();
+        const qrSheet = page.getByTestId('control-entrance-qrcode-sheet-offline');
+        await expect(qrSheet.getByTestId('qrcode-sheet-code')).toBeVisible();
+        await expectPicturesDrawn(qrSheet, ['ic_calendar_arrow_left']);
+        await page.screenshot({ path: 'test-results/door-offline-qrcode-sheet.png' });
+      });
+    } finally {
+      await stop();
+    }
   });
 });

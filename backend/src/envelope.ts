@@ -24,9 +24,9 @@ export const ResultCode = {
   INVITATION_EXPIRED: 'ERR1001',
   /** The member, name or number is already there (data may name the member). */
   ALREADY_EXISTS: 'ERR1104',
-  /** The member is not bound to the unit named in the request. */
   /** The member may not use this function, such as remote door opening without the right. */
   NO_PERMISSION: 'ERR1103',
+  /** The member is not bound to the unit named in the request. */
   NOT_BOUND_TO_UNIT: 'ERR1105',
   /** Only the unit's representative may do this. */
   NOT_REPRESENTATIVE: 'ERR1106',

@@ -141,7 +141,9 @@ describe('uploads under way', () => {
     rmSync(uploads, { recursive: true, force: true });
   });
 
-  const uploadFolder = () => join(uploads, readdirSync(uploads)[0] ?? '');
+  // the face pictures have a folder of their own beside it
+  const uploadFolder = () =>
+    join(uploads, readdirSync(uploads).find((name) => name.startsWith('wexa-uploads-')) ?? '');
 
   /** An upload that sends its head and part of its body, then waits; answers what the server says. */
   function stalledUpload(token: string): { socket: Socket; reply: Promise<string> } {

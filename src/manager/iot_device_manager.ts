@@ -134,12 +134,17 @@ export class IOTDeviceManager implements Lifecycle {
    */
   async ensureBluetoothPermissionGranted(): Promise<boolean> {
     const permissions = this.registry.find(Permissions);
-    const states = await Promise.all(
-      [PermissionKind.bluetoothScan, PermissionKind.bluetoothConnect, PermissionKind.location].map((kind) =>
-        permissions.request(kind),
-      ),
-    );
-    if (states.every((state) => state === 'granted')) return true;
+    // Android shows one permission prompt at a time and cancels a request that overlaps another
+    // (read as "never ask again"), so the prompts go one after the other.
+    let allGranted = true;
+    for (const kind of [
+      PermissionKind.bluetoothScan,
+      PermissionKind.bluetoothConnect,
+      PermissionKind.location,
+    ]) {
+      if ((await permissions.request(kind)) !== 'granted') allGranted = false;
+    }
+    if (allGranted) return true;
     const option = await ModalPresenter.presentDialog(BLUETOOTH_PERMISSION_MESSAGE, {
       title: BLUETOOTH_PERMISSION_TITLE,
       positiveText: '去設定',

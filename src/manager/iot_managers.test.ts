@@ -90,10 +90,12 @@ describe('IOTDeviceManager.getQRCodeContent', () => {
 });
 
 describe('IOTDeviceManager.ensureBluetoothPermissionGranted', () => {
-  it('asks for nearby devices and location together, and answers true when all are granted', async () => {
-    const { manager, permissions } = await world();
+  it('asks for nearby devices and location one after the other, and answers true when all are granted', async () => {
+    const { manager, permissions, dialogs } = await world();
+    permissions.refuseOverlapping = true;
     expect(await manager.ensureBluetoothPermissionGranted()).toBe(true);
-    expect([...permissions.requested].sort()).toEqual(['bluetoothConnect', 'bluetoothScan', 'location']);
+    expect(permissions.requested).toEqual(['bluetoothScan', 'bluetoothConnect', 'location']);
+    expect(dialogs.shown).toEqual([]);
   });
 
   it.each<[DialogOption, number]>([
@@ -129,7 +131,10 @@ describe('IotDeviceSettingsManager.refresh', () => {
     base.registry.put(IotServiceV2.token, {
       getSupportIotDeviceSettings: (cancelToken: { isCancelled: boolean }) =>
         new Promise<AutoRazoResponse<IoTDeviceSettings>>((resolve, reject) => {
-          replies.push(resolve);
+          replies.push((value) => {
+            clearInterval(poll);
+            resolve(value);
+          });
           const poll = setInterval(() => {
             if (cancelToken.isCancelled) {
               clearInterval(poll);

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FakeHttpTransport } from '@/base/http/fake_http_transport';
+import { VidaCodeMap } from '@/base/error/vida_code_map';
+import { FakeHttpTransport, type FakeReply } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
+import { setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { AppToast } from '@/common/widget/app_toast';
 import { renderInKit, kitTestRegistry } from '@/common/widget/kit_test_host';
@@ -11,6 +13,7 @@ import { IOTDeviceManager } from '@/manager/iot_device_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { IoTDevice } from '@/network/model/iot/iot_device';
 import { CommunityUnit } from '@/network/model/member/community_unit';
+import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
 import { BehaviorSubject } from 'rxjs';
 import { act } from 'react';
@@ -28,7 +31,11 @@ function setUp(hasRight: boolean) {
   const transport = new FakeHttpTransport();
   registry.put(
     IotServiceCrossCommunity.token,
-    new IotServiceCrossCommunity(new EnvelopeClient(new HttpClient({ timeoutMs: 1000 }, transport))),
+    new IotServiceCrossCommunity(
+      new EnvelopeClient(
+        new HttpClient({ timeoutMs: 1000, interceptors: [new RazoResponseInterceptor()] }, transport),
+      ),
+    ),
   );
   const unit = new BehaviorSubject<CommunityUnit | null>(
     new CommunityUnit({
@@ -49,6 +56,8 @@ function setUp(hasRight: boolean) {
   registry.put(IOTDeviceManager.token, { residentHasControlEntranceAuthority: hasRight } as IOTDeviceManager);
   const toasts = AppToast.install();
   renderInKit(<></>, registry);
+  // the app's server texts, as the start-up installs them
+  setDomainCodeMap(new VidaCodeMap());
   act(() => presentControlEntranceOnlineSheet(registry));
   return { registry, transport, unit, toasts };
 }
@@ -85,5 +94,39 @@ describe('the on-line door sheet', () => {
     fireEvent.press(await screen.findByText('大門'));
     expect(await screen.findByText('您目前沒有遠端開門的權限，請洽住戶代表人開通。')).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
+  });
+
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  it('shows the back end refusing the door right as an alert, not as a busy door', async () => {
+    const { transport, toasts } = setUp(true);
+    transport.enqueue({
+      status: 400,
+      data: { code: 'ERR1103', message: '您沒有遠端開門的權限', data: null },
+    });
+    fireEvent.press(await screen.findByText('大門'));
+    await settle();
+    expect(transport.lastRequest?.path).toBe('/resident/api/v100/IoTDevice/OpenEntrance');
+    expect(await screen.findByText('權限不足')).toBeTruthy();
+    expect(screen.getByText('您沒有使用此功能的權限，如有疑問請洽管理中心。')).toBeTruthy();
+    expect(toasts.shown).not.toBe('門口機忙碌中，請稍後再試');
+  });
+
+  it.each<[string, FakeReply]>([
+    [
+      'another refusal of the back end',
+      { status: 500, data: { code: 'ERR9999', message: 'busy', data: null } },
+    ],
+    ['a reply that never came', { error: 'receiveTimeout' }],
+  ])('says the door station is busy on %s', async (_name, reply) => {
+    const { transport, toasts } = setUp(true);
+    transport.enqueue(reply);
+    fireEvent.press(await screen.findByText('大門'));
+    await settle();
+    expect(toasts.shown).toBe('門口機忙碌中，請稍後再試');
+    expect(screen.queryByText('權限不足')).toBeNull();
   });
 });

@@ -1,13 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
-import { AppImage } from '@/common/widget/app_image';
+import { kUseNativeDriver } from '@/common/widget/native_driver';
 import triggerImage from '@assets/images/anime_trigger_iot.webp';
 
-/** Each showing gets its own key: the animated picture is a new view each time, so it starts at its first frame. */
+/** Each showing gets its own key: the picture is a new view each time, so its swing starts from the beginning. */
 let showing = 0;
 
 /** The door-opening dialog. It shares the loading flag, so it and the general loading dialog never stack. */
@@ -28,12 +29,39 @@ function DeviceOpeningView() {
   return (
     <View style={styles.centre}>
       <View style={styles.box} testID="iot-device-loading-dialog">
-        <AppImage source={triggerImage} width={160} height={160} />
+        <SwingingDoor />
         <AppText type={AppTextType.REGULAR_17} style={{ fontSize: 18 }} layoutStyle={styles.text}>
           開門中...
         </AppText>
       </View>
     </View>
+  );
+}
+
+/** The door picture swinging on its hinge for as long as the dialog shows. */
+function SwingingDoor() {
+  const swing = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(swing, {
+        toValue,
+        duration: 400,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: kUseNativeDriver,
+      });
+    const loop = Animated.loop(Animated.sequence([step(1), step(-1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [swing]);
+  const rotate = swing.interpolate({ inputRange: [-1, 1], outputRange: ['-8deg', '8deg'] });
+  return (
+    <Animated.Image
+      source={triggerImage}
+      resizeMode="contain"
+      style={{ width: 160, height: 160, transform: [{ rotate }] }}
+      accessibilityIgnoresInvertColors
+      testID="iot-device-loading-picture"
+    />
   );
 }
 

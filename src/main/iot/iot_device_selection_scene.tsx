@@ -55,5 +55,6 @@ function SelectionView({ controller }: { readonly controller: IotDeviceSelection
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingHorizontal: 20, gap: 12 },
-  heading: { marginVertical: 12 },
+  // 24 above and below the heading: the list's own 12-point gap adds to the bottom margin
+  heading: { marginTop: 24, marginBottom: 12 },
 });

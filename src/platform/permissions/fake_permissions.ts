@@ -19,11 +19,23 @@ export class FakePermissions implements Permissions {
     return Promise.resolve(this.states[kind]);
   }
 
-  request(kind: PermissionKind): Promise<PermissionState> {
+  /** Like Android: a request made while another is still open comes back cancelled, read as for good. */
+  refuseOverlapping = false;
+  private open = 0;
+
+  async request(kind: PermissionKind): Promise<PermissionState> {
     this.requested.push(kind);
-    const next = this.onRequest[kind];
-    if (next) this.states[kind] = next;
-    return Promise.resolve(this.states[kind]);
+    if (this.refuseOverlapping && this.open > 0) return 'permanentlyDenied';
+    this.open++;
+    try {
+      // the prompt stays up for a while
+      await Promise.resolve();
+      const next = this.onRequest[kind];
+      if (next) this.states[kind] = next;
+      return this.states[kind];
+    } finally {
+      this.open--;
+    }
   }
 
   openSettings(): Promise<void> {

@@ -1,4 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -7,9 +11,11 @@ import type { FeatureContext } from '@backend/core/feature';
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
+import { FormRefused, receiveForm, removeFiles, type ReceivedForm } from '@backend/features/file/multipart';
 import type { SeedMember, SeedUnit } from '@backend/features/member/member_seed';
 import { MemberStore, type UnitRef } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+import { ResidentTypeCode } from '@backend/function_codes';
 
 const IOT = '/resident/api/v1/IoTDevice';
 const CONTROL_ENTRANCE_FUNCTION = 4;
@@ -29,8 +35,60 @@ class IotStore {
   private readonly passes = new Map<string, string>();
   readonly openings: EntranceOpening[] = [];
 
+  /** Cards, faces and call switches by unit; a unit's lists start from its demo entries. */
+  private readonly cards = new Map<number, AccessCard[]>();
+  private readonly faces = new Map<number, FaceEntry[]>();
+  /** Intercom-call switches changed by a representative, "<unitId>:<memberId>"; the rest are on. */
+  private readonly calls = new Map<string, boolean>();
+  private nextId = 7001;
+
   constructor(private readonly members: MemberStore) {
     members.onRemoved((memberId) => this.passes.delete(memberId));
+  }
+
+  cardsOf(ref: UnitRef): AccessCard[] {
+    let list = this.cards.get(ref.unit.communityUnitId);
+    if (list === undefined) {
+      const representative = ref.unit.residents.find((r) => r.isRepresentative);
+      list =
+        representative === undefined
+          ? []
+          : [this.card(ref, representative.residentId, '0013572468', '大廳感應扣')];
+      this.cards.set(ref.unit.communityUnitId, list);
+    }
+    return list;
+  }
+
+  card(ref: UnitRef, residentId: number, accessCardNo: string, accessCardName: string): AccessCard {
+    return {
+      accessCardSettingId: this.nextId++,
+      accessCardName,
+      accessCardNo,
+      communityId: ref.community.communityId,
+      communityUnitId: ref.unit.communityUnitId,
+      residentId,
+    };
+  }
+
+  facesOf(ref: UnitRef): FaceEntry[] {
+    let list = this.faces.get(ref.unit.communityUnitId);
+    if (list === undefined) {
+      list = [];
+      this.faces.set(ref.unit.communityUnitId, list);
+    }
+    return list;
+  }
+
+  newFace(residentId: number | null, name: string): FaceEntry {
+    return { faceRecognitionSettingId: this.nextId++, residentId, name };
+  }
+
+  callEnabled(unit: SeedUnit, memberId: string): boolean {
+    return this.calls.get(`${unit.communityUnitId}:${memberId}`) ?? true;
+  }
+
+  setCall(unit: SeedUnit, memberId: string, on: boolean): void {
+    this.calls.set(`${unit.communityUnitId}:${memberId}`, on);
   }
 
   /** A unit's representatives may open its doors from the start; other residents once granted. */
@@ -52,6 +110,70 @@ class IotStore {
     }
     return pass;
   }
+}
+
+/** A door card of a unit; its number opens doors. */
+interface AccessCard {
+  readonly accessCardSettingId: number;
+  accessCardName: string;
+  readonly accessCardNo: string;
+  readonly communityId: number;
+  readonly communityUnitId: number;
+  readonly residentId: number;
+}
+
+/** A registered face; the picture itself goes to the door stations and is not kept here. */
+interface FaceEntry {
+  readonly faceRecognitionSettingId: number;
+  readonly residentId: number | null;
+  readonly name: string;
+}
+
+/** One face picture: a single small file and two short fields. */
+export const FACE_UPLOAD_LIMITS = {
+  bytesPerFile: 2 * 1024 * 1024,
+  bytesPerRequest: 2 * 1024 * 1024 + 16 * 1024,
+  filesPerRequest: 1,
+  fieldsPerRequest: 4,
+  bytesPerField: 256,
+  bytesPerPartHeader: 2 * 1024,
+} as const;
+
+const settingId = z.coerce.number().int().positive();
+const createCardBody = z.object({
+  data: z.object({
+    residentId: z.number().int().positive(),
+    accessCardNo: z
+      .string()
+      .trim()
+      .regex(/^[0-9A-Fa-f]{4,32}$/, '卡號格式錯誤'),
+    accessCardName: z.string().trim().min(1).max(30),
+  }),
+});
+const updateCardBody = z.object({
+  data: z.object({
+    accessCardSettingId: z.number().int().positive(),
+    accessCardName: z.string().trim().min(1).max(30),
+  }),
+});
+const gigaInfoBody = z.object({
+  data: z
+    .array(
+      z.object({
+        gigaCommunityId: z.string().max(64),
+        deviceType: z.string().max(64),
+        uId: z.string().min(1).max(256),
+      }),
+    )
+    .max(50),
+});
+
+const isPicture = (head: Buffer) =>
+  head.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])) ||
+  head.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+
+function isReceivedForm(body: unknown): body is ReceivedForm {
+  return typeof body === 'object' && body !== null && 'fields' in body && 'files' in body;
 }
 
 const memberBody = z.object({ data: z.object({ memberId: z.string().trim().min(1).max(32) }) });
@@ -162,13 +284,7 @@ export const iotFeature = defineFeature({
       return success(options.now());
     });
 
-    // Lists, switches and scans the card, face and call screens will use: answered plainly for now.
-    for (const path of ['GetAccessCardSettings', 'FaceRecognitionSettings', 'GetIntercomCallSettings']) {
-      app.get(`${IOT}/${path}`, (request) => {
-        boundUnit(ctx, request);
-        return success(options.now(), []);
-      });
-    }
+    // Switches and scans the card, face and call screens will use: answered plainly for now.
     for (const path of [
       'SetResidentSpecificCallSetting',
       'ResetIntercomCallSetting',
@@ -186,6 +302,193 @@ export const iotFeature = defineFeature({
       });
     }
 
-    app.get('/dev/entrances', () => success(options.now(), store.openings));
+    const requireRepresentative = (member: SeedMember, ref: UnitRef) => {
+      if (members.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
+        throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
+      }
+    };
+    const cardNotFound = () => new ApiError(404, ResultCode.NOT_FOUND, '找不到這張感應卡');
+
+    app.post(`${IOT}/CreateAccessCard`, (request) => {
+      const { ref } = boundUnit(ctx, request);
+      const { residentId, accessCardNo, accessCardName } = parseOrThrow(createCardBody, request.body).data;
+      if (!ref.unit.residents.some((r) => r.residentId === residentId)) throw badRequest('此戶沒有這位住戶');
+      const cards = store.cardsOf(ref);
+      if (cards.some((c) => c.accessCardNo.toUpperCase() === accessCardNo.toUpperCase())) {
+        throw new ApiError(409, ResultCode.ALREADY_EXISTS, '這張感應卡已經登錄');
+      }
+      cards.push(store.card(ref, residentId, accessCardNo.toUpperCase(), accessCardName));
+      return success(options.now());
+    });
+
+    app.patch(`${IOT}/UpdateAccessCard`, (request) => {
+      const { ref } = boundUnit(ctx, request);
+      const { accessCardSettingId, accessCardName } = parseOrThrow(updateCardBody, request.body).data;
+      const card = store.cardsOf(ref).find((c) => c.accessCardSettingId === accessCardSettingId);
+      if (card === undefined) throw cardNotFound();
+      card.accessCardName = accessCardName;
+      return success(options.now());
+    });
+
+    app.delete(`${IOT}/DeleteAccessCard`, (request) => {
+      const { ref } = boundUnit(ctx, request);
+      const query = request.query as Record<string, unknown>;
+      const id = parseOrThrow(settingId, query.accessCardSettingId);
+      const cards = store.cardsOf(ref);
+      const at = cards.findIndex((c) => c.accessCardSettingId === id);
+      if (at < 0) throw cardNotFound();
+      cards.splice(at, 1);
+      return success(options.now());
+    });
+
+    app.get(`${IOT}/GetAccessCardSettings`, (request) => {
+      const { ref } = boundUnit(ctx, request);
+      return success(
+        options.now(),
+        store.cardsOf(ref).map((card) => {
+          const resident = ref.unit.residents.find((r) => r.residentId === card.residentId);
+          return {
+            ...card,
+            residentName: resident?.name ?? null,
+            residentTypeId: resident ? ResidentTypeCode[resident.residentType] : null,
+            memberId: resident?.memberId ?? null,
+          };
+        }),
+      );
+    });
+
+    app.get(`${IOT}/FaceRecognitionSettings`, (request) => {
+      const { ref } = boundUnit(ctx, request);
+      return success(
+        options.now(),
+        store.facesOf(ref).map((face) => {
+          const resident = ref.unit.residents.find((r) => r.residentId === face.residentId);
+          return {
+            ...face,
+            residentTypeId: resident ? ResidentTypeCode[resident.residentType] : null,
+            memberId: resident?.memberId ?? null,
+          };
+        }),
+      );
+    });
+
+    app.delete(`${IOT}/DeleteFaceRecognitionPicture`, (request) => {
+      const { ref } = boundUnit(ctx, request);
+      const query = request.query as Record<string, unknown>;
+      const id = parseOrThrow(settingId, query.faceRecognitionSettingId);
+      const faces = store.facesOf(ref);
+      const at = faces.findIndex((f) => f.faceRecognitionSettingId === id);
+      if (at < 0) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這張臉部照片');
+      faces.splice(at, 1);
+      return success(options.now());
+    });
+
+    // The face picture arrives as a form, read as a stream into a folder of this plugin's own.
+    const faceDir = mkdtempSync(join(options.uploadDir ?? tmpdir(), 'wexa-faces-'));
+    app.addHook('onClose', (_instance, done) => {
+      rmSync(faceDir, { recursive: true, force: true });
+      done();
+    });
+    app.addContentTypeParser('multipart/form-data', (request: FastifyRequest, payload: IncomingMessage) =>
+      receiveForm(payload, String(request.headers['content-type']), faceDir, FACE_UPLOAD_LIMITS).catch(
+        (error: unknown) => {
+          throw error instanceof FormRefused
+            ? new ApiError(error.status, ResultCode.INVALID_REQUEST, error.message)
+            : badRequest('上傳內容格式錯誤');
+        },
+      ),
+    );
+
+    app.post(
+      `${IOT}/UploadFaceRecognitionPicture`,
+      {
+        // A stranger's form is refused before it is read.
+        onRequest: (request, _reply, done) => {
+          try {
+            boundUnit(ctx, request);
+            done();
+          } catch (error) {
+            done(error as Error);
+          }
+        },
+      },
+      (request) => {
+        const { ref } = boundUnit(ctx, request);
+        const form = request.body;
+        if (!isReceivedForm(form)) throw badRequest('請以 multipart/form-data 上傳');
+        try {
+          const picture = form.files.find((file) => file.field === 'FaceRecognitionPicture');
+          if (picture === undefined || picture.size === 0) throw badRequest('沒有臉部照片');
+          if (!isPicture(picture.head)) {
+            throw new ApiError(415, ResultCode.INVALID_REQUEST, '臉部照片須為 JPEG 或 PNG');
+          }
+          const residentText = (form.fields.get('ResidentId')?.[0] ?? '').trim();
+          const name = (form.fields.get('Name')?.[0] ?? '').trim();
+          let residentId: number | null = null;
+          if (residentText !== '') {
+            const resident = ref.unit.residents.find((r) => String(r.residentId) === residentText);
+            if (resident === undefined) throw badRequest('此戶沒有這位住戶');
+            residentId = resident.residentId;
+          }
+          const shown =
+            name !== '' ? name : ref.unit.residents.find((r) => r.residentId === residentId)?.name;
+          if (shown === undefined || shown === '' || shown.length > 30)
+            throw badRequest('請輸入 1 到 30 字的名稱');
+          store.facesOf(ref).push(store.newFace(residentId, shown));
+          return success(options.now());
+        } finally {
+          removeFiles(form.files.map((file) => file.path));
+        }
+      },
+    );
+
+    app.get(`${IOT}/GetIntercomCallSettings`, (request) => {
+      const { ref } = boundUnit(ctx, request);
+      return success(
+        options.now(),
+        ref.unit.residents
+          .filter((r) => r.memberId !== null && r.residentType === 'MEMBER')
+          .map((r) => ({
+            memberId: r.memberId,
+            residentId: r.residentId,
+            name: r.name,
+            isEnable: store.callEnabled(ref.unit, r.memberId ?? ''),
+          })),
+      );
+    });
+
+    for (const [path, on] of [
+      ['EnableIntercomCallSetting', true],
+      ['DisableIntercomCallSetting', false],
+    ] as const) {
+      app.post(`${IOT}/${path}`, (request) => {
+        const { member, ref } = boundUnit(ctx, request);
+        requireRepresentative(member, ref);
+        const { memberId } = parseOrThrow(memberBody, request.body).data;
+        if (members.binding(memberId, ref.unit) === undefined) throw badRequest('此戶沒有這位住戶');
+        store.setCall(ref.unit, memberId, on);
+        return success(options.now());
+      });
+    }
+
+    app.post('/api/GIGA/UpdateIoTDeviceInformation', (request) => {
+      const { ref } = boundUnit(ctx, request);
+      const infos = parseOrThrow(gigaInfoBody, request.body).data;
+      for (const info of infos) {
+        for (const device of ref.unit.ioTDevices) {
+          const vendorInfo = device.vendorDeviceInfo;
+          if (device.vendor !== 'GIGA' || vendorInfo === null) continue;
+          if (vendorInfo.CID !== info.gigaCommunityId || vendorInfo.DEVTYPE !== info.deviceType) continue;
+          vendorInfo.UID = info.uId;
+          vendorInfo.IS_UID_UPDATE_BY_APP = true;
+        }
+      }
+      return success(options.now());
+    });
+
+    // Development switch: the doors opened, for the browser tests.
+    if (options.demoSmsCode !== null) {
+      app.get('/dev/entrances', () => success(options.now(), store.openings));
+    }
   },
 });
