@@ -1,7 +1,7 @@
 import scanImage from '@assets/images/ic_scan.webp';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { AppQrCode } from '@/common/widget/app_qr_code';
 import { useStream } from '@/base/hooks/use_observable';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
@@ -44,7 +44,7 @@ export function BindQRCodeScene() {
             {/* the encoder takes no empty text: without a member id the box stays empty */}
             {payload === undefined || payload === '' ? null : (
               <AppBox testID="bind-qrcode-image">
-                <QRCode value={payload} size={side} ecl="M" />
+                <AppQrCode value={payload} size={side} ecl="M" />
               </AppBox>
             )}
           </AppBox>

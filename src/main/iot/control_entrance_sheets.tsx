@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { AppQrCode } from '@/common/widget/app_qr_code';
 import type { Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -159,7 +159,7 @@ function QRCodeSheetView({ controller }: { controller: ControlEntranceQRCodeShee
             {text === '' ? (
               <View style={{ width: side - 24, height: side - 24 }} />
             ) : (
-              <QRCode value={text} size={side - 24} ecl="L" color="black" backgroundColor="white" />
+              <AppQrCode value={text} size={side - 24} ecl="L" color="black" backgroundColor="white" />
             )}
           </View>
         )}

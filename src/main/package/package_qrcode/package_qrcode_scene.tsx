@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
+import { AppQrCode } from '@/common/widget/app_qr_code';
 import { useStream } from '@/base/hooks/use_observable';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
@@ -43,7 +43,7 @@ export function PackageQRCodeScene() {
           <AppBox layout={[styles.codeBox, { minWidth: side + 24, minHeight: side + 24 }]} border="onSurface">
             {qrText ? (
               <AppBox testID="package-qrcode-image">
-                <QRCode value={qrText} size={side} ecl="M" />
+                <AppQrCode value={qrText} size={side} ecl="M" />
               </AppBox>
             ) : null}
           </AppBox>
