@@ -71,6 +71,7 @@ export function AppButton({
     iconColor,
     textColor,
     isDecrement,
+    testID,
   });
   return (
     <Pressable
@@ -95,6 +96,7 @@ interface LookInput {
   readonly iconColor?: string;
   readonly textColor?: string;
   readonly isDecrement: boolean;
+  readonly testID?: string;
 }
 
 interface Look {
@@ -112,7 +114,7 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
     content: <Label type={AppTextType.MEDIUM_18} color={white} text={text} />,
     pressed: styles.dimmed,
   }),
-  OUTLINE: ({ text, ui, iconPath, iconColor }) => ({
+  OUTLINE: ({ text, ui, iconPath, iconColor, testID }) => ({
     box: [
       styles.wide,
       styles.height44,
@@ -124,7 +126,11 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
     content: (
       <>
         {iconPath !== undefined && (
-          <Image source={iconPath} style={[styles.icon, { tintColor: iconColor }]} />
+          <Image
+            source={iconPath}
+            style={[styles.icon, { tintColor: iconColor }]}
+            testID={testID && `${testID}-icon`}
+          />
         )}
         <Label type={AppTextType.MEDIUM_18} color={ui.outlineColor} text={text} />
       </>

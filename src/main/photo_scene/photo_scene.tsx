@@ -1,12 +1,12 @@
+import shareImage from '@assets/images/ic_share.webp';
 import { StyleSheet } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { useRouteArgs } from '@/base/navigation/use_route_args';
-import { AppText } from '@/common/theme/app_text';
-import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { ZoomablePhoto } from '@/common/widget/zoomable_photo';
@@ -34,8 +34,14 @@ export function PhotoScene() {
         leading={<AppBarCloseButton onPress={() => registry.find(NavigatorService.token).back()} />}
         actions={[
           args.ARG_CAN_SHARE_PHOTO ? (
-            <AppTapArea key="share" onTap={share} layout={styles.share} testID="photo-share">
-              <AppText type={AppTextType.MEDIUM_14}>{tr('pdf_reader_scene.share_link')}</AppText>
+            <AppTapArea
+              key="share"
+              onTap={share}
+              layout={styles.share}
+              accessibilityLabel={tr('pdf_reader_scene.share_link')}
+              testID="photo-share"
+            >
+              <AppImage source={shareImage} width={32} height={32} testID="photo-share-icon" />
             </AppTapArea>
           ) : null,
           <AppBox key="space" layout={styles.space} />,
@@ -50,6 +56,6 @@ export function PhotoScene() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  share: { paddingHorizontal: 8, paddingVertical: 8 },
+  share: { padding: 6 },
   space: { width: 12 },
 });
