@@ -23,7 +23,10 @@ export interface AppButtonProps {
   /** Without an action the button is drawn disabled and does nothing. */
   readonly onPressed?: (() => void) | null;
   readonly style?: AppButtonStyle;
-  /** An image before the text of an OUTLINE button. */
+  /**
+   * OUTLINE: an image before the text. DROPDOWN: a picture of the screen's own at the right end,
+   * drawn as it is, in place of the kit's tinted arrow.
+   */
   readonly iconPath?: ImageSourcePropType;
   readonly iconColor?: string;
   /** The text (and border) colour of ROUNDED_OUTLINE and TEXT. */
@@ -148,7 +151,7 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
     content: <Label type={AppTextType.MEDIUM_14} color={textColor ?? ui.textButtonColor} text={text} />,
     pressed: styles.dimmed,
   }),
-  DROPDOWN: ({ text, state, ui }) => ({
+  DROPDOWN: ({ text, state, ui, iconPath, testID }) => ({
     box: [
       styles.wide,
       styles.row,
@@ -170,7 +173,15 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
         >
           {text}
         </AppText>
-        <Image source={KitImages.arrowDown} style={[styles.arrow, { tintColor: textPrimary }]} />
+        {iconPath !== undefined ? (
+          <Image source={iconPath} style={styles.ownArrow} testID={testID && `${testID}-arrow`} />
+        ) : (
+          <Image
+            source={KitImages.arrowDown}
+            style={[styles.arrow, { tintColor: textPrimary }]}
+            testID={testID && `${testID}-arrow`}
+          />
+        )}
       </>
     ),
     pressed: styles.fieldPressed,
@@ -228,6 +239,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   icon: { marginRight: 6 },
   arrow: { width: 15, height: 15, marginLeft: 8 },
+  ownArrow: { width: 20, height: 20, marginLeft: 8 },
   quantity: { alignSelf: 'center', borderRadius: 4, overflow: 'hidden' },
   dimmed: { opacity: 0.8 },
   fieldPressed: { opacity: 0.9 },
