@@ -2239,6 +2239,67 @@ const PERSONAL_MENU = [
 // ---- Small controls.
 const CONTROLS = [
   {
+    // the on-boarding's close control, over the slides' background
+    name: 'ic_onboarding_close.webp',
+    size: 30,
+    layers: [
+      { color: WHITE, opacity: 0.85, shapes: [disc(15, 15, 14)] },
+      {
+        color: DARK,
+        shapes: [
+          line(
+            [
+              [10, 10],
+              [20, 20],
+            ],
+            2,
+          ),
+          line(
+            [
+              [20, 10],
+              [10, 20],
+            ],
+            2,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    // the web view's way back to the tab bar
+    name: 'ic_webview_home.webp',
+    size: 24,
+    color: DARK,
+    shapes: [
+      line(
+        [
+          [3.5, 11.5],
+          [12, 4],
+          [20.5, 11.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [6, 9.5],
+          [6, 20],
+          [18, 20],
+          [18, 9.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [10, 20],
+          [10, 14.5],
+          [14, 14.5],
+          [14, 20],
+        ],
+        2,
+      ),
+    ],
+  },
+  {
     // the menu row's arrow at its end
     name: 'ic_control_leftarrow.webp',
     size: 24,
@@ -3085,6 +3146,8 @@ const NAMED = [
   'ic_edit.png',
   'ic_more.webp',
   'ic_share.webp',
+  'ic_onboarding_close.webp',
+  'ic_webview_home.webp',
   ...['home', 'more_service', 'goodpoint', 'personal'].flatMap((t) => [
     `ic_tabbar_${t}_active.webp`,
     `ic_tabbar_${t}_inactive.webp`,
