@@ -102,8 +102,8 @@ test.describe('community services', () => {
       await page.getByTestId('feedback-create-action').click();
       const form = page.getByTestId('feedback-create-scene');
       await expect(form).toBeVisible();
-      await typeInto(page, '最多20個字', `大廳燈不亮 ${stamp}`);
-      await typeInto(page, '最多300個字', '晚上大廳的燈一直閃，麻煩處理。');
+      await typeInto(page, '請輸入，最多 20 字', `大廳燈不亮 ${stamp}`);
+      await typeInto(page, '請輸入，最多 300 字', '晚上大廳的燈一直閃，麻煩處理。');
       await form.getByText('改善建議').click();
       await pickPhoto(page, form);
       await page.screenshot({ path: 'test-results/community-feedback-form.png' });
@@ -122,7 +122,7 @@ test.describe('community services', () => {
       await expect(details.getByText('目前沒有留言')).toBeVisible();
       await details.getByTestId('feedback-add-comment').click();
       await expect(page.getByTestId('comment-create-scene')).toBeVisible();
-      await typeInto(page, '最多200個字', '補充：二樓走廊也一樣。');
+      await typeInto(page, '請輸入，最多 200 字', '補充：二樓走廊也一樣。');
       await page.getByTestId('comment-confirm').click();
       await expect(details.getByText('補充：二樓走廊也一樣。')).toBeVisible();
       await expect(details.getByTestId('feedback-comment-count')).toHaveText('留言（1）');
@@ -146,8 +146,8 @@ test.describe('community services', () => {
       await page.screenshot({ path: 'test-results/community-repair-list.png' });
       await page.getByTestId('repair-create-action').click();
       const one = page.getByTestId('repair-step-one-scene');
-      await typeInto(page, '最多20個字', `浴室漏水 ${stamp}`);
-      await typeInto(page, '最多300個字', '天花板一直滴水。');
+      await typeInto(page, '請輸入，最多 20 字', `浴室漏水 ${stamp}`);
+      await typeInto(page, '請輸入，最多 300 字', '天花板一直滴水。');
       await expect(one.getByTestId('repair-next-step')).toBeDisabled();
       await one.getByText('住戶室內').click();
       await expect(one.getByTestId('repair-private-unit')).toBeVisible();
@@ -177,7 +177,7 @@ test.describe('community services', () => {
       await expect(details.getByText('主臥浴室')).toBeVisible();
       await expect(details.getByText('目前沒有留言')).toBeVisible();
       await details.getByTestId('repair-add-comment').click();
-      await typeInto(page, '最多200個字', '晚上七點後在家。');
+      await typeInto(page, '請輸入，最多 200 字', '晚上七點後在家。');
       await page.getByTestId('comment-confirm').click();
       await confirmAlert(page, '留言成功');
       await expect(details.getByText('晚上七點後在家。')).toBeVisible();
