@@ -193,7 +193,7 @@ test('a code request refused after a reload says so and why, and claims no code'
   await askForCode();
   const verifyScene = page.getByTestId('phone-verify-scene');
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText(/請於 \d+ 秒後再試/)).toBeVisible();
+  await expect(dialog.getByText(/請於 \d+ 秒後再重新發送驗證碼/)).toBeVisible();
   await dialog.getByRole('button', { name: '確定' }).click();
   await expect(verifyScene.getByTestId('phone-verify-not-sent')).toBeVisible();
   await expect(verifyScene.getByText(/驗證碼已傳送至/)).toHaveCount(0);

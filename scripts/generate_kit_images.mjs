@@ -2239,6 +2239,67 @@ const PERSONAL_MENU = [
 // ---- Small controls.
 const CONTROLS = [
   {
+    // the on-boarding's close control, over the slides' background
+    name: 'ic_onboarding_close.webp',
+    size: 30,
+    layers: [
+      { color: WHITE, opacity: 0.85, shapes: [disc(15, 15, 14)] },
+      {
+        color: DARK,
+        shapes: [
+          line(
+            [
+              [10, 10],
+              [20, 20],
+            ],
+            2,
+          ),
+          line(
+            [
+              [20, 10],
+              [10, 20],
+            ],
+            2,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    // the web view's way back to the tab bar
+    name: 'ic_webview_home.webp',
+    size: 24,
+    color: DARK,
+    shapes: [
+      line(
+        [
+          [3.5, 11.5],
+          [12, 4],
+          [20.5, 11.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [6, 9.5],
+          [6, 20],
+          [18, 20],
+          [18, 9.5],
+        ],
+        2,
+      ),
+      line(
+        [
+          [10, 20],
+          [10, 14.5],
+          [14, 14.5],
+          [14, 20],
+        ],
+        2,
+      ),
+    ],
+  },
+  {
     // the menu row's arrow at its end
     name: 'ic_control_leftarrow.webp',
     size: 24,
@@ -2864,7 +2925,195 @@ function product(id, backdrop, art) {
   };
 }
 
+/** A snapshot 480 x 360 of the kind a resident or the desk attaches to a report. */
+function snapshot(name, layers) {
+  return { name, dir: DEMO_OUT, scales: [1], lossy: true, width: 480, height: 360, layers };
+}
+
+const WALL = [0xee, 0xea, 0xe2];
+const PLASTER = [0xd8, 0xd2, 0xc6];
+const CONCRETE = [0xa8, 0x9f, 0x90];
+
+// The community services' photos: feedback, repair tickets, the desk's replies and inspections
+const COMMUNITY_PHOTOS = [
+  snapshot('community-hallway.webp', [
+    // a corridor whose ceiling lamp flickers
+    { color: vertical(WALL, PLASTER, 0, 360), shapes: [box(0, 0, 480, 360)] },
+    {
+      color: [0xf7, 0xf5, 0xf0],
+      shapes: [
+        poly([
+          [0, 0],
+          [480, 0],
+          [300, 110],
+          [180, 110],
+        ]),
+      ],
+    },
+    {
+      color: CONCRETE,
+      shapes: [
+        poly([
+          [0, 360],
+          [480, 360],
+          [300, 220],
+          [180, 220],
+        ]),
+      ],
+    },
+    { color: [0xe2, 0xdc, 0xd0], shapes: [box(180, 110, 120, 110)] },
+    {
+      color: BROWN,
+      shapes: [
+        poly([
+          [30, 330],
+          [30, 70],
+          [92, 118],
+          [92, 286],
+        ]),
+        poly([
+          [450, 330],
+          [450, 70],
+          [388, 118],
+          [388, 286],
+        ]),
+      ],
+    },
+    { color: GOLD, shapes: [disc(80, 210, 5), disc(400, 210, 5)] },
+    { color: GREEN, shapes: [box(222, 124, 36, 16, 3)] },
+    { color: GOLD, opacity: 0.22, shapes: [disc(240, 54, 64)] },
+    { color: WHITE, shapes: [box(198, 40, 84, 14, 7)] },
+    { color: DARK, opacity: 0.35, shapes: [box(226, 40, 22, 14)] },
+  ]),
+  snapshot('community-wall.webp', [
+    // a tiled wall with a crack and a water stain
+    { color: [0xf0, 0xee, 0xe8], shapes: [box(0, 0, 480, 360)] },
+    {
+      color: PALE,
+      shapes: [
+        ...[60, 120, 180, 240, 300].map((y) => box(0, y, 480, 2)),
+        ...[0, 1, 2, 3, 4, 5].flatMap((row) =>
+          [0, 1, 2, 3, 4, 5].map((col) => box(col * 90 + (row % 2) * 45, row * 60, 2, 60)),
+        ),
+      ],
+    },
+    { color: [0xc9, 0xb8, 0x96], opacity: 0.45, shapes: [disc(310, 130, 72), disc(350, 190, 48)] },
+    {
+      color: DARK,
+      shapes: [
+        line(
+          [
+            [300, 20],
+            [286, 80],
+            [312, 126],
+            [280, 190],
+            [302, 250],
+            [270, 340],
+          ],
+          3,
+        ),
+        line(
+          [
+            [312, 126],
+            [360, 150],
+          ],
+          2,
+        ),
+      ],
+    },
+  ]),
+  snapshot('community-pipe.webp', [
+    // the drain under a basin, dripping into a puddle
+    { color: vertical([0xe4, 0xea, 0xee], [0xc8, 0xd2, 0xd8], 0, 360), shapes: [box(0, 0, 480, 360)] },
+    { color: WHITE, shapes: [box(60, 20, 360, 70, 14)] },
+    { color: PALE, shapes: [box(60, 80, 360, 10)] },
+    {
+      color: MUTED,
+      shapes: [
+        line(
+          [
+            [240, 90],
+            [240, 170],
+            [300, 200],
+            [300, 250],
+            [420, 250],
+          ],
+          22,
+        ),
+      ],
+    },
+    { color: DARK, shapes: [box(226, 150, 28, 14, 4), box(286, 232, 28, 14, 4)] },
+    { color: SKY, shapes: [disc(300, 276, 7), disc(300, 300, 6), disc(296, 322, 5)] },
+    { color: SKY, opacity: 0.35, shapes: [box(220, 330, 170, 18, 9), box(250, 322, 110, 12, 6)] },
+  ]),
+  snapshot('community-extinguisher.webp', [
+    // an extinguisher on its wall, its inspection tag hung beside
+    { color: [0xe9, 0xe4, 0xdb], shapes: [box(0, 0, 480, 360)] },
+    { color: CONCRETE, shapes: [box(0, 320, 480, 40)] },
+    { color: DARK, shapes: [box(226, 88, 28, 30, 6), box(200, 84, 70, 10, 5)] },
+    {
+      color: DARK,
+      shapes: [
+        line(
+          [
+            [254, 100],
+            [290, 110],
+            [300, 150],
+            [292, 230],
+          ],
+          6,
+        ),
+      ],
+    },
+    { color: RED, shapes: [box(196, 116, 88, 196, 34)] },
+    { color: DEEP_RED, opacity: 0.5, shapes: [box(258, 130, 14, 166, 7)] },
+    { color: WHITE, shapes: [box(206, 190, 68, 54, 6)] },
+    { color: RED, shapes: text('滅火器', { x: 240, y: 226, size: 18, weight: 700, align: 'center' }) },
+    { color: WHITE, shapes: [box(330, 130, 80, 110, 6)] },
+    { color: PALE, shapes: [box(342, 150, 56, 6, 3), box(342, 166, 44, 6, 3), box(342, 182, 50, 6, 3)] },
+    {
+      color: GREEN,
+      shapes: [
+        line(
+          [
+            [350, 212],
+            [364, 224],
+            [392, 198],
+          ],
+          5,
+        ),
+      ],
+    },
+  ]),
+  snapshot('community-repaired.webp', [
+    // the desk's reply: the job done, the toolbox closed
+    { color: vertical(WALL, PLASTER, 0, 360), shapes: [box(0, 0, 480, 360)] },
+    { color: CONCRETE, shapes: [box(0, 280, 480, 80)] },
+    { color: GOLD, opacity: 0.3, shapes: [disc(240, 40, 90)] },
+    { color: WHITE, shapes: [box(190, 24, 100, 16, 8)] },
+    { color: DEEP_RED, shapes: [ringAt(240, 196, 26, 8)] },
+    { color: RED, shapes: [box(150, 200, 180, 100, 12)] },
+    { color: DEEP_RED, shapes: [box(150, 236, 180, 8)] },
+    { color: GOLD, shapes: [box(226, 228, 28, 22, 4)] },
+    { color: GREEN, shapes: [disc(380, 120, 34)] },
+    {
+      color: WHITE,
+      shapes: [
+        line(
+          [
+            [364, 120],
+            [376, 132],
+            [398, 108],
+          ],
+          6,
+        ),
+      ],
+    },
+  ]),
+];
+
 const DEMO_PICTURES = [
+  ...COMMUNITY_PHOTOS,
   banner('banner-1.webp', [0x43, 0xa0, 0x47], [0x1b, 0x5e, 0x20], '社區市集週末開跑', '在地小農與手作攤位', [
     // a market stall: a striped awning over a table of produce
     { color: WHITE, shapes: [box(470, 96, 230, 150, 6)] },
@@ -3125,6 +3374,8 @@ const NAMED = [
   'ic_edit.png',
   'ic_more.webp',
   'ic_share.webp',
+  'ic_onboarding_close.webp',
+  'ic_webview_home.webp',
   ...['home', 'more_service', 'goodpoint', 'personal'].flatMap((t) => [
     `ic_tabbar_${t}_active.webp`,
     `ic_tabbar_${t}_inactive.webp`,
@@ -3158,6 +3409,7 @@ const NAMED = [
   'img_img_votelist_empty.png',
   ...[1, 2, 3, 4, 5].map((i) => `banner-${i}.webp`),
   ...[1, 2, 3, 11, 12, 13].map((i) => `product-${i}.webp`),
+  ...['hallway', 'wall', 'pipe', 'extinguisher', 'repaired'].map((n) => `community-${n}.webp`),
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */

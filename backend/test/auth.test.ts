@@ -274,7 +274,10 @@ describe('code request limits', () => {
     server.clock.advance(45);
     const refused = await send(DEMO_MOBILE);
     assert.equal(refused.statusCode, 429);
-    assert.equal(refused.json<{ code: string }>().code, 'ERR0429');
+    const reason = refused.json<{ code: string; message: string }>();
+    assert.equal(reason.code, 'ERR0429');
+    // shown under "not sent": it tells the wait and claims no code went out
+    assert.equal(reason.message, '請於 15 秒後再重新發送驗證碼');
     assert.equal(refused.headers['retry-after'], '15');
     assert.equal((await send('0987654321')).statusCode, 200, 'another number is not held up');
     server.clock.advance(15);

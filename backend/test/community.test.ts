@@ -121,11 +121,39 @@ describe('community services', () => {
     );
     assert.deepEqual(
       records.body.data[0]?.fileInfos.map((f) => f.fileExtension),
-      ['pdf', 'svg'],
+      ['pdf', 'webp'],
     );
     assert.match(
       records.body.data[0]?.fileInfos[0]?.fileUrl ?? '',
       /^http:\/\/.+\/demo\/files\/notice\.pdf$/,
     );
+  });
+
+  it('serves every demo photo and file it hands out', async () => {
+    const lists = [
+      '/resident/api/v1/CommunityFeedback/GetCommunityFeedbacks?pageNo=1&pageSize=20',
+      '/resident/api/v1/CommunityFeedback/GetCommunityFeedbacks?pageNo=2&pageSize=20',
+      '/resident/api/v1/CommunityFeedback/GetCommunityFeedbackComment?communityFeedbackId=100&pageNo=1&pageSize=20',
+      '/resident/api/v1/CommunityFeedback/GetCommunityFeedbackComment?communityFeedbackId=100&pageNo=2&pageSize=20',
+      '/resident/api/v2022-07-22/Repair/GetRepairTickets?pageNo=1&pageSize=20',
+      '/resident/api/v2022-07-22/Repair/GetRepairTickets?pageNo=2&pageSize=20',
+      '/resident/api/v1/Repair/GetRepairTicketComments/200?pageNo=1&pageSize=20',
+      ...[300, 301, 302, 303].map((id) => `/resident/api/v1/RoutineTask/${id}/Records`),
+    ];
+    const addresses = new Set<string>();
+    for (const list of lists) {
+      const reply = await server.call('GET', list, { token });
+      assert.equal(reply.status, 200, list);
+      for (const [url] of JSON.stringify(reply.body).matchAll(/https?:\/\/[^"]+\/demo\/[^"]+/g)) {
+        addresses.add(new URL(url).pathname);
+      }
+    }
+    // photos of feedback, replies, tickets and inspections, and the task's PDF
+    assert.ok(addresses.size >= 5, [...addresses].join(', '));
+    for (const address of addresses) {
+      const served = await server.app.inject({ method: 'GET', url: address });
+      assert.equal(served.statusCode, 200, address);
+      assert.match(String(served.headers['content-type']), /^(image\/webp|application\/pdf)/, address);
+    }
   });
 });

@@ -274,9 +274,9 @@ describe('ModalPresenter', () => {
         'the server message of a code the map has no text for',
         () =>
           ModalPresenter.presentRazoResponseException(
-            new RazoResponseException('ERR0429', '驗證碼已發送，請於 42 秒後再試'),
+            new RazoResponseException('ERR0429', '請於 42 秒後再重新發送驗證碼'),
           ),
-        ['驗證碼已發送，請於 42 秒後再試'],
+        ['請於 42 秒後再重新發送驗證碼'],
       ],
       [
         'the map text over the server message of a known code',

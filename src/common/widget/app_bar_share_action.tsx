@@ -7,7 +7,14 @@ import { KitImages } from '@/common/widget/kit_images';
 export function AppBarShareAction({ onPressed, testID }: { onPressed: () => void; testID?: string }) {
   return (
     <BaseAppBarIconAction
-      icon={<AppImage source={KitImages.share} width={32} height={32} />}
+      icon={
+        <AppImage
+          source={KitImages.share}
+          width={32}
+          height={32}
+          testID={testID === undefined ? undefined : `${testID}-icon`}
+        />
+      }
       tooltip={tr('pdf_reader_scene.share_link')}
       padding={8}
       onPressed={onPressed}

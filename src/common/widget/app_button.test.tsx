@@ -94,4 +94,24 @@ describe('AppButton', () => {
     );
     expect(screen.getByText('請選擇')).toHaveStyle({ color });
   });
+
+  it("a DROPDOWN ends on the kit's tinted arrow, or on a screen's own picture drawn as it is", () => {
+    const own = 7;
+    render(
+      <>
+        <AppButton text="請選擇" style={AppButtonStyle.DROPDOWN} onPressed={jest.fn()} testID="kit" />
+        <AppButton
+          text="請選擇"
+          style={AppButtonStyle.DROPDOWN}
+          onPressed={jest.fn()}
+          iconPath={own}
+          testID="own"
+        />
+      </>,
+    );
+    expect(screen.getByTestId('kit-arrow')).toHaveStyle({ tintColor: '#333333' });
+    expect(screen.getByTestId('kit-arrow')).not.toHaveProp('source', own);
+    expect(screen.getByTestId('own-arrow')).toHaveProp('source', own);
+    expect(screen.getByTestId('own-arrow')).not.toHaveStyle({ tintColor: '#333333' });
+  });
 });

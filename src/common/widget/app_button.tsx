@@ -23,7 +23,10 @@ export interface AppButtonProps {
   /** Without an action the button is drawn disabled and does nothing. */
   readonly onPressed?: (() => void) | null;
   readonly style?: AppButtonStyle;
-  /** An image before the text of an OUTLINE button. */
+  /**
+   * OUTLINE: an image before the text. DROPDOWN: a picture of the screen's own at the right end,
+   * drawn as it is, in place of the kit's tinted arrow.
+   */
   readonly iconPath?: ImageSourcePropType;
   readonly iconColor?: string;
   /** The text (and border) colour of ROUNDED_OUTLINE and TEXT. */
@@ -71,6 +74,7 @@ export function AppButton({
     iconColor,
     textColor,
     isDecrement,
+    testID,
   });
   return (
     <Pressable
@@ -95,6 +99,7 @@ interface LookInput {
   readonly iconColor?: string;
   readonly textColor?: string;
   readonly isDecrement: boolean;
+  readonly testID?: string;
 }
 
 interface Look {
@@ -112,7 +117,7 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
     content: <Label type={AppTextType.MEDIUM_18} color={white} text={text} />,
     pressed: styles.dimmed,
   }),
-  OUTLINE: ({ text, ui, iconPath, iconColor }) => ({
+  OUTLINE: ({ text, ui, iconPath, iconColor, testID }) => ({
     box: [
       styles.wide,
       styles.height44,
@@ -124,7 +129,11 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
     content: (
       <>
         {iconPath !== undefined && (
-          <Image source={iconPath} style={[styles.icon, { tintColor: iconColor }]} />
+          <Image
+            source={iconPath}
+            style={[styles.icon, { tintColor: iconColor }]}
+            testID={testID && `${testID}-icon`}
+          />
         )}
         <Label type={AppTextType.MEDIUM_18} color={ui.outlineColor} text={text} />
       </>
@@ -142,7 +151,7 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
     content: <Label type={AppTextType.MEDIUM_14} color={textColor ?? ui.textButtonColor} text={text} />,
     pressed: styles.dimmed,
   }),
-  DROPDOWN: ({ text, state, ui }) => ({
+  DROPDOWN: ({ text, state, ui, iconPath, testID }) => ({
     box: [
       styles.wide,
       styles.row,
@@ -164,7 +173,15 @@ const LOOKS: Readonly<Record<AppButtonStyle, (input: LookInput) => Look>> = {
         >
           {text}
         </AppText>
-        <Image source={KitImages.arrowDown} style={[styles.arrow, { tintColor: textPrimary }]} />
+        {iconPath !== undefined ? (
+          <Image source={iconPath} style={styles.ownArrow} testID={testID && `${testID}-arrow`} />
+        ) : (
+          <Image
+            source={KitImages.arrowDown}
+            style={[styles.arrow, { tintColor: textPrimary }]}
+            testID={testID && `${testID}-arrow`}
+          />
+        )}
       </>
     ),
     pressed: styles.fieldPressed,
@@ -222,6 +239,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   icon: { marginRight: 6 },
   arrow: { width: 15, height: 15, marginLeft: 8 },
+  ownArrow: { width: 20, height: 20, marginLeft: 8 },
   quantity: { alignSelf: 'center', borderRadius: 4, overflow: 'hidden' },
   dimmed: { opacity: 0.8 },
   fieldPressed: { opacity: 0.9 },

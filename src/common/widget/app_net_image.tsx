@@ -35,6 +35,7 @@ export function AppNetImage({ url, placeholder, layout, testID }: AppNetImagePro
           style={[FILL, !loaded && HIDDEN]}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
+          testID={testID && `${testID}-picture`}
         />
       ) : null}
     </View>

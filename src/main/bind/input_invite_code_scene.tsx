@@ -1,3 +1,4 @@
+import scanImage from '@assets/images/ic_scan.webp';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
@@ -49,7 +50,9 @@ export function InputInviteCodeScene() {
           <AppButton
             text={tr('input_invite_code_scene.scan')}
             style={AppButtonStyle.OUTLINE}
+            iconPath={scanImage}
             onPressed={state.onScanInviteCode}
+            testID="invite-code-scan"
           />
         </AppBox>
       </AppBox>

@@ -15,7 +15,23 @@ import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
-import { CODE_LENGTH, PhoneVerifySceneState } from '@/main/login/phone_verify_scene_state';
+import {
+  CODE_LENGTH,
+  PhoneVerifySceneState,
+  type CodeRequestState,
+} from '@/main/login/phone_verify_scene_state';
+
+/** The screen's headline: no code is claimed sent until the request for it succeeded. */
+export function codeRequestHeadline(request: CodeRequestState, phoneNumber: string): string {
+  switch (request.kind) {
+    case 'requesting':
+      return `${tr('phone_verify_scene.verify_code_sending')}${phoneNumber}`;
+    case 'sent':
+      return `${tr('phone_verify_scene.verify_code_sent')}${phoneNumber}\n${tr('phone_verify_scene.please_input_6_digit')}`;
+    case 'refused':
+      return `${tr('phone_verify_scene.verify_code_not_sent')}${phoneNumber}`;
+  }
+}
 
 /** One box of the code display. */
 function SingleTextView({ text, isFocused }: { text: string | undefined; isFocused: boolean }) {
@@ -50,7 +66,7 @@ export function PhoneVerifyScene() {
           {codeRequest.kind === 'refused' ? (
             <>
               <AppText type={AppTextType.SEMI_BOLD_18} testID="phone-verify-not-sent">
-                {`${tr('phone_verify_scene.verify_code_not_sent')}${state.phoneNumber}`}
+                {codeRequestHeadline(codeRequest, state.phoneNumber)}
               </AppText>
               <AppText
                 type={AppTextType.REGULAR_14}
@@ -61,8 +77,8 @@ export function PhoneVerifyScene() {
               </AppText>
             </>
           ) : (
-            <AppText type={AppTextType.SEMI_BOLD_18}>
-              {`${tr('phone_verify_scene.verify_code_sent')}${state.phoneNumber}\n${tr('phone_verify_scene.please_input_6_digit')}`}
+            <AppText type={AppTextType.SEMI_BOLD_18} testID="phone-verify-headline">
+              {codeRequestHeadline(codeRequest, state.phoneNumber)}
             </AppText>
           )}
           {/* The field lies over the boxes, invisible: a tap on the row gives it the focus. */}

@@ -4,7 +4,12 @@ import { setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { AuthManager } from '@/manager/auth_manager';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
-import { PhoneVerifySceneState, RESEND_SECONDS } from '@/main/login/phone_verify_scene_state';
+import { codeRequestHeadline } from '@/main/login/phone_verify_scene';
+import {
+  PhoneVerifySceneState,
+  RESEND_SECONDS,
+  type CodeRequestState,
+} from '@/main/login/phone_verify_scene_state';
 import { SendVerifySms } from '@/network/model/auth/send_verify_sms';
 import { VerifySms } from '@/network/model/auth/verify_sms';
 import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
@@ -154,10 +159,10 @@ describe('PhoneVerifySceneState', () => {
     [
       'a refusal with its wait',
       () =>
-        new RazoResponseException('ERR0429', '驗證碼已發送，請於 42 秒後再試', {
+        new RazoResponseException('ERR0429', '請於 42 秒後再重新發送驗證碼', {
           response: { status: 429, headers: new HttpHeaders({ 'Retry-After': '42' }) },
         }),
-      '驗證碼已發送，請於 42 秒後再試',
+      '請於 42 秒後再重新發送驗證碼',
       42,
     ],
     [
@@ -209,5 +214,15 @@ describe('PhoneVerifySceneState', () => {
     expect(state.isMitakeFlow.value).toBe(true);
     expect(auth.sendVerifySms).toHaveBeenCalledTimes(2);
     state.dispose();
+  });
+});
+
+describe('codeRequestHeadline', () => {
+  it.each<[CodeRequestState, string]>([
+    [{ kind: 'requesting' }, '正在傳送驗證碼至 0912345678'],
+    [{ kind: 'sent' }, '驗證碼已傳送至 0912345678\n請輸入 6 位數驗證碼'],
+    [{ kind: 'refused', reason: '請於 42 秒後再重新發送驗證碼' }, '驗證碼未能傳送至 0912345678'],
+  ])('claims a code sent only once it is (%j)', (request, headline) => {
+    expect(codeRequestHeadline(request, '0912345678')).toBe(headline);
   });
 });

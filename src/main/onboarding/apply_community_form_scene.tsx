@@ -1,3 +1,4 @@
+import pickerArrowImage from '@assets/images/picker_arrow.webp';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -166,6 +167,7 @@ export function ApplyCommunityFormScene() {
               <AppButton
                 text={values.contactTime || tr('apply_community_form_scene.choose_time')}
                 style={AppButtonStyle.DROPDOWN}
+                iconPath={pickerArrowImage}
                 isActive={values.contactTime !== ''}
                 onPressed={() => void selectContactTime()}
                 testID="apply-form-contact-time"

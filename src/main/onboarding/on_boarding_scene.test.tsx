@@ -32,7 +32,11 @@ describe('OnBoardingScene', () => {
 
   it('leaves from any slide by the close control, ending the first launch', async () => {
     const { world } = await show();
-    fireEvent.press(screen.getByText('關閉'));
+    expect(screen.getByTestId('on-boarding-close-icon')).toHaveProp('source', {
+      testUri: '../../../assets/images/ic_onboarding_close.webp',
+    });
+    expect(screen.getByTestId('on-boarding-close-icon')).toHaveStyle({ width: 30, height: 30 });
+    fireEvent.press(screen.getByLabelText('關閉'));
     expect(world.preferences.getBool(PREF_KEY_FIRST_LAUNCH)).toBe(false);
     expect(world.navigator.calls).toEqual(['offNamed /TabBarScene']);
   });

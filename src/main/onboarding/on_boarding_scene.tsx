@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import backgroundImage from '@assets/images/img_onboarding_bg01.webp';
+import closeImage from '@assets/images/ic_onboarding_close.webp';
 import pageControl01 from '@assets/images/ic_control_pagecontrol01.webp';
 import pageControl02 from '@assets/images/ic_control_pagecontrol02.webp';
 import pageControl03 from '@assets/images/ic_control_pagecontrol03.webp';
@@ -24,8 +25,8 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppImage } from '@/common/widget/app_image';
+import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr } from '@/i18n/i18n';
 import { OnBoardingSceneState, SLIDES } from '@/main/onboarding/on_boarding_scene_state';
 
@@ -106,15 +107,14 @@ export function OnBoardingScene() {
             </AppBox>
           ))}
         </ScrollView>
-        <AppBox layout={styles.close}>
-          <AppButton
-            text={tr('on_boarding_scene.close')}
-            style={AppButtonStyle.TEXT}
-            textColor={kWexaColorScheme.textPrimary}
-            onPressed={state.onStartToUse}
-            testID="on-boarding-close"
-          />
-        </AppBox>
+        <AppTapArea
+          onTap={state.onStartToUse}
+          layout={styles.close}
+          accessibilityLabel={tr('on_boarding_scene.close')}
+          testID="on-boarding-close"
+        >
+          <AppImage source={closeImage} width={30} height={30} testID="on-boarding-close-icon" />
+        </AppTapArea>
         {isLastSlide && (
           <AppBox layout={styles.startBar} background="surface" border="divider">
             <AppButton
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0 },
   slide: { alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },
   gap: { marginTop: 12 },
-  close: { position: 'absolute', top: 16, right: 8 },
+  close: { position: 'absolute', top: 16, right: 8, padding: 8 },
   startBar: {
     height: 80,
     borderTopWidth: 1,

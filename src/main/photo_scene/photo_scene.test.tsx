@@ -66,6 +66,14 @@ describe('PhotoScene', () => {
   ])('the share button shows only when asked (%s); the close button closes', (canShare, shown) => {
     const { navigator } = show('https://img.example/a.jpg', canShare);
     expect(screen.queryByTestId('photo-share') !== null).toBe(shown);
+    if (shown) {
+      // a drawn 32 x 32 picture, named for screen readers
+      expect(screen.getByLabelText('分享連結')).toBe(screen.getByTestId('photo-share'));
+      expect(screen.getByTestId('photo-share-icon')).toHaveProp('source', {
+        testUri: '../../../assets/images/ic_share.webp',
+      });
+      expect(screen.getByTestId('photo-share-icon')).toHaveStyle({ width: 32, height: 32 });
+    }
     fireEvent.press(screen.getByTestId('app-bar-close'));
     expect(navigator.back).toHaveBeenCalledTimes(1);
   });

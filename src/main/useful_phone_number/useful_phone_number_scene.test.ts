@@ -1,6 +1,9 @@
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import { onDial } from '@/main/useful_phone_number/useful_phone_number_scene';
+import { ApiErrorHandler } from '@/base/error/api_error_handler';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
+import type { ResultFailure } from '@/common/widget/result_failure';
+import { onDial, reportLoadFailure } from '@/main/useful_phone_number/useful_phone_number_scene';
 import { UsefulPhoneNumber } from '@/network/model/useful_phone/useful_phone_number';
 
 class Alerts implements IModalWidgetProvider {
@@ -36,5 +39,22 @@ describe('onDial', () => {
     ModalPresenter.closeTopModal();
     await done;
     expect([opened, alerts.shown]).toEqual(url ? [[url], []] : [[], ['電話號碼不正確']]);
+  });
+});
+
+describe('reportLoadFailure', () => {
+  const refused = new RazoResponseException('ERR0001', 'refused');
+  it.each<[string, ResultFailure, unknown]>([
+    ['a server code', { kind: 'razoResponseException', exception: refused }, refused],
+    ['a transport error', { kind: 'error', message: 'timeout' }, new Error('timeout')],
+  ])('%s reaches the error hook, without an alert', (_case, failure, reported) => {
+    const alerts = { presentRazoResponseException: jest.fn(), presentInternetConnectionError: jest.fn() };
+    const handler = new ApiErrorHandler(alerts);
+    const hook = jest.fn();
+    handler.globalErrorHook = hook;
+    expect(reportLoadFailure(handler, failure)).toBe(true);
+    expect(hook).toHaveBeenCalledWith(reported, expect.anything());
+    expect(alerts.presentRazoResponseException).not.toHaveBeenCalled();
+    expect(alerts.presentInternetConnectionError).not.toHaveBeenCalled();
   });
 });

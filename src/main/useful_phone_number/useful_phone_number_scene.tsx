@@ -1,6 +1,8 @@
 import emptyHistoryImage from '@assets/images/image_img_empty_history.webp';
 import { StyleSheet } from 'react-native';
 
+import { useRegistry } from '@/base/di/registry_context';
+import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -11,6 +13,7 @@ import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { PagedListView, type PagedListSource } from '@/common/widget/paged_list_view';
+import type { ResultFailure } from '@/common/widget/result_failure';
 import { tr } from '@/i18n/i18n';
 import { isDialable, type UsefulPhoneNumber } from '@/network/model/useful_phone/useful_phone_number';
 import { openSystemLink } from '@/platform/web_view/system_link';
@@ -34,8 +37,23 @@ export async function onDial(
   await open(`tel://${number}`).catch((error: unknown) => logger.warning('no dialler', error));
 }
 
+/**
+ * A failed load goes to the error handler without an alert, so telemetry and crash reports still see
+ * it; the list keeps the pages it had. Answers true: nothing more is shown.
+ */
+export function reportLoadFailure(handler: ApiErrorHandler | undefined, failure: ResultFailure): true {
+  const error =
+    failure.kind === 'error'
+      ? new Error(failure.message ?? 'useful phone numbers not loaded')
+      : failure.exception;
+  if (handler) handler.onError({ showAlert: false })(error);
+  else logger.warning(`useful phone numbers not loaded: ${failure.kind}`);
+  return true;
+}
+
 export function UsefulPhoneNumberScene() {
   const controller = useController(USEFUL_PHONE_NUMBERS);
+  const registry = useRegistry();
   const source: PagedListSource<UsefulPhoneNumber> = {
     apiResultStateSource: controller.apiResultStateSource,
     run: (refresh) => (refresh ? controller.refresh() : controller.loadMore()),
@@ -47,11 +65,7 @@ export function UsefulPhoneNumberScene() {
         source={source}
         keyExtractor={(item) => String(item.usefulPhoneNumberId)}
         contentContainerStyle={styles.list}
-        // load failures are logged, not shown: the list keeps what it had
-        onFailure={(failure) => {
-          logger.warning(`useful phone numbers not loaded: ${failure.kind}`);
-          return true;
-        }}
+        onFailure={(failure) => reportLoadFailure(registry.tryFind(ApiErrorHandler.token), failure)}
         emptyView={
           <AppBox layout={styles.empty}>
             <AppImage source={emptyHistoryImage} width={140} height={140} />

@@ -1,3 +1,4 @@
+import homeImage from '@assets/images/ic_webview_home.webp';
 import { StyleSheet } from 'react-native';
 
 import { Scene } from '@/base/scene/scene';
@@ -6,6 +7,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
@@ -20,8 +22,14 @@ export function CommonWebViewScene() {
         <BaseAppBar
           title={state.title}
           actions={[
-            <AppTapArea key="home" onTap={state.onHome} layout={styles.home} testID="web-view-home">
-              <AppText type={AppTextType.MEDIUM_14}>{tr('web_view_scene.home')}</AppText>
+            <AppTapArea
+              key="home"
+              onTap={state.onHome}
+              layout={styles.home}
+              accessibilityLabel={tr('web_view_scene.home')}
+              testID="web-view-home"
+            >
+              <AppImage source={homeImage} width={24} height={24} testID="web-view-home-icon" />
             </AppTapArea>,
           ]}
         />

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Registry } from '@/base/di/registry';
@@ -53,5 +53,16 @@ describe('CommonWebViewSceneState', () => {
     const { registry } = setUp('javascript:alert(1)');
     renderInKit(<CommonWebViewScene />, registry);
     expect(await screen.findByText('此連結無法在 App 內開啟')).toBeTruthy();
+  });
+
+  it('the home control is an icon button, named for screen readers, that returns to the tab bar', async () => {
+    const { registry, navigator } = setUp('javascript:alert(1)');
+    renderInKit(<CommonWebViewScene />, registry);
+    await screen.findByText('此連結無法在 App 內開啟');
+    expect(screen.getByTestId('web-view-home-icon')).toHaveProp('source', {
+      testUri: '../../../assets/images/ic_webview_home.webp',
+    });
+    fireEvent.press(screen.getByLabelText('回首頁'));
+    expect(navigator.until).toHaveBeenCalledWith('/TabBarScene');
   });
 });

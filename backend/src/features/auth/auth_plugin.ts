@@ -89,7 +89,8 @@ export const authFeature = defineFeature({
       const addressWait = perAddress.waitSeconds(request.ip);
       if (numberWait > 0 || addressWait > 0) {
         const wait = Math.max(numberWait, addressWait);
-        const message = addressWait > 0 ? '請求過於頻繁，請稍後再試' : `驗證碼已發送，請於 ${wait} 秒後再試`;
+        // the wait only: the app shows this under "not sent", so it must not claim a code went out
+        const message = addressWait > 0 ? '請求過於頻繁，請稍後再試' : `請於 ${wait} 秒後再重新發送驗證碼`;
         throw new ApiError(429, ResultCode.TOO_MANY_REQUESTS, message, { 'Retry-After': String(wait) });
       }
       perNumber.hit(phoneNumber);

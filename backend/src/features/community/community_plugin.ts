@@ -105,11 +105,14 @@ const devCommentBody = z.object({
 
 const DESK = '管理室 王經理';
 const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
-const picture = (request: FastifyRequest, name: string): FileInfo => ({
+/** The drawn demo photos (backend/demo_images, scripts/generate_kit_images.mjs). */
+type DemoPhoto = 'hallway' | 'wall' | 'pipe' | 'extinguisher' | 'repaired';
+/** One attachment named `name`, showing one of the drawn photos. */
+const picture = (request: FastifyRequest, name: string, photo: DemoPhoto): FileInfo => ({
   fileNo: `demo-${name}`,
-  fileUrl: `${base(request)}/demo/images/${name}.svg`,
-  fileName: `${name}.svg`,
-  fileExtension: 'svg',
+  fileUrl: `${base(request)}/demo/images/community-${photo}.webp`,
+  fileName: `${name}.webp`,
+  fileExtension: 'webp',
 });
 const pdf = (request: FastifyRequest): FileInfo => ({
   fileNo: 'demo-notice',
@@ -176,7 +179,7 @@ export const communityFeature = defineFeature({
           communityFeedbackTypeId: (i % 3) + 1,
           createdDate: daysAgo(at, i + 1),
           description: '麻煩管理室協助確認並處理，謝謝。',
-          fileInfos: i % 2 === 0 ? [picture(request, `feedback-${i}`)] : [],
+          fileInfos: i % 2 === 0 ? [picture(request, `feedback-${i}`, i % 4 === 0 ? 'hallway' : 'wall')] : [],
           memberId: null,
         });
         feedbackComments.set(
@@ -185,7 +188,7 @@ export const communityFeature = defineFeature({
             ? Array.from({ length: 23 }, (_, n) => ({
                 communityFeedbackCommentId: id * 100 + n,
                 comment: n % 4 === 3 ? '' : `已收到，第 ${n + 1} 次回覆。`,
-                fileInfos: n % 4 === 3 ? [picture(request, `reply-${n}`)] : [],
+                fileInfos: n % 4 === 3 ? [picture(request, `reply-${n}`, 'repaired')] : [],
                 createdUser: DESK,
                 createdDate: daysAgo(at, 1, 11),
               }))
@@ -201,7 +204,7 @@ export const communityFeature = defineFeature({
           phone: '0912345678',
           location: i % 2 === 0 ? 'B1 停車場' : '本戶浴室',
           shortAddress: i % 2 === 0 ? '' : 'A棟 5樓之1',
-          fileInfos: i % 3 === 0 ? [picture(request, `repair-${i}`)] : [],
+          fileInfos: i % 3 === 0 ? [picture(request, `repair-${i}`, i % 2 === 0 ? 'pipe' : 'wall')] : [],
           repairTypeId: i % 2 === 0 ? 1 : 2,
           repairStatusId: (i % 6) + 1,
           estimateRepairDateTime: i % 3 === 1 ? daysAgo(at, -3) : null,
@@ -225,7 +228,7 @@ export const communityFeature = defineFeature({
                 {
                   repairTicketId: 200,
                   comment: '',
-                  fileUrl: picture(request, 'repair-reply').fileUrl,
+                  fileUrl: picture(request, 'repair-reply', 'repaired').fileUrl,
                   dateCreated: daysAgo(at, 0),
                   userCreated: DESK,
                 },
@@ -400,7 +403,11 @@ export const communityFeature = defineFeature({
           routineTaskRecordId: id * 10 + n,
           inspectionDate: daysAgo(at, 30 * (n + 1)),
           fileInfos:
-            n === 0 ? [pdf(request), picture(request, `inspection-${id}`)] : n === 1 ? [pdf(request)] : [],
+            n === 0
+              ? [pdf(request), picture(request, `inspection-${id}`, 'extinguisher')]
+              : n === 1
+                ? [pdf(request)]
+                : [],
         })),
       );
     });

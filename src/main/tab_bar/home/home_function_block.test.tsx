@@ -1,6 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { RecordingModalProvider } from '@test/recording_doubles';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
+import { tr } from '@/i18n/i18n';
 import { communityServiceUnreads } from '@/main/tab_bar/community_service/community_service_tab';
 import { functionIcon } from '@/main/tab_bar/home/function_icons';
 import {
@@ -48,6 +52,28 @@ describe('HomeFunctionBlock', () => {
     expect(screen.getByTestId('function-4000-dot')).toBeTruthy();
     fireEvent.press(screen.getByText('公設預約'));
     expect(taps).toEqual(['FACILITY']);
+  });
+
+  it('the camera button leaves the function routing: the live view is not here yet, so "try again later"', async () => {
+    const taps: FunctionId[] = [];
+    renderInKit(
+      <HomeFunctionBlock
+        prior="INTELLIGENT_COMMUNITY"
+        isBusinessUnit={false}
+        isHidden={() => false}
+        onTap={(id) => taps.push(id)}
+      />,
+    );
+    const dialogs = new RecordingModalProvider();
+    ModalPresenter.modalWidgetProvider = dialogs;
+    fireEvent.press(screen.getByText('即時影像'));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(dialogs.shown).toEqual([{ title: '發生錯誤', message: '請稍後再試。' }]);
+    ModalPresenter.closeTopModal();
+    // the door sheet is the routing's answer to IOT_DEVICE, and it is not asked
+    expect(taps).toEqual([]);
+    fireEvent.press(screen.getByText(tr('signal_event_ticket_list_scene.app_bar_title')));
+    expect(taps).toEqual(['SIGNAL_EVENT']);
   });
 
   it.each<[FunctionBlockPrior, string, number]>([

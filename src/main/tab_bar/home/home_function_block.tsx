@@ -7,6 +7,7 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
+import { RouteOpener } from '@/helper/route_opener';
 import { tr, type TranslationKey } from '@/i18n/i18n';
 import { FUNCTION_ICON_SIZE, functionIcon } from '@/main/tab_bar/home/function_icons';
 import { FunctionId } from '@/network/model/function/function_id';
@@ -99,6 +100,13 @@ const DOT_BADGES: ReadonlySet<FunctionId> = new Set<FunctionId>([
   'VOTE_ISSUE',
 ]);
 
+/** The vendor camera's live view; it is not in the app yet, so the tap says "try again later". */
+export function openLiveStream(): void {
+  RouteOpener.notYet(LIVE_STREAM_ROUTE);
+}
+
+const LIVE_STREAM_ROUTE = '/GigaLiveStreamScene';
+
 export interface HomeFunctionBlockProps {
   readonly prior: FunctionBlockPrior;
   readonly isBusinessUnit: boolean;
@@ -133,7 +141,8 @@ export function HomeFunctionBlock({
             iconWidth={icon?.width}
             iconHeight={icon?.height}
             title={tr(TITLES[id] ?? 'general.error_occurred')}
-            onTap={() => onTap(id)}
+            // the camera opens the vendor live view itself, not through the function routing
+            onTap={() => (id === 'IOT_DEVICE' ? openLiveStream() : onTap(id))}
             boldFont={featured}
             unread={DOT_BADGES.has(id) && unread?.hasUnread === true}
             unreadCount={DOT_BADGES.has(id) ? 0 : (unread?.count ?? 0)}

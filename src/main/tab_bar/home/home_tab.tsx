@@ -1,3 +1,4 @@
+import bannerPlaceholderImage from '@assets/images/pic_banner_place_holder.webp';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -151,7 +152,12 @@ export function HomeTab() {
                 accessibilityLabel={banner.bannerName ?? ''}
                 testID={`home-banner-${index}`}
               >
-                <AppNetImage url={banner.bannerPictureUrl} layout={styles.bannerPicture} />
+                <AppNetImage
+                  url={banner.bannerPictureUrl}
+                  placeholder={bannerPlaceholderImage}
+                  layout={styles.bannerPicture}
+                  testID={`home-banner-${index}-picture`}
+                />
                 <AppText type={AppTextType.REGULAR_14}>{banner.bannerName ?? ''}</AppText>
               </AppTapArea>
             ))}
