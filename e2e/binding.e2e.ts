@@ -42,6 +42,8 @@ test.describe('binding a member by its code', () => {
       await expect(member.getByText('目前單位：尚未綁定')).toBeVisible();
       await member.getByRole('button', { name: '出示我的綁定碼' }).click();
       await expect(member.getByTestId('bind-qrcode-image')).toBeVisible();
+      // the encoder arrives with the first code shown
+      await expect(member.getByTestId('app-qr-code-loading')).toHaveCount(0);
       await member.screenshot({ path: 'test-results/binding-member-code.png' });
       codeImage = await member.getByTestId('bind-qrcode-image').screenshot();
     });

@@ -3,7 +3,13 @@ import { View } from 'react-native';
 
 // The QR encoder and its SVG drawing are fetched with the first code shown: imported by three
 // screens, they would otherwise join the browser build's shared start-up chunk.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+const loadEncoder = () => import('react-native-qrcode-svg');
+const QRCode = lazy(loadEncoder);
+
+/** Fetches the encoder ahead, for a code that must show when nothing can be fetched. */
+export function preloadQrCode(): Promise<void> {
+  return loadEncoder().then(() => undefined);
+}
 
 export interface AppQrCodeProps {
   readonly value: string;

@@ -1,3 +1,4 @@
+import { preloadQrCode } from '@/common/widget/app_qr_code';
 import type { Registry } from '@/base/di/registry';
 import { TAG_CLIENT_RAZO_VIDA, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -70,7 +71,7 @@ export const IotModule: FeatureModule = {
     (r) => r.lazyPut(ControlEntranceOfflineSheets, () => doorSheets(r), { kind: 'service' }),
   ],
   // Fetched once the first scene is up: the no-connection prompt opens them when nothing can be fetched.
-  onStart: [() => void sheets().catch(() => undefined)],
+  onStart: [() => void Promise.all([sheets(), preloadQrCode()]).catch(() => undefined)],
   routes: [
     defineRoute(IotRoutes.IOT_DEVICE_SELECTION, {
       load: () => import('@/main/iot/iot_device_selection_scene').then((m) => m.IotDeviceSelectionScene),
