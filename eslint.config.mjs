@@ -226,4 +226,6 @@ export default tseslint.config(
       globals: { process: 'readonly', console: 'readonly', module: 'writable', require: 'readonly' },
     },
   },
+  // Config plugins are CommonJS: Expo requires them while it reads app.json.
+  { files: ['plugins/**/*.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 );

@@ -3,7 +3,7 @@
 // 1. `expo prebuild -p android` in a temporary copy of the project: every config plugin must apply;
 // 2. the generated project: the permissions against scripts/android_permissions.txt (a new one is a
 //    reviewed change), no microphone, the messaging service, the Google services and Crashlytics
-//    Gradle plugins, the ads app id;
+//    Gradle plugins, the ads app id, cleartext HTTP only for the vendor hosts;
 // 3. the release bundle (`expo export -p android`, no APP_VARIANT): no local back end, no development
 //    route, nothing of the mock variant.
 // Prints what it checked; exits 1 on the first group with a failure.
@@ -150,6 +150,34 @@ check(
       manifest + read(path.join(android, 'app/src/main/res/values/styles.xml')),
     ),
   `the user interface style (${appConfig.userInterfaceStyle}) is applied`,
+);
+
+// Cleartext HTTP: only the vendor hosts of the allow-list, in the release; the debug build keeps its own.
+const vendorHosts = appConfig.extra?.giga?.allowedHosts ?? [];
+const securityFile = (set) => path.join(android, `app/src/${set}/res/xml/network_security_config.xml`);
+const securityXml = existsSync(securityFile('main')) ? read(securityFile('main')) : '';
+const permittedDomains = [
+  ...securityXml.matchAll(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g),
+].flatMap((m) => [...m[1].matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((d) => d[1]));
+check(
+  /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest),
+  'the manifest names the network security config',
+);
+check(
+  /<base-config cleartextTrafficPermitted="false"/.test(securityXml) &&
+    !/<domain[^>]*includeSubdomains="true"/.test(securityXml) &&
+    vendorHosts.length > 0 &&
+    [...permittedDomains].sort().join() === [...vendorHosts].sort().join(),
+  `cleartext only for the vendor hosts (${permittedDomains.join(', ') || 'none'})`,
+);
+check(
+  !/android:usesCleartextTraffic="true"/.test(manifest),
+  'the release manifest allows no cleartext of its own',
+);
+check(
+  existsSync(securityFile('debug')) &&
+    /<base-config cleartextTrafficPermitted="true"/.test(read(securityFile('debug'))),
+  'the debug build keeps cleartext for its development server',
 );
 
 // 3. the release bundle

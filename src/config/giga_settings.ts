@@ -30,3 +30,38 @@ export const TeaSettings = {
     return Object.freeze({ key, delta: Number.parseInt(deltaText.slice(2), 16) >>> 0 });
   },
 } as const;
+
+/** Where the app finds the vendor's cloud: the registration server, the built-in table, the allow-list. */
+export interface GigaHostSettings {
+  /** The registration server's address, as "http://host:port". */
+  readonly registrationUrl: string;
+  /** The built-in host table, rows in the vendor's layout ("Type", "URL", "Port", ...). */
+  readonly hostTable: readonly unknown[];
+  /** Lower-case host names the app may talk to; a discovered host off this list is not taken. */
+  readonly allowedHosts: ReadonlySet<string>;
+}
+
+const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+export const GigaHostSettings = {
+  /** From expo.extra "giga" → "registrationUrl", "hostTable" and "allowedHosts". */
+  read(extra: unknown = Constants.expoConfig?.extra): GigaHostSettings {
+    const giga = BuildSettings.of(extra).section('giga');
+    const registrationUrl = giga.requiredString('registrationUrl');
+    if (!/^https?:\/\/[^/?#@\s]+$/.test(registrationUrl)) {
+      throw new BuildSettingError(
+        'Build setting "giga.registrationUrl" must be a scheme, a host and a port only',
+      );
+    }
+    const hostTable = giga.list('hostTable');
+    const allowed = giga.list('allowedHosts');
+    if (!allowed.every((host) => typeof host === 'string' && HOST_NAME.test(host))) {
+      throw new BuildSettingError('Build setting "giga.allowedHosts" must list lower-case host names');
+    }
+    return Object.freeze({
+      registrationUrl,
+      hostTable: Object.freeze([...hostTable]),
+      allowedHosts: new Set(allowed as string[]),
+    });
+  },
+} as const;
