@@ -161,7 +161,9 @@ describe('GigaMqttService against the broker', () => {
 
   it('logs neither the client id, the P2P id, the token nor the deciphered replies', async () => {
     await service().getDeviceList();
-    const text = records.map((r) => `${r.message} ${r.error instanceof Error ? r.error.message : ''}`).join('\n');
+    const text = records
+      .map((r) => `${r.message} ${r.error instanceof Error ? r.error.message : ''}`)
+      .join('\n');
     expect(text).toContain('[MQTT] connect to 127.0.0.1');
     expect(text).toContain('mqttgetDeviceList');
     for (const secret of ['A1_0005_02', TUTK_ID, '"Token"', 'tk0', 'devicelist'])
