@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { Aedes, type Client, type PublishPacket } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import { deviceDecrypt, deviceEncrypt, type DeviceTeaSettings } from '@backend/giga_broker/device_tea';
 
@@ -21,6 +22,8 @@ export interface GigaBrokerOptions {
   readonly installations: readonly GigaInstallation[];
   /** TCP port; 0 takes a free one. */
   readonly port: number;
+  /** Port of the same broker over WebSocket, for the browser build; absent: none. 0 takes a free one. */
+  readonly wsPort?: number;
   readonly host?: string;
   /** Answers nothing (for tests of the time-out). */
   readonly silent?: boolean;
@@ -61,6 +64,8 @@ export interface GigaBrokerConnect {
 
 export interface GigaBroker {
   readonly port: number;
+  /** The WebSocket port, when one was asked for. */
+  readonly wsPort: number | undefined;
   readonly exchanges: readonly GigaBrokerExchange[];
   readonly connects: readonly GigaBrokerConnect[];
   /** Serves one more connection, such as a WebSocket's stream. */
@@ -240,8 +245,20 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
   });
   const port = (server.address() as AddressInfo).port;
 
+  let wsServer: WebSocketServer | undefined;
+  if (options.wsPort !== undefined) {
+    const ws = new WebSocketServer({ port: options.wsPort, host: options.host ?? '127.0.0.1' });
+    await new Promise<void>((resolve, reject) => {
+      ws.once('error', reject);
+      ws.once('listening', () => resolve());
+    });
+    ws.on('connection', (socket) => void broker.handle(createWebSocketStream(socket)));
+    wsServer = ws;
+  }
+
   return {
     port,
+    wsPort: wsServer ? (wsServer.address() as AddressInfo).port : undefined,
     exchanges,
     connects,
     handle: (stream) => void broker.handle(stream),
@@ -252,6 +269,7 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
       // The broker ends its clients first, so the listener has none left to wait for.
       await new Promise<void>((resolve) => broker.close(() => resolve()));
       await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (wsServer) await new Promise<void>((resolve) => wsServer.close(() => resolve()));
     },
   };
 }

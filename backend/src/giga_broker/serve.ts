@@ -22,6 +22,8 @@ async function main(): Promise<void> {
     tea: teaSettingsFromEnv(),
     installations: DEMO_INSTALLATIONS,
     port: Number(process.env.GIGA_BROKER_PORT ?? '0'),
+    wsPort:
+      process.env.GIGA_BROKER_WS_PORT === undefined ? undefined : Number(process.env.GIGA_BROKER_WS_PORT),
     silent: process.env.GIGA_BROKER_SILENT === '1',
     // One JSON line an event, for a test in another process; off unless asked for.
     onTrace:
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
         : undefined,
   });
   console.log(`giga broker ready on ${broker.port}`);
+  if (broker.wsPort !== undefined) console.log(`giga broker websocket on ${broker.wsPort}`);
   process.once('SIGTERM', () => {
     void broker.close().then(() => process.exit(0));
   });
