@@ -7,6 +7,7 @@ import { GigaMqttService, GigaMqttTimeoutError, type GigaMqttDevice } from '@/gi
 import { TeaCryptor } from '@/helper/tea_cryptor';
 import { MqttConnectError } from '@/platform/mqtt_link';
 import { createMqttLink } from '@/platform/mqtt_link/mqtt_link.native';
+import { createMqttLink as createBrowserMqttLink } from '@/platform/mqtt_link/mqtt_link.web';
 import { KeyedSerialQueue } from '@/util/keyed_serial_queue';
 import { Logger, type LogRecord } from '@/util/logger';
 import { startBrokerProcess, type BrokerProcess } from '@test/giga_broker_process';
@@ -151,6 +152,22 @@ describe('GigaMqttService against the broker', () => {
     } finally {
       await probe.close();
     }
+  });
+
+  it("walks the same exchanges over the browser build's WebSocket to the same broker", async () => {
+    const browserLink = createBrowserMqttLink(`ws://127.0.0.1:${broker.wsPort}`);
+    const s = new GigaMqttService(DEVICE, TUTK_ID, {
+      link: browserLink,
+      queue: new KeyedSerialQueue(),
+      tea,
+      defaultBrokerHost: 'unused.invalid',
+    });
+    const reply = await s.getDeviceList();
+    expect(reply.data.deviceList.map((d) => d.deviceType)).toEqual([
+      '12-3_0005-01',
+      '12-3_0005-02',
+      '21-1_0101-01',
+    ]);
   });
 
   it('fails at once on a port where nothing listens', async () => {
