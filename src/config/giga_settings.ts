@@ -65,3 +65,19 @@ export const GigaHostSettings = {
     });
   },
 } as const;
+
+/** The vendor's MQTT broker that requests use until host discovery finds one. */
+export interface GigaMqttSettings {
+  readonly defaultBrokerHost: string;
+}
+
+export const GigaMqttSettings = {
+  /** From expo.extra "giga" → "defaultBrokerHost", a lower-case host name. */
+  read(extra: unknown = Constants.expoConfig?.extra): GigaMqttSettings {
+    const host = BuildSettings.of(extra).section('giga').requiredString('defaultBrokerHost');
+    if (!HOST_NAME.test(host)) {
+      throw new BuildSettingError('Build setting "giga.defaultBrokerHost" must be a lower-case host name');
+    }
+    return Object.freeze({ defaultBrokerHost: host });
+  },
+} as const;

@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { BuildSettingError } from '@/config/build_settings';
-import { GigaHostSettings } from '@/config/giga_settings';
+import { GigaHostSettings, GigaMqttSettings } from '@/config/giga_settings';
 import { GigaLocalHost } from '@/giga/model/giga_host';
 import { GigaHttpRemoteService } from '@/giga/service/giga_http_remote_service';
 import { Logger } from '@/util/logger';
@@ -196,5 +196,14 @@ describe('GigaHostSettings', () => {
   ])('refuses %s', (_case, giga, message) => {
     expect(() => GigaHostSettings.read({ giga })).toThrow(BuildSettingError);
     expect(() => GigaHostSettings.read({ giga })).toThrow(message);
+  });
+});
+
+describe('GigaMqttSettings', () => {
+  it("reads the build's default broker, and refuses one that is no host name", () => {
+    expect(GigaMqttSettings.read(appJsonExtra()).defaultBrokerHost).toMatch(/^[a-z0-9.-]+$/);
+    expect(() => GigaMqttSettings.read({ giga: { defaultBrokerHost: 'mqtt://x:1883' } })).toThrow(
+      BuildSettingError,
+    );
   });
 });

@@ -2,6 +2,8 @@
 // process of its own) with its scripted door controller, over the phone's TCP side on Node's sockets.
 import { connect as tcpConnect } from 'node:net';
 
+import TcpSocket from 'react-native-tcp-socket';
+
 import { GigaDeviceInDeviceList } from '@/giga/model/giga_mqtt';
 import { GigaMqttService, GigaMqttTimeoutError, type GigaMqttDevice } from '@/giga/service/giga_mqtt_service';
 import { TeaCryptor } from '@/helper/tea_cryptor';
@@ -168,6 +170,21 @@ describe('GigaMqttService against the broker', () => {
       '12-3_0005-02',
       '21-1_0101-01',
     ]);
+  });
+
+  it("opens the phone's socket through react-native-tcp-socket by default", async () => {
+    const s = new GigaMqttService(DEVICE, TUTK_ID, {
+      link: createMqttLink(),
+      queue: new KeyedSerialQueue(),
+      tea,
+      defaultBrokerHost: 'unused.invalid',
+    });
+    s.setHost('127.0.0.1', port);
+    expect((await s.startLearnMifare()).success).toBe(true);
+    expect(TcpSocket.createConnection).toHaveBeenCalledWith(
+      { host: '127.0.0.1', port },
+      expect.any(Function),
+    );
   });
 
   it('fails at once on a port where nothing listens', async () => {
