@@ -81,3 +81,22 @@ export const GigaMqttSettings = {
     return Object.freeze({ defaultBrokerHost: host });
   },
 } as const;
+
+/** What the vendor's door controllers expect over BLE. */
+export interface GigaBleSettings {
+  /** Six characters appended to the door's seed to make the session key. */
+  readonly sessionKeySuffix: string;
+}
+
+export const GigaBleSettings = {
+  /** From expo.extra "giga" → "bleSessionKeySuffix": six printable ASCII characters. */
+  read(extra: unknown = Constants.expoConfig?.extra): GigaBleSettings {
+    const suffix = BuildSettings.of(extra).section('giga').requiredString('bleSessionKeySuffix');
+    if (!/^[\x20-\x7e]{6}$/.test(suffix)) {
+      throw new BuildSettingError(
+        'Build setting "giga.bleSessionKeySuffix" must be 6 printable ASCII characters',
+      );
+    }
+    return Object.freeze({ sessionKeySuffix: suffix });
+  },
+} as const;
