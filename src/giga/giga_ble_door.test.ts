@@ -1,6 +1,14 @@
-import { getBleDeviceName, gigaBleIdsText, gigaBleWrites, isTheDiscoveredDevice } from '@/giga/giga_ble_door';
+import {
+  getBleDeviceName,
+  GigaBleDoorError,
+  gigaBleIdsText,
+  gigaBleWrites,
+  isTheDiscoveredDevice,
+  openGigaBleDoor,
+} from '@/giga/giga_ble_door';
 import { TeaCryptor } from '@/helper/tea_cryptor';
 import { GigaVendorDeviceInfo } from '@/network/model/iot/giga_vendor_device_info';
+import { FakeBleCentral, type FakeBleDoor } from '@/platform/ble/fake_ble_central';
 import { Logger, type LogRecord } from '@/util/logger';
 
 const TEA = { key: 'Ble-Test-Default', delta: 0x3c6ef372 };
@@ -79,5 +87,62 @@ describe('the four writes that open a door', () => {
 
   it('refuses a seed that makes a session key under 16 bytes', () => {
     expect(() => gigaBleWrites('short', door, SUFFIX, tea)).toThrow();
+  });
+});
+
+describe('openGigaBleDoor', () => {
+  const door = info('12-3_0005-02');
+  const setUp = () => {
+    const central = new FakeBleCentral();
+    const fake = central.addDoor({ id: 'AA:BB', name: '12030502' }, 'A1b2C3d4E5');
+    return { central, fake, deps: { central, tea, settings: SUFFIX } };
+  };
+
+  it('writes the four values in order and ends the connection and its subscription', async () => {
+    const { fake, deps } = setUp();
+    await openGigaBleDoor('AA:BB', door, deps);
+    const session = new TeaCryptor({ key: `A1b2C3d4E5${SUFFIX.sessionKeySuffix}`, delta: TEA.delta });
+    expect(fake.writes.slice(1).map((w) => new TextDecoder().decode(session.decryptFromBytes(w)))).toEqual([
+      'C0231',
+      '0005021700000123',
+      '88231047',
+    ]);
+    expect([fake.openConnections, fake.openMonitors]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [
+      'no fff0 service',
+      (d: FakeBleDoor) => (d.services = [{ uuid: '0000180a-0000', characteristicUuids: ['fff1'] }]),
+    ],
+    [
+      'no fff1 characteristic',
+      (d: FakeBleDoor) => (d.services = [{ uuid: 'FFF0', characteristicUuids: ['2a00'] }]),
+    ],
+    ['a seed that is no UTF-8', (d: FakeBleDoor) => (d.seed = Uint8Array.of(0xff, 0xfe, 0x41))],
+    ['a refused connection', (d: FakeBleDoor) => (d.failConnect = new Error('disconnected'))],
+    ['a failed third write', (d: FakeBleDoor) => (d.failWriteAt = 2)],
+  ])('fails on %s and leaves nothing connected', async (_case, spoil) => {
+    const { fake, deps } = setUp();
+    spoil(fake);
+    await expect(openGigaBleDoor('AA:BB', door, deps)).rejects.toThrow();
+    expect(fake.writes.length).toBeLessThan(4);
+    expect([fake.openConnections, fake.openMonitors]).toEqual([0, 0]);
+  });
+
+  it('times out at 5 s when the door never notifies, and cancels the connection and the subscription', async () => {
+    jest.useFakeTimers();
+    try {
+      const { fake, deps } = setUp();
+      fake.seed = undefined;
+      const result = expect(openGigaBleDoor('AA:BB', door, deps)).rejects.toBeInstanceOf(GigaBleDoorError);
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect([fake.openConnections, fake.openMonitors]).toEqual([1, 1]);
+      await jest.advanceTimersByTimeAsync(1);
+      await result;
+      expect([fake.openConnections, fake.openMonitors, fake.writes.length]).toEqual([0, 0, 0]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
