@@ -23,6 +23,9 @@ module.exports = {
     '^react-native-pdf$': '<rootDir>/test/native_mocks/react_native_pdf.tsx',
     '^expo-intent-launcher$': '<rootDir>/test/native_mocks/expo_intent_launcher.ts',
     '^react-native-webview$': '<rootDir>/test/native_mocks/react_native_webview.tsx',
+    '^react-native-tcp-socket$': '<rootDir>/test/native_mocks/react_native_tcp_socket.ts',
+    // mqtt's "react-native" entry is a browser bundle in ES module form; Jest runs its Node build.
+    '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|content-disposition)',

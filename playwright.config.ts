@@ -40,6 +40,9 @@ export default defineConfig({
       BACKEND_SMS_REQUESTS_PER_ADDRESS: '1000',
       BACKEND_SIGN_INS_PER_ADDRESS: '1000',
       BACKEND_BIND_ATTEMPTS_PER_ADDRESS: '1000',
+      // The vendor broker's ports follow the back end's, so runs beside each other do not collide.
+      BACKEND_MQTT_PORT: process.env.E2E_MQTT_PORT ?? String(port + 10_000),
+      BACKEND_MQTT_WS_PORT: process.env.E2E_MQTT_WS_PORT ?? String(port + 20_000),
     },
   },
 });

@@ -4,7 +4,7 @@
 // 2. the generated project: every library's config plugin configured, the permissions against
 //    scripts/android_permissions.txt (a new one is a reviewed change), no microphone, the messaging
 //    service and its notification icon, the Google services and Crashlytics Gradle plugins, the ads app
-//    id, the user interface style, SecureStore left out of backups;
+//    id, the user interface style, SecureStore left out of backups, cleartext HTTP only for the vendor hosts;
 // 3. the release config and bundle (no APP_VARIANT): no local back end, no development route, nothing
 //    of the mock variant or of the in-memory sign-in.
 // Prints what it checked; exits 1 on the first group with a failure.
@@ -190,6 +190,34 @@ check(
       read(path.join(resources, 'values/colors.xml')),
     ),
   'the notification icon and colour are in the manifest and the resources',
+);
+
+// Cleartext HTTP: only the vendor hosts of the allow-list, in the release; the debug build keeps its own.
+const vendorHosts = appConfig.extra?.giga?.allowedHosts ?? [];
+const securityFile = (set) => path.join(android, `app/src/${set}/res/xml/network_security_config.xml`);
+const securityXml = existsSync(securityFile('main')) ? read(securityFile('main')) : '';
+const permittedDomains = [
+  ...securityXml.matchAll(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g),
+].flatMap((m) => [...m[1].matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((d) => d[1]));
+check(
+  /android:networkSecurityConfig="@xml\/network_security_config"/.test(manifest),
+  'the manifest names the network security config',
+);
+check(
+  /<base-config cleartextTrafficPermitted="false"/.test(securityXml) &&
+    !/<domain[^>]*includeSubdomains="true"/.test(securityXml) &&
+    vendorHosts.length > 0 &&
+    [...permittedDomains].sort().join() === [...vendorHosts].sort().join(),
+  `cleartext only for the vendor hosts (${permittedDomains.join(', ') || 'none'})`,
+);
+check(
+  !/android:usesCleartextTraffic="true"/.test(manifest),
+  'the release manifest allows no cleartext of its own',
+);
+check(
+  existsSync(securityFile('debug')) &&
+    /<base-config cleartextTrafficPermitted="true"/.test(read(securityFile('debug'))),
+  'the debug build keeps cleartext for its development server',
 );
 
 // 3. the release config (the app carries it inside) and the release bundle

@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 
 import type { BackendOptions } from '@backend/backend_options';
+import { DEMO_INSTALLATIONS } from '@backend/giga_broker/demo_installations';
+import { startGigaBroker } from '@backend/giga_broker/giga_broker';
+import { teaSettingsFromEnv } from '@backend/giga_broker/serve';
 import { DEFAULT_OPTIONS, buildServer } from '@backend/server';
 
 const REPO_ROOT = join(__dirname, '..', '..');
@@ -87,8 +90,23 @@ async function main(): Promise<void> {
   if (typeof options.demoSmsCode === 'string') {
     console.log(`  demo sign-in: mobile 0912345678, SMS code ${options.demoSmsCode}`);
   }
+  // The vendor's broker with its scripted door controller, on ports of its own (TCP and WebSocket).
+  // The back end serves on without it when its ports are taken.
+  const broker = await startGigaBroker({
+    tea: teaSettingsFromEnv(),
+    installations: DEMO_INSTALLATIONS,
+    host: 'localhost',
+    port: wholeNumber('BACKEND_MQTT_PORT', 1883, 1, 65535),
+    wsPort: wholeNumber('BACKEND_MQTT_WS_PORT', 8083, 1, 65535),
+  }).catch((error: unknown) => {
+    console.warn(
+      `  vendor MQTT broker not started: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return undefined;
+  });
+  if (broker) console.log(`  vendor MQTT broker on tcp ${broker.port}, websocket ${String(broker.wsPort)}`);
   const stop = () => {
-    app.close().then(
+    Promise.all([app.close(), broker?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -44,6 +44,15 @@ export class BuildSettings {
     return value;
   }
 
+  /** A list that must be there (it may be empty). */
+  list(name: string): readonly unknown[] {
+    const value = this.extra[name];
+    if (!Array.isArray(value)) {
+      throw new BuildSettingError(`Build setting "${name}" must be a list: add it to expo.extra in app.json`);
+    }
+    return value as unknown[];
+  }
+
   /** A non-empty text; the message names the setting, never its value. */
   requiredString(name: string): string {
     const value = this.extra[name];

@@ -1,0 +1,275 @@
+import { createServer, type Server } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+
+import { Aedes, type Client, type PublishPacket } from 'aedes';
+import { createWebSocketStream, WebSocketServer } from 'ws';
+
+import { deviceDecrypt, deviceEncrypt, type DeviceTeaSettings } from '@backend/giga_broker/device_tea';
+
+/** One vendor installation the scripted door controller plays: its numbers and its device list. */
+export interface GigaInstallation {
+  /** The P2P id in plain text: the topic prefix of the installation. */
+  readonly tutkId: string;
+  readonly communityId: string;
+  readonly deviceList: readonly string[];
+  /** The card that learning reads, on the poll after the first. */
+  readonly learnedCard: string;
+}
+
+export interface GigaBrokerOptions {
+  readonly tea: DeviceTeaSettings;
+  readonly installations: readonly GigaInstallation[];
+  /** TCP port; 0 takes a free one. */
+  readonly port: number;
+  /** Port of the same broker over WebSocket, for the browser build; absent: none. 0 takes a free one. */
+  readonly wsPort?: number;
+  readonly host?: string;
+  /** Answers nothing (for tests of the time-out). */
+  readonly silent?: boolean;
+  /** Every connect, subscription, request and disconnect, for tests in another process. */
+  readonly onTrace?: (event: GigaBrokerTrace) => void;
+}
+
+export type GigaBrokerTrace =
+  | ({ readonly event: 'connect' } & GigaBrokerConnect)
+  | { readonly event: 'subscribe'; readonly topic: string; readonly qos: number }
+  | {
+      readonly event: 'publish';
+      readonly topic: string;
+      readonly qos: number;
+      readonly retain: boolean;
+      readonly action: string;
+      readonly data: unknown;
+    }
+  | { readonly event: 'disconnect'; readonly connected: number };
+
+/** What a client asked for, kept for tests and the development switches (no token, no plain data). */
+export interface GigaBrokerExchange {
+  readonly clientId: string;
+  readonly topic: string;
+  readonly action: string;
+}
+
+/** How a client connected, as its CONNECT packet said. */
+export interface GigaBrokerConnect {
+  readonly clientId: string;
+  readonly protocolId: string | undefined;
+  readonly protocolVersion: number | undefined;
+  readonly clean: boolean | undefined;
+  readonly keepalive: number | undefined;
+  readonly usernameIsClientId: boolean;
+  readonly passwordIsClientId: boolean;
+}
+
+export interface GigaBroker {
+  readonly port: number;
+  /** The WebSocket port, when one was asked for. */
+  readonly wsPort: number | undefined;
+  readonly exchanges: readonly GigaBrokerExchange[];
+  readonly connects: readonly GigaBrokerConnect[];
+  /** Serves one more connection, such as a WebSocket's stream. */
+  handle(stream: Duplex): void;
+  /** Stops answering (for tests of the time-out); true again answers. */
+  setSilent(silent: boolean): void;
+  close(): Promise<void>;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+function stamp(now = new Date()): string {
+  return (
+    `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}_` +
+    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  );
+}
+
+function parseObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A real MQTT broker (aedes) with a scripted vendor door controller behind it: it answers the
+ * token, device-list and card-learning requests in the vendor's TEA envelope, on the asker's topic.
+ */
+export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaBroker> {
+  const exchanges: GigaBrokerExchange[] = [];
+  const connects: GigaBrokerConnect[] = [];
+  // Token → the user topic it was issued to; card-learning polls per user topic.
+  const tokens = new Map<string, string>();
+  const polls = new Map<string, number>();
+  let silent = options.silent ?? false;
+  const trace = options.onTrace ?? (() => undefined);
+  let serial = 0;
+
+  const broker = await Aedes.createBroker({
+    preConnect(client, packet, callback) {
+      const connect: GigaBrokerConnect = {
+        clientId: packet.clientId,
+        protocolId: packet.protocolId,
+        protocolVersion: packet.protocolVersion,
+        clean: packet.clean,
+        keepalive: packet.keepalive,
+        usernameIsClientId: packet.username === packet.clientId,
+        passwordIsClientId: packet.password?.toString('utf8') === packet.clientId,
+      };
+      connects.push(connect);
+      trace({ event: 'connect', ...connect });
+      callback(null, true);
+    },
+    // The installation's credentials: user name and password are both the client id.
+    authenticate(client: Client, username, password, done) {
+      const ok = username === client.id && password?.toString('utf8') === client.id;
+      if (ok) {
+        done(null, true);
+      } else {
+        const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 as const });
+        done(error, false);
+      }
+    },
+  });
+
+  const reply = (topic: string, body: Record<string, unknown>) => {
+    const envelope = JSON.stringify({ encrypt: '1', data: deviceEncrypt(JSON.stringify(body), options.tea) });
+    const packet: PublishPacket = {
+      cmd: 'publish',
+      topic,
+      payload: Buffer.from(envelope, 'latin1'),
+      qos: 2,
+      retain: false,
+      dup: false,
+    };
+    broker.publish(packet, () => undefined);
+  };
+
+  const answer = (
+    clientId: string,
+    packet: { topic: string; qos: number; retain: boolean },
+    text: string,
+  ) => {
+    const { topic } = packet;
+    const envelope = parseObject(text);
+    const request =
+      typeof envelope?.data === 'string' ? parseObject(deviceDecrypt(envelope.data, options.tea)) : undefined;
+    const action = typeof request?.action === 'string' ? request.action : '';
+    exchanges.push({ clientId, topic, action });
+    trace({
+      event: 'publish',
+      topic,
+      qos: packet.qos,
+      retain: packet.retain,
+      action,
+      data:
+        action === 'mqttgetToken' && typeof request?.data === 'string'
+          ? deviceDecrypt(request.data, options.tea)
+          : request?.data,
+    });
+    if (!request || silent) return;
+    const installation = options.installations.find(
+      (i) => topic === i.tutkId || topic.startsWith(`${i.tutkId}/`),
+    );
+    if (!installation || !clientId.startsWith(`${installation.communityId}_`)) return;
+    const base = { TimeStamp: stamp(), action };
+
+    if (action === 'mqttgetToken') {
+      const plain = typeof request.data === 'string' ? deviceDecrypt(request.data, options.tea) : '';
+      const userTopic = plain.slice(plain.indexOf(',') + 1);
+      if (!userTopic.startsWith(`${installation.tutkId}/`)) return;
+      const token = `tk${(++serial).toString(16).padStart(6, '0')}`;
+      tokens.set(token, userTopic);
+      reply(userTopic, {
+        ...base,
+        success: true,
+        SerialNo: `${installation.tutkId}/S${serial}`,
+        data: { Token: token },
+      });
+      return;
+    }
+    const command =
+      typeof request.data === 'object' && request.data !== null
+        ? (request.data as Record<string, unknown>)
+        : {};
+    const userTopic = typeof command.SerialNo === 'string' ? command.SerialNo : '';
+    if (!userTopic.startsWith(`${installation.tutkId}/`)) return;
+    const granted = typeof command.Token === 'string' && tokens.get(command.Token) === userTopic;
+    const head = { ...base, SerialNo: userTopic };
+    if (!granted) {
+      reply(userTopic, { ...head, success: false, data: { message: 'token expired' } });
+      return;
+    }
+    switch (action) {
+      case 'mqttgetDeviceList':
+        reply(userTopic, {
+          ...head,
+          success: true,
+          data: { success: true, devicelist: installation.deviceList },
+        });
+        return;
+      case 'mqttstartLearnMifare':
+        polls.set(userTopic, 0);
+        reply(userTopic, { ...head, success: true });
+        return;
+      case 'mqttgetLearnMifare': {
+        const count = (polls.get(userTopic) ?? 0) + 1;
+        polls.set(userTopic, count);
+        const card = count >= 2 ? installation.learnedCard : undefined;
+        reply(userTopic, { ...head, success: card !== undefined, data: card ? { CardNumber: card } : {} });
+        return;
+      }
+      default:
+        reply(userTopic, { ...head, success: false, data: { message: `unknown action ${action}` } });
+    }
+  };
+
+  broker.on('publish', (packet, client) => {
+    if (!client) return;
+    answer(client.id, packet, Buffer.from(packet.payload).toString('latin1'));
+  });
+  broker.on('subscribe', (subscriptions) => {
+    for (const sub of subscriptions) trace({ event: 'subscribe', topic: sub.topic, qos: sub.qos });
+  });
+  broker.on('clientDisconnect', () => {
+    trace({ event: 'disconnect', connected: broker.connectedClients });
+  });
+
+  const server: Server = createServer((socket) => broker.handle(socket));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let wsServer: WebSocketServer | undefined;
+  if (options.wsPort !== undefined) {
+    const ws = new WebSocketServer({ port: options.wsPort, host: options.host ?? '127.0.0.1' });
+    await new Promise<void>((resolve, reject) => {
+      ws.once('error', reject);
+      ws.once('listening', () => resolve());
+    });
+    ws.on('connection', (socket) => void broker.handle(createWebSocketStream(socket)));
+    wsServer = ws;
+  }
+
+  return {
+    port,
+    wsPort: wsServer ? (wsServer.address() as AddressInfo).port : undefined,
+    exchanges,
+    connects,
+    handle: (stream) => void broker.handle(stream),
+    setSilent: (value) => {
+      silent = value;
+    },
+    close: async () => {
+      // The broker ends its clients first, so the listener has none left to wait for.
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (wsServer) await new Promise<void>((resolve) => wsServer.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { token } from '@/base/di/registry';
+
+/** One advertisement seen by a scan. */
+export interface BleAdvert {
+  readonly id: string;
+  readonly name: string | null;
+}
+
+export interface BleCharacteristicRef {
+  readonly serviceUuid: string;
+  readonly uuid: string;
+}
+
+/** A service found on a connected device, with its characteristics' UUIDs. */
+export interface BleService {
+  readonly uuid: string;
+  readonly characteristicUuids: readonly string[];
+}
+
+/** An open connection; `cancel` ends it and every notification subscription on it. */
+export interface BleConnection {
+  discover(): Promise<readonly BleService[]>;
+  /** Notifications of a characteristic until the returned function is called. */
+  monitor(
+    ref: BleCharacteristicRef,
+    onValue: (value: Uint8Array) => void,
+    onError: (error: Error) => void,
+  ): () => void;
+  /** A write with response. */
+  write(ref: BleCharacteristicRef, value: Uint8Array): Promise<void>;
+  cancel(): Promise<void>;
+}
+
+/** The phone's BLE central: react-native-ble-plx on the phone, in memory in the browser and tests. */
+export interface BleCentral {
+  /** Scans for every advertising device until the returned function is called. */
+  scan(onAdvert: (advert: BleAdvert) => void, onError: (error: Error) => void): () => void;
+  /** Connects, failing when the device is not connected within `timeoutMs`. */
+  connect(deviceId: string, timeoutMs: number): Promise<BleConnection>;
+}
+
+export const BleCentral = token<BleCentral>('BleCentral');
