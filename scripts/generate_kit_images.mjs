@@ -2352,24 +2352,20 @@ const CONTROLS = [
     ],
   },
   {
-    // the information mark beside a hint: a white "i" on an orange disc
+    // the information mark beside a hint: an "i" in a ring, in the hint's grey-green
     name: 'ic_Infos.webp',
-    size: 20,
-    layers: [
-      { color: ORANGE, shapes: [disc(10, 10, 8.5)] },
-      {
-        color: WHITE,
-        shapes: [
-          disc(10, 6, 1.3),
-          line(
-            [
-              [10, 9.2],
-              [10, 14.6],
-            ],
-            2,
-          ),
+    size: 16,
+    color: [0x71, 0x8f, 0x94],
+    shapes: [
+      ringAt(8, 8, 7.25, 1.5),
+      disc(8, 4.6, 1),
+      line(
+        [
+          [8, 7],
+          [8, 11.5],
         ],
-      },
+        1.6,
+      ),
     ],
   },
   {

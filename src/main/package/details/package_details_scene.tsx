@@ -5,12 +5,13 @@ import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
+import { AppImage } from '@/common/widget/app_image';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarIconAction } from '@/common/widget/base_app_bar_icon_action';
 import { BaseWidget } from '@/common/widget/base_widget';
-import { MoreIcon } from '@/common/widget/package_list/package_icons';
+import { KitImages } from '@/common/widget/kit_images';
 import { tr } from '@/i18n/i18n';
 import { FirstPhotoRow, SignatureDetailRow } from '@/main/package/details/detail_rows';
 import { PackageDetailsSceneState } from '@/main/package/details/package_details_scene_state';
@@ -37,7 +38,7 @@ export function PackageDetailsScene() {
               ? [
                   <BaseAppBarIconAction
                     key="more"
-                    icon={<MoreIcon />}
+                    icon={<AppImage source={KitImages.more} width={24} height={24} testID="ic-more" />}
                     tooltip={tr('package_details_scene.more')}
                     padding={8}
                     onPressed={() => void state.onMoreButtonPressed(parcel)}

@@ -13,9 +13,11 @@ import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
+import { AppImage } from '@/common/widget/app_image';
 import { BaseWidget } from '@/common/widget/base_widget';
+import { KitImages } from '@/common/widget/kit_images';
 import { EmptyViewType } from '@/common/widget/empty_view_type';
-import { CloseIcon, InfoIcon } from '@/common/widget/package_list/package_icons';
+import { CloseIcon } from '@/common/widget/package_list/package_icons';
 import {
   HeaderBadge,
   PackageListCellInfoRow,
@@ -112,7 +114,7 @@ function PackageList({
           {BaseWidget.currentCommunityText()}
           {!state.isBusinessOffice && (
             <View style={styles.hint}>
-              <InfoIcon />
+              <AppImage source={KitImages.infos} width={16} height={16} testID="ic-infos" />
               <View style={styles.hintText}>
                 <AppText type={AppTextType.REGULAR_14} style={{ color: GREY }}>
                   {tr('checked_in_package_list_scene.qr_code_for_addressee_only_package_hint')}
