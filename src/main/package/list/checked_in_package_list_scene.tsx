@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
@@ -192,7 +191,7 @@ function DepositedList({
 
 /** The receive period: a hint with a close mark while none is set, else the period with "edit". */
 function AvailableTimeSettingBlock({ state }: { state: CheckedInPackageListSceneState }) {
-  const [shown, setShown] = useState(true);
+  const shown = useStream(state.receivePeriodHintShown);
   useStream(state.receivePeriodState);
   if (!shown) return null;
   const period = state.currentReceivePeriod;
@@ -206,7 +205,7 @@ function AvailableTimeSettingBlock({ state }: { state: CheckedInPackageListScene
               {tr('checked_in_package_list_scene.available_pick_up_time_setting_hint')}
             </AppText>
           </View>
-          <AppTapArea onTap={() => setShown(false)} testID="receive-period-hint-close">
+          <AppTapArea onTap={state.closeReceivePeriodHint} testID="receive-period-hint-close">
             <CloseIcon />
           </AppTapArea>
         </View>
