@@ -7,13 +7,7 @@ import { CheckedInPackageListScene } from '@/main/package/list/checked_in_packag
 import { CheckedInPackageListSceneState } from '@/main/package/list/checked_in_package_list_scene_state';
 import { CheckedOutPackageListScene } from '@/main/package/list/checked_out_package_list_scene';
 import { PackageModule } from '@/main/package/package_module';
-import {
-  ok,
-  openParcelTestWorld,
-  pageOf,
-  settle,
-  type ParcelTestWorld,
-} from '@/main/package/parcel_test_world';
+import { ok, openParcelTestWorld, pageOf, settle, type ParcelTestWorld } from '@test/parcel_test_world';
 import { ReturnedPackageListScene } from '@/main/package/returned_package/returned_package_list_scene';
 import { PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
 import { Logger } from '@/util/logger';

@@ -1,6 +1,6 @@
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
-import { openParcelTestWorld, settle } from '@/main/package/parcel_test_world';
+import { openParcelTestWorld, settle } from '@test/parcel_test_world';
 import { SetPackageReceivePeriodSceneState } from '@/main/package/package_receive_period/set_package_receive_period_scene_state';
 import { CommunityManager } from '@/manager/community_manager';
 import { PackageManager } from '@/manager/package_manager';
