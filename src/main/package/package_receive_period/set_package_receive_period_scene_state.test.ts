@@ -16,7 +16,11 @@ import { Logger } from '@/util/logger';
 const NOW = DateTime.local(2025, 3, 1, 9, 0, 0);
 
 beforeEach(() => Logger.root.setSink(null));
-afterEach(() => Logger.root.resetSink());
+afterEach(() => {
+  Logger.root.resetSink();
+  // the confirmation banner's four-second timer would keep the worker alive
+  InAppNotifier.store.clear();
+});
 
 function open(
   period?: PackageReceivePeriod,
