@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { reachTabBar, signInByApi, storeTokens } from './support';
 
@@ -127,5 +127,54 @@ test.describe('parcels', () => {
     await expect(parcelCards(page)).toHaveCount(0);
     await expect(list.getByText('目前沒有待領取的包裹')).toBeVisible();
     await shot(page, 'after-return');
+  });
+});
+
+/** Whether the picture has loaded: a broken one (the browser's onerror) has no natural width. */
+const pictureLoaded = (image: Locator) =>
+  image.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0);
+
+test.describe('parcels of a business office', () => {
+  test('the personal and company tabs with their counts, a parcel photo and a signature picture', async ({
+    page,
+    request,
+  }) => {
+    // the office's desk: two personal and two company parcels and one deposited item wait
+    await storeTokens(page, await signInByApi(request, '0966123456', '123456'));
+    await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
+      await page.getByTestId('new-feature-intro-x').click();
+    });
+    await page.goto('/');
+    await reachTabBar(page);
+    await expect(page.getByTestId('function-2001-badge').filter({ visible: true }).first()).toHaveText('5');
+    await page.getByTestId('function-2001').filter({ visible: true }).first().click();
+    const list = page.getByTestId('checked-in-package-list-scene');
+    const personal = list.getByTestId('package-tab-business_personal_package');
+    await expect(personal.getByTestId(/^package-\d+$/)).toHaveCount(2);
+    await expect(list.getByTestId('tab-count')).toHaveText(['2', '2', '1']);
+    await shot(page, 'business-personal');
+    await list.getByText('公司包裹', { exact: true }).click();
+    const company = list.getByTestId('package-tab-business_package');
+    await expect(company.getByTestId(/^package-\d+$/)).toHaveCount(2);
+    await shot(page, 'business-company');
+
+    // a company parcel's details with the desk's photo
+    // the second one came with the desk's photo
+    const withPhoto = company.getByTestId(/^package-\d+-details$/).last();
+    await withPhoto.click();
+    const details = page.getByTestId('package-details-scene');
+    const photo = details.locator('img[src*="/demo/images/parcel-"]');
+    await expect(photo).toHaveCount(1);
+    await expect.poll(() => pictureLoaded(photo)).toBe(true);
+    await shot(page, 'business-details-photo');
+    await details.getByTestId('app-bar-close').click();
+
+    // the picked-up list: a signature picture that decodes
+    await list.getByTestId('checked-out-list-action').click();
+    const picked = page.getByTestId('checked-out-package-list-scene');
+    const signature = picked.getByTestId('signature-picture').first();
+    await expect(signature).toBeVisible();
+    await expect.poll(() => pictureLoaded(signature.locator('img').first())).toBe(true);
+    await shot(page, 'business-signature');
   });
 });

@@ -2413,6 +2413,23 @@ const CONTROLS = [
     ],
   },
   {
+    // the information mark beside a hint: an "i" in a ring, in the hint's grey-green
+    name: 'ic_Infos.webp',
+    size: 16,
+    color: [0x71, 0x8f, 0x94],
+    shapes: [
+      ringAt(8, 8, 7.25, 1.5),
+      disc(8, 4.6, 1),
+      line(
+        [
+          [8, 7],
+          [8, 11.5],
+        ],
+        1.6,
+      ),
+    ],
+  },
+  {
     name: 'ic_more.webp',
     size: 24,
     color: DARK,
@@ -3111,6 +3128,148 @@ const COMMUNITY_PHOTOS = [
     },
   ]),
 ];
+const CARD = [0xc9, 0x95, 0x5c];
+const CARD_SHADE = [0xa8, 0x76, 0x42];
+const CARD_TOP = [0xdd, 0xae, 0x78];
+const TAPE = [0xe9, 0xd3, 0xa6];
+
+/**
+ * A desk photograph of a parcel 400 x 300: a cardboard box on the counter, its tape and a shipping
+ * label with the carrier's name and a barcode.
+ */
+function parcelPhoto(id, wall, carrier, { x = 80, w = 240, h = 150, tilt = 0 } = {}) {
+  const top = 250 - h;
+  const depth = 34;
+  const bars = Array.from({ length: 22 }, (_, i) => i).filter((i) => (i * 7) % 5 !== 1);
+  const lx = x + w * 0.52;
+  const ly = top + 28;
+  return {
+    name: `parcel-${id}.webp`,
+    dir: DEMO_OUT,
+    scales: [1],
+    lossy: true,
+    width: 400,
+    height: 300,
+    layers: [
+      { color: vertical(WHITE, wall, 0, 240), shapes: [box(0, 0, 400, 240)] },
+      { color: vertical([0xb0, 0x8d, 0x6a], [0x8a, 0x6a, 0x4c], 240, 300), shapes: [box(0, 240, 400, 60)] },
+      { color: [0, 0, 0], opacity: 0.18, shapes: [box(x - 6, 244, w + depth + 16, 14, 7)] },
+      // the box: its front, its right side and its lid seen from above
+      { color: CARD, shapes: [box(x, top, w, h)] },
+      {
+        color: CARD_SHADE,
+        shapes: [
+          poly([
+            [x + w, top],
+            [x + w + depth, top - 22 + tilt],
+            [x + w + depth, 250 - 22 + tilt],
+            [x + w, 250],
+          ]),
+        ],
+      },
+      {
+        color: CARD_TOP,
+        shapes: [
+          poly([
+            [x, top],
+            [x + depth, top - 22 + tilt],
+            [x + w + depth, top - 22 + tilt],
+            [x + w, top],
+          ]),
+        ],
+      },
+      { color: TAPE, opacity: 0.9, shapes: [box(x + w * 0.2, top, 26, h)] },
+      {
+        color: TAPE,
+        opacity: 0.9,
+        shapes: [
+          poly([
+            [x + w * 0.2, top],
+            [x + w * 0.2 + 26, top],
+            [x + w * 0.2 + 26 + depth, top - 22 + tilt],
+            [x + w * 0.2 + depth, top - 22 + tilt],
+          ]),
+        ],
+      },
+      // the label
+      { color: [0, 0, 0], opacity: 0.08, shapes: [box(lx + 2, ly + 3, w * 0.4, 78, 3)] },
+      { color: WHITE, shapes: [box(lx, ly, w * 0.4, 78, 3)] },
+      { color: DARK, shapes: text(carrier, { x: lx + 8, y: ly + 20, size: 13, weight: 700 }) },
+      { color: PALE, shapes: [box(lx + 8, ly + 28, w * 0.3, 4, 2), box(lx + 8, ly + 36, w * 0.22, 4, 2)] },
+      { color: DARK, shapes: bars.map((i) => box(lx + 8 + i * 3.4, ly + 48, i % 3 === 0 ? 2.2 : 1.3, 22)) },
+      // "this side up" arrows printed on the box
+      {
+        color: CARD_SHADE,
+        shapes: [
+          line(
+            [
+              [x + 22, top + h - 22],
+              [x + 22, top + h - 46],
+            ],
+            3,
+          ),
+          line(
+            [
+              [x + 14, top + h - 38],
+              [x + 22, top + h - 46],
+              [x + 30, top + h - 38],
+            ],
+            3,
+          ),
+        ],
+      },
+    ],
+  };
+}
+
+/** A signature as the desk's pad keeps it: a dark stroke on white, 240 x 80. */
+const SIGNATURE = {
+  name: 'signature.png',
+  dir: DEMO_OUT,
+  scales: [1],
+  width: 240,
+  height: 80,
+  layers: [
+    { color: WHITE, shapes: [box(0, 0, 240, 80)] },
+    {
+      color: [0x1f, 0x2a, 0x44],
+      shapes: [
+        line(
+          [
+            [18, 52],
+            [30, 20],
+            [38, 50],
+            [48, 24],
+            [58, 54],
+            [66, 40],
+            [76, 44],
+            [84, 34],
+            [90, 48],
+            [102, 30],
+            [108, 46],
+            [120, 38],
+            [132, 50],
+            [140, 28],
+            [150, 52],
+            [162, 40],
+            [176, 44],
+            [190, 36],
+            [204, 42],
+          ],
+          2.4,
+        ),
+        line(
+          [
+            [26, 62],
+            [120, 60],
+            [214, 56],
+          ],
+          1.6,
+        ),
+      ],
+    },
+  ],
+};
 
 const DEMO_PICTURES = [
   ...COMMUNITY_PHOTOS,
@@ -3337,6 +3496,10 @@ const DEMO_PICTURES = [
       { color: GOLD, shapes: [box(150, 120, 100, 10, 5)] },
     ],
   ),
+  parcelPhoto(1, [0xe3, 0xee, 0xf6], '黑貓宅急便'),
+  parcelPhoto(2, [0xf3, 0xea, 0xe0], '新竹物流', { x: 110, w: 180, h: 120, tilt: 4 }),
+  parcelPhoto(3, [0xe6, 0xf2, 0xe8], '中華郵政', { x: 60, w: 270, h: 110, tilt: -2 }),
+  SIGNATURE,
 ];
 
 // Every picture the screens name, once: the run fails when one of them has no drawing here, or when
@@ -3373,6 +3536,7 @@ const NAMED = [
   'ic_control_leftarrow.webp',
   'ic_edit.png',
   'ic_more.webp',
+  'ic_Infos.webp',
   'ic_share.webp',
   'ic_onboarding_close.webp',
   'ic_webview_home.webp',
@@ -3410,6 +3574,8 @@ const NAMED = [
   ...[1, 2, 3, 4, 5].map((i) => `banner-${i}.webp`),
   ...[1, 2, 3, 11, 12, 13].map((i) => `product-${i}.webp`),
   ...['hallway', 'wall', 'pipe', 'extinguisher', 'repaired'].map((n) => `community-${n}.webp`),
+  ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
+  'signature.png',
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */

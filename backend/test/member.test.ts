@@ -131,7 +131,8 @@ describe('member services', () => {
     assert.equal(unitA.unpickedPackageCount, 3);
     assert.equal(unitA.requiredMemberBasicInfoEmpty, false);
     assert.equal((await counts(UNIT_B)).unpickedPackageCount, 0);
-    assert.equal((await counts(UNIT_B)).unpickedCompanyPackageCount, 2);
+    // a home gets no company parcels
+    assert.equal((await counts(UNIT_B)).unpickedCompanyPackageCount, 0);
     assert.equal((await counts({})).unreadAnnouncementCount, 0);
   });
 

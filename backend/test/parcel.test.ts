@@ -1,7 +1,58 @@
 import assert from 'node:assert/strict';
+import { inflateSync } from 'node:zlib';
 
+import { loadSeed } from '@backend/server';
+import { DEMO_SIGNATURE, ParcelStore } from '@backend/features/parcel/parcel_store';
 import { after, before, describe, it } from './suite';
 import { TestServer, UNIT_A } from './test_server';
+
+const BUSINESS_MEMBER = '0966123456';
+const BUSINESS_UNIT = { CommunityId: '2', CommunityUnitId: '201' };
+
+/** The demo store over every unit of the seed, as the plugin builds it. */
+function demoStore(now: Date): ParcelStore {
+  const seed = loadSeed();
+  const refs = seed.member.communities.flatMap((community) =>
+    community.units.map((unit) => ({ community, unit })),
+  );
+  return new ParcelStore(refs, now);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (bytes: Uint8Array) => {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+
+/** A PNG's chunks, each checked against its CRC; throws on a broken file. */
+function readPng(data: Buffer): { width: number; height: number; pixels: Buffer } {
+  assert.deepEqual([...data.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const idat: Buffer[] = [];
+  let header: Buffer | undefined;
+  let at = 8;
+  let ended = false;
+  while (at < data.length) {
+    const length = data.readUInt32BE(at);
+    const type = data.toString('ascii', at + 4, at + 8);
+    const body = data.subarray(at + 8, at + 8 + length);
+    assert.equal(data.readUInt32BE(at + 8 + length), crc32(data.subarray(at + 4, at + 8 + length)), type);
+    if (type === 'IHDR') header = body;
+    if (type === 'IDAT') idat.push(body);
+    if (type === 'IEND') ended = true;
+    at += 12 + length;
+  }
+  assert.ok(header && ended, 'IHDR and IEND');
+  return {
+    width: header.readUInt32BE(0),
+    height: header.readUInt32BE(4),
+    pixels: inflateSync(Buffer.concat(idat)),
+  };
+}
 
 type Page<T> = { pageNo: number; totalPage: number; totalRows: number; items: T[] };
 type Parcel = {
@@ -29,12 +80,6 @@ describe('parcel endpoints', () => {
     assert.equal(residence.status, 200);
     assert.equal(residence.body.data.totalRows, 3);
     assert.ok(residence.body.data.items.every((p) => p.packageStatusId === 1));
-    const business = await server.call<Page<Parcel>>(
-      'GET',
-      '/resident/api/v76/Package/UnpickedPackages?pageNo=1&pageSize=20&target=3',
-      { token, headers: { CommunityId: '1', CommunityUnitId: '102' } },
-    );
-    assert.equal(business.body.data.totalRows, 2);
     const bad = await get('/resident/api/v76/Package/UnpickedPackages?pageNo=1&pageSize=20&target=9');
     assert.equal(bad.status, 400);
   });
@@ -129,5 +174,77 @@ describe('parcel endpoints', () => {
       headers: { CommunityId: '1', CommunityUnitId: '102' },
     });
     assert.notEqual(other.status, 200);
+  });
+
+  it('a business unit has personal and company parcels; the badges of every unit match its lists', async () => {
+    const business = (await server.signIn(BUSINESS_MEMBER)).accessToken;
+    const lists = async (member: string, headers: Record<string, string>) => {
+      const rows = async (target: string) =>
+        (
+          await server.call<Page<Parcel>>(
+            'GET',
+            `/resident/api/v76/Package/UnpickedPackages?pageNo=1&pageSize=20&target=${target}`,
+            { token: member, headers },
+          )
+        ).body.data.totalRows;
+      const badge = (
+        await server.call<{ unpickedPackageCount: number; unpickedCompanyPackageCount?: number }>(
+          'GET',
+          '/resident/api/Member/UnreadCounts',
+          { token: member, headers },
+        )
+      ).body.data;
+      return {
+        lists: [await rows('1'), await rows('2'), await rows('3')],
+        badge: [badge.unpickedPackageCount, badge.unpickedCompanyPackageCount ?? 0],
+      };
+    };
+    const office = await lists(business, BUSINESS_UNIT);
+    assert.deepEqual(office.lists, [0, 2, 2]);
+    assert.deepEqual(office.badge, [2, 2]);
+    for (const headers of [UNIT_A, { CommunityId: '1', CommunityUnitId: '102' }]) {
+      const home = await lists(token, headers);
+      assert.deepEqual(home.lists.slice(1), [0, 0], headers.CommunityUnitId);
+      assert.deepEqual(home.badge, [home.lists[0], 0], headers.CommunityUnitId);
+    }
+  });
+
+  it('the signature picture is a whole PNG, and the parcel photos are served pictures', async () => {
+    const png = readPng(Buffer.from(DEMO_SIGNATURE, 'base64'));
+    assert.ok(png.width >= 100 && png.height >= 40);
+    // RGBA rows, each with its filter byte
+    assert.equal(png.pixels.length, png.height * (png.width * 4 + 1));
+    const picked = await get<Page<Parcel>>('/resident/api/v76/Package/PickedPackages?pageNo=1&pageSize=20');
+    const photos = [];
+    for (const p of picked.body.data.items) {
+      const detail = await get<{ fileInfos: { fileUrl: string; fileExtension: string }[] }>(
+        `/resident/api/v76/Package/PackageDetail/${p.packageId}`,
+      );
+      photos.push(...detail.body.data.fileInfos);
+    }
+    assert.ok(photos.length > 0);
+    const photo = photos[0]!;
+    assert.equal(photo.fileExtension, 'webp');
+    const served = await server.raw({ method: 'GET', url: new URL(photo.fileUrl).pathname });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/webp');
+  });
+});
+
+describe('the demo desk’s times', () => {
+  it('nothing is checked out before it came in, and nothing happens in the future', () => {
+    const now = new Date('2025-03-01T09:00:00');
+    const store = demoStore(now);
+    const local = (text: string) => new Date(text).getTime();
+    const records = [...store.parcels, ...store.deposited, ...store.returned];
+    assert.ok(records.some((r) => r.checkedOut !== null));
+    for (const r of records) {
+      const checkedIn = local(r.checkedInDate);
+      assert.ok(checkedIn <= now.getTime(), `${r.packageNo} came in ${r.checkedInDate}`);
+      if (r.checkedOut === null) continue;
+      const out = local(r.checkedOut.date);
+      assert.ok(out >= checkedIn, `${r.packageNo}: out ${r.checkedOut.date} before in ${r.checkedInDate}`);
+      assert.ok(out <= now.getTime(), `${r.packageNo} out ${r.checkedOut.date}`);
+    }
   });
 });

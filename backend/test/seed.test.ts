@@ -29,11 +29,14 @@ function resident(seed: Seed, unitIndex: number, index: number) {
 }
 
 describe('seed', () => {
-  it('loads the demo community with three units and the demo member bound to two', () => {
+  it('loads the demo community with three units, the business one with one, and the demo member bound to two', () => {
     const seed = loadSeed();
     assert.deepEqual(
-      seed.member.communities.map((c) => [c.code, c.units.length]),
-      [['demo', 3]],
+      seed.member.communities.map((c) => [c.code, c.communityType, c.units.length]),
+      [
+        ['demo', 'APARTMENT_COMPLEX', 3],
+        ['biz', 'BUSINESS_OFFICE', 1],
+      ],
     );
     const bound = seed.member.communities[0]?.units.filter((u) =>
       u.residents.some((r) => r.memberId === '0912345678'),

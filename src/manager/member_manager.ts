@@ -19,6 +19,7 @@ import { GigaVendorDeviceInfo } from '@/network/model/iot/giga_vendor_device_inf
 import { AppRole } from '@/network/model/member/app_role';
 import type { BindMember } from '@/network/model/member/bind_member';
 import { CommunityUnit } from '@/network/model/member/community_unit';
+import { displayNameOf } from '@/network/model/member/display_name';
 import { Gender } from '@/network/model/member/gender';
 import { Member } from '@/network/model/member/member';
 import type { Resident } from '@/network/model/member/resident';
@@ -271,16 +272,7 @@ export class MemberManager implements Lifecycle {
   }
 
   /** Name with the resident number in brackets, either alone, else the member id. */
-  static getDisplayName(
-    name: string | null | undefined,
-    memberId: string | null | undefined,
-    residentNo: string | null | undefined,
-  ): string | null | undefined {
-    if (!isEmpty(name) && !isEmpty(residentNo)) return `${name}(${residentNo})`;
-    if (!isEmpty(name)) return name;
-    if (!isEmpty(residentNo)) return residentNo;
-    return memberId;
-  }
+  static readonly getDisplayName = displayNameOf;
 
   /** The names are missing (in a business unit: or the resident number). */
   get isIdentityInfoNeedUpdate(): boolean {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Keyboard, Text } from 'react-native';
+import { Keyboard, Text, type GestureResponderEvent } from 'react-native';
 import { Subscription } from 'rxjs';
 
 import { Registry, token, type Token } from '@/base/di/registry';
@@ -18,6 +18,17 @@ import { Scene, type SceneController } from '@/base/scene/scene';
 import type { SceneStateBase } from '@/base/scene/scene_state_base';
 import { useController } from '@/base/scene/use_controller';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
+
+// the browser's check; a press fired without an event reads as no field, as on the phone
+jest.mock('@/base/scene/tap_on_text_field', () => {
+  const web = jest.requireActual<typeof import('@/base/scene/tap_on_text_field.web')>(
+    '@/base/scene/tap_on_text_field.web',
+  );
+  return {
+    isTapOnTextField: (event: GestureResponderEvent | undefined) =>
+      event?.nativeEvent !== undefined && web.isTapOnTextField(event),
+  };
+});
 
 class ProbeState extends BaseSceneState {
   static last: ProbeState | undefined;
@@ -264,6 +275,22 @@ describe('BaseState', () => {
         hostOf(HOSTED, create(), EmptySpaceScene);
         fireEvent.press(screen.getByText('empty space'));
         expect(dismiss).toHaveBeenCalledTimes(times);
+      } finally {
+        dismiss.mockRestore();
+      }
+    });
+
+    it('that a browser field passes on keeps the field focused', () => {
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      try {
+        hostOf(HOSTED, new FormState(), EmptySpaceScene);
+        // the browser's detector: the click began on an input
+        fireEvent.press(screen.getByText('empty space'), {
+          nativeEvent: {
+            target: { closest: (selector: string) => (selector.includes('input') ? {} : null) },
+          },
+        });
+        expect(dismiss).not.toHaveBeenCalled();
       } finally {
         dismiss.mockRestore();
       }

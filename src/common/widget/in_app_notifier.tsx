@@ -47,6 +47,8 @@ export interface InAppNotifierHandle {
 export class InAppNotifierStore {
   private banners: readonly Banner[] = [];
   private readonly listeners = new Set<() => void>();
+  /** Each banner's dismissal timer, so that a reset leaves none running. */
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private lastId = 0;
 
   get shown(): readonly Banner[] {
@@ -67,19 +69,24 @@ export class InAppNotifierStore {
     };
     this.banners = [...this.banners, banner];
     this.changed();
-    const timer = setTimeout(() => this.remove(banner.id), IN_APP_NOTIFIER_MS);
-    return {
-      dismiss: () => {
-        clearTimeout(timer);
-        this.remove(banner.id);
-      },
-    };
+    this.timers.set(
+      banner.id,
+      setTimeout(() => this.remove(banner.id), IN_APP_NOTIFIER_MS),
+    );
+    return { dismiss: () => this.remove(banner.id) };
   }
 
   remove(id: number): void {
+    clearTimeout(this.timers.get(id));
+    this.timers.delete(id);
     if (!this.banners.some((b) => b.id === id)) return;
     this.banners = this.banners.filter((b) => b.id !== id);
     this.changed();
+  }
+
+  /** Every banner off, with its timer. */
+  clear(): void {
+    for (const banner of this.banners) this.remove(banner.id);
   }
 
   private changed(): void {
@@ -95,8 +102,9 @@ export class InAppNotifier {
     return InAppNotifier.current;
   }
 
-  /** A fresh state (a test's start). */
+  /** A fresh state (a test's start); the banners of the one before go, timers and all. */
   static install(store: InAppNotifierStore = new InAppNotifierStore()): InAppNotifierStore {
+    InAppNotifier.current.clear();
     InAppNotifier.current = store;
     return store;
   }

@@ -34,6 +34,8 @@ import icCalendarArrowLeft from '@assets/images/ic_calendar_arrow_left.webp';
 import icCalendarArrowRight from '@assets/images/ic_calendar_arrow_right.webp';
 import icLessproductActive from '@assets/images/ic_lessproduct_active.png';
 import icLessproductDiable from '@assets/images/ic_lessproduct_diable.png';
+import icMore from '@assets/images/ic_more.webp';
+import icInfos from '@assets/images/ic_Infos.webp';
 import icMoreproductActive from '@assets/images/ic_moreproduct_active.png';
 import icMoreproductDisable from '@assets/images/ic_moreproduct_disable.png';
 import icShare from '@assets/images/ic_share.webp';
@@ -43,6 +45,10 @@ export const KitImages = {
   arrowDown: icArrowDown,
   calendarArrowLeft: icCalendarArrowLeft,
   calendarArrowRight: icCalendarArrowRight,
+  /** Three dots: a more-menu in an app bar. */
+  more: icMore,
+  /** The information mark beside a hint. */
+  infos: icInfos,
   moreProductActive: icMoreproductActive,
   moreProductDisable: icMoreproductDisable,
   lessProductActive: icLessproductActive,

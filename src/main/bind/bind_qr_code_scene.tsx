@@ -1,7 +1,6 @@
 import scanImage from '@assets/images/ic_scan.webp';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppQrCode } from '@/common/widget/app_qr_code';
 import { useStream } from '@/base/hooks/use_observable';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
@@ -12,13 +11,13 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { QRCodePanel } from '@/common/widget/qr_code_panel';
 import { tr } from '@/i18n/i18n';
 import { BindQRCodeSceneState } from '@/main/bind/bind_qr_code_scene_state';
 
 export function BindQRCodeScene() {
   const state = useController(BindQRCodeSceneState.token);
   const payload = useStream(state.memberId);
-  const side = Math.round(useWindowDimensions().width / 2);
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="surface" testID="bind-qrcode-scene">
@@ -40,14 +39,7 @@ export function BindQRCodeScene() {
           <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.textSecondary }}>
             {tr('bind_qrcode_scene.subtitle')}
           </AppText>
-          <AppBox layout={[styles.codeBox, { minWidth: side + 24, minHeight: side + 24 }]} border="onSurface">
-            {/* the encoder takes no empty text: without a member id the box stays empty */}
-            {payload === undefined || payload === '' ? null : (
-              <AppBox testID="bind-qrcode-image">
-                <AppQrCode value={payload} size={side} ecl="M" />
-              </AppBox>
-            )}
-          </AppBox>
+          <QRCodePanel value={payload} frameWidth={2} testID="bind-qrcode-image" />
           <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.textSecondary }}>
             {tr('bind_qrcode_scene.or')}
           </AppText>
@@ -66,5 +58,4 @@ export function BindQRCodeScene() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, gap: 16, alignItems: 'center' },
-  codeBox: { borderWidth: 2, padding: 12, alignItems: 'center', justifyContent: 'center' },
 });

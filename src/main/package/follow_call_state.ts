@@ -11,13 +11,19 @@ interface CallState {
 /**
  * The detail screens' reaction to one call: loading shows the loading dialog; a server code closes it
  * and shows the code's message; any other failure closes it and shows the no-connection alert; every
- * other state only closes it. Without `alerts`, failures only close it too.
+ * other state only closes it, a success then runs `onSuccess`. Without `alerts`, failures only close
+ * it too.
  */
 export function followCallState(
   source: Observable<CallState>,
-  { alerts = true }: { alerts?: boolean } = {},
+  { alerts = true, onSuccess }: { alerts?: boolean; onSuccess?: () => void } = {},
 ): Subscription {
   return source.subscribe((state) => {
+    if (state.kind === 'success') {
+      ModalPresenter.idle();
+      onSuccess?.();
+      return;
+    }
     if (!alerts) {
       if (state.kind === 'loading') void ModalPresenter.loading();
       else ModalPresenter.idle();

@@ -74,7 +74,14 @@ const placementJson = (name: string) => ({
 const photoJson = (base: string, path: string | null, no: number) =>
   path === null
     ? []
-    : [{ fileNo: `P${no}`, fileUrl: `${base}${path}`, fileName: 'parcel.svg', fileExtension: 'svg' }];
+    : [
+        {
+          fileNo: `P${no}`,
+          fileUrl: `${base}${path}`,
+          fileName: path.slice(path.lastIndexOf('/') + 1),
+          fileExtension: path.slice(path.lastIndexOf('.') + 1),
+        },
+      ];
 
 function parcelJson(p: ParcelRecord, base: string, detailed: boolean) {
   const list = {
@@ -156,8 +163,9 @@ export const parcelFeature = defineFeature({
     const { options, stores } = ctx;
     const members = stores.get(MemberStore);
     const hub = stores.get(PushHub);
-    const units = members.allUnits().map((ref) => ref.unit);
-    const store = stores.provide(ParcelStore, new ParcelStore(units, options.now()));
+    const refs = members.allUnits();
+    const units = refs.map((ref) => ref.unit);
+    const store = stores.provide(ParcelStore, new ParcelStore(refs, options.now()));
 
     /** The home badges follow the desk: every member of the unit gets its counts. */
     const syncCounts = (unitId: number) => {

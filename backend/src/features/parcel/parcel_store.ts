@@ -1,4 +1,7 @@
-import type { SeedUnit } from '@backend/features/member/member_seed';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { UnitRef } from '@backend/features/member/member_store';
 
 /** A parcel at the desk, in the shape the app reads; times are local wall-clock texts. */
 export interface ParcelRecord {
@@ -52,9 +55,13 @@ export interface ReturnedRecord {
   checkedOut: { date: string; signature: string | null } | null;
 }
 
-/** A small signature: a 24x8 PNG of a stroke, drawn once. */
-export const DEMO_SIGNATURE =
-  'iVBORw0KGgoAAAANSUhEUgAAABgAAAAICAYAAADqSp8ZAAAAQklEQVR4nGNgoBAw0swAGxub/wwMDAwMDAxHjhxhZGBgYEBnU2QBLkNhgGIDkAFM6siRI4wMDAwMjDQzAN1SinwDAPQtDRwdxjd7AAAAAElFTkSuQmCC';
+/** A signature from the desk's pad, as Base64 of a PNG (drawn by scripts/generate_kit_images.mjs). */
+export const DEMO_SIGNATURE = readFileSync(
+  join(__dirname, '..', '..', '..', 'demo_images', 'signature.png'),
+).toString('base64');
+
+/** The desk's photographs of parcels, served from the demo pictures. */
+const PHOTOS = [1, 2, 3].map((n) => `/demo/images/parcel-${n}.webp`);
 
 const CARRIERS = ['黑貓宅急便', '新竹物流', '中華郵政', '嘉里大榮', '宅配通'];
 const SENDERS = ['蝦皮購物', 'momo 購物網', 'PChome 24h', '博客來', 'Yahoo 奇摩購物'];
@@ -62,6 +69,7 @@ const PLACES = ['A 區包裹櫃', 'B 區包裹櫃', '冷藏櫃', '管理室後�
 const NAMES = ['王小明', '林美玲', '陳建宏', '張雅婷', '李志豪'];
 
 interface UnitPlan {
+  /** Business units get personal and company parcels; homes only residence parcels. */
   residence: number;
   personal: number;
   business: number;
@@ -70,26 +78,34 @@ interface UnitPlan {
 }
 
 /**
- * What waits at the desk per unit, as the member seed's counts say: the first unit has three parcels,
- * one deposited item and 45 returned parcels (three pages of 20); the others two company parcels and
- * one returned parcel. Every unit also has picked-up records, with and without a signature picture.
+ * What waits at the desk per unit: the first home has three parcels, one deposited item and 45
+ * returned parcels (three pages of 20); the other homes one returned parcel; a business unit two
+ * personal parcels, two company parcels, a deposited item and three returned parcels. Every unit also
+ * has picked-up records, with and without a signature picture.
  */
 const PLANS: Readonly<Record<number, UnitPlan>> = {
   101: { residence: 3, personal: 0, business: 0, depositedWaiting: 1, returnedWaiting: 45 },
 };
-const DEFAULT_PLAN: UnitPlan = {
+const HOME_PLAN: UnitPlan = {
   residence: 0,
   personal: 0,
-  business: 2,
+  business: 0,
   depositedWaiting: 0,
   returnedWaiting: 1,
+};
+const BUSINESS_PLAN: UnitPlan = {
+  residence: 0,
+  personal: 2,
+  business: 2,
+  depositedWaiting: 1,
+  returnedWaiting: 3,
 };
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** A local time some hours before the given moment, as "yyyy-MM-ddTHH:mm:ss". */
+/** A local time some hours (never less than none) before the given moment, as "yyyy-MM-ddTHH:mm:ss". */
 function hoursBefore(now: Date, hours: number): string {
-  const d = new Date(now.getTime() - hours * 3_600_000);
+  const d = new Date(now.getTime() - Math.max(0, hours) * 3_600_000);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 }
 
@@ -101,16 +117,18 @@ export class ParcelStore {
   readonly receivePeriods = new Map<number, { from: string; to: string }>();
   private nextReturnedId = 9001;
 
-  constructor(units: readonly SeedUnit[], now: Date) {
+  constructor(units: readonly UnitRef[], now: Date) {
     let parcelId = 1001;
     let depositedId = 5001;
     let returnedId = 8001;
-    for (const unit of units) {
+    for (const { community, unit } of units) {
+      const business = community.communityType === 'BUSINESS_OFFICE' || community.communityType === 'COMPANY';
       const u = unit.communityUnitId;
       const address = unit.shortAddress;
       const parcel = (
         i: number,
         target: ParcelRecord['target'],
+        inHoursAgo: number,
         out: ParcelRecord['checkedOut'],
       ): ParcelRecord => ({
         packageId: parcelId++,
@@ -121,23 +139,26 @@ export class ParcelStore {
         toName: NAMES[i % NAMES.length]!,
         residentNo: `R${pad(i + 1)}`,
         shortAddress: address,
-        checkedInDate: hoursBefore(now, 6 + i * 9),
+        checkedInDate: hoursBefore(now, inHoursAgo),
         placement: PLACES[i % PLACES.length]!,
         logistics: CARRIERS[i % CARRIERS.length]!,
         barcode: `${8_800_000_000 + parcelId * 37}`,
         tags: i % 3 === 0 ? ['易碎', '冷藏'] : i % 3 === 1 ? ['大型包裹'] : [],
         remark: i % 2 === 0 ? `${SENDERS[i % SENDERS.length]!}寄件` : '',
-        photo: i % 2 === 0 ? '/demo/images/parcel.svg' : null,
+        photo: i % 2 === 0 ? PHOTOS[i % PHOTOS.length]! : null,
         checkedOut: out,
       });
-      const plan = PLANS[u] ?? DEFAULT_PLAN;
-      for (let i = 0; i < plan.residence; i++) this.parcels.push(parcel(i, '1', null));
-      for (let i = 0; i < plan.personal; i++) this.parcels.push(parcel(i + 1, '2', null));
-      for (let i = 0; i < plan.business; i++) this.parcels.push(parcel(i + 3, '3', null));
+      const plan = PLANS[u] ?? (business ? BUSINESS_PLAN : HOME_PLAN);
+      const waiting = (i: number) => 6 + i * 9;
+      for (let i = 0; i < plan.residence; i++) this.parcels.push(parcel(i, '1', waiting(i), null));
+      for (let i = 0; i < plan.personal; i++) this.parcels.push(parcel(i + 1, '2', waiting(i + 1), null));
+      for (let i = 0; i < plan.business; i++) this.parcels.push(parcel(i + 3, '3', waiting(i + 3), null));
       for (let i = 0; i < 5; i++) {
+        // picked up a few hours to a day after it came in
+        const outHoursAgo = 30 + i * 20;
         this.parcels.push(
-          parcel(i, '1', {
-            date: hoursBefore(now, 30 + i * 20),
+          parcel(i, business ? (i % 2 === 0 ? '3' : '2') : '1', outHoursAgo + 3 + i * 5, {
+            date: hoursBefore(now, outHoursAgo),
             signature: i % 2 === 0 ? DEMO_SIGNATURE : null,
             picked: i % 2 === 0 ? NAMES[i % NAMES.length]! : i === 3 ? null : '',
           }),
@@ -163,6 +184,7 @@ export class ParcelStore {
       }
       for (let i = 0; i < plan.returnedWaiting + 5; i++) {
         const out = i >= plan.returnedWaiting;
+        const inHoursAgo = 4 + i * 5;
         this.returned.push({
           returnedPackageId: returnedId++,
           packageNo: `RT${pad(u % 100)}${pad(i + 1, 3)}`,
@@ -171,12 +193,16 @@ export class ParcelStore {
           fromName: NAMES[i % NAMES.length]!,
           fromResidentNo: `R${pad((i % 5) + 1)}`,
           toName: SENDERS[i % SENDERS.length]!,
-          checkedInDate: hoursBefore(now, 4 + i * 5),
+          checkedInDate: hoursBefore(now, inHoursAgo),
           placement: PLACES[i % PLACES.length]!,
           remark: i % 4 === 0 ? '原箱退回' : '',
-          photo: i % 3 === 0 ? '/demo/images/parcel.svg' : null,
+          photo: i % 3 === 0 ? PHOTOS[i % PHOTOS.length]! : null,
+          // the carrier fetched it one to three hours after it was handed in
           checkedOut: out
-            ? { date: hoursBefore(now, 1 + i - 45), signature: i % 2 === 0 ? DEMO_SIGNATURE : '' }
+            ? {
+                date: hoursBefore(now, inHoursAgo - 1 - (i % 3)),
+                signature: i % 2 === 0 ? DEMO_SIGNATURE : '',
+              }
             : null,
         });
       }

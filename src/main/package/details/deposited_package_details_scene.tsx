@@ -1,17 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
-import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
-import { AppBox } from '@/common/widget/app_box';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
-import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
+import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { PackageColors } from '@/common/widget/package_list/package_list_cell';
 import { tr } from '@/i18n/i18n';
-import { FirstPhotoRow, SignatureDetailRow } from '@/main/package/details/detail_rows';
+import { FirstPhotoRow, ParcelDetailsFrame, SignatureDetailRow } from '@/main/package/details/detail_rows';
 import { DepositedPackageDetailsSceneState } from '@/main/package/details/deposited_package_details_scene_state';
 import type { DepositedPackage } from '@/network/model/package/deposited_package';
 import { tagNames } from '@/network/model/package/package_parts';
@@ -24,19 +20,16 @@ export function DepositedPackageDetailsScene() {
   const state = useController(DepositedPackageDetailsSceneState.token);
   const result = useStream(state.controller.apiResultStateSource);
   const item = result.kind === 'success' ? result.result.data : undefined;
-  const title = tr('deposited_package_details_scene.app_bar_title');
   return (
-    <Scene of={state}>
-      <AppBox layout={styles.fill} background="surface" testID="deposited-package-details-scene">
-        <BaseAppBar
-          title={item ? `#${item.packageNo} ${title}` : title}
-          leading={
-            <AppButton text="✕" style={AppButtonStyle.TEXT} onPressed={state.close} testID="details-close" />
-          }
-        />
-        {item && <DepositedBody item={item} />}
-      </AppBox>
-    </Scene>
+    <ParcelDetailsFrame
+      state={state}
+      title={tr('deposited_package_details_scene.app_bar_title')}
+      packageNo={item?.packageNo}
+      background="surface"
+      testID="deposited-package-details-scene"
+    >
+      {item && <DepositedBody item={item} />}
+    </ParcelDetailsFrame>
   );
 }
 
@@ -78,14 +71,12 @@ function DepositedBody({ item }: { item: DepositedPackage }) {
         <FirstPhotoRow files={item.fileInfos} />
         {BaseWidget.detailText(tr('general.remark'), { desc: item.remark })}
       </View>
-      <View style={styles.bottom} />
+      <SafeAreaBottomSpacer />
     </AppScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   section: { paddingHorizontal: 15 },
   band: { height: 8, backgroundColor: PackageColors.band },
-  bottom: { height: 34 },
 });

@@ -8,7 +8,7 @@ import { PackageDetailsScene } from '@/main/package/details/package_details_scen
 import { DepositedPackageDetailsScene } from '@/main/package/details/deposited_package_details_scene';
 import { PACKAGE_DATA_UPDATE } from '@/main/package/package_controllers';
 import { PackageModule } from '@/main/package/package_module';
-import { ok, openParcelTestWorld, type ParcelTestWorld } from '@/main/package/parcel_test_world';
+import { ok, openParcelTestWorld, type ParcelTestWorld } from '@test/parcel_test_world';
 import { ReturnedPackageDetailsScene } from '@/main/package/returned_package/returned_package_details_scene';
 import { PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
 import type { FunctionId } from '@/network/model/function/function_id';

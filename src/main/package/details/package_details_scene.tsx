@@ -1,18 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
-import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
-import { AppBox } from '@/common/widget/app_box';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppImage } from '@/common/widget/app_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
-import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarIconAction } from '@/common/widget/base_app_bar_icon_action';
 import { BaseWidget } from '@/common/widget/base_widget';
-import { MoreIcon } from '@/common/widget/package_list/package_icons';
+import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
+import { KitImages } from '@/common/widget/kit_images';
 import { tr } from '@/i18n/i18n';
-import { FirstPhotoRow, SignatureDetailRow } from '@/main/package/details/detail_rows';
+import { FirstPhotoRow, ParcelDetailsFrame, SignatureDetailRow } from '@/main/package/details/detail_rows';
 import { PackageDetailsSceneState } from '@/main/package/details/package_details_scene_state';
 import { tagNames } from '@/network/model/package/package_parts';
 import { PackageStatus } from '@/network/model/package/package_status';
@@ -23,33 +20,30 @@ export function PackageDetailsScene() {
   const state = useController(PackageDetailsSceneState.token);
   const details = useStream(state.details.apiResultStateSource);
   const parcel = details.kind === 'success' ? details.result.data : undefined;
-  const title = tr('package_details_scene.app_bar_title');
   return (
-    <Scene of={state}>
-      <AppBox layout={styles.fill} background="background" testID="package-details-scene">
-        <BaseAppBar
-          title={parcel ? `#${parcel.packageNo} ${title}` : title}
-          leading={
-            <AppButton text="✕" style={AppButtonStyle.TEXT} onPressed={state.close} testID="details-close" />
-          }
-          actions={
-            parcel && state.openedFromCheckedInList && parcel.packageStatusId === PackageStatus.CHECKED_IN
-              ? [
-                  <BaseAppBarIconAction
-                    key="more"
-                    icon={<MoreIcon />}
-                    tooltip={tr('package_details_scene.more')}
-                    padding={8}
-                    onPressed={() => void state.onMoreButtonPressed(parcel)}
-                    testID="package-details-more"
-                  />,
-                ]
-              : []
-          }
-        />
-        {parcel && <PackageDetailsBody parcel={parcel} />}
-      </AppBox>
-    </Scene>
+    <ParcelDetailsFrame
+      state={state}
+      title={tr('package_details_scene.app_bar_title')}
+      packageNo={parcel?.packageNo}
+      background="background"
+      testID="package-details-scene"
+      actions={
+        parcel && state.openedFromCheckedInList && parcel.packageStatusId === PackageStatus.CHECKED_IN
+          ? [
+              <BaseAppBarIconAction
+                key="more"
+                icon={<AppImage source={KitImages.more} width={24} height={24} testID="ic-more" />}
+                tooltip={tr('package_details_scene.more')}
+                padding={8}
+                onPressed={() => void state.onMoreButtonPressed(parcel)}
+                testID="package-details-more"
+              />,
+            ]
+          : []
+      }
+    >
+      {parcel && <PackageDetailsBody parcel={parcel} />}
+    </ParcelDetailsFrame>
   );
 }
 
@@ -77,14 +71,12 @@ function PackageDetailsBody({ parcel }: { parcel: PackageDetailed }) {
         {BaseWidget.detailText(tr('general.tag'), { desc: tagNames(parcel.packageTags) })}
         <FirstPhotoRow files={parcel.fileInfos} />
         {BaseWidget.detailText(tr('general.remark'), { desc: parcel.remark })}
-        <View style={styles.bottom} />
+        <SafeAreaBottomSpacer />
       </View>
     </AppScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { paddingHorizontal: 15 },
-  bottom: { height: 34 },
 });

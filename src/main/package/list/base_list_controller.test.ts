@@ -1,7 +1,7 @@
 import type { Json } from '@/base/model/json';
 import { BaseListController } from '@/main/package/list/base_list_controller';
 import { checkedInPackageListController } from '@/main/package/package_controllers';
-import { openParcelTestWorld, pageOf, settle } from '@/main/package/parcel_test_world';
+import { openParcelTestWorld, pageOf, settle } from '@test/parcel_test_world';
 import { CheckedInPackageListTarget } from '@/network/model/package/checked_in_package_list_target';
 import type { Package } from '@/network/model/package/package';
 import { Logger } from '@/util/logger';

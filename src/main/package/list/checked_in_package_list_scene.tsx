@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
@@ -13,9 +12,11 @@ import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
+import { AppImage } from '@/common/widget/app_image';
 import { BaseWidget } from '@/common/widget/base_widget';
+import { KitImages } from '@/common/widget/kit_images';
 import { EmptyViewType } from '@/common/widget/empty_view_type';
-import { CloseIcon, InfoIcon } from '@/common/widget/package_list/package_icons';
+import { CloseIcon } from '@/common/widget/package_list/package_icons';
 import {
   HeaderBadge,
   PackageListCellInfoRow,
@@ -112,7 +113,7 @@ function PackageList({
           {BaseWidget.currentCommunityText()}
           {!state.isBusinessOffice && (
             <View style={styles.hint}>
-              <InfoIcon />
+              <AppImage source={KitImages.infos} width={16} height={16} testID="ic-infos" />
               <View style={styles.hintText}>
                 <AppText type={AppTextType.REGULAR_14} style={{ color: GREY }}>
                   {tr('checked_in_package_list_scene.qr_code_for_addressee_only_package_hint')}
@@ -190,7 +191,7 @@ function DepositedList({
 
 /** The receive period: a hint with a close mark while none is set, else the period with "edit". */
 function AvailableTimeSettingBlock({ state }: { state: CheckedInPackageListSceneState }) {
-  const [shown, setShown] = useState(true);
+  const shown = useStream(state.receivePeriodHintShown);
   useStream(state.receivePeriodState);
   if (!shown) return null;
   const period = state.currentReceivePeriod;
@@ -204,7 +205,7 @@ function AvailableTimeSettingBlock({ state }: { state: CheckedInPackageListScene
               {tr('checked_in_package_list_scene.available_pick_up_time_setting_hint')}
             </AppText>
           </View>
-          <AppTapArea onTap={() => setShown(false)} testID="receive-period-hint-close">
+          <AppTapArea onTap={state.closeReceivePeriodHint} testID="receive-period-hint-close">
             <CloseIcon />
           </AppTapArea>
         </View>

@@ -58,6 +58,8 @@ export class CheckedInPackageListSceneState extends BaseState {
   readonly currentTab: BehaviorSubject<CheckedInTab>;
   /** Whether the receive period is offered at all: the function is enabled. */
   readonly receivePeriodEnabled: boolean;
+  /** The hint to set a period, until its close mark is tapped; the tabs and their reloads share it. */
+  readonly receivePeriodHintShown = new BehaviorSubject(true);
   private readonly members: MemberManager;
   private readonly navigator: NavigatorService;
   private readonly receivePeriod;
@@ -133,6 +135,8 @@ export class CheckedInPackageListSceneState extends BaseState {
     const state = this.receivePeriod.apiResultState;
     return state.kind === 'success' ? state.result.data : undefined;
   }
+
+  readonly closeReceivePeriodHint = (): void => this.receivePeriodHintShown.next(false);
 
   get receivePeriodState() {
     return this.receivePeriod.apiResultStateSource;

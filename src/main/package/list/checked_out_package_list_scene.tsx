@@ -15,6 +15,7 @@ import {
 import { RazoTabBar } from '@/common/widget/razo_tab_bar';
 import { tr } from '@/i18n/i18n';
 import { CheckedOutPackageListSceneState } from '@/main/package/list/checked_out_package_list_scene_state';
+import type { PackageListTab } from '@/main/package/list/package_list_tab';
 import { PackageTabList } from '@/main/package/list/package_tab_list';
 import type { CheckedOutInfo } from '@/network/model/package/package_parts';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -35,81 +36,43 @@ export function CheckedOutPackageListScene() {
             {
               tabBuilder: (text) => text(state.packageTab.title),
               content: (
-                <PackageTabList
-                  bottomSafeArea
-                  testID="checked-out-tab-package"
+                <CheckedOutTab
                   tab={state.packageTab}
-                  header={<Header />}
+                  testID="checked-out-tab-package"
                   empty={{
                     type: EmptyViewType.PACKAGE,
                     title: tr('checked_out_package_list_scene.package_list_empty'),
                   }}
-                  keyOf={(item) => String(item.packageId)}
-                  renderCell={(item) => (
-                    <PackageListCellWithDetailsButton
-                      testID={`checked-out-package-${item.packageId}`}
-                      title={`#${item.packageNo}`}
-                      infoRows={[
-                        PackageListCellInfoRow.of(
-                          tr('general.package_to_name'),
-                          item.toContactInfo.displayName,
-                        ),
-                        taker(item.checkedOutInfo),
-                        PackageListCellInfoRow.of(
-                          tr('general.checked_in_date'),
-                          DateTimeUtil.display(item.checkedInDate),
-                        ),
-                        PackageListCellInfoRow.of(
-                          tr('general.checked_out_date'),
-                          DateTimeUtil.display(item.checkedOutInfo?.checkedOutDate),
-                        ),
-                      ]}
-                      onDetails={() => state.onPackageDetails(item)}
-                    />
-                  )}
+                  idOf={(item) => item.packageId}
+                  cellTestID={(id) => `checked-out-package-${id}`}
+                  rowsBefore={(item) => [
+                    PackageListCellInfoRow.of(tr('general.package_to_name'), item.toContactInfo.displayName),
+                  ]}
+                  onDetails={state.onPackageDetails}
                 />
               ),
             },
             {
               tabBuilder: (text) => text(state.depositedTab.title),
               content: (
-                <PackageTabList
-                  bottomSafeArea
-                  testID="checked-out-tab-depositedPackage"
+                <CheckedOutTab
                   tab={state.depositedTab}
-                  header={<Header />}
+                  testID="checked-out-tab-depositedPackage"
                   empty={{
                     type: EmptyViewType.DEPOSITED_PACKAGE,
                     title: tr('checked_out_package_list_scene.deposited_package_list_empty'),
                   }}
-                  keyOf={(item) => String(item.depositedPackageId)}
-                  renderCell={(item) => (
-                    <PackageListCellWithDetailsButton
-                      testID={`checked-out-deposited-${item.depositedPackageId}`}
-                      title={`#${item.packageNo}`}
-                      headerBadge={HeaderBadge.isResident(item.toContactInfo.isResident)}
-                      infoRows={[
-                        PackageListCellInfoRow.of(
-                          tr('general.package_to_name'),
-                          item.toContactInfo.displayName,
-                        ),
-                        PackageListCellInfoRow.of(
-                          tr('checked_out_package_list_scene.deposited_package_from_name'),
-                          item.fromContactInfo.displayName,
-                        ),
-                        taker(item.checkedOutInfo),
-                        PackageListCellInfoRow.of(
-                          tr('general.checked_in_date'),
-                          DateTimeUtil.display(item.checkedInDate),
-                        ),
-                        PackageListCellInfoRow.of(
-                          tr('general.checked_out_date'),
-                          DateTimeUtil.display(item.checkedOutInfo?.checkedOutDate),
-                        ),
-                      ]}
-                      onDetails={() => state.onDepositedPackageDetails(item)}
-                    />
-                  )}
+                  idOf={(item) => item.depositedPackageId}
+                  cellTestID={(id) => `checked-out-deposited-${id}`}
+                  headerBadge={(item) => HeaderBadge.isResident(item.toContactInfo.isResident)}
+                  rowsBefore={(item) => [
+                    PackageListCellInfoRow.of(tr('general.package_to_name'), item.toContactInfo.displayName),
+                    PackageListCellInfoRow.of(
+                      tr('checked_out_package_list_scene.deposited_package_from_name'),
+                      item.fromContactInfo.displayName,
+                    ),
+                  ]}
+                  onDetails={state.onDepositedPackageDetails}
                 />
               ),
             },
@@ -117,6 +80,67 @@ export function CheckedOutPackageListScene() {
         />
       </AppBox>
     </Scene>
+  );
+}
+
+interface PickedUp {
+  readonly packageNo: string;
+  readonly checkedInDate: Parameters<typeof DateTimeUtil.display>[0];
+  readonly checkedOutInfo?: CheckedOutInfo;
+}
+
+/**
+ * One tab of picked-up records: each cell names the record, then its own rows, who took it, and when
+ * it came in and went out.
+ */
+function CheckedOutTab<T extends PickedUp>({
+  tab,
+  testID,
+  empty,
+  idOf,
+  cellTestID,
+  headerBadge,
+  rowsBefore,
+  onDetails,
+}: {
+  tab: PackageListTab<T>;
+  testID: string;
+  empty: { type: EmptyViewType; title: string };
+  idOf: (item: T) => number;
+  cellTestID: (id: number) => string;
+  headerBadge?: (item: T) => HeaderBadge;
+  rowsBefore: (item: T) => PackageListCellInfoRow[];
+  onDetails: (item: T) => void;
+}) {
+  return (
+    <PackageTabList
+      bottomSafeArea
+      testID={testID}
+      tab={tab}
+      header={<Header />}
+      empty={empty}
+      keyOf={(item) => String(idOf(item))}
+      renderCell={(item) => (
+        <PackageListCellWithDetailsButton
+          testID={cellTestID(idOf(item))}
+          title={`#${item.packageNo}`}
+          headerBadge={headerBadge?.(item)}
+          infoRows={[
+            ...rowsBefore(item),
+            taker(item.checkedOutInfo),
+            PackageListCellInfoRow.of(
+              tr('general.checked_in_date'),
+              DateTimeUtil.display(item.checkedInDate),
+            ),
+            PackageListCellInfoRow.of(
+              tr('general.checked_out_date'),
+              DateTimeUtil.display(item.checkedOutInfo?.checkedOutDate),
+            ),
+          ]}
+          onDetails={() => onDetails(item)}
+        />
+      )}
+    />
   );
 }
 

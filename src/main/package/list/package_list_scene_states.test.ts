@@ -2,7 +2,7 @@ import type { Json } from '@/base/model/json';
 import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
 import { CheckedInPackageListSceneState } from '@/main/package/list/checked_in_package_list_scene_state';
 import { PackageModule } from '@/main/package/package_module';
-import { openParcelTestWorld, pageOf, settle, type ParcelTestWorld } from '@/main/package/parcel_test_world';
+import { openParcelTestWorld, pageOf, settle, type ParcelTestWorld } from '@test/parcel_test_world';
 import { ReturnedPackageListSceneState } from '@/main/package/returned_package/returned_package_list_scene_state';
 import { CheckedInPackageListTab, PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
 import { UnreadCount } from '@/network/model/member/unread_count';

@@ -1,11 +1,13 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '@/base/model/json';
 import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
 import { renderInKit } from '@/common/widget/kit_test_host';
+import { CheckedInPackageListScene } from '@/main/package/list/checked_in_package_list_scene';
+import { CheckedInPackageListSceneState } from '@/main/package/list/checked_in_package_list_scene_state';
 import { CheckedOutPackageListScene } from '@/main/package/list/checked_out_package_list_scene';
 import { PackageModule } from '@/main/package/package_module';
-import { openParcelTestWorld, pageOf, type ParcelTestWorld } from '@/main/package/parcel_test_world';
+import { ok, openParcelTestWorld, pageOf, settle, type ParcelTestWorld } from '@test/parcel_test_world';
 import { ReturnedPackageListScene } from '@/main/package/returned_package/returned_package_list_scene';
 import { PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
 import { Logger } from '@/util/logger';
@@ -64,5 +66,28 @@ describe('the checked-out and returned lists', () => {
       'GET /resident/api/v1/ReturnedPackage/GetReturnedPackages?pageNo=1&pageSize=20&returnedPackageStatusId=1',
     ]);
     expect(world.unread.getValue()?.unpickedReturnedPackageCount).toBe(0);
+  });
+
+  it('a failed first load keeps the header; the closed period hint stays closed through a reload', async () => {
+    const world = openParcelTestWorld({
+      enabled: ['ADJUST_PACKAGE_RECEIVABLE_DATETIME'],
+      respond: (r) =>
+        r.path.endsWith('GetPackageReceivePeriod') ? { data: ok(null) } : { error: 'connectionError' },
+    });
+    bind(world, PackageRoutes.CHECKED_IN_LIST, { ARG_IS_BUSINESS_OFFICE: false });
+    renderInKit(<CheckedInPackageListScene />, world.registry);
+    expect(await screen.findByTestId('receive-period-hint')).toBeTruthy();
+    await act(settle);
+    expect(screen.getByTestId('ic-infos')).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-failure')).toBeNull();
+    fireEvent.press(screen.getByTestId('receive-period-hint-close'));
+    expect(screen.queryByTestId('receive-period-hint')).toBeNull();
+    const state = world.registry.find(CheckedInPackageListSceneState.token);
+    await act(async () => {
+      state.currentTab.getValue().refresh();
+      await settle();
+    });
+    expect(screen.getByTestId('ic-infos')).toBeTruthy();
+    expect(screen.queryByTestId('receive-period-hint')).toBeNull();
   });
 });

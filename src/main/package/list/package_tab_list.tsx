@@ -23,7 +23,10 @@ export interface PackageTabListProps<T> {
   readonly bottomSafeArea?: boolean;
 }
 
-/** One tab's list: pull to refresh and load more on the shared paged list; it loads when told to. */
+/**
+ * One tab's list: pull to refresh and load more on the shared paged list; it loads when told to. A
+ * failed load keeps the list with its header; a pull retries.
+ */
 export function PackageTabList<T>({
   tab,
   header,
@@ -47,6 +50,8 @@ export function PackageTabList<T>({
           run: (refresh) => tab.controller.getData({ isRefresh: refresh }),
         }}
         refreshOnMount={false}
+        // a failed first load keeps the header (community, hints) over the failed refresh header
+        showFailureView={false}
         refreshSignal={tab.refreshSignal}
         ListHeaderComponent={header}
         emptyView={BaseWidget.emptyView(empty.type, { customTitle: empty.title })}

@@ -1,15 +1,14 @@
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppQrCode } from '@/common/widget/app_qr_code';
 import { useStream } from '@/base/hooks/use_observable';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBox } from '@/common/widget/app_box';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { QRCodePanel } from '@/common/widget/qr_code_panel';
 import { tr } from '@/i18n/i18n';
 import { PackageQRCodeSceneState } from '@/main/package/package_qrcode/package_qrcode_scene_state';
 import type { PackageCheckOutVerification } from '@/network/model/package/package_receive_period';
@@ -25,28 +24,19 @@ export function PackageQRCodeScene() {
   const state = useController(PackageQRCodeSceneState.token);
   const qrText = useStream(state.qrText);
   const verification = useStream(state.verification);
-  const side = Math.round(useWindowDimensions().width / 2);
   const code = verification?.verificationCode?.trim();
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="surface" testID="package-qrcode-scene">
         <BaseAppBar
           title={tr('package_qrcode_scene.app_bar_title')}
-          leading={
-            <AppButton text="✕" style={AppButtonStyle.TEXT} onPressed={state.close} testID="qrcode-close" />
-          }
+          leading={<AppBarCloseButton onPress={state.close} />}
         />
         <AppBox layout={styles.body}>
           <AppText type={AppTextType.MEDIUM_16} align="center">
             {tr('package_qrcode_scene.check_out_content')}
           </AppText>
-          <AppBox layout={[styles.codeBox, { minWidth: side + 24, minHeight: side + 24 }]} border="onSurface">
-            {qrText ? (
-              <AppBox testID="package-qrcode-image">
-                <AppQrCode value={qrText} size={side} ecl="M" />
-              </AppBox>
-            ) : null}
-          </AppBox>
+          <QRCodePanel value={qrText} testID="package-qrcode-image" />
           <AppText type={AppTextType.MEDIUM_16} testID="verification-code">
             {`${tr('package_qrcode_scene.verification_code')}：${code ? code : '-----'}`}
           </AppText>
@@ -64,5 +54,4 @@ export function PackageQRCodeScene() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, gap: 16, alignItems: 'center' },
-  codeBox: { borderWidth: 1, padding: 12, alignItems: 'center', justifyContent: 'center' },
 });

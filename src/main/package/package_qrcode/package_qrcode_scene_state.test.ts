@@ -1,5 +1,5 @@
 import { ModalPresenter } from '@/base/modal/modal_presenter';
-import { openParcelTestWorld, settle } from '@/main/package/parcel_test_world';
+import { openParcelTestWorld, settle } from '@test/parcel_test_world';
 import {
   packageQrCodeText,
   PackageQRCodeSceneState,

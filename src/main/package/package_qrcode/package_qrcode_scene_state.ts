@@ -87,7 +87,10 @@ export class PackageQRCodeSceneState extends BaseSceneState {
     this.subscriptions.push(this.fcmSubscription);
   }
 
-  /** A check-out push; one that names a unit must name the current one. */
+  /**
+   * A check-out push; one that names a unit must name the current one. "41" carries no payload, so no
+   * unit to compare: it is taken as it comes.
+   */
   private isCheckOutOfCurrentUnit(message: IFcmMessage): boolean {
     const action = message.data.actionId;
     if (action === undefined || !CHECK_OUT_ACTIONS.has(action)) return false;

@@ -4,6 +4,7 @@ import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
@@ -47,9 +48,7 @@ export function SetPackageReceivePeriodScene() {
       <AppBox layout={styles.fill} background="surface" testID="set-package-receive-period-scene">
         <BaseAppBar
           title={tr('set_package_receive_period_scene.app_bar_title')}
-          leading={
-            <AppButton text="✕" style={AppButtonStyle.TEXT} onPressed={state.close} testID="period-close" />
-          }
+          leading={<AppBarCloseButton onPress={state.close} />}
         />
         <AppScrollView>
           <AppBox layout={styles.body}>

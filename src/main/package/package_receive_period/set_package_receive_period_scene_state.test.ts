@@ -1,11 +1,12 @@
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
-import { openParcelTestWorld, settle } from '@/main/package/parcel_test_world';
+import { openParcelTestWorld, settle } from '@test/parcel_test_world';
 import { SetPackageReceivePeriodSceneState } from '@/main/package/package_receive_period/set_package_receive_period_scene_state';
 import { CommunityManager } from '@/manager/community_manager';
 import { PackageManager } from '@/manager/package_manager';
 import { PackageReceivePeriod } from '@/network/model/package/package_receive_period';
 import { EnvelopeClient } from '@/base/network/envelope_client';
+import type { FakeReply } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { IPackageService, PackageService } from '@/network/service/package/package_service';
@@ -15,12 +16,17 @@ import { Logger } from '@/util/logger';
 const NOW = DateTime.local(2025, 3, 1, 9, 0, 0);
 
 beforeEach(() => Logger.root.setSink(null));
-afterEach(() => Logger.root.resetSink());
+afterEach(() => {
+  Logger.root.resetSink();
+  // the confirmation banner's four-second timer would keep the worker alive
+  InAppNotifier.store.clear();
+});
 
-function open(period?: PackageReceivePeriod) {
-  const world = openParcelTestWorld({
-    respond: () => ({ data: { code: 'COM0000', message: 'ok', data: null } }),
-  });
+function open(
+  period?: PackageReceivePeriod,
+  reply: FakeReply = { data: { code: 'COM0000', message: 'ok', data: null } },
+) {
+  const world = openParcelTestWorld({ respond: () => reply });
   const r = world.registry;
   r.put(
     IPackageService,
@@ -61,6 +67,28 @@ describe('the receive period', () => {
     ]);
     expect(world.navigator.pushed).toEqual([]);
     expect(InAppNotifier.store.shown.map((b) => b.message)).toEqual(['已設定可收件時段']);
+  });
+
+  it.each([
+    [
+      'a server refusal shows the server\u2019s text',
+      { data: { code: 'ERR9001', message: '管理室未開放此時段' } },
+      { title: '發生錯誤', message: '管理室未開放此時段' },
+    ],
+    [
+      'no reply shows the connection alert',
+      { error: 'connectionError' },
+      { title: null, message: '沒有網路連線，請檢查網路狀況後重新嘗試。' },
+    ],
+  ] as const)('%s and stays open without a banner', async (_, reply, alert) => {
+    const { world, state } = open(period('2025-03-02T09:30:00', '2025-03-02T18:00:00'), reply);
+    const back = jest.spyOn(world.navigator, 'back');
+    void state.onConfirmPressed();
+    await settle();
+    expect(world.dialogs.shown).toEqual([alert]);
+    expect(back).not.toHaveBeenCalled();
+    expect(InAppNotifier.store.shown).toEqual([]);
+    ModalPresenter.closeTopModal();
   });
 
   it.each([

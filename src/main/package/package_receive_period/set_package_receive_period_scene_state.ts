@@ -2,7 +2,7 @@ import { token, type Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteParams } from '@/base/navigation/route_params';
-import { RazoResponseException } from '@/base/network/razo_response_exception';
+import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { ReceivePeriodPickers } from '@/common/widget/package_list/receive_period_pickers';
@@ -165,8 +165,8 @@ export class SetPackageReceivePeriodSceneState extends BaseSceneState {
       await this.registry.find(PackageManager.token).updatePackageReceivePeriod(from, to);
     } catch (error) {
       ModalPresenter.idle();
-      if (error instanceof RazoResponseException)
-        await ModalPresenter.presentRazoResponseException(error as RazoResponseException);
+      const refusal = RazoFailure.responseException(error);
+      if (refusal) await ModalPresenter.presentRazoResponseException(refusal);
       else await ModalPresenter.presentInternetConnectionError();
       return;
     }

@@ -1,7 +1,7 @@
 import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { PackageModule } from '@/main/package/package_module';
-import { ok, openParcelTestWorld, settle, type ParcelTestWorld } from '@/main/package/parcel_test_world';
+import { ok, openParcelTestWorld, settle, type ParcelTestWorld } from '@test/parcel_test_world';
 import {
   CheckInReturnedPackageConfirmationSceneState,
   CheckInReturnedPackageFormSceneState,

@@ -6,6 +6,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteParams } from '@/base/navigation/route_params';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { tr } from '@/i18n/i18n';
+import { followCallState } from '@/main/package/follow_call_state';
 import { CheckInReturnedPackageController } from '@/main/package/returned_package/returned_package_controllers';
 import { CheckInReturnedPackageConfirmationScene, ReturnedPackageRoutes } from '@/main/package/routes';
 import { MemberManager } from '@/manager/member_manager';
@@ -73,26 +74,8 @@ export class CheckInReturnedPackageConfirmationSceneState extends BaseSceneState
     this.controller = registry.find(CheckInReturnedPackageController.token);
     this.navigator = registry.find(NavigatorService.token);
     this.subscriptions.push(
-      this.controller.apiResultStateSource.pipe(skip(1)).subscribe((state) => {
-        switch (state.kind) {
-          case 'loading':
-            void ModalPresenter.loading();
-            return;
-          case 'success':
-            ModalPresenter.idle();
-            void this.onReturned();
-            return;
-          case 'razoResponseException':
-            ModalPresenter.idle();
-            void ModalPresenter.presentRazoResponseException(state.exception);
-            return;
-          case 'error':
-            ModalPresenter.idle();
-            void ModalPresenter.presentInternetConnectionError();
-            return;
-          default:
-            ModalPresenter.idle();
-        }
+      followCallState(this.controller.apiResultStateSource.pipe(skip(1)), {
+        onSuccess: () => void this.onReturned(),
       }),
     );
   }

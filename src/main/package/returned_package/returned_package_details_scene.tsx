@@ -1,16 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
-import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
-import { AppBox } from '@/common/widget/app_box';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
-import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
+import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { tr } from '@/i18n/i18n';
-import { FirstPhotoRow } from '@/main/package/details/detail_rows';
+import { FirstPhotoRow, ParcelDetailsFrame } from '@/main/package/details/detail_rows';
 import { SignaturePicture } from '@/common/widget/package_list/package_list_cell';
 import { ReturnedPackageDetailsSceneState } from '@/main/package/returned_package/returned_package_details_scene_state';
 import { ReturnedPackageStatus } from '@/network/model/package/package_status';
@@ -21,19 +17,16 @@ export function ReturnedPackageDetailsScene() {
   const state = useController(ReturnedPackageDetailsSceneState.token);
   const result = useStream(state.controller.apiResultStateSource);
   const item = result.kind === 'success' ? result.result.data : undefined;
-  const title = tr('returned_package_details_scene.app_bar_title');
   return (
-    <Scene of={state}>
-      <AppBox layout={styles.fill} background="surface" testID="returned-package-details-scene">
-        <BaseAppBar
-          title={item ? `#${item.packageNo} ${title}` : title}
-          leading={
-            <AppButton text="✕" style={AppButtonStyle.TEXT} onPressed={state.close} testID="details-close" />
-          }
-        />
-        {item && <Body item={item} />}
-      </AppBox>
-    </Scene>
+    <ParcelDetailsFrame
+      state={state}
+      title={tr('returned_package_details_scene.app_bar_title')}
+      packageNo={item?.packageNo}
+      background="surface"
+      testID="returned-package-details-scene"
+    >
+      {item && <Body item={item} />}
+    </ParcelDetailsFrame>
   );
 }
 
@@ -70,15 +63,13 @@ function Body({ item }: { item: ReturnedPackageDetailed }) {
         })}
         <FirstPhotoRow files={item.fileInfos} />
         {BaseWidget.detailText(tr('general.remark'), { desc: item.remark })}
-        <View style={styles.bottom} />
+        <SafeAreaBottomSpacer />
       </View>
     </AppScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { paddingHorizontal: 15 },
   signature: { alignItems: 'flex-start', paddingTop: 4 },
-  bottom: { height: 34 },
 });

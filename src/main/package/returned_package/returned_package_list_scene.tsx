@@ -61,6 +61,17 @@ export function ReturnedPackageListScene() {
     />
   );
   const header = <View style={styles.header}>{BaseWidget.currentCommunityText()}</View>;
+  const list = (tab: typeof state.checkedInTab, checkedOut: boolean, emptyTitle: string) => (
+    <PackageTabList
+      bottomSafeArea
+      testID={`returned-tab-${checkedOut ? 'checked_out' : 'checked_in'}`}
+      tab={tab}
+      header={header}
+      empty={{ type: EmptyViewType.RETURNED_PACKAGE, title: emptyTitle }}
+      keyOf={(item) => String(item.returnedPackageId)}
+      renderCell={(item) => cell(item, checkedOut)}
+    />
+  );
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="background" testID="returned-package-list-scene">
@@ -71,36 +82,14 @@ export function ReturnedPackageListScene() {
           items={[
             {
               tabBuilder: (text) => <CheckedInTitle state={state} label={text(state.checkedInTab.title)} />,
-              content: (
-                <PackageTabList
-                  bottomSafeArea
-                  testID="returned-tab-checked_in"
-                  tab={state.checkedInTab}
-                  header={header}
-                  empty={{
-                    type: EmptyViewType.RETURNED_PACKAGE,
-                    title: tr('empty_view.empty_returned_package'),
-                  }}
-                  keyOf={(item) => String(item.returnedPackageId)}
-                  renderCell={(item) => cell(item, false)}
-                />
-              ),
+              content: list(state.checkedInTab, false, tr('empty_view.empty_returned_package')),
             },
             {
               tabBuilder: (text) => text(state.checkedOutTab.title),
-              content: (
-                <PackageTabList
-                  bottomSafeArea
-                  testID="returned-tab-checked_out"
-                  tab={state.checkedOutTab}
-                  header={header}
-                  empty={{
-                    type: EmptyViewType.RETURNED_PACKAGE,
-                    title: tr('returned_package_list_scene.no_checked_out_returned_packages_found'),
-                  }}
-                  keyOf={(item) => String(item.returnedPackageId)}
-                  renderCell={(item) => cell(item, true)}
-                />
+              content: list(
+                state.checkedOutTab,
+                true,
+                tr('returned_package_list_scene.no_checked_out_returned_packages_found'),
               ),
             },
           ]}

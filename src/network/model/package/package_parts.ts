@@ -1,14 +1,7 @@
 import { defineRecord, field } from '@/base/model/record';
 import { tr } from '@/i18n/i18n';
+import { displayNameOf } from '@/network/model/member/display_name';
 import { tryDecodeBase64 } from '@/util/aes_cryptor';
-
-/** The name, "(" resident number ")" when both are there; the one that is; else the member id. */
-export function displayNameOf(name: string, memberId: string, residentNo: string): string {
-  if (name !== '' && residentNo !== '') return `${name}(${residentNo})`;
-  if (name !== '') return name;
-  if (residentNo !== '') return residentNo;
-  return memberId;
-}
 
 /** A person at either end of a parcel. */
 export class ContactInfo extends defineRecord('ContactInfo', {

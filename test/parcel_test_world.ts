@@ -6,7 +6,8 @@ import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import type { HttpRequestOptions } from '@/base/http/http_types';
 import type { Json } from '@/base/model/json';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { VidaCodeMap } from '@/base/error/vida_code_map';
+import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
@@ -14,6 +15,7 @@ import type { FunctionId } from '@/network/model/function/function_id';
 import { CommunityUnit } from '@/network/model/member/community_unit';
 import { Member } from '@/network/model/member/member';
 import { UnreadCount } from '@/network/model/member/unread_count';
+import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { ok, RecordingModalProvider, RecordingNavigator } from '@test/recording_doubles';
 
 export { ok };
@@ -43,7 +45,7 @@ const describeRequest = (r: HttpRequestOptions): string => {
 };
 
 /**
- * The parcel screens' registry: the main client over a scripted transport, a member with a unit and
+ * The parcel screens' registry: the main client (with its response check) over a scripted transport, a member with a unit and
  * unread counts, the enabled functions, a recording navigator and dialogs.
  */
 export function openParcelTestWorld(
@@ -56,9 +58,13 @@ export function openParcelTestWorld(
 ): ParcelTestWorld {
   const registry = new Registry();
   const transport = new FakeHttpTransport(options.respond ?? (() => ({ data: pageOf([]) })));
-  registry.put(HttpClient.token, new HttpClient({ timeoutMs: 5000 }, transport), {
-    tag: TAG_CLIENT_RAZO_VIDA,
-  });
+  registry.put(
+    HttpClient.token,
+    new HttpClient({ timeoutMs: 5000, interceptors: [new RazoResponseInterceptor()] }, transport),
+    {
+      tag: TAG_CLIENT_RAZO_VIDA,
+    },
+  );
   const navigator = new RecordingNavigator(registry);
   registry.put(NavigatorService.token, navigator);
   const unread = new BehaviorSubject<UnreadCount | null>(
@@ -89,6 +95,7 @@ export function openParcelTestWorld(
     isEnable: (id: FunctionId) => enabled.has(id),
   } as unknown as FunctionManager);
   ModalPresenter.install();
+  setDomainCodeMap(new VidaCodeMap());
   const dialogs = new RecordingModalProvider();
   ModalPresenter.modalWidgetProvider = dialogs;
   return {
