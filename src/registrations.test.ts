@@ -148,10 +148,6 @@ const NOT_ROUTES: readonly string[] = [
 const STILL_MISSING = {
   services: [
     'AcsServiceCrossCommunity',
-    'IGoodPointsService',
-    'ICampaignService',
-    'IClockInService',
-    'ICommunityPointsService',
     'ICommunityAnnouncementService',
     'CommunityAnnouncementServiceV2',
     'ICommunityService',
@@ -174,11 +170,8 @@ const STILL_MISSING = {
   ],
   managers: [
     'TaxiManager',
-    'GoodPointsManager',
     'OrderManager',
-    'CampaignManager',
     'FacilityManager',
-    'CommunityPointsManager',
     'CommunityTaxiManager',
     'BookVisitManager',
     'ViaVideoCallService',

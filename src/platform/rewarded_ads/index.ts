@@ -27,8 +27,12 @@ export interface RewardedAds {
   attachPlayer?(player: RewardedAdPlayer): void;
   /** Loads one ad of the unit; fails with a RewardedAdError. */
   load(unitId: string): Promise<RewardedAd>;
-  /** Shows a loaded ad: true once it was closed, false when it could not show. The ad is used up. */
-  show(ad: RewardedAd, userId: string): Promise<boolean>;
+  /**
+   * Shows a loaded ad; `onShowed` hears when it covers the screen. Resolves when it was closed: true
+   * only when it earned its reward before that. Fails with a RewardedAdError when it could not show.
+   * The ad is used up either way.
+   */
+  show(ad: RewardedAd, userId: string, onShowed?: () => void): Promise<boolean>;
 }
 
 export const RewardedAds = token<RewardedAds>('RewardedAds');

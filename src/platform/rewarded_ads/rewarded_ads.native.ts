@@ -53,24 +53,28 @@ function loadAd(unitId: string, userId: string | undefined): Promise<LoadedAd> {
 }
 
 /**
- * Shows a loaded ad. True only when the earned-reward event came before the ad closed; false when it
- * closed early or could not show.
+ * Shows a loaded ad. True only when the earned-reward event came before the ad closed, false when it
+ * closed early; fails when it could not show.
  */
-function showAd(ad: GoogleRewardedAd): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+function showAd(ad: GoogleRewardedAd, onShowed?: () => void): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
     let earned = false;
-    const finish = (result: boolean) => {
+    let done = false;
+    const finish = (settle: () => void) => {
+      if (done) return;
+      done = true;
       stops.forEach((stop) => stop());
-      resolve(result);
+      settle();
     };
     const stops = [
+      ad.addAdEventListener(AdEventType.OPENED, () => onShowed?.()),
       ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => {
         earned = true;
       }),
-      ad.addAdEventListener(AdEventType.CLOSED, () => finish(earned)),
-      ad.addAdEventListener(AdEventType.ERROR, () => finish(false)),
+      ad.addAdEventListener(AdEventType.CLOSED, () => finish(() => resolve(earned))),
+      ad.addAdEventListener(AdEventType.ERROR, (error) => finish(() => reject(adError(error)))),
     ];
-    ad.show().catch(() => finish(false));
+    ad.show().catch((error: unknown) => finish(() => reject(adError(error))));
   });
 }
 
@@ -89,10 +93,10 @@ export function createRewardedAds(currentUserId: () => string | undefined = () =
       await started;
       return loadAd(unitId, currentUserId());
     },
-    async show(ad, userId) {
+    async show(ad, userId, onShowed) {
       let loaded = ad as LoadedAd;
       if (loaded.userId !== userId) loaded = await loadAd(ad.unitId, userId);
-      return showAd(loaded.ad);
+      return showAd(loaded.ad, onShowed);
     },
   };
 }
