@@ -3,6 +3,7 @@ import { JsonReadError, type Json } from '@/base/model/json';
 import { defineRecord, field } from '@/base/model/record';
 import { FunctionId } from '@/network/model/function/function_id';
 import type { DateTime } from '@/util/date_time';
+import { DateTimeUtil } from '@/util/date_time_util';
 
 const campaignStatusKit = codedEnum('CampaignStatus', { NEW: 1, READY: 2, PUBLISH: 3, UNKNOWN: 'UNKNOWN' });
 export type CampaignStatus = EnumMember<typeof campaignStatusKit>;
@@ -152,6 +153,12 @@ export class Campaign extends defineRecord('Campaign', {
 
   get canRedirect(): boolean {
     return this.canRedirectAt();
+  }
+
+  /** "yyyy/MM/dd-yyyy/MM/dd"; a missing end reads "-" in its place. */
+  get periodText(): string {
+    const day = (d: DateTime | undefined) => (d ? DateTimeUtil.format(d, 'yyyy/MM/dd') : '-');
+    return `${day(this.campaignStartDate)}-${day(this.campaignEndDate)}`;
   }
 
   get isMissionCompleted(): boolean {
