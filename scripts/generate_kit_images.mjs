@@ -2712,7 +2712,16 @@ const GOOD_POINTS = [
   },
 ];
 
-ICONS.push(...GOOD_POINTS, ...LAUNCH, ...TAB_BAR, ...PERSONAL_MENU, ...CONTROLS, ...ON_BOARDING, ...STATES, ...NEW_FEATURE);
+ICONS.push(
+  ...GOOD_POINTS,
+  ...LAUNCH,
+  ...TAB_BAR,
+  ...PERSONAL_MENU,
+  ...CONTROLS,
+  ...ON_BOARDING,
+  ...STATES,
+  ...NEW_FEATURE,
+);
 
 // ---- The local back end's demo pictures: banners with their words, and product photographs.
 const DEMO_OUT = path.resolve(import.meta.dirname, '../backend/demo_images');
