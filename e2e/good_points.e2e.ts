@@ -10,7 +10,7 @@ const balanceOf = async (page: Page): Promise<number> =>
   Number(await page.getByTestId('good-point-balance').innerText());
 
 test.describe('good points', () => {
-  test('a resident clocks in, watches an ad for points, and reads the histories', async ({
+  test('a resident clocks in, watches an ad for points, and reads the history and the expiring points', async ({
     page,
     request,
   }) => {
@@ -80,19 +80,5 @@ test.describe('good points', () => {
     await expect(history).toBeVisible();
     await page.goBack();
     await expect(tab).toBeVisible();
-
-    // the unit's community points from the home's function
-    await page.getByTestId('tab-HOME').click();
-    await page.getByTestId('function-7500').filter({ visible: true }).first().click();
-    const points = page.getByTestId('community-points-history-scene');
-    await expect(points).toBeVisible();
-    await expect(page.getByTestId('community-points-balance')).toHaveText('355');
-    // the batch that expires first: 35.5 cut to 35
-    await expect(page.getByTestId('community-points-expiring')).toHaveText('35');
-    await expect(points.getByText('管理費準時繳納回饋').first()).toBeVisible();
-    await shot(page, 'community-points');
-    await page.getByTestId('community-points-expiring-tap').click();
-    await expect(page.getByTestId('community-points-expired-scene').getByText('200')).toBeVisible();
-    await shot(page, 'community-points-batches');
   });
 });

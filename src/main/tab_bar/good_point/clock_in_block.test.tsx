@@ -11,7 +11,10 @@ import { ClockInInfo, type ClockInReward } from '@/network/model/campaign/campai
 
 const REWARD: ClockInReward = { '1': 1, '2': 1, '3': 2, '4': 2, '5': 3, '6': 3, '7': 5 };
 
-function draw(info: ClockInInfo | null, { signedIn = true, reward = REWARD as ClockInReward | null } = {}) {
+function draw(
+  info: ClockInInfo | null,
+  { signedIn = true, reward = REWARD }: { signedIn?: boolean; reward?: ClockInReward | null } = {},
+) {
   const calls = { clockIn: 0, login: 0 };
   const state = {
     clockInInfo: info,
@@ -31,14 +34,14 @@ function draw(info: ClockInInfo | null, { signedIn = true, reward = REWARD as Cl
   return calls;
 }
 
+const found = (prefix: string, kinds: readonly string[]) =>
+  kinds.find((kind) => screen.queryByTestId(`${prefix}-${kind}`) !== null) ?? 'none';
 const looks = () =>
   [1, 2, 3, 4, 5, 6, 7].map(
-    (d) => screen.getByTestId(new RegExp(`^clock-in-day-${d}-`)).props.testID as string,
+    (d) => `clock-in-day-${d}-${found(`clock-in-day-${d}`, ['complete', 'active', 'grey'])}`,
   );
 const lines = () =>
-  [1, 2, 3, 4, 5, 6].map(
-    (d) => screen.getByTestId(new RegExp(`^clock-in-line-${d}-`)).props.testID as string,
-  );
+  [1, 2, 3, 4, 5, 6].map((d) => `clock-in-line-${d}-${found(`clock-in-line-${d}`, ['orange', 'grey'])}`);
 
 describe('the clock-in block', () => {
   it('two days done, today open: day 3 is today, the first two lines orange, the button works', () => {
