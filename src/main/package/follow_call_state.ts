@@ -2,7 +2,6 @@ import type { Observable, Subscription } from 'rxjs';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import type { AnyRazoResponseException } from '@/base/result/razo_failure';
-import type { RazoResponseException } from '@/base/network/razo_response_exception';
 
 interface CallState {
   readonly kind: string;
@@ -30,9 +29,7 @@ export function followCallState(
         return;
       case 'razoResponseException':
         ModalPresenter.idle();
-        void ModalPresenter.presentRazoResponseException(
-          state.exception as AnyRazoResponseException as RazoResponseException,
-        );
+        void ModalPresenter.presentRazoResponseException(state.exception as AnyRazoResponseException);
         return;
       case 'error':
         ModalPresenter.idle();

@@ -4,7 +4,6 @@ import { token, type Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteParams } from '@/base/navigation/route_params';
-import type { RazoResponseException } from '@/base/network/razo_response_exception';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { tr } from '@/i18n/i18n';
 import { CheckInReturnedPackageController } from '@/main/package/returned_package/returned_package_controllers';
@@ -85,7 +84,7 @@ export class CheckInReturnedPackageConfirmationSceneState extends BaseSceneState
             return;
           case 'razoResponseException':
             ModalPresenter.idle();
-            void ModalPresenter.presentRazoResponseException(state.exception as RazoResponseException);
+            void ModalPresenter.presentRazoResponseException(state.exception);
             return;
           case 'error':
             ModalPresenter.idle();
