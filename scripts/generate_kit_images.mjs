@@ -2810,7 +2810,126 @@ const NEW_FEATURE = [
   },
 ];
 
-ICONS.push(...LAUNCH, ...TAB_BAR, ...PERSONAL_MENU, ...CONTROLS, ...ON_BOARDING, ...STATES, ...NEW_FEATURE);
+// ---- The good-points tab: the points coin, the banner, the clock-in squares and picture, the ad button.
+const AMBER = [0xff, 0xad, 0x1f];
+const coin = (cx, cy, r) => [
+  { color: DEEP_GOLD, shapes: [disc(cx, cy + r * 0.08, r)] },
+  { color: AMBER, shapes: [disc(cx, cy, r)] },
+  { color: WHITE, opacity: 0.9, shapes: [ringAt(cx, cy, r * 0.8, r * 0.07)] },
+  { color: WHITE, shapes: [star(cx, cy, r * 0.5)] },
+];
+const GOOD_POINTS = [
+  { name: 'ic_good_point.webp', size: 24, layers: coin(12, 11.5, 10.5) },
+  {
+    // a small coin beside a grant in the history
+    name: 'ic_group5.webp',
+    size: 16,
+    layers: coin(8, 7.6, 7),
+  },
+  {
+    name: 'ic_goodpoint_checkout_complete.webp',
+    size: 36,
+    layers: [
+      { color: AMBER, shapes: [disc(18, 18, 16)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [10.5, 18.5],
+              [16, 24],
+              [26, 13],
+            ],
+            3.5,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_goodpoint_checkout_active.webp',
+    size: 36,
+    layers: [{ color: [0xff, 0xf3, 0xdc], shapes: [disc(18, 18, 17)] }, ...coin(18, 17.5, 12)],
+  },
+  {
+    name: 'ic_goodpoint_grey.webp',
+    size: 36,
+    layers: [
+      { color: [0xe6, 0xe6, 0xe6], shapes: [disc(18, 18, 16)] },
+      { color: WHITE, shapes: [star(18, 18, 8)] },
+    ],
+  },
+  {
+    // the calendar with today's check and coins jumping out; the dialog makes it bounce
+    name: 'anime_clock_in.webp',
+    size: 160,
+    layers: [
+      { color: [0xff, 0xf3, 0xdc], shapes: [disc(80, 84, 70)] },
+      { color: WHITE, shapes: [box(40, 48, 80, 76, 10)] },
+      { color: ORANGE, shapes: [box(40, 48, 80, 20, 10), box(40, 58, 80, 10)] },
+      { color: DARK, shapes: [box(56, 40, 6, 16, 3), box(98, 40, 6, 16, 3)] },
+      {
+        color: AMBER,
+        shapes: [
+          line(
+            [
+              [62, 96],
+              [76, 108],
+              [100, 82],
+            ],
+            8,
+          ),
+        ],
+      },
+      ...coin(132, 44, 14),
+      ...coin(30, 40, 10),
+    ],
+  },
+  {
+    // the floating watch-ad button: a play mark on a coin
+    name: 'btn_fab_goodpoint_ad.webp',
+    size: 56,
+    layers: [
+      { color: DEEP_GOLD, shapes: [disc(28, 29.5, 26)] },
+      { color: AMBER, shapes: [disc(28, 28, 26)] },
+      {
+        color: WHITE,
+        shapes: [
+          poly([
+            [22, 17],
+            [39, 28],
+            [22, 39],
+          ]),
+        ],
+      },
+      { color: ORANGE, shapes: [box(6, 40, 44, 14, 7)] },
+      { color: WHITE, shapes: text('看廣告', { x: 28, y: 51, size: 10, weight: 700, align: 'center' }) },
+    ],
+  },
+  {
+    name: 'img_goodpointbanner.webp',
+    width: 375,
+    height: 150,
+    layers: [
+      { color: vertical([0xff, 0xb8, 0x4d], ORANGE, 0, 150), shapes: [box(0, 0, 375, 150)] },
+      { color: WHITE, opacity: 0.18, shapes: [disc(320, 20, 70), disc(40, 150, 50)] },
+      { color: WHITE, shapes: text('天天簽到賺好點', { x: 24, y: 70, size: 26, weight: 700 }) },
+      { color: WHITE, shapes: text('好點可折抵商城消費', { x: 24, y: 104, size: 15, weight: 500 }) },
+      ...coin(300, 82, 36),
+    ],
+  },
+];
+
+ICONS.push(
+  ...GOOD_POINTS,
+  ...LAUNCH,
+  ...TAB_BAR,
+  ...PERSONAL_MENU,
+  ...CONTROLS,
+  ...ON_BOARDING,
+  ...STATES,
+  ...NEW_FEATURE,
+);
 
 // ---- Android's notification icon: the launch logo's house mark, white on transparent (the system
 // tints it), 24 dp, one file a density for the local config plugin (plugins/with_notification_icon.js).
@@ -3554,6 +3673,14 @@ const NAMED = [
   'img_points.webp',
   'image_img_empty_history.webp',
   'anime_loading.webp',
+  'ic_good_point.webp',
+  'ic_group5.webp',
+  'ic_goodpoint_checkout_complete.webp',
+  'ic_goodpoint_checkout_active.webp',
+  'ic_goodpoint_grey.webp',
+  'anime_clock_in.webp',
+  'btn_fab_goodpoint_ad.webp',
+  'img_goodpointbanner.webp',
   ...[
     'pic_no_announce',
     'pic_no_package',

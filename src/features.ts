@@ -8,6 +8,7 @@ import { CommunityListModule } from '@/main/member/community_list/community_list
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { FunctionModule } from '@/main/function/function_module';
+import { GoodPointModule } from '@/main/good_point/good_point_module';
 import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
 import { IotModule } from '@/main/iot/iot_module';
 import { LaunchModule } from '@/main/launch/launch_module';
@@ -64,6 +65,7 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityFeedbackModule,
   CommunityRepairModule,
   RoutineTaskModule,
+  GoodPointModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -30,6 +30,8 @@ export const ResultCode = {
   NOT_BOUND_TO_UNIT: 'ERR1105',
   /** Only the unit's representative may do this. */
   NOT_REPRESENTATIVE: 'ERR1106',
+  /** Today's clock-in is already done. */
+  ALREADY_CLOCKED_IN: 'ERR5001',
   SERVER_ERROR: 'ERR9999',
 } as const;
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];

@@ -14,6 +14,7 @@ import { devGalleryFeature } from '@backend/features/dev_gallery/dev_gallery_plu
 import { fileFeature } from '@backend/features/file/file_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
 import { adFeature } from '@backend/features/ad/ad_plugin';
+import { pointsFeature } from '@backend/features/points/points_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { homeFeature } from '@backend/features/home/home_plugin';
 import { iotFeature } from '@backend/features/iot/iot_plugin';
@@ -51,6 +52,7 @@ export const FEATURES = [
   homeFeature,
   usefulPhoneFeature,
   notificationCenterFeature,
+  pointsFeature,
   adFeature,
   webPagesFeature,
   parcelFeature,

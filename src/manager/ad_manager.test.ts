@@ -1,4 +1,8 @@
 import { Registry } from '@/base/di/registry';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
+import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
+import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
+import { RewardedAdError } from '@/platform/rewarded_ads';
 import { AdManager, AdUnitIds, type AdvertisementState } from '@/manager/ad_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { RewardedAds } from '@/platform/rewarded_ads';
@@ -77,5 +81,82 @@ describe('AdManager and RewardAdController', () => {
     await settle();
     expect(rewards).toEqual([]);
     expect(states.at(-1)).toBe('loaded(a)');
+  });
+});
+
+describe('rewarded-ad analytics and the reward moment', () => {
+  async function watched() {
+    const analytics = new MemoryAnalytics();
+    const preferences = await openFakePreferencesStore();
+    AnalyticsHelper.install({
+      analytics,
+      preferences,
+      member: () => ({ memberId: 'm-1', age: '', gender: '' }),
+    });
+    const events = () =>
+      analytics.events.filter((e) => e.name.startsWith('ads_')).map((e) => [e.name, e.parameters]);
+    return { events };
+  }
+  afterEach(() => AnalyticsHelper.install(undefined));
+
+  it('logs each step with its placement, index and error', async () => {
+    const { events } = await watched();
+    const { ads, manager, start } = setUp(['a', 'b']);
+    ads.failing.add('a');
+    start();
+    await settle();
+    const rewards: boolean[] = [];
+    await manager.showRewardedAd('REWARD_2', (r) => rewards.push(r));
+    await settle();
+    expect(rewards).toEqual([true]);
+    expect(events()).toEqual([
+      ['ads_event_request_start', { placement: 'REWARD_2' }],
+      ['ads_event_request_success', { placement: 'REWARD_2', index: 1 }],
+      ['ads_event_impression_request', { placement: 'REWARD_2' }],
+      ['ads_event_impression_start', { placement: 'REWARD_2' }],
+      ['ads_event_impression_end', { placement: 'REWARD_2' }],
+      ['ads_event_rewarded_success', { placement: 'REWARD_2' }],
+      // the used ad is replaced by a fresh one from the first unit id
+      ['ads_event_request_start', { placement: 'REWARD_2' }],
+      ['ads_event_request_success', { placement: 'REWARD_2', index: 1 }],
+    ]);
+  });
+
+  it.each<[string, (ads: FakeRewardedAds) => void, boolean, string]>([
+    ['closed before its reward', (ads) => (ads.showResult = false), false, 'ads_event_rewarded_success'],
+    [
+      'unable to show',
+      (ads) => (ads.showError = new RewardedAdError(1, 'busy')),
+      false,
+      'ads_event_rewarded_fail',
+    ],
+    ['watched to its reward', () => undefined, true, 'ads_event_rewarded_success'],
+  ])('an ad %s', async (_what, arrange, expected, lastEvent) => {
+    const { events } = await watched();
+    const { ads, manager, start } = setUp(['a']);
+    start();
+    await settle();
+    arrange(ads);
+    const rewards: boolean[] = [];
+    await manager.showRewardedAd('REWARD_2', (r) => rewards.push(r));
+    expect(rewards).toEqual([expected]);
+    await settle();
+    const names = events().map(([name]) => name);
+    const other =
+      lastEvent === 'ads_event_rewarded_fail' ? 'ads_event_rewarded_success' : 'ads_event_rewarded_fail';
+    expect(names).toContain(lastEvent);
+    expect(names).not.toContain(other);
+  });
+
+  it('the last failing unit id is logged once, with code and message', async () => {
+    const { events } = await watched();
+    const { ads, start } = setUp(['a', 'b']);
+    ads.failing.add('a');
+    ads.failing.add('b');
+    start();
+    await settle();
+    expect(events().filter(([name]) => name === 'ads_event_request_fail')).toEqual([
+      ['ads_event_request_fail', { placement: 'REWARD_2', error: '3:no fill' }],
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
+import { GaAdsEvent } from '@/helper/analytics_helper';
 import { MemberManager } from '@/manager/member_manager';
 import type { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
 import type { RazoResponse } from '@/base/network/razo_response';
 import { IAdvertisementService } from '@/network/service/banner/advertisement_service';
-import { RewardedAds, type RewardedAd } from '@/platform/rewarded_ads';
+import { RewardedAdError, RewardedAds, type RewardedAd } from '@/platform/rewarded_ads';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('AdManager');
@@ -24,7 +25,17 @@ export type AdvertisementState =
   | { readonly kind: 'initial'; readonly placementId: string }
   | { readonly kind: 'loading'; readonly placementId: string }
   | { readonly kind: 'loaded'; readonly placementId: string; readonly ad: RewardedAd }
-  | { readonly kind: 'fail'; readonly placementId: string; readonly error?: string };
+  | {
+      readonly kind: 'fail';
+      readonly placementId: string;
+      readonly adError?: RewardedAdError;
+      readonly error?: string;
+    };
+
+/** The SDK error as the analytics parameter: its code, a colon and its message. */
+function errorText(error: unknown): string {
+  return error instanceof RewardedAdError ? `${error.code}:${error.message}` : `-1:${String(error)}`;
+}
 
 const sameState = (a: AdvertisementState, b: AdvertisementState): boolean =>
   a.kind === b.kind &&
@@ -32,7 +43,8 @@ const sameState = (a: AdvertisementState, b: AdvertisementState): boolean =>
     ('placementId' in a &&
       'placementId' in b &&
       a.placementId === b.placementId &&
-      (a.kind !== 'loaded' || (b.kind === 'loaded' && a.ad === b.ad))));
+      (a.kind !== 'loaded' || (b.kind === 'loaded' && a.ad === b.ad)) &&
+      (a.kind !== 'fail' || (b.kind === 'fail' && a.adError === b.adError && a.error === b.error))));
 
 /** One placement's ad: reads its unit ids, loads (the next id after a failure), shows, reloads. */
 export class RewardAdController implements Lifecycle {
@@ -65,8 +77,17 @@ export class RewardAdController implements Lifecycle {
     logger.debug('[RewardAdController] createAd.');
     const kind = this.advertisementState.value.kind;
     if (kind === 'loading' || kind === 'loaded') return;
+    this.reset();
+  }
+
+  private reset(): void {
     this.index = 0;
     this.set({ kind: 'idle' });
+    void this.log('ads_event_request_start');
+  }
+
+  private log(event: GaAdsEvent, extra: Record<string, string | number> = {}): Promise<void> {
+    return GaAdsEvent.logAds(event, { parameters: { placement: this.placement, ...extra } });
   }
 
   fetchAdUnitId(): void {
@@ -83,19 +104,26 @@ export class RewardAdController implements Lifecycle {
     try {
       const ad = await this.registry.find(RewardedAds).load(unitId);
       this.set({ kind: 'loaded', placementId: unitId, ad });
+      void this.log('ads_event_request_success', { index: this.index });
     } catch (error) {
       logger.debug(`[RewardAdController] RewardedAd failed to load: ${String(error)}`);
       if (this.index + 1 < this.adUnitIds.length) {
         this.index += 1;
         await this.createAdForIndex();
       } else {
-        this.set({ kind: 'fail', placementId: unitId });
+        const adError = error instanceof RewardedAdError ? error : new RewardedAdError(-1, String(error));
+        this.set({ kind: 'fail', placementId: unitId, adError });
+        void this.log('ads_event_request_fail', { error: errorText(error) });
       }
     }
   }
 
-  /** Shows a loaded ad; the callback hears whether it was watched. Outside `loaded` it loads again. */
+  /**
+   * Shows a loaded ad; the callback hears true only when the ad earned its reward before it was
+   * closed. Outside `loaded` it loads again and the callback is not called.
+   */
   async showAd(callback: (rewarded: boolean) => void, userId: string): Promise<void> {
+    void this.log('ads_event_impression_request');
     const state = this.advertisementState.value;
     if (state.kind !== 'loaded') {
       logger.warning('[RewardAdController] Warning: attempt to show rewarded before loaded.');
@@ -104,14 +132,21 @@ export class RewardAdController implements Lifecycle {
     }
     let rewarded = false;
     try {
-      rewarded = await this.registry.find(RewardedAds).show(state.ad, userId);
+      rewarded = await this.registry
+        .find(RewardedAds)
+        .show(state.ad, userId, () => void this.log('ads_event_impression_start'));
+      logger.debug(`[RewardAdController] ${state.placementId} onAdDismissedFullScreenContent.`);
+      await this.log('ads_event_impression_end');
+      await this.log('ads_event_rewarded_success');
     } catch (error) {
-      logger.warning('showing the ad failed', error);
+      logger.debug(
+        `[RewardAdController] ${state.placementId} onAdFailedToShowFullScreenContent: ${String(error)}`,
+      );
+      void this.log('ads_event_rewarded_fail', { error: errorText(error) });
     }
     callback(rewarded);
     // The shown ad is used up: load afresh from the first unit id.
-    this.index = 0;
-    this.set({ kind: 'idle' });
+    this.reset();
   }
 
   private set(next: AdvertisementState): void {

@@ -57,8 +57,8 @@ describe('the in-memory rewarded ad', () => {
     expect(outcome()).toBe(false);
   });
 
-  it('with no player attached nothing shows and no reward is given', async () => {
+  it('with no player attached nothing shows: the show fails, so no reward is given', async () => {
     const ads = new InMemoryRewardedAds(5);
-    expect(await ads.show(await ads.load('unit'), 'member')).toBe(false);
+    await expect(ads.show(await ads.load('unit'), 'member')).rejects.toThrow('no ad player');
   });
 });

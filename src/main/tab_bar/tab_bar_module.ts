@@ -8,6 +8,7 @@ import {
 import { CommunityServiceTabState } from '@/main/tab_bar/community_service/community_service_tab';
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
 import { HomeTabState } from '@/main/tab_bar/home/home_tab_state';
+import { registerGoodPointTab } from '@/main/tab_bar/good_point/good_point_tab_state';
 import { PersonalTabPage, TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
@@ -99,6 +100,7 @@ export const TabBarModule: FeatureModule = {
       load: () => import('@/main/tab_bar/tab_bar_scene').then((m) => m.TabBarScene),
       binding: (r) => {
         r.tryFind(PersonalTabPage)?.bind(r);
+        registerGoodPointTab(r);
         r.lazyPut(GetMemberAdRewardInfoController.token, () => new GetMemberAdRewardInfoController(r), {
           kind: 'controller',
         });

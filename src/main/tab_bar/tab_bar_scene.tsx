@@ -15,6 +15,7 @@ import { AppToastView } from '@/common/widget/app_toast';
 import { tr } from '@/i18n/i18n';
 import { CommunityServiceTab } from '@/main/tab_bar/community_service/community_service_tab';
 import { HomeTab } from '@/main/tab_bar/home/home_tab';
+import { GoodPointTab } from '@/main/tab_bar/good_point/good_point_tab';
 import { PersonalTabPage } from '@/main/tab_bar/routes';
 import { TabBarItem } from '@/main/tab_bar/tab_bar_item';
 import { NewFeatureIntroMask } from '@/main/tab_bar/new_feature_intro_mask';
@@ -41,6 +42,8 @@ export function TabBarScene() {
                 <HomeTab />
               ) : item === 'COMMUNITY_SERVICE' ? (
                 <CommunityServiceTab />
+              ) : item === 'GOOD_POINT' ? (
+                <GoodPointTab />
               ) : item === 'PERSONAL' && Personal ? (
                 <Personal />
               ) : null}

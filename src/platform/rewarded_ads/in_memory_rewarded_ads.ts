@@ -27,9 +27,11 @@ export class InMemoryRewardedAds implements RewardedAds {
     return Promise.resolve({ unitId });
   }
 
-  /** Without a player nothing can show: false, as an ad that could not show. */
-  async show(_ad: RewardedAd, _userId: string): Promise<boolean> {
-    if (this.player === null) return false;
-    return this.player(this.seconds);
+  /** Without a player nothing can show. */
+  async show(_ad: RewardedAd, _userId: string, onShowed?: () => void): Promise<boolean> {
+    if (this.player === null) throw new RewardedAdError(0, 'no ad player');
+    const played = this.player(this.seconds);
+    onShowed?.();
+    return played;
   }
 }

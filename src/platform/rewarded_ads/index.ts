@@ -28,11 +28,11 @@ export interface RewardedAds {
   /** Loads one ad of the unit; fails with a RewardedAdError. */
   load(unitId: string): Promise<RewardedAd>;
   /**
-   * Shows a loaded ad to the member `userId`: true only when it ran to its reward (on the phone, the
-   * earned-reward event came before it closed), false when it was closed early or could not show. The
-   * ad is used up.
+   * Shows a loaded ad; `onShowed` hears when it covers the screen. Resolves when it was closed: true
+   * only when it earned its reward before that. Fails with a RewardedAdError when it could not show.
+   * The ad is used up either way.
    */
-  show(ad: RewardedAd, userId: string): Promise<boolean>;
+  show(ad: RewardedAd, userId: string, onShowed?: () => void): Promise<boolean>;
 }
 
 export const RewardedAds = token<RewardedAds>('RewardedAds');

@@ -17,8 +17,13 @@ const ERROR_CODES: Readonly<Record<string, number>> = {
   'app-id-missing': 8,
 };
 
-function adError(error: AdEventPayload<AdEventType.ERROR>): RewardedAdError {
-  return new RewardedAdError(ERROR_CODES[error.reason] ?? -1, error.message);
+function adError(error: unknown): RewardedAdError {
+  // show() may also reject with something that is not the SDK's typed error
+  if (typeof error === 'object' && error !== null && 'reason' in error) {
+    const typed = error as AdEventPayload<AdEventType.ERROR>;
+    return new RewardedAdError(ERROR_CODES[typed.reason] ?? -1, typed.message);
+  }
+  return new RewardedAdError(-1, error instanceof Error ? error.message : String(error));
 }
 
 /** The SDK's ad behind one of ours, with the user its server-side verification names. */
@@ -49,24 +54,28 @@ function loadAd(unitId: string, userId: string | undefined): Promise<Loaded> {
 }
 
 /**
- * Shows a loaded ad. True only when the earned-reward event came before the ad closed; false when it
- * closed early or could not show.
+ * Shows a loaded ad. True only when the earned-reward event came before the ad closed, false when it
+ * closed early; fails when it could not show.
  */
-function showAd(ad: GoogleRewardedAd): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
+function showAd(ad: GoogleRewardedAd, onShowed?: () => void): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
     let earned = false;
-    const finish = (result: boolean) => {
+    let done = false;
+    const finish = (settle: () => void) => {
+      if (done) return;
+      done = true;
       stops.forEach((stop) => stop());
-      resolve(result);
+      settle();
     };
     const stops = [
+      ad.addAdEventListener(AdEventType.OPENED, () => onShowed?.()),
       ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => {
         earned = true;
       }),
-      ad.addAdEventListener(AdEventType.CLOSED, () => finish(earned)),
-      ad.addAdEventListener(AdEventType.ERROR, () => finish(false)),
+      ad.addAdEventListener(AdEventType.CLOSED, () => finish(() => resolve(earned))),
+      ad.addAdEventListener(AdEventType.ERROR, (error) => finish(() => reject(adError(error)))),
     ];
-    ad.show().catch(() => finish(false));
+    ad.show().catch((error: unknown) => finish(() => reject(adError(error))));
   });
 }
 
@@ -90,11 +99,11 @@ export function createRewardedAds(currentUserId: () => string | undefined = () =
       loaded.set(ad, result);
       return ad;
     },
-    async show(ad, userId) {
+    async show(ad, userId, onShowed) {
       let shown = loaded.get(ad);
       loaded.delete(ad);
       if (shown?.userId !== userId) shown = await loadAd(ad.unitId, userId);
-      return showAd(shown.ad);
+      return showAd(shown.ad, onShowed);
     },
   };
 }

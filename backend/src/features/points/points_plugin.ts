@@ -1,0 +1,199 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
+import { requireMember } from '@backend/features/auth/require_member';
+import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+import {
+  CLOCK_IN_REWARD,
+  PointsStore,
+  endOfTaiwanMonth,
+  taiwanLocal,
+} from '@backend/features/points/points_store';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const devResetBody = z.object({ memberId: z.string().max(40).optional() }).optional();
+
+/** Good points, the daily clock-in, campaigns and the unit's community points. */
+export const pointsFeature = defineFeature({
+  name: 'points',
+  plugin(app, ctx) {
+    const { options, stores } = ctx;
+    const now = () => options.now();
+    const store = stores.provide(PointsStore, new PointsStore(now));
+    const memberOf = (request: FastifyRequest) => requireMember(ctx, request).memberId;
+    const shifted = (days: number) => taiwanLocal(new Date(now().getTime() + days * DAY_MS));
+
+    app.get('/resident/api/GoodPoints/GetGoodPoints', (request) =>
+      success(now(), { currentGoodPointsAmount: store.balance(memberOf(request)) }),
+    );
+
+    app.get('/resident/api/GoodPoints/Record', (request) => {
+      const memberId = memberOf(request);
+      const expiring = store.expiringThisMonth(memberId);
+      return success(now(), {
+        usableGoodPoints: store.balance(memberId),
+        currentMonthExpireGoodPoints: expiring,
+        currentMonthExpireDateTime: expiring > 0 ? endOfTaiwanMonth(now()) : null,
+        goodPointsRecord: toPage(store.history(memberId), readPageQuery(request.query)),
+      });
+    });
+
+    app.get('/resident/api/GoodPoints/ExpiringGoodPoints', (request) => {
+      memberOf(request);
+      return success(now(), [
+        { title: '每日簽到', amount: 12, expiredDateTime: endOfTaiwanMonth(now()) },
+        { title: '社區活動參加獎勵', amount: 30, expiredDateTime: endOfTaiwanMonth(now(), 1) },
+        { title: '觀看廣告', amount: 2.5, expiredDateTime: endOfTaiwanMonth(now(), 2) },
+      ]);
+    });
+
+    app.get('/resident/api/ClockIn/MemberClockInInfo', (request) =>
+      success(now(), store.clockInInfo(memberOf(request))),
+    );
+
+    app.get('/resident/api/ClockIn/GetClockInReward', (request) => {
+      memberOf(request);
+      return success(now(), CLOCK_IN_REWARD);
+    });
+
+    app.post('/resident/api/ClockIn/MemberClockIn', (request) => {
+      if (!store.clockInToday(memberOf(request))) {
+        throw new ApiError(400, ResultCode.ALREADY_CLOCKED_IN, '今天已經簽到過了，明天再來吧');
+      }
+      return success(now());
+    });
+
+    app.get('/resident/api/Campaign/GetCampaigns', (request) => {
+      const memberId = memberOf(request);
+      const { clockInDays } = store.clockInInfo(memberId);
+      return success(now(), [
+        {
+          campaignId: 301,
+          campaignTitle: '連續簽到七天，加碼送好點',
+          campaignDescription: '活動期間每天到好點頁簽到，連續七天即可額外獲得 20 點好點。',
+          campaignRewardDescription: '20 點好點',
+          campaignAttention: '每位會員限領一次；點數於發放後六個月到期。',
+          campaignPictureUrl: null,
+          campaignStatusId: 3,
+          campaignTypeId: 2,
+          publishStartDate: shifted(-10),
+          publishEndDate: shifted(20),
+          campaignStartDate: shifted(-10),
+          campaignEndDate: shifted(20),
+          missions: [
+            {
+              campaignId: 301,
+              missionId: 1,
+              missionTitle: '連續簽到七天',
+              missionRewardTypeId: 1,
+              rewardGoodPoints: 20,
+              achievements: 7,
+              progress: clockInDays,
+              missionStartDate: shifted(-10),
+              missionEndDate: shifted(20),
+              redirectFunctionId: 20030,
+              missionTargetTypeId: 1,
+            },
+          ],
+        },
+        {
+          campaignId: 302,
+          campaignTitle: '社區環保週，舊衣回收換好點',
+          campaignDescription: '把乾淨的舊衣帶到管理室回收箱，每袋可換 5 點好點，由管理室登記發放。',
+          campaignRewardDescription: '每袋 5 點',
+          campaignAttention: '回收時間為每日 9:00 至 18:00。',
+          campaignPictureUrl: null,
+          campaignStatusId: 3,
+          campaignTypeId: 1,
+          publishStartDate: shifted(-3),
+          publishEndDate: shifted(11),
+          campaignStartDate: shifted(-3),
+          campaignEndDate: shifted(11),
+          missions: [],
+        },
+        {
+          campaignId: 300,
+          campaignTitle: '中秋節好點加倍（已結束）',
+          campaignStatusId: 3,
+          campaignTypeId: 3,
+          publishStartDate: shifted(-60),
+          publishEndDate: shifted(-30),
+          missions: [],
+        },
+      ]);
+    });
+
+    app.get('/resident/api/v1/CommunityPoints/GetCommunityPointsRecord', (request) => {
+      const { community, unit } = requireBoundUnit(
+        ctx,
+        requireMember(ctx, request),
+        readUnitHeaders(request),
+      );
+      const records = Array.from({ length: 25 }, (_, i) => {
+        const action = ([1, 2, 1, 5, 3, 4] as const)[i % 6]!;
+        return {
+          communityPointsRecordId: 9000 + i,
+          communityId: community.communityId,
+          communityUnitId: unit.communityUnitId,
+          remark: [
+            '管理費準時繳納回饋',
+            '預約交誼廳',
+            '社區大會出席',
+            '點數到期',
+            '重複發放收回',
+            '取消預約退回',
+          ][i % 6],
+          amount: [50, 20, 30, 10, 5, 20][i % 6]! + (i % 4 === 1 ? 0.5 : 0),
+          communityPointsActionId: action,
+          communityPointsTradeNo: `CP${String(20250000 + i)}`,
+          expiredDateTime: endOfTaiwanMonth(new Date(now().getTime() - i * 3 * DAY_MS), 6),
+          dateCreated: shifted(-(i * 3 + 1)),
+        };
+      });
+      return success(now(), {
+        communityPointsRecord: toPage(records, readPageQuery(request.query)),
+        communityUnitCommunityPoints: {
+          communityId: community.communityId,
+          communityUnitId: unit.communityUnitId,
+          shortAddress: unit.shortAddress,
+          currentCommunityPoints: [
+            { amount: 120, expiredDateTime: endOfTaiwanMonth(now(), 3) },
+            { amount: 35.5, expiredDateTime: endOfTaiwanMonth(now()) },
+            { amount: 200, expiredDateTime: endOfTaiwanMonth(now(), 6) },
+          ],
+          totalAmount: 355.5,
+        },
+      });
+    });
+
+    app.get('/resident/api/v1/CommunityPoints/CommunityPointsSummary', (request) => {
+      const { community, unit } = requireBoundUnit(
+        ctx,
+        requireMember(ctx, request),
+        readUnitHeaders(request),
+      );
+      return success(now(), {
+        communityId: community.communityId,
+        communityUnitId: unit.communityUnitId,
+        shortAddress: unit.shortAddress,
+        currentCommunityPoints: [
+          { amount: 35.5, expiredDateTime: endOfTaiwanMonth(now()) },
+          { amount: 120, expiredDateTime: endOfTaiwanMonth(now(), 3) },
+          { amount: 200, expiredDateTime: endOfTaiwanMonth(now(), 6) },
+        ],
+        totalAmount: 355.5,
+      });
+    });
+
+    // Lets a test clock in again today; only while the demo sign-in is on, since it asks for no token.
+    if (options.demoSmsCode !== null) {
+      app.post('/dev/clock-in/reset', (request) => {
+        const body = parseOrThrow(devResetBody, request.body);
+        store.resetClockIn(body?.memberId);
+        return success(now());
+      });
+    }
+  },
+});

@@ -1,0 +1,158 @@
+/** Good points and community points of the demo: generated from the clock, kept in memory. */
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const TAIWAN_OFFSET_MS = 8 * 60 * 60 * 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The server's day in Taiwan time, as "yyyy-MM-dd". */
+export function taiwanDay(at: Date): string {
+  return new Date(at.getTime() + TAIWAN_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** A Taiwan wall-clock time without a zone, as the back end writes its times. */
+export function taiwanLocal(at: Date): string {
+  const t = new Date(at.getTime() + TAIWAN_OFFSET_MS);
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}T${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
+}
+
+/** The last moment of the month of `at`, Taiwan time. */
+export function endOfTaiwanMonth(at: Date, monthsAhead = 0): string {
+  const t = new Date(at.getTime() + TAIWAN_OFFSET_MS);
+  const last = new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth() + 1 + monthsAhead, 0));
+  return `${last.getUTCFullYear()}-${pad(last.getUTCMonth() + 1)}-${pad(last.getUTCDate())}T23:59:59`;
+}
+
+export const CLOCK_IN_REWARD: Readonly<Record<string, number>> = {
+  '1': 1,
+  '2': 1,
+  '3': 2,
+  '4': 2,
+  '5': 3,
+  '6': 3,
+  '7': 5,
+};
+
+export interface GoodPointEntry {
+  goodPointsActionId: 1 | 2 | 3 | 4 | 5;
+  amount: number;
+  title: string;
+  dateCreated: string;
+  expiredDateTime: string | null;
+  merchantOrderNo: string | null;
+}
+
+interface ClockIn {
+  days: number;
+  lastDay: string | null;
+}
+
+interface MemberPoints {
+  entries: GoodPointEntry[];
+  clockIn: ClockIn;
+}
+
+const DEMO_TITLES: readonly [GoodPointEntry['goodPointsActionId'], string, number][] = [
+  [1, '每日簽到', 1],
+  [1, '觀看廣告', 5],
+  [2, '維達商城訂單折抵', 20],
+  [1, '社區活動參加獎勵', 30],
+  [4, '訂單取消退回點數', 10],
+  [3, '重複發放收回', 2],
+  [5, '點數到期', 8],
+  [1, '每日簽到', 2.5],
+];
+
+export class PointsStore {
+  private readonly members = new Map<string, MemberPoints>();
+
+  constructor(private readonly now: () => Date) {}
+
+  private of(memberId: string): MemberPoints {
+    let held = this.members.get(memberId);
+    if (!held) {
+      held = { entries: this.demoEntries(), clockIn: { days: 0, lastDay: null } };
+      this.members.set(memberId, held);
+    }
+    return held;
+  }
+
+  /** 45 entries, newest first, so the history runs over three pages. */
+  private demoEntries(): GoodPointEntry[] {
+    const start = this.now().getTime();
+    return Array.from({ length: 45 }, (_, i) => {
+      const [action, title, amount] = DEMO_TITLES[i % DEMO_TITLES.length]!;
+      const at = new Date(start - (i + 1) * DAY_MS - i * 37 * 60 * 1000);
+      return {
+        goodPointsActionId: action,
+        amount,
+        title,
+        dateCreated: taiwanLocal(at),
+        expiredDateTime:
+          action === 5
+            ? taiwanLocal(at)
+            : action === 1
+              ? endOfTaiwanMonth(i < 12 ? this.now() : at, i < 12 ? 0 : 6)
+              : null,
+        merchantOrderNo: action === 2 ? `VS${String(202500000 + i)}` : null,
+      };
+    });
+  }
+
+  balance(memberId: string): number {
+    let total = 0;
+    for (const e of this.of(memberId).entries) {
+      total += e.goodPointsActionId === 1 || e.goodPointsActionId === 4 ? e.amount : -e.amount;
+    }
+    return Math.max(0, Math.round(total * 10) / 10) + 120;
+  }
+
+  history(memberId: string): readonly GoodPointEntry[] {
+    return this.of(memberId).entries;
+  }
+
+  dispatch(memberId: string, title: string, amount: number): void {
+    const at = this.now();
+    this.of(memberId).entries.unshift({
+      goodPointsActionId: 1,
+      amount,
+      title,
+      dateCreated: taiwanLocal(at),
+      expiredDateTime: endOfTaiwanMonth(at, 6),
+      merchantOrderNo: null,
+    });
+  }
+
+  /** The cycle as the member sees it today: a missed day starts it again. */
+  clockInInfo(memberId: string): { clockInDays: number; isTodayClockIn: boolean } {
+    const { clockIn } = this.of(memberId);
+    const today = taiwanDay(this.now());
+    const yesterday = taiwanDay(new Date(this.now().getTime() - DAY_MS));
+    if (clockIn.lastDay !== today && clockIn.lastDay !== yesterday) clockIn.days = 0;
+    return { clockInDays: clockIn.days, isTodayClockIn: clockIn.lastDay === today };
+  }
+
+  /** Once a day by the server's day in Taiwan; false when today's is already done. */
+  clockInToday(memberId: string): boolean {
+    const info = this.clockInInfo(memberId);
+    if (info.isTodayClockIn) return false;
+    const { clockIn } = this.of(memberId);
+    clockIn.days = info.clockInDays >= 7 ? 1 : info.clockInDays + 1;
+    clockIn.lastDay = taiwanDay(this.now());
+    this.dispatch(memberId, '每日簽到', CLOCK_IN_REWARD[String(clockIn.days)] ?? 0);
+    return true;
+  }
+
+  resetClockIn(memberId?: string): void {
+    for (const [id, held] of this.members) {
+      if (memberId === undefined || id === memberId) held.clockIn.lastDay = null;
+    }
+  }
+
+  /** The member's points of the current month: what expires at its end. */
+  expiringThisMonth(memberId: string): number {
+    const end = endOfTaiwanMonth(this.now());
+    return this.of(memberId)
+      .entries.filter((e) => e.goodPointsActionId === 1 && e.expiredDateTime === end)
+      .reduce((sum, e) => sum + e.amount, 0);
+  }
+}
