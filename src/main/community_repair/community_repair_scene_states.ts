@@ -292,9 +292,10 @@ export class RepairTicketDetailSceneState extends BaseSceneState {
   constructor(
     private readonly registry: Registry,
     readonly ticketId: number,
+    routeTag: string,
   ) {
     super();
-    this.comments = registry.find(GET_REPAIR_COMMENTS);
+    this.comments = registry.find(GET_REPAIR_COMMENTS, routeTag);
   }
 
   override async onReady(): Promise<void> {

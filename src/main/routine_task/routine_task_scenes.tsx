@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RazoLoader } from '@/base/modal/razo_loader';
 import { Scene } from '@/base/scene/scene';
+import { useRouteTag } from '@/base/navigation/use_route_args';
 import { useController } from '@/base/scene/use_controller';
 import { RazoCard } from '@/base_ui/card/razo_card';
 import { pagingCallSource } from '@/common/widget/paged_list_view';
@@ -150,7 +151,7 @@ function RecordEntry({
 
 /** One task's inspections as a timeline; files open full screen. */
 export function RoutineTaskRecordsScene() {
-  const state = useController(RoutineTaskRecordsSceneState.token);
+  const state = useController(RoutineTaskRecordsSceneState.token, useRouteTag());
   const insets = useSafeAreaInsets();
   const records = state.records;
   return (
