@@ -51,7 +51,7 @@ export const GET_REPAIR_COMMENTS = token<RepairPagingController<CommunityRepairC
 
 async function presentFailure(error: unknown): Promise<void> {
   const response = RazoFailure.responseException(error);
-  if (response) await ModalPresenter.presentRazoDomainCode(response.code);
+  if (response) await ModalPresenter.presentRazoResponseException(response);
   else await ModalPresenter.presentInternetConnectionError();
 }
 
