@@ -154,7 +154,7 @@ export function RepairTicketDetailScene() {
             }
             renderItem={({ item }) => (
               <View style={styles.commentRow}>
-                <AppBox layout={styles.divider} background="divider" />
+                <AppBox layout={styles.divider} background="listDivider" />
                 <CommunityRepairCommentCell comment={item} onPhoto={state.onPhotoZoom} />
               </View>
             )}

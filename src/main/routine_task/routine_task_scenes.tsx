@@ -131,7 +131,7 @@ function RecordEntry({
             <View style={styles.tiles}>
               {record.fileInfos.map((file, index) => (
                 <AppTapArea key={index} onTap={() => onFile(file)} testID={`routine-file-${file.fileNo}`}>
-                  <AppBox layout={styles.tile} border="border">
+                  <AppBox layout={styles.tile} border="listDivider">
                     <AppImage
                       source={file.isPdf ? KitImages.filePdf : KitImages.fileImage}
                       width={20}
