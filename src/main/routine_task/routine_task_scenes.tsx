@@ -83,6 +83,7 @@ function RoutineTaskCard({ task, onTap }: { task: RoutineTask; onTap: (task: Rou
 /** The community's routine tasks with their health. */
 export function RoutineTaskListScene() {
   const state = useController(RoutineTaskListSceneState.token);
+  const insets = useSafeAreaInsets();
   const source = useMemo(() => pagingCallSource(state.controller), [state.controller]);
   return (
     <Scene of={state}>
@@ -90,6 +91,8 @@ export function RoutineTaskListScene() {
         <BaseAppBar title={tr('routine_task_list_scene.app_bar_title')} />
         <PagedListView
           source={source}
+          // a failed first page keeps the community line, with the failed refresh header
+          showFailureView={false}
           keyExtractor={(task) => String(task.routineTaskId)}
           ListHeaderComponent={
             <View style={styles.community}>
@@ -100,6 +103,7 @@ export function RoutineTaskListScene() {
           renderItem={({ item }) => (
             <RoutineTaskCard task={item} onTap={(task) => void state.onDetailsScene(task)} />
           )}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
         />
       </AppBox>
     </Scene>
