@@ -70,7 +70,8 @@ async function openService(page: Page, functionCode: number): Promise<void> {
 async function firstFeedbackId(request: APIRequestContext, token: string): Promise<number> {
   const reply = await request.get('/resident/api/v1/CommunityFeedback/GetCommunityFeedbacks', {
     params: { pageNo: 1, pageSize: 20 },
-    headers: { authorization: `Bearer ${token}` },
+    // the resident's first unit, which the app opens on
+    headers: { authorization: `Bearer ${token}`, CommunityId: '1', CommunityUnitId: '101' },
   });
   const body = (await reply.json()) as { data: { items: { communityFeedbackId: number }[] } };
   return body.data.items[0]?.communityFeedbackId ?? 0;

@@ -92,6 +92,7 @@ export class Registry {
   /** Keys registered while a route's binding ran, by route id. */
   private readonly scopes = new Map<string, Key[]>();
   private activeScope: Key[] | undefined;
+  private activeScopeId: string | undefined;
   /** One object may stand under two keys; its hook still runs once. */
   private readonly initialised = new WeakSet<object>();
 
@@ -156,14 +157,27 @@ export class Registry {
   bindScope(scopeId: string, binding: (registry: Registry) => void): void {
     const keys = this.scopes.get(scopeId) ?? [];
     const outer = this.activeScope;
+    const outerId = this.activeScopeId;
     this.activeScope = keys;
+    this.activeScopeId = scopeId;
     try {
       binding(this);
     } finally {
       this.activeScope = outer;
+      this.activeScopeId = outerId;
       // Recorded even when the binding fails part way, so closing the route still cleans up.
       this.scopes.set(scopeId, keys);
     }
+  }
+
+  /**
+   * The tag of the route instance whose binding runs: what a binding registers under it is that
+   * route's own, so two instances of one route (two details open at once) never share it. The scene
+   * finds it with `useRouteTag()`.
+   */
+  routeTag(): string {
+    if (this.activeScopeId === undefined) throw new Error('routeTag() outside a route binding');
+    return this.activeScopeId;
   }
 
   /** Deletes what a route's binding registered, newest first; services and permanent objects stay. */

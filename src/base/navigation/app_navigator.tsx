@@ -7,11 +7,11 @@ import {
 import { createContext, useContext, useEffect, useMemo, useState, type ComponentType } from 'react';
 
 import { SceneLoadingContext } from '@/base/navigation/lazy_scene';
-import { routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
+import { instanceIdOf, routeArgsOf, type NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition } from '@/base/navigation/route_definition';
 import type { RouteName, RouteParamMap, RouteParams } from '@/base/navigation/route_params';
 import { SceneLoadingView } from '@/base/navigation/scene_loading_view';
-import { RouteArgsContext } from '@/base/navigation/use_route_args';
+import { RouteArgsContext, RouteTagContext } from '@/base/navigation/use_route_args';
 import { RootErrorBoundary } from '@/base/root_error_boundary';
 
 export interface AppNavigatorProps<P extends RouteParamMap = RouteParams> {
@@ -88,10 +88,12 @@ function RouteHost({ route }: NativeStackScreenProps<ParamListBase>) {
   // a route pushed through the navigator was bound already and this does nothing.
   const Scene = navigator.enterScene(route, args);
   return (
-    <RouteArgsContext.Provider value={args}>
-      <RootErrorBoundary inRoute>
-        <Scene args={args} />
-      </RootErrorBoundary>
-    </RouteArgsContext.Provider>
+    <RouteTagContext.Provider value={instanceIdOf(route)}>
+      <RouteArgsContext.Provider value={args}>
+        <RootErrorBoundary inRoute>
+          <Scene args={args} />
+        </RootErrorBoundary>
+      </RouteArgsContext.Provider>
+    </RouteTagContext.Provider>
   );
 }

@@ -5,11 +5,12 @@ import { Pressable, Text } from 'react-native';
 import { Registry, token } from '@/base/di/registry';
 import { RegistryProvider, useRegistry } from '@/base/di/registry_context';
 import { AppNavigator } from '@/base/navigation/app_navigator';
-import { NavigatorService } from '@/base/navigation/navigator_service';
+import { instanceIdOf, NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteArgs, RouteDefinition, SceneProps } from '@/base/navigation/route_definition';
 import type { ArgsParam, RouteName } from '@/base/navigation/route_params';
 import type { RoutingEvent } from '@/base/navigation/routing_event';
-import { useRouteArgs } from '@/base/navigation/use_route_args';
+import { useRouteArgs, useRouteTag } from '@/base/navigation/use_route_args';
+import { useController } from '@/base/scene/use_controller';
 import { UiErrorHookContext, type UiErrorHook } from '@/base/root_error_boundary';
 import { Logger, type LogRecord } from '@/util/logger';
 import { putTestNavigator } from '@test/put_test_navigator';
@@ -21,6 +22,7 @@ type TestRoutes = {
   '/PlainScene': undefined;
   '/ThrowingScene': undefined;
   '/BrokenScene': undefined;
+  '/RecordScene': { ARG_ID: number };
 };
 type Navigator = NavigatorService<TestRoutes>;
 
@@ -33,6 +35,19 @@ class Controller {
 const CONTROLLER = token<Controller>('Controller');
 const SERVICE = token<object>('Service');
 const PERMANENT = token<object>('Permanent');
+
+class RecordState extends Controller {
+  constructor(readonly id: number) {
+    super();
+  }
+}
+const RECORD = token<RecordState>('RecordState');
+
+/** A details scene: its state is its route instance's own. */
+function RecordScene() {
+  const state = useController(RECORD, useRouteTag());
+  return <Text>record {state.id}</Text>;
+}
 
 const textTag = (args: RouteArgs) => `TextScene_${String(args.ARG_ID)}`;
 
@@ -58,6 +73,15 @@ const bindController = (tag: string) => (registry: Registry) =>
   registry.lazyPut(CONTROLLER, () => new Controller(), { tag, kind: 'controller' });
 
 const ROUTES: RouteDefinition<TestRoutes>[] = [
+  {
+    name: '/RecordScene',
+    component: RecordScene,
+    binding: (registry, args) =>
+      registry.lazyPut(RECORD, () => new RecordState(args.ARG_ID), {
+        tag: registry.routeTag(),
+        kind: 'controller',
+      }),
+  },
   { name: '/HomeScene', component: () => <Text>home</Text>, binding: bindController('/HomeScene') },
   {
     name: '/ListScene',
@@ -107,6 +131,13 @@ function setup(before?: (navigator: Navigator) => void, onUiError: UiErrorHook =
   return { registry, navigator, events, open };
 }
 
+/** The tag of the route instance at a place of the stack. */
+function tagAt(navigator: Navigator, index: number): string {
+  const route = navigator.containerRef.getRootState()?.routes[index];
+  if (!route) throw new Error(`no route at ${index}`);
+  return instanceIdOf(route);
+}
+
 /** Pushes without awaiting, as a scene does before the user acts on the new route. */
 function push<N extends RouteName<TestRoutes>>(
   navigator: Navigator,
@@ -131,6 +162,24 @@ describe('NavigatorService', () => {
     act(() => navigator.back());
     expect(screen.getByText('home')).toBeTruthy();
     jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['two records', [1, 2]],
+    ['one record twice', [3, 3]],
+  ])('gives each instance of one route its own registrations: %s', (_, ids) => {
+    const { navigator, registry } = setup();
+    const [first, second] = ids as [number, number];
+    void push(navigator, '/RecordScene', { ARG_ID: first });
+    const below = registry.find(RECORD, tagAt(navigator, 1));
+    void push(navigator, '/RecordScene', { ARG_ID: second });
+    expect(screen.getByText(`record ${second}`)).toBeTruthy();
+    const above = registry.find(RECORD, tagAt(navigator, 2));
+    expect(above).not.toBe(below);
+    act(() => navigator.back());
+    expect(above.closed).toBe(true);
+    expect(below.closed).toBe(false);
+    expect(screen.getByText(`record ${first}`)).toBeTruthy();
   });
 
   it('binds the first route before its scene renders', () => {

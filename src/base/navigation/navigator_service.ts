@@ -42,7 +42,7 @@ interface StackEntry {
 }
 
 /** Our id of a route instance; a route the library made itself (a deep link, say) goes by its key. */
-function instanceIdOf(route: StackRoute): string {
+export function instanceIdOf(route: StackRoute): string {
   const id = (route.params as Record<string, unknown> | undefined)?.[INSTANCE_PARAM];
   return typeof id === 'string' ? id : route.key;
 }

@@ -15,3 +15,13 @@ export function useRouteArgs<N extends RouteName<P>, P extends RouteParamMap = R
   if (!args) throw new Error('useRouteArgs outside a route of AppNavigator');
   return args as ArgsOf<P, N>;
 }
+
+/** The id of the route instance showing this scene: the tag its binding's `registry.routeTag()` gave. */
+export const RouteTagContext = createContext<string | null>(null);
+
+/** The tag of this scene's own registrations (`registry.routeTag()` in its route's binding). */
+export function useRouteTag(): string {
+  const tag = useContext(RouteTagContext);
+  if (tag === null) throw new Error('useRouteTag outside a route of AppNavigator');
+  return tag;
+}

@@ -93,7 +93,7 @@ export abstract class CommentCreateSceneState extends BaseSceneState {
         onSuccess();
         break;
       case 'razoResponseException':
-        void ModalPresenter.presentRazoDomainCode(state.exception.code);
+        void ModalPresenter.presentRazoResponseException(state.exception);
         break;
       case 'error':
         void ModalPresenter.presentInternetConnectionError();

@@ -1,6 +1,6 @@
 import { RazoColorScheme, type RazoColorSchemeFields } from '@/common/theme/razo_color_scheme';
 
-/** The twelve slots the app adds, in declaration order. */
+/** The thirteen slots the app adds, in declaration order. */
 export const WEXA_COLOR_SLOTS = [
   'textPrimary',
   'textHint',
@@ -14,13 +14,14 @@ export const WEXA_COLOR_SLOTS = [
   'iconPrimary',
   'iconSecondary',
   'clear',
+  'listDivider',
 ] as const;
 
 export type WexaColorSlot = (typeof WEXA_COLOR_SLOTS)[number];
 
 export type WexaColorSchemeFields = RazoColorSchemeFields & Readonly<Record<WexaColorSlot, string>>;
 
-/** The app's colours: the eleven shared slots and twelve of its own. Compared by value. */
+/** The app's colours: the eleven shared slots and thirteen of its own. Compared by value. */
 export class WexaColorScheme extends RazoColorScheme {
   readonly textPrimary: string;
   readonly textHint: string;
@@ -34,6 +35,8 @@ export class WexaColorScheme extends RazoColorScheme {
   readonly iconPrimary: string;
   readonly iconSecondary: string;
   readonly clear: string;
+  /** The light rule between the rows of a list inside a card (comments, file tiles). */
+  readonly listDivider: string;
 
   constructor(fields: WexaColorSchemeFields) {
     super(fields);
@@ -49,6 +52,7 @@ export class WexaColorScheme extends RazoColorScheme {
     this.iconPrimary = fields.iconPrimary;
     this.iconSecondary = fields.iconSecondary;
     this.clear = fields.clear;
+    this.listDivider = fields.listDivider;
   }
 
   override slotValues(): readonly string[] {
@@ -81,4 +85,5 @@ export const kWexaColorScheme = new WexaColorScheme({
   iconPrimary: '#333333',
   iconSecondary: '#788585',
   clear: '#00000000',
+  listDivider: '#F0EFF4',
 });

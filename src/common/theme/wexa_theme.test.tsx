@@ -37,6 +37,7 @@ const FIELDS: WexaColorSchemeFields = {
   iconPrimary: kWexaColorScheme.iconPrimary,
   iconSecondary: kWexaColorScheme.iconSecondary,
   clear: kWexaColorScheme.clear,
+  listDivider: kWexaColorScheme.listDivider,
 };
 
 describe('kWexaColorScheme', () => {
@@ -44,7 +45,7 @@ describe('kWexaColorScheme', () => {
     expect(kWexaColorScheme.slotValues()).toEqual([
       '#FF6F2A', '#609E80', '#FFFFFF', '#FAFAFA', '#FFFFFF', '#000000', '#FF6F2A', '#DCDCDC', '#B4B4B4',
       '#FE2A2A', '#DCDCDC', '#333333', '#B9B9B9', '#FE2A2A', '#FFF6F0', '#718F94', '#788585', '#43CA79',
-      '#FABE56', '#5DC5D9', '#333333', '#788585', '#00000000',
+      '#FABE56', '#5DC5D9', '#333333', '#788585', '#00000000', '#F0EFF4',
     ]); // prettier-ignore
   });
 

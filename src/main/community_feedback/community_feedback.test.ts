@@ -1,7 +1,10 @@
 import { Registry } from '@/base/di/registry';
+import { FileInfo } from '@/base/model/file_info';
 import { AutoRazoPaging } from '@/base/network/auto_razo_paging';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { VidaCodeMap } from '@/base/error/vida_code_map';
+import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { RazoPhotoInfo, type RazoPhotoInfo as Photo } from '@/base_ui/photo_picker/razo_photo_info';
 import type { BaseUploadFilesController } from '@/base_ui/upload/base_upload_files_controller';
 import { canSubmitComment, commentToSend } from '@/common/controller/comment_create_scene_state';
@@ -20,6 +23,7 @@ import {
 } from '@/network/model/community_feedback/community_feedback';
 import type { CommunityFeedbackService } from '@/network/service/community_feedback/community_feedback_service';
 import { BackgroundUploadType } from '@/network/model/upload_file/background_upload_type';
+import { RecordingModalProvider } from '@test/recording_doubles';
 
 const uploaded = RazoPhotoInfo.fromNetwork('F1', 'http://host/F1', new Uint8Array([1]));
 const processing = RazoPhotoInfo.processing('p');
@@ -74,23 +78,28 @@ describe('the feedback details', () => {
   const page = (pageNo: number, items: CommunityFeedbackComment[], totalPage = 2) =>
     ok(new AutoRazoPaging({ pageNo, pageSize: 20, totalPage, totalRows: 25, items }));
 
-  function setUp() {
+  const detail = (fileUrls: string[] = []) =>
+    Promise.resolve(
+      ok(
+        new CommunityFeedbackDetailed({
+          communityFeedbackId: ID,
+          title: 't',
+          communityFeedbackTypeId: 'report',
+          description: 'd',
+          fileInfos: fileUrls.map((fileUrl, n) => new FileInfo({ fileNo: `F${n}`, fileUrl })),
+        }),
+      ),
+    );
+
+  function setUp(detailReply: () => Promise<unknown> = () => detail()) {
     ModalPresenter.install();
+    setDomainCodeMap(new VidaCodeMap());
+    const dialogs = new RecordingModalProvider();
+    ModalPresenter.modalWidgetProvider = dialogs;
     const asked: number[] = [];
     const replies: (() => Promise<unknown>)[] = [];
     const service = {
-      getCommunityFeedbackDetail: () =>
-        Promise.resolve(
-          ok(
-            new CommunityFeedbackDetailed({
-              communityFeedbackId: ID,
-              title: 't',
-              communityFeedbackTypeId: 'report',
-              description: 'd',
-              fileInfos: [],
-            }),
-          ),
-        ),
+      getCommunityFeedbackDetail: detailReply,
       getCommunityFeedbackComment: (_id: number, pageNo: number) => {
         asked.push(pageNo);
         const next = replies.shift();
@@ -109,11 +118,27 @@ describe('the feedback details', () => {
       { tag: CommunityFeedbackDetailsScene.getCommunityFeedbackCommentsControllerTag(ID) },
     );
     const state = new CommunityFeedbackDetailsSceneState(registry, ID, null);
-    return { state, asked, replies, comments: state.commentsController };
+    return { state, asked, replies, dialogs, comments: state.commentsController };
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const failure = () => Promise.reject(new Error('offline'));
+
+  it('leaves out photos whose address is not http(s), keeping the rest', async () => {
+    const { state } = setUp(() => detail(['javascript:alert(1)', 'https://host/a.jpg', '']));
+    await state.onReady();
+    await settle();
+    expect(state.photoUrls).toEqual(['https://host/a.jpg']);
+  });
+
+  it("says the server's reason for a refusal whose code the map has no text for", async () => {
+    const { state, dialogs } = setUp(() =>
+      Promise.reject(new RazoResponseException('ERR0001', '這筆意見不屬於您的單位')),
+    );
+    await state.onReady();
+    await settle();
+    expect(dialogs.shown.map((d) => d.message)).toEqual(['這筆意見不屬於您的單位']);
+  });
 
   it('asks the failed page again, and advances only on success', async () => {
     const { state, asked, replies, comments } = setUp();

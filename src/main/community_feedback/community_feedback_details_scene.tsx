@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RazoLoader } from '@/base/modal/razo_loader';
 import { Scene } from '@/base/scene/scene';
+import { useRouteTag } from '@/base/navigation/use_route_args';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
@@ -33,7 +34,7 @@ function Section({ children, testID }: { children?: ReactNode; testID?: string }
 
 /** One feedback with its description, photos and comments. */
 export function CommunityFeedbackDetailsScene() {
-  const state = useController(CommunityFeedbackDetailsSceneState.token);
+  const state = useController(CommunityFeedbackDetailsSceneState.token, useRouteTag());
   const insets = useSafeAreaInsets();
   const feedback = state.communityFeedback;
   const detailed = state.detailed;

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
@@ -18,6 +19,7 @@ import type { CommunityFeedback } from '@/network/model/community_feedback/commu
 export function CommunityFeedbackListScene() {
   const state = useController(CommunityFeedbackListSceneState.token);
   const controller = state.controller;
+  const insets = useSafeAreaInsets();
   const source = useMemo<PagedListSource<CommunityFeedback>>(
     () => ({
       apiResultStateSource: controller.apiResultStateSource,
@@ -55,6 +57,7 @@ export function CommunityFeedbackListScene() {
           renderItem={({ item }) => (
             <CommunityFeedbackCard feedback={item} onTap={state.onCommunityFeedbackDetailsScene} />
           )}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
         />
       </AppBox>
     </Scene>

@@ -87,7 +87,8 @@ export const CommunityFeedbackModule: FeatureModule = {
         r.lazyPut(
           CommunityFeedbackDetailsSceneState.token,
           () => new CommunityFeedbackDetailsSceneState(r, id, args.ARG_COMMUNITY_FEEDBACK),
-          controller,
+          // this route instance's own: two feedback details open at once keep their own
+          { ...controller, tag: r.routeTag() },
         );
       },
     }),

@@ -36,7 +36,8 @@ export const TITLE_MAX_LENGTH = 20;
 export const DESCRIPTION_MAX_LENGTH = 300;
 
 function presentFailure(state: RazoApiResultState<unknown>): void {
-  if (state.kind === 'razoResponseException') void ModalPresenter.presentRazoDomainCode(state.exception.code);
+  if (state.kind === 'razoResponseException')
+    void ModalPresenter.presentRazoResponseException(state.exception);
   else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
 }
 
@@ -230,9 +231,15 @@ export class CommunityFeedbackDetailsSceneState extends BaseSceneState {
     return state.kind === 'success' ? (state.result.data ?? null) : null;
   }
 
-  /** Only http(s) addresses; anything else shows as a missing photo. */
+  /**
+   * Only http(s) addresses; anything else is left out. (The grid reads an empty address as a photo
+   * still being processed, so one bad address would hide the others.)
+   */
   get photoUrls(): string[] {
-    return (this.detailed?.fileInfos ?? []).map((file) => httpAddressOrNull(file.fileUrl) ?? '');
+    return (this.detailed?.fileInfos ?? []).flatMap((file) => {
+      const address = httpAddressOrNull(file.fileUrl);
+      return address === null ? [] : [address];
+    });
   }
 
   /** The comments' footer: more on offer, loading, failed (a tap asks again) or all in. */

@@ -168,14 +168,15 @@ describe('step two of a new ticket', () => {
 
   it('keeps the input after a refusal and stays busy only while sending', async () => {
     const { state, dialogs, back } = stepTwo(() =>
-      Promise.reject(new RazoResponseException('ERR0001', 'no')),
+      Promise.reject(new RazoResponseException('ERR0001', '報修單位不是您的單位')),
     );
     state.onLocationChange('B1');
     const created = state.onCreate();
     expect(state.isBusy).toBe(true);
     await settle();
     expect(state.isBusy).toBe(false);
-    expect(dialogs.shown).toHaveLength(1);
+    // a code the map has no text for says the server's reason, not the bare code
+    expect(dialogs.shown.map((d) => d.message)).toEqual(['報修單位不是您的單位']);
     ModalPresenter.stack.closeTop();
     await created;
     expect([state.location, back.mock.calls]).toEqual(['B1', []]);

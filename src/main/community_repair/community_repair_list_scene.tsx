@@ -40,6 +40,8 @@ export function CommunityRepairListScene() {
         <PagedListView
           source={source}
           refreshSignal={state.refreshRequests}
+          // a failed first page keeps the list: the refresh header says so, and a pull asks again
+          showFailureView={false}
           // failures stay silent: the header or footer says so, the rows shown stay
           onFailure={(failure) => {
             logger.debug(`e = ${RazoFailure.describe(failure)}`);

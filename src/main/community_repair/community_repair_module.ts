@@ -89,19 +89,20 @@ export const CommunityRepairModule: FeatureModule = {
         import('@/main/community_repair/repair_ticket_detail_scene').then((m) => m.RepairTicketDetailScene),
       binding: (r, args) => {
         const id = ticketIdOf(args.ARG_TICKET_ID, 'RepairTicketDetailScene');
+        // this route instance's own: two tickets open at once keep their own
+        const tag = r.routeTag();
         r.lazyPut(
           GET_REPAIR_COMMENTS,
           () =>
             new RepairPagingController(r, (pageNo) =>
               r.find(CommunityManager.token).fetchRepairCommentPage(pageNo, id),
             ),
-          controller,
+          { ...controller, tag },
         );
-        r.lazyPut(
-          RepairTicketDetailSceneState.token,
-          () => new RepairTicketDetailSceneState(r, id),
-          controller,
-        );
+        r.lazyPut(RepairTicketDetailSceneState.token, () => new RepairTicketDetailSceneState(r, id, tag), {
+          ...controller,
+          tag,
+        });
       },
     }),
     defineRoute(CommunityRepairRoutes.COMMENT_CREATE, {

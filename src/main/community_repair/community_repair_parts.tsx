@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   tag: { borderRadius: 16, paddingHorizontal: 12, justifyContent: 'center' },
   cell: { marginHorizontal: 16, marginVertical: 6, padding: 16, borderRadius: 12 },
   detailsRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  detailsButton: { width: 80 },
+  // at least 80 wide, and wider where the text needs it: at exactly 80 it was cut to "查看…"
+  detailsButton: { minWidth: 80 },
   comment: { paddingVertical: 12, gap: 4 },
   commentPhoto: { height: 110, width: 110, marginTop: 8, borderRadius: 3, overflow: 'hidden' },
 });

@@ -51,7 +51,7 @@ export const GET_REPAIR_COMMENTS = token<RepairPagingController<CommunityRepairC
 
 async function presentFailure(error: unknown): Promise<void> {
   const response = RazoFailure.responseException(error);
-  if (response) await ModalPresenter.presentRazoDomainCode(response.code);
+  if (response) await ModalPresenter.presentRazoResponseException(response);
   else await ModalPresenter.presentInternetConnectionError();
 }
 
@@ -292,9 +292,10 @@ export class RepairTicketDetailSceneState extends BaseSceneState {
   constructor(
     private readonly registry: Registry,
     readonly ticketId: number,
+    routeTag: string,
   ) {
     super();
-    this.comments = registry.find(GET_REPAIR_COMMENTS);
+    this.comments = registry.find(GET_REPAIR_COMMENTS, routeTag);
   }
 
   override async onReady(): Promise<void> {

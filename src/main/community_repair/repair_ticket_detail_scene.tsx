@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStream } from '@/base/hooks/use_observable';
 import { Scene } from '@/base/scene/scene';
+import { useRouteTag } from '@/base/navigation/use_route_args';
 import { useController } from '@/base/scene/use_controller';
 import { RazoImage } from '@/base_ui/image/razo_image';
 import { AppText } from '@/common/theme/app_text';
@@ -119,7 +120,7 @@ function TicketHeader({
 
 /** One repair ticket with its details and comments. */
 export function RepairTicketDetailScene() {
-  const state = useController(RepairTicketDetailSceneState.token);
+  const state = useController(RepairTicketDetailSceneState.token, useRouteTag());
   const insets = useSafeAreaInsets();
   const comments = useStream(state.comments.apiResultStateSource);
   // one source for the list's life: a new one would start its first load again
@@ -153,7 +154,7 @@ export function RepairTicketDetailScene() {
             }
             renderItem={({ item }) => (
               <View style={styles.commentRow}>
-                <AppBox layout={styles.divider} background="divider" />
+                <AppBox layout={styles.divider} background="listDivider" />
                 <CommunityRepairCommentCell comment={item} onPhoto={state.onPhotoZoom} />
               </View>
             )}

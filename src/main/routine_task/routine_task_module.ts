@@ -37,19 +37,26 @@ export const RoutineTaskModule: FeatureModule = {
       load: () => import('@/main/routine_task/routine_task_scenes').then((m) => m.RoutineTaskRecordsScene),
       binding: (r, args) => {
         const service = new RoutineTaskService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA));
+        // this route instance's own: two task records open at once keep their own
+        const tag = r.routeTag();
         r.lazyPut(
           GET_ROUTINE_TASK_RECORDS,
           () =>
             new CallController(r, ({ cancelToken }) =>
               service.getRoutineTaskRecords(args.ARG_ROUTINE_TASK_ID, cancelToken),
             ),
-          controller,
+          { ...controller, tag },
         );
         r.lazyPut(
           RoutineTaskRecordsSceneState.token,
           () =>
-            new RoutineTaskRecordsSceneState(r, args.ARG_ROUTINE_TASK_ID, args.ARG_ROUTINE_TASK_NAME ?? ''),
-          controller,
+            new RoutineTaskRecordsSceneState(
+              r,
+              args.ARG_ROUTINE_TASK_ID,
+              args.ARG_ROUTINE_TASK_NAME ?? '',
+              tag,
+            ),
+          { ...controller, tag },
         );
       },
     }),

@@ -61,9 +61,10 @@ export class RoutineTaskRecordsSceneState extends BaseSceneState {
     private readonly registry: Registry,
     readonly taskId: number,
     readonly taskName: string,
+    routeTag: string,
   ) {
     super();
-    this.controller = registry.find(GET_ROUTINE_TASK_RECORDS);
+    this.controller = registry.find(GET_ROUTINE_TASK_RECORDS, routeTag);
     this.subscriptions.push(this.controller.apiResultStateListener(() => this.updateUI()));
   }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RazoLoader } from '@/base/modal/razo_loader';
 import { Scene } from '@/base/scene/scene';
+import { useRouteTag } from '@/base/navigation/use_route_args';
 import { useController } from '@/base/scene/use_controller';
 import { RazoCard } from '@/base_ui/card/razo_card';
 import { pagingCallSource } from '@/common/widget/paged_list_view';
@@ -82,6 +83,7 @@ function RoutineTaskCard({ task, onTap }: { task: RoutineTask; onTap: (task: Rou
 /** The community's routine tasks with their health. */
 export function RoutineTaskListScene() {
   const state = useController(RoutineTaskListSceneState.token);
+  const insets = useSafeAreaInsets();
   const source = useMemo(() => pagingCallSource(state.controller), [state.controller]);
   return (
     <Scene of={state}>
@@ -89,6 +91,8 @@ export function RoutineTaskListScene() {
         <BaseAppBar title={tr('routine_task_list_scene.app_bar_title')} />
         <PagedListView
           source={source}
+          // a failed first page keeps the community line, with the failed refresh header
+          showFailureView={false}
           keyExtractor={(task) => String(task.routineTaskId)}
           ListHeaderComponent={
             <View style={styles.community}>
@@ -99,6 +103,7 @@ export function RoutineTaskListScene() {
           renderItem={({ item }) => (
             <RoutineTaskCard task={item} onTap={(task) => void state.onDetailsScene(task)} />
           )}
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
         />
       </AppBox>
     </Scene>
@@ -130,7 +135,7 @@ function RecordEntry({
             <View style={styles.tiles}>
               {record.fileInfos.map((file, index) => (
                 <AppTapArea key={index} onTap={() => onFile(file)} testID={`routine-file-${file.fileNo}`}>
-                  <AppBox layout={styles.tile} border="border">
+                  <AppBox layout={styles.tile} border="listDivider">
                     <AppImage
                       source={file.isPdf ? KitImages.filePdf : KitImages.fileImage}
                       width={20}
@@ -150,7 +155,7 @@ function RecordEntry({
 
 /** One task's inspections as a timeline; files open full screen. */
 export function RoutineTaskRecordsScene() {
-  const state = useController(RoutineTaskRecordsSceneState.token);
+  const state = useController(RoutineTaskRecordsSceneState.token, useRouteTag());
   const insets = useSafeAreaInsets();
   const records = state.records;
   return (

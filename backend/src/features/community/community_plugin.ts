@@ -4,6 +4,9 @@ import { z } from 'zod';
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
+import type { SeedMember } from '@backend/features/member/member_seed';
+import { MemberStore } from '@backend/features/member/member_store';
+import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { DOWNLOAD_PATH } from '@backend/features/file/file_plugin';
 import { FileStore } from '@backend/features/file/file_store';
 import { PushHub } from '@backend/features/push/push_hub';
@@ -22,6 +25,8 @@ interface Feedback {
   description: string;
   fileInfos: FileInfo[];
   memberId: string | null;
+  /** The unit it was sent from; only that unit's residents see it. */
+  unitId: number;
 }
 interface FeedbackComment {
   communityFeedbackCommentId: number;
@@ -49,6 +54,8 @@ interface Ticket {
   userCreated: string;
   dateUpdated: string | null;
   userUpdated: string | null;
+  /** The unit it was reported from; only that unit's residents see it (public ones too). */
+  unitId: number;
 }
 interface TicketComment {
   repairTicketId: number;
@@ -157,6 +164,8 @@ export const communityFeature = defineFeature({
   plugin(app, ctx) {
     const { options, stores } = ctx;
     const files = stores.get(FileStore);
+    const members = stores.get(MemberStore);
+    const demoUnits = members.allUnits().map((ref) => ref.unit.communityUnitId);
     const hub = stores.get(PushHub);
     const now = () => options.now();
     let seeded = false;
@@ -164,15 +173,20 @@ export const communityFeature = defineFeature({
     const feedbackComments = new Map<number, FeedbackComment[]>();
     const tickets: Ticket[] = [];
     const ticketComments = new Map<number, TicketComment[]>();
-    let nextId = 1000;
+    let nextId = 10_000;
 
     // Seeded at the first request, so the demo pictures carry the address the app reaches us by.
     function seed(request: FastifyRequest): void {
       if (seeded) return;
       seeded = true;
       const at = now();
+      // every unit has its own records; the first unit's keep the ids a person or a test can name
+      demoUnits.forEach((unitId, u) => seedUnit(request, at, unitId, u * 1000));
+    }
+
+    function seedUnit(request: FastifyRequest, at: Date, unitId: number, offset: number): void {
       for (let i = 0; i < 24; i++) {
-        const id = 100 + i;
+        const id = offset + 100 + i;
         feedback.push({
           communityFeedbackId: id,
           title: `${FEEDBACK_TITLES[i % FEEDBACK_TITLES.length] ?? '意見'} ${i + 1}`,
@@ -181,6 +195,7 @@ export const communityFeature = defineFeature({
           description: '麻煩管理室協助確認並處理，謝謝。',
           fileInfos: i % 2 === 0 ? [picture(request, `feedback-${i}`, i % 4 === 0 ? 'hallway' : 'wall')] : [],
           memberId: null,
+          unitId,
         });
         feedbackComments.set(
           id,
@@ -194,16 +209,17 @@ export const communityFeature = defineFeature({
               }))
             : [],
         );
+        const ticketId = offset + 200 + i;
         tickets.push({
-          repairTicketId: 200 + i,
+          repairTicketId: ticketId,
           communityId: 1,
-          communityUnitId: i % 2 === 0 ? null : 11,
+          communityUnitId: i % 2 === 0 ? null : unitId,
           title: `${TICKET_TITLES[i % TICKET_TITLES.length] ?? '報修'} ${i + 1}`,
           description: '功能異常，請派員檢修。',
           name: '陳小明',
           phone: '0912345678',
           location: i % 2 === 0 ? 'B1 停車場' : '本戶浴室',
-          shortAddress: i % 2 === 0 ? '' : 'A棟 5樓之1',
+          shortAddress: i % 2 === 0 ? '' : (members.unitById(unitId)?.unit.shortAddress ?? ''),
           fileInfos: i % 3 === 0 ? [picture(request, `repair-${i}`, i % 2 === 0 ? 'pipe' : 'wall')] : [],
           repairTypeId: i % 2 === 0 ? 1 : 2,
           repairStatusId: (i % 6) + 1,
@@ -213,20 +229,21 @@ export const communityFeature = defineFeature({
           userCreated: '陳小明',
           dateUpdated: null,
           userUpdated: null,
+          unitId,
         });
         ticketComments.set(
-          200 + i,
+          ticketId,
           i === 0
             ? [
                 {
-                  repairTicketId: 200,
+                  repairTicketId: ticketId,
                   comment: '已派員前往查看。',
                   fileUrl: null,
                   dateCreated: daysAgo(at, 1),
                   userCreated: DESK,
                 },
                 {
-                  repairTicketId: 200,
+                  repairTicketId: ticketId,
                   comment: '',
                   fileUrl: picture(request, 'repair-reply', 'repaired').fileUrl,
                   dateCreated: daysAgo(at, 0),
@@ -238,9 +255,11 @@ export const communityFeature = defineFeature({
       }
     }
 
-    const stored = (request: FastifyRequest, fileNo: string): FileInfo => {
+    // only the caller's own uploads can be attached
+    const stored = (request: FastifyRequest, owner: SeedMember, fileNo: string): FileInfo => {
       const file = files.file(fileNo);
-      if (!file) throw new ApiError(400, ResultCode.INVALID_REQUEST, '找不到上傳的照片');
+      if (!file || file.memberId !== owner.memberId)
+        throw new ApiError(400, ResultCode.INVALID_REQUEST, '找不到上傳的照片');
       return {
         fileNo,
         fileUrl: `${base(request)}${DOWNLOAD_PATH}/${fileNo}`,
@@ -253,44 +272,57 @@ export const communityFeature = defineFeature({
       seed(request);
       return m;
     };
-    const findFeedback = (id: number) => {
-      const found = feedback.find((f) => f.communityFeedbackId === id);
+    /** The caller and the unit of the headers, which the caller must be bound to. */
+    const resident = (request: FastifyRequest) => {
+      const m = member(request);
+      return { member: m, unitId: requireBoundUnit(ctx, m, readUnitHeaders(request)).unit.communityUnitId };
+    };
+    // another unit's record is as absent as one that never was
+    const findFeedback = (id: number, unitId?: number) => {
+      const found = feedback.find(
+        (f) => f.communityFeedbackId === id && (unitId === undefined || f.unitId === unitId),
+      );
       if (!found) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這則意見');
       return found;
     };
-    const findTicket = (id: number) => {
-      const found = tickets.find((t) => t.repairTicketId === id);
+    const findTicket = (id: number, unitId?: number) => {
+      const found = tickets.find(
+        (t) => t.repairTicketId === id && (unitId === undefined || t.unitId === unitId),
+      );
       if (!found) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這張報修單');
       return found;
     };
+    const ticketJson = ({ unitId: _unit, ...shown }: Ticket) => shown;
     const pageQuery = (request: FastifyRequest) => readPageQuery(request.query);
 
     // ---- feedback
     const F = '/resident/api/v1/CommunityFeedback';
     app.get(`${F}/GetCommunityFeedbacks`, (request) => {
-      member(request);
-      const items = feedback.map(({ communityFeedbackId, title, communityFeedbackTypeId, createdDate }) => ({
-        communityFeedbackId,
-        title,
-        communityFeedbackTypeId,
-        createdDate,
-      }));
+      const { unitId } = resident(request);
+      const items = feedback
+        .filter((f) => f.unitId === unitId)
+        .map(({ communityFeedbackId, title, communityFeedbackTypeId, createdDate }) => ({
+          communityFeedbackId,
+          title,
+          communityFeedbackTypeId,
+          createdDate,
+        }));
       return success(now(), toPage(items, pageQuery(request)));
     });
     app.get(`${F}/GetCommunityFeedbackDetail`, (request) => {
-      member(request);
+      const { unitId } = resident(request);
       const { communityFeedbackId } = parseOrThrow(feedbackIdQuery, request.query);
-      const { memberId: _owner, ...shown } = findFeedback(communityFeedbackId);
+      const { memberId: _owner, unitId: _unit, ...shown } = findFeedback(communityFeedbackId, unitId);
       return success(now(), shown);
     });
     app.get(`${F}/GetCommunityFeedbackComment`, (request) => {
-      member(request);
+      const { unitId } = resident(request);
       const { communityFeedbackId } = parseOrThrow(feedbackIdQuery, request.query);
-      findFeedback(communityFeedbackId);
+      findFeedback(communityFeedbackId, unitId);
       return success(now(), toPage(feedbackComments.get(communityFeedbackId) ?? [], pageQuery(request)));
     });
     app.post(`${F}/CreateCommunityFeedback`, (request) => {
-      const m = member(request);
+      const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(createFeedbackBody, request.body);
       const id = ++nextId;
       feedback.unshift({
@@ -299,23 +331,24 @@ export const communityFeature = defineFeature({
         communityFeedbackTypeId: data.communityFeedbackTypeId,
         createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
         description: data.description,
-        fileInfos: data.fileNos.map((no) => stored(request, no)),
+        fileInfos: data.fileNos.map((no) => stored(request, m, no)),
         memberId: m.memberId,
+        unitId,
       });
       feedbackComments.set(id, []);
       return success(now());
     });
     app.post(`${F}/CreateCommunityFeedbackComment`, (request) => {
-      const m = member(request);
+      const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(feedbackCommentBody, request.body);
       if (data.comment.trim() === '' && data.fileNo === null)
         throw new ApiError(400, ResultCode.INVALID_REQUEST, '請輸入留言或附上照片');
-      findFeedback(data.communityFeedbackId);
+      findFeedback(data.communityFeedbackId, unitId);
       const list = feedbackComments.get(data.communityFeedbackId) ?? [];
       list.unshift({
         communityFeedbackCommentId: ++nextId,
         comment: data.comment,
-        fileInfos: data.fileNo === null ? [] : [stored(request, data.fileNo)],
+        fileInfos: data.fileNo === null ? [] : [stored(request, m, data.fileNo)],
         createdUser: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
         createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
       });
@@ -325,22 +358,29 @@ export const communityFeature = defineFeature({
 
     // ---- repair tickets
     app.get('/resident/api/v2022-07-22/Repair/GetRepairTickets', (request) => {
-      member(request);
-      return success(now(), toPage(tickets, pageQuery(request)));
+      const { unitId } = resident(request);
+      const own = tickets.filter((t) => t.unitId === unitId).map(ticketJson);
+      return success(now(), toPage(own, pageQuery(request)));
     });
     app.get('/resident/api/v1/Repair/GetRepairTicket/:id', (request) => {
-      member(request);
-      return success(now(), findTicket(parseOrThrow(idParam, request.params).id));
+      const { unitId } = resident(request);
+      return success(now(), ticketJson(findTicket(parseOrThrow(idParam, request.params).id, unitId)));
     });
     app.get('/resident/api/v1/Repair/GetRepairTicketComments/:id', (request) => {
-      member(request);
+      const { unitId } = resident(request);
       const { id } = parseOrThrow(idParam, request.params);
-      findTicket(id);
+      findTicket(id, unitId);
       return success(now(), toPage(ticketComments.get(id) ?? [], pageQuery(request)));
     });
     app.post('/resident/api/v1/Repair/CreateRepairTicket', (request) => {
-      const m = member(request);
+      const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(createTicketBody, request.body);
+      if (data.communityUnitId !== undefined) {
+        const named = members.unitById(data.communityUnitId);
+        if (named === undefined || members.binding(m.memberId, named.unit) === undefined) {
+          throw new ApiError(403, ResultCode.NOT_BOUND_TO_UNIT, '您不是這個單位的住戶');
+        }
+      }
       const id = ++nextId;
       tickets.unshift({
         repairTicketId: id,
@@ -351,8 +391,11 @@ export const communityFeature = defineFeature({
         name: data.name,
         phone: data.phone,
         location: data.location,
-        shortAddress: data.repairTypeId === 2 ? 'A棟 5樓之1' : '',
-        fileInfos: data.fileNos.map((no) => stored(request, no)),
+        shortAddress:
+          data.communityUnitId === undefined
+            ? ''
+            : (members.unitById(data.communityUnitId)?.unit.shortAddress ?? ''),
+        fileInfos: data.fileNos.map((no) => stored(request, m, no)),
         repairTypeId: data.repairTypeId,
         repairStatusId: 1,
         estimateRepairDateTime: null,
@@ -361,19 +404,20 @@ export const communityFeature = defineFeature({
         userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
         dateUpdated: null,
         userUpdated: null,
+        unitId,
       });
       ticketComments.set(id, []);
       return success(now());
     });
     app.post('/resident/api/v1/Repair/LeaveRepairTicketComment', (request) => {
-      const m = member(request);
+      const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(ticketCommentBody, request.body);
-      findTicket(data.repairTicketId);
+      findTicket(data.repairTicketId, unitId);
       const list = ticketComments.get(data.repairTicketId) ?? [];
       list.unshift({
         repairTicketId: data.repairTicketId,
         comment: data.comment,
-        fileUrl: data.fileNo === undefined ? null : stored(request, data.fileNo).fileUrl,
+        fileUrl: data.fileNo === undefined ? null : stored(request, m, data.fileNo).fileUrl,
         dateCreated: daysAgo(now(), 0, new Date(now()).getHours()),
         userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
       });
