@@ -39,6 +39,8 @@ export default defineConfig({
       // every test signs in from 127.0.0.1
       BACKEND_SMS_REQUESTS_PER_ADDRESS: '1000',
       BACKEND_SIGN_INS_PER_ADDRESS: '1000',
+      // the demo members sign in again in many tests
+      BACKEND_SIGN_INS_PER_NUMBER: '1000',
       BACKEND_BIND_ATTEMPTS_PER_ADDRESS: '1000',
       // The vendor broker's ports follow the back end's, so runs beside each other do not collide.
       BACKEND_MQTT_PORT: process.env.E2E_MQTT_PORT ?? String(port + 10_000),

@@ -65,6 +65,7 @@ function optionsFromEnv(): Partial<BackendOptions> {
       1e6,
     ),
     signInsPerAddress: wholeNumber('BACKEND_SIGN_INS_PER_ADDRESS', DEFAULT_OPTIONS.signInsPerAddress, 1, 1e6),
+    signInsPerNumber: wholeNumber('BACKEND_SIGN_INS_PER_NUMBER', DEFAULT_OPTIONS.signInsPerNumber, 1, 1e6),
     bindAttemptsPerAddress: wholeNumber(
       'BACKEND_BIND_ATTEMPTS_PER_ADDRESS',
       DEFAULT_OPTIONS.bindAttemptsPerAddress,
