@@ -1,10 +1,21 @@
-import Svg, { Path } from 'react-native-svg';
+import { View } from 'react-native';
 
-/** A cross, for closing a hint or a screen. */
+/** A cross, for closing a hint or a screen: two bars, so no vector library joins the start-up. */
 export function CloseIcon({ size = 16, color = '#788585' }: { size?: number; color?: string }) {
+  const bar = {
+    position: 'absolute' as const,
+    width: size * 0.9,
+    height: 1.6,
+    borderRadius: 0.8,
+    backgroundColor: color,
+  };
   return (
-    <Svg width={size} height={size} viewBox="0 0 16 16" testID="ic-close">
-      <Path d="M3 3 L13 13 M13 3 L3 13" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
-    </Svg>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID="ic-close"
+    >
+      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
   );
 }
