@@ -144,6 +144,9 @@ test.describe('door devices', () => {
         await entry.getByTestId('door-sheet-qrcode').click();
         const qrSheet = page.getByTestId('control-entrance-qrcode-sheet-offline');
         await expect(qrSheet.getByTestId('qrcode-sheet-code')).toBeVisible();
+        // the code itself is drawn: its encoder was fetched while the back end was up
+        await expect(qrSheet.getByTestId('app-qr-code-loading')).toHaveCount(0);
+        await expect(qrSheet.getByTestId('qrcode-sheet-code').locator('svg')).toBeVisible();
         await expectPicturesDrawn(qrSheet, ['ic_calendar_arrow_left']);
         await page.screenshot({ path: 'test-results/door-offline-qrcode-sheet.png' });
       });
