@@ -20,7 +20,17 @@ export async function signInByApi(
     return ((await reply.json()) as { data: T }).data;
   };
   const phoneNumber = mobile.startsWith('+') ? mobile : `+886${mobile.slice(1)}`;
-  const { verifyId } = await post<{ verifyId: string }>('/api/v2/smsVerify/SendVerifySms', { phoneNumber });
+  // Tests on other workers may hold this number's code request for a moment: it is freed once
+  // their code is verified, so a refusal is asked again shortly, not waited out.
+  let codeRequest = await request.post('/api/v2/smsVerify/SendVerifySms', {
+    data: { data: { phoneNumber } },
+  });
+  for (let tries = 0; codeRequest.status() === 429 && tries < 40; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    codeRequest = await request.post('/api/v2/smsVerify/SendVerifySms', { data: { data: { phoneNumber } } });
+  }
+  expect(codeRequest.ok(), '/api/v2/smsVerify/SendVerifySms').toBe(true);
+  const { verifyId } = ((await codeRequest.json()) as { data: { verifyId: string } }).data;
   const { verifyToken } = await post<{ verifyToken: string }>('/api/v2/smsVerify/verifySmsCode', {
     smsCode,
     verifyId,

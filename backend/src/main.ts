@@ -58,6 +58,12 @@ function optionsFromEnv(): Partial<BackendOptions> {
       1e9,
     ),
     // The browser tests sign in many times from one address; they raise these.
+    smsRequestIntervalSeconds: wholeNumber(
+      'BACKEND_SMS_REQUEST_INTERVAL',
+      DEFAULT_OPTIONS.smsRequestIntervalSeconds,
+      0,
+      3600,
+    ),
     smsRequestsPerAddress: wholeNumber(
       'BACKEND_SMS_REQUESTS_PER_ADDRESS',
       DEFAULT_OPTIONS.smsRequestsPerAddress,
