@@ -100,3 +100,29 @@ export const GigaBleSettings = {
     return Object.freeze({ sessionKeySuffix: suffix });
   },
 } as const;
+
+/** The AES key and initialisation vector that the vendor enciphers the devices' P2P ids with. */
+export interface GigaP2pSettings {
+  /** 16 ASCII digits. */
+  readonly key: string;
+  /** 16 ASCII digits. */
+  readonly iv: string;
+}
+
+export const GigaP2pSettings = {
+  /** From expo.extra "giga" → "p2pKey" and "p2pIv". */
+  read(extra: unknown = Constants.expoConfig?.extra): GigaP2pSettings {
+    const giga = BuildSettings.of(extra).section('giga');
+    const key = giga.requiredString('p2pKey');
+    const iv = giga.requiredString('p2pIv');
+    for (const [name, value] of [
+      ['p2pKey', key],
+      ['p2pIv', iv],
+    ] as const) {
+      if (!/^\d{16}$/.test(value)) {
+        throw new BuildSettingError(`Build setting "giga.${name}" must be 16 ASCII digits`);
+      }
+    }
+    return Object.freeze({ key, iv });
+  },
+} as const;

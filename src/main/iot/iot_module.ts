@@ -6,6 +6,7 @@ import { defineRoute } from '@/base/navigation/route_definition';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { tr } from '@/i18n/i18n';
+import { GigaManager } from '@/giga/giga_manager';
 import { IotDeviceSelectionSceneController } from '@/main/iot/iot_device_selection_scene_controller';
 import { IotRoutes } from '@/main/iot/routes';
 import { ControlEntranceAuthority } from '@/manager/control_entrance_authority';
@@ -49,6 +50,7 @@ export const IotModule: FeatureModule = {
     (r) =>
       r.lazyPut(IotDeviceSettingsManager.token, () => new IotDeviceSettingsManager(r), { kind: 'service' }),
     (r) => r.lazyPut(IntercomStatusManager.token, () => new IntercomStatusManager(r), { kind: 'service' }),
+    (r) => r.lazyPut(GigaManager.token, () => new GigaManager(r), { kind: 'service' }),
     // Always the current status manager: sign-out deletes it and the next lookup makes a new one.
     (r) =>
       r.lazyPut(
