@@ -122,16 +122,21 @@ describe('rewarded-ad analytics and the reward moment', () => {
     ]);
   });
 
-  it.each<[string, (ads: FakeRewardedAds) => void, boolean, string]>([
-    ['closed before its reward', (ads) => (ads.showResult = false), false, 'ads_event_rewarded_success'],
+  const END = 'ads_event_impression_end';
+  const SUCCESS = 'ads_event_rewarded_success';
+  const FAIL = 'ads_event_rewarded_fail';
+  it.each<[string, (ads: FakeRewardedAds) => void, boolean, string[], string[]]>([
+    // closed early: the impression ended, but nothing was earned
+    ['closed before its reward', (ads) => (ads.showResult = false), false, [END], [SUCCESS, FAIL]],
     [
       'unable to show',
       (ads) => (ads.showError = new RewardedAdError(1, 'busy')),
       false,
-      'ads_event_rewarded_fail',
+      [FAIL],
+      [END, SUCCESS],
     ],
-    ['watched to its reward', () => undefined, true, 'ads_event_rewarded_success'],
-  ])('an ad %s', async (_what, arrange, expected, lastEvent) => {
+    ['watched to its reward', () => undefined, true, [END, SUCCESS], [FAIL]],
+  ])('an ad %s', async (_what, arrange, expected, logged, notLogged) => {
     const { events } = await watched();
     const { ads, manager, start } = setUp(['a']);
     start();
@@ -141,11 +146,11 @@ describe('rewarded-ad analytics and the reward moment', () => {
     await manager.showRewardedAd('REWARD_2', (r) => rewards.push(r));
     expect(rewards).toEqual([expected]);
     await settle();
-    const names = events().map(([name]) => name);
-    const other =
-      lastEvent === 'ads_event_rewarded_fail' ? 'ads_event_rewarded_success' : 'ads_event_rewarded_fail';
-    expect(names).toContain(lastEvent);
-    expect(names).not.toContain(other);
+    const names = events()
+      .map(([name]) => name as string)
+      .filter((name) => [END, SUCCESS, FAIL].includes(name));
+    expect(names).toEqual(logged);
+    expect(names.filter((n) => notLogged.includes(n))).toEqual([]);
   });
 
   it('the last failing unit id is logged once, with code and message', async () => {

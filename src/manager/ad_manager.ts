@@ -137,7 +137,8 @@ export class RewardAdController implements Lifecycle {
         .show(state.ad, userId, () => void this.log('ads_event_impression_start'));
       logger.debug(`[RewardAdController] ${state.placementId} onAdDismissedFullScreenContent.`);
       await this.log('ads_event_impression_end');
-      await this.log('ads_event_rewarded_success');
+      // an ad closed before its reward earned nothing
+      if (rewarded) await this.log('ads_event_rewarded_success');
     } catch (error) {
       logger.debug(
         `[RewardAdController] ${state.placementId} onAdFailedToShowFullScreenContent: ${String(error)}`,
