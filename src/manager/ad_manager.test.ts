@@ -70,6 +70,15 @@ describe('AdManager and RewardAdController', () => {
     expect(states.at(-1)).toBe('loaded(a)');
   });
 
+  it('at first use asks for tracking, starts the SDK and mutes it, once', async () => {
+    const registry = new Registry();
+    const ads = registry.put(RewardedAds, new FakeRewardedAds()) as FakeRewardedAds;
+    registry.lazyPut(AdManager.token, () => new AdManager(registry), { kind: 'service' });
+    registry.find(AdManager.token).createRewardedAd('REWARD_1');
+    registry.find(AdManager.token);
+    expect(ads.calls).toEqual(['tracking', 'start', 'muted:true']);
+  });
+
   it('showing before an ad is loaded calls nothing back and starts loading again', async () => {
     const { ads, manager, states, start } = setUp(['a']);
     ads.failing.add('a');
