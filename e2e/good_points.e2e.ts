@@ -106,4 +106,23 @@ test.describe('good points', () => {
     await page.goBack();
     await expect(tab).toBeVisible();
   });
+
+  test('a guest sees the campaigns and the sign-in offer, with no balance', async ({ page }) => {
+    const apiFailures: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/Campaign/') && r.status() !== 200) apiFailures.push(`${r.status()} ${r.url()}`);
+    });
+    await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
+      await page.getByTestId('new-feature-intro-x').click();
+    });
+    await page.goto('/');
+    await reachTabBar(page);
+    await page.getByTestId('tab-GOOD_POINT').click();
+    const tab = page.getByTestId('good-point-tab');
+    await expect(tab.getByTestId('campaign-301')).toBeVisible();
+    await expect(page.getByTestId('good-point-balance')).toHaveText('-');
+    await expect(tab.getByText('登入簽到拿好點')).toBeVisible();
+    await shot(page, 'guest');
+    expect(apiFailures).toEqual([]);
+  });
 });
