@@ -7,6 +7,7 @@ import { AdManager, AdUnitIds, type AdvertisementState } from '@/manager/ad_mana
 import { MemberManager } from '@/manager/member_manager';
 import { RewardedAds } from '@/platform/rewarded_ads';
 import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
+import { InMemoryRewardedAds } from '@/platform/rewarded_ads/in_memory_rewarded_ads';
 
 class SignedInMembers extends MemberManager {
   override get memberId(): string {
@@ -70,13 +71,15 @@ describe('AdManager and RewardAdController', () => {
     expect(states.at(-1)).toBe('loaded(a)');
   });
 
-  it('at first use asks for tracking, starts the SDK and mutes it, once', async () => {
+  it('at first use asks for tracking, starts the SDK and mutes it, once', () => {
     const registry = new Registry();
-    const ads = registry.put(RewardedAds, new FakeRewardedAds()) as FakeRewardedAds;
+    // the browser's ads, which record what the app asked of them
+    const ads = new InMemoryRewardedAds();
+    registry.put(RewardedAds, ads);
     registry.lazyPut(AdManager.token, () => new AdManager(registry), { kind: 'service' });
     registry.find(AdManager.token).createRewardedAd('REWARD_1');
     registry.find(AdManager.token);
-    expect(ads.calls).toEqual(['tracking', 'start', 'muted:true']);
+    expect([ads.calls, ads.started, ads.muted]).toEqual([['tracking', 'start', 'muted:true'], true, true]);
   });
 
   it('showing before an ad is loaded calls nothing back and starts loading again', async () => {
