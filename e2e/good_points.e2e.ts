@@ -10,12 +10,12 @@ const balanceOf = async (page: Page): Promise<number> =>
   Number(await page.getByTestId('good-point-balance').innerText());
 
 test.describe('good points', () => {
-  test('a resident clocks in, watches an ad for points, and reads the history and the expiring points', async ({
+  test('a resident clocks in, watches an ad for points, reads the history and the expiring points, and the unit community points', async ({
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
-    // a fresh day for this member, whatever earlier runs did
+    test.setTimeout(120_000);
+    // a fresh day for this member (clock-in and ad reward), whatever earlier runs did
     expect((await request.post('/dev/clock-in/reset', { data: {} })).ok()).toBe(true);
     await storeTokens(page, await signInByApi(request, DEMO.mobile, DEMO.smsCode));
     await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
@@ -80,5 +80,49 @@ test.describe('good points', () => {
     await expect(history).toBeVisible();
     await page.goBack();
     await expect(tab).toBeVisible();
+
+    // the campaign's mission leads to the unit's community points
+    const pointsCampaign = tab.getByTestId('campaign-303');
+    await pointsCampaign.scrollIntoViewIfNeeded();
+    await expect(pointsCampaign.getByTestId('campaign-303-arrow')).toBeVisible();
+    await shot(page, 'campaigns');
+    await pointsCampaign.getByTestId('campaign-303-mission').click();
+    const community = page.getByTestId('community-points-history-scene');
+    await expect(community).toBeVisible();
+    await expect(page.getByTestId('community-points-balance')).toHaveText('355');
+    // the batch that expires first, cut to a whole number
+    await expect(page.getByTestId('community-points-expiring')).toHaveText('35');
+    await expect(community.getByText('管理費準時繳納回饋').first()).toBeVisible();
+    await expect(community.getByText('-20.5').first()).toBeVisible();
+    await shot(page, 'community-points');
+    await page.getByTestId('community-points-expiring-tap').click();
+    const batches = page.getByTestId('community-points-expired-scene');
+    await expect(batches).toBeVisible();
+    // earliest expiry first
+    await expect(batches.getByText(/^(35|120|200)$/)).toHaveText(['35', '120', '200']);
+    await shot(page, 'community-expiring');
+    await page.goBack();
+    await expect(community).toBeVisible();
+    await page.goBack();
+    await expect(tab).toBeVisible();
+  });
+
+  test('a guest sees the campaigns and the sign-in offer, with no balance', async ({ page }) => {
+    const apiFailures: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/Campaign/') && r.status() !== 200) apiFailures.push(`${r.status()} ${r.url()}`);
+    });
+    await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
+      await page.getByTestId('new-feature-intro-x').click();
+    });
+    await page.goto('/');
+    await reachTabBar(page);
+    await page.getByTestId('tab-GOOD_POINT').click();
+    const tab = page.getByTestId('good-point-tab');
+    await expect(tab.getByTestId('campaign-301')).toBeVisible();
+    await expect(page.getByTestId('good-point-balance')).toHaveText('-');
+    await expect(tab.getByText('登入簽到拿好點')).toBeVisible();
+    await shot(page, 'guest');
+    expect(apiFailures).toEqual([]);
   });
 });

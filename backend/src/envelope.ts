@@ -32,6 +32,8 @@ export const ResultCode = {
   NOT_REPRESENTATIVE: 'ERR1106',
   /** Today's clock-in is already done. */
   ALREADY_CLOCKED_IN: 'ERR5001',
+  /** Today's ad reward is already granted. */
+  AD_REWARD_ALREADY_CLAIMED: 'ERR5002',
   SERVER_ERROR: 'ERR9999',
 } as const;
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];

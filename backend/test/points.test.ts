@@ -62,18 +62,46 @@ describe('points endpoints', () => {
     assert.equal((await post('/resident/api/ClockIn/MemberClockIn')).body.code, 'COM0000');
   });
 
-  it('grants the ad reward once a day into the balance', async () => {
+  it('grants the ad reward once a Taiwan day, refuses a second claim, and the reset opens it again', async () => {
+    const claimed = async () =>
+      (await get<{ isAdRewardClaimedToday: boolean }>('/resident/api/v1/Ad/GetMemberAdRewardInfo')).body.data
+        .isAdRewardClaimedToday;
     const before = await balance();
-    const info = await get<{ isAdRewardClaimedToday: boolean }>('/resident/api/v1/Ad/GetMemberAdRewardInfo');
-    assert.equal(info.body.data.isAdRewardClaimedToday, false);
-    await post('/resident/api/v1/Ad/MemberEarnAdReward');
-    await post('/resident/api/v1/Ad/MemberEarnAdReward');
+    assert.equal(await claimed(), false);
+    const first = await post('/resident/api/v1/Ad/MemberEarnAdReward');
+    assert.equal(first.body.code, 'COM0000');
+    assert.equal(await claimed(), true);
+    const again = await post<null>('/resident/api/v1/Ad/MemberEarnAdReward');
+    assert.deepEqual([again.status, again.body.code], [400, 'ERR5002']);
+    assert.match(again.body.message, /已經領過/);
     assert.equal(await balance(), before + 5);
+    // a test may watch again today, as it may clock in again
+    assert.equal((await server.call('POST', '/dev/clock-in/reset', { body: {} })).status, 200);
+    assert.equal(await claimed(), false);
+    assert.equal((await post('/resident/api/v1/Ad/MemberEarnAdReward')).body.code, 'COM0000');
+    assert.equal(await balance(), before + 10);
+  });
+
+  it('lists the campaigns to a guest without progress, and refuses a bad token', async () => {
+    type Listed = { campaignId: number; missions: { progress: number | null; redirectFunctionId: number }[] };
+    const guest = await server.call<Listed[]>('GET', '/resident/api/Campaign/GetCampaigns');
+    assert.equal(guest.status, 200);
+    assert.deepEqual(
+      guest.body.data.map((c) => c.campaignId),
+      [301, 302, 303, 300],
+    );
+    assert.equal(guest.body.data[0]!.missions[0]!.progress, null);
+    // one mission leads to the unit's community points
+    assert.equal(guest.body.data[2]!.missions[0]!.redirectFunctionId, 7500);
+    const member = await get<Listed[]>('/resident/api/Campaign/GetCampaigns');
+    assert.equal(typeof member.body.data[0]!.missions[0]!.progress, 'number');
+    const bad = await server.call('GET', '/resident/api/Campaign/GetCampaigns', { token: 'nope' });
+    assert.equal(bad.status, 401);
   });
 
   it('lists campaigns and the unit community points, refusing a unit the member is not bound to', async () => {
     const campaigns = await get<{ campaignId: number }[]>('/resident/api/Campaign/GetCampaigns');
-    assert.equal(campaigns.body.data.length, 3);
+    assert.equal(campaigns.body.data.length, 4);
     const points = await get<{
       communityPointsRecord: Page;
       communityUnitCommunityPoints: { totalAmount: number };

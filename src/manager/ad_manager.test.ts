@@ -7,6 +7,7 @@ import { AdManager, AdUnitIds, type AdvertisementState } from '@/manager/ad_mana
 import { MemberManager } from '@/manager/member_manager';
 import { RewardedAds } from '@/platform/rewarded_ads';
 import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
+import { InMemoryRewardedAds } from '@/platform/rewarded_ads/in_memory_rewarded_ads';
 
 class SignedInMembers extends MemberManager {
   override get memberId(): string {
@@ -70,6 +71,17 @@ describe('AdManager and RewardAdController', () => {
     expect(states.at(-1)).toBe('loaded(a)');
   });
 
+  it('at first use asks for tracking, starts the SDK and mutes it, once', () => {
+    const registry = new Registry();
+    // the browser's ads, which record what the app asked of them
+    const ads = new InMemoryRewardedAds();
+    registry.put(RewardedAds, ads);
+    registry.lazyPut(AdManager.token, () => new AdManager(registry), { kind: 'service' });
+    registry.find(AdManager.token).createRewardedAd('REWARD_1');
+    registry.find(AdManager.token);
+    expect([ads.calls, ads.started, ads.muted]).toEqual([['tracking', 'start', 'muted:true'], true, true]);
+  });
+
   it('showing before an ad is loaded calls nothing back and starts loading again', async () => {
     const { ads, manager, states, start } = setUp(['a']);
     ads.failing.add('a');
@@ -122,16 +134,21 @@ describe('rewarded-ad analytics and the reward moment', () => {
     ]);
   });
 
-  it.each<[string, (ads: FakeRewardedAds) => void, boolean, string]>([
-    ['closed before its reward', (ads) => (ads.showResult = false), false, 'ads_event_rewarded_success'],
+  const END = 'ads_event_impression_end';
+  const SUCCESS = 'ads_event_rewarded_success';
+  const FAIL = 'ads_event_rewarded_fail';
+  it.each<[string, (ads: FakeRewardedAds) => void, boolean, string[], string[]]>([
+    // closed early: the impression ended, but nothing was earned
+    ['closed before its reward', (ads) => (ads.showResult = false), false, [END], [SUCCESS, FAIL]],
     [
       'unable to show',
       (ads) => (ads.showError = new RewardedAdError(1, 'busy')),
       false,
-      'ads_event_rewarded_fail',
+      [FAIL],
+      [END, SUCCESS],
     ],
-    ['watched to its reward', () => undefined, true, 'ads_event_rewarded_success'],
-  ])('an ad %s', async (_what, arrange, expected, lastEvent) => {
+    ['watched to its reward', () => undefined, true, [END, SUCCESS], [FAIL]],
+  ])('an ad %s', async (_what, arrange, expected, logged, notLogged) => {
     const { events } = await watched();
     const { ads, manager, start } = setUp(['a']);
     start();
@@ -141,11 +158,11 @@ describe('rewarded-ad analytics and the reward moment', () => {
     await manager.showRewardedAd('REWARD_2', (r) => rewards.push(r));
     expect(rewards).toEqual([expected]);
     await settle();
-    const names = events().map(([name]) => name);
-    const other =
-      lastEvent === 'ads_event_rewarded_fail' ? 'ads_event_rewarded_success' : 'ads_event_rewarded_fail';
-    expect(names).toContain(lastEvent);
-    expect(names).not.toContain(other);
+    const names = events()
+      .map(([name]) => name as string)
+      .filter((name) => [END, SUCCESS, FAIL].includes(name));
+    expect(names).toEqual(logged);
+    expect(names.filter((n) => notLogged.includes(n))).toEqual([]);
   });
 
   it('the last failing unit id is logged once, with code and message', async () => {

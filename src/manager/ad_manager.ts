@@ -137,7 +137,8 @@ export class RewardAdController implements Lifecycle {
         .show(state.ad, userId, () => void this.log('ads_event_impression_start'));
       logger.debug(`[RewardAdController] ${state.placementId} onAdDismissedFullScreenContent.`);
       await this.log('ads_event_impression_end');
-      await this.log('ads_event_rewarded_success');
+      // an ad closed before its reward earned nothing
+      if (rewarded) await this.log('ads_event_rewarded_success');
     } catch (error) {
       logger.debug(
         `[RewardAdController] ${state.placementId} onAdFailedToShowFullScreenContent: ${String(error)}`,
@@ -158,10 +159,21 @@ export class RewardAdController implements Lifecycle {
 }
 
 /** Hands out one rewarded-ad controller per placement, and the partner page's banners. */
-export class AdManager {
+export class AdManager implements Lifecycle {
   static readonly token = token<AdManager>('AdManager');
 
   constructor(private readonly registry: Registry) {}
+
+  /** At first use: the tracking prompt (its answer unused), the SDK's start, its sound muted; none awaited. */
+  onInit(): void {
+    const ads = this.registry.tryFind(RewardedAds);
+    if (!ads) return;
+    ads
+      .requestTrackingAuthorization()
+      .catch((error: unknown) => logger.debug(`tracking authorization failed: ${String(error)}`));
+    ads.start().catch((error: unknown) => logger.debug(`ads SDK start failed: ${String(error)}`));
+    ads.setAppMuted(true);
+  }
 
   createRewardedAd(placement: AdPlacement): void {
     if (!this.registry.isRegistered(RewardAdController.token, placement)) {

@@ -77,8 +77,14 @@ export class GoodPointsManager {
     return reply.data;
   }
 
+  /** Empties the balance and the history (at sign-out). */
   clear(): void {
     this.goodPointsSource.next(null);
+    this.clearHistory();
+  }
+
+  /** Empties the held history only: the balance other screens show stays. */
+  clearHistory(): void {
     this.goodPointsHistorySource.next(null);
   }
 }

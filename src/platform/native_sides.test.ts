@@ -14,7 +14,12 @@ import { createRewardedAds } from '@/platform/rewarded_ads/rewarded_ads.native';
 import { createScreenCapture } from '@/platform/screen_capture/screen_capture.native';
 import { activeValues } from '@test/native_mocks/firebase_remote_config';
 import { phoneAuthListeners } from '@test/native_mocks/firebase_auth';
-import { AdEventType, RewardedAdEventType, createdAds } from '@test/native_mocks/google_mobile_ads';
+import {
+  AdEventType,
+  MobileAds,
+  RewardedAdEventType,
+  createdAds,
+} from '@test/native_mocks/google_mobile_ads';
 import { FakePushTokenSource } from '@/platform/push/fake_push_token_source';
 
 jest.mock('expo-screen-capture', () => ({
@@ -158,7 +163,7 @@ describe('rewarded ads (Google Mobile Ads)', () => {
 
     const watched = ads.show(loaded, 'member-7');
     await flush();
-    expect(ad.show).toHaveBeenCalled();
+    expect(ad.show).toHaveBeenCalledWith({ immersiveModeEnabled: true });
     ad.emit(RewardedAdEventType.EARNED_REWARD, { type: 'points', amount: 1 });
     ad.emit(AdEventType.CLOSED);
     await expect(watched).resolves.toBe(true);
@@ -179,6 +184,21 @@ describe('rewarded ads (Google Mobile Ads)', () => {
     await flush();
     lastAd().emit(AdEventType.ERROR, { reason: 'no-fill', message: 'no fill' });
     await expect(failing).rejects.toEqual(expect.objectContaining({ code: 3 }));
+  });
+
+  it('starts the SDK once, whether asked first or by the first load, and mutes the ads', async () => {
+    const sdk = MobileAds();
+    jest.mocked(sdk.initialize).mockClear();
+    const ads = createRewardedAds(() => undefined);
+    await ads.start();
+    const loading = ads.load('unit-1');
+    await flush();
+    lastAd().emit(RewardedAdEventType.LOADED);
+    await loading;
+    expect(sdk.initialize).toHaveBeenCalledTimes(1);
+    ads.setAppMuted(true);
+    expect(sdk.setAppMuted).toHaveBeenCalledWith(true);
+    await expect(ads.requestTrackingAuthorization()).resolves.toBe('notSupported');
   });
 
   it('loads again for the member who watches when the ad was loaded for someone else', async () => {

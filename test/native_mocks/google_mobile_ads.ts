@@ -14,7 +14,7 @@ export enum RewardedAdEventType {
 export class RewardedAd {
   private readonly listeners = new Map<string, Set<(payload?: unknown) => void>>();
   readonly load = jest.fn();
-  readonly show = jest.fn(() => Promise.resolve());
+  readonly show = jest.fn((_options?: { immersiveModeEnabled?: boolean }) => Promise.resolve());
 
   constructor(
     readonly adUnitId: string,
@@ -45,4 +45,6 @@ export class RewardedAd {
 
 export const createdAds: RewardedAd[] = [];
 const initialize = jest.fn(() => Promise.resolve([]));
-export const MobileAds = () => ({ initialize });
+const setAppMuted = jest.fn((_muted: boolean) => undefined);
+const mobileAds = { initialize, setAppMuted };
+export const MobileAds = () => mobileAds;

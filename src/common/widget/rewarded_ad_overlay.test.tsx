@@ -16,7 +16,7 @@ async function show(seconds = 5) {
     void ads.show(ad, 'member').then((r) => (outcome = r));
     await Promise.resolve();
   });
-  return { outcome: () => outcome };
+  return { ads, outcome: () => outcome };
 }
 
 /** Whole seconds, one at a time, as the countdown redraws each second. */
@@ -34,8 +34,9 @@ describe('the in-memory rewarded ad', () => {
   afterEach(() => jest.useRealTimers());
 
   it('plays its seconds with a countdown, then reports the reward and closes', async () => {
-    const { outcome } = await show(5);
+    const { ads, outcome } = await show(5);
     expect(screen.getByTestId('rewarded-ad')).toBeTruthy();
+    expect(ads.lastShowImmersive).toBe(true);
     expect(screen.getByText('5 秒後可獲得獎勵')).toBeTruthy();
     await tick(3000);
     expect(screen.getByText('2 秒後可獲得獎勵')).toBeTruthy();

@@ -21,10 +21,11 @@ export class GoodPointsHistorySceneState extends BaseSceneState {
 
   constructor(private readonly registry: Registry) {
     super();
-    this.manager.clear();
+    // only the list: the tab's balance must stay when this screen closes
+    this.manager.clearHistory();
     this.list = new PointsListSource<GoodPointRecord>({
       refresh: async () => {
-        this.manager.clear();
+        this.manager.clearHistory();
         this.figures = await this.manager.refreshGoodPointsHistory();
         this.updateUI();
         return this.page();

@@ -1,4 +1,9 @@
-import { RewardedAdError, type RewardedAd, type RewardedAds } from '@/platform/rewarded_ads';
+import {
+  RewardedAdError,
+  type RewardedAd,
+  type RewardedAds,
+  type TrackingAuthorizationStatus,
+} from '@/platform/rewarded_ads';
 
 /** "Shows" an ad at once and reports it watched; units listed in `failing` fail to load. */
 export class FakeRewardedAds implements RewardedAds {
@@ -7,6 +12,22 @@ export class FakeRewardedAds implements RewardedAds {
   showResult = true;
   /** Set, the next show fails with it. */
   showError: RewardedAdError | undefined;
+  /** What the app asked of the SDK besides loads and shows, in order. */
+  readonly calls: string[] = [];
+
+  start(): Promise<void> {
+    this.calls.push('start');
+    return Promise.resolve();
+  }
+
+  setAppMuted(muted: boolean): void {
+    this.calls.push(`muted:${muted}`);
+  }
+
+  requestTrackingAuthorization(): Promise<TrackingAuthorizationStatus> {
+    this.calls.push('tracking');
+    return Promise.resolve('notSupported');
+  }
 
   load(unitId: string): Promise<RewardedAd> {
     if (this.failing.has(unitId)) return Promise.reject(new RewardedAdError(3, 'no fill'));

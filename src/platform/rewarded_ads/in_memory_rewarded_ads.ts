@@ -3,6 +3,7 @@ import {
   type RewardedAd,
   type RewardedAdPlayer,
   type RewardedAds,
+  type TrackingAuthorizationStatus,
 } from '@/platform/rewarded_ads';
 
 /** How long the in-memory ad plays before it earns its reward. */
@@ -14,9 +15,31 @@ export const IN_MEMORY_AD_SECONDS = 5;
  */
 export class InMemoryRewardedAds implements RewardedAds {
   readonly failing = new Set<string>();
+  /** What the app asked of the SDK, in order (the start, the sound, the tracking prompt). */
+  readonly calls: string[] = [];
+  started = false;
+  muted = false;
+  /** Whether the last ad shown asked for immersive mode. */
+  lastShowImmersive: boolean | undefined;
   private player: RewardedAdPlayer | null = null;
 
   constructor(private readonly seconds = IN_MEMORY_AD_SECONDS) {}
+
+  start(): Promise<void> {
+    this.calls.push('start');
+    this.started = true;
+    return Promise.resolve();
+  }
+
+  setAppMuted(muted: boolean): void {
+    this.calls.push(`muted:${muted}`);
+    this.muted = muted;
+  }
+
+  requestTrackingAuthorization(): Promise<TrackingAuthorizationStatus> {
+    this.calls.push('tracking');
+    return Promise.resolve('notSupported');
+  }
 
   attachPlayer(player: RewardedAdPlayer): void {
     this.player = player;
@@ -30,6 +53,7 @@ export class InMemoryRewardedAds implements RewardedAds {
   /** Without a player nothing can show. */
   async show(_ad: RewardedAd, _userId: string, onShowed?: () => void): Promise<boolean> {
     if (this.player === null) throw new RewardedAdError(0, 'no ad player');
+    this.lastShowImmersive = true;
     const played = this.player(this.seconds);
     onShowed?.();
     return played;

@@ -75,7 +75,7 @@ function showAd(ad: GoogleRewardedAd, onShowed?: () => void): Promise<boolean> {
       ad.addAdEventListener(AdEventType.CLOSED, () => finish(() => resolve(earned))),
       ad.addAdEventListener(AdEventType.ERROR, (error) => finish(() => reject(adError(error)))),
     ];
-    ad.show().catch((error: unknown) => finish(() => reject(adError(error))));
+    ad.show({ immersiveModeEnabled: true }).catch((error: unknown) => finish(() => reject(adError(error))));
   });
 }
 
@@ -85,15 +85,26 @@ function showAd(ad: GoogleRewardedAd, onShowed?: () => void): Promise<boolean> {
  */
 export function createRewardedAds(currentUserId: () => string | undefined = () => undefined): RewardedAds {
   let started: Promise<unknown> | undefined;
+  // without a finished start the SDK starts itself on the first request
+  const start = () =>
+    (started ??= MobileAds()
+      .initialize()
+      .catch(() => undefined));
   // what each ad handed out stands for; an ad is used up once shown
   const loaded = new WeakMap<RewardedAd, Loaded>();
   return {
+    async start() {
+      await start();
+    },
+    setAppMuted(muted) {
+      MobileAds().setAppMuted(muted);
+    },
+    // The library has no tracking prompt, and Android none either: the platform's answer there.
+    requestTrackingAuthorization() {
+      return Promise.resolve('notSupported');
+    },
     async load(unitId) {
-      // without a finished start the SDK starts itself on the first request
-      started ??= MobileAds()
-        .initialize()
-        .catch(() => undefined);
-      await started;
+      await start();
       const result = await loadAd(unitId, currentUserId());
       const ad: RewardedAd = { unitId };
       loaded.set(ad, result);

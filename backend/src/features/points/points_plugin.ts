@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
+import { FunctionCode } from '@backend/function_codes';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import {
   CLOCK_IN_REWARD,
@@ -66,8 +67,9 @@ export const pointsFeature = defineFeature({
     });
 
     app.get('/resident/api/Campaign/GetCampaigns', (request) => {
-      const memberId = memberOf(request);
-      const { clockInDays } = store.clockInInfo(memberId);
+      // Open to guests, who send no token; a token that is sent must still be good.
+      const clockInDays =
+        request.headers.authorization === undefined ? null : store.clockInInfo(memberOf(request)).clockInDays;
       return success(now(), [
         {
           campaignId: 301,
@@ -93,7 +95,7 @@ export const pointsFeature = defineFeature({
               progress: clockInDays,
               missionStartDate: shifted(-10),
               missionEndDate: shifted(20),
-              redirectFunctionId: 20030,
+              redirectFunctionId: FunctionCode.DAILY_CLOCK_IN,
               missionTargetTypeId: 1,
             },
           ],
@@ -112,6 +114,36 @@ export const pointsFeature = defineFeature({
           campaignStartDate: shifted(-3),
           campaignEndDate: shifted(11),
           missions: [],
+        },
+        {
+          campaignId: 303,
+          campaignTitle: '社區點數預約公設，本月加碼回饋',
+          campaignDescription:
+            '本月使用社區點數預約交誼廳或健身房，管理委員會每戶加碼回饋 10 點好點。先看看本戶還有多少社區點數吧！',
+          campaignRewardDescription: '10 點好點',
+          campaignAttention: '社區點數屬於本戶，由管理委員會發放；每批點數有各自的到期日。',
+          campaignPictureUrl: null,
+          campaignStatusId: 3,
+          campaignTypeId: 3,
+          publishStartDate: shifted(-5),
+          publishEndDate: shifted(25),
+          campaignStartDate: shifted(-5),
+          campaignEndDate: shifted(25),
+          missions: [
+            {
+              campaignId: 303,
+              missionId: 1,
+              missionTitle: '查看本戶社區點數',
+              missionRewardTypeId: 1,
+              rewardGoodPoints: 10,
+              achievements: 1,
+              progress: 0,
+              missionStartDate: shifted(-5),
+              missionEndDate: shifted(25),
+              redirectFunctionId: FunctionCode.COMMUNITY_POINTS,
+              missionTargetTypeId: 2,
+            },
+          ],
         },
         {
           campaignId: 300,

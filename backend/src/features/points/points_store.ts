@@ -49,6 +49,8 @@ interface ClockIn {
 interface MemberPoints {
   entries: GoodPointEntry[];
   clockIn: ClockIn;
+  /** The Taiwan day of the last granted ad reward. */
+  adRewardDay: string | null;
 }
 
 const DEMO_TITLES: readonly [GoodPointEntry['goodPointsActionId'], string, number][] = [
@@ -70,7 +72,7 @@ export class PointsStore {
   private of(memberId: string): MemberPoints {
     let held = this.members.get(memberId);
     if (!held) {
-      held = { entries: this.demoEntries(), clockIn: { days: 0, lastDay: null } };
+      held = { entries: this.demoEntries(), clockIn: { days: 0, lastDay: null }, adRewardDay: null };
       this.members.set(memberId, held);
     }
     return held;
@@ -142,9 +144,25 @@ export class PointsStore {
     return true;
   }
 
+  isAdRewardClaimedToday(memberId: string): boolean {
+    return this.of(memberId).adRewardDay === taiwanDay(this.now());
+  }
+
+  /** Once a day by the server's day in Taiwan; false when today's is already granted. */
+  claimAdReward(memberId: string, amount: number): boolean {
+    if (this.isAdRewardClaimedToday(memberId)) return false;
+    this.of(memberId).adRewardDay = taiwanDay(this.now());
+    this.dispatch(memberId, '觀看廣告', amount);
+    return true;
+  }
+
+  /** Today's clock-in and ad reward are open again. */
   resetClockIn(memberId?: string): void {
     for (const [id, held] of this.members) {
-      if (memberId === undefined || id === memberId) held.clockIn.lastDay = null;
+      if (memberId === undefined || id === memberId) {
+        held.clockIn.lastDay = null;
+        held.adRewardDay = null;
+      }
     }
   }
 

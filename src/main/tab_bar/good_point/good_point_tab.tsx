@@ -12,6 +12,7 @@ import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { ColoredBox } from '@/common/widget/colored_box';
+import { KitImages } from '@/common/widget/kit_images';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { ClockInBlock } from '@/main/tab_bar/good_point/clock_in_block';
@@ -34,7 +35,7 @@ function Banner({ url }: { url: string | null }) {
   );
 }
 
-function CampaignCell({ campaign, state }: { campaign: Campaign; state: GoodPointTabState }) {
+export function CampaignCell({ campaign, state }: { campaign: Campaign; state: GoodPointTabState }) {
   const completed = campaign.isMissionCompleted;
   return (
     <AppTapArea
@@ -57,9 +58,18 @@ function CampaignCell({ campaign, state }: { campaign: Campaign; state: GoodPoin
         </AppBox>
         <AppText type={AppTextType.SEMI_BOLD_16}>{campaign.campaignTitle ?? ''}</AppText>
         <AppBox layout={styles.cardBottom}>
-          <AppText type={AppTextType.REGULAR_14} style={{ color: GoodPointsColors.campaignText }}>
-            {`${tr('good_point_tab.campaign_desc')} ›`}
-          </AppText>
+          <AppBox layout={styles.descLink}>
+            <AppText type={AppTextType.REGULAR_14} style={{ color: GoodPointsColors.campaignText }}>
+              {tr('good_point_tab.campaign_desc')}
+            </AppText>
+            <AppImage
+              source={KitImages.arrowRight}
+              width={14}
+              height={14}
+              tint={GoodPointsColors.campaignText}
+              testID={`campaign-${campaign.campaignId}-arrow`}
+            />
+          </AppBox>
           <AppBox layout={styles.slot}>
             {campaign.canRedirect ? (
               <AppButton
@@ -150,6 +160,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     flexShrink: 1,
   },
+  descLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   slot: { width: 112, height: 40, justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 24, width: 56, height: 56 },

@@ -1,23 +1,18 @@
-import { distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
+import { distinctUntilChanged, skip } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Registry } from '@/base/di/registry';
-import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
-import { AnalyticsHelper, GaAdsEvent } from '@/helper/analytics_helper';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { GainGoodPointsDialog } from '@/common/dialog/gain_good_points_dialog';
 import { GoodPointRoutes } from '@/main/good_point/routes';
-import {
-  GetMemberAdRewardInfoController,
-  MemberEarnAdRewardController,
-} from '@/main/tab_bar/home/ad_reward_controllers';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import type { TabBarItem } from '@/main/tab_bar/tab_bar_item';
-import { AdManager, AdUnitIds, type RewardAdController } from '@/manager/ad_manager';
+import { WatchAdFlow } from '@/main/tab_bar/watch_ad_flow';
 import { AuthManager } from '@/manager/auth_manager';
 import { CampaignManager } from '@/manager/campaign_manager';
 import { FunctionManager } from '@/manager/function_manager';
@@ -28,9 +23,6 @@ import type { Campaign, ClockInInfo, ClockInReward } from '@/network/model/campa
 import { formatPointsWithDecimal } from '@/network/model/good_point/point_amount';
 import type { AppTheme } from '@/network/model/theme/app_theme';
 import { tr } from '@/i18n/i18n';
-import { Logger } from '@/util/logger';
-
-const logger = Logger.named('GoodPointTab');
 
 export interface ClockInSquareModel {
   readonly isToday: boolean;
@@ -75,11 +67,17 @@ export class GoodPointTabState extends BaseState {
   clockInInfo: ClockInInfo | null = null;
   clockInReward: ClockInReward | null = null;
   bannerUrl: string | null = null;
-  private watchedAd: RewardAdController | undefined;
-  private adSubscription: Subscription | undefined;
+  readonly watchAd: WatchAdFlow;
 
   constructor(readonly registry: Registry) {
     super();
+    this.watchAd = new WatchAdFlow(registry, {
+      placement: 'REWARD_1',
+      earnTag: 'GoodPointTab',
+      reloadInfoAfterReward: 'WITH_UNIT_IDS',
+      onRewardGranted: () => void this.goodPointsManager.refreshGoodPoints(),
+      redraw: () => this.updateUI(),
+    });
   }
 
   get goodPointsManager(): GoodPointsManager {
@@ -88,14 +86,6 @@ export class GoodPointTabState extends BaseState {
 
   private get campaignManager(): CampaignManager {
     return this.registry.find(CampaignManager.token);
-  }
-
-  private get adInfo(): GetMemberAdRewardInfoController | undefined {
-    return this.registry.tryFind(GetMemberAdRewardInfoController.token);
-  }
-
-  private get adEarn(): MemberEarnAdRewardController | undefined {
-    return this.registry.tryFind(MemberEarnAdRewardController.token, 'GoodPointTab');
   }
 
   get isSignedIn(): boolean {
@@ -119,7 +109,7 @@ export class GoodPointTabState extends BaseState {
   }
 
   get expectedRewardGoodPoints(): string {
-    return this.adInfo?.expectedRewardGoodPoints ?? '0.0';
+    return this.watchAd.expectedRewardGoodPoints;
   }
 
   /** Any failure is reported and gives the default square. */
@@ -132,48 +122,13 @@ export class GoodPointTabState extends BaseState {
     }
   }
 
-  private adUnitIds(): string[] {
-    return this.registry.tryFind(AdUnitIds)?.getAdUnitId('REWARD_1') ?? [];
-  }
-
   onInit(): void {
     const redraw = () => this.updateUI();
     const tabs = this.registry.find(TabBarSceneController.token);
     this.subscriptions.push(
       tabs.currentTab.pipe(distinctUntilChanged(), skip(1)).subscribe((tab) => this.onTabChanged(tab)),
     );
-    const earn = this.adEarn;
-    if (earn) {
-      let loadingShown = false;
-      this.subscriptions.push(
-        earn.apiResultStateSource.pipe(skip(1)).subscribe((state) => {
-          if (state.kind === 'loading') {
-            loadingShown = true;
-            void ModalPresenter.loading();
-            return;
-          }
-          if (loadingShown) ModalPresenter.idle();
-          loadingShown = false;
-          if (state.kind === 'success') this.rewardSuccess();
-          else if (state.kind === 'razoResponseException')
-            void ModalPresenter.presentRazoResponseException(state.exception);
-          else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
-        }),
-      );
-    }
-    const info = this.adInfo;
-    if (info) {
-      this.subscriptions.push(
-        info.apiResultStateSource.subscribe((state) => {
-          if (state.kind === 'success' && state.result.data) {
-            info.isAlreadyRewardToday = state.result.data.isAdRewardClaimedToday;
-          }
-          redraw();
-        }),
-        info.isAlreadyRewardTodaySource.subscribe(redraw),
-      );
-    }
-    this.prepareRewardedAd();
+    this.watchAd.start();
     this.subscriptions.push(this.goodPointsManager.goodPointsSource.subscribe(redraw));
     this.subscriptions.push(
       this.registry
@@ -200,26 +155,8 @@ export class GoodPointTabState extends BaseState {
   }
 
   override dispose(): void {
-    this.adSubscription?.unsubscribe();
+    this.watchAd.dispose();
     super.dispose();
-  }
-
-  private prepareRewardedAd(): void {
-    const ads = this.registry.tryFind(AdManager.token);
-    if (!ads) return;
-    ads.createRewardedAd('REWARD_1');
-    const controller = ads.getAdController('REWARD_1');
-    if (controller && controller !== this.watchedAd) {
-      this.watchedAd = controller;
-      this.adSubscription?.unsubscribe();
-      this.adSubscription = controller.advertisementState
-        .pipe(
-          map((s) => s.kind),
-          distinctUntilChanged(),
-        )
-        .subscribe(() => this.updateUI());
-    }
-    if (this.adUnitIds().length > 0) this.adInfo?.getMemberAdRewardInfo();
   }
 
   /** Loads everything without waiting; the balance and the clock-in only for a signed-in member. */
@@ -228,7 +165,7 @@ export class GoodPointTabState extends BaseState {
     void AnalyticsHelper.sendEventClickCount('good_points_area');
     void this.updateCampaigns();
     void this.registry.tryFind(ThemeManager.token)?.fetchAppThemeFiles();
-    this.prepareRewardedAd();
+    this.watchAd.prepare();
     if (!this.isSignedIn) return;
     void this.goodPointsManager.refreshGoodPoints();
     if (this.isClockInEnabled) void this.updateClockInInfo();
@@ -299,46 +236,11 @@ export class GoodPointTabState extends BaseState {
     if (target !== undefined) void this.registry.find(FunctionManager.token).directToFunction(target);
   };
 
-  /** Today's reward still open and the placement's ad loaded. */
   get isShowWatchAdvertisementButton(): boolean {
-    const info = this.adInfo;
-    const show =
-      info !== undefined &&
-      !info.isAlreadyRewardToday &&
-      this.registry.tryFind(AdManager.token)?.getAdController('REWARD_1')?.advertisementState.value.kind ===
-        'loaded';
-    logger.debug(`[GoodPointTab] isShow:${show}`);
-    if (show) void GaAdsEvent.logAds('good_point_reward_button_show');
-    return show;
+    return this.watchAd.isShowWatchAdvertisementButton;
   }
 
-  readonly showAdDialog = async (): Promise<void> => {
-    void GaAdsEvent.logAds('good_point_reward_dialog_show');
-    const choice = await ModalPresenter.presentDialog(
-      tr('good_point_tab.ad_dialog_content', { point: this.expectedRewardGoodPoints }),
-      {
-        title: tr('good_point_tab.ad_dialog_title'),
-        positiveText: tr('good_point_tab.ad_dialog_positive_text'),
-        negativeText: tr('good_point_tab.ad_dialog_negative_text'),
-      },
-    );
-    if (choice !== DialogOption.POSITIVE) return;
-    void GaAdsEvent.logAds('good_point_reward_dialog_click_watch_ads');
-    await this.registry.tryFind(AdManager.token)?.showRewardedAd('REWARD_1', (rewarded) => {
-      logger.debug(`[GoodPointTab] isReward:${rewarded}`);
-      if (rewarded) this.adEarn?.memberEarnAdReward();
-    });
-  };
-
-  private rewardSuccess(): void {
-    void GainGoodPointsDialog.show({
-      before: tr('good_point_tab.earned_good_point_wording_ad_part_1'),
-      points: this.expectedRewardGoodPoints,
-      after: tr('good_point_tab.earned_good_point_wording_ad_part_2'),
-    });
-    if (this.adUnitIds().length > 0) this.adInfo?.getMemberAdRewardInfo();
-    void this.goodPointsManager.refreshGoodPoints();
-  }
+  readonly showAdDialog = (): Promise<void> => this.watchAd.showAdDialog();
 }
 
 export function registerGoodPointTab(registry: Registry): void {

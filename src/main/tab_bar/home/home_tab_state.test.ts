@@ -256,10 +256,12 @@ describe('HomeTabState', () => {
     ModalPresenter.closeTopModal(DialogOption.POSITIVE);
     await dialog;
     await settle();
+    // the earned-points dialog is up, and the info was asked for again without waiting for it
+    expect(ModalPresenter.stack.openEntries.map((e) => e.name)).toEqual(['GainGoodPointsDialog']);
+    expect(log.filter((l) => l.startsWith('ad:'))).toEqual(['ad:earn', 'ad:info']);
+    expect(alerts).toEqual([]);
     ModalPresenter.closeTopModal();
     await settle();
-    expect(log.filter((l) => l.startsWith('ad:'))).toEqual(['ad:earn', 'ad:info']);
-    expect(alerts).toEqual(['恭喜獲得 5.0 點好點']);
     await settle();
     expect(sent(analytics).filter(([name]) => name.startsWith('good_point_'))).toEqual([
       ['good_point_reward_button_show', {}],

@@ -1,25 +1,19 @@
-import { BehaviorSubject, distinctUntilChanged, map, skip } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, skip } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Registry } from '@/base/di/registry';
-import { DialogOption } from '@/base/modal/dialog_option';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
 import { ClickAnalytics } from '@/common/controller/member_shell_hooks';
 import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
-import { AnalyticsHelper, GaAdsEvent, GAClickEvent } from '@/helper/analytics_helper';
+import { AnalyticsHelper, GAClickEvent } from '@/helper/analytics_helper';
 import { BindRoutes } from '@/main/bind/routes';
 import { FunctionRoutes } from '@/main/function/routes';
-import {
-  GetMemberAdRewardInfoController,
-  MemberEarnAdRewardController,
-} from '@/main/tab_bar/home/ad_reward_controllers';
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
 import type { FunctionUnread } from '@/main/tab_bar/home/home_function_block';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
+import { WatchAdFlow } from '@/main/tab_bar/watch_ad_flow';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
-import { AdManager, AdUnitIds, type RewardAdController } from '@/manager/ad_manager';
 import { AuthManager } from '@/manager/auth_manager';
 import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import { IotDeviceSettingsManager } from '@/manager/iot_device_settings_manager';
@@ -87,9 +81,16 @@ export class HomeTabState extends BaseState {
   readonly megaPhone = new BehaviorSubject<MegaPhone | null>(null);
   /** Fixed when the tab is made: the home blocks show only while one of these is not hidden. */
   readonly defaultFunctionIds: readonly FunctionId[];
+  readonly watchAd: WatchAdFlow;
 
   constructor(private readonly registry: Registry) {
     super();
+    this.watchAd = new WatchAdFlow(registry, {
+      placement: 'REWARD_2',
+      earnTag: 'HomeTab',
+      reloadInfoAfterReward: 'ALWAYS',
+      redraw: () => this.updateUI(),
+    });
     this.members = registry.find(MemberManager.token);
     this.functions = registry.find(FunctionManager.token);
     this.banners = registry.find(GetBannersAndVidaProductsController.token, 'HomeTab');
@@ -182,120 +183,20 @@ export class HomeTabState extends BaseState {
     );
     const count = this.registry.tryFind(NotificationCenterManager.token);
     if (count) this.subscriptions.push(count.notificationCountSource.subscribe(redraw));
-    this.listenToAdReward();
-    this.prepareRewardedAd();
+    this.watchAd.start();
   }
 
-  private get adInfo(): GetMemberAdRewardInfoController | undefined {
-    return this.registry.tryFind(GetMemberAdRewardInfoController.token);
-  }
-
-  private get adEarn(): MemberEarnAdRewardController | undefined {
-    return this.registry.tryFind(MemberEarnAdRewardController.token, 'HomeTab');
-  }
-
-  private listenToAdReward(): void {
-    const info = this.adInfo;
-    const earn = this.adEarn;
-    if (info) {
-      this.subscriptions.push(
-        info.apiResultStateSource.subscribe((state) => {
-          if (state.kind === 'success' && state.result.data) {
-            info.isAlreadyRewardToday = state.result.data.isAdRewardClaimedToday;
-          }
-          this.updateUI();
-        }),
-        info.isAlreadyRewardTodaySource.subscribe(() => this.updateUI()),
-      );
-    }
-    if (earn) {
-      let loadingShown = false;
-      this.subscriptions.push(
-        earn.apiResultStateSource.pipe(skip(1)).subscribe((state) => {
-          if (state.kind === 'loading') {
-            loadingShown = true;
-            void ModalPresenter.loading();
-            return;
-          }
-          if (loadingShown) ModalPresenter.idle();
-          loadingShown = false;
-          if (state.kind === 'success') void this.rewardSuccess();
-          else if (state.kind === 'razoResponseException')
-            void ModalPresenter.presentRazoResponseException(state.exception);
-          else if (state.kind === 'error') void ModalPresenter.presentInternetConnectionError();
-        }),
-      );
-    }
-  }
-
-  /** The placement's ad controller whose state the banner follows. */
-  private watchedAd: RewardAdController | undefined;
-
-  /** Loads the home placement's ad and, when it has unit ids, today's reward. */
-  private prepareRewardedAd(): void {
-    const ads = this.registry.tryFind(AdManager.token);
-    if (!ads) return;
-    ads.createRewardedAd('REWARD_2');
-    this.watchAdState(ads.getAdController('REWARD_2'));
-    const ids = this.registry.tryFind(AdUnitIds)?.getAdUnitId('REWARD_2') ?? [];
-    if (ids.length > 0) this.adInfo?.getMemberAdRewardInfo();
-  }
-
-  /** The ad loads after the tab is drawn: the banner shows (and goes) with its state. */
-  private watchAdState(controller: RewardAdController | undefined): void {
-    if (!controller || controller === this.watchedAd) return;
-    this.watchedAd = controller;
-    this.subscriptions.push(
-      controller.advertisementState
-        .pipe(
-          map((state) => state.kind),
-          distinctUntilChanged(),
-          skip(1),
-        )
-        .subscribe(() => this.updateUI()),
-    );
+  override dispose(): void {
+    this.watchAd.dispose();
+    super.dispose();
   }
 
   /** The watch-ad banner: today's reward still open and the home placement's ad loaded. */
   get isShowWatchAdvertisementButton(): boolean {
-    const info = this.adInfo;
-    const show =
-      info !== undefined &&
-      !info.isAlreadyRewardToday &&
-      this.registry.tryFind(AdManager.token)?.getAdController('REWARD_2')?.advertisementState.value.kind ===
-        'loaded';
-    logger.debug(`[GoodPointTab] isShow:${show}`);
-    // counted at every build that shows the banner
-    if (show) void GaAdsEvent.logAds('good_point_reward_button_show');
-    return show;
+    return this.watchAd.isShowWatchAdvertisementButton;
   }
 
-  readonly showAdDialog = async (): Promise<void> => {
-    void GaAdsEvent.logAds('good_point_reward_dialog_show');
-    const points = this.adInfo?.expectedRewardGoodPoints ?? '0.0';
-    const choice = await ModalPresenter.presentDialog(
-      tr('good_point_tab.ad_dialog_content', { point: points }),
-      {
-        title: tr('good_point_tab.ad_dialog_title'),
-        positiveText: tr('good_point_tab.ad_dialog_positive_text'),
-        negativeText: tr('good_point_tab.ad_dialog_negative_text'),
-      },
-    );
-    if (choice !== DialogOption.POSITIVE) return;
-    void GaAdsEvent.logAds('good_point_reward_dialog_click_watch_ads');
-    await this.registry.tryFind(AdManager.token)?.showRewardedAd('REWARD_2', (rewarded) => {
-      logger.debug(`[GoodPointTab] isReward:${rewarded}`);
-      if (rewarded) this.adEarn?.memberEarnAdReward();
-    });
-  };
-
-  private async rewardSuccess(): Promise<void> {
-    const points = this.adInfo?.expectedRewardGoodPoints ?? '0.0';
-    await ModalPresenter.presentAlert(
-      `${tr('good_point_tab.earned_good_point_wording_ad_part_1')}${points}${tr('good_point_tab.earned_good_point_wording_ad_part_2')}`,
-    );
-    this.adInfo?.getMemberAdRewardInfo();
-  }
+  readonly showAdDialog = (): Promise<void> => this.watchAd.showAdDialog();
 
   private shown = false;
 
@@ -311,7 +212,7 @@ export class HomeTabState extends BaseState {
   async updateData(tab: string): Promise<void> {
     const online = await this.isInternetReachable();
     if (!online || tab !== 'HOME') return;
-    this.prepareRewardedAd();
+    this.watchAd.prepare();
     void this.registry.tryFind(NotificationCenterManager.token)?.refreshNotificationCount();
     void this.members.refreshMyMemberInfo();
     void this.members.refreshUnreadCount();
