@@ -79,14 +79,14 @@ function reply<T>(items: T[], { pageNo = 1, totalPage = 1, totalRows = items.len
   });
 }
 
-function world(types: [number, string][] = [[1, '火災警報']]) {
+function world(types: [number, string][] = [[1, '火災警報']], { holdTypes = false } = {}) {
   const registry = new Registry();
   const service = new HeldService();
   const typeLoads: (() => void)[] = [];
   const v2 = {
     getSignalEventTypes: () =>
-      new Promise<AutoRazoResponse<SignalEventType[]>>((resolve) =>
-        typeLoads.push(() =>
+      new Promise<AutoRazoResponse<SignalEventType[]>>((resolve) => {
+        const load = () =>
           resolve(
             new AutoRazoResponse({
               code: 'COM0000',
@@ -94,9 +94,10 @@ function world(types: [number, string][] = [[1, '火災警報']]) {
                 SignalEventType.fromJson({ signalEventTypeId, signalEventTypeDescription }),
               ),
             }),
-          ),
-        ),
-      ),
+          );
+        if (holdTypes) typeLoads.push(load);
+        else load();
+      }),
   } as unknown as SignalEventServiceV2;
   const manager = new SignalEventManager(service, v2);
   registry.put(SignalEventManager.token, manager);
@@ -116,7 +117,7 @@ function listState(w: ReturnType<typeof world>) {
 
 describe('the signal-event ticket list', () => {
   it('loads the types, then counts processing and excluded; the happened tab fills its own count', async () => {
-    const w = world();
+    const w = world(undefined, { holdTypes: true });
     const { state, shown } = listState(w);
     state.controller.refresh();
     const first = state.fetchFirst();
@@ -138,12 +139,15 @@ describe('the signal-event ticket list', () => {
     expect(shown()).toEqual([1]);
   });
 
-  it('takes every type text from the cache, "" for a type it lacks, whatever the server sent', async () => {
-    const w = world([[1, '火災警報']]);
-    await Promise.all([w.manager.getSignalEventTypes(), Promise.resolve(w.typeLoads.shift()!())]);
+  it('takes every type text from the cache once loaded, "" for a type it lacks, whatever the server sent', async () => {
+    const w = world([[1, '火災警報']], { holdTypes: true });
     const { state } = listState(w);
     state.controller.refresh();
+    // the first page comes before the types: its texts wait for them
     w.service.take('happened 1').resolve(reply([ticket(1, 1, 1), ticket(2, 1, 9)]));
+    await settle();
+    expect(state.controller.apiResultState.kind).toBe('loading');
+    w.typeLoads.shift()!();
     await settle();
     expect(state.controller.items.map((t) => t.signalEvent.signalEventTypeDescription)).toEqual([
       '火災警報',

@@ -69,9 +69,15 @@ export class SignalEventTicketListSceneState extends BaseSceneState {
   private readonly manager: SignalEventManager;
   readonly onFailure = silentFailure;
 
+  /** The types load once a screen, beside the first page; pages wait for it before taking the texts. */
+  private readonly typesLoad: Promise<void>;
+
   constructor(private readonly registry: Registry) {
     super();
     this.manager = registry.find(SignalEventManager.token);
+    this.typesLoad = this.manager.getSignalEventTypes();
+    // a failed load leaves the cache as it was; fetchFirst reports it
+    this.typesLoad.catch(() => undefined);
     this.controller = new SignalEventPagingController(registry, (pageNo) =>
       this.fetchSignalEventTickets(pageNo, this.selected),
     );
@@ -86,14 +92,14 @@ export class SignalEventTicketListSceneState extends BaseSceneState {
     return SIGNAL_EVENT_TABS.indexOf(this.selected);
   }
 
-  /** The types first, then the two counts the first tab does not load. */
+  /** The types first (their load started with the screen), then the two counts the first tab does not load. */
   override async onReady(): Promise<void> {
     await this.fetchFirst();
   }
 
   async fetchFirst(): Promise<void> {
     try {
-      await this.manager.getSignalEventTypes();
+      await this.typesLoad;
       await Promise.all([
         this.fetchSignalEventTickets(1, 'processing'),
         this.fetchSignalEventTickets(1, 'excluded'),
@@ -110,6 +116,8 @@ export class SignalEventTicketListSceneState extends BaseSceneState {
     status: SignalEventTicketStatus,
   ): Promise<RazoPaging<SignalEventTicket>> {
     const reply = await this.manager.getSignalEventTickets(pageNo, status);
+    // a page that came before the types would show empty type texts until the next refresh
+    await this.typesLoad.catch(() => undefined);
     const page = reply.data;
     if (!page) throw new Error('the reply holds no page');
     const counts = new Map(this.countsSource.getValue());
