@@ -25,6 +25,7 @@ import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PersonalModule } from '@/main/personal/personal_module';
 import { PushModule } from '@/main/push/push_module';
 import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
+import { SignalEventModule } from '@/main/signal_event/signal_event_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
@@ -65,6 +66,7 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityFeedbackModule,
   CommunityRepairModule,
   RoutineTaskModule,
+  SignalEventModule,
   GoodPointModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,

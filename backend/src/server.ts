@@ -9,6 +9,7 @@ import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@ba
 import { registerStaticSite } from '@backend/core/static_site';
 import { authFeature } from '@backend/features/auth/auth_plugin';
 import { communityFeature } from '@backend/features/community/community_plugin';
+import { signalEventFeature } from '@backend/features/signal_event/signal_event_plugin';
 import { bindFeature } from '@backend/features/bind/bind_plugin';
 import { devGalleryFeature } from '@backend/features/dev_gallery/dev_gallery_plugin';
 import { fileFeature } from '@backend/features/file/file_plugin';
@@ -58,6 +59,7 @@ export const FEATURES = [
   parcelFeature,
   iotFeature,
   communityFeature,
+  signalEventFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -16,6 +16,11 @@ export const GLOBAL_NOTIFICATION_TOPIC = 'GlobalNotification';
 
 const logger = Logger.named('MessageManager');
 
+/** A record's payload, read with the caches registered now (the signal-event types). */
+export function payloadOf(registry: Registry, message: FcmMessageAndroid): IFcmPayload | null {
+  return message.data.payloadWith(registry.tryFind(FcmPayloadContext) ?? NO_PAYLOAD_CONTEXT);
+}
+
 export interface MessageManagerOptions {
   /**
    * Makes sure the push processor exists (and listens) before a record is published; the processor's
@@ -79,7 +84,7 @@ export class MessageManager implements Lifecycle {
 
   /** The record's payload, read with the caches registered now (the signal-event types). */
   payloadOf(message: FcmMessageAndroid): IFcmPayload | null {
-    return message.data.payloadWith(this.registry.tryFind(FcmPayloadContext) ?? NO_PAYLOAD_CONTEXT);
+    return payloadOf(this.registry, message);
   }
 
   getNotificationSetting(): Promise<(NotificationSetting | null)[] | undefined> {

@@ -1,3 +1,7 @@
+import type { ReactElement } from 'react';
+
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
@@ -6,6 +10,10 @@ import { PushMessageStream } from '@/manager/push_message_stream';
 import { FcmReceiveWhen, IFcmMessage } from '@/network/model/fcm/fcm_message_android';
 import { MessageProcessor } from '@/manager/message_processor';
 import { RemoteConfigKey } from '@/manager/remote_config_update';
+import { SignalEventManager } from '@/manager/signal_event_manager';
+import { FcmPayloadContext, SignalEventHappenedPayload } from '@/network/model/fcm/fcm_payload';
+import { SignalEventType } from '@/network/model/signal_event/signal_event';
+import type { SignalEventServiceV2 } from '@/network/service/signal_event/signal_event_service';
 import { CommunityUnit } from '@/network/model/member/community_unit';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
 import { openShellWorld, settle, type ShellWorld } from '@test/shell_world';
@@ -196,4 +204,105 @@ describe('MessageProcessor on push records', () => {
       { ARG_COMMUNITY_UNIT_ID: 102 },
     ]);
   });
+});
+
+describe('MessageProcessor on signal-event pushes', () => {
+  const alarm = (wire: Record<string, unknown>, when: FcmReceiveWhen = FcmReceiveWhen.ON_MESSAGE) => {
+    const record = IFcmMessage.fromJson({
+      notification: { title: '警報', body: 'b' },
+      data: { actionId: '38', additionalData: JSON.stringify(wire) },
+    });
+    record.receiveWhen = when;
+    return record;
+  };
+
+  /** A type cache behind a load the test counts; the types arrive with the first load. */
+  async function alarmWorld(cached: boolean) {
+    const w = await openShellWorld({ appVersion: '2.5.0' });
+    const opened: string[] = [];
+    w.navigator.answer = (name) => {
+      opened.push(name);
+      // the app has no notification centre yet
+      return name === '/NotificationCenterScene' ? Promise.reject(new Error('no such route')) : undefined;
+    };
+    let loads = 0;
+    const v2 = {
+      getSignalEventTypes: () => {
+        loads++;
+        return Promise.resolve(
+          new AutoRazoResponse({
+            code: 'COM0000',
+            data: [SignalEventType.fromJson({ signalEventTypeId: 3, signalEventTypeDescription: '火警' })],
+          }),
+        );
+      },
+    } as unknown as SignalEventServiceV2;
+    const manager = new SignalEventManager({} as never, v2);
+    if (cached) await manager.getSignalEventTypes();
+    w.registry.put(SignalEventManager.token, manager);
+    w.registry.put(FcmPayloadContext, {
+      signalEventTypeDescription: (id) => manager.cachedTypeDescription(id) ?? null,
+    });
+    w.registry.put(ErrorInterceptor.token, new ErrorInterceptor());
+    const stream = w.registry.put(PushMessageStream.token, new PushMessageStream(), { permanent: true });
+    w.registry.lazyPut(MessageProcessor.token, () => new MessageProcessor(w.registry));
+    w.registry.find(MessageProcessor.token);
+    const shownAlarm = () => {
+      const entry = ModalPresenter.stack.openEntries.find((e) => e.name === 'SignalEventDialog');
+      return (entry?.view as ReactElement<{ payload: SignalEventHappenedPayload }> | undefined)?.props
+        .payload;
+    };
+    const waitForAlarm = async () => {
+      for (let i = 0; i < 50 && !shownAlarm(); i++) await new Promise((r) => setTimeout(r, 5));
+      return shownAlarm();
+    };
+    return { ...w, stream, opened, loads: () => loads - (cached ? 1 : 0), waitForAlarm, shownAlarm };
+  }
+
+  it.each([
+    ['cached', true, 0],
+    ['not cached yet, after loading the types', false, 1],
+  ])('raises the alarm with the type text %s', async (_, cached, loads) => {
+    const w = await alarmWorld(cached);
+    w.stream.add(
+      alarm({ SignalEventTypeId: 3, SignalLocationName: '大廳', DateHappened: '2024-05-01T21:05:09' }),
+    );
+    const payload = await w.waitForAlarm();
+    expect(payload?.signalEventTypeDescription).toBe('火警');
+    expect(payload?.signalLocationName).toBe('大廳');
+    expect(w.loads()).toBe(loads);
+  });
+
+  it('opens the ticket list from check now while the app has no notification centre', async () => {
+    const w = await alarmWorld(true);
+    w.stream.add(alarm({ SignalEventTypeId: 3 }));
+    await w.waitForAlarm();
+    ModalPresenter.closeTopModal(true);
+    await settle();
+    expect(w.opened).toEqual(['/NotificationCenterScene', 'SignalEventTicketListScene']);
+  });
+
+  it.each([
+    ['a type id past the safe integers', { SignalEventTypeId: 1e300 }],
+    ['a fractional type id', { SignalEventTypeId: 1.5 }],
+    ['no type id', { SignalLocationName: '大廳' }],
+  ])('raises nothing for %s', async (_, wire) => {
+    const w = await alarmWorld(false);
+    const record = alarm(wire);
+    w.stream.add(record);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(w.shownAlarm()).toBeUndefined();
+    expect([record.isHandled, w.loads()]).toEqual([true, 0]);
+  });
+
+  it.each([FcmReceiveWhen.ON_RESUME, FcmReceiveWhen.ON_LAUNCH])(
+    'opens the ticket list on a tap of the notification (%s), without an alarm',
+    async (when) => {
+      const w = await alarmWorld(true);
+      w.stream.add(alarm({ SignalEventTypeId: 3 }, when));
+      await settle();
+      expect(w.opened).toEqual(['SignalEventTicketListScene']);
+      expect(w.shownAlarm()).toBeUndefined();
+    },
+  );
 });

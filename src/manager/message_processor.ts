@@ -12,15 +12,20 @@ import {
   CommunityFeedbackCommentsRefresh,
   CommunityFeedbackDetailsScene,
 } from '@/main/community_feedback/routes';
+import { FunctionRoutes } from '@/main/function/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
+import { SignalEventRoutes } from '@/main/signal_event/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
+import { payloadOf } from '@/manager/message_manager';
 import { PushMessageStream } from '@/manager/push_message_stream';
+import { SignalEventManager } from '@/manager/signal_event_manager';
 import type { FcmAction } from '@/network/model/fcm/fcm_action';
 import { FcmReceiveWhen, type IFcmMessage } from '@/network/model/fcm/fcm_message_android';
 import {
   CommunityFeedbackCommentAddPayload,
   CommunityUnitPayload,
+  SignalEventHappenedPayload,
   type IFcmPayload,
 } from '@/network/model/fcm/fcm_payload';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
@@ -49,6 +54,11 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
     if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
     if (payload instanceof CommunityFeedbackCommentAddPayload && payload.communityFeedbackId !== undefined)
       processor.refreshCommunityFeedbackComments(payload.communityFeedbackId);
+  },
+  SIGNAL_EVENT_HAPPENED: (processor, payload, message) => {
+    if (!(payload instanceof SignalEventHappenedPayload)) return;
+    if (message.receiveWhen === FcmReceiveWhen.ON_MESSAGE) void processor.presentSignalEventAlarm(payload);
+    else processor.toSignalEventTicketList();
   },
 };
 
@@ -88,7 +98,7 @@ export class MessageProcessor implements Lifecycle {
     const action = message.data.actionId;
     let payload: IFcmPayload | null = null;
     try {
-      payload = message.payload;
+      payload = payloadOf(this.registry, message);
     } catch (e) {
       logger.warning(`unreadable payload of action ${action}: ${e instanceof Error ? e.message : 'unknown'}`);
     }
@@ -106,6 +116,51 @@ export class MessageProcessor implements Lifecycle {
     const tag = CommunityFeedbackDetailsScene.getCommunityFeedbackCommentsControllerTag(communityFeedbackId);
     if (!this.registry.isRegistered(CommunityFeedbackCommentsRefresh, tag)) return;
     this.registry.find(CommunityFeedbackCommentsRefresh, tag).requestRefresh();
+  }
+
+  /**
+   * The alarm of a signal event that arrived in the foreground, with its type's text from the cache;
+   * an unknown type loads the types first. A type id that is no safe integer raises nothing.
+   */
+  async presentSignalEventAlarm(payload: SignalEventHappenedPayload): Promise<void> {
+    const typeId = payload.signalEventTypeId;
+    if (!Number.isSafeInteger(typeId)) {
+      logger.warning('signal event push with an unusable type id');
+      return;
+    }
+    const manager = this.registry.tryFind(SignalEventManager.token);
+    let description = manager?.getSignalEventTypeDescription(typeId) ?? '';
+    if (manager && description === '') {
+      try {
+        await manager.getSignalEventTypes();
+      } catch (e) {
+        logger.debug(`signal event types not loaded: ${e instanceof Error ? e.message : 'unknown'}`);
+      }
+      description = manager.getSignalEventTypeDescription(typeId);
+    }
+    // the dialog's code loads with its first alarm, not with the start-up
+    const { SignalEventDialog } = await import('@/common/dialog/signal_event_dialog');
+    await SignalEventDialog.present(payload.copyWith({ signalEventTypeDescription: description }), {
+      onCheckNow: () => this.toNotificationCenter(),
+    });
+  }
+
+  /** The notification centre; while the app has none, the signal-event tickets. */
+  private toNotificationCenter(): void {
+    const navigator = this.registry.tryFind(NavigatorService.token);
+    if (!navigator) return;
+    navigator.toNamed(FunctionRoutes.NOTIFICATION_CENTER).catch(() => this.toSignalEventTicketList());
+  }
+
+  /** The ticket list, unless it is already on top. */
+  toSignalEventTicketList(): void {
+    const navigator = this.registry.tryFind(NavigatorService.token);
+    if (!navigator || navigator.isTopRoute(SignalEventRoutes.LIST)) return;
+    navigator
+      .toNamed(SignalEventRoutes.LIST)
+      .catch((e: unknown) =>
+        logger.warning(`open signal event tickets fail: ${e instanceof Error ? e.message : 'unknown'}`),
+      );
   }
 
   /** The bind result of the unit the member was just bound to, unless it is already on top. */

@@ -84,6 +84,8 @@ describe('feature modules', () => {
       'MailComposer',
       'CustomerServiceSettings',
       'PackageManager',
+      'SignalEventManager',
+      'FcmPayloadContext',
       'GoodPointsManager',
       'CampaignManager',
       'CommunityPointsManager',
