@@ -27,6 +27,7 @@ import { PushModule } from '@/main/push/push_module';
 import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
+import { ViaModule } from '@/main/via/via_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
@@ -66,6 +67,7 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityRepairModule,
   RoutineTaskModule,
   GoodPointModule,
+  ViaModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];
