@@ -7,6 +7,7 @@ import type {
   ViaIntercomChannel,
   ViaTextureViewProps,
 } from '@/platform/via_intercom';
+import { ViaIntercomSignal } from '@/platform/via_intercom';
 
 export type ViaIntercomCall =
   | { readonly method: 'startMonitor'; readonly connection: ViaConnection }
@@ -80,10 +81,12 @@ export class InMemoryViaIntercom implements ViaIntercom {
     return this.channel;
   }
 
-  /** The native side ends the session and calls the app with the word, as the SDK's back channel does. */
+  /** The native side calls the app with the word, as the SDK's back channel does; a stop word ends its session. */
   signal(method: string): void {
-    this.audio = false;
-    this.setRunning(false);
+    if ((Object.values(ViaIntercomSignal) as string[]).includes(method)) {
+      this.audio = false;
+      this.setRunning(false);
+    }
     this.handler?.(method);
   }
 
