@@ -52,7 +52,7 @@ export function ViaMonitorScene() {
             </View>
             <View style={styles.barArea}>
               <View style={styles.bar}>
-                <AppBox layout={styles.barCover} background="onSurface" />
+                <AppBox layout={styles.barCover} background="surface" />
                 {state.isVideoCall && (
                   <FeatureButton
                     title={tr('via_monitor_scene.mute')}
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  barCover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: 0.45 },
+  barCover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: 0.15 },
 });
