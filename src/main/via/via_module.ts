@@ -24,9 +24,6 @@ import { ViaIntercom } from '@/platform/via_intercom';
 import { createViaIntercom } from '@/platform/via_intercom/via_intercom';
 import { Logger } from '@/util/logger';
 
-/** The still frame of the local back end that the browser's session shows. */
-const DEMO_FRAME_PATH = '/demo/images/via-door-frame.webp';
-
 const log = Logger.named('ViaModule');
 
 /** The Via door stations' video: the call and live-view screen over the Via SDK. */
@@ -34,11 +31,9 @@ export const ViaModule: FeatureModule = {
   name: 'via',
   platform: [
     (r) =>
-      r.lazyPut(
-        ViaIntercom,
-        () => createViaIntercom({ frameUrl: `${IBuildVariants.get().razoVidaHost}${DEMO_FRAME_PATH}` }),
-        { kind: 'service' },
-      ),
+      r.lazyPut(ViaIntercom, () => createViaIntercom({ backendUrl: IBuildVariants.get().razoVidaHost }), {
+        kind: 'service',
+      }),
   ],
   managers: [
     // Until the incoming-call service ends the phone's system call entries, a session has none to end.

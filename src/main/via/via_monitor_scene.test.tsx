@@ -29,6 +29,8 @@ import { ViaIntercom } from '@/platform/via_intercom';
 import { InMemoryViaIntercom } from '@/platform/via_intercom/fake_via_intercom';
 import { LOADER_THEME } from '@/wexa_app';
 import { putTestNavigator } from '@test/put_test_navigator';
+import { IBackButton } from '@/base/scene/back_button';
+import { FakeBackButton } from '@/base/scene/fake_back_button';
 
 type Routes = { '/HomeScene': undefined; '/ViaMonitorScene': ViaMonitorSceneParams };
 
@@ -68,6 +70,8 @@ async function openVia(args: ViaMonitorSceneParams, replies: Partial<Record<stri
   registry.put(PreferencesStore, await openFakePreferencesStore());
   const endAllCalls = jest.fn(() => Promise.resolve());
   registry.put(VIA_SYSTEM_CALLS, { endAllCalls });
+  const backButton = new FakeBackButton();
+  registry.put(IBackButton, backButton);
   const navigator = putTestNavigator<Routes>(registry);
   const via = ViaModule.routes?.find((r) => r.name === ViaRoutes.MONITOR);
   const routes = [
@@ -105,7 +109,7 @@ async function openVia(args: ViaMonitorSceneParams, replies: Partial<Record<stri
     await flush();
   };
   const notice = () => notices.shown.map((b) => b.message);
-  return { transport, intercom, endAllCalls, navigator, sent, unitHeaders, seconds, notice };
+  return { transport, intercom, endAllCalls, navigator, backButton, sent, unitHeaders, seconds, notice };
 }
 
 beforeAll(() => import('@/main/via/via_monitor_scene'), 30_000);
@@ -165,6 +169,16 @@ describe('a call', () => {
     await flushAll();
     expect(via.sent(COMPLETE)).toHaveLength(1);
     expect(via.notice()).toContain(tr('via_monitor_scene.end_call'));
+    expect(await screen.findByText('home')).toBeTruthy();
+  });
+
+  it('hangs up on the back key, reporting the call before it leaves', async () => {
+    const via = await openVia(CALL, { [ACCEPT]: ACCEPTED });
+    await via.seconds(5);
+    act(() => void via.backButton.press());
+    await flushAll();
+    expect(via.sent(COMPLETE)).toHaveLength(1);
+    expect(via.intercom.isMonitoring).toBe(false);
     expect(await screen.findByText('home')).toBeTruthy();
   });
 

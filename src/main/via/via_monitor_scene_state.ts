@@ -1,6 +1,7 @@
 import { skip, type BehaviorSubject, type Observable } from 'rxjs';
 
 import { BaseState } from '@/base/scene/base_state';
+import type { WillPopCallback } from '@/base/scene/use_will_pop';
 import { token, type Registry } from '@/base/di/registry';
 import { codeMessageWithServerText, domainCodeMap, ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
@@ -105,6 +106,19 @@ export class ViaMonitorSceneState extends BaseState {
       }
     }
     return Promise.resolve();
+  }
+
+  /**
+   * The back key while a session runs hangs up as the exit button does, so that a call is still
+   * reported before the screen goes; the screen leaves once the session has closed.
+   */
+  override get onWillPop(): WillPopCallback {
+    return () => {
+      const monitor = this.controllers.monitor;
+      if (monitor.state.value.kind !== 'initialized') return true;
+      monitor.stopMonitor();
+      return false;
+    };
   }
 
   readonly onMutePressed = (): void => {

@@ -47,8 +47,8 @@ export interface ViaIntercom {
 
 /** How a platform's side is made. */
 export interface ViaIntercomOptions {
-  /** The still frame an in-memory session shows in place of the door camera (browser build). */
-  readonly frameUrl?: string;
+  /** The back end whose still frame an in-memory session shows in place of the door camera. */
+  readonly backendUrl?: string;
 }
 
 export const ViaIntercom = token<ViaIntercom>('ViaIntercom');
