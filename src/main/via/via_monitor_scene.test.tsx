@@ -52,7 +52,11 @@ const flush = () =>
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 
-async function openVia(args: ViaMonitorSceneParams, replies: Partial<Record<string, FakeReply>> = {}) {
+async function openVia(
+  args: ViaMonitorSceneParams,
+  replies: Partial<Record<string, FakeReply>> = {},
+  prepare: (intercom: InMemoryViaIntercom) => void = () => undefined,
+) {
   const registry = kitTestRegistry();
   const transport = new FakeHttpTransport((request) => replies[request.path] ?? ok(null));
   const client = new HttpClient(
@@ -66,6 +70,7 @@ async function openVia(args: ViaMonitorSceneParams, replies: Partial<Record<stri
     currentCommunityUnitSource: new BehaviorSubject<CommunityUnit | null>(unit),
   } as unknown as MemberManager);
   const intercom = new InMemoryViaIntercom();
+  prepare(intercom);
   registry.put(ViaIntercom, intercom);
   registry.put(PreferencesStore, await openFakePreferencesStore());
   const endAllCalls = jest.fn(() => Promise.resolve());
@@ -257,6 +262,16 @@ describe('a failed start shows its alert and leaves', () => {
     expect(await screen.findByText('home')).toBeTruthy();
     expect(via.sent(COMPLETE)).toHaveLength(0);
   });
+});
+
+it('says the station is busy and leaves when the SDK cannot start the session', async () => {
+  const via = await openVia(LIVE, { [START_MONITOR]: ok({ sdkConnection: { p2p: 'P2P-LIVE' } }) }, (sdk) => {
+    sdk.failStart = true;
+  });
+  expect(await screen.findByText(tr('via_monitor_scene.stream_busy'))).toBeTruthy();
+  fireEvent.press(screen.getByText(tr('general.confirm')));
+  expect(await screen.findByText('home')).toBeTruthy();
+  expect(via.intercom.isMonitoring).toBe(false);
 });
 
 describe('a live view', () => {
