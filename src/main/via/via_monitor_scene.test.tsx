@@ -246,6 +246,13 @@ describe('a failed start shows its alert and leaves', () => {
       tr('error_code.ERR1425_monitor_content'),
     ],
     [
+      'a live view without a device to watch',
+      { ARG_COMMUNITY_NAME: '晴光花園社區' },
+      {},
+      tr('general.error_occurred'),
+      'via monitor info error',
+    ],
+    [
       'no connection to the back end',
       CALL,
       { [ACCEPT]: { error: 'connectionError' } },

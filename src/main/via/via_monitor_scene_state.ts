@@ -98,12 +98,14 @@ export class ViaMonitorSceneState extends BaseState {
     if (this.isVideoCall) {
       const { callCommunityId: c, callCommunityUnitId: u, videoCallId: v } = this;
       if (c !== undefined && u !== undefined && v !== undefined) this.controllers.accept.pickup(c, u, v);
+      // without them there is nothing to connect to: say so rather than show a dead screen
+      else this.onError({ message: 'via connect info error' });
     } else {
       const { currentCommunityId: c, currentCommunityUnitId: u } = this;
       const device = this.controllers.monitor.deviceId.value;
       if (c !== undefined && u !== undefined && device !== undefined) {
         this.controllers.startMonitorInfo.getStartMonitorInfo(c, u, device);
-      }
+      } else this.onError({ message: 'via monitor info error' });
     }
     return Promise.resolve();
   }
