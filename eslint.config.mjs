@@ -92,6 +92,8 @@ const DRAWING = [
   'src/base_ui/**',
   'src/base/**',
   'src/platform/system_bars/**',
+  // the browser's in-memory door camera draws its still frame
+  'src/platform/via_intercom/fake_via_intercom.tsx',
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // Scenes being rewritten onto the kit widgets; drop each entry once its file is converted.

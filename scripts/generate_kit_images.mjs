@@ -1879,7 +1879,82 @@ const COMMUNITY_SERVICE = [
   },
 ];
 
-ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS, ...COMMUNITY_SERVICE);
+// The Via call screen's controls: round buttons on the dark video page.
+function micGlyph(ink) {
+  return {
+    color: ink,
+    shapes: [
+      box(23, 12, 10, 20, 5),
+      line(arc(28, 25, 10, 0, 180), 2.5),
+      line(
+        [
+          [28, 35],
+          [28, 42],
+        ],
+        2.5,
+      ),
+      line(
+        [
+          [22, 42.5],
+          [34, 42.5],
+        ],
+        2.5,
+      ),
+    ],
+  };
+}
+const VOIP = [
+  {
+    name: 'ic_voip_mute.webp',
+    size: 56,
+    layers: [{ color: WHITE, opacity: 0.28, shapes: [disc(28, 28, 27)] }, micGlyph(WHITE)],
+  },
+  {
+    // the microphone struck through on a white button: the call hears nothing
+    name: 'ic_voip_mute_active.webp',
+    size: 56,
+    layers: [
+      { color: WHITE, shapes: [disc(28, 28, 27)] },
+      micGlyph(DARK),
+      {
+        color: DARK,
+        shapes: [
+          line(
+            [
+              [15, 13],
+              [41, 43],
+            ],
+            3,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_voip_opendoor.webp',
+    size: 56,
+    layers: [
+      { color: GREEN, shapes: [disc(28, 28, 27)] },
+      { color: WHITE, shapes: [box(18, 12, 20, 32, 2)] },
+      { color: GREEN, shapes: [box(21, 15, 14, 29, 1)] },
+      { color: WHITE, shapes: [disc(31.5, 30, 2)] },
+    ],
+  },
+  {
+    // a handset laid down
+    name: 'ic_voip_leave.webp',
+    size: 56,
+    layers: [
+      { color: RED, shapes: [disc(28, 28, 27)] },
+      {
+        color: WHITE,
+        shapes: [line(arc(28, 38, 14, 205, 335), 5), box(11, 29, 9, 7, 3), box(36, 29, 9, 7, 3)],
+      },
+    ],
+  },
+];
+
+ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS, ...COMMUNITY_SERVICE, ...VOIP);
 
 // ---- Text in the app's own font ("NotoSans TC"), for the pictures that carry words.
 const FONT_DIR = path.resolve(import.meta.dirname, '../node_modules/@expo-google-fonts/noto-sans-tc');
@@ -3390,8 +3465,28 @@ const SIGNATURE = {
   ],
 };
 
+// What the browser's Via session shows in place of the door camera: the lobby seen from the station.
+const VIA_DOOR_FRAME = {
+  name: 'via-door-frame.webp',
+  dir: DEMO_OUT,
+  scales: [1],
+  lossy: true,
+  width: 640,
+  height: 360,
+  layers: [
+    { color: vertical([0x6b, 0x70, 0x76], [0x3c, 0x40, 0x46], 0, 360), shapes: [box(0, 0, 640, 360)] },
+    { color: [0x2a, 0x2d, 0x31], shapes: [box(0, 270, 640, 90)] },
+    { color: [0x9a, 0x8c, 0x78], shapes: [box(230, 70, 180, 210, 4)] },
+    { color: [0x7d, 0x6f, 0x5c], shapes: [box(242, 82, 76, 198, 2), box(322, 82, 76, 198, 2)] },
+    { color: [0xd9, 0xc9, 0x8a], shapes: [disc(310, 185, 5), disc(330, 185, 5)] },
+    { color: [0xf5, 0xf0, 0xdc], opacity: 0.5, shapes: [disc(320, 24, 40)] },
+    { color: WHITE, shapes: text('VIA CAM 01', { x: 20, y: 34, size: 18, weight: 500 }) },
+  ],
+};
+
 const DEMO_PICTURES = [
   ...COMMUNITY_PHOTOS,
+  VIA_DOOR_FRAME,
   banner('banner-1.webp', [0x43, 0xa0, 0x47], [0x1b, 0x5e, 0x20], '社區市集週末開跑', '在地小農與手作攤位', [
     // a market stall: a striped awning over a table of produce
     { color: WHITE, shapes: [box(470, 96, 230, 150, 6)] },
@@ -3644,6 +3739,10 @@ const NAMED = [
   'ic_scan.webp',
   'ic_input_code.webp',
   'ic_leave.webp',
+  'ic_voip_mute.webp',
+  'ic_voip_mute_active.webp',
+  'ic_voip_opendoor.webp',
+  'ic_voip_leave.webp',
   'ic_representative.webp',
   'ic_personal_information.webp',
   'ic_personal_commnunity.webp',
@@ -3703,6 +3802,7 @@ const NAMED = [
   ...['hallway', 'wall', 'pipe', 'extinguisher', 'repaired'].map((n) => `community-${n}.webp`),
   ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
   'signature.png',
+  'via-door-frame.webp',
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */

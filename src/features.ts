@@ -28,6 +28,7 @@ import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { SignalEventModule } from '@/main/signal_event/signal_event_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
+import { ViaModule } from '@/main/via/via_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
@@ -68,6 +69,7 @@ export const FEATURES: readonly FeatureModule[] = [
   RoutineTaskModule,
   SignalEventModule,
   GoodPointModule,
+  ViaModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -185,7 +185,6 @@ const STILL_MISSING = {
     '/FaceRecognitionSelectResidentScene',
     '/ChangeIotPasswordScene',
     '/SettingsScene',
-    '/ViaMonitorScene',
     '/RazoInterComMonitorScene',
     '/DeviceInfoScene',
     '/ResidentSpecificCallScene',

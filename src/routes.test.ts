@@ -5,6 +5,7 @@ import { BuildSettings } from '@/config/build_settings';
 import { BindDevRoutes } from '@/main/bind/dev_routes';
 import { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 import { LaunchRoutes } from '@/main/launch/routes';
+import { ViaDevRoutes } from '@/main/via/dev_routes';
 import { HomeShellPreviewRoutes } from '@/main/tab_bar/dev_routes';
 import { DEVELOPMENT_ROUTES, initialRoute, routeTable } from '@/routes';
 import { appJsonExtra } from '@test/build_settings';
@@ -25,6 +26,7 @@ describe('the route table', () => {
         ...Object.values(DevGalleryRoutes),
         ...Object.values(BindDevRoutes),
         HomeShellPreviewRoutes.PREVIEW,
+        ...Object.values(ViaDevRoutes),
       ].sort(),
     );
   });

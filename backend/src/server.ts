@@ -29,6 +29,7 @@ import { termsFeature } from '@backend/features/terms/terms_plugin';
 import { pushFeature } from '@backend/features/push/push_plugin';
 import { parcelFeature } from '@backend/features/parcel/parcel_plugin';
 import { notificationCenterFeature } from '@backend/features/notification_center/notification_center_plugin';
+import { viaFeature } from '@backend/features/via/via_plugin';
 import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
@@ -58,6 +59,7 @@ export const FEATURES = [
   webPagesFeature,
   parcelFeature,
   iotFeature,
+  viaFeature,
   communityFeature,
   signalEventFeature,
 ] as const satisfies readonly BackendFeature[];

@@ -89,6 +89,7 @@ describe('feature modules', () => {
       'GoodPointsManager',
       'CampaignManager',
       'CommunityPointsManager',
+      'ViaSystemCallEntries',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',
