@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { createWebSocketStream, WebSocketServer } from 'ws';
+
 import type { BackendOptions } from '@backend/backend_options';
 import { DEMO_INSTALLATIONS } from '@backend/giga_broker/demo_installations';
 import { startGigaBroker } from '@backend/giga_broker/giga_broker';
@@ -111,8 +113,15 @@ async function main(): Promise<void> {
     );
     return undefined;
   });
-  if (broker) console.log(`  vendor MQTT broker on tcp ${broker.port}, websocket ${String(broker.wsPort)}`);
+  // The browser build speaks to the same broker over a WebSocket on the back end's own origin.
+  let mqttOverHttp: WebSocketServer | undefined;
+  if (broker) {
+    mqttOverHttp = new WebSocketServer({ server: app.server, path: '/mqtt' });
+    mqttOverHttp.on('connection', (socket) => broker.handle(createWebSocketStream(socket)));
+    console.log(`  vendor MQTT broker on tcp ${broker.port}, websocket ${String(broker.wsPort)} and /mqtt`);
+  }
   const stop = () => {
+    mqttOverHttp?.close();
     Promise.all([app.close(), broker?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),

@@ -234,7 +234,7 @@ describe('door cards, faces, intercom switches and GIGA device information', () 
     const reply = await server.call('POST', '/api/GIGA/UpdateIoTDeviceInformation', {
       token: representative,
       headers: UNIT_A,
-      body: { data: [{ gigaCommunityId: 'TW000123', deviceType: '5201-1_0001-00', uId: 'bmV3LXVpZA' }] },
+      body: { data: [{ gigaCommunityId: 'A1', deviceType: '12-3_0005-01', uId: 'bmV3LXVpZA' }] },
     });
     assert.equal(reply.body.code, 'COM0000');
     const info = await server.call<{
@@ -245,10 +245,13 @@ describe('door cards, faces, intercom switches and GIGA device information', () 
       .map((d) =>
         d.vendorDeviceInfo === null ? null : (JSON.parse(d.vendorDeviceInfo) as Record<string, unknown>),
       );
-    const updated = infos.find((d) => d?.DEVTYPE === '5201-1_0001-00');
+    const updated = infos.find((d) => d?.DEVTYPE === '12-3_0005-01');
     assert.equal(updated?.UID, 'bmV3LXVpZA');
     assert.equal(updated?.IS_UID_UPDATE_BY_APP, true);
-    assert.equal(infos.find((d) => d?.DEVTYPE === '5201-1_0002-00')?.UID, 'ZGVtby1naWdhLXVpZC0wMDAy');
+    assert.equal(
+      infos.find((d) => d?.DEVTYPE === '12-3_0005-02')?.UID,
+      'XmNqY9PlzKv5R6PS0H3gcLHHSKePivVOR6Nd/isPVXU=',
+    );
   });
 });
 
