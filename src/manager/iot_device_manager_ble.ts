@@ -65,7 +65,10 @@ export class IOTDeviceManagerBle {
   /** The latest exchange; aborting it ends its connection. */
   private connection: AbortController | undefined;
 
-  constructor(private readonly registry: Registry) {}
+  constructor(
+    private readonly registry: Registry,
+    private readonly deps: { readonly tea?: TeaCryptor; readonly settings?: GigaBleSettings } = {},
+  ) {}
 
   private get central(): BleCentral {
     return this.registry.find(BleCentral);
@@ -141,8 +144,8 @@ export class IOTDeviceManagerBle {
     try {
       await openGigaBleDoor(device.discoveredDevice.id, info, {
         central: this.central,
-        tea: TeaCryptor.shared(),
-        settings: GigaBleSettings.read(),
+        tea: this.deps.tea ?? TeaCryptor.shared(),
+        settings: this.deps.settings ?? GigaBleSettings.read(),
         signal: connection.signal,
       });
     } finally {
