@@ -13,7 +13,11 @@ import { MemberManager } from '@/manager/member_manager';
 import { MemberPrefKey } from '@/manager/member_pref_key';
 import type { FaceRecognitionInfo } from '@/network/model/iot/face_recognition';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
-import { BleIotDevice, IOTDeviceManagerBle } from '@/manager/iot_device_manager_ble';
+import {
+  BleIotDevice,
+  IOTDeviceManagerBle,
+  type IOTDeviceManagerBleDependencies,
+} from '@/manager/iot_device_manager_ble';
 import type { IoTDevice } from '@/network/model/iot/iot_device';
 import { IIOTService } from '@/network/service/iot/iot_service';
 import { PermissionKind, Permissions } from '@/platform/permissions';
@@ -47,8 +51,11 @@ export class IOTDeviceManager implements Lifecycle {
   /** The vendor half: Bluetooth doors and the vendor-info report. */
   private readonly ble: IOTDeviceManagerBle;
 
-  constructor(private readonly registry: Registry) {
-    this.ble = new IOTDeviceManagerBle(registry);
+  constructor(
+    private readonly registry: Registry,
+    bleDependencies: IOTDeviceManagerBleDependencies = {},
+  ) {
+    this.ble = new IOTDeviceManagerBle(registry, bleDependencies);
   }
 
   private get memberManager(): MemberManager {

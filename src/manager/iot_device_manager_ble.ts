@@ -51,6 +51,12 @@ class BleDoorTimeoutError extends Error {
   }
 }
 
+/** The vendor's cipher and BLE settings; absent: the build's. */
+export interface IOTDeviceManagerBleDependencies {
+  readonly tea?: TeaCryptor;
+  readonly settings?: GigaBleSettings;
+}
+
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -67,7 +73,7 @@ export class IOTDeviceManagerBle {
 
   constructor(
     private readonly registry: Registry,
-    private readonly deps: { readonly tea?: TeaCryptor; readonly settings?: GigaBleSettings } = {},
+    private readonly deps: IOTDeviceManagerBleDependencies = {},
   ) {}
 
   private get central(): BleCentral {
