@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { expect, request as playwrightRequest, test, type Browser, type Page } from '@playwright/test';
@@ -32,11 +33,19 @@ test.describe('vendor doors', () => {
     const address = server.server.address();
     if (address === null || typeof address === 'string') throw new Error('no port');
     const origin = `http://127.0.0.1:${address.port}`;
+    // Upgraded sockets (the vendor check's refused MQTT socket) are no HTTP connections any more:
+    // they are ended here, or closing would wait for them.
+    const sockets = new Set<Socket>();
+    server.server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.once('close', () => sockets.delete(socket));
+    });
     const stop = async () => {
       const running = server;
       server = undefined;
       if (!running) return;
       running.server.closeAllConnections();
+      for (const socket of sockets) socket.destroy();
       await running.close();
     };
     try {
