@@ -230,7 +230,7 @@ describe('door cards, faces, intercom switches and GIGA device information', () 
     assert.equal(await calls(), true);
   });
 
-  it('stores the P2P id the app reports for a GIGA device in the vendor\'s enciphered form', async () => {
+  it("stores the P2P id the app reports for a GIGA device in the vendor's enciphered form", async () => {
     const reply = await server.call('POST', '/api/GIGA/UpdateIoTDeviceInformation', {
       token: representative,
       headers: UNIT_A,
