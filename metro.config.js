@@ -26,4 +26,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return fs.existsSync(release) ? { type: 'sourceFile', filePath: release } : resolution;
 };
 
+// The app's settings are inlined into the bundle (expo-constants reads them from the transformed
+// code), and Metro's cache does not key its transforms on them: a changed app.json or variant would
+// keep serving the settings of an earlier build.
+const crypto = require('node:crypto');
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(fs.readFileSync(path.join(__dirname, 'app.json')))
+  .update(fs.readFileSync(path.join(__dirname, 'app.config.js')))
+  .update(String(process.env.APP_VARIANT))
+  .digest('hex');
+
 module.exports = config;

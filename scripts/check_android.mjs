@@ -125,6 +125,15 @@ for (const permission of ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS']) {
   check(merged.has(`android.permission.${permission}`), `permission ${permission}`);
 }
 check(!merged.has('android.permission.RECORD_AUDIO'), 'no RECORD_AUDIO (nothing uses the microphone yet)');
+// The door controllers over BLE: the library's plugin, the Android 12 nearby-devices permissions, and
+// location, without which a scan finds nothing.
+const blePermissions = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'];
+check(
+  (appConfig.plugins ?? []).some(
+    (entry) => (Array.isArray(entry) ? entry[0] : entry) === 'react-native-ble-plx',
+  ) && blePermissions.every((p) => merged.has(`android.permission.${p}`)),
+  `Bluetooth doors: the react-native-ble-plx plugin with ${blePermissions.join(', ')}`,
+);
 check(
   libraryManifests.some(
     (xml) =>

@@ -1,4 +1,8 @@
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
+
+import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import type { BackendOptions } from '@backend/backend_options';
 import { DEMO_INSTALLATIONS } from '@backend/giga_broker/demo_installations';
@@ -111,8 +115,26 @@ async function main(): Promise<void> {
     );
     return undefined;
   });
-  if (broker) console.log(`  vendor MQTT broker on tcp ${broker.port}, websocket ${String(broker.wsPort)}`);
+  // The browser build speaks to the same broker over a WebSocket on the back end's own origin.
+  let mqttOverHttp: WebSocketServer | undefined;
+  if (broker) {
+    const ws = new WebSocketServer({ noServer: true });
+    mqttOverHttp = ws;
+    ws.on('connection', (socket) => broker.handle(createWebSocketStream(socket)));
+    // The back end's own sockets keep their upgrade handling; only "/mqtt" goes to the broker.
+    const others = app.server.listeners('upgrade') as ((...args: unknown[]) => void)[];
+    app.server.removeAllListeners('upgrade');
+    app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      if (new URL(request.url ?? '/', 'http://localhost').pathname === '/mqtt') {
+        ws.handleUpgrade(request, socket, head, (client) => ws.emit('connection', client, request));
+        return;
+      }
+      for (const listener of others) listener(request, socket, head);
+    });
+    console.log(`  vendor MQTT broker on tcp ${broker.port}, websocket ${String(broker.wsPort)} and /mqtt`);
+  }
   const stop = () => {
+    mqttOverHttp?.close();
     Promise.all([app.close(), broker?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),

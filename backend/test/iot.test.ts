@@ -230,11 +230,11 @@ describe('door cards, faces, intercom switches and GIGA device information', () 
     assert.equal(await calls(), true);
   });
 
-  it('stores the UID the app reports for a GIGA device', async () => {
+  it("stores the P2P id the app reports for a GIGA device in the vendor's enciphered form", async () => {
     const reply = await server.call('POST', '/api/GIGA/UpdateIoTDeviceInformation', {
       token: representative,
       headers: UNIT_A,
-      body: { data: [{ gigaCommunityId: 'TW000123', deviceType: '5201-1_0001-00', uId: 'bmV3LXVpZA' }] },
+      body: { data: [{ gigaCommunityId: 'A1', deviceType: '12-3_0005-01', uId: 'GWTW8K3M5N7P9R2T4V6X' }] },
     });
     assert.equal(reply.body.code, 'COM0000');
     const info = await server.call<{
@@ -245,10 +245,14 @@ describe('door cards, faces, intercom switches and GIGA device information', () 
       .map((d) =>
         d.vendorDeviceInfo === null ? null : (JSON.parse(d.vendorDeviceInfo) as Record<string, unknown>),
       );
-    const updated = infos.find((d) => d?.DEVTYPE === '5201-1_0001-00');
-    assert.equal(updated?.UID, 'bmV3LXVpZA');
+    const updated = infos.find((d) => d?.DEVTYPE === '12-3_0005-01');
+    // AES-128-CBC of the id under the build's P2P key and IV: the seed's own value for this device
+    assert.equal(updated?.UID, 'XmNqY9PlzKv5R6PS0H3gcA+lVW6H6hHhruO4y/BNCaY=');
     assert.equal(updated?.IS_UID_UPDATE_BY_APP, true);
-    assert.equal(infos.find((d) => d?.DEVTYPE === '5201-1_0002-00')?.UID, 'ZGVtby1naWdhLXVpZC0wMDAy');
+    assert.equal(
+      infos.find((d) => d?.DEVTYPE === '12-3_0005-02')?.UID,
+      'XmNqY9PlzKv5R6PS0H3gcLHHSKePivVOR6Nd/isPVXU=',
+    );
   });
 });
 

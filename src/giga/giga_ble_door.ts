@@ -71,6 +71,8 @@ export interface GigaBleDoorDependencies {
   readonly tea: TeaCryptor;
   readonly settings: GigaBleSettings;
   readonly timeoutMs?: number;
+  /** Aborting ends the exchange and its connection at once (the sheet closing). */
+  readonly signal?: AbortSignal;
 }
 
 const exchangeLog = Logger.named('IOTDeviceManager');
@@ -90,6 +92,7 @@ export async function openGigaBleDoor(
   let stopMonitor: (() => void) | undefined;
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopAbort: (() => void) | undefined;
   const cleanUp = async () => {
     stopMonitor?.();
     stopMonitor = undefined;
@@ -142,9 +145,21 @@ export async function openGigaBleDoor(
           reject(new GigaBleDoorError('The door did not answer within 5 s'));
         }, timeoutMs);
       }),
+      new Promise<never>((_resolve, reject) => {
+        const signal = deps.signal;
+        if (!signal) return;
+        const onAbort = () => {
+          timedOut = true;
+          reject(new GigaBleDoorError('The exchange was cancelled'));
+        };
+        if (signal.aborted) return onAbort();
+        signal.addEventListener('abort', onAbort);
+        stopAbort = () => signal.removeEventListener('abort', onAbort);
+      }),
     ]);
   } finally {
     clearTimeout(timer);
+    stopAbort?.();
     await cleanUp();
   }
 }

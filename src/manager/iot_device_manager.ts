@@ -1,4 +1,4 @@
-import { distinctUntilChanged, type Subscription } from 'rxjs';
+import { distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
@@ -13,6 +13,12 @@ import { MemberManager } from '@/manager/member_manager';
 import { MemberPrefKey } from '@/manager/member_pref_key';
 import type { FaceRecognitionInfo } from '@/network/model/iot/face_recognition';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
+import {
+  BleIotDevice,
+  IOTDeviceManagerBle,
+  type IOTDeviceManagerBleDependencies,
+} from '@/manager/iot_device_manager_ble';
+import type { IoTDevice } from '@/network/model/iot/iot_device';
 import { IIOTService } from '@/network/service/iot/iot_service';
 import { PermissionKind, Permissions } from '@/platform/permissions';
 import { PreferencesStore } from '@/platform/preferences';
@@ -42,8 +48,15 @@ export class IOTDeviceManager implements Lifecycle {
   faceInfo: FaceRecognitionInfo | undefined;
   private memberSubscription: Subscription | undefined;
   private unitSubscription: Subscription | undefined;
+  /** The vendor half: Bluetooth doors and the vendor-info report. */
+  private readonly ble: IOTDeviceManagerBle;
 
-  constructor(private readonly registry: Registry) {}
+  constructor(
+    private readonly registry: Registry,
+    bleDependencies: IOTDeviceManagerBleDependencies = {},
+  ) {
+    this.ble = new IOTDeviceManagerBle(registry, bleDependencies);
+  }
 
   private get memberManager(): MemberManager {
     return this.registry.find(MemberManager.token);
@@ -68,7 +81,37 @@ export class IOTDeviceManager implements Lifecycle {
     });
     this.unitSubscription = members.currentCommunityUnitSource
       .pipe(distinctUntilChanged((a, b) => (a === null ? b === null : a.equals(b))))
-      .subscribe((unit) => this.logger.debug(`currentCommunityUnit=${describeUnitIds(unit)}`));
+      .subscribe((unit) => {
+        this.logger.debug(`currentCommunityUnit=${describeUnitIds(unit)}`);
+        // Not awaited, and not serialised with itself.
+        this.checkMayUpdateGigaVendorInfo(unit?.ioTDevices).catch((error: unknown) =>
+          this.logger.warning('checkMayUpdateGigaVendorInfo fail', error),
+        );
+      });
+  }
+
+  startScanBleEntrances(): Observable<readonly BleIotDevice[]> {
+    return this.ble.startScanBleEntrances();
+  }
+
+  stopScanBleEntrances(): void {
+    this.ble.stopScanBleEntrances();
+  }
+
+  disconnectBleDevice(): void {
+    this.ble.disconnectBleDevice();
+  }
+
+  openBleEntrance(device: BleIotDevice): Promise<void> {
+    return this.ble.openBleEntrance(device);
+  }
+
+  openBleEntranceWithAnim(device: BleIotDevice): Promise<void> {
+    return this.ble.openBleEntranceWithAnim(device);
+  }
+
+  checkMayUpdateGigaVendorInfo(devices: readonly IoTDevice[] | undefined): Promise<void> {
+    return this.ble.checkMayUpdateGigaVendorInfo(devices);
   }
 
   onClose(): void {

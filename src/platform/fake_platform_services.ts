@@ -1,4 +1,5 @@
 import { FakeAppForeground } from '@/platform/app_foreground/fake_app_foreground';
+import { FakeBleCentral } from '@/platform/ble/fake_ble_central';
 import { FakeConnectivitySource } from '@/platform/connectivity/fake_connectivity_source';
 import { MemoryCrashReporter } from '@/platform/crash_reports/fake_crash_reporter';
 import {
@@ -7,6 +8,7 @@ import {
 } from '@/platform/device_info/fake_device_info_source';
 import { FakeErrorCapture } from '@/platform/error_capture/fake_error_capture';
 import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
+import { FakeMqttLink } from '@/platform/mqtt_link/fake_mqtt_link';
 import { FakePermissions } from '@/platform/permissions/fake_permissions';
 import { IN_MEMORY_PHONE_AUTH_CODE, InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
@@ -32,6 +34,8 @@ export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
     pushTokens: new FakePushTokenSource(),
     phoneAuth: new InMemoryPhoneAuth({ acceptedCode: IN_MEMORY_PHONE_AUTH_CODE }),
     foreground: appForeground.events,
+    bleCentral: new FakeBleCentral(),
+    mqttLink: new FakeMqttLink(),
     preferencesBackend,
     appForeground,
   };

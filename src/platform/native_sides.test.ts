@@ -5,6 +5,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as remoteConfig from '@react-native-firebase/remote-config';
 import * as ScreenCapture from 'expo-screen-capture';
 
+import { createBleCentral } from '@/platform/ble/ble_central.native';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform.native';
 import { createPhoneAuth } from '@/platform/phone_auth/phone_auth.native';
 import type { PhoneVerificationEvent } from '@/platform/phone_auth';
@@ -21,6 +22,7 @@ import {
   createdAds,
 } from '@test/native_mocks/google_mobile_ads';
 import { FakePushTokenSource } from '@/platform/push/fake_push_token_source';
+import { BleManager } from '@test/native_mocks/react_native_ble_plx';
 
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
@@ -225,5 +227,77 @@ describe('screenshot guard (expo-screen-capture)', () => {
     await capture.setCaptureBlocked(false);
     expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
     expect(ScreenCapture.allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Bluetooth central (react-native-ble-plx)', () => {
+  const latest = () => {
+    const manager = BleManager.created.at(-1);
+    if (!manager) throw new Error('no manager');
+    return manager;
+  };
+
+  it('scans every device in balanced mode, hands over id and name, and stops once', () => {
+    const central = createBleCentral();
+    const adverts: unknown[] = [];
+    const stop = central.scan((a) => adverts.push(a), jest.fn());
+    const manager = latest();
+    expect(manager.startDeviceScan).toHaveBeenCalledWith(
+      null,
+      { scanMode: 1, allowDuplicates: false },
+      expect.any(Function),
+    );
+    manager.scanListener?.(null, { id: 'AA:01', name: '7011203', localName: null });
+    manager.scanListener?.(null, { id: 'AA:02', name: null, localName: 'local' });
+    stop();
+    stop();
+    manager.scanListener?.(null, { id: 'AA:03', name: 'late', localName: null });
+    expect(adverts).toEqual([
+      { id: 'AA:01', name: '7011203' },
+      { id: 'AA:02', name: 'local' },
+    ]);
+    expect(manager.stopDeviceScan).toHaveBeenCalledTimes(1);
+  });
+
+  it('connects with the time-out, reads the notification, writes with response, and ends all on cancel', async () => {
+    const central = createBleCentral();
+    const connection = await central.connect('AA:01', 5000);
+    const manager = latest();
+    expect(manager.connectToDevice).toHaveBeenCalledWith('AA:01', { timeout: 5000 });
+    expect(await connection.discover()).toEqual([
+      {
+        uuid: '0000fff0-0000-1000-8000-00805f9b34fb',
+        characteristicUuids: ['0000fff1-0000-1000-8000-00805f9b34fb'],
+      },
+    ]);
+    const ref = { serviceUuid: 'fff0', uuid: 'fff1' };
+    const values: string[] = [];
+    connection.monitor(ref, (v) => values.push(new TextDecoder().decode(v)), jest.fn());
+    manager.monitorListeners[0]?.(null, { value: btoa('seed') });
+    expect(values).toEqual(['seed']);
+    await connection.write(ref, new Uint8Array([1, 2, 250]));
+    expect(manager.writeCharacteristicWithResponseForDevice).toHaveBeenCalledWith(
+      'AA:01',
+      'fff0',
+      'fff1',
+      btoa(String.fromCharCode(1, 2, 250)),
+    );
+    await connection.cancel();
+    expect(manager.removed).toEqual(['monitor', 'disconnect']);
+    expect(manager.cancelDeviceConnection).toHaveBeenCalledWith('AA:01');
+  });
+
+  it('fails a waiting notification when the door drops the connection, and cancels a failed connect', async () => {
+    const central = createBleCentral();
+    const connection = await central.connect('AA:01', 5000);
+    const manager = latest();
+    const errors: Error[] = [];
+    connection.monitor({ serviceUuid: 'fff0', uuid: 'fff1' }, jest.fn(), (e) => errors.push(e));
+    manager.disconnectListeners[0]?.(null, { id: 'AA:01' });
+    expect(errors.map((e) => e.message)).toEqual(['disconnected']);
+
+    manager.connectToDevice.mockRejectedValueOnce(new Error('Operation timed out'));
+    await expect(central.connect('AA:02', 5000)).rejects.toThrow('Operation timed out');
+    expect(manager.cancelDeviceConnection).toHaveBeenCalledWith('AA:02');
   });
 });

@@ -1,4 +1,6 @@
 import type { AppForeground } from '@/platform/app_foreground';
+import type { BleCentral } from '@/platform/ble';
+import { createBleCentral } from '@/platform/ble/ble_central';
 import { createAppForeground } from '@/platform/app_foreground/app_foreground';
 import type { ConnectivitySource } from '@/platform/connectivity';
 import { createConnectivitySource } from '@/platform/connectivity/connectivity_source';
@@ -10,6 +12,7 @@ import type { ErrorCapture } from '@/platform/error_capture';
 import { createErrorCapture } from '@/platform/error_capture/error_capture';
 import type { FirebasePlatform } from '@/platform/firebase';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
+import type { MqttLink } from '@/platform/mqtt_link';
 import type { Permissions } from '@/platform/permissions';
 import { createPermissions } from '@/platform/permissions/permissions';
 import type { PhoneAuth } from '@/platform/phone_auth';
@@ -38,6 +41,10 @@ export interface PlatformServices {
   readonly pushTokens: PushTokenSource;
   readonly phoneAuth: PhoneAuth;
   readonly foreground: AppForeground;
+  // entrance control
+  readonly bleCentral: BleCentral;
+  /** MQTT to the vendor's broker; absent: the app's own (TCP on the phone, the back end's WebSocket in the browser). */
+  readonly mqttLink?: MqttLink;
 }
 
 export function createPlatformServices(): PlatformServices {
@@ -53,5 +60,6 @@ export function createPlatformServices(): PlatformServices {
     pushTokens: createPushTokenSource(),
     phoneAuth: createPhoneAuth(),
     foreground: createAppForeground(),
+    bleCentral: createBleCentral(),
   };
 }

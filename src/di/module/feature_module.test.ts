@@ -77,6 +77,7 @@ describe('feature modules', () => {
       'IntercomStatus',
       'ControlEntranceOnlineSheet',
       'ControlEntranceOfflineSheets',
+      'DoorOpeningDialog',
       'WebViewPageStarts',
       'FileDownloader',
       'PhotoViewer',

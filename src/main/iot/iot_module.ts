@@ -1,12 +1,12 @@
 import { preloadQrCode } from '@/common/widget/app_qr_code';
 import type { Registry } from '@/base/di/registry';
 import { TAG_CLIENT_RAZO_VIDA, TAG_CLIENT_RAZO_VIDA_CROSS_COMMUNITY } from '@/base/http/http_client_tags';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { defineRoute } from '@/base/navigation/route_definition';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { tr } from '@/i18n/i18n';
 import { GigaManager } from '@/giga/giga_manager';
+import { IBuildVariants } from '@/build_variants';
+import { IotDeviceLoadingDialog } from '@/main/iot/iot_device_loading_dialog';
 import { IotDeviceSelectionSceneController } from '@/main/iot/iot_device_selection_scene_controller';
 import { IotRoutes } from '@/main/iot/routes';
 import { ControlEntranceAuthority } from '@/manager/control_entrance_authority';
@@ -15,26 +15,63 @@ import { ControlEntranceOnlineSheet } from '@/manager/function_hooks';
 import { IntercomStatus } from '@/manager/intercom_status';
 import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import { IOTDeviceManager } from '@/manager/iot_device_manager';
+import { bleAdvertOf, DoorOpeningDialog } from '@/manager/iot_device_manager_ble';
+import { MemberManager } from '@/manager/member_manager';
+import { IOTDeviceFunction } from '@/network/model/iot/iot_device_function';
+import { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
 import { IotDeviceSettingsManager } from '@/manager/iot_device_settings_manager';
 import { IIOTService, IOTService } from '@/network/service/iot/iot_service';
 import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
 import { IotServiceV2 } from '@/network/service/iot/iot_service_v2';
+import { BleCentral, type BleAdvert } from '@/platform/ble';
+import { MqttLink } from '@/platform/mqtt_link';
+import { createAppMqttLink } from '@/platform/mqtt_link/mqtt_link';
 
 // The sheets' code loads at their first opening, not with the start-up.
 const sheets = () => import('@/main/iot/control_entrance_sheets');
 
+const offlineSheet = () => import('@/main/iot/control_entrance_offline_sheet');
+
 function doorSheets(registry: Registry): ControlEntranceOfflineSheets {
   return {
-    // The Bluetooth door opening comes with the vendor's stack; until then there is no door to list.
-    presentOfflineSheet: () => ModalPresenter.presentAlert(tr('function.no_iot_device')),
+    presentOfflineSheet: async () => (await offlineSheet()).presentControlEntranceOfflineSheet(registry),
     presentOfflineQrCodeSheet: async () =>
       (await sheets()).presentControlEntranceOfflineQrCodeSheet(registry),
   };
 }
 
+/** The browser build's broker: the local back end serves MQTT over a WebSocket at "/mqtt". */
+export function brokerWebSocketUrl(backendUrl: string): string {
+  return `${backendUrl.replace(/^http/, 'ws').replace(/\/+$/, '')}/mqtt`;
+}
+
+/** What the in-memory central advertises: the current unit's Bluetooth doors of the vendor. */
+function unitDoorAdverts(registry: Registry): readonly BleAdvert[] {
+  const unit = registry.tryFind(MemberManager.token)?.currentCommunityUnitSource.value;
+  return (unit?.ioTDevices ?? [])
+    .filter(
+      (d) =>
+        d.ioTDeviceVendor === IOTDeviceVendor.GIGA &&
+        (d.ioTDeviceFunctions ?? []).includes(IOTDeviceFunction.BLUETOOTH_UNLOCK),
+    )
+    .flatMap((d) => bleAdvertOf(d) ?? []);
+}
+
 /** Entrance control: the door devices, on-line door opening, the QR door sheets and the device picker. */
 export const IotModule: FeatureModule = {
   name: 'iot',
+  platform: [
+    (r, platform) => {
+      const central = r.put(BleCentral, platform.bleCentral, { permanent: true });
+      central.attachAdvertSource?.(() => unitDoorAdverts(r));
+    },
+    (r, platform) =>
+      r.put(
+        MqttLink,
+        platform.mqttLink ?? createAppMqttLink(() => brokerWebSocketUrl(IBuildVariants.get().razoVidaHost)),
+        { permanent: true },
+      ),
+  ],
   services: [
     (r) => r.lazyPut(IIOTService, () => new IOTService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
     (r) => r.lazyPut(IotServiceV2.token, () => new IotServiceV2(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
@@ -71,9 +108,18 @@ export const IotModule: FeatureModule = {
         { kind: 'service' },
       ),
     (r) => r.lazyPut(ControlEntranceOfflineSheets, () => doorSheets(r), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(
+        DoorOpeningDialog,
+        () => ({
+          show: () => IotDeviceLoadingDialog.showDeviceOpeningDialog(),
+          idle: () => IotDeviceLoadingDialog.idle(),
+        }),
+        { kind: 'service' },
+      ),
   ],
   // Fetched once the first scene is up: the no-connection prompt opens them when nothing can be fetched.
-  onStart: [() => void Promise.all([sheets(), preloadQrCode()]).catch(() => undefined)],
+  onStart: [() => void Promise.all([sheets(), offlineSheet(), preloadQrCode()]).catch(() => undefined)],
   routes: [
     defineRoute(IotRoutes.IOT_DEVICE_SELECTION, {
       load: () => import('@/main/iot/iot_device_selection_scene').then((m) => m.IotDeviceSelectionScene),

@@ -1,4 +1,11 @@
-import type { BleAdvert, BleCentral, BleCharacteristicRef, BleConnection, BleService } from '@/platform/ble';
+import type {
+  BleAdvert,
+  BleCentral,
+  BleCharacteristicRef,
+  BleConnection,
+  BleService,
+  BleState,
+} from '@/platform/ble';
 
 /** One scripted door: what it advertises, its services, the seed it notifies, and the writes it got. */
 export interface FakeBleDoor {
@@ -20,7 +27,18 @@ export interface FakeBleDoor {
 /** An in-memory central: scripted adverts and doors, recorded writes. */
 export class FakeBleCentral implements BleCentral {
   readonly doors: FakeBleDoor[] = [];
+  /** What `state()` answers; "PoweredOff" stands for Bluetooth switched off. */
+  bleState: BleState = 'PoweredOn';
   private scanners = new Set<(advert: BleAdvert) => void>();
+  private advertSource: (() => readonly BleAdvert[]) | undefined;
+
+  state(): Promise<BleState> {
+    return Promise.resolve(this.bleState);
+  }
+
+  attachAdvertSource(source: () => readonly BleAdvert[]): void {
+    this.advertSource = source;
+  }
 
   addDoor(advert: BleAdvert, seed = 'SeedFromDoor'): FakeBleDoor {
     const door: FakeBleDoor = {
@@ -50,6 +68,10 @@ export class FakeBleCentral implements BleCentral {
   }
 
   scan(onAdvert: (advert: BleAdvert) => void): () => void {
+    // Doors of the attached source join once, each with the seed it notifies.
+    for (const advert of this.advertSource?.() ?? []) {
+      if (!this.doors.some((d) => d.advert.id === advert.id)) this.addDoor(advert);
+    }
     this.scanners.add(onAdvert);
     for (const door of this.doors) setTimeout(() => this.scanners.has(onAdvert) && onAdvert(door.advert), 0);
     return () => this.scanners.delete(onAdvert);

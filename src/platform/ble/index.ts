@@ -31,12 +31,22 @@ export interface BleConnection {
   cancel(): Promise<void>;
 }
 
+/** The adapter's state, in the library's words; only "PoweredOn" can scan and connect. */
+export type BleState = 'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
+
 /** The phone's BLE central: react-native-ble-plx on the phone, in memory in the browser and tests. */
 export interface BleCentral {
+  /** Whether Bluetooth is on and usable, as the adapter reports it now. */
+  state(): Promise<BleState>;
   /** Scans for every advertising device until the returned function is called. */
   scan(onAdvert: (advert: BleAdvert) => void, onError: (error: Error) => void): () => void;
   /** Connects, failing when the device is not connected within `timeoutMs`. */
   connect(deviceId: string, timeoutMs: number): Promise<BleConnection>;
+  /**
+   * In memory only: the doors that advertise, asked at each scan. The app hands in its current unit's
+   * doors, so the browser build finds them as a phone would.
+   */
+  attachAdvertSource?(source: () => readonly BleAdvert[]): void;
 }
 
 export const BleCentral = token<BleCentral>('BleCentral');

@@ -21,3 +21,8 @@ export function createMqttLink(connect: TcpConnect = phoneTcp): MqttLink {
       ),
   };
 }
+
+/** The app's link: TCP to the broker each request names (the browser's WebSocket address is unused). */
+export function createAppMqttLink(_webSocketUrl: () => string): MqttLink {
+  return createMqttLink();
+}

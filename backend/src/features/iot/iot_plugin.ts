@@ -16,6 +16,7 @@ import type { SeedMember, SeedUnit } from '@backend/features/member/member_seed'
 import { MemberStore, type UnitRef } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { ResidentTypeCode } from '@backend/function_codes';
+import { encryptP2pId } from '@backend/giga_broker/device_p2p';
 
 const IOT = '/resident/api/v1/IoTDevice';
 const CONTROL_ENTRANCE_FUNCTION = 4;
@@ -479,7 +480,8 @@ export const iotFeature = defineFeature({
           const vendorInfo = device.vendorDeviceInfo;
           if (device.vendor !== 'GIGA' || vendorInfo === null) continue;
           if (vendorInfo.CID !== info.gigaCommunityId || vendorInfo.DEVTYPE !== info.deviceType) continue;
-          vendorInfo.UID = info.uId;
+          // The app reports the plain P2P id of the installation's list; the record keeps the vendor's form.
+          vendorInfo.UID = encryptP2pId(info.uId);
           vendorInfo.IS_UID_UPDATE_BY_APP = true;
         }
       }
