@@ -158,6 +158,24 @@ describe('push socket and delivery', () => {
     assert.equal(plain.pushes().length, 0);
   });
 
+  it('pushes a raised alarm with the community unit it happened in, so a tap can switch to it', async () => {
+    const { accessToken } = await server.signIn();
+    const phone = open({ type: 'auth', accessToken, pushToken: 'web-alarm' });
+    await phone.ready();
+    const raised = await server.call('POST', '/dev/signal-event', { body: { memberId: DEMO_MOBILE } });
+    assert.equal(raised.status, 200);
+    await phone.until(() => phone.pushes().length === 1);
+    const data = phone.pushes()[0]?.data;
+    assert.equal(data?.actionId, '38');
+    const payload = JSON.parse(data?.additionalData ?? '{}') as {
+      CommunityId: number;
+      community?: { communityId: number; communityUnitId: number; communityName: string };
+    };
+    assert.equal(payload.community?.communityId, payload.CommunityId);
+    assert.ok(Number.isSafeInteger(payload.community?.communityUnitId));
+    assert.ok((payload.community?.communityName ?? '') !== '');
+  });
+
   const refusals: [string, unknown][] = [
     ['an unknown token', { type: 'auth', accessToken: 'not-a-token' }],
     ['no sign-in frame', { type: 'subscribe', topic: 'GlobalNotification' }],

@@ -295,13 +295,56 @@ describe('MessageProcessor on signal-event pushes', () => {
     expect([record.isHandled, w.loads()]).toEqual([true, 0]);
   });
 
-  it.each([FcmReceiveWhen.ON_RESUME, FcmReceiveWhen.ON_LAUNCH])(
-    'opens the ticket list on a tap of the notification (%s), without an alarm',
-    async (when) => {
+  /** A member in community 1 who answers the switch question as told, and whose asks are counted. */
+  const memberIn = (w: { registry: ShellWorld['registry'] }, agree: boolean) => {
+    const asked: (number | undefined)[] = [];
+    w.registry.put(MemberManager.token, {
+      isCurrentCommunity: (unit: CommunityUnit) => unit.communityId === 1,
+      askUserSwitchCommunity: (unit: CommunityUnit) => {
+        asked.push(unit.communityId);
+        return Promise.resolve(agree);
+      },
+    } as unknown as MemberManager);
+    return asked;
+  };
+  const unitOf = (communityId: number) => ({ communityId, communityUnitId: communityId * 10 + 1 });
+
+  it.each<[string, FcmReceiveWhen, Record<string, unknown> | undefined, boolean, number[], string[]]>([
+    [
+      'its own community (resume)',
+      FcmReceiveWhen.ON_RESUME,
+      unitOf(1),
+      false,
+      [],
+      ['SignalEventTicketListScene'],
+    ],
+    [
+      'its own community (launch)',
+      FcmReceiveWhen.ON_LAUNCH,
+      unitOf(1),
+      false,
+      [],
+      ['SignalEventTicketListScene'],
+    ],
+    [
+      'another community, switch agreed',
+      FcmReceiveWhen.ON_RESUME,
+      unitOf(2),
+      true,
+      [2],
+      ['SignalEventTicketListScene'],
+    ],
+    ['another community, switch declined', FcmReceiveWhen.ON_RESUME, unitOf(2), false, [2], []],
+    ['no community', FcmReceiveWhen.ON_LAUNCH, undefined, true, [], []],
+  ])(
+    'on a tap of the notification from %s: asks to switch as needed, then opens the list or nothing',
+    async (_, when, community, agree, asks, opens) => {
       const w = await alarmWorld(true);
-      w.stream.add(alarm({ SignalEventTypeId: 3 }, when));
+      const asked = memberIn(w, agree);
+      w.stream.add(alarm({ SignalEventTypeId: 3, CommunityId: community?.communityId, community }, when));
       await settle();
-      expect(w.opened).toEqual(['SignalEventTicketListScene']);
+      expect(asked).toEqual(asks);
+      expect(w.opened).toEqual(opens);
       expect(w.shownAlarm()).toBeUndefined();
     },
   );

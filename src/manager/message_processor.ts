@@ -58,7 +58,7 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   SIGNAL_EVENT_HAPPENED: (processor, payload, message) => {
     if (!(payload instanceof SignalEventHappenedPayload)) return;
     if (message.receiveWhen === FcmReceiveWhen.ON_MESSAGE) void processor.presentSignalEventAlarm(payload);
-    else processor.toSignalEventTicketList();
+    else void processor.toSignalEventTicketListOf(payload);
   },
 };
 
@@ -150,6 +150,24 @@ export class MessageProcessor implements Lifecycle {
     const navigator = this.registry.tryFind(NavigatorService.token);
     if (!navigator) return;
     navigator.toNamed(FunctionRoutes.NOTIFICATION_CENTER).catch(() => this.toSignalEventTicketList());
+  }
+
+  /**
+   * A tap on the notification: the tickets of the push's community, after the member agreed to switch
+   * to it; a push that names no community opens nothing.
+   */
+  async toSignalEventTicketListOf(payload: SignalEventHappenedPayload): Promise<void> {
+    const unit = payload.community;
+    const members = this.registry.tryFind(MemberManager.token);
+    if (!unit || !members) return;
+    try {
+      if (!members.isCurrentCommunity(unit) && !(await members.askUserSwitchCommunity(unit))) return;
+    } catch (e) {
+      // no member record yet to look the unit up in
+      logger.warning(`switch for signal event tickets fail: ${e instanceof Error ? e.message : 'unknown'}`);
+      return;
+    }
+    this.toSignalEventTicketList();
   }
 
   /** The ticket list, unless it is already on top. */

@@ -1,8 +1,11 @@
 import { Registry } from '@/base/di/registry';
+import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoPaging } from '@/base/network/razo_paging';
 import { RazoResponse } from '@/base/network/razo_response';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
+import type { ResultFailure } from '@/common/widget/result_failure';
 import { CommentCreateSceneController } from '@/common/controller/comment_create_scene_state';
 import {
   LeaveSignalEventTicketCommentController,
@@ -209,6 +212,18 @@ describe('the signal-event ticket list', () => {
     expect(w.service.asked).toEqual(['happened 1', 'happened 2', 'happened 2']);
   });
 
+  it('refreshes the selected tab when it is tapped again, and ignores a tab that does not exist', async () => {
+    const w = world();
+    const { state } = listState(w);
+    state.controller.refresh();
+    w.service.take('happened 1').resolve(reply([ticket(1, 1)]));
+    await settle();
+    state.onTabChange(0);
+    state.onTabChange(4);
+    expect(w.service.asked).toEqual(['happened 1', 'happened 1']);
+    expect(state.selectedStatus).toBe('happened');
+  });
+
   it('opens a ticket with the ticket itself', () => {
     const w = world();
     const { state } = listState(w);
@@ -283,5 +298,35 @@ describe('the signal-event ticket detail and its comment form', () => {
     ModalPresenter.closeTopModal();
     await settle();
     expect(back).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('a page that fails to load', () => {
+  const offline = new Error('offline');
+  const refused = new RazoResponseException('ERR0001', '不行');
+  it.each<[string, (w: ReturnType<typeof world>) => (failure: ResultFailure) => boolean]>([
+    ['in the ticket list', (w) => new SignalEventTicketListSceneState(w.registry).onFailure],
+    [
+      'in the comments',
+      (w) => new SignalEventTicketDetailSceneState(w.registry, ticket(5, 2).toJson()).onCommentsFailure,
+    ],
+  ])('%s reaches the error handler without an alert', (_, failureOf) => {
+    const w = world();
+    const alerts: string[] = [];
+    const handler = w.registry.put(
+      ApiErrorHandler.token,
+      new ApiErrorHandler({
+        presentRazoResponseException: () => Promise.resolve(void alerts.push('code')),
+        presentInternetConnectionError: () => Promise.resolve(void alerts.push('connection')),
+      }),
+    );
+    const reported: unknown[] = [];
+    handler.globalErrorHook = (error) => reported.push(error);
+    const onFailure = failureOf(w);
+    expect(onFailure({ kind: 'razoResponseException', exception: refused })).toBe(true);
+    expect(onFailure({ kind: 'error', message: offline.message })).toBe(true);
+    expect(reported[0]).toBe(refused);
+    expect((reported[1] as Error).message).toBe('offline');
+    expect(alerts).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import {
   CommentCreateSceneController,
   CommentCreateSceneState,
 } from '@/common/controller/comment_create_scene_state';
+import type { ResultFailure } from '@/common/widget/result_failure';
 import { tr } from '@/i18n/i18n';
 import { SignalEventPagingController } from '@/main/signal_event/signal_event_paging_controller';
 import {
@@ -43,10 +44,21 @@ export const SIGNAL_EVENT_TABS: readonly SignalEventTicketStatus[] = [
 
 export type SignalEventCounts = ReadonlyMap<SignalEventTicketStatus, number>;
 
-/** A page's failure shows no alert: the header or footer says so, and the rows shown stay. */
-function silentFailure(failure: unknown): boolean {
-  logger.debug(`e = ${RazoFailure.describe(failure)}`);
-  return true;
+/**
+ * A page's failure shows no alert: the header or footer says so, and the rows shown stay. It still
+ * reaches the error handler, so telemetry and crash reports see it.
+ */
+function silentFailure(registry: Registry): (failure: ResultFailure) => true {
+  return (failure) => {
+    const error =
+      failure.kind === 'error'
+        ? new Error(failure.message ?? 'signal event page not loaded')
+        : failure.exception;
+    const handler = registry.tryFind(ApiErrorHandler.token);
+    if (handler) handler.onError({ showAlert: false })(error);
+    else logger.debug(`e = ${RazoFailure.describe(error)}`);
+    return true;
+  };
 }
 
 /**
@@ -67,7 +79,7 @@ export class SignalEventTicketListSceneState extends BaseSceneState {
   );
   private selected: SignalEventTicketStatus = 'happened';
   private readonly manager: SignalEventManager;
-  readonly onFailure = silentFailure;
+  readonly onFailure: (failure: ResultFailure) => true;
 
   /** The types load once a screen, beside the first page; pages wait for it before taking the texts. */
   private readonly typesLoad: Promise<void>;
@@ -75,6 +87,7 @@ export class SignalEventTicketListSceneState extends BaseSceneState {
   constructor(private readonly registry: Registry) {
     super();
     this.manager = registry.find(SignalEventManager.token);
+    this.onFailure = silentFailure(registry);
     this.typesLoad = this.manager.getSignalEventTypes();
     // a failed load leaves the cache as it was; fetchFirst reports it
     this.typesLoad.catch(() => undefined);
@@ -142,10 +155,10 @@ export class SignalEventTicketListSceneState extends BaseSceneState {
     return this.manager.getSignalEventTypeDescription(signalEventTypeId);
   }
 
-  /** The former tab's rows stay until the new tab's page arrives. */
+  /** The former tab's rows stay until the new tab's page arrives; the selected tab tapped again refreshes. */
   readonly onTabChange = (index: number): void => {
     const status = SIGNAL_EVENT_TABS[index];
-    if (status === undefined || status === this.selected) return;
+    if (status === undefined) return;
     this.selected = status;
     this.updateUI();
     this.refreshRequests.next();
@@ -165,7 +178,7 @@ export class SignalEventTicketDetailSceneState extends BaseSceneState {
   readonly comments: SignalEventPagingController<SignalEventComment>;
   /** The comments refresh from page 1 with the header shown. */
   readonly refreshRequests = new Subject<void>();
-  readonly onCommentsFailure = silentFailure;
+  readonly onCommentsFailure: (failure: ResultFailure) => true;
 
   constructor(
     private readonly registry: Registry,
@@ -173,6 +186,7 @@ export class SignalEventTicketDetailSceneState extends BaseSceneState {
   ) {
     super();
     this.signalEventTicket = SignalEventTicket.fromJson(ticketJson);
+    this.onCommentsFailure = silentFailure(registry);
     const id = this.signalEventTicket.signalEventTicketId;
     const manager = registry.find(SignalEventManager.token);
     this.comments = new SignalEventPagingController(registry, async (pageNo) => {

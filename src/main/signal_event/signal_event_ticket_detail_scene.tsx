@@ -73,7 +73,6 @@ function TicketHeader({
           desc: event.deviceDescription,
         })}
       </AppBox>
-      <Band />
       <AppBox layout={styles.section} background="surface">
         <AppText type={AppTextType.SEMI_BOLD_18}>
           {tr('signal_event_ticket_detail_scene.send_notification')}
@@ -111,7 +110,7 @@ export function SignalEventTicketDetailScene() {
   const source = useMemo(() => pagingCallSource(state.comments), [state.comments]);
   return (
     <Scene of={state}>
-      <AppBox layout={styles.fill} background="surface" testID="signal-event-ticket-detail-scene">
+      <AppBox layout={styles.fill} background="background" testID="signal-event-ticket-detail-scene">
         <BaseAppBar title={tr('general.details')} />
         <PagedListView
           source={source}
@@ -127,17 +126,18 @@ export function SignalEventTicketDetailScene() {
             />
           }
           emptyView={
-            <View style={styles.noComment}>
+            <AppBox layout={styles.noComment} background="surface">
               <AppText type={AppTextType.REGULAR_12} style={{ color: c.textSecondary }}>
                 {tr('signal_event_ticket_detail_scene.no_comment')}
               </AppText>
-            </View>
+            </AppBox>
           }
           renderItem={({ item }) => (
-            <View style={styles.commentRow}>
+            // the comments continue the white comment section on the grey screen
+            <AppBox layout={styles.commentRow} background="surface">
               <AppBox layout={styles.divider} background="listDivider" />
               <SignalEventCommentCell comment={item} onPhoto={state.onPhoto} />
-            </View>
+            </AppBox>
           )}
           contentContainerStyle={{ paddingBottom: 16 + insets.bottom }}
           testID="signal-event-comment-list"

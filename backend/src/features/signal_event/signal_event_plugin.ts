@@ -271,6 +271,10 @@ export const signalEventFeature = defineFeature({
               DateHappened: localTime(at),
               SignalLocationName: body.signalLocationName,
               CommunityId: ref.community.communityId,
+              // the unit record as the member info carries it, so a tap can switch to it
+              community: members
+                .memberJson(member)
+                .communityUnits.find((u) => u.communityUnitId === ref.unit.communityUnitId),
             }),
           },
         });

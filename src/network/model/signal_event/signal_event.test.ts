@@ -8,6 +8,7 @@ import { EnvelopeClient } from '@/base/network/envelope_client';
 import { alertGroups, statusWithUpdate, tabLabel, ticketTitle } from '@/main/signal_event/signal_event_texts';
 import { SignalEventManager } from '@/manager/signal_event_manager';
 import {
+  SignalEventComment,
   SignalEventTicket,
   SignalEventTicketStatus,
   SignalEventType,
@@ -211,11 +212,26 @@ describe('SignalEventManager type cache', () => {
     expect(m.getSignalEventTypeDescription(1)).toBe('A');
   });
 
-  it('compares types by id and text', () => {
-    const a = SignalEventType.fromJson({ signalEventTypeId: 1, signalEventTypeDescription: 'A' });
-    expect(
-      a.equals(SignalEventType.fromJson({ signalEventTypeId: 1, signalEventTypeDescription: 'A' })),
-    ).toBe(true);
-    expect(a.equals(a.copyWith({ signalEventTypeDescription: 'B' }))).toBe(false);
+  const comment = {
+    signalEventTicketCommentId: 7,
+    signalEventTicketId: 5,
+    userCreated: '管理室',
+    comment: '已處理',
+  };
+  it.each<[string, () => { equals(o: unknown): boolean }, () => unknown, () => unknown]>([
+    [
+      'types by id and text',
+      () => SignalEventType.fromJson({ signalEventTypeId: 1, signalEventTypeDescription: 'A' }),
+      () => SignalEventType.fromJson({ signalEventTypeId: 1, signalEventTypeDescription: 'A' }),
+      () => SignalEventType.fromJson({ signalEventTypeId: 1, signalEventTypeDescription: 'B' }),
+    ],
+    [
+      'comments by every field',
+      () => SignalEventComment.fromJson(comment),
+      () => SignalEventComment.fromJson({ ...comment }),
+      () => SignalEventComment.fromJson({ ...comment, comment: '未處理' }),
+    ],
+  ])('compares %s: two readings are equal, a changed field is not', (_, read, same, changed) => {
+    expect([read().equals(same()), read().equals(changed())]).toEqual([true, false]);
   });
 });

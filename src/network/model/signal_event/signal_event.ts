@@ -98,11 +98,6 @@ export class SignalEventComment extends defineRecord('SignalEventComment', {
   static readonly fromList: (json: Json) => SignalEventComment[] = JsonValue.listOf(
     SignalEventComment.fromJson,
   );
-
-  /** Two readings of one comment are two rows: an appended page never drops a look-alike. */
-  override equals(other: unknown): boolean {
-    return this === other;
-  }
 }
 
 /** A kind of signal and its text; equal by both. */
