@@ -49,7 +49,10 @@ export function GigaLiveStreamScene() {
   const insets = useSafeAreaInsets();
   return (
     <Scene of={state}>
-      <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}>
+      <View
+        style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+        testID="giga-live-stream-scene"
+      >
         <View style={styles.videoArea}>
           <View style={styles.video}>
             <LiveStreamView player={state.player} testID="giga-live-stream-video" />
