@@ -29,8 +29,9 @@ test.describe('the door camera live view', () => {
         .data;
     const sentBefore = (await commandsBefore()).length;
 
-    await test.step('the camera button opens the picker of door cameras', async () => {
-      const camera = page.getByTestId('function-6000');
+    await test.step('the camera button of the community services opens the picker of door cameras', async () => {
+      await page.getByTestId('tab-COMMUNITY_SERVICE').click();
+      const camera = page.getByTestId('community-service-tab').getByTestId('function-6000');
       await expect(camera).toBeVisible({ timeout: 15_000 });
       await camera.click();
       const picker = page.getByTestId('iot-device-selection-scene');
@@ -76,7 +77,7 @@ test.describe('the door camera live view', () => {
       await scene.getByTestId('giga-live-stream-leave').click();
       await expect(scene).toHaveCount(0, { timeout: 10_000 });
       await expect(page.getByTestId('tab-bar-scene')).toBeVisible();
-      await expect(page.getByTestId('function-6000')).toBeVisible();
+      await expect(page.getByTestId('community-service-tab').getByTestId('function-6000')).toBeVisible();
       await page.screenshot({ path: 'test-results/live-stream-left.png' });
     });
   });

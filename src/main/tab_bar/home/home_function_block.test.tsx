@@ -55,18 +55,20 @@ describe('HomeFunctionBlock', () => {
     expect(taps).toEqual(['FACILITY']);
   });
 
-  it.each<[string, () => Promise<void>, { title: string; message: string }[]]>([
+  const TRY_LATER = [{ title: '發生錯誤', message: '請稍後再試。' }];
+  it.each<[string, (() => Promise<void>) | null, { title: string; message: string }[]]>([
     ['opens the live view', () => Promise.resolve(), []],
     [
       'says "try again later" when the live view fails',
       () => Promise.reject(new Error('no tunnel')),
-      [{ title: '發生錯誤', message: '請稍後再試。' }],
+      TRY_LATER,
     ],
+    ['says "try again later" when the vendor manager cannot be built', null, TRY_LATER],
   ])('the camera button leaves the function routing and %s', async (_what, run, alerts) => {
     const taps: FunctionId[] = [];
     const registry = kitTestRegistry();
-    const onGigaLiveStream = jest.fn(run);
-    registry.put(GigaManager.token, { onGigaLiveStream } as unknown as GigaManager);
+    const onGigaLiveStream = jest.fn(run ?? (() => Promise.resolve()));
+    if (run !== null) registry.put(GigaManager.token, { onGigaLiveStream } as unknown as GigaManager);
     renderInKit(
       <HomeFunctionBlock
         prior="INTELLIGENT_COMMUNITY"
@@ -80,7 +82,7 @@ describe('HomeFunctionBlock', () => {
     ModalPresenter.modalWidgetProvider = dialogs;
     fireEvent.press(screen.getByText('即時影像'));
     await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(onGigaLiveStream).toHaveBeenCalledTimes(1);
+    expect(onGigaLiveStream).toHaveBeenCalledTimes(run === null ? 0 : 1);
     expect(dialogs.shown).toEqual(alerts);
     if (alerts.length > 0) ModalPresenter.closeTopModal();
     // the door sheet is the routing's answer to IOT_DEVICE, and it is not asked

@@ -108,9 +108,9 @@ const logger = Logger.named('HomeFunctionBlock');
 
 /** The door camera's live view, opened by the vendor manager itself (also when IOT_DEVICE is disabled). */
 export function openLiveStream(registry: Registry): void {
-  registry
-    .find(GigaManager.token)
-    .onGigaLiveStream()
+  // the manager is built at this first lookup, which may throw as well
+  Promise.resolve()
+    .then(() => registry.find(GigaManager.token).onGigaLiveStream())
     .catch((error: unknown) => {
       logger.warning(`live view failed: ${error instanceof Error ? error.name : 'unknown'}`);
       void RouteOpener.presentTryAgainLater();
