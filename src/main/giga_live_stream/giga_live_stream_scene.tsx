@@ -30,8 +30,8 @@ interface RoundButtonProps {
 function RoundButton({ icon, label, disc, onTap, testID }: RoundButtonProps) {
   return (
     <AppTapArea onTap={onTap} layout={styles.button} accessibilityLabel={label} testID={testID}>
-      <View style={[styles.disc, { backgroundColor: disc }]}>
-        <AppImage source={icon} width={32} height={32} />
+      <View style={[styles.disc, { backgroundColor: disc }]} testID={`${testID}-disc`}>
+        <AppImage source={icon} width={32} height={32} testID={`${testID}-icon`} />
       </View>
       <AppText type={AppTextType.MEDIUM_12} style={WHITE_TEXT} align="center">
         {label}
