@@ -84,7 +84,8 @@ const LOGGED_SECRET = {
 // Where drawing with raw primitives and hex colours is allowed: the theme, the kit widgets and the
 // app's dialog looks; base/
 // and base_ui/, which cannot import common/ and so draw their own default looks; the system bars'
-// backdrop, painted by the platform layer under the native bar.
+// backdrop, painted by the platform layer under the native bar; the browser's still frame of the live
+// stream, drawn by its platform layer, which cannot import the kit.
 const DRAWING = [
   'src/common/theme/**',
   'src/common/widget/**',
@@ -94,6 +95,7 @@ const DRAWING = [
   'src/platform/system_bars/**',
   // the browser's in-memory door camera draws its still frame
   'src/platform/via_intercom/fake_via_intercom.tsx',
+  'src/platform/live_stream_player/**',
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // Scenes being rewritten onto the kit widgets; drop each entry once its file is converted.

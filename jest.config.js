@@ -25,6 +25,9 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/test/native_mocks/react_native_webview.tsx',
     '^react-native-tcp-socket$': '<rootDir>/test/native_mocks/react_native_tcp_socket.ts',
     '^react-native-ble-plx$': '<rootDir>/test/native_mocks/react_native_ble_plx.ts',
+    '^react-native-vlc-media-player$': '<rootDir>/test/native_mocks/react_native_vlc_media_player.tsx',
+    // Our own native modules: their binding, over a stand-in of the native side.
+    '^@modules/wexa-tutk$': '<rootDir>/test/native_mocks/wexa_tutk.ts',
     // mqtt's "react-native" entry is a browser bundle in ES module form; Jest runs its Node build.
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },

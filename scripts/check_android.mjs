@@ -274,6 +274,9 @@ for (const marker of [
   'localhost:8080',
   'mockBackendUrl',
   '/dev/remote-config',
+  // the browser build's tunnel record and the demo door camera's still frame
+  '/dev/giga/tunnel-commands',
+  'giga-door-camera',
   // the in-memory phone sign-in: its token prefix
   'in-memory-firebase:',
   ...developmentRoutes,

@@ -1923,6 +1923,119 @@ const VOIP = [
             [
               [15, 13],
               [41, 43],
+// The live view's round buttons: white on the dark panel (the leave button's red disc is the view's);
+// the muted state is dark on the white disc the view draws behind it.
+const speaker = [
+  poly([
+    [8, 19],
+    [15, 19],
+    [24, 11],
+    [24, 37],
+    [15, 29],
+    [8, 29],
+  ]),
+];
+const VIDEOCALL = [
+  {
+    name: 'ic_videocall_mute.webp',
+    size: 48,
+    layers: [
+      {
+        color: WHITE,
+        shapes: [
+          ...speaker,
+          line(
+            [
+              [30, 18],
+              [33, 24],
+              [30, 30],
+            ],
+            2.5,
+          ),
+          line(
+            [
+              [35, 13],
+              [40, 24],
+              [35, 35],
+            ],
+            2.5,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_videocall_mute_g.webp',
+    size: 48,
+    layers: [
+      {
+        color: DARK,
+        shapes: [
+          ...speaker,
+          line(
+            [
+              [30, 18],
+              [40, 30],
+            ],
+            2.5,
+          ),
+          line(
+            [
+              [40, 18],
+              [30, 30],
+            ],
+            2.5,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_videocall_open.webp',
+    size: 48,
+    layers: [
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [13, 40],
+              [13, 9],
+              [35, 9],
+              [35, 40],
+            ],
+            2.5,
+          ),
+          line(
+            [
+              [8, 40],
+              [40, 40],
+            ],
+            2.5,
+          ),
+          disc(29, 25, 2.2),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_videocall_leave.webp',
+    size: 48,
+    layers: [
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [15, 15],
+              [33, 33],
+            ],
+            3,
+          ),
+          line(
+            [
+              [33, 15],
+              [15, 33],
             ],
             3,
           ),
@@ -1954,7 +2067,7 @@ const VOIP = [
   },
 ];
 
-ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS, ...COMMUNITY_SERVICE, ...VOIP);
+ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS, ...COMMUNITY_SERVICE, ...VOIP, ...VIDEOCALL);
 
 // ---- Text in the app's own font ("NotoSans TC"), for the pictures that carry words.
 const FONT_DIR = path.resolve(import.meta.dirname, '../node_modules/@expo-google-fonts/noto-sans-tc');
@@ -3483,8 +3596,42 @@ const VIA_DOOR_FRAME = {
     { color: WHITE, shapes: text('VIA CAM 01', { x: 20, y: 34, size: 18, weight: 500 }) },
   ],
 };
+// The door station's camera, as the browser build's live view shows it: the lobby door seen from outside.
+const DOOR_CAMERA = snapshot('giga-door-camera.webp', [
+  { color: vertical([0x5a, 0x63, 0x6e], [0x3a, 0x40, 0x48], 0, 360), shapes: [box(0, 0, 480, 360)] },
+  {
+    color: CONCRETE,
+    shapes: [
+      poly([
+        [0, 360],
+        [480, 360],
+        [400, 250],
+        [80, 250],
+      ]),
+    ],
+  },
+  { color: PLASTER, shapes: [box(110, 40, 260, 210)] },
+  { color: [0x8f, 0xb4, 0xc8], shapes: [box(140, 70, 95, 180), box(245, 70, 95, 180)] },
+  {
+    color: WHITE,
+    opacity: 0.25,
+    shapes: [
+      poly([
+        [150, 80],
+        [200, 80],
+        [160, 240],
+        [150, 240],
+      ]),
+    ],
+  },
+  { color: DARK, shapes: [box(228, 150, 4, 30, 2), box(248, 150, 4, 30, 2)] },
+  { color: GOLD, opacity: 0.5, shapes: [disc(240, 30, 26)] },
+  { color: [0, 0, 0], opacity: 0.45, shapes: [box(0, 0, 480, 30)] },
+  { color: WHITE, shapes: text('A棟一樓大廳  CAM-01', { x: 12, y: 21, size: 15, weight: 500 }) },
+]);
 
 const DEMO_PICTURES = [
+  DOOR_CAMERA,
   ...COMMUNITY_PHOTOS,
   VIA_DOOR_FRAME,
   banner('banner-1.webp', [0x43, 0xa0, 0x47], [0x1b, 0x5e, 0x20], '社區市集週末開跑', '在地小農與手作攤位', [
@@ -3803,6 +3950,7 @@ const NAMED = [
   ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
   'signature.png',
   'via-door-frame.webp',
+  'giga-door-camera.webp',
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */

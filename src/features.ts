@@ -11,6 +11,7 @@ import { FunctionModule } from '@/main/function/function_module';
 import { GoodPointModule } from '@/main/good_point/good_point_module';
 import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
 import { IotModule } from '@/main/iot/iot_module';
+import { GigaLiveStreamModule } from '@/main/giga_live_stream/giga_live_stream_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { LogListModule } from '@/main/log_list/log_list_module';
 import { LoginModule } from '@/main/login/login_module';
@@ -55,6 +56,7 @@ export const FEATURES: readonly FeatureModule[] = [
   PersonalModule,
   TabBarModule,
   IotModule,
+  GigaLiveStreamModule,
   WebViewModule,
   BannerModule,
   UsefulPhoneNumberModule,

@@ -208,7 +208,6 @@ const STILL_MISSING = {
     '/IMListScene',
     '/IMChatroomScene',
     '/NotificationCenterScene',
-    '/GigaLiveStreamScene',
     '/FaceRecognitionInfoScene',
     '/FaceRecognitionPreviewScene',
     '/FaceRecognitionBindScene',

@@ -1,15 +1,57 @@
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { NavigatorService } from '@/base/navigation/navigator_service';
 import { GigaHostSettings, GigaMqttSettings, GigaP2pSettings } from '@/config/giga_settings';
 import type { GigaDeviceList, GigaMqttPayload } from '@/giga/model/giga_mqtt';
 import { GigaHttpRemoteService } from '@/giga/service/giga_http_remote_service';
 import { GigaMqttService } from '@/giga/service/giga_mqtt_service';
+import { GAClickEvent } from '@/helper/analytics_helper';
+import { RouteOpener } from '@/helper/route_opener';
 import { TeaCryptor } from '@/helper/tea_cryptor';
+import { tr } from '@/i18n/i18n';
+import { GigaLiveStreamRoutes, GigaLiveStreamScene } from '@/main/giga_live_stream/routes';
+import { genIotDeviceSelectionArgs, IotRoutes } from '@/main/iot/routes';
+import { ViaMonitorSceneArgs, ViaRoutes } from '@/main/via/routes';
+import { IntercomStatusManager } from '@/manager/intercom_status_manager';
+import { MemberManager } from '@/manager/member_manager';
 import { GigaVendorDeviceInfo } from '@/network/model/iot/giga_vendor_device_info';
 import type { IoTDevice } from '@/network/model/iot/iot_device';
 import { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
 import { MqttLink } from '@/platform/mqtt_link';
+import { NativeAndroidTelecomHandler } from '@/platform/native_telecom';
+import { TutkTunnel } from '@/platform/tutk_tunnel';
 import { AesCryptor } from '@/util/aes_cryptor';
 import { KeyedSerialQueue } from '@/util/keyed_serial_queue';
+import { LogFileUtil } from '@/util/log_file_util';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('GigaManager');
+
+/** The pause around the tunnel's set-up and tear-down, which the station needs. */
+const TUNNEL_SETTLE_MS = 500;
+
+const FAILURE_LINES = {
+  setup: '建立tunnel連線失敗',
+  viewing: '播放即時影像失敗',
+  teardown: '中斷tunnel連線失敗',
+} as const;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A live-view log line; a full disk must not end the view. */
+async function logLine(text: string): Promise<void> {
+  try {
+    await LogFileUtil.appendTextToSessionLogFile(text);
+  } catch (error) {
+    logger.warning(`live-view log line not written: ${String(error)}`);
+  }
+}
+
+function presentDeviceInfoIncomplete(): Promise<void> {
+  return ModalPresenter.presentAlert(tr('giga_live_stream_scene.device_info_incomplete_content'), {
+    title: tr('giga_live_stream_scene.device_info_incomplete_title'),
+  });
+}
 export class NotGigaDeviceError extends Error {
   constructor() {
     super("it's not a Giga device.");
@@ -39,6 +81,8 @@ export class GigaManager implements Lifecycle {
   private readonly p2p: GigaP2pSettings;
   private readonly defaultBrokerHost: string;
   private readonly tea: TeaCryptor;
+  /** One live view at a time: the tunnel's native side holds one tunnel. */
+  private liveStreamRunning = false;
 
   constructor(
     private readonly registry: Registry,
@@ -110,5 +154,106 @@ export class GigaManager implements Lifecycle {
 
   getLearnMifare(device: IoTDevice): Promise<GigaMqttPayload<string | undefined>> {
     return Promise.resolve().then(() => this.serviceFor(device).getLearnMifare());
+  }
+
+  /**
+   * The home screen's live view of a door camera: the picker, then the Via screen for a Via camera or
+   * the vendor's P2P tunnel and the live-stream screen for a Giga one.
+   */
+  async onGigaLiveStream(): Promise<void> {
+    if (this.liveStreamRunning) return;
+    this.liveStreamRunning = true;
+    try {
+      await this.runLiveStream();
+    } finally {
+      this.liveStreamRunning = false;
+    }
+  }
+
+  private async runLiveStream(): Promise<void> {
+    if (!this.registry.find(IntercomStatusManager.token).isIntercomRealtimeMonitorEnabled.value) {
+      await ModalPresenter.presentAlert('您目前所在社區的門口機不支援查看即時影像。');
+      return;
+    }
+    void GAClickEvent.upload('realTimeCamera');
+    const navigator = this.registry.find(NavigatorService.token);
+    const device = await navigator.toNamed(
+      IotRoutes.IOT_DEVICE_SELECTION,
+      genIotDeviceSelectionArgs(
+        { vendors: [IOTDeviceVendor.GIGA, IOTDeviceVendor.VIA] },
+        tr('live_stream_scene.app_bar_title'),
+      ),
+    );
+    if (!device) return;
+    if (device.ioTDeviceVendor === IOTDeviceVendor.VIA) {
+      this.openViaMonitor(device);
+      return;
+    }
+    if (device.ioTDeviceVendor === IOTDeviceVendor.GIGA) await this.runGigaLiveStream(device);
+  }
+
+  private openViaMonitor(device: IoTDevice): void {
+    const deviceId = device.ioTDeviceId;
+    if (deviceId === undefined) {
+      void presentDeviceInfoIncomplete();
+      return;
+    }
+    const communityName =
+      this.registry.find(MemberManager.token).currentCommunityUnitSource.value?.communityName ?? '';
+    const navigator = this.registry.find(NavigatorService.token);
+    RouteOpener.open(ViaRoutes.MONITOR, () =>
+      navigator.toNamed(ViaRoutes.MONITOR, ViaMonitorSceneArgs.genMonitorArgs(communityName, deviceId)),
+    );
+  }
+
+  private async runGigaLiveStream(device: IoTDevice): Promise<void> {
+    const info = GigaVendorDeviceInfo.ofDevice(device);
+    const tutkId = info ? this.decryptTutkId(info) : '';
+    if (!info || tutkId === '') {
+      // no tunnel can be asked for without the station's P2P id
+      await presentDeviceInfoIncomplete();
+      return;
+    }
+    LogFileUtil.startNewLogSession(info.encryptedTutkId);
+    const tunnel = this.registry.find(TutkTunnel);
+    void ModalPresenter.loading();
+    let phase: 'setup' | 'viewing' | 'teardown' = 'setup';
+    try {
+      if (await this.registry.find(NativeAndroidTelecomHandler).hasComingCall()) {
+        await logLine('已有來電佔線，無法播放即時影像');
+        ModalPresenter.idle();
+        await ModalPresenter.presentAlert('門口機忙線中，請稍後再試。', { title: '門口機忙線中' });
+        return;
+      }
+      await logLine('開始建立tunnel連線');
+      await tunnel.tutkLogin(tutkId);
+      phase = 'viewing';
+      await logLine('成功建立tunnel連線');
+      await sleep(TUNNEL_SETTLE_MS);
+      ModalPresenter.idle();
+
+      await logLine('開始播放RTSP');
+      await this.registry
+        .find(NavigatorService.token)
+        .toNamed(GigaLiveStreamRoutes.LIVE_STREAM, GigaLiveStreamScene.genArgs(device));
+      await logLine('結束播放RTSP');
+
+      phase = 'teardown';
+      void ModalPresenter.loading();
+      await sleep(TUNNEL_SETTLE_MS);
+      await logLine('開始中斷tunnel連線');
+      await tunnel.tutkLogoutTunnel();
+      await logLine('成功中斷tunnel連線');
+      await sleep(TUNNEL_SETTLE_MS);
+      ModalPresenter.idle();
+    } catch (error) {
+      logger.warning(`live view ended by a failure: ${error instanceof Error ? error.name : 'unknown'}`);
+      await logLine(FAILURE_LINES[phase]);
+      // a view that failed to open still leaves the tunnel up
+      if (phase === 'viewing') await tunnel.tutkLogoutTunnel().catch(() => undefined);
+      ModalPresenter.idle();
+      // the view has ended when the tear-down fails: nothing left for the user to do
+      if (phase !== 'teardown') await ModalPresenter.presentAlert(tr('giga_live_stream_scene.tunnel_failed'));
+    }
   }
 }

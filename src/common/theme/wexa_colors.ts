@@ -10,6 +10,10 @@ export const WexaColors = {
   disabledFieldBackground: '#E8E8E8',
   /** The app-wide toast: 0xFF333333 at alpha 205. */
   toastBackground: '#333333CD',
+  /** The live view: its black page, the translucent button panel and the red leave button. */
+  liveStreamBackground: '#000000',
+  liveStreamPanel: '#00000099',
+  liveStreamLeave: '#FF2A2A',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

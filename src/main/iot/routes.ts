@@ -4,16 +4,19 @@ import type { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
 
 export const IotRoutes = { IOT_DEVICE_SELECTION: '/IotDeviceSelectionScene' } as const;
 
-/** Which devices the picker lists: those with every named function and, when named, of that vendor. */
+/** Which devices the picker lists: those with every named function and, when vendors are named, of one of them. */
 export interface IotDeviceFilter {
   readonly functions?: readonly IOTDeviceFunction[];
-  readonly vendor?: IOTDeviceVendor;
+  readonly vendors?: readonly IOTDeviceVendor[];
 }
 
 export const IotDeviceFilter = {
   accepts(filter: IotDeviceFilter | undefined, device: IoTDevice): boolean {
     if (!filter) return true;
-    if (filter.vendor !== undefined && device.ioTDeviceVendor !== filter.vendor) return false;
+    const vendor = device.ioTDeviceVendor;
+    if (filter.vendors !== undefined && (vendor === undefined || !filter.vendors.includes(vendor))) {
+      return false;
+    }
     const functions = device.ioTDeviceFunctions ?? [];
     return (filter.functions ?? []).every((f) => functions.includes(f));
   },

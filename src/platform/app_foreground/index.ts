@@ -4,3 +4,8 @@ import { token } from '@/base/di/registry';
 export type AppForeground = (listener: () => void) => () => void;
 
 export const AppForeground = token<AppForeground>('AppForeground');
+
+/** Calls the listener whenever the app leaves the foreground; gives the function that stops it. */
+export type AppBackground = (listener: () => void) => () => void;
+
+export const AppBackground = token<AppBackground>('AppBackground');

@@ -30,11 +30,23 @@ export interface EntranceOpening {
   readonly at: string;
 }
 
+/** One command the browser build's P2P tunnel handed to a door station. */
+export interface TunnelCommand {
+  readonly command: string;
+  readonly at: string;
+}
+
+/** A tunnel command is a short JSON text; anything else is no command. */
+const tunnelCommandBody = z.strictObject({ command: z.string().min(2).max(512) });
+const TUNNEL_COMMANDS_KEPT = 100;
+
 class IotStore {
   /** Rights changed by a representative, "<unitId>:<memberId>"; the rest follow the seed. */
   private readonly rights = new Map<string, boolean>();
   private readonly passes = new Map<string, string>();
   readonly openings: EntranceOpening[] = [];
+  /** The commands the browser build's in-memory P2P tunnel was handed, oldest first. */
+  readonly tunnelCommands: TunnelCommand[] = [];
 
   /** Cards, faces and call switches by unit; a unit's lists start from its demo entries. */
   private readonly cards = new Map<number, AccessCard[]>();
@@ -491,6 +503,19 @@ export const iotFeature = defineFeature({
     // Development switch: the doors opened, for the browser tests.
     if (options.demoSmsCode !== null) {
       app.get('/dev/entrances', () => success(options.now(), store.openings));
+      // The in-memory P2P tunnel of the browser build reports what it sent to the door station.
+      app.post('/dev/giga/tunnel-commands', (request) => {
+        const body = parseOrThrow(tunnelCommandBody, request.body);
+        try {
+          JSON.parse(body.command);
+        } catch {
+          throw badRequest('command is no JSON text');
+        }
+        store.tunnelCommands.push({ command: body.command, at: options.now().toISOString() });
+        if (store.tunnelCommands.length > TUNNEL_COMMANDS_KEPT) store.tunnelCommands.shift();
+        return success(options.now());
+      });
+      app.get('/dev/giga/tunnel-commands', () => success(options.now(), store.tunnelCommands));
     }
   },
 });

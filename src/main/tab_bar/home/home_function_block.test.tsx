@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { RecordingModalProvider } from '@test/recording_doubles';
 
-import { renderInKit } from '@/common/widget/kit_test_host';
+import { kitTestRegistry, renderInKit } from '@/common/widget/kit_test_host';
+import { GigaManager } from '@/giga/giga_manager';
 import { tr } from '@/i18n/i18n';
 import { communityServiceUnreads } from '@/main/tab_bar/community_service/community_service_tab';
 import { functionIcon } from '@/main/tab_bar/home/function_icons';
@@ -54,8 +55,20 @@ describe('HomeFunctionBlock', () => {
     expect(taps).toEqual(['FACILITY']);
   });
 
-  it('the camera button leaves the function routing: the live view is not here yet, so "try again later"', async () => {
+  const TRY_LATER = [{ title: '發生錯誤', message: '請稍後再試。' }];
+  it.each<[string, (() => Promise<void>) | null, { title: string; message: string }[]]>([
+    ['opens the live view', () => Promise.resolve(), []],
+    [
+      'says "try again later" when the live view fails',
+      () => Promise.reject(new Error('no tunnel')),
+      TRY_LATER,
+    ],
+    ['says "try again later" when the vendor manager cannot be built', null, TRY_LATER],
+  ])('the camera button leaves the function routing and %s', async (_what, run, alerts) => {
     const taps: FunctionId[] = [];
+    const registry = kitTestRegistry();
+    const onGigaLiveStream = jest.fn(run ?? (() => Promise.resolve()));
+    if (run !== null) registry.put(GigaManager.token, { onGigaLiveStream } as unknown as GigaManager);
     renderInKit(
       <HomeFunctionBlock
         prior="INTELLIGENT_COMMUNITY"
@@ -63,13 +76,15 @@ describe('HomeFunctionBlock', () => {
         isHidden={() => false}
         onTap={(id) => taps.push(id)}
       />,
+      registry,
     );
     const dialogs = new RecordingModalProvider();
     ModalPresenter.modalWidgetProvider = dialogs;
     fireEvent.press(screen.getByText('即時影像'));
     await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(dialogs.shown).toEqual([{ title: '發生錯誤', message: '請稍後再試。' }]);
-    ModalPresenter.closeTopModal();
+    expect(onGigaLiveStream).toHaveBeenCalledTimes(run === null ? 0 : 1);
+    expect(dialogs.shown).toEqual(alerts);
+    if (alerts.length > 0) ModalPresenter.closeTopModal();
     // the door sheet is the routing's answer to IOT_DEVICE, and it is not asked
     expect(taps).toEqual([]);
     fireEvent.press(screen.getByText(tr('signal_event_ticket_list_scene.app_bar_title')));

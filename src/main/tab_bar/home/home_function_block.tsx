@@ -1,6 +1,8 @@
 import trialImage from '@assets/images/icon_ic_home_trial.webp';
 import { StyleSheet } from 'react-native';
 
+import type { Registry } from '@/base/di/registry';
+import { useRegistry } from '@/base/di/registry_context';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
@@ -8,9 +10,11 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { RouteOpener } from '@/helper/route_opener';
+import { GigaManager } from '@/giga/giga_manager';
 import { tr, type TranslationKey } from '@/i18n/i18n';
 import { FUNCTION_ICON_SIZE, functionIcon } from '@/main/tab_bar/home/function_icons';
 import { FunctionId } from '@/network/model/function/function_id';
+import { Logger } from '@/util/logger';
 
 export const FunctionBlockPrior = {
   INTELLIGENT_COMMUNITY: 'INTELLIGENT_COMMUNITY',
@@ -100,12 +104,18 @@ const DOT_BADGES: ReadonlySet<FunctionId> = new Set<FunctionId>([
   'VOTE_ISSUE',
 ]);
 
-/** The vendor camera's live view; it is not in the app yet, so the tap says "try again later". */
-export function openLiveStream(): void {
-  RouteOpener.notYet(LIVE_STREAM_ROUTE);
-}
+const logger = Logger.named('HomeFunctionBlock');
 
-const LIVE_STREAM_ROUTE = '/GigaLiveStreamScene';
+/** The door camera's live view, opened by the vendor manager itself (also when IOT_DEVICE is disabled). */
+export function openLiveStream(registry: Registry): void {
+  // the manager is built at this first lookup, which may throw as well
+  Promise.resolve()
+    .then(() => registry.find(GigaManager.token).onGigaLiveStream())
+    .catch((error: unknown) => {
+      logger.warning(`live view failed: ${error instanceof Error ? error.name : 'unknown'}`);
+      void RouteOpener.presentTryAgainLater();
+    });
+}
 
 export interface HomeFunctionBlockProps {
   readonly prior: FunctionBlockPrior;
@@ -123,6 +133,7 @@ export function HomeFunctionBlock({
   onTap,
   unreads = {},
 }: HomeFunctionBlockProps) {
+  const registry = useRegistry();
   const ids = sortedFunctionIds(prior, isBusinessUnit).filter((id) => !isHidden(id));
   const featured = prior === 'PRIMARY';
   return (
@@ -142,7 +153,7 @@ export function HomeFunctionBlock({
             iconHeight={icon?.height}
             title={tr(TITLES[id] ?? 'general.error_occurred')}
             // the camera opens the vendor live view itself, not through the function routing
-            onTap={() => (id === 'IOT_DEVICE' ? openLiveStream() : onTap(id))}
+            onTap={() => (id === 'IOT_DEVICE' ? openLiveStream(registry) : onTap(id))}
             boldFont={featured}
             unread={DOT_BADGES.has(id) && unread?.hasUnread === true}
             unreadCount={DOT_BADGES.has(id) ? 0 : (unread?.count ?? 0)}

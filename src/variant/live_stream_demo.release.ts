@@ -1,0 +1,8 @@
+/** The release build has no local back end: no still frame and no command record. */
+export function liveStreamStillFrameUrl(): string | null {
+  return null;
+}
+
+export function tutkCommandRecorder(): ((command: string) => Promise<void>) | undefined {
+  return undefined;
+}
