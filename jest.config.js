@@ -24,6 +24,7 @@ module.exports = {
     '^expo-intent-launcher$': '<rootDir>/test/native_mocks/expo_intent_launcher.ts',
     '^react-native-webview$': '<rootDir>/test/native_mocks/react_native_webview.tsx',
     '^react-native-tcp-socket$': '<rootDir>/test/native_mocks/react_native_tcp_socket.ts',
+    '^react-native-callkeep$': '<rootDir>/test/native_mocks/react_native_callkeep.ts',
     // mqtt's "react-native" entry is a browser bundle in ES module form; Jest runs its Node build.
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },

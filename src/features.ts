@@ -10,6 +10,7 @@ import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_mo
 import { FunctionModule } from '@/main/function/function_module';
 import { GoodPointModule } from '@/main/good_point/good_point_module';
 import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
+import { IncomingCallModule } from '@/main/incoming_call/incoming_call_module';
 import { IotModule } from '@/main/iot/iot_module';
 import { LaunchModule } from '@/main/launch/launch_module';
 import { LogListModule } from '@/main/log_list/log_list_module';
@@ -53,6 +54,7 @@ export const FEATURES: readonly FeatureModule[] = [
   PersonalModule,
   TabBarModule,
   IotModule,
+  IncomingCallModule,
   WebViewModule,
   BannerModule,
   UsefulPhoneNumberModule,

@@ -7,6 +7,7 @@ import {
 } from '@/platform/device_info/fake_device_info_source';
 import { FakeErrorCapture } from '@/platform/error_capture/fake_error_capture';
 import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
+import { FakeIncomingCallUi } from '@/platform/incoming_call/fake_incoming_call_ui';
 import { FakePermissions } from '@/platform/permissions/fake_permissions';
 import { IN_MEMORY_PHONE_AUTH_CODE, InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
@@ -32,6 +33,7 @@ export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
     pushTokens: new FakePushTokenSource(),
     phoneAuth: new InMemoryPhoneAuth({ acceptedCode: IN_MEMORY_PHONE_AUTH_CODE }),
     foreground: appForeground.events,
+    incomingCalls: new FakeIncomingCallUi(),
     preferencesBackend,
     appForeground,
   };

@@ -10,6 +10,7 @@ import type { ErrorCapture } from '@/platform/error_capture';
 import { createErrorCapture } from '@/platform/error_capture/error_capture';
 import type { FirebasePlatform } from '@/platform/firebase';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
+import type { IncomingCallUi } from '@/platform/incoming_call';
 import type { Permissions } from '@/platform/permissions';
 import { createPermissions } from '@/platform/permissions/permissions';
 import type { PhoneAuth } from '@/platform/phone_auth';
@@ -38,6 +39,8 @@ export interface PlatformServices {
   readonly pushTokens: PushTokenSource;
   readonly phoneAuth: PhoneAuth;
   readonly foreground: AppForeground;
+  /** The system incoming-call screen; absent: the incoming-call feature builds the platform's own. */
+  readonly incomingCalls?: IncomingCallUi;
 }
 
 export function createPlatformServices(): PlatformServices {
