@@ -18,6 +18,7 @@ import { pointsFeature } from '@backend/features/points/points_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { homeFeature } from '@backend/features/home/home_plugin';
 import { iotFeature } from '@backend/features/iot/iot_plugin';
+import { intercomFeature } from '@backend/features/intercom/intercom_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { appThemeFeature } from '@backend/features/app_theme/app_theme_plugin';
 import { registerMaintenanceGate } from '@backend/features/maintenance/maintenance_gate';
@@ -57,6 +58,7 @@ export const FEATURES = [
   webPagesFeature,
   parcelFeature,
   iotFeature,
+  intercomFeature,
   communityFeature,
 ] as const satisfies readonly BackendFeature[];
 
