@@ -4,7 +4,9 @@ import * as auth from '@react-native-firebase/auth';
 import * as messaging from '@react-native-firebase/messaging';
 import * as remoteConfig from '@react-native-firebase/remote-config';
 import * as ScreenCapture from 'expo-screen-capture';
+import RNCallKeep from 'react-native-callkeep';
 
+import { createIncomingCallUi } from '@/platform/incoming_call/incoming_call_ui.native';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform.native';
 import { createPhoneAuth } from '@/platform/phone_auth/phone_auth.native';
 import type { PhoneVerificationEvent } from '@/platform/phone_auth';
@@ -205,5 +207,75 @@ describe('screenshot guard (expo-screen-capture)', () => {
     await capture.setCaptureBlocked(false);
     expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
     expect(ScreenCapture.allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('incoming calls (react-native-callkeep)', () => {
+  const texts = { alertTitle: 't', alertDescription: 'd', cancelButton: 'c', okButton: 'o' };
+  const callKeep = RNCallKeep as unknown as typeof RNCallKeep & {
+    emit(type: string, payload: unknown): void;
+  };
+  const extra = { videoCallId: 900, communityName: '晴空社區' };
+
+  it("rings through the phone account, keeps each call's data for its events, and ends rings of its own", async () => {
+    jest.useFakeTimers();
+    try {
+      const ui = createIncomingCallUi(texts);
+      const events: unknown[] = [];
+      const stop = ui.listen((e) => events.push(e));
+      await ui.show({ id: '900', callerName: '晴空社區', ringMs: 30_000, extra });
+      expect(RNCallKeep.setup).toHaveBeenCalledWith(
+        expect.objectContaining({ android: expect.objectContaining({ alertTitle: 't' }) as unknown }),
+      );
+      expect(RNCallKeep.displayIncomingCall).toHaveBeenCalledWith(
+        '900',
+        '晴空社區',
+        '晴空社區',
+        'generic',
+        true,
+      );
+      callKeep.emit('didDisplayIncomingCall', { callUUID: '900' });
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(RNCallKeep.reportEndCallWithUUID).toHaveBeenCalledWith('900', 3);
+      // the library's own end report after ours is no decline
+      callKeep.emit('endCall', { callUUID: '900' });
+
+      await ui.show({ id: '901', callerName: '晴空社區', extra: { ...extra, videoCallId: 901 } });
+      callKeep.emit('answerCall', { callUUID: '901' });
+      expect(RNCallKeep.backToForeground).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await ui.activeCalls()).toEqual(['901']);
+      callKeep.emit('endCall', { callUUID: '901' });
+
+      await ui.show({ id: '902', callerName: '晴空社區', extra: { ...extra, videoCallId: 902 } });
+      callKeep.emit('endCall', { callUUID: '902' });
+      stop();
+      expect(events).toEqual([
+        { kind: 'incoming', id: '900', extra },
+        { kind: 'timeout', id: '900', extra },
+        { kind: 'accept', id: '901', extra: { ...extra, videoCallId: 901 } },
+        { kind: 'ended', id: '901', extra: { ...extra, videoCallId: 901 } },
+        { kind: 'decline', id: '902', extra: { ...extra, videoCallId: 902 } },
+      ]);
+      expect(RNCallKeep.setup).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends one entry or all of them without a decline', async () => {
+    const ui = createIncomingCallUi(texts);
+    const events: string[] = [];
+    const stop = ui.listen((e) => events.push(e.kind));
+    await ui.show({ id: '910', callerName: 'a', extra });
+    await ui.show({ id: '911', callerName: 'b', extra });
+    await ui.end('910');
+    expect(RNCallKeep.endCall).toHaveBeenCalledWith('910');
+    callKeep.emit('endCall', { callUUID: '910' });
+    await ui.endAll();
+    expect(RNCallKeep.endAllCalls).toHaveBeenCalled();
+    expect(await ui.activeCalls()).toEqual([]);
+    stop();
+    expect(events).toEqual(['ended', 'ended']);
   });
 });
