@@ -19,18 +19,17 @@ import { RecordingNavigator } from '@test/recording_doubles';
 const NOW = new Date('2024-05-01T10:00:00.000+08:00').getTime();
 const OK = { code: 'COM0000', message: 'ok', data: null };
 
-const callJson = (patch: Partial<Record<string, unknown>> = {}): JsonMap =>
-  ({
-    videoCallId: 900,
-    communityId: 31,
-    communityUnitId: 3101,
-    vendorId: 2,
-    communityName: '晴空社區',
-    actionId: 44,
-    // local time, 30 s ahead of NOW
-    cancelCalloutTime: '2024-05-01T10:00:30.000',
-    ...patch,
-  });
+const callJson = (patch: Partial<Record<string, unknown>> = {}): JsonMap => ({
+  videoCallId: 900,
+  communityId: 31,
+  communityUnitId: 3101,
+  vendorId: 2,
+  communityName: '晴空社區',
+  actionId: 44,
+  // local time, 30 s ahead of NOW
+  cancelCalloutTime: '2024-05-01T10:00:30.000',
+  ...patch,
+});
 
 const call = (patch: Partial<Record<string, unknown>> = {}) => ViaVideoCallPayload.fromJson(callJson(patch));
 
