@@ -186,6 +186,20 @@ describe('ViaVideoCallService', () => {
       expect(await world.ui.activeCalls()).toEqual(['901']);
     });
 
+    it('leaves the events of a call that the other context rang to that context', async () => {
+      const world = await setUp();
+      await world.service.videoCallStart(call());
+      world.ui.decline('900');
+      // the background context's own call on the one system screen
+      await world.ui.show({ id: '905', callerName: '晴空社區', extra: callJson({ videoCallId: 905 }) });
+      world.ui.decline('905');
+      await world.settle();
+      expect(world.transport.requests.map((r) => r.path)).toEqual([
+        '/resident/api/v1/IotDevice/PhoneRingReceived',
+        '/resident/api/v1/IoTDevice/via/videoCallDeclined',
+      ]);
+    });
+
     it('a stop ends the ringing call and its stored copy, posting no decline or timeout', async () => {
       const world = await setUp();
       await world.store();

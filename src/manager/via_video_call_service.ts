@@ -62,6 +62,11 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
   private readonly steps = new Map<string, StepController>();
   /** Call ids whose hand-off runs: a return to the foreground meanwhile opens no second screen. */
   private readonly handingOff = new Set<number>();
+  /**
+   * The calls this context rang: the system call screen is one a process, and the other context's
+   * calls are that context's to report.
+   */
+  private readonly rungHere = new Set<string>();
   private readonly now: () => number;
 
   constructor(
@@ -144,6 +149,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
         return;
       }
       this.addVideoCallListener();
+      this.rungHere.add(id);
       const appName = this.registry.tryFind(AppInfo.token)?.packageInfo?.appName;
       await this.ui.show({
         id,
@@ -153,6 +159,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
         extra: payload.toJson(),
       });
     } catch (error) {
+      this.rungHere.delete(String(payload.videoCallId));
       logger.warning(`ring failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
@@ -245,6 +252,10 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
 
   private onCallEvent(event: IncomingCallEvent): void {
     logger.debug(`call event ${event.kind}`);
+    if (!this.rungHere.has(event.id)) return;
+    if (event.kind === 'decline' || event.kind === 'timeout' || event.kind === 'ended') {
+      this.rungHere.delete(event.id);
+    }
     let payload: ViaVideoCallPayload;
     try {
       if (event.extra === undefined) return;
