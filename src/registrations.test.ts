@@ -177,7 +177,6 @@ const STILL_MISSING = {
     'CommunityManageFeeManager',
     'CommunityAnnouncementManager',
     'IntercomManager',
-    'GigaManager',
     'ViaManager',
     'SignalEventManager',
   ],
