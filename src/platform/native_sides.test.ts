@@ -263,6 +263,26 @@ describe('incoming calls (react-native-callkeep)', () => {
     }
   });
 
+  it('rings while the phone-account prompt waits for its answer', async () => {
+    // a fresh module, so that this context's first call sets the account up
+    let fresh: { create: typeof createIncomingCallUi; keep: typeof RNCallKeep } | undefined;
+    jest.isolateModules(() => {
+      fresh = {
+        create: jest.requireActual<{ createIncomingCallUi: typeof createIncomingCallUi }>(
+          '@/platform/incoming_call/incoming_call_ui.native',
+        ).createIncomingCallUi,
+        keep: jest.requireActual<{ default: typeof RNCallKeep }>('react-native-callkeep').default,
+      };
+    });
+    if (!fresh) throw new Error('no module');
+    jest.mocked(fresh.keep.setup).mockReturnValueOnce(new Promise<boolean>(() => undefined));
+    const ui = fresh.create(texts);
+    await ui.show({ id: '920', callerName: 'a', extra });
+    expect(fresh.keep.setup).toHaveBeenCalledTimes(1);
+    expect(fresh.keep.displayIncomingCall).toHaveBeenCalledWith('920', 'a', 'a', 'generic', true);
+    await ui.end('920');
+  });
+
   it('ends one entry or all of them without a decline', async () => {
     const ui = createIncomingCallUi(texts);
     const events: string[] = [];

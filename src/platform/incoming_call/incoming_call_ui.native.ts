@@ -17,7 +17,7 @@ class CallKeepIncomingCallUi implements IncomingCallUi {
   private readonly book = new CallBook((id) =>
     RNCallKeep.reportEndCallWithUUID(id, CONSTANTS.END_CALL_REASONS.UNANSWERED),
   );
-  private setUp: Promise<void> | undefined;
+  private isSetUp = false;
 
   constructor(private readonly texts: PhoneAccountTexts) {
     RNCallKeep.addEventListener('didDisplayIncomingCall', ({ callUUID }) => {
@@ -40,10 +40,11 @@ class CallKeepIncomingCallUi implements IncomingCallUi {
     RNCallKeep.addEventListener('didPerformDTMFAction', ({ callUUID }) => this.book.emit('dtmf', callUUID));
   }
 
-  async show(call: IncomingCall): Promise<void> {
-    await this.ready(call.appName);
+  show(call: IncomingCall): Promise<void> {
+    this.ready(call.appName);
     this.book.add(call);
     RNCallKeep.displayIncomingCall(call.id, call.callerName, call.callerName, 'generic', true);
+    return Promise.resolve();
   }
 
   end(id: string): Promise<void> {
@@ -66,19 +67,22 @@ class CallKeepIncomingCallUi implements IncomingCallUi {
     return this.book.listen(listener);
   }
 
-  /** Registers the phone account once; the system asks the user to enable it when it is off. */
-  private ready(appName: string | undefined): Promise<void> {
-    this.setUp ??= RNCallKeep.setup({
+  /**
+   * Registers the phone account once. The library registers it at once, then waits on its prompt to
+   * enable the account, which the background context cannot show and a user may leave open: the ring
+   * does not wait for that answer.
+   */
+  private ready(appName: string | undefined): void {
+    if (this.isSetUp) return;
+    this.isSetUp = true;
+    RNCallKeep.setup({
       ios: { appName: appName ?? '' },
       android: { ...this.texts, additionalPermissions: [] },
-    }).then(
-      () => RNCallKeep.setAvailable(true),
-      (error: unknown) => {
-        this.setUp = undefined;
-        throw error;
-      },
-    );
-    return this.setUp;
+    }).catch(() => {
+      // the prompt declined: the next call asks again
+      this.isSetUp = false;
+    });
+    RNCallKeep.setAvailable(true);
   }
 }
 
