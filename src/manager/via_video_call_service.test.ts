@@ -200,6 +200,19 @@ describe('ViaVideoCallService', () => {
       ]);
     });
 
+    it('ends the entry of an answered call whose screen cannot open, so the next call rings', async () => {
+      const world = await setUp();
+      world.navigator.answer = () => {
+        throw new Error('no such route');
+      };
+      await world.service.videoCallStart(call());
+      world.ui.answer('900');
+      await world.settle();
+      expect(await world.ui.activeCalls()).toEqual([]);
+      await world.service.videoCallStart(call({ videoCallId: 901 }));
+      expect(await world.ui.activeCalls()).toEqual(['901']);
+    });
+
     it('a stop ends the ringing call and its stored copy, posting no decline or timeout', async () => {
       const world = await setUp();
       await world.store();

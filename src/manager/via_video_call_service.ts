@@ -196,7 +196,15 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
           logger.debug('no screens in this context');
           return;
         }
-        RouteOpener.open(ViaRoutes.MONITOR, () => navigator.toNamed(ViaRoutes.MONITOR, args));
+        // A screen that cannot open ends the call's entry, which would otherwise keep the phone busy.
+        RouteOpener.open(ViaRoutes.MONITOR, async () => {
+          try {
+            await navigator.toNamed(ViaRoutes.MONITOR, args);
+          } catch (error) {
+            void this.endCall(String(payload.videoCallId)).catch(() => undefined);
+            throw error;
+          }
+        });
         return;
       }
       case 'RAZO_INTERCOM':
