@@ -120,7 +120,11 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
 
   /** A stop push: every entry ends, and a stored call is no longer handed off. */
   async stopCalls(): Promise<void> {
-    await this.endAllCalls();
+    try {
+      await this.endAllCalls();
+    } catch (error) {
+      logger.warning(`calls not ended: ${error instanceof Error ? error.message : String(error)}`);
+    }
     await this.removeStored();
   }
 
