@@ -2,7 +2,7 @@
 // The phone build, short of compiling it (no Android SDK or Gradle here):
 // 1. `expo prebuild -p android` in a temporary copy of the project: every config plugin must apply;
 // 2. the generated project: every library's config plugin configured, the permissions against
-//    scripts/android_permissions.txt (a new one is a reviewed change), no microphone, the messaging
+//    scripts/android_permissions.txt (a new one is a reviewed change), the call service, the messaging
 //    service and its notification icon, the Google services and Crashlytics Gradle plugins, the ads app
 //    id, the user interface style, SecureStore left out of backups, cleartext HTTP only for the vendor hosts;
 // 3. the release config and bundle (no APP_VARIANT): no local back end, no development route, nothing
@@ -124,7 +124,6 @@ check(
 for (const permission of ['INTERNET', 'CAMERA', 'POST_NOTIFICATIONS']) {
   check(merged.has(`android.permission.${permission}`), `permission ${permission}`);
 }
-check(!merged.has('android.permission.RECORD_AUDIO'), 'no RECORD_AUDIO (nothing uses the microphone yet)');
 // The door controllers over BLE: the library's plugin, the Android 12 nearby-devices permissions, and
 // location, without which a scan finds nothing.
 const blePermissions = ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION'];
@@ -133,6 +132,19 @@ check(
     (entry) => (Array.isArray(entry) ? entry[0] : entry) === 'react-native-ble-plx',
   ) && blePermissions.every((p) => merged.has(`android.permission.${p}`)),
   `Bluetooth doors: the react-native-ble-plx plugin with ${blePermissions.join(', ')}`,
+);
+for (const permission of ['RECORD_AUDIO', 'READ_PHONE_NUMBERS', 'MANAGE_OWN_CALLS']) {
+  check(merged.has(`android.permission.${permission}`), `permission ${permission} (intercom calls)`);
+}
+// The system incoming-call screen: telecom binds the library's ConnectionService by this filter.
+const connectionService = manifest.match(
+  /<service\s[^>]*android:name="io\.wazo\.callkeep\.VoiceConnectionService"[^>]*>[\s\S]*?<\/service>/,
+)?.[0];
+check(
+  connectionService !== undefined &&
+    /android:permission="android\.permission\.BIND_TELECOM_CONNECTION_SERVICE"/.test(connectionService) &&
+    /<action android:name="android\.telecom\.ConnectionService"/.test(connectionService),
+  'the incoming-call ConnectionService, bound only by telecom',
 );
 check(
   libraryManifests.some(

@@ -10,6 +10,7 @@ import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_mo
 import { FunctionModule } from '@/main/function/function_module';
 import { GoodPointModule } from '@/main/good_point/good_point_module';
 import { TabBarModule } from '@/main/tab_bar/tab_bar_module';
+import { IncomingCallModule } from '@/main/incoming_call/incoming_call_module';
 import { IotModule } from '@/main/iot/iot_module';
 import { GigaLiveStreamModule } from '@/main/giga_live_stream/giga_live_stream_module';
 import { LaunchModule } from '@/main/launch/launch_module';
@@ -57,6 +58,7 @@ export const FEATURES: readonly FeatureModule[] = [
   TabBarModule,
   IotModule,
   GigaLiveStreamModule,
+  IncomingCallModule,
   WebViewModule,
   BannerModule,
   UsefulPhoneNumberModule,

@@ -20,7 +20,9 @@ import { IBuildVariants } from '@/build_variants';
 import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { createFakePlatformServices } from '@/platform/fake_platform_services';
-import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
+import { FakeHttpTransport } from '@/base/http/fake_http_transport';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
 import { PreferencesStore } from '@/platform/preferences';
 import { createBackgroundMessageHandler, startApp, type StartUp } from '@/start_up';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
@@ -201,19 +203,72 @@ describe('start-up', () => {
 describe('background push handler', () => {
   const records = captureLog();
 
-  it('builds the intercom service in its own registry and hands the message on', async () => {
-    const firebase = new FakeFirebasePlatform();
+  const callPush = (messageId: string, actionId: 44 | 45 = 44) => ({
+    messageId,
+    data: {
+      actionId: String(actionId),
+      additionalData: JSON.stringify({
+        videoCallId: 900,
+        vendorId: 2,
+        communityId: 31,
+        communityUnitId: 3101,
+        communityName: '晴空社區',
+        actionId,
+        cancelCalloutTime: '2099-01-01T00:00:00.000',
+      }),
+    },
+  });
+
+  function setUp(signedIn: boolean) {
+    const platform = createFakePlatformServices();
+    if (signedIn) platform.secureStorage.entries.set('PREF_KEY_DOMAIN_TOKEN', 'access');
     const registry = new Registry();
-    firebase.setBackgroundMessageHandler(createBackgroundMessageHandler({ firebase }, registry));
-    const message = { messageId: 'm-1', data: { actionId: '44' } };
+    // the call steps go to a scripted transport, registered before the modules (the first stays)
+    const transport = new FakeHttpTransport();
+    registry.put(
+      IotServiceCrossCommunity.token,
+      new IotServiceCrossCommunity(new EnvelopeClient(new HttpClient({ timeoutMs: 1000 }, transport))),
+    );
+    platform.firebase.setBackgroundMessageHandler(createBackgroundMessageHandler(platform, registry));
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { platform, registry, transport, flush };
+  }
 
-    await firebase.deliverInBackground(message);
-    await firebase.deliverInBackground({ ...message, messageId: 'm-2' });
+  it('stores a call start and rings in a registry of its own, once built; the ring is reported', async () => {
+    const { platform, registry, transport, flush } = setUp(true);
+    await platform.firebase.deliverInBackground(callPush('m-1'));
+    await flush();
 
-    expect(firebase.initializeCount).toBe(2);
-    const service = registry.find(ViaVideoCallService.token);
-    expect(service.receivedInBackground.map((m) => m.messageId)).toEqual(['m-1', 'm-2']);
+    const stored = registry.find(PreferencesStore).getString('KEY_CALL_VIDEO_DATA');
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ videoCallId: 900, vendorId: 2, actionId: 44 });
+    expect(platform.incomingCalls.shown.map((c) => [c.id, c.callerName])).toEqual([['900', '晴空社區']]);
+    expect(transport.requests.map((r) => r.path)).toEqual(['/resident/api/v1/IotDevice/PhoneRingReceived']);
     expect(registry.delete(ViaVideoCallService.token)).toBe(false); // permanent
     expect(records.map((r) => r.message)).toContain('[_firebaseMessagingBackgroundHandler]: m-1');
+
+    // the same call again rings no second time; a stop ends it and drops the stored copy
+    await platform.firebase.deliverInBackground(callPush('m-2'));
+    await flush();
+    expect(platform.incomingCalls.shown).toHaveLength(1);
+    await platform.firebase.deliverInBackground(callPush('m-3', 45));
+    await flush();
+    expect(await platform.incomingCalls.activeCalls()).toEqual([]);
+    expect(registry.find(PreferencesStore).getString('KEY_CALL_VIDEO_DATA')).toBeNull();
+    expect(platform.firebase.initializeCount).toBe(3);
+  });
+
+  it('builds nothing for a push that is no call', async () => {
+    const { platform, registry } = setUp(true);
+    await platform.firebase.deliverInBackground({ messageId: 'm-1', data: { actionId: '20' } });
+    expect(registry.isRegistered(PreferencesStore)).toBe(false);
+  });
+
+  it('rings no call for a member signed out, and leaves no stored call behind', async () => {
+    const { platform, registry, transport, flush } = setUp(false);
+    await platform.firebase.deliverInBackground(callPush('m-1'));
+    await flush();
+    expect(platform.incomingCalls.shown).toEqual([]);
+    expect(transport.requests).toEqual([]);
+    expect(registry.find(PreferencesStore).getString('KEY_CALL_VIDEO_DATA')).toBeNull();
   });
 });

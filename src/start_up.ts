@@ -126,18 +126,38 @@ export function startApp(
 
 /**
  * The handler of push messages that arrive while no screen runs. It works in a context of its own,
- * where nothing of the start-up exists, so it keeps a registry of its own and builds what it needs.
+ * where nothing of the start-up exists, so it keeps a registry of its own. Only a call push makes it
+ * build the modules (once), to store the call and ring.
  */
 export function createBackgroundMessageHandler(
-  platform: Pick<PlatformServices, 'firebase'>,
+  platform: PlatformServices,
   registry: Registry = new Registry(),
 ): (message: RemoteMessage) => Promise<void> {
+  let prepared: Promise<void> | undefined;
+  const prepare = (): Promise<void> =>
+    (prepared ??= (async () => {
+      registry.put(CrashReporter, platform.crashReporter, { permanent: true });
+      registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
+      registry.put(FirebasePlatform, platform.firebase, { permanent: true });
+      for (const feature of FEATURES)
+        for (const register of feature.platform ?? []) register(registry, platform);
+      await CommonModule.bind(registry, platform);
+      HttpServiceModule.bind(registry, FEATURES);
+      await ManagerModule.bind(registry, FEATURES);
+    })().catch((error: unknown) => {
+      prepared = undefined;
+      throw error;
+    }));
   return async function _firebaseMessagingBackgroundHandler(message) {
     Logger.named('FirebaseMessaging').debug(`[_firebaseMessagingBackgroundHandler]: ${message.messageId}`);
     await platform.firebase.initializeApp();
     if (!registry.isRegistered(ViaVideoCallService.token)) {
-      registry.put(ViaVideoCallService.token, new ViaVideoCallService(), { permanent: true });
+      registry.put(
+        ViaVideoCallService.token,
+        new ViaVideoCallService(registry, { prepareBackground: prepare }),
+        { permanent: true },
+      );
     }
-    void registry.find(ViaVideoCallService.token).androidReceiveFromBackground(message);
+    await registry.find(ViaVideoCallService.token).androidReceiveFromBackground(message);
   };
 }

@@ -7,6 +7,7 @@ import type { Registry } from '@/base/di/registry';
 import { RegistryProvider } from '@/base/di/registry_context';
 import { ModalHost } from '@/base/modal/modal_host';
 import { AppToastHost } from '@/common/widget/app_toast';
+import { IncomingCallBannerHost } from '@/common/widget/incoming_call_banner';
 import { InAppNotifierHost } from '@/common/widget/in_app_notifier';
 import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
 import { RazoWidgetTheme } from '@/base/modal/razo_widget_theme';
@@ -122,6 +123,8 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
             <ModalHost />
             {/* After the dialogs, so a banner stays above them and every route. */}
             <InAppNotifierHost />
+            {/* A ringing call of the in-memory call screen, above the banners. */}
+            <IncomingCallBannerHost />
             <AppToastHost />
             <NavigationBarBackdrop />
           </RazoWidgetTheme>

@@ -19,6 +19,7 @@ import { pointsFeature } from '@backend/features/points/points_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { homeFeature } from '@backend/features/home/home_plugin';
 import { iotFeature } from '@backend/features/iot/iot_plugin';
+import { intercomFeature } from '@backend/features/intercom/intercom_plugin';
 import { memberFeature } from '@backend/features/member/member_plugin';
 import { appThemeFeature } from '@backend/features/app_theme/app_theme_plugin';
 import { registerMaintenanceGate } from '@backend/features/maintenance/maintenance_gate';
@@ -60,6 +61,7 @@ export const FEATURES = [
   parcelFeature,
   iotFeature,
   viaFeature,
+  intercomFeature,
   communityFeature,
   signalEventFeature,
 ] as const satisfies readonly BackendFeature[];

@@ -7,6 +7,8 @@ import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
 import { MemberManager } from '@/manager/member_manager';
 import { PushMessageStream } from '@/manager/push_message_stream';
+import { ViaVideoCallService } from '@/manager/via_video_call_service';
+import type { ViaVideoCallPayload } from '@/network/model/fcm/fcm_payload';
 import { FcmReceiveWhen, IFcmMessage } from '@/network/model/fcm/fcm_message_android';
 import { MessageProcessor } from '@/manager/message_processor';
 import { RemoteConfigKey } from '@/manager/remote_config_update';
@@ -203,6 +205,37 @@ describe('MessageProcessor on push records', () => {
       { ARG_COMMUNITY_UNIT_ID: 101 },
       { ARG_COMMUNITY_UNIT_ID: 102 },
     ]);
+  });
+
+  it.each<[string, string, FcmReceiveWhen, string[]]>([
+    ['a call start while in use rings', '44', FcmReceiveWhen.ON_MESSAGE, ['start 900']],
+    ["a tap on a call start's notification rings nothing", '44', FcmReceiveWhen.ON_RESUME, []],
+    ['a call stop ends the calls, however it came', '45', FcmReceiveWhen.ON_RESUME, ['stop']],
+  ])('%s', async (_label, actionId, when, calls) => {
+    const w = await pushWorld(['/TabBarScene']);
+    const seen: string[] = [];
+    w.registry.put(ViaVideoCallService.token, {
+      videoCallStart: (payload: ViaVideoCallPayload) => {
+        seen.push(`start ${payload.videoCallId}`);
+        return Promise.resolve();
+      },
+      stopCalls: () => {
+        seen.push('stop');
+        return Promise.resolve();
+      },
+    } as unknown as ViaVideoCallService);
+    const payload = {
+      videoCallId: 900,
+      communityId: 1,
+      communityUnitId: 103,
+      vendorId: 2,
+      communityName: '晴光花園社區',
+      actionId: Number(actionId),
+      cancelCalloutTime: '2099-01-01T00:00:00.000',
+    };
+    w.stream.add(push(actionId, JSON.stringify(payload), when));
+    await settle();
+    expect(seen).toEqual(calls);
   });
 });
 

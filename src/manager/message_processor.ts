@@ -26,8 +26,10 @@ import {
   CommunityFeedbackCommentAddPayload,
   CommunityUnitPayload,
   SignalEventHappenedPayload,
+  ViaVideoCallPayload,
   type IFcmPayload,
 } from '@/network/model/fcm/fcm_payload';
+import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
 import { Logger } from '@/util/logger';
 
@@ -60,6 +62,13 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
     if (message.receiveWhen === FcmReceiveWhen.ON_MESSAGE) void processor.presentSignalEventAlarm(payload);
     else void processor.toSignalEventTicketListOf(payload);
   },
+  // A call that arrives while the app is in use rings at once; a tap on a call's notification rings nothing.
+  VIA_VIDEO_CALL_START: (processor, payload, message) => {
+    if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE || !(payload instanceof ViaVideoCallPayload))
+      return;
+    void processor.videoCalls?.videoCallStart(payload);
+  },
+  VIA_VIDEO_CALL_STOP: (processor) => void processor.videoCalls?.stopCalls(),
 };
 
 /**
@@ -108,6 +117,10 @@ export class MessageProcessor implements Lifecycle {
       return;
     }
     route(this, payload, message);
+  }
+
+  get videoCalls(): ViaVideoCallService | undefined {
+    return this.registry.tryFind(ViaVideoCallService.token);
   }
 
   /** The comments of that feedback reload, when its details are open. */

@@ -9,6 +9,7 @@ import {
 import { FakeErrorCapture } from '@/platform/error_capture/fake_error_capture';
 import { FakeFirebasePlatform } from '@/platform/firebase/fake_firebase_platform';
 import { FakeMqttLink } from '@/platform/mqtt_link/fake_mqtt_link';
+import { FakeIncomingCallUi } from '@/platform/incoming_call/fake_incoming_call_ui';
 import { FakePermissions } from '@/platform/permissions/fake_permissions';
 import { IN_MEMORY_PHONE_AUTH_CODE, InMemoryPhoneAuth } from '@/platform/phone_auth/in_memory_phone_auth';
 import { FakeKeyValueBackend, openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
@@ -36,6 +37,7 @@ export function createFakePlatformServices(device: FakeDeviceInfo = {}) {
     foreground: appForeground.events,
     bleCentral: new FakeBleCentral(),
     mqttLink: new FakeMqttLink(),
+    incomingCalls: new FakeIncomingCallUi(),
     preferencesBackend,
     appForeground,
   };

@@ -4,8 +4,10 @@ import * as auth from '@react-native-firebase/auth';
 import * as messaging from '@react-native-firebase/messaging';
 import * as remoteConfig from '@react-native-firebase/remote-config';
 import * as ScreenCapture from 'expo-screen-capture';
+import RNCallKeep from 'react-native-callkeep';
 
 import { createBleCentral } from '@/platform/ble/ble_central.native';
+import { createIncomingCallUi } from '@/platform/incoming_call/incoming_call_ui.native';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform.native';
 import { createPhoneAuth } from '@/platform/phone_auth/phone_auth.native';
 import type { PhoneVerificationEvent } from '@/platform/phone_auth';
@@ -299,5 +301,95 @@ describe('Bluetooth central (react-native-ble-plx)', () => {
     manager.connectToDevice.mockRejectedValueOnce(new Error('Operation timed out'));
     await expect(central.connect('AA:02', 5000)).rejects.toThrow('Operation timed out');
     expect(manager.cancelDeviceConnection).toHaveBeenCalledWith('AA:02');
+  });
+});
+
+describe('incoming calls (react-native-callkeep)', () => {
+  const texts = { alertTitle: 't', alertDescription: 'd', cancelButton: 'c', okButton: 'o' };
+  const callKeep = RNCallKeep as unknown as typeof RNCallKeep & {
+    emit(type: string, payload: unknown): void;
+  };
+  const extra = { videoCallId: 900, communityName: '晴空社區' };
+
+  it("rings through the phone account, keeps each call's data for its events, and ends rings of its own", async () => {
+    jest.useFakeTimers();
+    try {
+      const ui = createIncomingCallUi(texts);
+      const events: unknown[] = [];
+      const stop = ui.listen((e) => events.push(e));
+      await ui.show({ id: '900', callerName: '晴空社區', ringMs: 30_000, extra });
+      expect(RNCallKeep.setup).toHaveBeenCalledWith(
+        expect.objectContaining({ android: expect.objectContaining({ alertTitle: 't' }) as unknown }),
+      );
+      expect(RNCallKeep.displayIncomingCall).toHaveBeenCalledWith(
+        '900',
+        '晴空社區',
+        '晴空社區',
+        'generic',
+        true,
+      );
+      callKeep.emit('didDisplayIncomingCall', { callUUID: '900' });
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(RNCallKeep.reportEndCallWithUUID).toHaveBeenCalledWith('900', 3);
+      // the library's own end report after ours is no decline
+      callKeep.emit('endCall', { callUUID: '900' });
+
+      await ui.show({ id: '901', callerName: '晴空社區', extra: { ...extra, videoCallId: 901 } });
+      callKeep.emit('answerCall', { callUUID: '901' });
+      expect(RNCallKeep.backToForeground).toHaveBeenCalledTimes(1);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await ui.activeCalls()).toEqual(['901']);
+      callKeep.emit('endCall', { callUUID: '901' });
+
+      await ui.show({ id: '902', callerName: '晴空社區', extra: { ...extra, videoCallId: 902 } });
+      callKeep.emit('endCall', { callUUID: '902' });
+      stop();
+      expect(events).toEqual([
+        { kind: 'incoming', id: '900', extra },
+        { kind: 'timeout', id: '900', extra },
+        { kind: 'accept', id: '901', extra: { ...extra, videoCallId: 901 } },
+        { kind: 'ended', id: '901', extra: { ...extra, videoCallId: 901 } },
+        { kind: 'decline', id: '902', extra: { ...extra, videoCallId: 902 } },
+      ]);
+      expect(RNCallKeep.setup).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('rings while the phone-account prompt waits for its answer', async () => {
+    // a fresh module, so that this context's first call sets the account up
+    let fresh: { create: typeof createIncomingCallUi; keep: typeof RNCallKeep } | undefined;
+    jest.isolateModules(() => {
+      fresh = {
+        create: jest.requireActual<{ createIncomingCallUi: typeof createIncomingCallUi }>(
+          '@/platform/incoming_call/incoming_call_ui.native',
+        ).createIncomingCallUi,
+        keep: jest.requireActual<{ default: typeof RNCallKeep }>('react-native-callkeep').default,
+      };
+    });
+    if (!fresh) throw new Error('no module');
+    jest.mocked(fresh.keep.setup).mockReturnValueOnce(new Promise<boolean>(() => undefined));
+    const ui = fresh.create(texts);
+    await ui.show({ id: '920', callerName: 'a', extra });
+    expect(fresh.keep.setup).toHaveBeenCalledTimes(1);
+    expect(fresh.keep.displayIncomingCall).toHaveBeenCalledWith('920', 'a', 'a', 'generic', true);
+    await ui.end('920');
+  });
+
+  it('ends one entry or all of them without a decline', async () => {
+    const ui = createIncomingCallUi(texts);
+    const events: string[] = [];
+    const stop = ui.listen((e) => events.push(e.kind));
+    await ui.show({ id: '910', callerName: 'a', extra });
+    await ui.show({ id: '911', callerName: 'b', extra });
+    await ui.end('910');
+    expect(RNCallKeep.endCall).toHaveBeenCalledWith('910');
+    callKeep.emit('endCall', { callUUID: '910' });
+    await ui.endAll();
+    expect(RNCallKeep.endAllCalls).toHaveBeenCalled();
+    expect(await ui.activeCalls()).toEqual([]);
+    stop();
+    expect(events).toEqual(['ended', 'ended']);
   });
 });

@@ -13,6 +13,7 @@ import { createErrorCapture } from '@/platform/error_capture/error_capture';
 import type { FirebasePlatform } from '@/platform/firebase';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
 import type { MqttLink } from '@/platform/mqtt_link';
+import type { IncomingCallUi } from '@/platform/incoming_call';
 import type { Permissions } from '@/platform/permissions';
 import { createPermissions } from '@/platform/permissions/permissions';
 import type { PhoneAuth } from '@/platform/phone_auth';
@@ -45,6 +46,8 @@ export interface PlatformServices {
   readonly bleCentral: BleCentral;
   /** MQTT to the vendor's broker; absent: the app's own (TCP on the phone, the back end's WebSocket in the browser). */
   readonly mqttLink?: MqttLink;
+  /** The system incoming-call screen; absent: the incoming-call feature builds the platform's own. */
+  readonly incomingCalls?: IncomingCallUi;
 }
 
 export function createPlatformServices(): PlatformServices {

@@ -63,6 +63,21 @@ describe('TelemetryRedaction', () => {
         { path: '/resident/api/v1/mobiledevice/unregister/', data: { data: { clientId: 'c' } } },
         '',
       ],
+      [
+        'the Via call accept',
+        { path: '/resident/api/v1/IoTDevice/via/videoCallAccept', data: { data: { videoCallId: 9 } } },
+        '',
+      ],
+      [
+        'the intercom call accept',
+        { path: '/resident/api/v1/IoTDevice/acs/videoCallAccept', data: { data: { videoCallId: 9 } } },
+        '',
+      ],
+      [
+        'the Via live-view start',
+        { path: '/resident/api/v1/IotDevice/Via/startMonitor', data: { data: { deviceId: 5 } } },
+        '',
+      ],
       ['a body holding a password key', { data: { data: { oldPassword: 'a', newPassword: 'b' } } }, ''],
       ['a JSON text holding a token key', { data: '{"data":{"notificationToken":"fcm"}}' }, ''],
       ['a token key deep in a list', { data: { data: [{ x: { pushkitToken: 'p' } }] } }, ''],

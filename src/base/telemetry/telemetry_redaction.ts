@@ -38,6 +38,11 @@ export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
   // The device record with its push tokens, and the client id it is filed under.
   '/resident/api/v1/mobiledevice/register',
   '/resident/api/v1/mobiledevice/unregister',
+  // The steps whose replies carry a call's connection texts and tokens, their requests with them.
+  '/resident/api/v1/iotdevice/via/videocallaccept',
+  '/resident/api/v1/iotdevice/acs/videocallaccept',
+  '/resident/api/v1/iotdevice/via/startmonitor',
+  '/resident/api/v1/razomobile/identity',
 ]);
 
 /** Keys whose values are secrets: a body holding one anywhere is emptied, a query value is masked. */

@@ -82,6 +82,7 @@ describe('feature modules', () => {
       'NativeAndroidTelecomHandler',
       'AppBackground',
       'LiveStreamPlayerFactory',
+      'IncomingCallHandOff',
       'WebViewPageStarts',
       'FileDownloader',
       'PhotoViewer',

@@ -17,7 +17,7 @@ export type { ManagerContext, ManagerRegistration } from '@/di/module/feature_mo
 const CORE_MANAGERS: readonly ManagerRegistration[] = [
   (r) => r.lazyPut(MemberManager.token, () => new MemberManager(r), { kind: 'service' }),
   (r) => r.lazyPut(CommunityManager.token, () => new CommunityManager(r)),
-  (r) => r.lazyPut(ViaVideoCallService.token, () => new ViaVideoCallService(), { kind: 'service' }),
+  (r) => r.lazyPut(ViaVideoCallService.token, () => new ViaVideoCallService(r), { kind: 'service' }),
   (r, c) => r.lazyPut(BaseAuthManager.token, () => c.authManager),
   (r, c) => r.lazyPut(AuthManager.token, () => c.authManager),
   (r) => r.lazyPut(ConnectivityManager.token, () => new ConnectivityManager(r), { kind: 'service' }),

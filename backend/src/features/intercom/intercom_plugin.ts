@@ -1,0 +1,297 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { badRequest, parseOrThrow, success } from '@backend/envelope';
+import { requireMember } from '@backend/features/auth/require_member';
+import type { SeedMember } from '@backend/features/member/member_seed';
+import { MemberStore, type UnitRef } from '@backend/features/member/member_store';
+import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+import { PushHub } from '@backend/features/push/push_hub';
+import { IoTDeviceVendorCode, type IoTDeviceVendorName } from '@backend/function_codes';
+
+/** A call may still be answered this long after it rang. */
+const CALL_ANSWERABLE_MS = 60_000;
+const ACTION_CALL_START = '44';
+const ACTION_CALL_STOP = '45';
+
+const V1 = '/resident/api/v1';
+
+/** One call a door station made to a unit, as the desk's switch rang it. */
+interface Call {
+  readonly videoCallId: number;
+  readonly memberId: string;
+  readonly communityId: number;
+  readonly communityName: string;
+  readonly communityUnitId: number;
+  readonly vendor: IoTDeviceVendorName;
+  readonly ioTDeviceId: number | null;
+  readonly cancelCalloutTime: string;
+}
+
+/** One call step the phone reported, for the browser tests to read. */
+export interface RecordedStep {
+  readonly step: string;
+  readonly memberId: string;
+  readonly communityId: number;
+  readonly communityUnitId: number;
+  /** The request's "data", as it came. */
+  readonly data: unknown;
+  readonly at: string;
+}
+
+const callBody = z.object({ data: z.object({ videoCallId: z.number().int().positive() }) });
+const completeBody = z.object({
+  data: z.object({
+    videoCallId: z.number().int().positive(),
+    callStartTime: z.string().max(40).nullable(),
+    callEndTime: z.string().max(40),
+  }),
+});
+const rankBody = z.object({
+  data: z.object({
+    videoCallId: z.number().int().positive(),
+    rate: z.number().int().min(1).max(5),
+    remark: z.string().max(500).nullable(),
+  }),
+});
+const monitorBody = z.object({ data: z.object({ deviceId: z.number().int().positive() }) });
+const callOutBody = z.object({
+  data: z.object({ cancelTime: z.string().max(40), sessionId: z.string().min(1).max(200) }),
+});
+const vendorName = z.enum(['VIA', 'GIGA', 'RAZO_INTERCOM', 'RAZO_MOBILE']);
+const devCallBody = z.object({
+  memberId: z.string().min(1).max(20),
+  vendor: vendorName.optional(),
+  communityUnitId: z.number().int().positive().optional(),
+  /** Seconds until the call can no longer be answered; a test may ring one already over. */
+  answerableSeconds: z.number().int().min(-3600).max(3600).optional(),
+});
+const devStopBody = z.object({
+  memberId: z.string().min(1).max(20),
+  videoCallId: z.number().int().positive(),
+});
+const stepsQuery = z.object({ videoCallId: z.coerce.number().int().positive().optional() });
+
+/** A connection text that only this back end's demo door stations understand. */
+const demoConnection = () => `demo-p2p-${randomBytes(8).toString('hex')}`;
+
+/** The intercom's call steps, each recorded, and the switches that ring and stop a call. */
+export const intercomFeature = defineFeature({
+  name: 'intercom',
+  plugin(app, ctx) {
+    const { options, stores } = ctx;
+    const members = stores.get(MemberStore);
+    const hub = stores.get(PushHub);
+    const calls = new Map<number, Call>();
+    const steps: RecordedStep[] = [];
+    let nextCallId = 880_001;
+
+    const boundUnit = (request: FastifyRequest): { member: SeedMember; ref: UnitRef } => {
+      const member = requireMember(ctx, request);
+      return { member, ref: requireBoundUnit(ctx, member, readUnitHeaders(request)) };
+    };
+
+    const record = (step: string, member: SeedMember, ref: UnitRef, data: unknown) =>
+      steps.push({
+        step,
+        memberId: member.memberId,
+        communityId: ref.community.communityId,
+        communityUnitId: ref.unit.communityUnitId,
+        data,
+        at: options.now().toISOString(),
+      });
+
+    /** The call must have rung this unit: its ids never reach another unit's call. */
+    const callOf = (ref: UnitRef, videoCallId: number): Call => {
+      const call = calls.get(videoCallId);
+      if (call === undefined || call.communityUnitId !== ref.unit.communityUnitId) {
+        throw badRequest('此戶沒有這通來電');
+      }
+      return call;
+    };
+
+    const callStep = (step: string, path: string, check?: (call: Call) => void) =>
+      app.post(path, (request) => {
+        const { member, ref } = boundUnit(request);
+        const { data } = parseOrThrow(callBody, request.body);
+        const call = callOf(ref, data.videoCallId);
+        check?.(call);
+        record(step, member, ref, data);
+        return success(options.now());
+      });
+
+    callStep('phoneRingReceived', `${V1}/IotDevice/PhoneRingReceived`);
+    callStep('phoneRingTimeout', `${V1}/IoTDevice/PhoneRingTimeout`);
+    callStep('videoCallDeclined', `${V1}/IoTDevice/via/videoCallDeclined`);
+    callStep('razoInterComVideoCallDeclined', `${V1}/IoTDevice/acs/videoCallDeclined`);
+    callStep('razoMobileCancelCallOut', `${V1}/RazoMobile/CancelCallOut`);
+
+    const answerable = (call: Call) => {
+      if (options.now().getTime() > Date.parse(call.cancelCalloutTime)) {
+        throw badRequest('這通來電已結束');
+      }
+    };
+
+    app.post(`${V1}/IoTDevice/via/videoCallAccept`, (request) => {
+      const { member, ref } = boundUnit(request);
+      const { data } = parseOrThrow(callBody, request.body);
+      const call = callOf(ref, data.videoCallId);
+      answerable(call);
+      if (call.vendor !== 'VIA' || call.ioTDeviceId === null) throw badRequest('這通來電不是 Via 門口機');
+      record('videoCallAccept', member, ref, data);
+      return success(options.now(), {
+        iotDeviceId: call.ioTDeviceId,
+        sdkConnection: { p2p: demoConnection() },
+      });
+    });
+
+    app.post(`${V1}/IoTDevice/acs/videoCallAccept`, (request) => {
+      const { member, ref } = boundUnit(request);
+      const { data } = parseOrThrow(callBody, request.body);
+      const call = callOf(ref, data.videoCallId);
+      answerable(call);
+      record('razoInterComVideoCallAccept', member, ref, data);
+      return success(options.now(), {
+        iotDeviceId: call.ioTDeviceId ?? 0,
+        visitorIdentifier: `visitor-${call.videoCallId}`,
+        accessTokenString: `demo-acs-${randomBytes(8).toString('hex')}`,
+      });
+    });
+
+    app.post(`${V1}/IoTDevice/videoCallComplete`, (request) => {
+      const { member, ref } = boundUnit(request);
+      const { data } = parseOrThrow(completeBody, request.body);
+      callOf(ref, data.videoCallId);
+      record('videoCallComplete', member, ref, data);
+      return success(options.now());
+    });
+
+    app.post(`${V1}/IoTDevice/VideoCallFeedback`, (request) => {
+      const { member, ref } = boundUnit(request);
+      const { data } = parseOrThrow(rankBody, request.body);
+      callOf(ref, data.videoCallId);
+      record('videoCallRank', member, ref, data);
+      return success(options.now());
+    });
+
+    app.post(`${V1}/IotDevice/Via/startMonitor`, (request) => {
+      const { member, ref } = boundUnit(request);
+      const { data } = parseOrThrow(monitorBody, request.body);
+      const device = ref.unit.ioTDevices.find((d) => d.ioTDeviceId === data.deviceId);
+      if (device === undefined || device.vendor !== 'VIA') throw badRequest('此戶沒有這台 Via 門口機');
+      record('getStartMonitorInfo', member, ref, data);
+      return success(options.now(), { sdkConnection: { p2p: demoConnection() } });
+    });
+
+    app.post(`${V1}/RazoMobile/Identity`, (request) => {
+      const { member, ref } = boundUnit(request);
+      record('razoMobileIdentity', member, ref, null);
+      return success(options.now(), {
+        residentCallId: `resident-${member.memberId.slice(-3)}-${ref.unit.communityUnitId}`,
+        residentAccessToken: `demo-acs-${randomBytes(8).toString('hex')}`,
+      });
+    });
+
+    app.post(`${V1}/RazoMobile/TalkCallOut/Operator`, (request) => {
+      const { member, ref } = boundUnit(request);
+      const { data } = parseOrThrow(callOutBody, request.body);
+      const videoCallId = nextCallId++;
+      calls.set(videoCallId, {
+        videoCallId,
+        memberId: member.memberId,
+        communityId: ref.community.communityId,
+        communityName: ref.community.communityName,
+        communityUnitId: ref.unit.communityUnitId,
+        vendor: 'RAZO_MOBILE',
+        ioTDeviceId: null,
+        cancelCalloutTime: new Date(options.now().getTime() + CALL_ANSWERABLE_MS).toISOString(),
+      });
+      record('razoMobileCallOutToResident', member, ref, { ...data, sessionId: '<hidden>' });
+      return success(options.now(), { videoCallId });
+    });
+
+    // ---- the door station rings and stops, for a person or a browser test
+    if (options.demoSmsCode !== null) {
+      const payloadOf = (call: Call, actionId: string) => ({
+        videoCallId: call.videoCallId,
+        vendorId: IoTDeviceVendorCode[call.vendor],
+        communityId: call.communityId,
+        communityUnitId: call.communityUnitId,
+        communityName: call.communityName,
+        actionId: Number(actionId),
+        cancelCalloutTime: call.cancelCalloutTime,
+      });
+
+      app.post('/dev/call', (request) => {
+        const body = parseOrThrow(devCallBody, request.body);
+        const member = members.member(body.memberId);
+        if (member === undefined) throw badRequest('沒有這位會員');
+        const vendor = body.vendor ?? 'VIA';
+        const units = members
+          .allUnits()
+          .filter((ref) => members.binding(member.memberId, ref.unit) !== undefined)
+          .filter(
+            (ref) => body.communityUnitId === undefined || ref.unit.communityUnitId === body.communityUnitId,
+          );
+        const station = units
+          .flatMap((ref) =>
+            ref.unit.ioTDevices
+              .filter((d) => d.vendor === vendor && d.functions.includes('INTERCOM_CALL'))
+              .map((device) => ({ ref, device })),
+          )
+          .at(0);
+        const ref = station?.ref ?? units.at(0);
+        if (ref === undefined) throw badRequest('這位會員沒有可來電的住戶');
+        const call: Call = {
+          videoCallId: nextCallId++,
+          memberId: member.memberId,
+          communityId: ref.community.communityId,
+          communityName: ref.community.communityName,
+          communityUnitId: ref.unit.communityUnitId,
+          vendor,
+          ioTDeviceId: station?.device.ioTDeviceId ?? null,
+          cancelCalloutTime: new Date(
+            options.now().getTime() + (body.answerableSeconds ?? CALL_ANSWERABLE_MS / 1000) * 1000,
+          ).toISOString(),
+        };
+        calls.set(call.videoCallId, call);
+        const payload = payloadOf(call, ACTION_CALL_START);
+        const delivered = hub.deliverToMember(member.memberId, {
+          notification: { title: call.communityName, body: '門口機來電' },
+          data: { actionId: ACTION_CALL_START, additionalData: JSON.stringify(payload) },
+        });
+        return success(options.now(), { videoCallId: call.videoCallId, delivered, payload });
+      });
+
+      app.post('/dev/call/stop', (request) => {
+        const body = parseOrThrow(devStopBody, request.body);
+        const call = calls.get(body.videoCallId);
+        if (call === undefined || call.memberId !== body.memberId) throw badRequest('沒有這通來電');
+        const delivered = hub.deliverToMember(call.memberId, {
+          data: {
+            actionId: ACTION_CALL_STOP,
+            additionalData: JSON.stringify(payloadOf(call, ACTION_CALL_STOP)),
+          },
+        });
+        return success(options.now(), { delivered });
+      });
+
+      app.get('/dev/call/steps', (request) => {
+        const { videoCallId } = parseOrThrow(stepsQuery, request.query);
+        return success(
+          options.now(),
+          steps.filter(
+            (s) =>
+              videoCallId === undefined ||
+              (typeof s.data === 'object' &&
+                s.data !== null &&
+                (s.data as { videoCallId?: unknown }).videoCallId === videoCallId),
+          ),
+        );
+      });
+    }
+  },
+});

@@ -1,0 +1,265 @@
+import { Registry } from '@/base/di/registry';
+import { FakeHttpTransport, type FakeReply } from '@/base/http/fake_http_transport';
+import { HttpClient } from '@/base/http/http_client';
+import type { HttpRequestOptions } from '@/base/http/http_types';
+import type { JsonMap } from '@/base/model/json';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import { AuthManager } from '@/manager/auth_manager';
+import { KEY_CALL_VIDEO_DATA, ViaVideoCallService } from '@/manager/via_video_call_service';
+import { VerifyLoginState } from '@/manager/verify_login_state';
+import { ViaVideoCallPayload } from '@/network/model/fcm/fcm_payload';
+import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
+import { IncomingCallUi } from '@/platform/incoming_call';
+import { FakeIncomingCallUi } from '@/platform/incoming_call/fake_incoming_call_ui';
+import { PreferencesStore } from '@/platform/preferences';
+import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
+import { RecordingNavigator } from '@test/recording_doubles';
+
+const NOW = new Date('2024-05-01T10:00:00.000+08:00').getTime();
+const OK = { code: 'COM0000', message: 'ok', data: null };
+
+const callJson = (patch: Partial<Record<string, unknown>> = {}): JsonMap => ({
+  videoCallId: 900,
+  communityId: 31,
+  communityUnitId: 3101,
+  vendorId: 2,
+  communityName: '晴空社區',
+  actionId: 44,
+  // local time, 30 s ahead of NOW
+  cancelCalloutTime: '2024-05-01T10:00:30.000',
+  ...patch,
+});
+
+const call = (patch: Partial<Record<string, unknown>> = {}) => ViaVideoCallPayload.fromJson(callJson(patch));
+
+async function setUp(
+  options: {
+    signedIn?: boolean;
+    reply?: (request: HttpRequestOptions) => FakeReply | Promise<FakeReply>;
+  } = {},
+) {
+  const registry = new Registry();
+  const preferences = registry.put(PreferencesStore, await openFakePreferencesStore());
+  const ui = registry.put(IncomingCallUi, new FakeIncomingCallUi()) as FakeIncomingCallUi;
+  const state = options.signedIn === false ? VerifyLoginState.LOGIN_FAIL : VerifyLoginState.WAS_LOGIN;
+  registry.put(AuthManager.token, { verifyLogin: () => Promise.resolve(state) } as unknown as AuthManager);
+  const navigator = registry.put(
+    NavigatorService.token,
+    new RecordingNavigator(registry),
+  ) as RecordingNavigator;
+  const transport = new FakeHttpTransport(options.reply ?? (() => ({ data: OK })));
+  registry.put(
+    IotServiceCrossCommunity.token,
+    new IotServiceCrossCommunity(new EnvelopeClient(new HttpClient({ timeoutMs: 5000 }, transport))),
+  );
+  const service = new ViaVideoCallService(registry, { now: () => NOW });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const sent = () => transport.requests.map((r) => `${r.path} ${JSON.stringify(r.data)}`);
+  const store = (patch: Partial<Record<string, unknown>> = {}) =>
+    preferences.setString(KEY_CALL_VIDEO_DATA, JSON.stringify(callJson(patch)));
+  const world = { registry, preferences, ui, navigator, transport, service, settle, sent, store };
+  worlds.push(world);
+  return world;
+}
+
+const worlds: { ui: FakeIncomingCallUi; service: ViaVideoCallService }[] = [];
+
+// no ring timer outlives its test
+afterEach(async () => {
+  for (const world of worlds.splice(0)) {
+    world.service.onClose();
+    await world.ui.endAll();
+  }
+});
+
+describe('ViaVideoCallService', () => {
+  describe('before ringing', () => {
+    it.each<[string, { signedIn?: boolean }, Partial<Record<string, unknown>>]>([
+      ['a member signed out', { signedIn: false }, {}],
+      ['a cancel time a second ago', {}, { cancelCalloutTime: '2024-05-01T09:59:59.000' }],
+      ['no cancel time', {}, { cancelCalloutTime: null }],
+    ])('drops the call for %s', async (_label, options, patch) => {
+      const world = await setUp(options);
+      await world.service.videoCallStart(call(patch));
+      expect(world.ui.shown).toEqual([]);
+      expect(world.transport.requests).toEqual([]);
+    });
+
+    it('rings with the call id, the caller and the payload as its data, and reports the ring', async () => {
+      const world = await setUp();
+      await world.service.videoCallStart(call());
+      await world.settle();
+      expect(world.ui.shown).toEqual([
+        { id: '900', callerName: '晴空社區', ringMs: 30_000, extra: call().toJson() },
+      ]);
+      expect(world.sent()).toEqual([
+        '/resident/api/v1/IotDevice/PhoneRingReceived {"data":{"videoCallId":900}}',
+      ]);
+      expect(world.transport.lastRequest?.headers.get('CommunityUnitId')).toBe('3101');
+    });
+
+    it('a busy phone ends the other call and does not ring; the same call again is ignored', async () => {
+      const world = await setUp();
+      await world.service.videoCallStart(call());
+      await world.service.videoCallStart(call());
+      expect(await world.ui.activeCalls()).toEqual(['900']);
+      expect(world.ui.shown).toHaveLength(1);
+
+      await world.service.videoCallStart(call({ videoCallId: 901 }));
+      expect(await world.ui.activeCalls()).toEqual([]);
+      expect(world.ui.shown.map((c) => c.id)).toEqual(['900']);
+    });
+  });
+
+  describe('call events', () => {
+    it.each<[string, number | null, string[]]>([
+      ['a Via call', 2, ['/resident/api/v1/IoTDevice/via/videoCallDeclined']],
+      ["a makers' intercom call", 3, ['/resident/api/v1/IoTDevice/acs/videoCallDeclined']],
+      ["a makers' mobile call", 4, ['/resident/api/v1/IoTDevice/acs/videoCallDeclined']],
+      ['a GIGA call', 1, []],
+      ['a call without a vendor', null, []],
+    ])("declining %s posts its family's decline", async (_label, vendorId, paths) => {
+      const world = await setUp();
+      await world.store({ vendorId });
+      await world.service.videoCallStart(call({ vendorId }));
+      await world.settle();
+      world.ui.decline('900');
+      await world.settle();
+      expect(world.transport.requests.map((r) => r.path).slice(1)).toEqual(paths);
+      // a declined call is not handed off at the next return
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+    });
+
+    it('a ring that runs out posts the timeout whatever the vendor, and drops the stored call', async () => {
+      jest.useFakeTimers({ now: NOW });
+      try {
+        const world = await setUp();
+        await world.store({ vendorId: 1 });
+        await world.service.videoCallStart(call({ vendorId: 1 }));
+        await jest.advanceTimersByTimeAsync(30_000);
+        expect(world.transport.requests.map((r) => r.path)).toEqual([
+          '/resident/api/v1/IotDevice/PhoneRingReceived',
+          '/resident/api/v1/IoTDevice/PhoneRingTimeout',
+        ]);
+        expect(await world.ui.activeCalls()).toEqual([]);
+        expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
+    it('reports the ring of a second call while the first report still loads', async () => {
+      const world = await setUp({
+        reply: () => ({ data: OK, delayMs: 50 }),
+      });
+      await world.service.videoCallStart(call());
+      world.ui.decline('900');
+      await world.service.videoCallStart(call({ videoCallId: 901 }));
+      await new Promise((resolve) => setTimeout(resolve, 80));
+      expect(world.sent().filter((line) => line.includes('PhoneRingReceived'))).toEqual([
+        '/resident/api/v1/IotDevice/PhoneRingReceived {"data":{"videoCallId":900}}',
+        '/resident/api/v1/IotDevice/PhoneRingReceived {"data":{"videoCallId":901}}',
+      ]);
+    });
+
+    it('answering opens the Via call screen once, with one listener for two calls in a row', async () => {
+      const world = await setUp();
+      await world.service.videoCallStart(call());
+      world.ui.decline('900');
+      await world.service.videoCallStart(call({ videoCallId: 901 }));
+      world.ui.answer('901');
+      await world.settle();
+      expect(world.navigator.pushed).toEqual([
+        {
+          name: '/ViaMonitorScene',
+          args: {
+            ARG_MODE: 'videoCall',
+            ARG_COMMUNITY_NAME: '晴空社區',
+            ARG_VIDEO_CALL_ID: 901,
+            ARG_CALL_COMMUNITY_ID: 31,
+            ARG_CALL_COMMUNITY_UNIT_ID: 3101,
+          },
+        },
+      ]);
+      // an answered call keeps its entry, without a ring timer, until its session ends it
+      expect(await world.ui.activeCalls()).toEqual(['901']);
+    });
+
+    it('leaves the events of a call that the other context rang to that context', async () => {
+      const world = await setUp();
+      await world.service.videoCallStart(call());
+      world.ui.decline('900');
+      // the background context's own call on the one system screen
+      await world.ui.show({ id: '905', callerName: '晴空社區', extra: callJson({ videoCallId: 905 }) });
+      world.ui.decline('905');
+      await world.settle();
+      expect(world.transport.requests.map((r) => r.path)).toEqual([
+        '/resident/api/v1/IotDevice/PhoneRingReceived',
+        '/resident/api/v1/IoTDevice/via/videoCallDeclined',
+      ]);
+    });
+
+    it('ends the entry of an answered call whose screen cannot open, so the next call rings', async () => {
+      const world = await setUp();
+      world.navigator.answer = () => {
+        throw new Error('no such route');
+      };
+      await world.service.videoCallStart(call());
+      world.ui.answer('900');
+      await world.settle();
+      expect(await world.ui.activeCalls()).toEqual([]);
+      await world.service.videoCallStart(call({ videoCallId: 901 }));
+      expect(await world.ui.activeCalls()).toEqual(['901']);
+    });
+
+    it('a stop ends the ringing call and its stored copy, posting no decline or timeout', async () => {
+      const world = await setUp();
+      await world.store();
+      await world.service.videoCallStart(call());
+      await world.service.stopCalls();
+      await world.settle();
+      expect(await world.ui.activeCalls()).toEqual([]);
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+      expect(world.transport.requests.map((r) => r.path)).toEqual([
+        '/resident/api/v1/IotDevice/PhoneRingReceived',
+      ]);
+    });
+  });
+
+  describe('hand-off of a call that rang while the app was away', () => {
+    it('opens the call screen once for two hand-offs at once, then drops the stored call', async () => {
+      const world = await setUp();
+      await world.store();
+      await world.service.videoCallStart(call());
+      await Promise.all([
+        world.service.androidToViaMonitorSceneBackground(callJson()),
+        world.service.androidToViaMonitorSceneBackground(callJson()),
+      ]);
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual(['/ViaMonitorScene']);
+      // the system entry of the call is ended by the hand-off
+      expect(await world.ui.activeCalls()).toEqual([]);
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+    });
+
+    it.each<[string, { signedIn?: boolean }, Partial<Record<string, unknown>>]>([
+      ['signed out', { signedIn: false }, {}],
+      ['past its cancel time', {}, { cancelCalloutTime: '2024-05-01T09:59:00.000' }],
+      ['without a cancel time', {}, { cancelCalloutTime: null }],
+      ['unreadable', {}, { communityName: null }],
+    ])('drops a stored call %s without opening anything', async (_label, options, patch) => {
+      const world = await setUp(options);
+      await world.store(patch);
+      await world.service.androidToViaMonitorSceneBackground(callJson(patch));
+      expect(world.navigator.pushed).toEqual([]);
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+    });
+
+    it("leaves another call's stored copy in place", async () => {
+      const world = await setUp({ signedIn: false });
+      await world.store({ videoCallId: 902 });
+      await world.service.androidToViaMonitorSceneBackground(callJson());
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toContain('902');
+    });
+  });
+});

@@ -1,0 +1,1 @@
+export { InMemoryIncomingCallUi as FakeIncomingCallUi } from '@/platform/incoming_call/in_memory_incoming_call_ui';
