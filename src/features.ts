@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { AnnouncementModule } from '@/main/announcement/announcement_module';
 import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BannerModule } from '@/main/banner/banner_module';
 import { BindModule } from '@/main/bind/bind_module';
@@ -27,6 +28,7 @@ import { PushModule } from '@/main/push/push_module';
 import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
+import { VoteModule } from '@/main/vote/vote_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
@@ -66,6 +68,8 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityRepairModule,
   RoutineTaskModule,
   GoodPointModule,
+  AnnouncementModule,
+  VoteModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];
