@@ -7,6 +7,7 @@ import { ownHostNames, registerHostCheck } from '@backend/core/host_check';
 import { maskedUrl } from '@backend/core/masked_url';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
 import { registerStaticSite } from '@backend/core/static_site';
+import { announcementFeature } from '@backend/features/announcement/announcement_plugin';
 import { authFeature } from '@backend/features/auth/auth_plugin';
 import { communityFeature } from '@backend/features/community/community_plugin';
 import { bindFeature } from '@backend/features/bind/bind_plugin';
@@ -30,6 +31,7 @@ import { parcelFeature } from '@backend/features/parcel/parcel_plugin';
 import { notificationCenterFeature } from '@backend/features/notification_center/notification_center_plugin';
 import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
+import { voteFeature } from '@backend/features/vote/vote_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -58,6 +60,8 @@ export const FEATURES = [
   parcelFeature,
   iotFeature,
   communityFeature,
+  announcementFeature,
+  voteFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */
