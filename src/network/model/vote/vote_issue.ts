@@ -83,9 +83,11 @@ export class VoteIssue extends defineRecord(
   get remainDays(): number {
     const end = this.dateExpired;
     if (end === undefined) return 0;
-    return Math.trunc(
+    const days = Math.trunc(
       (end.microsecondsSinceEpoch - DateTime.now().microsecondsSinceEpoch) / MICROSECONDS_A_DAY,
     );
+    // no "-0" for an issue that ended within the day
+    return days === 0 ? 0 : days;
   }
 
   /** Of the votes cast, not of the voters entitled. */
