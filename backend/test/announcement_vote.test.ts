@@ -95,7 +95,7 @@ describe('votes', () => {
       .data;
     const closed = (await call<Page<Issue>>('GET', `${V}/ExpiredVoteIssues?pageNo=1&pageSize=20`)).body.data;
     const now = server.clock.now().getTime();
-    assert.ok(open.items.every((i) => Date.parse(i.dateExpired) >= now - 1000));
+    assert.ok(open.items.every((i) => Date.parse(`${i.dateExpired}+08:00`) >= now - 1000));
     assert.ok(open.items.some((i) => i.voteCount === 0));
     assert.ok(closed.items.some((i) => i.voteCount === 0));
     assert.ok(closed.items.some((i) => i.voteCount > 0));

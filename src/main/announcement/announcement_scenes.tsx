@@ -4,6 +4,7 @@ import pinImage from '@assets/images/ic_pin.webp';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRouteTag } from '@/base/navigation/use_route_args';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -202,7 +203,7 @@ export function CommunityAnnounceListScene() {
 
 /** One announcement: its text as plain text, its pictures and its PDF attachments, with a text zoom. */
 export function CommunityAnnounceDetailsScene() {
-  const state = useController(CommunityAnnounceDetailsSceneState.token);
+  const state = useController(CommunityAnnounceDetailsSceneState.token, useRouteTag());
   const insets = useSafeAreaInsets();
   const { detail, textScale: scale } = state;
   const files = detail.attachedFiles ?? [];

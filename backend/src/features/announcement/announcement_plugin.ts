@@ -5,6 +5,7 @@ import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+import { taiwanLocal } from '@backend/features/points/points_store';
 import { demoPdf } from '@backend/features/web_pages/web_pages_plugin';
 
 interface AnnouncementType {
@@ -125,12 +126,8 @@ function seedAnnouncements(): Announcement[] {
   return [...FIXED, ...filler];
 }
 
-/** Days before now as the back end's local time text, at 9:30. */
-function localDaysAgo(now: Date, days: number): string {
-  const d = new Date(now.getTime() - days * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T09:30:00`;
-}
+/** Days before now, in Taiwan time as the back end writes it. */
+const localDaysAgo = (now: Date, days: number) => taiwanLocal(new Date(now.getTime() - days * 86_400_000));
 
 const idParam = z.object({ id: z.coerce.number().int().positive() });
 const listQuery = z.object({ AnnouncementTypeId: z.coerce.number().int().positive().optional() });

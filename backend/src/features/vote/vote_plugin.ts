@@ -5,6 +5,7 @@ import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+import { taiwanLocal } from '@backend/features/points/points_store';
 
 const RESIDENT = 1;
 const COMMUNITY_UNIT = 2;
@@ -120,12 +121,6 @@ function seedIssues(at: Date): Issue[] {
   ];
 }
 
-/** The back end's local time text, as the app shows it. */
-function localText(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 const idParam = z.object({ id: z.coerce.number().int().positive() });
 const voteBody = z.object({
   data: z.object({
@@ -176,8 +171,8 @@ export const voteFeature = defineFeature({
         voteIssueId: issue.voteIssueId,
         title: issue.title,
         content: issue.content,
-        dateCreated: localText(issue.dateCreated),
-        dateExpired: localText(issue.dateExpired),
+        dateCreated: taiwanLocal(issue.dateCreated),
+        dateExpired: taiwanLocal(issue.dateExpired),
         voteLimitTypeId: issue.voteLimitTypeId,
         voteIssueOptionSeqNo: votes.get(keyOf(issue, who)) ?? 0,
         voteCount: agree + disagree,
