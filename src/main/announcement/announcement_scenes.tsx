@@ -1,8 +1,9 @@
 import fontLargeImage from '@assets/images/ic_font_large.webp';
 import fontSmallImage from '@assets/images/ic_font_small.webp';
 import pinImage from '@assets/images/ic_pin.webp';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRouteTag } from '@/base/navigation/use_route_args';
 import { Scene } from '@/base/scene/scene';
@@ -137,7 +138,7 @@ function TypeTabs({
 /** The community's announcements by type, with the read-all link under all types. */
 export function CommunityAnnounceListScene() {
   const state = useController(CommunityAnnounceListSceneState.token);
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="background" testID="announcement-list-scene">
@@ -176,7 +177,7 @@ export function CommunityAnnounceListScene() {
             renderItem={({ item }) => (
               <AnnouncementCell item={item} onTap={(id) => void state.onPressedAnnouncement(id)} />
             )}
-            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            contentContainerStyle={{ paddingBottom: bottomInset }}
           />
           {state.isTabExpanded && (
             <View style={StyleSheet.absoluteFill}>
@@ -204,7 +205,7 @@ export function CommunityAnnounceListScene() {
 /** One announcement: its text as plain text, its pictures and its PDF attachments, with a text zoom. */
 export function CommunityAnnounceDetailsScene() {
   const state = useController(CommunityAnnounceDetailsSceneState.token, useRouteTag());
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { detail, textScale: scale } = state;
   const files = detail.attachedFiles ?? [];
   return (
@@ -229,7 +230,7 @@ export function CommunityAnnounceDetailsScene() {
       />
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        contentContainerStyle={{ paddingBottom: bottomInset + 24 }}
         testID="announcement-details-scene"
       >
         <AppBox layout={styles.head} background="surface">

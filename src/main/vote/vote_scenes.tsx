@@ -1,9 +1,9 @@
 import agreeImage from '@assets/images/ic_agree.webp';
 import disagreeImage from '@assets/images/ic_disagree.webp';
 import inactiveImage from '@assets/images/ic_inactive.webp';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RazoLoader } from '@/base/modal/razo_loader';
 import { Scene } from '@/base/scene/scene';
@@ -197,7 +197,7 @@ function VoteList({
   controller: GetVoteIssuesController;
   index: 0 | 1;
 }) {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const source = useMemo(() => pagingCallSource(controller), [controller]);
   return (
     <PagedListView
@@ -219,7 +219,7 @@ function VoteList({
           <ExpiredCell issue={item} onDetails={() => void state.onDetails(item)} />
         )
       }
-      contentContainerStyle={[styles.listContent, { paddingBottom: 15 + insets.bottom }]}
+      contentContainerStyle={[styles.listContent, { paddingBottom: 15 + bottomInset }]}
       testID={index === 0 ? 'vote-list-progressing' : 'vote-list-expired'}
     />
   );
@@ -252,8 +252,12 @@ export function VoteIssueListScene() {
   );
 }
 
-function DetailRow({ title, value }: { title: string; value: string | undefined }) {
-  return BaseWidget.detailText(title, { desc: value === undefined || value === '' ? '-' : value });
+function DetailRow({ title, value, testID }: { title: string; value: string | undefined; testID?: string }) {
+  return (
+    <View testID={testID}>
+      {BaseWidget.detailText(title, { desc: value === undefined || value === '' ? '-' : value })}
+    </View>
+  );
 }
 
 function endTimeText(state: VoteIssueDetailSceneState): string {
@@ -312,7 +316,11 @@ function ResultSection({ issue }: { issue: VoteIssue }) {
           )}
         </View>
         <DetailRow title={tr('vote_detail_scene.vote_percentage')} value={turnoutText(issue)} />
-        <DetailRow title={tr('vote_detail_scene.your_vote')} value={yourVote} />
+        <DetailRow
+          title={tr('vote_detail_scene.your_vote')}
+          value={yourVote}
+          testID="vote-detail-your-vote"
+        />
       </AppBox>
       <AppText type={AppTextType.REGULAR_14} style={{ color: MUTED }} layoutStyle={styles.hint}>
         {tr('vote_detail_scene.vote_hint')}
@@ -326,7 +334,7 @@ const BAR_OPTIONS: readonly VoteIssueOptionSeqNo[] = ['AGREE', 'DISAGREE'];
 /** One issue with its dates and text; the vote bar while it is open, the result once closed. */
 export function VoteIssueDetailScene() {
   const state = useController(VoteIssueDetailSceneState.token);
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const issue = state.issue;
   const selected = issue?.voteIssueOptionSeqNo;
   return (
@@ -364,7 +372,7 @@ export function VoteIssueDetailScene() {
             </AppBox>
           </View>
         )}
-        <AppBox layout={{ height: insets.bottom }} background="surface" />
+        <AppBox layout={{ height: bottomInset }} background="surface" />
       </AppBox>
     </Scene>
   );
