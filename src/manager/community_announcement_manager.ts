@@ -47,13 +47,19 @@ export class CommunityAnnouncementManager {
 
   readonly announcementPageSource = new BehaviorSubject<AnnouncementPage | null>(null);
   private unitSubscription: Subscription | null = null;
+  /** Counts the refreshes started, so that only the latest one publishes its page. */
+  private refreshes = 0;
 
   constructor(private readonly registry: Registry) {}
 
   onInit(): void {
     this.unitSubscription = this.registry
       .find(MemberManager.token)
-      .currentCommunityUnitSource.subscribe(() => this.announcementPageSource.next(null));
+      .currentCommunityUnitSource.subscribe(() => {
+        // a refresh under way is of the former community
+        this.refreshes++;
+        this.announcementPageSource.next(null);
+      });
   }
 
   onClose(): void {
@@ -64,8 +70,14 @@ export class CommunityAnnouncementManager {
     return this.registry.find(ICommunityAnnouncementService);
   }
 
+  /**
+   * Page 1 of the type. The latest refresh wins: a reply that arrives after a newer refresh started
+   * (a quick change of type) is dropped, so the held page is always of the type asked last.
+   */
   async refreshAnnouncements(announcementTypeId: number): Promise<void> {
+    const mine = ++this.refreshes;
     const reply = await this.service.getAnnouncePage(1, PAGE_SIZE, announcementTypeId);
+    if (mine !== this.refreshes) return;
     this.announcementPageSource.next(reply.data ?? null);
   }
 

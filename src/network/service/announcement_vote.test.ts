@@ -2,7 +2,7 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { Registry } from '@/base/di/registry';
-import { FakeHttpTransport } from '@/base/http/fake_http_transport';
+import { FakeHttpTransport, type FakeReply } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
 import { valueEquals } from '@/base/model/value_equality';
 import { EnvelopeClient } from '@/base/network/envelope_client';
@@ -187,6 +187,20 @@ describe('the announcement manager', () => {
     expect(manager.announcementPageSource.value?.pageNo).toBe(1);
     await manager.loadNextAnnouncements(0);
     expect(pageNoAsked(transport)).toBe(2);
+  });
+
+  it('keeps the page of the type asked last, whichever reply comes first', async () => {
+    const { manager, transport } = world();
+    const replies: ((reply: FakeReply) => void)[] = [];
+    transport.respond(() => new Promise<FakeReply>((resolve) => replies.push(resolve)));
+    const first = manager.refreshAnnouncements(1);
+    const second = manager.refreshAnnouncements(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    replies[1]?.(ok(page([row(2)])));
+    await second;
+    replies[0]?.(ok(page([row(1)])));
+    await first;
+    expect(manager.announcementPageSource.value?.items?.map((a) => a?.announcementId)).toEqual([2]);
   });
 
   it('drops the page when the current unit changes, and keeps it through a failed refresh', async () => {
