@@ -3159,6 +3159,108 @@ const NOTIFICATION = [
 }));
 ICONS.push(...NOTIFICATION);
 
+// Announcements and votes: the pin and the text zoom of the announcements, the vote options.
+const VOTE_GREEN = [0x43, 0xca, 0x79];
+const VOTE_YELLOW = [0xfa, 0xbe, 0x56];
+const letterA = (x, base, h, w) => [
+  line(
+    [
+      [x, base],
+      [x + w / 2, base - h],
+      [x + w, base],
+    ],
+    2,
+  ),
+  line(
+    [
+      [x + w * 0.25, base - h * 0.38],
+      [x + w * 0.75, base - h * 0.38],
+    ],
+    2,
+  ),
+];
+ICONS.push(
+  {
+    name: 'ic_pin.webp',
+    size: 18,
+    layers: [
+      {
+        color: ORANGE,
+        shapes: [
+          disc(9, 6, 4.2),
+          poly([
+            [5.5, 8],
+            [12.5, 8],
+            [10.5, 11],
+            [7.5, 11],
+          ]),
+          line(
+            [
+              [9, 11],
+              [9, 16.5],
+            ],
+            1.6,
+          ),
+        ],
+      },
+      { color: WHITE, shapes: [disc(7.6, 4.8, 1.2)] },
+    ],
+  },
+  { name: 'ic_font_small.webp', size: 24, layers: [{ color: DARK, shapes: letterA(7, 18, 9, 10) }] },
+  {
+    name: 'ic_font_large.webp',
+    size: 24,
+    layers: [{ color: DARK, shapes: letterA(3.5, 20.5, 16, 17) }],
+  },
+  {
+    name: 'ic_agree.webp',
+    size: 18,
+    layers: [
+      { color: VOTE_GREEN, shapes: [disc(9, 9, 8.5)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [5, 9.2],
+              [8, 12],
+              [13, 6.3],
+            ],
+            1.8,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_disagree.webp',
+    size: 18,
+    layers: [
+      { color: VOTE_YELLOW, shapes: [disc(9, 9, 8.5)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [6, 6],
+              [12, 12],
+            ],
+            1.8,
+          ),
+          line(
+            [
+              [12, 6],
+              [6, 12],
+            ],
+            1.8,
+          ),
+        ],
+      },
+    ],
+  },
+  { name: 'ic_inactive.webp', size: 18, layers: [{ color: PALE, shapes: [ringAt(9, 9, 7.8, 1.4)] }] },
+);
+
 // ---- The local back end's demo pictures: banners with their words, and product photographs.
 const DEMO_OUT = path.resolve(import.meta.dirname, '../backend/demo_images');
 const BROWN = [0x8d, 0x5a, 0x36];

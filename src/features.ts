@@ -1,4 +1,5 @@
 import type { FeatureModule } from '@/di/module/feature_module';
+import { AnnouncementModule } from '@/main/announcement/announcement_module';
 import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BannerModule } from '@/main/banner/banner_module';
 import { BindModule } from '@/main/bind/bind_module';
@@ -31,6 +32,7 @@ import { SignalEventModule } from '@/main/signal_event/signal_event_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
 import { ViaModule } from '@/main/via/via_module';
+import { VoteModule } from '@/main/vote/vote_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
@@ -74,6 +76,8 @@ export const FEATURES: readonly FeatureModule[] = [
   SignalEventModule,
   GoodPointModule,
   ViaModule,
+  AnnouncementModule,
+  VoteModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

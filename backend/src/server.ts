@@ -7,6 +7,7 @@ import { ownHostNames, registerHostCheck } from '@backend/core/host_check';
 import { maskedUrl } from '@backend/core/masked_url';
 import { clientErrorReply, frameworkErrorReply, registerErrorReplies } from '@backend/core/replies';
 import { registerStaticSite } from '@backend/core/static_site';
+import { announcementFeature } from '@backend/features/announcement/announcement_plugin';
 import { authFeature } from '@backend/features/auth/auth_plugin';
 import { communityFeature } from '@backend/features/community/community_plugin';
 import { signalEventFeature } from '@backend/features/signal_event/signal_event_plugin';
@@ -33,6 +34,7 @@ import { notificationCenterFeature } from '@backend/features/notification_center
 import { viaFeature } from '@backend/features/via/via_plugin';
 import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
+import { voteFeature } from '@backend/features/vote/vote_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -64,6 +66,8 @@ export const FEATURES = [
   intercomFeature,
   communityFeature,
   signalEventFeature,
+  announcementFeature,
+  voteFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

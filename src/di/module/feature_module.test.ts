@@ -96,6 +96,7 @@ describe('feature modules', () => {
       'CampaignManager',
       'CommunityPointsManager',
       'ViaSystemCallEntries',
+      'CommunityAnnouncementManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

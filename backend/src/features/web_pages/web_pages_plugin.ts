@@ -11,8 +11,8 @@ const PAGE = `<!doctype html><html lang="zh-TW"><head><meta charset="utf-8">
 const SECOND = `<!doctype html><html lang="zh-TW"><head><meta charset="utf-8"><title>活動地圖</title></head>
 <body style="font-family: sans-serif; padding: 16px"><h1>活動地圖</h1><p>攤位分布於 A、B 棟之間。</p></body></html>`;
 
-/** A one-page PDF with a line of text, built once. */
-function demoPdf(): Buffer {
+/** A one-page PDF with a line of text (Latin letters only). */
+export function demoPdf(line = 'Community notice'): Buffer {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -20,7 +20,7 @@ function demoPdf(): Buffer {
     '',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
-  const text = 'BT /F1 18 Tf 24 72 Td (Community notice) Tj ET';
+  const text = `BT /F1 18 Tf 24 72 Td (${line.replace(/[()\\]/g, '')}) Tj ET`;
   objects[3] = `<< /Length ${text.length} >>\nstream\n${text}\nendstream`;
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];

@@ -1,0 +1,239 @@
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import { defineFeature } from '@backend/core/feature';
+import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
+import { requireMember } from '@backend/features/auth/require_member';
+import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+import { taiwanLocal } from '@backend/features/points/points_store';
+import { demoPdf } from '@backend/features/web_pages/web_pages_plugin';
+
+interface AnnouncementType {
+  announcementTypeId: number;
+  announcementTypeName: string;
+  isDefault: boolean;
+  sort: number;
+}
+interface DemoFile {
+  url: string;
+  fileName: string;
+}
+interface Announcement {
+  announcementId: number;
+  announcementTypeId: number;
+  title: string;
+  content: string;
+  /** Days before now it was published. */
+  daysAgo: number;
+  updatedDaysAgo: number | null;
+  isPinned: boolean;
+  images: string[];
+  /** PDF names under /demo/files/announcements/. */
+  attachments: string[];
+}
+
+/** The back end's type list: its default types, and one the management added. */
+const TYPES: AnnouncementType[] = [
+  { announcementTypeId: 1, announcementTypeName: 'Meeting', isDefault: true, sort: 1 },
+  { announcementTypeId: 2, announcementTypeName: 'Finance', isDefault: true, sort: 2 },
+  { announcementTypeId: 3, announcementTypeName: 'Repair', isDefault: true, sort: 3 },
+  { announcementTypeId: 4, announcementTypeName: 'Activity', isDefault: true, sort: 4 },
+  { announcementTypeId: 5, announcementTypeName: 'Rule', isDefault: true, sort: 5 },
+  { announcementTypeId: 12, announcementTypeName: '停車管理', isDefault: false, sort: 6 },
+  { announcementTypeId: 8, announcementTypeName: 'General', isDefault: true, sort: 7 },
+];
+
+/** The files the announcements attach, each a real one-page PDF. */
+const PDFS: Record<string, string> = {
+  'finance-2026-11.pdf': 'Monthly finance report 2026-11',
+  'meeting-agenda.pdf': 'Owners meeting agenda',
+  'meeting-minutes.pdf': 'Owners meeting minutes',
+};
+
+const FIXED: Announcement[] = [
+  {
+    announcementId: 1,
+    announcementTypeId: 3,
+    title: '12/30 全區停水通知',
+    content:
+      '因自來水公司管線工程，12 月 30 日（二）上午 9 時至下午 5 時全區停水。\n請住戶提前儲水，並關閉家中水龍頭，以免復水時漏水。\n如有疑問請洽管理室，分機 100。',
+    daysAgo: 1,
+    updatedDaysAgo: 0,
+    isPinned: true,
+    images: ['community-pipe.webp'],
+    attachments: [],
+  },
+  {
+    announcementId: 2,
+    announcementTypeId: 1,
+    title: '第 12 屆區分所有權人會議',
+    content:
+      '訂於 1 月 11 日（日）下午 2 時於 B1 交誼廳召開區分所有權人會議，議程與上次會議記錄請見附件。\n不克出席者請填寫委託書交至管理室。',
+    daysAgo: 2,
+    updatedDaysAgo: null,
+    isPinned: false,
+    images: ['community-hallway.webp'],
+    attachments: ['meeting-agenda.pdf', 'meeting-minutes.pdf'],
+  },
+  {
+    announcementId: 3,
+    announcementTypeId: 2,
+    title: '114 年 11 月管理費收支月報',
+    content: '',
+    daysAgo: 3,
+    updatedDaysAgo: null,
+    isPinned: false,
+    images: [],
+    attachments: ['finance-2026-11.pdf'],
+  },
+  {
+    announcementId: 4,
+    announcementTypeId: 12,
+    title: '訪客車位使用規定調整',
+    content: '自下月起訪客車位每次使用以 4 小時為限，請至管理室登記車號。',
+    daysAgo: 4,
+    updatedDaysAgo: null,
+    isPinned: false,
+    images: [],
+    attachments: [],
+  },
+];
+
+const FILLER_TITLES: [number, string][] = [
+  [4, '社區中秋晚會活動花絮'],
+  [5, '寵物進出電梯請繫牽繩'],
+  [3, '電梯年度保養公告'],
+  [8, '資源回收時間提醒'],
+  [4, '親子手作課程報名'],
+  [3, '地下室排水溝清潔'],
+];
+
+function seedAnnouncements(): Announcement[] {
+  const filler = Array.from({ length: 21 }, (_, i): Announcement => {
+    const [typeId, title] = FILLER_TITLES[i % FILLER_TITLES.length] ?? [8, '社區公告'];
+    return {
+      announcementId: 100 + i,
+      announcementTypeId: typeId,
+      title: `${title}（${i + 1}）`,
+      content: `${title}，詳情請洽管理室。`,
+      daysAgo: 5 + i,
+      updatedDaysAgo: null,
+      isPinned: false,
+      images: [],
+      attachments: [],
+    };
+  });
+  return [...FIXED, ...filler];
+}
+
+/** Days before now, in Taiwan time as the back end writes it. */
+const localDaysAgo = (now: Date, days: number) => taiwanLocal(new Date(now.getTime() - days * 86_400_000));
+
+const idParam = z.object({ id: z.coerce.number().int().positive() });
+const listQuery = z.object({ AnnouncementTypeId: z.coerce.number().int().positive().optional() });
+
+/**
+ * The community's announcements, with read marks per unit: a pinned one, one with two PDF attachments,
+ * one that is a single PDF, and enough others for two pages.
+ */
+export const announcementFeature = defineFeature({
+  name: 'announcement',
+  plugin(app, ctx) {
+    const { options } = ctx;
+    const now = () => options.now();
+    const announcements = seedAnnouncements();
+    /** Unit id to the announcements its residents have read. */
+    const read = new Map<number, Set<number>>();
+    const pdfs = new Map(Object.entries(PDFS).map(([name, line]) => [name, demoPdf(line)]));
+
+    const unitOf = (request: FastifyRequest) => {
+      const member = requireMember(ctx, request);
+      return requireBoundUnit(ctx, member, readUnitHeaders(request)).unit.communityUnitId;
+    };
+    const readBy = (unitId: number) => {
+      let set = read.get(unitId);
+      if (!set) {
+        // the older ones were read long ago
+        set = new Set(announcements.filter((a) => a.daysAgo > 6).map((a) => a.announcementId));
+        read.set(unitId, set);
+      }
+      return set;
+    };
+    const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+    const fileOf = (request: FastifyRequest, name: string): DemoFile => ({
+      url: `${base(request)}/demo/files/announcements/${name}`,
+      fileName: name,
+    });
+    const typeOf = (id: number) =>
+      TYPES.find((t) => t.announcementTypeId === id) ?? {
+        announcementTypeId: id,
+        announcementTypeName: '其他',
+        isDefault: false,
+        sort: 99,
+      };
+    const sorted = () =>
+      [...announcements].sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || a.daysAgo - b.daysAgo);
+
+    app.get('/resident/api/v1/Announcement/AnnouncementTypes', (request) => {
+      unitOf(request);
+      return success(now(), TYPES);
+    });
+
+    app.get('/resident/api/Announcement/List', (request) => {
+      const unitId = unitOf(request);
+      const { AnnouncementTypeId: typeId } = parseOrThrow(listQuery, request.query);
+      const seen = readBy(unitId);
+      const at = now();
+      const rows = sorted()
+        .filter((a) => typeId === undefined || a.announcementTypeId === typeId)
+        .map((a) => {
+          const direct = a.content.trim() === '' && a.attachments.length === 1 ? a.attachments[0] : undefined;
+          return {
+            announcementId: a.announcementId,
+            announcementTypeId: a.announcementTypeId,
+            announcementType: typeOf(a.announcementTypeId),
+            title: a.title,
+            content: a.content,
+            dateAnnounced: localDaysAgo(at, a.daysAgo),
+            dateUpdated: a.updatedDaysAgo === null ? null : localDaysAgo(at, a.updatedDaysAgo),
+            read: seen.has(a.announcementId),
+            pdfUrlForDirect: direct === undefined ? null : fileOf(request, direct).url,
+            isPinned: a.isPinned,
+          };
+        });
+      return success(now(), toPage(rows, readPageQuery(request.query)));
+    });
+
+    app.patch('/resident/api/Announcement/ReadAllAnnouncement', (request) => {
+      const seen = readBy(unitOf(request));
+      for (const a of announcements) seen.add(a.announcementId);
+      return success(now());
+    });
+
+    app.get('/resident/api/Announcement/:id', (request) => {
+      const unitId = unitOf(request);
+      const { id } = parseOrThrow(idParam, request.params);
+      const a = announcements.find((x) => x.announcementId === id);
+      if (!a) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這則公告');
+      readBy(unitId).add(id);
+      const at = now();
+      return success(now(), {
+        announcementId: a.announcementId,
+        title: a.title,
+        announcementTypeId: a.announcementTypeId,
+        announcementType: typeOf(a.announcementTypeId),
+        content: a.content,
+        dateAnnounced: localDaysAgo(at, a.daysAgo),
+        dateUpdated: a.updatedDaysAgo === null ? null : localDaysAgo(at, a.updatedDaysAgo),
+        imageFiles: a.images.map((name) => ({ url: `${base(request)}/demo/images/${name}`, fileName: name })),
+        attachedFiles: a.attachments.map((name) => fileOf(request, name)),
+      });
+    });
+
+    app.get<{ Params: { name: string } }>('/demo/files/announcements/:name', (request, reply) => {
+      const pdf = pdfs.get(request.params.name);
+      if (pdf === undefined) return reply.code(404).type('text/plain').send('no such file');
+      return reply.type('application/pdf').send(pdf);
+    });
+  },
+});

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+
+import { after, before, describe, it } from './suite';
+import { TestServer, UNIT_A, UNIT_B } from './test_server';
+
+type Page<T> = { pageNo: number; totalPage: number; totalRows: number; items: T[] };
+type Row = {
+  announcementId: number;
+  announcementTypeId: number;
+  read: boolean;
+  isPinned: boolean;
+  content: string;
+  pdfUrlForDirect: string | null;
+};
+type Detail = { attachedFiles: { url: string; fileName: string }[]; imageFiles: { url: string }[] };
+type Issue = {
+  voteIssueId: number;
+  voteIssueOptionSeqNo: number;
+  voteCount: number;
+  agreeCount: number;
+  disagreeCount: number;
+  dateExpired: string;
+};
+
+describe('announcements', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await TestServer.start();
+    token = (await server.signIn()).accessToken;
+  });
+  after(() => server.close());
+  const get = <T>(url: string, headers = UNIT_A) => server.call<T>('GET', url, { token, headers });
+
+  it('lists pinned first over two pages, filters by type, and refuses callers without a unit', async () => {
+    const first = (await get<Page<Row>>('/resident/api/Announcement/List?pageNo=1&pageSize=20')).body.data;
+    assert.equal(first.totalPage, 2);
+    assert.equal(first.items[0]?.isPinned, true);
+    const second = (await get<Page<Row>>('/resident/api/Announcement/List?pageNo=2&pageSize=20')).body.data;
+    assert.equal(first.items.length + second.items.length, first.totalRows);
+    const finance = (await get<Page<Row>>('/resident/api/Announcement/List?pageNo=1&AnnouncementTypeId=2'))
+      .body.data;
+    assert.ok(finance.items.length > 0);
+    assert.ok(finance.items.every((a) => a.announcementTypeId === 2));
+    const anonymous = await server.call('GET', '/resident/api/Announcement/List?pageNo=1', {
+      headers: UNIT_A,
+    });
+    assert.equal(anonymous.status, 401);
+  });
+
+  it('serves a real PDF for the single-file announcement and both files of the two-file one', async () => {
+    const rows = (await get<Page<Row>>('/resident/api/Announcement/List?pageNo=1')).body.data.items;
+    const direct = rows.find((a) => a.pdfUrlForDirect !== null);
+    assert.ok(direct?.pdfUrlForDirect);
+    assert.equal(direct.content, '');
+    const two = (await get<Detail>('/resident/api/Announcement/2')).body.data;
+    assert.equal(two.attachedFiles.length, 2);
+    for (const url of [direct.pdfUrlForDirect, ...two.attachedFiles.map((f) => f.url)]) {
+      const file = await server.raw({ method: 'GET', url: new URL(url).pathname });
+      assert.equal(file.statusCode, 200, url);
+      assert.equal(file.headers['content-type'], 'application/pdf');
+      assert.equal(file.rawPayload.subarray(0, 5).toString('latin1'), '%PDF-');
+    }
+    assert.equal((await get('/resident/api/Announcement/99999')).status, 404);
+  });
+
+  it('marks read per unit: opening one, then all', async () => {
+    const readOf = async (id: number, headers = UNIT_A) =>
+      (await get<Page<Row>>('/resident/api/Announcement/List?pageNo=1', headers)).body.data.items.find(
+        (a) => a.announcementId === id,
+      )?.read;
+    assert.equal(await readOf(4), false);
+    await get('/resident/api/Announcement/4');
+    assert.equal(await readOf(4), true);
+    assert.equal(await readOf(4, UNIT_B), false);
+    await server.call('PATCH', '/resident/api/Announcement/ReadAllAnnouncement', { token, headers: UNIT_B });
+    assert.equal(await readOf(1, UNIT_B), true);
+  });
+});
+
+describe('votes', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await TestServer.start();
+    token = (await server.signIn()).accessToken;
+  });
+  after(() => server.close());
+  const call = <T>(method: 'GET' | 'POST', url: string, body?: unknown) =>
+    server.call<T>(method, url, { token, headers: UNIT_A, body });
+  const V = '/resident/api/v1/Vote';
+
+  it('splits open and closed issues, with one of each that has no votes', async () => {
+    const open = (await call<Page<Issue>>('GET', `${V}/ProgressingVoteIssues?pageNo=1&pageSize=20`)).body
+      .data;
+    const closed = (await call<Page<Issue>>('GET', `${V}/ExpiredVoteIssues?pageNo=1&pageSize=20`)).body.data;
+    const now = server.clock.now().getTime();
+    assert.ok(open.items.every((i) => Date.parse(`${i.dateExpired}+08:00`) >= now - 1000));
+    assert.ok(open.items.some((i) => i.voteCount === 0));
+    assert.ok(closed.items.some((i) => i.voteCount === 0));
+    assert.ok(closed.items.some((i) => i.voteCount > 0));
+  });
+
+  it('a vote changes the figures, a second vote moves it, and a closed issue refuses it', async () => {
+    const issue = async () => (await call<Issue>('GET', `${V}/VoteIssue/301`)).body.data;
+    const before = await issue();
+    assert.equal(before.voteIssueOptionSeqNo, 0);
+    const vote = (option: number, id = 301) =>
+      call('POST', `${V}/VoteInFavor`, { data: { voteIssueId: id, voteIssueOptionSeqNo: option } });
+    assert.equal((await vote(1)).status, 200);
+    const agreed = await issue();
+    assert.deepEqual(
+      [agreed.voteIssueOptionSeqNo, agreed.voteCount, agreed.agreeCount],
+      [1, before.voteCount + 1, before.agreeCount + 1],
+    );
+    await vote(2);
+    const moved = await issue();
+    assert.deepEqual(
+      [moved.voteCount, moved.agreeCount, moved.disagreeCount],
+      [before.voteCount + 1, before.agreeCount, before.disagreeCount + 1],
+    );
+    assert.equal((await vote(1, 311)).status, 400);
+    assert.equal((await vote(3)).status, 400);
+  });
+
+  it('/dev/vote/expire moves an open issue to the closed list', async () => {
+    await server.call('POST', '/dev/vote/expire', { body: { voteIssueId: 303 } });
+    const closed = (await call<Page<Issue>>('GET', `${V}/ExpiredVoteIssues?pageNo=1`)).body.data;
+    assert.ok(closed.items.some((i) => i.voteIssueId === 303));
+  });
+});
