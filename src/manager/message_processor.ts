@@ -7,11 +7,13 @@ import { isJsonMap, type Json } from '@/base/model/json';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
+import { AccessCardScanReceiver } from '@/main/access_card/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
 import {
   CommunityFeedbackCommentsRefresh,
   CommunityFeedbackDetailsScene,
 } from '@/main/community_feedback/routes';
+import { AccessFaceScanReceiver } from '@/main/face/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
@@ -19,11 +21,14 @@ import { PushMessageStream } from '@/manager/push_message_stream';
 import type { FcmAction } from '@/network/model/fcm/fcm_action';
 import { FcmReceiveWhen, type IFcmMessage } from '@/network/model/fcm/fcm_message_android';
 import {
+  AccessCardScannedPayload,
+  AccessFaceScannedPayload,
   CommunityFeedbackCommentAddPayload,
   CommunityUnitPayload,
   type IFcmPayload,
 } from '@/network/model/fcm/fcm_payload';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
+import { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('MessageProcessor');
@@ -49,6 +54,12 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
     if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
     if (payload instanceof CommunityFeedbackCommentAddPayload && payload.communityFeedbackId !== undefined)
       processor.refreshCommunityFeedbackComments(payload.communityFeedbackId);
+  },
+  ACCESS_CARD_SCANNED: (processor, payload) => {
+    if (payload instanceof AccessCardScannedPayload) processor.onAccessCardScanned(payload);
+  },
+  ACCESS_FACE_SCANNED: (processor, payload) => {
+    if (payload instanceof AccessFaceScannedPayload) processor.onAccessFaceScanned(payload);
   },
 };
 
@@ -106,6 +117,37 @@ export class MessageProcessor implements Lifecycle {
     const tag = CommunityFeedbackDetailsScene.getCommunityFeedbackCommentsControllerTag(communityFeedbackId);
     if (!this.registry.isRegistered(CommunityFeedbackCommentsRefresh, tag)) return;
     this.registry.find(CommunityFeedbackCommentsRefresh, tag).requestRefresh();
+  }
+
+  /**
+   * A card read by a Via station reaches the open card list, and only for the current unit while a
+   * Via device waits: a read meant for another unit (or for a Giga learning) must not become a card here.
+   */
+  onAccessCardScanned(payload: AccessCardScannedPayload): void {
+    if (!this.isCurrentUnit(payload.communityId, payload.communityUnitId)) {
+      logger.debug('card read of another unit dropped');
+      return;
+    }
+    const receiver = this.registry.isRegistered(AccessCardScanReceiver)
+      ? this.registry.find(AccessCardScanReceiver)
+      : undefined;
+    if (receiver?.waitingVendor !== IOTDeviceVendor.VIA) return;
+    receiver.onAccessCardScanned(payload.accessCardNo, payload.isCardExisted, false);
+  }
+
+  /** A Via station's face result reaches the open face list, for the current unit only. */
+  onAccessFaceScanned(payload: AccessFaceScannedPayload): void {
+    if (!this.isCurrentUnit(payload.communityId, payload.communityUnitId)) {
+      logger.debug('face result of another unit dropped');
+      return;
+    }
+    if (!this.registry.isRegistered(AccessFaceScanReceiver)) return;
+    this.registry.find(AccessFaceScanReceiver).onAccessFaceScanned(payload.isSuccess);
+  }
+
+  private isCurrentUnit(communityId: number, communityUnitId: number): boolean {
+    const unit = this.registry.tryFind(MemberManager.token)?.currentCommunityUnitSource.value;
+    return unit?.communityId === communityId && unit.communityUnitId === communityUnitId;
   }
 
   /** The bind result of the unit the member was just bound to, unless it is already on top. */

@@ -10,6 +10,8 @@ export const WexaColors = {
   disabledFieldBackground: '#E8E8E8',
   /** The app-wide toast: 0xFF333333 at alpha 205. */
   toastBackground: '#333333CD',
+  /** Behind a photo shown for checking. */
+  photoBackdrop: '#000000',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */
