@@ -83,6 +83,8 @@ export class CardLearningListSceneState extends BaseState {
   private readonly wait: (ms: number) => Promise<void>;
   private stateSubscription: Subscription | undefined;
   private closed = false;
+  /** Only the scan's own dialog is closed by a state change, never another one that is open. */
+  private scanDialogShown = false;
 
   constructor(
     private readonly registry: Registry,
@@ -223,7 +225,7 @@ export class CardLearningListSceneState extends BaseState {
       this.onAccessCardScanning(s.iotDevice);
       return;
     }
-    CancelableLoadingDialog.dismiss();
+    this.dismissScanDialog();
     if (s.kind === 'received') void this.onAddNewCard(s.cardNo, s.isGiga, s.isCardExisted);
   }
 
@@ -234,6 +236,7 @@ export class CardLearningListSceneState extends BaseState {
       this.learning.endAccessCardScanning();
       if (isVia) void this.registry.find(ViaManager.token).stopAccessCardScan(device.ioTDeviceId ?? 0);
     };
+    this.scanDialogShown = true;
     void CancelableLoadingDialog.present(CardLearningTexts.SCANNING, {
       duration: isVia ? VIA_CARD_SCAN_SECONDS * 1000 : undefined,
       onClose: end,
@@ -254,6 +257,12 @@ export class CardLearningListSceneState extends BaseState {
       ARG_CARD_NUMBER: cardNo,
     });
     if (added === true && !this.closed) this.cards.getAccessCardList();
+  }
+
+  private dismissScanDialog(): void {
+    if (!this.scanDialogShown) return;
+    this.scanDialogShown = false;
+    CancelableLoadingDialog.dismiss();
   }
 
   // ---- the cards

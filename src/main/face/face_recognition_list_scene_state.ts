@@ -46,6 +46,8 @@ export class FaceRecognitionListSceneState extends BaseState {
   /** Whether the unit has a Via station that learns faces; picks the welcome text. */
   hasViaFaceDevice = false;
   private closed = false;
+  /** Only the scan's own dialog is closed by a state change, never another one that is open. */
+  private scanDialogShown = false;
 
   constructor(private readonly registry: Registry) {
     super();
@@ -159,7 +161,7 @@ export class FaceRecognitionListSceneState extends BaseState {
         void this.onViaFaceRecognitionScanningResult(s.isSuccess);
         return;
       default:
-        CancelableLoadingDialog.dismiss();
+        this.dismissScanDialog();
     }
   }
 
@@ -169,6 +171,7 @@ export class FaceRecognitionListSceneState extends BaseState {
       this.learning.endAccessFaceScanning();
       void this.registry.find(ViaManager.token).stopAccessFaceScan(device.ioTDeviceId ?? 0);
     };
+    this.scanDialogShown = true;
     void CancelableLoadingDialog.present(tr('face_recognition_list_scene.recognition_in_progress'), {
       duration: VIA_FACE_SCAN_SECONDS * 1000,
       onClose: end,
@@ -184,6 +187,12 @@ export class FaceRecognitionListSceneState extends BaseState {
       confirmText: tr('general.confirm'),
     });
     if (isSuccess && !this.closed) this.faces.getFaceRecognitionList();
+  }
+
+  private dismissScanDialog(): void {
+    if (!this.scanDialogShown) return;
+    this.scanDialogShown = false;
+    CancelableLoadingDialog.dismiss();
   }
 
   readonly onMorePressed = async (face: FaceRecognitionPicture): Promise<void> => {
