@@ -21,6 +21,9 @@ import { CardLearningState, CardLearningStateController } from '@/main/access_ca
 import { AccessCardRoutes, AccessCardScanReceiver } from '@/main/access_card/routes';
 import { MemberManager } from '@/manager/member_manager';
 import { MessageProcessor } from '@/manager/message_processor';
+import { PushMessageStream } from '@/manager/push_message_stream';
+import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
+import { IFcmMessage } from '@/network/model/fcm/fcm_message_android';
 import { ViaManager } from '@/manager/via_manager';
 import { AccessCardInfo } from '@/network/model/iot/access_card_info';
 import { IoTDevice } from '@/network/model/iot/iot_device';
@@ -149,6 +152,23 @@ describe('card learning', () => {
       });
       expect(w.learning.state.kind).toBe('initialized');
       expect(w.via.viaStopIntercomAccessCardScan).not.toHaveBeenCalled();
+    });
+
+    it('takes the read from the push stream as action "48"', async () => {
+      const w = world([VIA]);
+      w.registry.put(ErrorInterceptor.token, new ErrorInterceptor());
+      const stream = w.registry.put(PushMessageStream.token, new PushMessageStream());
+      new MessageProcessor(w.registry).onInit();
+      await w.state.onBindCardPressed();
+      stream.add(
+        IFcmMessage.fromJson({
+          data: { actionId: '48', additionalData: JSON.stringify(payload().toJson()) },
+        }),
+      );
+      await w.settle();
+      expect(w.toNamed).toHaveBeenCalledWith(AccessCardRoutes.CARD_LEARNING_BIND, {
+        ARG_CARD_NUMBER: '00ABCDEF',
+      });
     });
 
     it('says a card the back end already has exists, and opens nothing', async () => {
