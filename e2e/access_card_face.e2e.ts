@@ -42,6 +42,20 @@ test.describe('access cards and faces', () => {
       await shot(page, 'card-scanning');
     });
 
+    await test.step('a read meant for another unit is dropped', async () => {
+      await expect
+        .poll(async () => {
+          const reply = await request.post('/dev/card-scanned', {
+            data: { memberId: RESIDENT, accessCardNo: '00DEAD00', communityUnitId: 102 },
+          });
+          return reply.ok() ? ((await reply.json()) as { data: { delivered: number } }).data.delivered : 0;
+        })
+        .toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('cancelable-loading-dialog')).toBeVisible();
+      await expect(page.getByTestId('card-learning-bind-scene')).toHaveCount(0);
+    });
+
     await test.step('the station reads the card, and the bind screen names it', async () => {
       await expect
         .poll(async () => {

@@ -391,7 +391,10 @@ export const iotFeature = defineFeature({
         const scan = store.cardScans.get(body.memberId);
         const ref = scan && members.unit(scan.communityId, scan.communityUnitId);
         if (scan === undefined || ref === undefined) throw noScan();
-        store.cardScans.delete(body.memberId);
+        // a read sent as if for another unit leaves this unit's scan waiting
+        if (body.communityUnitId === undefined || body.communityUnitId === scan.communityUnitId) {
+          store.cardScans.delete(body.memberId);
+        }
         const accessCardNo = body.accessCardNo.toUpperCase();
         const isCardExisted = store.cardsOf(ref).some((c) => c.accessCardNo.toUpperCase() === accessCardNo);
         const delivered = hub.deliverToMember(body.memberId, {
