@@ -1,11 +1,13 @@
 import type { FeatureModule } from '@/di/module/feature_module';
 import { AnnouncementModule } from '@/main/announcement/announcement_module';
+import { AccessCardModule } from '@/main/access_card/access_card_module';
 import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BannerModule } from '@/main/banner/banner_module';
 import { BindModule } from '@/main/bind/bind_module';
 import { CommunityFeedbackModule } from '@/main/community_feedback/community_feedback_module';
 import { CommunityRepairModule } from '@/main/community_repair/community_repair_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
+import { FaceModule } from '@/main/face/face_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { FunctionModule } from '@/main/function/function_module';
@@ -78,6 +80,8 @@ export const FEATURES: readonly FeatureModule[] = [
   ViaModule,
   AnnouncementModule,
   VoteModule,
+  AccessCardModule,
+  FaceModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -30,6 +30,12 @@ export const ResultCode = {
   NOT_BOUND_TO_UNIT: 'ERR1105',
   /** Only the unit's representative may do this. */
   NOT_REPRESENTATIVE: 'ERR1106',
+  /** The access card named is not there (any more). */
+  CARD_NOT_FOUND: 'ERR1002',
+  /** Another card of the unit has this name. */
+  CARD_NAME_TAKEN: 'ERR1405',
+  /** The unit has as many cards, or faces, as it may. */
+  SETTING_LIMIT_REACHED: 'ERR1409',
   /** Today's clock-in is already done. */
   ALREADY_CLOCKED_IN: 'ERR5001',
   /** Today's ad reward is already granted. */

@@ -73,6 +73,8 @@ export class IOTDeviceManager implements Lifecycle {
   onInit(): void {
     const members = this.memberManager;
     this.memberSubscription = members.myMemberInfoSource.subscribe((member) => {
+      // a face photo is biometric: it never reaches the next member's upload
+      if (!member) this.clearFaceInfo();
       const unit = members.currentCommunityUnitSource.value;
       const functions = this.registry.tryFind(FunctionManager.token);
       if (member?.isResident && functions?.isEnable('IOT_DEVICE') && (unit?.ioTDevices?.length ?? 0) > 0) {

@@ -7,12 +7,14 @@ import { isJsonMap, type Json } from '@/base/model/json';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
+import { AccessCardScanReceiver } from '@/main/access_card/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
 import {
   CommunityFeedbackCommentsRefresh,
   CommunityFeedbackDetailsScene,
 } from '@/main/community_feedback/routes';
 import { FunctionRoutes } from '@/main/function/routes';
+import { AccessFaceScanReceiver } from '@/main/face/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
 import { SignalEventRoutes } from '@/main/signal_event/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
@@ -23,6 +25,8 @@ import { SignalEventManager } from '@/manager/signal_event_manager';
 import type { FcmAction } from '@/network/model/fcm/fcm_action';
 import { FcmReceiveWhen, type IFcmMessage } from '@/network/model/fcm/fcm_message_android';
 import {
+  AccessCardScannedPayload,
+  AccessFaceScannedPayload,
   CommunityFeedbackCommentAddPayload,
   CommunityUnitPayload,
   SignalEventHappenedPayload,
@@ -31,6 +35,7 @@ import {
 } from '@/network/model/fcm/fcm_payload';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
+import { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('MessageProcessor');
@@ -69,6 +74,12 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
     void processor.videoCalls?.videoCallStart(payload);
   },
   VIA_VIDEO_CALL_STOP: (processor) => void processor.videoCalls?.stopCalls(),
+  ACCESS_CARD_SCANNED: (processor, payload) => {
+    if (payload instanceof AccessCardScannedPayload) processor.onAccessCardScanned(payload);
+  },
+  ACCESS_FACE_SCANNED: (processor, payload) => {
+    if (payload instanceof AccessFaceScannedPayload) processor.onAccessFaceScanned(payload);
+  },
 };
 
 /**
@@ -192,6 +203,37 @@ export class MessageProcessor implements Lifecycle {
       .catch((e: unknown) =>
         logger.warning(`open signal event tickets fail: ${e instanceof Error ? e.message : 'unknown'}`),
       );
+  }
+
+  /**
+   * A card read by a Via station reaches the open card list, and only for the current unit while a
+   * Via device waits: a read meant for another unit (or for a Giga learning) must not become a card here.
+   */
+  onAccessCardScanned(payload: AccessCardScannedPayload): void {
+    if (!this.isCurrentUnit(payload.communityId, payload.communityUnitId)) {
+      logger.debug('card read of another unit dropped');
+      return;
+    }
+    const receiver = this.registry.isRegistered(AccessCardScanReceiver)
+      ? this.registry.find(AccessCardScanReceiver)
+      : undefined;
+    if (receiver?.waitingVendor !== IOTDeviceVendor.VIA) return;
+    receiver.onAccessCardScanned(payload.accessCardNo, payload.isCardExisted, false);
+  }
+
+  /** A Via station's face result reaches the open face list, for the current unit only. */
+  onAccessFaceScanned(payload: AccessFaceScannedPayload): void {
+    if (!this.isCurrentUnit(payload.communityId, payload.communityUnitId)) {
+      logger.debug('face result of another unit dropped');
+      return;
+    }
+    if (!this.registry.isRegistered(AccessFaceScanReceiver)) return;
+    this.registry.find(AccessFaceScanReceiver).onAccessFaceScanned(payload.isSuccess);
+  }
+
+  private isCurrentUnit(communityId: number, communityUnitId: number): boolean {
+    const unit = this.registry.tryFind(MemberManager.token)?.currentCommunityUnitSource.value;
+    return unit?.communityId === communityId && unit.communityUnitId === communityUnitId;
   }
 
   /** The bind result of the unit the member was just bound to, unless it is already on top. */

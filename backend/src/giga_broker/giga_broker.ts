@@ -216,10 +216,13 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
         reply(userTopic, { ...head, success: true });
         return;
       case 'mqttgetLearnMifare': {
+        const started = polls.has(userTopic);
         const count = (polls.get(userTopic) ?? 0) + 1;
-        polls.set(userTopic, count);
+        if (started) polls.set(userTopic, count);
+        // Still waiting for a card is a successful answer without a number: the app goes on asking.
+        // A poll without a learning started fails.
         const card = count >= 2 ? installation.learnedCard : undefined;
-        reply(userTopic, { ...head, success: card !== undefined, data: card ? { CardNumber: card } : {} });
+        reply(userTopic, { ...head, success: started, data: card ? { CardNumber: card } : {} });
         return;
       }
       default:

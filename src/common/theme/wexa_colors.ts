@@ -14,6 +14,8 @@ export const WexaColors = {
   liveStreamBackground: '#000000',
   liveStreamPanel: '#00000099',
   liveStreamLeave: '#FF2A2A',
+  /** Behind a photo shown for checking. */
+  photoBackdrop: '#000000',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

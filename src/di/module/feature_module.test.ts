@@ -97,6 +97,7 @@ describe('feature modules', () => {
       'CommunityPointsManager',
       'ViaSystemCallEntries',
       'CommunityAnnouncementManager',
+      'ViaManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

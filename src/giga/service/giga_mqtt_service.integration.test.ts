@@ -72,11 +72,11 @@ describe('GigaMqttService against the broker', () => {
     ]);
   });
 
-  it('starts card learning, then gets no card on the first poll and the card on the second', async () => {
+  it('starts card learning, then gets no card yet on the first poll and the card on the second', async () => {
     const s = service();
     expect((await s.startLearnMifare()).success).toBe(true);
     const first = await s.getLearnMifare();
-    expect([first.success, first.data]).toEqual([false, undefined]);
+    expect([first.success, first.data]).toEqual([true, undefined]);
     const second = await s.getLearnMifare();
     expect([second.success, second.data]).toEqual([true, '0012345678']);
   });

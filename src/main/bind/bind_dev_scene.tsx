@@ -49,6 +49,16 @@ export function BindDevScene() {
             style={AppButtonStyle.OUTLINE}
             onPressed={state.openDeleteMember}
           />
+          <AppButton
+            text={tr('bind_dev_scene.access_cards')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openAccessCards}
+          />
+          <AppButton
+            text={tr('bind_dev_scene.faces')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openFaces}
+          />
         </AppBox>
       </AppBox>
     </Scene>

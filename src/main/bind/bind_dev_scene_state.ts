@@ -2,7 +2,9 @@ import { token, type Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { bindResultArgs, bindUnitArgs, BindRoutes } from '@/main/bind/routes';
+import { AccessCardRoutes } from '@/main/access_card/routes';
 import { DeleteMemberRoutes } from '@/main/delete_member/routes';
+import { FaceRoutes } from '@/main/face/routes';
 import { MemberManager } from '@/manager/member_manager';
 
 /** Opens the binding screens in the mock build, with the signed-in member's current unit. */
@@ -23,6 +25,10 @@ export class BindDevSceneState extends BaseSceneState {
   readonly openResult = (): void => void this.navigator.toNamed(BindRoutes.BIND_RESULT, bindResultArgs());
   // the settings hub leads there once it exists
   readonly openDeleteMember = (): void => void this.navigator.toNamed(DeleteMemberRoutes.DELETE_MEMBER);
+
+  // the settings hub leads to these once it exists
+  readonly openAccessCards = (): void => void this.navigator.toNamed(AccessCardRoutes.CARD_LEARNING_LIST);
+  readonly openFaces = (): void => void this.navigator.toNamed(FaceRoutes.FACE_RECOGNITION_LIST);
 
   readonly openScan = (): void => {
     const unit = this.memberManager.currentCommunityUnitSource.value;

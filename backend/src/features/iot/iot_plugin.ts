@@ -14,6 +14,7 @@ import { requireMember } from '@backend/features/auth/require_member';
 import { FormRefused, receiveForm, removeFiles, type ReceivedForm } from '@backend/features/file/multipart';
 import type { SeedMember, SeedUnit } from '@backend/features/member/member_seed';
 import { MemberStore, type UnitRef } from '@backend/features/member/member_store';
+import { PushHub } from '@backend/features/push/push_hub';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { ResidentTypeCode } from '@backend/function_codes';
 import { encryptP2pId } from '@backend/giga_broker/device_p2p';
@@ -54,6 +55,9 @@ class IotStore {
   /** Intercom-call switches changed by a representative, "<unitId>:<memberId>"; the rest are on. */
   private readonly calls = new Map<string, boolean>();
   private nextId = 7001;
+  /** The Via scan each member started last, by member id; a door station's read answers it. */
+  readonly cardScans = new Map<string, ViaScan>();
+  readonly faceScans = new Map<string, ViaScan & { readonly residentId: number }>();
 
   constructor(private readonly members: MemberStore) {
     members.onRemoved((memberId) => this.passes.delete(memberId));
@@ -125,6 +129,17 @@ class IotStore {
   }
 }
 
+/** A scan a member asked a Via station of the unit for. */
+interface ViaScan {
+  readonly communityId: number;
+  readonly communityUnitId: number;
+  readonly ioTDeviceId: number;
+}
+
+/** How many cards, and how many faces, a unit may have. */
+export const MAX_CARDS_PER_UNIT = 8;
+export const MAX_FACES_PER_UNIT = 8;
+
 /** A door card of a unit; its number opens doors. */
 interface AccessCard {
   readonly accessCardSettingId: number;
@@ -188,6 +203,22 @@ const isPicture = (head: Buffer) =>
 function isReceivedForm(body: unknown): body is ReceivedForm {
   return typeof body === 'object' && body !== null && 'fields' in body && 'files' in body;
 }
+
+const viaScanBody = z.object({ data: z.object({ iotDeviceId: z.number().int().positive() }) });
+const viaFaceScanBody = z.object({
+  data: z.object({ iotDeviceId: z.number().int().positive(), residentId: z.number().int().positive() }),
+});
+const devCardScannedBody = z.object({
+  memberId: z.string().regex(/^09\d{8}$/),
+  accessCardNo: z.string().regex(/^[0-9A-Fa-f]{4,32}$/),
+  /** Sends the read as if for another unit, to see the app drop it. */
+  communityUnitId: z.number().int().positive().optional(),
+});
+const devFaceScannedBody = z.object({
+  memberId: z.string().regex(/^09\d{8}$/),
+  isSuccess: z.boolean(),
+  communityUnitId: z.number().int().positive().optional(),
+});
 
 const memberBody = z.object({ data: z.object({ memberId: z.string().trim().min(1).max(32) }) });
 const openBody = z.object({ data: z.object({ iotDeviceId: z.number().int().positive() }) });
@@ -297,16 +328,12 @@ export const iotFeature = defineFeature({
       return success(options.now());
     });
 
-    // Switches and scans the card, face and call screens will use: answered plainly for now.
+    // Switches the call screens will use: answered plainly for now.
     for (const path of [
       'SetResidentSpecificCallSetting',
       'ResetIntercomCallSetting',
       'IoTDeviceInstantMessageSetting',
       'SetEntrancePassword',
-      'Via/ActiveAccessCardScan',
-      'Via/StopAccessCardScan',
-      'Via/ActiveAccessFaceScan',
-      'Via/CancelFaceScan',
     ]) {
       app.post(`${IOT}/${path}`, (request) => {
         boundUnit(ctx, request);
@@ -315,12 +342,122 @@ export const iotFeature = defineFeature({
       });
     }
 
+    // ---- Via scans: the station of the unit reads a card or learns a face, and answers by push
+    const viaDevice = (ref: UnitRef, iotDeviceId: number, fn: 'ACCESS_CARD' | 'FACE_RECOGNITION') => {
+      const device = ref.unit.ioTDevices.find((d) => d.ioTDeviceId === iotDeviceId);
+      if (device === undefined || device.vendor !== 'VIA' || !device.functions.includes(fn)) {
+        throw badRequest('此戶沒有這台可設定的門口機');
+      }
+      return device;
+    };
+    const scanOf = (ref: UnitRef, ioTDeviceId: number): ViaScan => ({
+      communityId: ref.community.communityId,
+      communityUnitId: ref.unit.communityUnitId,
+      ioTDeviceId,
+    });
+
+    app.post(`${IOT}/Via/ActiveAccessCardScan`, (request) => {
+      const { member, ref } = boundUnit(ctx, request);
+      const { iotDeviceId } = parseOrThrow(viaScanBody, request.body).data;
+      viaDevice(ref, iotDeviceId, 'ACCESS_CARD');
+      store.cardScans.set(member.memberId, scanOf(ref, iotDeviceId));
+      return success(options.now());
+    });
+
+    app.post(`${IOT}/Via/StopAccessCardScan`, (request) => {
+      const { member, ref } = boundUnit(ctx, request);
+      const { iotDeviceId } = parseOrThrow(viaScanBody, request.body).data;
+      viaDevice(ref, iotDeviceId, 'ACCESS_CARD');
+      store.cardScans.delete(member.memberId);
+      return success(options.now());
+    });
+
+    app.post(`${IOT}/Via/ActiveAccessFaceScan`, (request) => {
+      const { member, ref } = boundUnit(ctx, request);
+      const { iotDeviceId, residentId } = parseOrThrow(viaFaceScanBody, request.body).data;
+      viaDevice(ref, iotDeviceId, 'FACE_RECOGNITION');
+      if (!ref.unit.residents.some((r) => r.residentId === residentId)) throw badRequest('此戶沒有這位住戶');
+      if (store.facesOf(ref).length >= MAX_FACES_PER_UNIT) {
+        throw new ApiError(400, ResultCode.SETTING_LIMIT_REACHED, '臉部辨識的數量已達上限');
+      }
+      store.faceScans.set(member.memberId, { ...scanOf(ref, iotDeviceId), residentId });
+      return success(options.now());
+    });
+
+    app.post(`${IOT}/Via/CancelFaceScan`, (request) => {
+      const { member, ref } = boundUnit(ctx, request);
+      const { iotDeviceId } = parseOrThrow(viaScanBody, request.body).data;
+      viaDevice(ref, iotDeviceId, 'FACE_RECOGNITION');
+      store.faceScans.delete(member.memberId);
+      return success(options.now());
+    });
+
+    // A person or a browser test plays the door station: it reads a card, or learns the face, for the
+    // scan the member started last, and the member's phones get push 48 or 49 for that scan's unit.
+    // Only while the demo sign-in is on, since it asks for no token.
+    if (options.demoSmsCode !== null) {
+      const hub = stores.get(PushHub);
+      const noScan = () => new ApiError(409, ResultCode.INVALID_REQUEST, '這位住戶沒有等待中的門口機設定');
+
+      app.post('/dev/card-scanned', (request) => {
+        const body = parseOrThrow(devCardScannedBody, request.body);
+        const scan = store.cardScans.get(body.memberId);
+        const ref = scan && members.unit(scan.communityId, scan.communityUnitId);
+        if (scan === undefined || ref === undefined) throw noScan();
+        // a read sent as if for another unit leaves this unit's scan waiting
+        if (body.communityUnitId === undefined || body.communityUnitId === scan.communityUnitId) {
+          store.cardScans.delete(body.memberId);
+        }
+        const accessCardNo = body.accessCardNo.toUpperCase();
+        const isCardExisted = store.cardsOf(ref).some((c) => c.accessCardNo.toUpperCase() === accessCardNo);
+        const delivered = hub.deliverToMember(body.memberId, {
+          data: {
+            actionId: '48',
+            additionalData: JSON.stringify({
+              communityId: scan.communityId,
+              communityUnitId: body.communityUnitId ?? scan.communityUnitId,
+              accessCardNo,
+              isCardExisted,
+            }),
+          },
+        });
+        return success(options.now(), { delivered, isCardExisted });
+      });
+
+      app.post('/dev/face-scanned', (request) => {
+        const body = parseOrThrow(devFaceScannedBody, request.body);
+        const scan = store.faceScans.get(body.memberId);
+        const ref = scan && members.unit(scan.communityId, scan.communityUnitId);
+        if (scan === undefined || ref === undefined) throw noScan();
+        store.faceScans.delete(body.memberId);
+        const forThisUnit =
+          body.communityUnitId === undefined || body.communityUnitId === scan.communityUnitId;
+        const resident = ref.unit.residents.find((r) => r.residentId === scan.residentId);
+        if (body.isSuccess && forThisUnit && resident !== undefined) {
+          const faces = store.facesOf(ref);
+          if (faces.length < MAX_FACES_PER_UNIT)
+            faces.push(store.newFace(resident.residentId, resident.name));
+        }
+        const delivered = hub.deliverToMember(body.memberId, {
+          data: {
+            actionId: '49',
+            additionalData: JSON.stringify({
+              communityId: scan.communityId,
+              communityUnitId: body.communityUnitId ?? scan.communityUnitId,
+              isSuccess: body.isSuccess,
+            }),
+          },
+        });
+        return success(options.now(), { delivered });
+      });
+    }
+
     const requireRepresentative = (member: SeedMember, ref: UnitRef) => {
       if (members.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
         throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
       }
     };
-    const cardNotFound = () => new ApiError(404, ResultCode.NOT_FOUND, '找不到這張感應卡');
+    const cardNotFound = () => new ApiError(404, ResultCode.CARD_NOT_FOUND, '找不到這張感應卡');
 
     app.post(`${IOT}/CreateAccessCard`, (request) => {
       const { ref } = boundUnit(ctx, request);
@@ -329,6 +466,12 @@ export const iotFeature = defineFeature({
       const cards = store.cardsOf(ref);
       if (cards.some((c) => c.accessCardNo.toUpperCase() === accessCardNo.toUpperCase())) {
         throw new ApiError(409, ResultCode.ALREADY_EXISTS, '這張感應卡已經登錄');
+      }
+      if (cards.length >= MAX_CARDS_PER_UNIT) {
+        throw new ApiError(400, ResultCode.SETTING_LIMIT_REACHED, '卡片開門的數量已達上限');
+      }
+      if (cards.some((c) => c.accessCardName === accessCardName)) {
+        throw new ApiError(409, ResultCode.CARD_NAME_TAKEN, '該卡片名稱已經存在');
       }
       cards.push(store.card(ref, residentId, accessCardNo.toUpperCase(), accessCardName));
       return success(options.now());
@@ -339,6 +482,9 @@ export const iotFeature = defineFeature({
       const { accessCardSettingId, accessCardName } = parseOrThrow(updateCardBody, request.body).data;
       const card = store.cardsOf(ref).find((c) => c.accessCardSettingId === accessCardSettingId);
       if (card === undefined) throw cardNotFound();
+      if (store.cardsOf(ref).some((c) => c !== card && c.accessCardName === accessCardName)) {
+        throw new ApiError(409, ResultCode.CARD_NAME_TAKEN, '該卡片名稱已經存在');
+      }
       card.accessCardName = accessCardName;
       return success(options.now());
     });
@@ -378,7 +524,8 @@ export const iotFeature = defineFeature({
           const resident = ref.unit.residents.find((r) => r.residentId === face.residentId);
           return {
             ...face,
-            residentTypeId: resident ? ResidentTypeCode[resident.residentType] : null,
+            // a face under a custom name belongs to no account: it lists with the non-bound residents
+            residentTypeId: resident ? ResidentTypeCode[resident.residentType] : ResidentTypeCode.ADDRESSEE,
             memberId: resident?.memberId ?? null,
           };
         }),
@@ -447,6 +594,9 @@ export const iotFeature = defineFeature({
             name !== '' ? name : ref.unit.residents.find((r) => r.residentId === residentId)?.name;
           if (shown === undefined || shown === '' || shown.length > 30)
             throw badRequest('請輸入 1 到 30 字的名稱');
+          if (store.facesOf(ref).length >= MAX_FACES_PER_UNIT) {
+            throw new ApiError(400, ResultCode.SETTING_LIMIT_REACHED, '臉部辨識的數量已達上限');
+          }
           store.facesOf(ref).push(store.newFace(residentId, shown));
           return success(options.now());
         } finally {

@@ -1,0 +1,131 @@
+import { RazoLoader } from '@/base/modal/razo_loader';
+import { Scene } from '@/base/scene/scene';
+import { useController } from '@/base/scene/use_controller';
+import { AppText } from '@/common/theme/app_text';
+import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { AppBox } from '@/common/widget/app_box';
+import { AppButton } from '@/common/widget/app_button';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { BaseAppBar } from '@/common/widget/base_app_bar';
+import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
+import { BaseWidget } from '@/common/widget/base_widget';
+import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
+import {
+  FaceRecognitionCell,
+  InfoLine,
+  ListSession,
+  positionLabel,
+} from '@/common/widget/settings_list_views';
+import { tr, type TranslationKey } from '@/i18n/i18n';
+import { FaceRecognitionListSceneState } from '@/main/face/face_recognition_list_scene_state';
+import type { FaceRecognitionPicture } from '@/network/model/iot/face_recognition';
+
+function FaceSection({
+  title,
+  empty,
+  faces,
+  onMore,
+}: {
+  title: TranslationKey;
+  empty: TranslationKey;
+  faces: readonly FaceRecognitionPicture[];
+  onMore: (face: FaceRecognitionPicture) => void;
+}) {
+  return (
+    <ListSession background={kWexaColorScheme.surface}>
+      <AppText type={AppTextType.SEMI_BOLD_16}>{tr(title)}</AppText>
+      {faces.length === 0 ? (
+        <AppText
+          type={AppTextType.REGULAR_14}
+          style={{ color: kWexaColorScheme.textSecondary }}
+          align="center"
+          layoutStyle={{ alignSelf: 'stretch', paddingVertical: 24 }}
+        >
+          {tr(empty)}
+        </AppText>
+      ) : (
+        faces.map((face, position) => (
+          <FaceRecognitionCell
+            key={face.faceRecognitionSettingId ?? `face-${position}`}
+            label={positionLabel(position)}
+            title={FaceRecognitionListSceneState.titleOf(face)}
+            isCustom={FaceRecognitionListSceneState.isCustom(face)}
+            onMorePressed={() => onMore(face)}
+            testID={`face-cell-${face.name ?? position}`}
+          />
+        ))
+      )}
+    </ListSession>
+  );
+}
+
+/** The unit's registered faces, and where adding one starts. */
+export function FaceRecognitionListScene() {
+  const state = useController(FaceRecognitionListSceneState.token);
+  const faces = state.faces;
+  const loaded = faces.apiResultState.kind === 'success';
+  const onMore = (face: FaceRecognitionPicture) => void state.onMorePressed(face);
+  return (
+    <Scene of={state}>
+      <RazoLoader isLoading={state.isLoading}>
+        <AppBox layout={{ flex: 1 }} background="background" testID="face-recognition-list-scene">
+          <BaseAppBar
+            title={tr('face_recognition_list_scene.app_bar_title')}
+            actions={[
+              <BaseAppBarTextAction
+                key="rules"
+                text={tr('face_recognition_list_scene.use_instruction')}
+                onPressed={state.onSeeRules}
+              />,
+            ]}
+          />
+          <AppScrollView background="background">
+            <ListSession>
+              {BaseWidget.currentCommunityText()}
+              <InfoLine text={tr('face_recognition_list_scene.binding_limit')} />
+            </ListSession>
+            {loaded && faces.faceRecognitions.length === 0 && (
+              <ListSession>
+                <AppText type={AppTextType.MEDIUM_18}>
+                  {tr('face_recognition_list_scene.welcome_to_face_recognition')}
+                </AppText>
+                <AppText type={AppTextType.REGULAR_16}>
+                  {tr(
+                    state.hasViaFaceDevice
+                      ? 'face_recognition_list_scene.welcome_description'
+                      : 'face_recognition_list_scene.giga_welcome_description',
+                  )}
+                </AppText>
+              </ListSession>
+            )}
+            {loaded && faces.faceRecognitions.length > 0 && (
+              <AppBox layout={{ gap: 8 }}>
+                <FaceSection
+                  title="general.bind_residents"
+                  empty="general.no_bind_residents"
+                  faces={faces.bindResidentFaceRecognitions}
+                  onMore={onMore}
+                />
+                <FaceSection
+                  title="general.non_binding_residents"
+                  empty="general.no_non_binding_residents"
+                  faces={faces.nonBindingResidentFaceRecognitions}
+                  onMore={onMore}
+                />
+              </AppBox>
+            )}
+          </AppScrollView>
+          <AppBox layout={{ padding: 16 }} background="surface">
+            <AppButton
+              text={tr('face_recognition_list_scene.add_face')}
+              onPressed={() => void state.onAddFaceRecognitionPressed()}
+              testID="add-face"
+            />
+            <SafeAreaBottomSpacer />
+          </AppBox>
+        </AppBox>
+      </RazoLoader>
+    </Scene>
+  );
+}
