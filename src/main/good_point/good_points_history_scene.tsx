@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Scene } from '@/base/scene/scene';
@@ -111,13 +112,16 @@ export function GoodPointsHistoryCell({ record }: { record: GoodPointRecord }) {
 
 export function GoodPointsHistoryScene() {
   const state = useController(GoodPointsHistorySceneState.token);
+  // A fresh source would make the list refresh on every redraw.
+  const source = useMemo(() => pagingCallSource(state.list), [state.list]);
   const figures = state.figures ?? new GoodPointsHistory({});
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="surface" testID="good-points-history-scene">
         <BaseAppBar title={tr('good_points_history_scene.app_bar_title')} />
         <PagedListView
-          source={pagingCallSource(state.list)}
+          source={source}
+          showFailureView={false}
           keyExtractor={(_item, index) => String(index)}
           onFailure={() => true}
           ListHeaderComponent={
