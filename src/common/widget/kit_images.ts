@@ -30,6 +30,7 @@ import healthExpiringSoonImage from '@assets/images/ic_expire_soon.webp';
 import healthExpiredImage from '@assets/images/iconStatusIcStatusAlertRed.png';
 import filePdfImage from '@assets/images/ic_pdf.webp';
 import fileImageImage from '@assets/images/ic_image.webp';
+import imageErrorImage from '@assets/images/ic_image_error.webp';
 import icCalendarArrowLeft from '@assets/images/ic_calendar_arrow_left.webp';
 import icCalendarArrowRight from '@assets/images/ic_calendar_arrow_right.webp';
 import icLessproductActive from '@assets/images/ic_lessproduct_active.png';
@@ -85,4 +86,6 @@ export const KitImages = {
   healthExpired: healthExpiredImage,
   filePdf: filePdfImage,
   fileImage: fileImageImage,
+  /** A picture from the web that could not be loaded. */
+  imageError: imageErrorImage,
 } as const;
