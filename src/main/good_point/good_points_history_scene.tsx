@@ -182,7 +182,7 @@ export function GoodPointsExpiredScene() {
         ) : (
           <AppScrollView>
             {list.map((point, index) => (
-              <AppBox key={index} layout={styles.row} border="divider">
+              <AppBox key={index} layout={styles.fullWidthRow} border="divider" testID="expired-point-row">
                 <ExpiredGoodPointCell point={point} />
               </AppBox>
             ))}
@@ -201,6 +201,8 @@ const styles = StyleSheet.create({
   band: { height: 10 },
   listTitle: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, marginLeft: 16 },
+  // the divider runs edge to edge; the text keeps the list's indent
+  fullWidthRow: { borderBottomWidth: StyleSheet.hairlineWidth, paddingLeft: 16 },
   cell: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 16, gap: 8 },
   cellText: { flex: 1, gap: 4 },
   roomy: { paddingVertical: 8 },

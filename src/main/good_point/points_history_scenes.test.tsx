@@ -1,19 +1,27 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { RazoPaging } from '@/base/network/razo_paging';
 import { RazoResponse } from '@/base/network/razo_response';
 import { kitTestRegistry, renderInKit } from '@/common/widget/kit_test_host';
 import { CommunityPointsHistoryScene } from '@/main/good_point/community_points_scenes';
 import { CommunityPointsHistorySceneState } from '@/main/good_point/community_points_scene_state';
-import { GoodPointsHistoryScene } from '@/main/good_point/good_points_history_scene';
-import { GoodPointsHistorySceneState } from '@/main/good_point/good_points_history_scene_state';
+import { GoodPointsExpiredScene, GoodPointsHistoryScene } from '@/main/good_point/good_points_history_scene';
+import {
+  GoodPointsExpiredSceneState,
+  GoodPointsHistorySceneState,
+} from '@/main/good_point/good_points_history_scene_state';
 import { CommunityPointsManager } from '@/manager/community_points_manager';
 import { GoodPointsManager } from '@/manager/good_points_manager';
 import {
   CommunityPointsRecordPack,
   CommunityUnitCommunityPoints,
 } from '@/network/model/community_points/community_points';
-import { GoodPointsHistory, type GoodPointRecord } from '@/network/model/good_point/good_points';
+import {
+  ExpiredGoodPoint,
+  GoodPointsHistory,
+  type GoodPointRecord,
+} from '@/network/model/good_point/good_points';
 import { IGoodPointsService } from '@/network/service/good_point/good_points_service';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -117,5 +125,39 @@ describe.each([
     expect(world.calls()).toBe(2);
     expect(screen.getByTestId(balanceId)).toHaveTextContent('120');
     expect(screen.queryByTestId('paged-list-failure')).toBeNull();
+  });
+});
+
+describe('the expiring good points screen', () => {
+  it('lists the batches without the null ones, each over an edge-to-edge divider', async () => {
+    const registry = kitTestRegistry();
+    registry.put(IGoodPointsService, {
+      fetchGoodPoints: () => Promise.reject(new Error('unused')),
+      fetchGoodPointHistory: () => Promise.reject(new Error('unused')),
+      fetchExpiredGoodPoints: () =>
+        Promise.resolve(
+          RazoResponse.createOkMock([
+            ExpiredGoodPoint.fromJson({
+              title: '簽到獎勵',
+              amount: 5,
+              expiredDateTime: '2026-12-31T23:59:00',
+            }),
+            null,
+            ExpiredGoodPoint.fromJson({ amount: 20, expiredDateTime: '2027-01-31T23:59:00' }),
+          ]),
+        ),
+    });
+    registry.put(GoodPointsManager.token, new GoodPointsManager(registry));
+    registry.put(GoodPointsExpiredSceneState.token, new GoodPointsExpiredSceneState(registry));
+    renderInKit(<GoodPointsExpiredScene />, registry);
+    // the list loads after the first frame
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await act(settle);
+    const rows = screen.getAllByTestId('expired-point-row');
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row).toHaveStyle({ borderBottomWidth: StyleSheet.hairlineWidth, paddingLeft: 16 });
+      expect(row).not.toHaveStyle({ marginLeft: 16 });
+    }
   });
 });
