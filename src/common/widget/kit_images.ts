@@ -40,6 +40,7 @@ import icInfos from '@assets/images/ic_Infos.webp';
 import icMoreproductActive from '@assets/images/ic_moreproduct_active.png';
 import icMoreproductDisable from '@assets/images/ic_moreproduct_disable.png';
 import icShare from '@assets/images/ic_share.webp';
+import closeImage from '@assets/images/ic_onboarding_close.webp';
 
 /** The kit's images, each with 2x and 3x files beside it. */
 export const KitImages = {
@@ -55,6 +56,8 @@ export const KitImages = {
   lessProductActive: icLessproductActive,
   lessProductDisable: icLessproductDiable,
   share: icShare,
+  /** A dark cross on a light disc: closes a sheet or dialog on a light ground. */
+  close: closeImage,
   animeLoading: animeLoadingImage,
   checkboxActive: checkboxActiveImage,
   checkboxInactive: checkboxInactiveImage,
