@@ -65,6 +65,16 @@ test.describe('good points', () => {
     // claimed for today: the button goes
     await expect(page.getByTestId('good-point-watch-ad')).toHaveCount(0);
 
+    // a campaign's detail: its reward line, and no mission bar for one that only describes
+    await tab.getByTestId('campaign-302').click();
+    const detail = page.getByTestId('campaign-detail-scene');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByTestId('campaign-reward')).toHaveText('每袋 5 點');
+    await expect(detail.getByTestId('campaign-mission-button')).toHaveCount(0);
+    await shot(page, 'campaign-detail');
+    await page.goBack();
+    await expect(tab).toBeVisible();
+
     // the history over its pages, then the expiring points
     await page.getByTestId('good-point-history-button').click();
     const history = page.getByTestId('good-points-history-scene');

@@ -1877,6 +1877,46 @@ const COMMUNITY_SERVICE = [
       },
     ],
   },
+  {
+    // a picture that could not be loaded: a grey frame struck through
+    name: 'ic_image_error.webp',
+    size: 40,
+    layers: [
+      { color: GREY, shapes: [box(4, 7, 32, 26, 3)] },
+      {
+        color: WHITE,
+        shapes: [
+          disc(13, 15, 3),
+          poly([
+            [8, 29],
+            [16, 20],
+            [21, 25],
+            [26, 19],
+            [32, 29],
+          ]),
+          line(
+            [
+              [7, 35],
+              [33, 5],
+            ],
+            3.5,
+          ),
+        ],
+      },
+      {
+        color: GREY,
+        shapes: [
+          line(
+            [
+              [7, 35],
+              [33, 5],
+            ],
+            1.5,
+          ),
+        ],
+      },
+    ],
+  },
 ];
 
 // The Via call screen's controls: round buttons on the dark video page.
@@ -3973,6 +4013,7 @@ const NAMED = [
   'iconStatusIcStatusAlertRed.png',
   'ic_pdf.webp',
   'ic_image.webp',
+  'ic_image_error.webp',
   'img_launch_logo.webp',
   'img_onboarding_bg01.webp',
   'img_onboarding_phonemail.webp',

@@ -8,6 +8,7 @@ import { MemberManager } from '@/manager/member_manager';
 import { RewardedAds } from '@/platform/rewarded_ads';
 import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
 import { InMemoryRewardedAds } from '@/platform/rewarded_ads/in_memory_rewarded_ads';
+import { Logger } from '@/util/logger';
 
 class SignedInMembers extends MemberManager {
   override get memberId(): string {
@@ -80,6 +81,37 @@ describe('AdManager and RewardAdController', () => {
     registry.find(AdManager.token).createRewardedAd('REWARD_1');
     registry.find(AdManager.token);
     expect([ads.calls, ads.started, ads.muted]).toEqual([['tracking', 'start', 'muted:true'], true, true]);
+  });
+
+  it('traces a load that falls back, the show and the earned reward in its debug lines', async () => {
+    const lines: string[] = [];
+    const stop = Logger.root.addListener((record) => {
+      if (record.message.startsWith('[RewardAdController]')) lines.push(record.message);
+    });
+    try {
+      const { ads, manager, start } = setUp(['a', 'b']);
+      ads.failing.add('a');
+      start();
+      await settle();
+      lines.length = 0;
+      await manager.showRewardedAd('REWARD_2', () => undefined);
+      await settle();
+      expect(lines).toEqual([
+        '[RewardAdController] b onAdShowedFullScreenContent.',
+        '[RewardAdController] b with reward 10 coins',
+        '[RewardAdController] b onAdDismissedFullScreenContent.',
+        // the used ad is replaced from the first unit id
+        '[RewardAdController] fetchAdUnitId.',
+        '[RewardAdController] _createAd REWARD_2',
+        '[RewardAdController] _createAd: index:0.',
+        '[RewardAdController] RewardedAd failed to load: RewardedAdError: no fill',
+        '[RewardAdController] _createAd REWARD_2',
+        '[RewardAdController] _createAd: index:1.',
+        '[RewardAdController] b loaded.',
+      ]);
+    } finally {
+      stop();
+    }
   });
 
   it('showing before an ad is loaded calls nothing back and starts loading again', async () => {

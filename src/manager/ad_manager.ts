@@ -91,6 +91,7 @@ export class RewardAdController implements Lifecycle {
   }
 
   fetchAdUnitId(): void {
+    logger.debug('[RewardAdController] fetchAdUnitId.');
     this.adUnitIds = this.registry.tryFind(AdUnitIds)?.getAdUnitId(this.placement) ?? [];
     const first = this.adUnitIds[this.index];
     if (first === undefined)
@@ -100,9 +101,12 @@ export class RewardAdController implements Lifecycle {
 
   private async createAdForIndex(): Promise<void> {
     const unitId = this.adUnitIds[this.index] ?? '';
+    logger.debug(`[RewardAdController] _createAd ${this.placement}`);
+    logger.debug(`[RewardAdController] _createAd: index:${this.index}.`);
     this.set({ kind: 'loading', placementId: unitId });
     try {
       const ad = await this.registry.find(RewardedAds).load(unitId);
+      logger.debug(`[RewardAdController] ${unitId} loaded.`);
       this.set({ kind: 'loaded', placementId: unitId, ad });
       void this.log('ads_event_request_success', { index: this.index });
     } catch (error) {
@@ -132,9 +136,18 @@ export class RewardAdController implements Lifecycle {
     }
     let rewarded = false;
     try {
-      rewarded = await this.registry
-        .find(RewardedAds)
-        .show(state.ad, userId, () => void this.log('ads_event_impression_start'));
+      rewarded = await this.registry.find(RewardedAds).show(
+        state.ad,
+        userId,
+        () => {
+          logger.debug(`[RewardAdController] ${state.placementId} onAdShowedFullScreenContent.`);
+          void this.log('ads_event_impression_start');
+        },
+        (reward) =>
+          logger.debug(
+            `[RewardAdController] ${state.placementId} with reward ${reward.amount} ${reward.type}`,
+          ),
+      );
       logger.debug(`[RewardAdController] ${state.placementId} onAdDismissedFullScreenContent.`);
       await this.log('ads_event_impression_end');
       // an ad closed before its reward earned nothing

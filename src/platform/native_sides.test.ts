@@ -165,12 +165,14 @@ describe('rewarded ads (Google Mobile Ads)', () => {
     ad.emit(RewardedAdEventType.LOADED);
     const loaded = await loading;
 
-    const watched = ads.show(loaded, 'member-7');
+    const earned: unknown[] = [];
+    const watched = ads.show(loaded, 'member-7', undefined, (reward) => earned.push(reward));
     await flush();
     expect(ad.show).toHaveBeenCalledWith({ immersiveModeEnabled: true });
     ad.emit(RewardedAdEventType.EARNED_REWARD, { type: 'points', amount: 1 });
     ad.emit(AdEventType.CLOSED);
     await expect(watched).resolves.toBe(true);
+    expect(earned).toEqual([{ type: 'points', amount: 1 }]);
     expect(ad.listenerCount()).toBe(0);
   });
 

@@ -6,7 +6,9 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { GoodPointsColors } from '@/common/theme/good_points_colors';
 import { AppBox } from '@/common/widget/app_box';
+import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
+import { KitImages } from '@/common/widget/kit_images';
 import { kUseNativeDriver } from '@/common/widget/native_driver';
 import { tr } from '@/i18n/i18n';
 import clockInImage from '@assets/images/anime_clock_in.webp';
@@ -66,9 +68,7 @@ function GainGoodPointsView({ line, onClose }: { line: GainLine; onClose: () => 
         accessibilityLabel={tr('good_point_tab.close')}
         testID="gain-good-points-close"
       >
-        <AppText type={AppTextType.MEDIUM_18} style={{ color: GoodPointsColors.grey }}>
-          ✕
-        </AppText>
+        <AppImage source={KitImages.close} width={24} height={24} testID="gain-good-points-close-icon" />
       </AppTapArea>
       <ClockInPicture />
       <AppBox layout={styles.line}>

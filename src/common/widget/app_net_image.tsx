@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 
@@ -8,13 +8,17 @@ export interface AppNetImageProps {
   readonly url?: string | null;
   /** A picture of the app's own shown while the address loads and when it fails, instead of grey. */
   readonly placeholder?: number;
+  /** Drawn in the middle while the address loads (a spinner, say). */
+  readonly loading?: ReactNode;
+  /** Drawn in the middle when the picture could not be loaded. */
+  readonly error?: ReactNode;
   /** Size, corners and the like. */
   readonly layout?: StyleProp<ImageStyle>;
   readonly testID?: string;
 }
 
 /** A picture from the web, stretched to fill; a grey placeholder while it loads and when it fails. */
-export function AppNetImage({ url, placeholder, layout, testID }: AppNetImageProps) {
+export function AppNetImage({ url, placeholder, loading, error, layout, testID }: AppNetImageProps) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const showPicture = !!url && !failed;
@@ -38,6 +42,8 @@ export function AppNetImage({ url, placeholder, layout, testID }: AppNetImagePro
           testID={testID && `${testID}-picture`}
         />
       ) : null}
+      {loading !== undefined && showPicture && !loaded ? <View style={CENTRE}>{loading}</View> : null}
+      {error !== undefined && !!url && failed ? <View style={CENTRE}>{error}</View> : null}
     </View>
   );
 }
@@ -45,3 +51,4 @@ export function AppNetImage({ url, placeholder, layout, testID }: AppNetImagePro
 const FILL: ImageStyle = { width: '100%', height: '100%' };
 const HIDDEN: ImageStyle = { opacity: 0 };
 const PLACEHOLDER: ImageStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
+const CENTRE: ViewStyle = { ...PLACEHOLDER, alignItems: 'center', justifyContent: 'center' };

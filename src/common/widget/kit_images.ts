@@ -30,6 +30,7 @@ import healthExpiringSoonImage from '@assets/images/ic_expire_soon.webp';
 import healthExpiredImage from '@assets/images/iconStatusIcStatusAlertRed.png';
 import filePdfImage from '@assets/images/ic_pdf.webp';
 import fileImageImage from '@assets/images/ic_image.webp';
+import imageErrorImage from '@assets/images/ic_image_error.webp';
 import icCalendarArrowLeft from '@assets/images/ic_calendar_arrow_left.webp';
 import icCalendarArrowRight from '@assets/images/ic_calendar_arrow_right.webp';
 import icLessproductActive from '@assets/images/ic_lessproduct_active.png';
@@ -39,6 +40,7 @@ import icInfos from '@assets/images/ic_Infos.webp';
 import icMoreproductActive from '@assets/images/ic_moreproduct_active.png';
 import icMoreproductDisable from '@assets/images/ic_moreproduct_disable.png';
 import icShare from '@assets/images/ic_share.webp';
+import closeImage from '@assets/images/ic_onboarding_close.webp';
 
 /** The kit's images, each with 2x and 3x files beside it. */
 export const KitImages = {
@@ -54,6 +56,8 @@ export const KitImages = {
   lessProductActive: icLessproductActive,
   lessProductDisable: icLessproductDiable,
   share: icShare,
+  /** A dark cross on a light disc: closes a sheet or dialog on a light ground. */
+  close: closeImage,
   animeLoading: animeLoadingImage,
   checkboxActive: checkboxActiveImage,
   checkboxInactive: checkboxInactiveImage,
@@ -85,4 +89,6 @@ export const KitImages = {
   healthExpired: healthExpiredImage,
   filePdf: filePdfImage,
   fileImage: fileImageImage,
+  /** A picture from the web that could not be loaded. */
+  imageError: imageErrorImage,
 } as const;

@@ -13,9 +13,11 @@ import { AppButton } from '@/common/widget/app_button';
 import { AppImage } from '@/common/widget/app_image';
 import { AppNetImage } from '@/common/widget/app_net_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { AppSpinner } from '@/common/widget/app_spinner';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
+import { KitImages } from '@/common/widget/kit_images';
 import { tr } from '@/i18n/i18n';
 import { CampaignDetailSceneState } from '@/main/good_point/campaign_detail_scene_state';
 import goodPointIcon from '@assets/images/ic_good_point.webp';
@@ -44,7 +46,13 @@ export function CampaignDetailScene() {
             tr('campaign_detail_scene.campaign_reward'),
             <AppBox layout={styles.reward}>
               <AppImage source={goodPointIcon} width={20} height={20} />
-              <AppText type={AppTextType.BOLD_14} style={{ color: GoodPointsColors.amber }}>
+              <AppText
+                type={AppTextType.BOLD_14}
+                maxLines={2}
+                style={{ color: GoodPointsColors.amber }}
+                layoutStyle={styles.rewardText}
+                testID="campaign-reward"
+              >
                 {campaign.campaignRewardDescription ?? '-'}
               </AppText>
             </AppBox>,
@@ -59,7 +67,20 @@ export function CampaignDetailScene() {
               accessibilityLabel={campaign.campaignTitle ?? ''}
               testID="campaign-picture"
             >
-              <AppNetImage url={campaign.campaignPictureUrl} layout={styles.fill} />
+              <AppNetImage
+                url={campaign.campaignPictureUrl}
+                layout={styles.fill}
+                loading={<AppSpinner size={32} />}
+                error={
+                  <AppImage
+                    source={KitImages.imageError}
+                    width={40}
+                    height={40}
+                    testID="campaign-picture-error"
+                  />
+                }
+                testID="campaign-picture-image"
+              />
             </AppTapArea>
           ) : null}
           {BaseWidget.detailText(tr('campaign_detail_scene.campaign_notice'), {
@@ -88,6 +109,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16 },
   reward: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rewardText: { flexShrink: 1 },
   picture: { width: '100%', aspectRatio: 16 / 9, marginVertical: 12 },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: 16 },
 });

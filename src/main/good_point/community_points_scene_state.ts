@@ -1,7 +1,7 @@
 import { token, type Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseSceneState } from '@/base/scene/base_state';
-import { GoodPointRoutes } from '@/main/good_point/routes';
+import { CommunityPointsExpiredScene, GoodPointRoutes } from '@/main/good_point/routes';
 import { PointsListSource, type PointsPage } from '@/main/good_point/points_list_source';
 import { CommunityPointsManager } from '@/manager/community_points_manager';
 import type {
@@ -76,7 +76,7 @@ export class CommunityPointsHistorySceneState extends BaseSceneState {
       this.pack?.communityUnitCommunityPoints.currentCommunityPoints ?? [];
     void this.registry
       .find(NavigatorService.token)
-      .toNamed(GoodPointRoutes.COMMUNITY_POINTS_EXPIRED, { ARG_CURRENT_COMMUNITY_POINTS: batches });
+      .toNamed(GoodPointRoutes.COMMUNITY_POINTS_EXPIRED, CommunityPointsExpiredScene.genArgs(batches));
   };
 }
 

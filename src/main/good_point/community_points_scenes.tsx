@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Scene } from '@/base/scene/scene';
@@ -64,6 +65,8 @@ function EmptyHistory({ text }: { text: string }) {
 
 export function CommunityPointsHistoryScene() {
   const state = useController(CommunityPointsHistorySceneState.token);
+  // A fresh source would make the list refresh on every redraw.
+  const source = useMemo(() => pagingCallSource(state.list), [state.list]);
   const pack = state.pack;
   const tappable = !expiredSoonPointsIsEmptyOrNegative(pack);
   const expiring = (
@@ -88,7 +91,8 @@ export function CommunityPointsHistoryScene() {
       <AppBox layout={styles.fill} background="surface" testID="community-points-history-scene">
         <BaseAppBar title={tr('community_points_history_scene.app_bar_title')} />
         <PagedListView
-          source={pagingCallSource(state.list)}
+          source={source}
+          showFailureView={false}
           keyExtractor={(item) => String(item.communityPointsRecordId)}
           onFailure={() => true}
           ListHeaderComponent={

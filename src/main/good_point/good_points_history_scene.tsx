@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Scene } from '@/base/scene/scene';
@@ -111,13 +112,16 @@ export function GoodPointsHistoryCell({ record }: { record: GoodPointRecord }) {
 
 export function GoodPointsHistoryScene() {
   const state = useController(GoodPointsHistorySceneState.token);
+  // A fresh source would make the list refresh on every redraw.
+  const source = useMemo(() => pagingCallSource(state.list), [state.list]);
   const figures = state.figures ?? new GoodPointsHistory({});
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="surface" testID="good-points-history-scene">
         <BaseAppBar title={tr('good_points_history_scene.app_bar_title')} />
         <PagedListView
-          source={pagingCallSource(state.list)}
+          source={source}
+          showFailureView={false}
           keyExtractor={(_item, index) => String(index)}
           onFailure={() => true}
           ListHeaderComponent={
@@ -178,7 +182,7 @@ export function GoodPointsExpiredScene() {
         ) : (
           <AppScrollView>
             {list.map((point, index) => (
-              <AppBox key={index} layout={styles.row} border="divider">
+              <AppBox key={index} layout={styles.fullWidthRow} border="divider" testID="expired-point-row">
                 <ExpiredGoodPointCell point={point} />
               </AppBox>
             ))}
@@ -197,6 +201,8 @@ const styles = StyleSheet.create({
   band: { height: 10 },
   listTitle: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, marginLeft: 16 },
+  // the divider runs edge to edge; the text keeps the list's indent
+  fullWidthRow: { borderBottomWidth: StyleSheet.hairlineWidth, paddingLeft: 16 },
   cell: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingRight: 16, gap: 8 },
   cellText: { flex: 1, gap: 4 },
   roomy: { paddingVertical: 8 },

@@ -9,6 +9,15 @@ export const GoodPointRoutes = {
   COMMUNITY_POINTS_EXPIRED: '/CommunityPointsExpiredScene',
 } as const;
 
+export const CampaignDetailScene = {
+  genArgs: (campaign: Campaign) => ({ ARG_CAMPAIGN: campaign }),
+} as const;
+
+export const CommunityPointsExpiredScene = {
+  /** The unit's batches in the order the server sent them. */
+  genArgs: (batches: CurrentCommunityPointsList) => ({ ARG_CURRENT_COMMUNITY_POINTS: batches }),
+} as const;
+
 declare module '@/base/navigation/route_params' {
   interface RouteParams {
     [GoodPointRoutes.HISTORY]: undefined;

@@ -1,6 +1,7 @@
 import {
   RewardedAdError,
   type RewardedAd,
+  type RewardedAdReward,
   type RewardedAds,
   type TrackingAuthorizationStatus,
 } from '@/platform/rewarded_ads';
@@ -34,10 +35,16 @@ export class FakeRewardedAds implements RewardedAds {
     return Promise.resolve({ unitId });
   }
 
-  show(ad: RewardedAd, userId: string, onShowed?: () => void): Promise<boolean> {
+  show(
+    ad: RewardedAd,
+    userId: string,
+    onShowed?: () => void,
+    onEarned?: (reward: RewardedAdReward) => void,
+  ): Promise<boolean> {
     this.shown.push({ unitId: ad.unitId, userId });
     if (this.showError) return Promise.reject(this.showError);
     onShowed?.();
+    if (this.showResult) onEarned?.({ amount: 10, type: 'coins' });
     return Promise.resolve(this.showResult);
   }
 }

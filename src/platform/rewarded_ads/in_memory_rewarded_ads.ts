@@ -2,9 +2,13 @@ import {
   RewardedAdError,
   type RewardedAd,
   type RewardedAdPlayer,
+  type RewardedAdReward,
   type RewardedAds,
   type TrackingAuthorizationStatus,
 } from '@/platform/rewarded_ads';
+
+/** What a watched in-memory ad earns; the points themselves come from the back end. */
+export const IN_MEMORY_AD_REWARD: RewardedAdReward = { amount: 1, type: 'reward' };
 
 /** How long the in-memory ad plays before it earns its reward. */
 export const IN_MEMORY_AD_SECONDS = 5;
@@ -51,11 +55,18 @@ export class InMemoryRewardedAds implements RewardedAds {
   }
 
   /** Without a player nothing can show. */
-  async show(_ad: RewardedAd, _userId: string, onShowed?: () => void): Promise<boolean> {
+  async show(
+    _ad: RewardedAd,
+    _userId: string,
+    onShowed?: () => void,
+    onEarned?: (reward: RewardedAdReward) => void,
+  ): Promise<boolean> {
     if (this.player === null) throw new RewardedAdError(0, 'no ad player');
     this.lastShowImmersive = true;
     const played = this.player(this.seconds);
     onShowed?.();
-    return played;
+    const earned = await played;
+    if (earned) onEarned?.(IN_MEMORY_AD_REWARD);
+    return earned;
   }
 }

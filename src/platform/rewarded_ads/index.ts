@@ -5,6 +5,12 @@ export interface RewardedAd {
   readonly unitId: string;
 }
 
+/** What a watched ad earned, as the ads network names it. */
+export interface RewardedAdReward {
+  readonly amount: number;
+  readonly type: string;
+}
+
 export class RewardedAdError extends Error {
   constructor(
     readonly code: number,
@@ -40,9 +46,14 @@ export interface RewardedAds {
   /**
    * Shows a loaded ad in immersive mode; `onShowed` hears when it covers the screen. Resolves when it was closed: true
    * only when it earned its reward before that. Fails with a RewardedAdError when it could not show.
-   * The ad is used up either way.
+   * The ad is used up either way. `onEarned` hears the reward when the ad earned it.
    */
-  show(ad: RewardedAd, userId: string, onShowed?: () => void): Promise<boolean>;
+  show(
+    ad: RewardedAd,
+    userId: string,
+    onShowed?: () => void,
+    onEarned?: (reward: RewardedAdReward) => void,
+  ): Promise<boolean>;
 }
 
 export const RewardedAds = token<RewardedAds>('RewardedAds');

@@ -6,7 +6,12 @@ import {
   type AdEventPayload,
 } from 'react-native-google-mobile-ads';
 
-import { RewardedAdError, type RewardedAd, type RewardedAds } from '@/platform/rewarded_ads';
+import {
+  RewardedAdError,
+  type RewardedAd,
+  type RewardedAdReward,
+  type RewardedAds,
+} from '@/platform/rewarded_ads';
 
 /** The SDK's error reasons as its numeric error codes (3: no fill). */
 const ERROR_CODES: Readonly<Record<string, number>> = {
@@ -57,7 +62,11 @@ function loadAd(unitId: string, userId: string | undefined): Promise<Loaded> {
  * Shows a loaded ad. True only when the earned-reward event came before the ad closed, false when it
  * closed early; fails when it could not show.
  */
-function showAd(ad: GoogleRewardedAd, onShowed?: () => void): Promise<boolean> {
+function showAd(
+  ad: GoogleRewardedAd,
+  onShowed?: () => void,
+  onEarned?: (reward: RewardedAdReward) => void,
+): Promise<boolean> {
   return new Promise<boolean>((resolve, reject) => {
     let earned = false;
     let done = false;
@@ -69,8 +78,9 @@ function showAd(ad: GoogleRewardedAd, onShowed?: () => void): Promise<boolean> {
     };
     const stops = [
       ad.addAdEventListener(AdEventType.OPENED, () => onShowed?.()),
-      ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, () => {
+      ad.addAdEventListener(RewardedAdEventType.EARNED_REWARD, (reward) => {
         earned = true;
+        onEarned?.({ amount: reward.amount, type: reward.type });
       }),
       ad.addAdEventListener(AdEventType.CLOSED, () => finish(() => resolve(earned))),
       ad.addAdEventListener(AdEventType.ERROR, (error) => finish(() => reject(adError(error)))),
@@ -110,11 +120,11 @@ export function createRewardedAds(currentUserId: () => string | undefined = () =
       loaded.set(ad, result);
       return ad;
     },
-    async show(ad, userId, onShowed) {
+    async show(ad, userId, onShowed, onEarned) {
       let shown = loaded.get(ad);
       loaded.delete(ad);
       if (shown?.userId !== userId) shown = await loadAd(ad.unitId, userId);
-      return showAd(shown.ad, onShowed);
+      return showAd(shown.ad, onShowed, onEarned);
     },
   };
 }

@@ -9,7 +9,7 @@ import { BaseState } from '@/base/scene/base_state';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { GainGoodPointsDialog } from '@/common/dialog/gain_good_points_dialog';
-import { GoodPointRoutes } from '@/main/good_point/routes';
+import { CampaignDetailScene, GoodPointRoutes } from '@/main/good_point/routes';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import type { TabBarItem } from '@/main/tab_bar/tab_bar_item';
 import { WatchAdFlow } from '@/main/tab_bar/watch_ad_flow';
@@ -227,7 +227,7 @@ export class GoodPointTabState extends BaseState {
     void AnalyticsHelper.sendEventClickCount('good_points_area_campaign_detail');
     void this.registry
       .find(NavigatorService.token)
-      .toNamed(GoodPointRoutes.CAMPAIGN_DETAIL, { ARG_CAMPAIGN: campaign });
+      .toNamed(GoodPointRoutes.CAMPAIGN_DETAIL, CampaignDetailScene.genArgs(campaign));
   };
 
   readonly onRedirectToFunction = (campaign: Campaign): void => {
