@@ -9,6 +9,17 @@ async function tapBack(page: Page): Promise<void> {
   await page.locator('[data-testid="app-bar-back"]:visible').first().click();
 }
 
+/** Waits for the PDF of that name to arrive, then checks it came whole and as a PDF. */
+async function expectPdfServed(page: Page, name: string, open: () => Promise<void>): Promise<void> {
+  const served = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === `/demo/files/announcements/${name}`,
+  );
+  await open();
+  const response = await served;
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toContain('application/pdf');
+}
+
 /** Answers the dialog that says `text`; another may follow it. */
 async function answerDialog(page: Page, text: string, button: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: text });
@@ -38,6 +49,8 @@ test.describe('announcements and votes', () => {
       // the back end's default types are named by the app, its own type by itself
       await expect(list.getByTestId('announcement-tab-2')).toHaveText('財務');
       await expect(list.getByTestId('announcement-tab-12')).toHaveText('停車管理');
+      await expect(list.getByTestId('announcement-tab-6')).toHaveText('管理辦法');
+      await expect(list.getByTestId('announcement-tab-7')).toHaveText('系統');
       await expect(list.getByTestId('announcement-read-all')).toBeVisible();
       await page.screenshot({ path: 'test-results/announcement-list.png' });
     });
@@ -65,8 +78,20 @@ test.describe('announcements and votes', () => {
       const details = page.getByTestId('announcement-details-scene');
       await expect(details.getByText('附件（2）')).toBeVisible();
       await expect(details.getByText('meeting-minutes.pdf')).toBeVisible();
+      // each row spans most of the screen, so a short name keeps to one line
+      const name = details.getByText('meeting-agenda.pdf');
+      const row = details.getByTestId('announcement-attachment-0');
+      const [nameBox, rowBox, viewport] = [
+        await name.boundingBox(),
+        await row.boundingBox(),
+        page.viewportSize(),
+      ];
+      expect(nameBox?.height ?? 99).toBeLessThan(30);
+      expect(rowBox?.width ?? 0).toBeCloseTo((viewport?.width ?? 0) * 0.9, 0);
       await page.screenshot({ path: 'test-results/announcement-details-attachments.png' });
-      await details.getByTestId('announcement-attachment-1').click();
+      await expectPdfServed(page, 'meeting-minutes.pdf', () =>
+        details.getByTestId('announcement-attachment-1').click(),
+      );
       await expect(page.getByTestId('pdf-reader-scene')).toBeVisible();
       await expect(page.getByTestId('pdf-view')).toBeVisible();
       await tapBack(page);
@@ -75,7 +100,7 @@ test.describe('announcements and votes', () => {
 
     await test.step('a single-PDF announcement opens the reader directly', async () => {
       const list = page.getByTestId('announcement-list-scene');
-      await list.getByTestId('announcement-3').click();
+      await expectPdfServed(page, 'finance-2026-11.pdf', () => list.getByTestId('announcement-3').click());
       await expect(page.getByTestId('pdf-reader-scene')).toBeVisible();
       await expect(page.getByTestId('pdf-view')).toBeVisible();
       await page.screenshot({ path: 'test-results/announcement-direct-pdf.png' });
@@ -88,7 +113,11 @@ test.describe('announcements and votes', () => {
       await page.getByTestId('announcement-types-expand').click();
       await expect(page.getByText('選擇公告類別')).toBeVisible();
       await page.screenshot({ path: 'test-results/announcement-type-grid.png' });
+      // the management's own type sits far right, out of sight until chosen
+      await expect(list.getByTestId('announcement-tab-12')).not.toBeInViewport();
       await page.getByTestId('chip-container').getByText('停車管理').click();
+      await expect(list.getByTestId('announcement-tab-12')).toBeInViewport();
+      await page.screenshot({ path: 'test-results/announcement-type-chosen.png' });
       await expect(list.getByText('訪客車位使用規定調整')).toBeVisible();
       await expect(list.getByText('12/30 全區停水通知')).toBeHidden();
       await expect(list.getByTestId('announcement-read-all')).toBeHidden();

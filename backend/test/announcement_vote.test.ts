@@ -48,6 +48,24 @@ describe('announcements', () => {
     assert.equal(anonymous.status, 401);
   });
 
+  it('holds announcements of every type it lists', async () => {
+    type Type = { announcementTypeId: number; isDefault: boolean };
+    const types = (await get<Type[]>('/resident/api/v1/Announcement/AnnouncementTypes')).body.data;
+    // every default type but all-types, and the management's own
+    assert.deepEqual(
+      types.map((t) => t.announcementTypeId),
+      [1, 2, 3, 4, 5, 6, 7, 12, 8],
+    );
+    for (const { announcementTypeId } of types) {
+      const page = (
+        await get<Page<Row>>(
+          `/resident/api/Announcement/List?pageNo=1&AnnouncementTypeId=${announcementTypeId}`,
+        )
+      ).body.data;
+      assert.ok(page.items.length > 0, `type ${announcementTypeId}`);
+    }
+  });
+
   it('serves a real PDF for the single-file announcement and both files of the two-file one', async () => {
     const rows = (await get<Page<Row>>('/resident/api/Announcement/List?pageNo=1')).body.data.items;
     const direct = rows.find((a) => a.pdfUrlForDirect !== null);

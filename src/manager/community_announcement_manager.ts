@@ -112,16 +112,15 @@ export class CommunityAnnouncementManager {
   /** Opens one announcement from a push; every failure is shown, and the loading dialog closes. */
   async goDetailScene(announcementId: number): Promise<void> {
     void ModalPresenter.loading();
-    let target: AnnouncementTarget;
     try {
-      target = announcementTarget(await this.getAnnounceDetail(announcementId));
+      const target = announcementTarget(await this.getAnnounceDetail(announcementId));
+      ModalPresenter.idle();
+      // a reader that cannot open is reported like a failed load
+      await openAnnouncementTarget(this.registry.find(NavigatorService.token), target);
     } catch (error) {
       ModalPresenter.idle();
       this.registry.find(ApiErrorHandler.token).onError({ showAlert: true })(error);
-      return;
     }
-    ModalPresenter.idle();
-    await openAnnouncementTarget(this.registry.find(NavigatorService.token), target);
   }
 }
 

@@ -1,8 +1,8 @@
 import fontLargeImage from '@assets/images/ic_font_large.webp';
 import fontSmallImage from '@assets/images/ic_font_small.webp';
 import pinImage from '@assets/images/ic_pin.webp';
-import { useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useRouteTag } from '@/base/navigation/use_route_args';
@@ -35,6 +35,8 @@ const c = kWexaColorScheme;
 const ORANGE = c.primary;
 const GREY = c.disabled;
 const PALE_ORANGE = c.primaryLight;
+/** An attachment row spans this share of the screen. */
+const FILE_ROW_WIDTH = 0.9;
 
 function TypePill({ name, scale = 1 }: { name: string; scale?: number }) {
   return (
@@ -53,16 +55,25 @@ function ScaledText({
   color,
   children,
   testID,
+  lines,
 }: {
   type: AppTextType;
   scale: number;
   color?: string;
   children: string;
   testID?: string;
+  /** Cut with an ellipsis past this many lines; unlimited when absent. */
+  lines?: number;
 }) {
   const size = AppTextTypeExt.style(type).fontSize ?? 14;
   return (
-    <AppText type={type} style={{ fontSize: size * scale, color }} testID={testID}>
+    <AppText
+      type={type}
+      style={{ fontSize: size * scale, color }}
+      maxLines={lines}
+      overflow="ellipsis"
+      testID={testID}
+    >
       {children}
     </AppText>
   );
@@ -105,23 +116,45 @@ function TypeTabs({
   onTab: (index: number) => void;
   onExpand: () => void;
 }) {
+  const scroller = useRef<ScrollView>(null);
+  const tabFrames = useRef(new Map<number, { x: number; width: number }>());
+  const viewportWidth = useRef(0);
+  useEffect(() => {
+    // a chip chosen in the grid may name a tab scrolled out of sight: bring it to the middle
+    const frame = tabFrames.current.get(selectedIndex);
+    if (!frame) return;
+    const x = Math.max(0, frame.x - (viewportWidth.current - frame.width) / 2);
+    scroller.current?.scrollTo({ x, animated: true });
+  }, [selectedIndex]);
   return (
     <AppBox layout={styles.tabRow} background="surface">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flex: 1 }}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={{ flex: 1 }}
+        onLayout={(e) => (viewportWidth.current = e.nativeEvent.layout.width)}
+        testID="announcement-tabs"
+      >
         {types.map((type, index) => {
           const selected = index === selectedIndex;
           return (
-            <AppTapArea
+            <View
               key={type.announcementTypeId}
-              onTap={() => onTab(index)}
-              testID={`announcement-tab-${type.announcementTypeId}`}
+              testID={`announcement-tab-frame-${type.announcementTypeId}`}
+              onLayout={(e) => {
+                const { x, width } = e.nativeEvent.layout;
+                tabFrames.current.set(index, { x, width });
+              }}
             >
-              <View style={[styles.tab, selected && styles.tabSelected]}>
-                <AppText type={AppTextType.MEDIUM_15} style={{ color: selected ? ORANGE : GREY }}>
-                  {type.announcementTypeName}
-                </AppText>
-              </View>
-            </AppTapArea>
+              <AppTapArea onTap={() => onTab(index)} testID={`announcement-tab-${type.announcementTypeId}`}>
+                <View style={[styles.tab, selected && styles.tabSelected]}>
+                  <AppText type={AppTextType.MEDIUM_15} style={{ color: selected ? ORANGE : GREY }}>
+                    {type.announcementTypeName}
+                  </AppText>
+                </View>
+              </AppTapArea>
+            </View>
           );
         })}
       </ScrollView>
@@ -206,6 +239,7 @@ export function CommunityAnnounceListScene() {
 export function CommunityAnnounceDetailsScene() {
   const state = useController(CommunityAnnounceDetailsSceneState.token, useRouteTag());
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const screenWidth = useWindowDimensions().width;
   const { detail, textScale: scale } = state;
   const files = detail.attachedFiles ?? [];
   return (
@@ -275,13 +309,16 @@ export function CommunityAnnounceDetailsScene() {
                 <AppTapArea
                   key={index}
                   onTap={() => state.onAttachment(file)}
+                  layout={{ width: screenWidth * FILE_ROW_WIDTH }}
                   testID={`announcement-attachment-${index}`}
                 >
                   <AppBox layout={styles.fileRow} border="listDivider">
                     <AppImage source={KitImages.filePdf} width={24} height={24} />
-                    <ScaledText type={AppTextType.REGULAR_14} scale={scale}>
-                      {file.fileName ?? ''}
-                    </ScaledText>
+                    <View style={styles.fill}>
+                      <ScaledText type={AppTextType.REGULAR_14} scale={scale} lines={1}>
+                        {file.fileName ?? ''}
+                      </ScaledText>
+                    </View>
                   </AppBox>
                 </AppTapArea>
               ))}
@@ -325,7 +362,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 4 / 3, resizeMode: 'contain' },
   attachments: { gap: 10, alignItems: 'center' },
   fileRow: {
-    width: '90%',
+    width: '100%',
     height: 50,
     borderWidth: 1,
     borderRadius: 8,

@@ -182,6 +182,28 @@ describe('voting in the detail', () => {
     expect([state.showsVoteBar, !state.stillProgressing]).toEqual([bar, result]);
   });
 
+  it.each([
+    ['declined, undecided before', DialogOption.NEGATIVE, 'UNDECIDED', 'AGREE'],
+    ['dismissed, undecided before', null, 'UNDECIDED', 'DISAGREE'],
+    ['declined, against before', DialogOption.NEGATIVE, 'DISAGREE', 'AGREE'],
+    ['dismissed, for before', null, 'AGREE', 'DISAGREE'],
+  ] as const)(
+    'confirmation %s: nothing is sent and the former option shows',
+    async (_, reply, former, tapped) => {
+      const submit = jest.fn(refused);
+      const issue = new VoteIssue({ voteIssueId: 301, title: '遊戲區', voteIssueOptionSeqNo: former });
+      const { state, load } = detail({ ...issue.toJson(), dateExpired: inDays(3) }, submit);
+      void state.onReady();
+      await load();
+      const voting = state.onVote(tapped);
+      expect(state.issue?.voteIssueOptionSeqNo).toBe(tapped);
+      await answer(reply);
+      await voting;
+      expect(state.issue?.voteIssueOptionSeqNo).toBe(former);
+      expect(submit).not.toHaveBeenCalled();
+    },
+  );
+
   it('puts the former option back after a refused vote, and stays open', async () => {
     const { state, load, navigator, dialogs } = detail(openJson, refused);
     void state.onReady();

@@ -6,7 +6,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoResponse } from '@/base/network/razo_response';
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { VoteIssueDetailSceneState } from '@/main/vote/vote_scene_states';
-import { VoteIssueDetailScene } from '@/main/vote/vote_scenes';
+import { ExpiredCell, ProgressingCell, remainText, VoteIssueDetailScene } from '@/main/vote/vote_scenes';
 import { VoteIssue } from '@/network/model/vote/vote_issue';
 import type { IVoteService } from '@/network/service/vote/vote_service';
 import { RecordingNavigator } from '@test/recording_doubles';
@@ -81,5 +81,54 @@ describe('the vote detail', () => {
     expect(screen.getByText('2026-05-01 (剩不到 1 天)')).toBeTruthy();
     expect(screen.getByTestId('vote-bar')).toBeTruthy();
     expect(screen.queryByText('投票結果')).toBeNull();
+  });
+});
+
+describe('the vote list cells', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ now: NOW, doNotFake: ['setTimeout', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+  const later = (hours: number) => new Date(NOW.getTime() + hours * 3_600_000).toISOString();
+
+  it.each([
+    ['two days and more', '剩 2 天', later(50)],
+    ['a day and more', '剩 1 天', later(36)],
+    ['less than a day', '剩不到 1 天', later(23)],
+  ])('an open issue ending in %s says %p', (_, text, dateExpired) => {
+    const issue = VoteIssue.fromJson({ voteIssueId: 7, dateExpired });
+    expect(remainText(issue)).toBe(text);
+    renderInKit(
+      <ProgressingCell
+        issue={issue}
+        option={undefined}
+        onVote={() => undefined}
+        onDetails={() => undefined}
+      />,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'without votes shows "-" for both shares',
+      { voteCount: 0, eligibleCount: 40 },
+      ['0', '(-)'],
+      ['0', '(-)'],
+    ],
+    [
+      'with votes shows the share of each',
+      { voteCount: 4, eligibleCount: 40, agreeCount: 3, disagreeCount: 1 },
+      ['3', '(75.0%)'],
+      ['1', '(25.0%)'],
+    ],
+  ])('a closed issue %s', (_, json, agree, disagree) => {
+    const issue = VoteIssue.fromJson({ voteIssueId: 7, dateExpired: ago(2), voteLimitTypeId: 1, ...json });
+    renderInKit(<ExpiredCell issue={issue} onDetails={() => undefined} />);
+    for (const text of agree)
+      expect(screen.getByTestId('vote-result-agree-7')).toHaveTextContent(text, { exact: false });
+    for (const text of disagree) {
+      expect(screen.getByTestId('vote-result-disagree-7')).toHaveTextContent(text, { exact: false });
+    }
   });
 });

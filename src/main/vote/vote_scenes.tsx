@@ -87,7 +87,7 @@ function OptionRow({
   );
 }
 
-function ProgressingCell({
+export function ProgressingCell({
   issue,
   option,
   onVote,
@@ -155,7 +155,7 @@ function ResultRow({
   );
 }
 
-function ExpiredCell({ issue, onDetails }: { issue: VoteIssue; onDetails: () => void }) {
+export function ExpiredCell({ issue, onDetails }: { issue: VoteIssue; onDetails: () => void }) {
   const id = issue.voteIssueId;
   return (
     <RazoCard.detailsAction

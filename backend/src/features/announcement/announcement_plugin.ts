@@ -39,8 +39,10 @@ const TYPES: AnnouncementType[] = [
   { announcementTypeId: 3, announcementTypeName: 'Repair', isDefault: true, sort: 3 },
   { announcementTypeId: 4, announcementTypeName: 'Activity', isDefault: true, sort: 4 },
   { announcementTypeId: 5, announcementTypeName: 'Rule', isDefault: true, sort: 5 },
-  { announcementTypeId: 12, announcementTypeName: '停車管理', isDefault: false, sort: 6 },
-  { announcementTypeId: 8, announcementTypeName: 'General', isDefault: true, sort: 7 },
+  { announcementTypeId: 6, announcementTypeName: 'Management rule', isDefault: true, sort: 6 },
+  { announcementTypeId: 7, announcementTypeName: 'System', isDefault: true, sort: 7 },
+  { announcementTypeId: 12, announcementTypeName: '停車管理', isDefault: false, sort: 8 },
+  { announcementTypeId: 8, announcementTypeName: 'General', isDefault: true, sort: 9 },
 ];
 
 /** The files the announcements attach, each a real one-page PDF. */
@@ -97,6 +99,29 @@ const FIXED: Announcement[] = [
     images: [],
     attachments: [],
   },
+  {
+    announcementId: 5,
+    announcementTypeId: 6,
+    title: '社區管理辦法第 8 條修正',
+    content:
+      '經管理委員會決議，公共區域使用時間修正為每日上午 6 時至晚上 10 時，自公告日起實施。\n修正條文全文公布於一樓公布欄。',
+    daysAgo: 4,
+    updatedDaysAgo: null,
+    isPinned: false,
+    images: [],
+    attachments: [],
+  },
+  {
+    announcementId: 6,
+    announcementTypeId: 7,
+    title: 'App 系統維護通知',
+    content: '12 月 31 日（三）凌晨 1 時至 3 時進行系統維護，期間暫停門禁以外的 App 服務。',
+    daysAgo: 5,
+    updatedDaysAgo: null,
+    isPinned: false,
+    images: [],
+    attachments: [],
+  },
 ];
 
 const FILLER_TITLES: [number, string][] = [
@@ -133,8 +158,8 @@ const idParam = z.object({ id: z.coerce.number().int().positive() });
 const listQuery = z.object({ AnnouncementTypeId: z.coerce.number().int().positive().optional() });
 
 /**
- * The community's announcements, with read marks per unit: a pinned one, one with two PDF attachments,
- * one that is a single PDF, and enough others for two pages.
+ * The community's announcements, with read marks per unit: at least one of each type, a pinned one, one
+ * with two PDF attachments, one that is a single PDF, and enough others for two pages.
  */
 export const announcementFeature = defineFeature({
   name: 'announcement',
