@@ -87,6 +87,13 @@ test.describe('vendor doors', () => {
         await page.screenshot({ path: 'test-results/ble-door-offline-sheet.png' });
       });
 
+      await test.step('the Bluetooth settings link says that the phone opens them', async () => {
+        await sheet.getByText('請開啟藍牙並靠近門口機，前往藍牙設定').click();
+        await expect(page.getByTestId('app-toast').getByText('藍牙設定請在手機上開啟')).toBeVisible();
+        await page.screenshot({ path: 'test-results/ble-door-settings-link.png' });
+        await expect(page.getByTestId('app-toast')).toHaveCount(0, { timeout: 5_000 });
+      });
+
       await test.step('a tap opens the door over Bluetooth', async () => {
         await sheet.getByText('A棟一樓大廳門').click();
         await expect(page.getByTestId('iot-device-loading-dialog').getByText('開門中...')).toBeVisible();

@@ -130,6 +130,26 @@ describe('openGigaBleDoor', () => {
     expect([fake.openConnections, fake.openMonitors]).toEqual([0, 0]);
   });
 
+  it.each<[string, Error | undefined, string]>([
+    ['without a reason', undefined, 'disconnected'],
+    ['with its failure', new Error('GATT error 133'), 'GATT error 133'],
+  ])(
+    'fails at once when the door drops the link %s, and logs each state update',
+    async (_how, failure, message) => {
+      const { central, fake, deps } = setUp();
+      fake.seed = undefined;
+      const result = openGigaBleDoor('AA:BB', door, deps);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      central.dropConnections(fake, failure);
+      await expect(result).rejects.toThrow(message);
+      expect([fake.openConnections, fake.openMonitors, fake.writes.length]).toEqual([0, 0, 0]);
+      expect(records.map((r) => r.message).filter((m) => m.startsWith('connectionStateUpdate'))).toEqual([
+        'connectionStateUpdate: ConnectionStateUpdate{deviceId: AA:BB, connectionState: connected, failure: null}',
+        `connectionStateUpdate: ConnectionStateUpdate{deviceId: AA:BB, connectionState: disconnected, failure: ${failure ? message : 'null'}}`,
+      ]);
+    },
+  );
+
   it('times out at 5 s when the door never notifies, and cancels the connection and the subscription', async () => {
     jest.useFakeTimers();
     try {

@@ -1,5 +1,5 @@
 import type { GigaBleSettings } from '@/config/giga_settings';
-import type { BleCentral, BleConnection } from '@/platform/ble';
+import { bleConnectionUpdateText, type BleCentral, type BleConnection } from '@/platform/ble';
 import type { TeaCryptor } from '@/helper/tea_cryptor';
 import type { GigaVendorDeviceInfo } from '@/network/model/iot/giga_vendor_device_info';
 import { Logger } from '@/util/logger';
@@ -93,7 +93,12 @@ export async function openGigaBleDoor(
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopAbort: (() => void) | undefined;
+  let stopUpdates: (() => void) | undefined;
+  let dropped: (error: Error) => void = () => undefined;
+  const linkLost = new Promise<never>((_resolve, reject) => (dropped = reject));
   const cleanUp = async () => {
+    stopUpdates?.();
+    stopUpdates = undefined;
     stopMonitor?.();
     stopMonitor = undefined;
     const open = connection;
@@ -107,7 +112,12 @@ export async function openGigaBleDoor(
       return;
     }
     connection = connected;
-    exchangeLog.debug('connectionStateUpdate: connected');
+    exchangeLog.debug(`connectionStateUpdate: ${bleConnectionUpdateText({ deviceId, state: 'connected' })}`);
+    // the door dropping the link fails the exchange at once, with the drop's own failure
+    stopUpdates = connected.onStateUpdate((update) => {
+      exchangeLog.debug(`connectionStateUpdate: ${bleConnectionUpdateText(update)}`);
+      if (update.state === 'disconnected') dropped(update.failure ?? new GigaBleDoorError('disconnected'));
+    });
     const services = await connected.discover();
     exchangeLog.debug('services discovered');
     const service = services.find((s) => s.uuid.toLowerCase().includes('fff0'));
@@ -139,6 +149,7 @@ export async function openGigaBleDoor(
   try {
     await Promise.race([
       exchange(),
+      linkLost,
       new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => {
           timedOut = true;

@@ -6,6 +6,7 @@ import { Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { GigaManager } from '@/giga/giga_manager';
+import { AnalyticsHelper } from '@/helper/analytics_helper';
 import type { GigaHttpRemoteService } from '@/giga/service/giga_http_remote_service';
 import type { TeaCryptor } from '@/helper/tea_cryptor';
 import { tr } from '@/i18n/i18n';
@@ -14,9 +15,11 @@ import { IntercomStatusManager as IntercomStatusManagerClass } from '@/manager/i
 import { MemberManager } from '@/manager/member_manager';
 import { CommunityUnit } from '@/network/model/member/community_unit';
 import { IoTDevice } from '@/network/model/iot/iot_device';
+import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
 import { FakeFileStorage } from '@/platform/file_storage/fake_file_storage';
 import { FakeNativeTelecom } from '@/platform/native_telecom/fake_native_telecom';
 import { NativeAndroidTelecomHandler } from '@/platform/native_telecom';
+import type { PreferencesStore } from '@/platform/preferences';
 import { TutkTunnel } from '@/platform/tutk_tunnel';
 import { InMemoryTutkTunnel } from '@/platform/tutk_tunnel/in_memory_tutk_tunnel';
 import { DateTime } from '@/util/date_time';
@@ -91,6 +94,15 @@ function world({ monitor = true, unit = 'unit' } = {}) {
     defaultBrokerHost: 'broker.test',
     tea: {} as TeaCryptor,
   });
+  const analytics = new MemoryAnalytics();
+  // click events read neither preferences nor a clock
+  AnalyticsHelper.install({
+    analytics,
+    preferences: {} as PreferencesStore,
+    member: () => ({ memberId: 'm-1', age: '', gender: '' }),
+  });
+  /** The values of the click events sent. */
+  const clicks = () => analytics.events.map((e) => e.parameters.event_value);
   ModalPresenter.install();
   const dialogs = new ClosingModalProvider();
   ModalPresenter.modalWidgetProvider = dialogs;
@@ -100,7 +112,7 @@ function world({ monitor = true, unit = 'unit' } = {}) {
       .split('\n')
       .filter(Boolean)
       .map((line) => line.replace(`2024-06-03 08:05:09 [${ENCRYPTED}] `, ''));
-  return { registry, navigator, tunnel, telecom, storage, manager, dialogs, logLines };
+  return { registry, navigator, tunnel, telecom, storage, manager, dialogs, logLines, clicks };
 }
 
 /** Runs the entry to its end, letting its 500 ms pauses pass. */
@@ -113,13 +125,17 @@ async function run(manager: GigaManager): Promise<void> {
 
 describe('the live-view entry', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    AnalyticsHelper.install(undefined);
+  });
 
-  it('tells a member without live view so, and opens no picker', async () => {
+  it('tells a member without live view so, and opens no picker and counts no click', async () => {
     const w = world({ monitor: false });
     await run(w.manager);
     expect(w.dialogs.shown).toEqual([{ title: null, message: '您目前所在社區的門口機不支援查看即時影像。' }]);
     expect(w.navigator.pushed).toEqual([]);
+    expect(w.clicks()).toEqual([]);
   });
 
   it('asks the picker for Giga and Via cameras under the live-view title', async () => {
@@ -134,6 +150,7 @@ describe('the live-view entry', () => {
     // the picker closed without a device: nothing more
     expect(w.tunnel.calls).toEqual([]);
     expect(w.dialogs.shown).toEqual([]);
+    expect(w.clicks()).toEqual(['realTimeCamera']);
   });
 
   it.each<[string, 'unit' | 'none', string]>([
@@ -201,14 +218,20 @@ describe('the live-view entry', () => {
     expect(ModalPresenter.isLoading).toBe(false);
   });
 
-  it.each<[string, (w: ReturnType<typeof world>) => void, string]>([
+  it.each<[string, (w: ReturnType<typeof world>) => void, string[], string[]]>([
     [
       'the incoming-call query fails',
       (w) => (w.telecom.failure = new Error('no telecom module')),
-      '建立tunnel連線失敗',
+      ['查詢來電失敗'],
+      [],
     ],
-    ['the tunnel login fails', (w) => (w.tunnel.failNextLogin = new Error('timeout')), '建立tunnel連線失敗'],
-  ])('hides the loading dialog and says so when %s', async (_what, arrange, line) => {
+    [
+      'the tunnel login fails',
+      (w) => (w.tunnel.failNextLogin = new Error('timeout')),
+      ['開始建立tunnel連線', '建立tunnel連線失敗'],
+      [`login ${TUTK_ID}`],
+    ],
+  ])('hides the loading dialog and says so when %s', async (_what, arrange, lines, tunnelCalls) => {
     const w = world();
     arrange(w);
     w.navigator.answer = () => GIGA_DOOR;
@@ -216,7 +239,8 @@ describe('the live-view entry', () => {
     expect(ModalPresenter.isLoading).toBe(false);
     expect(w.dialogs.shown).toEqual([{ title: null, message: tr('giga_live_stream_scene.tunnel_failed') }]);
     expect(w.navigator.pushed).toHaveLength(1);
-    expect(w.logLines().at(-1)).toBe(line);
+    expect(w.logLines()).toEqual(lines);
+    expect(w.tunnel.calls).toEqual(tunnelCalls);
     expect(w.tunnel.isUp).toBe(false);
   });
 
@@ -243,6 +267,23 @@ describe('the live-view entry', () => {
     expect(w.dialogs.shown.map((d) => d.title)).toEqual([
       tr('giga_live_stream_scene.device_info_incomplete_title'),
     ]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['no vendor info', undefined],
+    ['blank vendor info', '  '],
+    ['vendor info that does not parse', '{"CID":'],
+    ['vendor info without its P2P id key', JSON.stringify({ CID: 'A1', ID: '0005' })],
+  ])('does nothing for a Giga camera with %s', async (_what, json) => {
+    const w = world();
+    const door = IoTDevice.fromJson({ ...GIGA_DOOR.toJson(), vendorDeviceInfo: json ?? null });
+    w.navigator.answer = () => door;
+    await run(w.manager);
+    expect(w.dialogs.shown).toEqual([]);
+    expect(w.telecom.queries).toBe(0);
+    expect(w.tunnel.calls).toEqual([]);
+    expect(w.navigator.pushed).toHaveLength(1);
+    expect(ModalPresenter.isLoading).toBe(false);
   });
 
   it('starts one view for two taps', async () => {

@@ -31,6 +31,7 @@ const logger = Logger.named('GigaManager');
 const TUNNEL_SETTLE_MS = 500;
 
 const FAILURE_LINES = {
+  callQuery: '查詢來電失敗',
   setup: '建立tunnel連線失敗',
   viewing: '播放即時影像失敗',
   teardown: '中斷tunnel連線失敗',
@@ -208,8 +209,12 @@ export class GigaManager implements Lifecycle {
 
   private async runGigaLiveStream(device: IoTDevice): Promise<void> {
     const info = GigaVendorDeviceInfo.ofDevice(device);
-    const tutkId = info ? this.decryptTutkId(info) : '';
-    if (!info || tutkId === '') {
+    if (!info) {
+      logger.warning('live view: the device has no readable vendor info');
+      return;
+    }
+    const tutkId = this.decryptTutkId(info);
+    if (tutkId === '') {
       // no tunnel can be asked for without the station's P2P id
       await presentDeviceInfoIncomplete();
       return;
@@ -217,9 +222,11 @@ export class GigaManager implements Lifecycle {
     LogFileUtil.startNewLogSession(info.encryptedTutkId);
     const tunnel = this.registry.find(TutkTunnel);
     void ModalPresenter.loading();
-    let phase: 'setup' | 'viewing' | 'teardown' = 'setup';
+    let phase: keyof typeof FAILURE_LINES = 'callQuery';
     try {
-      if (await this.registry.find(NativeAndroidTelecomHandler).hasComingCall()) {
+      const comingCall = await this.registry.find(NativeAndroidTelecomHandler).hasComingCall();
+      phase = 'setup';
+      if (comingCall) {
         await logLine('已有來電佔線，無法播放即時影像');
         ModalPresenter.idle();
         await ModalPresenter.presentAlert('門口機忙線中，請稍後再試。', { title: '門口機忙線中' });

@@ -21,7 +21,7 @@ import { CommunityUnit } from '@/network/model/member/community_unit';
 import { IIOTService } from '@/network/service/iot/iot_service';
 import { BleCentral, type BleAdvert } from '@/platform/ble';
 import { FakeBleCentral } from '@/platform/ble/fake_ble_central';
-import { Logger } from '@/util/logger';
+import { Logger, type LogRecord } from '@/util/logger';
 
 const GIGA = 1;
 const VIA = 2;
@@ -126,7 +126,11 @@ function world(ioTDevices: JsonMap[] = []): World {
 
 const advert = (id: string, name: string | null): BleAdvert => ({ id, name });
 
-beforeAll(() => Logger.root.setSink(() => undefined));
+const records: LogRecord[] = [];
+beforeEach(() => {
+  records.length = 0;
+  Logger.root.setSink((r) => records.push(r));
+});
 afterAll(() => Logger.root.resetSink());
 
 describe("the scan for the unit's Bluetooth doors", () => {
@@ -327,6 +331,12 @@ describe('the vendor-info check', () => {
       ],
     ]);
     expect(w.refreshed).toHaveBeenCalledTimes(1);
+    // the report's log line is its JSON list, the P2P ids masked
+    expect(records.map((r) => r.message)).toContain(
+      'gigaVendorInfoForUpdate: [{"gigaCommunityId":"A1","deviceType":"12-3_0005-01","uId":"<4 chars, ..D1>"},' +
+        '{"gigaCommunityId":"A1","deviceType":"","uId":"<0 chars, ..>"}]',
+    );
+    expect(records.map((r) => r.message).join('\n')).not.toContain('UID1');
   });
 
   it('stops without a report when the device list cannot be had, and hands a refused report to the error hook silently', async () => {

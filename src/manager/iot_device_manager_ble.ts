@@ -8,7 +8,7 @@ import { getBleDeviceName, isTheDiscoveredDevice, openGigaBleDoor } from '@/giga
 import { GigaManager } from '@/giga/giga_manager';
 import { TeaCryptor } from '@/helper/tea_cryptor';
 import { MemberManager } from '@/manager/member_manager';
-import { GigaVendorDeviceInfo } from '@/network/model/iot/giga_vendor_device_info';
+import { GigaVendorDeviceInfo, maskDoorSecret } from '@/network/model/iot/giga_vendor_device_info';
 import { GigaVendorInfoForUpdate } from '@/network/model/iot/giga_vendor_info_for_update';
 import type { IoTDevice } from '@/network/model/iot/iot_device';
 import { IOTDeviceFunction } from '@/network/model/iot/iot_device_function';
@@ -220,8 +220,12 @@ export class IOTDeviceManagerBle {
           uId: entry.uid ?? '',
         }),
     );
-    // The P2P ids stay out of the log (the record hides them).
-    this.logger.debug(`gigaVendorInfoForUpdate: [${infos.map(String).join(', ')}]`);
+    // The P2P ids stay out of the log.
+    const logged = GigaVendorInfoForUpdate.toJsonList(infos).map((json) => ({
+      ...json,
+      uId: maskDoorSecret(typeof json.uId === 'string' ? json.uId : undefined),
+    }));
+    this.logger.debug(`gigaVendorInfoForUpdate: ${JSON.stringify(logged)}`);
     try {
       await this.registry.find(IIOTService).updateIoTDeviceInformation(infos);
     } catch (error) {

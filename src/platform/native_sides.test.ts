@@ -297,8 +297,16 @@ describe('Bluetooth central (react-native-ble-plx)', () => {
     const manager = latest();
     const errors: Error[] = [];
     connection.monitor({ serviceUuid: 'fff0', uuid: 'fff1' }, jest.fn(), (e) => errors.push(e));
+    const updates: unknown[] = [];
+    connection.onStateUpdate((u) => updates.push(u));
     manager.disconnectListeners[0]?.(null, { id: 'AA:01' });
     expect(errors.map((e) => e.message)).toEqual(['disconnected']);
+    // the drop reaches the state listeners, also one that comes later
+    connection.onStateUpdate((u) => updates.push(u));
+    expect(updates).toEqual([
+      { deviceId: 'AA:01', state: 'disconnected' },
+      { deviceId: 'AA:01', state: 'disconnected' },
+    ]);
 
     manager.connectToDevice.mockRejectedValueOnce(new Error('Operation timed out'));
     await expect(central.connect('AA:02', 5000)).rejects.toThrow('Operation timed out');

@@ -1,6 +1,5 @@
 import { gigaOpenDoorCommand } from '@/giga/model/giga_tutk_command';
 import { GigaTutkStatus, GigaTutkStatusResponse } from '@/giga/model/giga_tutk_status';
-import { GigaMqttValueError } from '@/giga/service/giga_mqtt_service';
 
 const status = (screen: string, sipTalk: string) =>
   JSON.stringify({
@@ -58,17 +57,13 @@ describe('gigaOpenDoorCommand', () => {
   });
 
   it.each([
-    ['0001&time=60', '1', 'indoorID'],
-    ['0001', '1=1', 'indoorSubID'],
-  ])('refuses the vendor value %p / %p', (id, subId, key) => {
-    expect(() => gigaOpenDoorCommand(id, subId)).toThrow(GigaMqttValueError);
-    expect(() => gigaOpenDoorCommand(id, subId)).toThrow(key);
-  });
-
-  it('escapes a quote rather than letting it end the text', () => {
-    expect(JSON.parse(gigaOpenDoorCommand('a"b', '1'))).toEqual({
+    ['a quote', 'a"b', '1'],
+    ['"&" and "="', '0001&time=60', '1=1'],
+    ['a back-slash and a brace', '0\\"}', '{1}'],
+  ])('carries a vendor value with %s as it is, inside its own text', (_what, id, subId) => {
+    expect(JSON.parse(gigaOpenDoorCommand(id, subId))).toEqual({
       action: 'openDoor',
-      data: { time: '5', indoorID: 'a"b', indoorSubID: '1' },
+      data: { time: '5', indoorID: id, indoorSubID: subId },
     });
   });
 });

@@ -212,10 +212,10 @@ describe('the live-stream screen', () => {
       tr('giga_live_stream_scene.device_info_incomplete_title'),
     ],
     [
-      'refuses a vendor value that would split the command',
+      'sends a sub-number holding "&" and "=" as one value',
       { device: door({ CURRENT_SUB_ID: '1&time=99' }) },
+      '{"action":"openDoor","data":{"time":"5","indoorID":"0005","indoorSubID":"1&time=99"}}',
       null,
-      tr('giga_live_stream_scene.device_info_incomplete_title'),
     ],
   ])('open door %s', async (_what, setup, command, alertTitle) => {
     const w = world(setup);

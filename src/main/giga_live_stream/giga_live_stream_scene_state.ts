@@ -165,16 +165,12 @@ export class GigaLiveStreamSceneState extends BaseSceneState {
     AppToast.show(tr('giga_live_stream_scene.open_door_success'));
   };
 
-  /** None when the vendor info lacks the indoor id or holds a value the command cannot carry. */
+  /** None when the vendor info lacks the indoor id. */
   private openDoorCommand(): string | undefined {
     const info = GigaVendorDeviceInfo.ofDevice(this.device);
     if (!info || info.id === '') return undefined;
     const subId = info.currentSubId === undefined || info.currentSubId === '' ? '1' : info.currentSubId;
-    try {
-      return gigaOpenDoorCommand(info.id, subId);
-    } catch {
-      return undefined;
-    }
+    return gigaOpenDoorCommand(info.id, subId);
   }
 
   private async logLine(text: string): Promise<void> {

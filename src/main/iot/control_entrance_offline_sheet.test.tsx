@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { AppToast } from '@/common/widget/app_toast';
 import { kitTestRegistry, renderInKit } from '@/common/widget/kit_test_host';
 import { TeaCryptor } from '@/helper/tea_cryptor';
-import { presentControlEntranceOfflineSheet } from '@/main/iot/control_entrance_offline_sheet';
+import { ControlEntranceOfflineSheet } from '@/main/iot/control_entrance_offline_sheet';
 import { IotDeviceLoadingDialog } from '@/main/iot/iot_device_loading_dialog';
 import { IOTDeviceManager } from '@/manager/iot_device_manager';
 import { DoorOpeningDialog } from '@/manager/iot_device_manager_ble';
@@ -86,7 +86,7 @@ function setUp(options: { bluetoothOn?: boolean; refuse?: boolean } = {}) {
   renderInKit(<></>, registry);
   let closed = false;
   act(() => {
-    void presentControlEntranceOfflineSheet(registry).then(() => (closed = true));
+    void ControlEntranceOfflineSheet.present(registry).then(() => (closed = true));
   });
   return { central, lobby, foreground, system, toasts, isClosed: () => closed };
 }
@@ -95,6 +95,13 @@ const settle = (ms = 0) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+
+// The first test draws the sheet's whole view tree for the first time, and React Native loads each of
+// its views at first use: on a busy machine or a cold transform cache that takes longer than Jest's
+// 5 s. A test that times out leaves its act() scope open, and the next test's render then runs inside
+// that scope and is never committed ("Can't access .root on unmounted test renderer"): one slow start
+// would fail two tests. The limit here leaves the first drawing its time.
+jest.setTimeout(30_000);
 
 beforeAll(() => Logger.root.setSink(() => undefined));
 afterAll(() => Logger.root.resetSink());
@@ -159,6 +166,20 @@ describe('the off-line Bluetooth door sheet', () => {
     await settle();
     expect(isClosed()).toBe(true);
     expect(central.scanning).toBe(false);
+  });
+
+  it('drops a running connection to the door when it goes away during an opening', async () => {
+    const { lobby } = setUp();
+    await settle();
+    lobby.seed = undefined; // the door never answers: the exchange waits
+    fireEvent.press(screen.getByText('大廳門'));
+    await settle(10);
+    expect([lobby.openConnections, lobby.openMonitors]).toEqual([1, 1]);
+    // the opening dialog covers the close button: the sheet goes with the screen below it
+    screen.unmount();
+    await settle();
+    expect([lobby.openConnections, lobby.openMonitors]).toEqual([0, 0]);
+    expect(lobby.writes).toEqual([]);
   });
 
   it('closes after the permission prompt when a permission is refused', async () => {

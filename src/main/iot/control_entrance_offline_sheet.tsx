@@ -17,17 +17,30 @@ import { DoorButton } from '@/main/iot/door_button_list';
 import { DoorSheetFrame, SheetCloseButton } from '@/main/iot/door_sheet_frame';
 import precautionImage from '@assets/images/icon_status_ic_precaution.webp';
 
-/** The off-line Bluetooth door sheet; completes when it closes. */
-export async function presentControlEntranceOfflineSheet(registry: Registry): Promise<void> {
-  await ModalPresenter.present<void>(
-    (close) => (
-      <OfflineSheetView controller={new ControlEntranceOfflineSheetController(registry, () => close())} />
-    ),
-    { position: 'fill', barrierDismissible: true, name: '/ControlEntranceOfflineSheet' },
-  );
-}
+/** The off-line Bluetooth door sheet. */
+export const ControlEntranceOfflineSheet = {
+  /** Opens the sheet over the screen; completes when it closes. */
+  async present(registry: Registry): Promise<void> {
+    await ModalPresenter.present<void>(
+      (close) => (
+        <ControlEntranceOfflineSheetView
+          controller={new ControlEntranceOfflineSheetController(registry, () => close())}
+          onClose={() => close()}
+        />
+      ),
+      { position: 'fill', barrierDismissible: true, name: '/ControlEntranceOfflineSheet' },
+    );
+  },
+} as const;
 
-function OfflineSheetView({ controller }: { controller: ControlEntranceOfflineSheetController }) {
+function ControlEntranceOfflineSheetView({
+  controller,
+  onClose,
+}: {
+  controller: ControlEntranceOfflineSheetController;
+  /** Closes this sheet, even when a dialog stands above it. */
+  onClose: () => void;
+}) {
   const doors = useStream(controller.doors);
   useEffect(() => {
     void controller.onReady();
@@ -36,7 +49,7 @@ function OfflineSheetView({ controller }: { controller: ControlEntranceOfflineSh
   return (
     <DoorSheetFrame
       title={tr('control_entrance_offline_sheet.smart_open_door')}
-      leading={<SheetCloseButton onTap={() => ModalPresenter.closeTopModal()} />}
+      leading={<SheetCloseButton onTap={onClose} />}
       testID="control-entrance-offline-sheet"
     >
       <AppTapArea

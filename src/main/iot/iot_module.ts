@@ -34,7 +34,7 @@ const offlineSheet = () => import('@/main/iot/control_entrance_offline_sheet');
 
 function doorSheets(registry: Registry): ControlEntranceOfflineSheets {
   return {
-    presentOfflineSheet: async () => (await offlineSheet()).presentControlEntranceOfflineSheet(registry),
+    presentOfflineSheet: async () => (await offlineSheet()).ControlEntranceOfflineSheet.present(registry),
     presentOfflineQrCodeSheet: async () =>
       (await sheets()).presentControlEntranceOfflineQrCodeSheet(registry),
   };

@@ -1,6 +1,6 @@
 import { BleManager, ScanMode, type Subscription } from 'react-native-ble-plx';
 
-import type { BleCentral, BleConnection } from '@/platform/ble';
+import type { BleCentral, BleConnection, BleConnectionUpdate } from '@/platform/ble';
 
 // The library carries values as standard Base64; Hermes has atob and btoa.
 const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
@@ -24,15 +24,27 @@ export function createBleCentral(make: () => BleManager = () => new BleManager()
       for (const monitor of [...monitors]) monitor.sub.remove();
       monitors.clear();
     };
+    const updateListeners = new Set<(update: BleConnectionUpdate) => void>();
+    let drop: BleConnectionUpdate | undefined;
     const lost = manager.onDeviceDisconnected(deviceId, (error) => {
       if (!open) return;
       open = false;
+      drop = { deviceId, state: 'disconnected', ...(error ? { failure: asError(error) } : {}) };
       const reason = error ?? new Error('disconnected');
       for (const monitor of [...monitors]) monitor.onError(reason);
       stopAll();
       lost.remove();
+      for (const listener of [...updateListeners]) listener(drop);
     });
     return {
+      onStateUpdate(listener) {
+        if (drop) {
+          listener(drop);
+          return () => undefined;
+        }
+        updateListeners.add(listener);
+        return () => updateListeners.delete(listener);
+      },
       async discover() {
         await manager.discoverAllServicesAndCharacteristicsForDevice(deviceId);
         const services = await manager.servicesForDevice(deviceId);
@@ -78,6 +90,7 @@ export function createBleCentral(make: () => BleManager = () => new BleManager()
         );
       },
       async cancel() {
+        updateListeners.clear();
         if (!open) return;
         open = false;
         stopAll();

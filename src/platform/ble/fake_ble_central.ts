@@ -3,6 +3,7 @@ import type {
   BleCentral,
   BleCharacteristicRef,
   BleConnection,
+  BleConnectionUpdate,
   BleService,
   BleState,
 } from '@/platform/ble';
@@ -30,6 +31,8 @@ export class FakeBleCentral implements BleCentral {
   /** What `state()` answers; "PoweredOff" stands for Bluetooth switched off. */
   bleState: BleState = 'PoweredOn';
   private scanners = new Set<(advert: BleAdvert) => void>();
+  /** How each open connection is dropped from the door's side. */
+  private readonly drops = new Map<FakeBleDoor, Set<(failure?: Error) => void>>();
   private advertSource: (() => readonly BleAdvert[]) | undefined;
 
   state(): Promise<BleState> {
@@ -77,6 +80,11 @@ export class FakeBleCentral implements BleCentral {
     return () => this.scanners.delete(onAdvert);
   }
 
+  /** The door drops its open connections, as one walking out of reach would. */
+  dropConnections(door: FakeBleDoor, failure?: Error): void {
+    for (const drop of [...(this.drops.get(door) ?? [])]) drop(failure);
+  }
+
   connect(deviceId: string): Promise<BleConnection> {
     const door = this.doors.find((d) => d.advert.id === deviceId);
     if (!door) return Promise.reject(new Error('disconnected'));
@@ -88,7 +96,31 @@ export class FakeBleCentral implements BleCentral {
     door.openConnections++;
     let open = true;
     const stops = new Set<() => void>();
+    const updateListeners = new Set<(update: BleConnectionUpdate) => void>();
+    const drops = this.drops.get(door) ?? new Set<(failure?: Error) => void>();
+    this.drops.set(door, drops);
+    const close = () => {
+      open = false;
+      door.openConnections--;
+      drops.delete(drop);
+      for (const stop of [...stops]) stop();
+    };
+    const drop = (failure?: Error) => {
+      if (!open) return;
+      close();
+      const update: BleConnectionUpdate = {
+        deviceId,
+        state: 'disconnected',
+        ...(failure ? { failure } : {}),
+      };
+      for (const listener of [...updateListeners]) listener(update);
+    };
+    drops.add(drop);
     const connection: BleConnection = {
+      onStateUpdate: (listener) => {
+        updateListeners.add(listener);
+        return () => updateListeners.delete(listener);
+      },
       discover: () => Promise.resolve(door.services),
       monitor: (_ref: BleCharacteristicRef, onValue) => {
         door.openMonitors++;
@@ -112,11 +144,8 @@ export class FakeBleCentral implements BleCentral {
         return Promise.resolve();
       },
       cancel: () => {
-        if (open) {
-          open = false;
-          door.openConnections--;
-          for (const stop of [...stops]) stop();
-        }
+        updateListeners.clear();
+        if (open) close();
         return Promise.resolve();
       },
     };

@@ -17,8 +17,26 @@ export interface BleService {
   readonly characteristicUuids: readonly string[];
 }
 
+/** A change of a connection's state; a drop by the device side carries its failure, when it gave one. */
+export interface BleConnectionUpdate {
+  readonly deviceId: string;
+  readonly state: 'connected' | 'disconnected';
+  readonly failure?: Error;
+}
+
+/** The text form of an update, for logs. */
+export function bleConnectionUpdateText(update: BleConnectionUpdate): string {
+  return `ConnectionStateUpdate{deviceId: ${update.deviceId}, connectionState: ${update.state}, failure: ${update.failure?.message ?? 'null'}}`;
+}
+
 /** An open connection; `cancel` ends it and every notification subscription on it. */
 export interface BleConnection {
+  /**
+   * Each state update from now on, until the returned function is called: the device dropping the
+   * link reports "disconnected" (also to a listener added after the drop). Our own `cancel` reports
+   * nothing.
+   */
+  onStateUpdate(listener: (update: BleConnectionUpdate) => void): () => void;
   discover(): Promise<readonly BleService[]>;
   /** Notifications of a characteristic until the returned function is called. */
   monitor(

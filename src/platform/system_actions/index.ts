@@ -13,3 +13,11 @@ export interface SystemActions {
 }
 
 export const SystemActions = token<SystemActions>('SystemActions');
+
+/** A settings page of the phone's system. */
+export type SystemSettingsPage = 'bluetooth' | 'notifications';
+
+export interface SystemActionsOptions {
+  /** Where the system has no such page (the browser): tells the user that the phone opens it. */
+  readonly onSettingsPageElsewhere?: (page: SystemSettingsPage) => void;
+}

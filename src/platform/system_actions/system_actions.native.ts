@@ -2,12 +2,13 @@ import * as Application from 'expo-application';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { BackHandler, Linking } from 'react-native';
 
-import type { SystemActions } from '@/platform/system_actions';
+import type { SystemActions, SystemActionsOptions } from '@/platform/system_actions';
 
 /** The extra that names the app on Android's notification settings page. */
 const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 
-export function createSystemActions(): SystemActions {
+/** The phone opens every page itself; the options serve the browser build. */
+export function createSystemActions(_options: SystemActionsOptions = {}): SystemActions {
   return {
     openUrl: (url) => Linking.openURL(url) as Promise<void>,
     exitApp: () => BackHandler.exitApp(),

@@ -1,7 +1,11 @@
-import type { SystemActions } from '@/platform/system_actions';
+import type { SystemActions, SystemActionsOptions, SystemSettingsPage } from '@/platform/system_actions';
 
-/** Ending the app leaves a blank page; a page has no system settings to open. */
-export function createSystemActions(): SystemActions {
+/** Ending the app leaves a blank page; a page has no system settings, so the user is told where they are. */
+export function createSystemActions(options: SystemActionsOptions = {}): SystemActions {
+  const elsewhere = (page: SystemSettingsPage) => {
+    options.onSettingsPageElsewhere?.(page);
+    return Promise.resolve();
+  };
   return {
     openUrl: (url) => {
       window.open(url, '_blank', 'noopener');
@@ -10,7 +14,7 @@ export function createSystemActions(): SystemActions {
     exitApp: () => {
       document.body.replaceChildren();
     },
-    openBluetoothSettings: () => Promise.resolve(),
-    openNotificationSettings: () => Promise.resolve(),
+    openBluetoothSettings: () => elsewhere('bluetooth'),
+    openNotificationSettings: () => elsewhere('notifications'),
   };
 }

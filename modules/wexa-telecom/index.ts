@@ -1,0 +1,14 @@
+import { requireNativeModule } from 'expo-modules-core';
+
+/** The functions of the native module, named as the telecom channel names its methods. */
+export interface WexaTelecomNativeModule {
+  HAS_COMING_CALL_METHOD_NAME(): Promise<boolean>;
+}
+
+/**
+ * The native module, looked up at the first call rather than at import: a build without it fails
+ * that call, not the app's start.
+ */
+export function wexaTelecomModule(): WexaTelecomNativeModule {
+  return requireNativeModule<WexaTelecomNativeModule>('WexaTelecom');
+}
