@@ -1,5 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
-import { UnitResidentsController } from '@/common/controller/unit_residents_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
 import { CardLearningBindSceneState } from '@/main/access_card/card_learning_bind_scene_state';
@@ -30,7 +30,7 @@ export const AccessCardModule: FeatureModule = {
     defineRoute(AccessCardRoutes.CARD_LEARNING_BIND, {
       load: () => import('@/main/access_card/card_learning_bind_scene').then((m) => m.CardLearningBindScene),
       binding: (r, args) => {
-        r.lazyPut(UnitResidentsController.token, () => new UnitResidentsController(r), kind);
+        r.lazyPut(GetResidentsController.token, () => new GetResidentsController(r), kind);
         r.lazyPut(
           CardLearningBindSceneState.token,
           () => new CardLearningBindSceneState(r, args.ARG_CARD_NUMBER),
