@@ -147,12 +147,15 @@ export class CardLearningListSceneState extends BaseState {
     const s = this.learning.state;
     if (s.kind !== 'initialized' || s.iotDevices.length === 0) return undefined;
     if (s.iotDevices.length === 1) return s.iotDevices[0];
-    const filter: IotDeviceFilter = { functions: [IOTDeviceFunction.ACCESS_CARD] };
+    // the picker lists exactly the devices offered here: a Giga device without vendor data cannot learn
+    const filter: IotDeviceFilter = {
+      functions: [IOTDeviceFunction.ACCESS_CARD],
+      ioTDeviceIds: s.iotDevices.flatMap((d) => (d.ioTDeviceId === undefined ? [] : [d.ioTDeviceId])),
+    };
     const chosen = await this.navigator.toNamed(
       IotRoutes.IOT_DEVICE_SELECTION,
       genIotDeviceSelectionArgs(filter, CardLearningTexts.PICKER_TITLE),
     );
-    // the picker lists the unit's card devices; take only one this screen offers
     return chosen && s.iotDevices.find((d) => d.ioTDeviceId === chosen.ioTDeviceId);
   }
 
