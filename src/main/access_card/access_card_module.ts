@@ -7,15 +7,12 @@ import { CardLearningListSceneState } from '@/main/access_card/card_learning_lis
 import { CardLearningStateController } from '@/main/access_card/card_learning_state';
 import { CardLearningUpdateSceneState } from '@/main/access_card/card_learning_update_scene_state';
 import { AccessCardRoutes, AccessCardScanReceiver } from '@/main/access_card/routes';
-import { ViaManager } from '@/manager/via_manager';
 
 const kind = { kind: 'controller' } as const;
 
 /** Access cards: the list with learning at a door device, binding, renaming, the usage text. */
 export const AccessCardModule: FeatureModule = {
   name: 'access_card',
-  // the face screens use the same Via scans
-  managers: [(r) => r.lazyPut(ViaManager.token, () => new ViaManager(r), { kind: 'service' })],
   routes: [
     defineRoute(AccessCardRoutes.CARD_LEARNING_LIST, {
       load: () => import('@/main/access_card/card_learning_list_scene').then((m) => m.CardLearningListScene),
