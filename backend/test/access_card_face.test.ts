@@ -164,8 +164,10 @@ describe('access cards, faces and the Via scans', () => {
             },
           )
         ).body.data ?? [];
-      const devScan = (isSuccess: boolean) =>
-        server.call('POST', '/dev/face-scanned', { body: { memberId: DEMO_MOBILE, isSuccess } });
+      const devScan = (isSuccess: boolean, communityUnitId?: number) =>
+        server.call('POST', '/dev/face-scanned', {
+          body: { memberId: DEMO_MOBILE, isSuccess, communityUnitId },
+        });
       try {
         await post('Via/ActiveAccessFaceScan', { iotDeviceId: VIA_DEVICE, residentId: 1002 });
         await devScan(false);
@@ -173,12 +175,17 @@ describe('access cards, faces and the Via scans', () => {
         assert.deepEqual(await faces(), []);
 
         await post('Via/ActiveAccessFaceScan', { iotDeviceId: VIA_DEVICE, residentId: 1002 });
+        // a result sent as if for another unit learns nothing and leaves the scan waiting
+        await devScan(true, 102);
+        assert.equal((await socket.next('49')).communityUnitId, 102);
+        assert.deepEqual(await faces(), []);
         await devScan(true);
         assert.equal((await socket.next('49')).isSuccess, true);
         assert.deepEqual(
           (await faces()).map((f) => [f.residentId, f.name]),
           [[1002, '林美華']],
         );
+        assert.equal((await devScan(true)).status, 409, 'one result per scan');
       } finally {
         socket.close();
       }

@@ -78,6 +78,14 @@ describe('TelemetryRedaction', () => {
         { path: '/resident/api/v1/IotDevice/Via/startMonitor', data: { data: { deviceId: 5 } } },
         '',
       ],
+      [
+        'a new card with its number',
+        {
+          path: '/resident/api/v1/IoTDevice/CreateAccessCard',
+          data: { data: { accessCardNo: '04A1B2C3', accessCardName: '悠遊卡' } },
+        },
+        '',
+      ],
       ['a body holding a password key', { data: { data: { oldPassword: 'a', newPassword: 'b' } } }, ''],
       ['a JSON text holding a token key', { data: '{"data":{"notificationToken":"fcm"}}' }, ''],
       ['a token key deep in a list', { data: { data: [{ x: { pushkitToken: 'p' } }] } }, ''],

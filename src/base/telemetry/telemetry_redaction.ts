@@ -43,6 +43,8 @@ export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
   '/resident/api/v1/iotdevice/acs/videocallaccept',
   '/resident/api/v1/iotdevice/via/startmonitor',
   '/resident/api/v1/razomobile/identity',
+  // The card number read at the door: whoever holds it can copy the card.
+  '/resident/api/v1/iotdevice/createaccesscard',
 ]);
 
 /** Keys whose values are secrets: a body holding one anywhere is emptied, a query value is masked. */

@@ -1,5 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
-import { UnitResidentsController } from '@/common/controller/unit_residents_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
 import { CardLearningBindSceneState } from '@/main/access_card/card_learning_bind_scene_state';
@@ -7,15 +7,12 @@ import { CardLearningListSceneState } from '@/main/access_card/card_learning_lis
 import { CardLearningStateController } from '@/main/access_card/card_learning_state';
 import { CardLearningUpdateSceneState } from '@/main/access_card/card_learning_update_scene_state';
 import { AccessCardRoutes, AccessCardScanReceiver } from '@/main/access_card/routes';
-import { ViaManager } from '@/manager/via_manager';
 
 const kind = { kind: 'controller' } as const;
 
 /** Access cards: the list with learning at a door device, binding, renaming, the usage text. */
 export const AccessCardModule: FeatureModule = {
   name: 'access_card',
-  // the face screens use the same Via scans
-  managers: [(r) => r.lazyPut(ViaManager.token, () => new ViaManager(r), { kind: 'service' })],
   routes: [
     defineRoute(AccessCardRoutes.CARD_LEARNING_LIST, {
       load: () => import('@/main/access_card/card_learning_list_scene').then((m) => m.CardLearningListScene),
@@ -30,7 +27,7 @@ export const AccessCardModule: FeatureModule = {
     defineRoute(AccessCardRoutes.CARD_LEARNING_BIND, {
       load: () => import('@/main/access_card/card_learning_bind_scene').then((m) => m.CardLearningBindScene),
       binding: (r, args) => {
-        r.lazyPut(UnitResidentsController.token, () => new UnitResidentsController(r), kind);
+        r.lazyPut(GetResidentsController.token, () => new GetResidentsController(r), kind);
         r.lazyPut(
           CardLearningBindSceneState.token,
           () => new CardLearningBindSceneState(r, args.ARG_CARD_NUMBER),

@@ -7,7 +7,7 @@ import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
-import { UnitResidentsController } from '@/common/controller/unit_residents_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import { OwnerKind } from '@/common/widget/settings_list_views';
 import { tr } from '@/i18n/i18n';
 import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
@@ -46,7 +46,7 @@ async function bindScreen() {
   const createAccessCard = jest.fn((..._args: unknown[]) => Promise.resolve<unknown>(undefined));
   registry.put(IOTDeviceManager.token, { createAccessCard } as unknown as IOTDeviceManager);
   const cards = registry.put(AccessCardListController.token, new AccessCardListController(registry));
-  registry.put(UnitResidentsController.token, new UnitResidentsController(registry));
+  registry.put(GetResidentsController.token, new GetResidentsController(registry));
   cards.getAccessCardList();
   const state = new CardLearningBindSceneState(registry, '00ABCDEF');
   state.onInit();

@@ -3,7 +3,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
-import { UnitResidentsController } from '@/common/controller/unit_residents_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { OwnerKind } from '@/common/widget/settings_list_views';
 import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
@@ -26,7 +26,7 @@ export class CardLearningBindSceneState extends BaseSceneState {
   name = '';
   ownerKind: OwnerKind | undefined;
   selectedResident: Resident | undefined;
-  readonly residents: UnitResidentsController;
+  readonly residents: GetResidentsController;
   private readonly cards: AccessCardListController;
 
   constructor(
@@ -34,7 +34,7 @@ export class CardLearningBindSceneState extends BaseSceneState {
     readonly cardNo: string,
   ) {
     super();
-    this.residents = registry.find(UnitResidentsController.token);
+    this.residents = registry.find(GetResidentsController.token);
     this.cards = registry.find(AccessCardListController.token);
   }
 

@@ -19,6 +19,7 @@ import {
 } from '@/main/access_card/card_learning_list_scene_state';
 import { CardLearningState, CardLearningStateController } from '@/main/access_card/card_learning_state';
 import { AccessCardRoutes, AccessCardScanReceiver } from '@/main/access_card/routes';
+import { IotDeviceFilter } from '@/main/iot/routes';
 import { MemberManager } from '@/manager/member_manager';
 import { MessageProcessor } from '@/manager/message_processor';
 import { PushMessageStream } from '@/manager/push_message_stream';
@@ -278,12 +279,21 @@ describe('card learning', () => {
   it('shows only the limit alert with eight cards loaded', async () => {
     const eight = Array.from({ length: 8 }, (_, i) => new AccessCardInfo({ accessCardSettingId: i + 1 }));
     const w = world([VIA], eight);
-    w.state.cards.getAccessCardList();
-    await w.settle();
-    await Promise.race([w.state.onBindCardPressed(), w.settle()]);
-    expect(ModalPresenter.stack.openEntries.map((e) => e.name)).toEqual(['/AlertDialog']);
-    expect(w.via.viaActiveIntercomAccessCardScan).not.toHaveBeenCalled();
-    expect(w.learning.state.kind).toBe('initialized');
+    const alert = jest.spyOn(ModalPresenter, 'presentAlert');
+    try {
+      w.state.cards.getAccessCardList();
+      await w.settle();
+      await Promise.race([w.state.onBindCardPressed(), w.settle()]);
+      expect(ModalPresenter.stack.openEntries.map((e) => e.name)).toEqual(['/AlertDialog']);
+      expect(alert).toHaveBeenCalledWith(
+        '卡片開門的數量已達上限，可先刪除列表中的卡片後方可新增。',
+        expect.objectContaining({ title: '設定已達上限' }),
+      );
+      expect(w.via.viaActiveIntercomAccessCardScan).not.toHaveBeenCalled();
+      expect(w.learning.state.kind).toBe('initialized');
+    } finally {
+      alert.mockRestore();
+    }
   });
 
   it('opens the device picker for two devices and does nothing when it closes empty', async () => {
@@ -295,5 +305,19 @@ describe('card learning', () => {
     );
     expect(w.learning.state.kind).toBe('initialized');
     expect(w.dialogs()).toEqual([]);
+  });
+
+  it('lets the device picker list only the devices that can learn, not a Giga one without vendor data', async () => {
+    const bareGiga = IoTDevice.fromJson({
+      ioTDeviceId: 303,
+      ioTDeviceVendorId: 1,
+      ioTDeviceFunctionIds: [5],
+    });
+    const noCards = IoTDevice.fromJson({ ioTDeviceId: 304, ioTDeviceVendorId: 2, ioTDeviceFunctionIds: [1] });
+    const w = world([VIA, GIGA, bareGiga, noCards]);
+    await w.state.onBindCardPressed();
+    const args = w.toNamed.mock.calls[0]?.[1] as { ARG_FILTER?: IotDeviceFilter };
+    const listed = [VIA, GIGA, bareGiga, noCards].filter((d) => IotDeviceFilter.accepts(args.ARG_FILTER, d));
+    expect(listed.map((d) => d.ioTDeviceId)).toEqual([301, 302]);
   });
 });

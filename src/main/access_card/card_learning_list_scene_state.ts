@@ -16,7 +16,7 @@ import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { GigaManager } from '@/giga/giga_manager';
 import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
 import { CardLearningStateController, type CardLearningState } from '@/main/access_card/card_learning_state';
-import { AccessCardRoutes } from '@/main/access_card/routes';
+import { AccessCardRoutes, CardLearningBindScene, CardLearningUpdateScene } from '@/main/access_card/routes';
 import { IotDeviceFilter, IotRoutes, genIotDeviceSelectionArgs } from '@/main/iot/routes';
 import { IOTDeviceManager } from '@/manager/iot_device_manager';
 import { MemberManager } from '@/manager/member_manager';
@@ -147,12 +147,15 @@ export class CardLearningListSceneState extends BaseState {
     const s = this.learning.state;
     if (s.kind !== 'initialized' || s.iotDevices.length === 0) return undefined;
     if (s.iotDevices.length === 1) return s.iotDevices[0];
-    const filter: IotDeviceFilter = { functions: [IOTDeviceFunction.ACCESS_CARD] };
+    // the picker lists exactly the devices offered here: a Giga device without vendor data cannot learn
+    const filter: IotDeviceFilter = {
+      functions: [IOTDeviceFunction.ACCESS_CARD],
+      ioTDeviceIds: s.iotDevices.flatMap((d) => (d.ioTDeviceId === undefined ? [] : [d.ioTDeviceId])),
+    };
     const chosen = await this.navigator.toNamed(
       IotRoutes.IOT_DEVICE_SELECTION,
       genIotDeviceSelectionArgs(filter, CardLearningTexts.PICKER_TITLE),
     );
-    // the picker lists the unit's card devices; take only one this screen offers
     return chosen && s.iotDevices.find((d) => d.ioTDeviceId === chosen.ioTDeviceId);
   }
 
@@ -253,9 +256,10 @@ export class CardLearningListSceneState extends BaseState {
       });
       return;
     }
-    const added = await this.navigator.toNamed(AccessCardRoutes.CARD_LEARNING_BIND, {
-      ARG_CARD_NUMBER: cardNo,
-    });
+    const added = await this.navigator.toNamed(
+      AccessCardRoutes.CARD_LEARNING_BIND,
+      CardLearningBindScene.genArgs(cardNo),
+    );
     if (added === true && !this.closed) this.cards.getAccessCardList();
   }
 
@@ -273,7 +277,10 @@ export class CardLearningListSceneState extends BaseState {
       new ActionSheetItem({ text: CardLearningTexts.DELETE, color: WexaColors.fieldError }),
     ]);
     if (index === 0) {
-      const changed = await this.navigator.toNamed(AccessCardRoutes.CARD_LEARNING_UPDATE, { ARG_CARD: card });
+      const changed = await this.navigator.toNamed(
+        AccessCardRoutes.CARD_LEARNING_UPDATE,
+        CardLearningUpdateScene.genArgs(card),
+      );
       if (changed === true && !this.closed) this.cards.getAccessCardList();
     } else if (index === 1) {
       await this.onDeleteCard(card);

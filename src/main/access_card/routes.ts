@@ -9,6 +9,16 @@ export const AccessCardRoutes = {
   CARD_LEARNING_INFO: '/CardLearningInfoScene',
 } as const;
 
+/** The bind screen names and stores the card number just read. */
+export const CardLearningBindScene = {
+  genArgs: (cardNumber: string) => ({ ARG_CARD_NUMBER: cardNumber }),
+} as const;
+
+/** The rename screen edits a stored card. */
+export const CardLearningUpdateScene = {
+  genArgs: (card: AccessCardInfo) => ({ ARG_CARD: card }),
+} as const;
+
 /**
  * Where a door station's card read goes while the card list is open; registered by the list's
  * binding only, so a read that arrives with no list open finds nothing.

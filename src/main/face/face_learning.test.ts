@@ -8,6 +8,7 @@ import { HttpError } from '@/base/http/http_types';
 import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import { CancelableLoadingDialog } from '@/common/dialog/cancelable_loading_dialog';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
@@ -100,6 +101,40 @@ describe('face learning', () => {
       expect(w.learning.state.kind).toBe('initialized');
       expect(w.dialogs()).toEqual(['/AlertDialog']);
       expect(w.v2.getFaceRecognitionSettings).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the 35 s countdown ends', 'onFinish'],
+      ['the resident closes the dialog', 'onClose'],
+    ] as const)('when %s, cancels the scan once and a later result changes nothing', async (_when, end) => {
+      const present = jest.spyOn(CancelableLoadingDialog, 'present');
+      try {
+        const w = world([VIA_FACE]);
+        w.toNamed.mockResolvedValueOnce(MEI_HUA);
+        await w.state.onAddFaceRecognitionPressed();
+        const options = present.mock.calls[0]?.[1];
+        expect(options?.duration).toBe(35_000);
+        options?.[end]?.();
+        // a second end (the countdown after a close) sends nothing more
+        options?.onFinish?.();
+        await settle();
+        expect(w.v2.viaCancelFaceScan).toHaveBeenCalledTimes(1);
+        expect(w.v2.viaCancelFaceScan).toHaveBeenCalledWith(
+          expect.objectContaining({ ioTDeviceId: VIA_FACE.ioTDeviceId }),
+        );
+        expect(w.learning.state.kind).toBe('initialized');
+        expect(w.dialogs()).toEqual([]);
+
+        new MessageProcessor(w.registry).onAccessFaceScanned(
+          AccessFaceScannedPayload.fromJson({ communityId: 1, communityUnitId: 101, isSuccess: true }),
+        );
+        await settle();
+        expect(w.learning.state.kind).toBe('initialized');
+        expect(w.dialogs()).toEqual([]);
+        expect(w.v2.getFaceRecognitionSettings).not.toHaveBeenCalled();
+      } finally {
+        present.mockRestore();
+      }
     });
 
     it('starts nothing when the person picker closes without a choice', async () => {

@@ -70,10 +70,6 @@ export class FaceLearningStateController implements AccessFaceScanReceiver {
     return this.subject.asObservable();
   }
 
-  get isWaiting(): boolean {
-    return this.state.kind === 'waiting';
-  }
-
   initialize(devices: readonly IoTDevice[]): void {
     this.set(FaceLearningState.initialized(devices));
   }

@@ -1,5 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
-import { UnitResidentsController } from '@/common/controller/unit_residents_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { FaceLearningStateController } from '@/main/face/face_learning_state';
 import { FaceRecognitionBindSceneState } from '@/main/face/face_recognition_bind_scene_state';
@@ -31,7 +31,7 @@ export const FaceModule: FeatureModule = {
           (m) => m.FaceRecognitionSelectResidentScene,
         ),
       binding: (r) => {
-        r.lazyPut(UnitResidentsController.token, () => new UnitResidentsController(r), kind);
+        r.lazyPut(GetResidentsController.token, () => new GetResidentsController(r), kind);
         r.lazyPut(
           FaceRecognitionSelectResidentSceneState.token,
           () => new FaceRecognitionSelectResidentSceneState(r),

@@ -146,11 +146,6 @@ export class FaceRecognitionListSceneState extends BaseState {
     await this.navigator.toNamed(FaceRoutes.FACE_RECOGNITION_PREVIEW);
   }
 
-  /** The bind screen's way back after an upload: the list shows the new face. */
-  reload(): void {
-    this.faces.getFaceRecognitionList();
-  }
-
   private onLearningState(s: FaceLearningState): void {
     this.updateUI();
     switch (s.kind) {

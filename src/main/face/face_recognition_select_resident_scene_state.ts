@@ -2,7 +2,7 @@ import { token, type Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseSceneState } from '@/base/scene/base_state';
-import { UnitResidentsController } from '@/common/controller/unit_residents_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
 import { OwnerKind } from '@/common/widget/settings_list_views';
 import { tr } from '@/i18n/i18n';
@@ -19,11 +19,11 @@ export class FaceRecognitionSelectResidentSceneState extends BaseSceneState {
 
   ownerKind: OwnerKind | undefined;
   selectedResident: Resident | undefined;
-  readonly residents: UnitResidentsController;
+  readonly residents: GetResidentsController;
 
   constructor(private readonly registry: Registry) {
     super();
-    this.residents = registry.find(UnitResidentsController.token);
+    this.residents = registry.find(GetResidentsController.token);
   }
 
   onInit(): void {

@@ -11,8 +11,6 @@ export const FaceRoutes = {
 
 /** Where a door station's face result goes while the face list is open (registered by its binding). */
 export interface AccessFaceScanReceiver {
-  /** Whether a Via scan is waiting for its result. */
-  readonly isWaiting: boolean;
   onAccessFaceScanned(isSuccess: boolean): void;
 }
 

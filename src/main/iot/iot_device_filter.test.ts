@@ -31,6 +31,14 @@ describe('IotDeviceFilter', () => {
       device(VIA, [5, 4]),
       true,
     ],
+    ['one of the named devices', { ioTDeviceIds: [7, 1] }, device(GIGA, []), true],
+    ['a device not named', { ioTDeviceIds: [7] }, device(GIGA, []), false],
+    [
+      'a named device without the function',
+      { ioTDeviceIds: [1], functions: [IOTDeviceFunction.ACCESS_CARD] },
+      device(GIGA, []),
+      false,
+    ],
   ])('%s', (_what, filter, candidate, accepted) => {
     expect(IotDeviceFilter.accepts(filter, candidate)).toBe(accepted);
   });

@@ -17,6 +17,7 @@ import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import { IOTDeviceManager } from '@/manager/iot_device_manager';
 import { bleAdvertOf, DoorOpeningDialog } from '@/manager/iot_device_manager_ble';
 import { MemberManager } from '@/manager/member_manager';
+import { ViaManager } from '@/manager/via_manager';
 import { IOTDeviceFunction } from '@/network/model/iot/iot_device_function';
 import { IOTDeviceVendor } from '@/network/model/iot/iot_device_vendor';
 import { IotDeviceSettingsManager } from '@/manager/iot_device_settings_manager';
@@ -88,6 +89,8 @@ export const IotModule: FeatureModule = {
       r.lazyPut(IotDeviceSettingsManager.token, () => new IotDeviceSettingsManager(r), { kind: 'service' }),
     (r) => r.lazyPut(IntercomStatusManager.token, () => new IntercomStatusManager(r), { kind: 'service' }),
     (r) => r.lazyPut(GigaManager.token, () => new GigaManager(r), { kind: 'service' }),
+    // The Via stations' card and face scans, for both the card and the face screens.
+    (r) => r.lazyPut(ViaManager.token, () => new ViaManager(r), { kind: 'service' }),
     // Always the current status manager: sign-out deletes it and the next lookup makes a new one.
     (r) =>
       r.lazyPut(

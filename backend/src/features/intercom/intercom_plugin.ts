@@ -177,14 +177,16 @@ export const intercomFeature = defineFeature({
       return success(options.now());
     });
 
-    app.post(`${V1}/IotDevice/Via/startMonitor`, (request) => {
-      const { member, ref } = boundUnit(request);
-      const { data } = parseOrThrow(monitorBody, request.body);
-      const device = ref.unit.ioTDevices.find((d) => d.ioTDeviceId === data.deviceId);
-      if (device === undefined || device.vendor !== 'VIA') throw badRequest('此戶沒有這台 Via 門口機');
-      record('getStartMonitorInfo', member, ref, data);
-      return success(options.now(), { sdkConnection: { p2p: demoConnection() } });
-    });
+    // The Via feature may already answer the live view; a second declaration stops the server.
+    if (!app.hasRoute({ method: 'POST', url: `${V1}/IotDevice/Via/startMonitor` }))
+      app.post(`${V1}/IotDevice/Via/startMonitor`, (request) => {
+        const { member, ref } = boundUnit(request);
+        const { data } = parseOrThrow(monitorBody, request.body);
+        const device = ref.unit.ioTDevices.find((d) => d.ioTDeviceId === data.deviceId);
+        if (device === undefined || device.vendor !== 'VIA') throw badRequest('此戶沒有這台 Via 門口機');
+        record('getStartMonitorInfo', member, ref, data);
+        return success(options.now(), { sdkConnection: { p2p: demoConnection() } });
+      });
 
     app.post(`${V1}/RazoMobile/Identity`, (request) => {
       const { member, ref } = boundUnit(request);

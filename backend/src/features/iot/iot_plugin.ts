@@ -429,9 +429,10 @@ export const iotFeature = defineFeature({
         const scan = store.faceScans.get(body.memberId);
         const ref = scan && members.unit(scan.communityId, scan.communityUnitId);
         if (scan === undefined || ref === undefined) throw noScan();
-        store.faceScans.delete(body.memberId);
         const forThisUnit =
           body.communityUnitId === undefined || body.communityUnitId === scan.communityUnitId;
+        // a result sent as if for another unit leaves this unit's scan waiting
+        if (forThisUnit) store.faceScans.delete(body.memberId);
         const resident = ref.unit.residents.find((r) => r.residentId === scan.residentId);
         if (body.isSuccess && forThisUnit && resident !== undefined) {
           const faces = store.facesOf(ref);

@@ -28,6 +28,13 @@ import {
 } from '@/network/model/fcm/fcm_payload';
 import { Logger } from '@/util/logger';
 
+/** Keys whose values stay out of the debug log: a card number opens the unit's doors. */
+const MASKED_PAYLOAD_KEYS: ReadonlySet<string> = new Set(['accessCardNo']);
+
+function maskCardNumber(key: string, value: unknown): unknown {
+  return MASKED_PAYLOAD_KEYS.has(key) && value != null ? '***' : value;
+}
+
 type PayloadReader = (json: JsonMap, context: FcmPayloadContext) => IFcmPayload;
 
 const none = null;
@@ -138,7 +145,7 @@ export const FcmAction = {
     }
     if (!isJsonMap(parsed)) return null;
     logger.debug(`fcm action: ${kit.text(action)}`);
-    logger.debug(`fcm payload: ${JSON.stringify(parsed)}`);
+    logger.debug(`fcm payload: ${JSON.stringify(parsed, maskCardNumber)}`);
     const reader = table[action][1];
     return reader === null ? null : reader(parsed, context);
   },

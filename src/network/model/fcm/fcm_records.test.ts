@@ -25,6 +25,7 @@ import {
   VoteIssueCreatedPayload,
 } from '@/network/model/fcm/fcm_payload';
 import { NotificationSetting } from '@/network/model/push/notification_setting';
+import { Logger, type LogRecord } from '@/util/logger';
 
 const unit: JsonMap = {
   communityUnitId: 101,
@@ -89,6 +90,23 @@ describe('FcmAction', () => {
       expect(FcmAction.deserializePayload(action, '{"CommunityUnitId": 1, "NewsId": 2}')).toBeNull();
     },
   );
+
+  it('logs a scanned card without its number, and still reads the number', () => {
+    const records: LogRecord[] = [];
+    Logger.root.setSink((record) => records.push(record));
+    try {
+      const text =
+        '{"communityId": 1, "communityUnitId": 2, "accessCardNo": "04A1B2C3", "isCardExisted": false}';
+      const payload = FcmAction.deserializePayload('ACCESS_CARD_SCANNED', text);
+      expect(payload).toEqual(expect.objectContaining({ accessCardNo: '04A1B2C3' }));
+      const logged = records.map((r) => r.message).join('\n');
+      expect(logged).toContain('"accessCardNo":"***"');
+      expect(logged).toContain('"communityUnitId":2');
+      expect(logged).not.toContain('04A1B2C3');
+    } finally {
+      Logger.root.resetSink();
+    }
+  });
 
   it('lets a payload of the wrong field types fail in its reader', () => {
     expect(() => FcmAction.deserializePayload('PACKAGE_CHECKED_IN', '{"CommunityId": "12"}')).toThrow(

@@ -5,9 +5,9 @@ import type { Resident } from '@/network/model/member/resident';
 import { ResidentType } from '@/network/model/member/resident_type';
 import { MemberServiceCrossCommunity } from '@/network/service/member/member_service_cross_community';
 
-/** One unit's residents for an owner picker: those with a member account and those without. */
-export class UnitResidentsController extends RazoSimpleApiResultController<AutoRazoResponse<Resident[]>> {
-  static readonly token = token<UnitResidentsController>('UnitResidentsController');
+/** The residents of one unit, split into those with a member account and those without. */
+export class GetResidentsController extends RazoSimpleApiResultController<AutoRazoResponse<Resident[]>> {
+  static readonly token = token<GetResidentsController>('GetResidentsController');
 
   private readonly service: MemberServiceCrossCommunity;
 
@@ -23,10 +23,12 @@ export class UnitResidentsController extends RazoSimpleApiResultController<AutoR
     );
   }
 
+  /** Residents bound to a member account; empty unless the last call succeeded. */
   get bindResidents(): Resident[] {
     return this.residentsOf(ResidentType.MEMBER);
   }
 
+  /** Residents bound to no member account, such as addressees. */
   get nonbindingResidents(): Resident[] {
     return this.residentsOf(ResidentType.ADDRESSEE);
   }
