@@ -4,7 +4,7 @@ import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 
 import type { NativeAndroidTelecomHandler } from '@/platform/native_telecom';
 
-interface WexaTelecomNativeModule {
+export interface WexaTelecomNativeModule {
   HAS_COMING_CALL_METHOD_NAME(): Promise<boolean>;
   GET_PHONE_ACCOUNT_ENABLED_METHOD_NAME(): Promise<boolean>;
   ENABLE_PHONE_ACCOUNT_METHOD_NAME(): Promise<void>;
@@ -18,14 +18,17 @@ export class TelecomUnavailableError extends Error {
   }
 }
 
-function telecom(): WexaTelecomNativeModule {
-  const native = requireOptionalNativeModule<WexaTelecomNativeModule>('WexaTelecom');
-  if (!native) throw new TelecomUnavailableError();
-  return native;
-}
+const lookUp = () => requireOptionalNativeModule<WexaTelecomNativeModule>('WexaTelecom');
 
 /** The app's telecom module; a build without it fails the query rather than guessing. */
-export function createNativeTelecom(): NativeAndroidTelecomHandler {
+export function createNativeTelecom(
+  find: () => WexaTelecomNativeModule | null = lookUp,
+): NativeAndroidTelecomHandler {
+  const telecom = (): WexaTelecomNativeModule => {
+    const native = find();
+    if (!native) throw new TelecomUnavailableError();
+    return native;
+  };
   return {
     hasComingCall: async () => telecom().HAS_COMING_CALL_METHOD_NAME(),
     getPhoneAccountEnabled: async () => telecom().GET_PHONE_ACCOUNT_ENABLED_METHOD_NAME(),
