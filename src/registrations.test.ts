@@ -171,7 +171,6 @@ const STILL_MISSING = {
     'BookVisitManager',
     'ViaVideoCallService',
     'CommunityManageFeeManager',
-    'IntercomManager',
   ],
   routes: [
     '/ChangeIotPasswordScene',

@@ -3,6 +3,9 @@ import { requireNativeModule } from 'expo-modules-core';
 /** The functions of the native module, named as the telecom channel names its methods. */
 export interface WexaTelecomNativeModule {
   HAS_COMING_CALL_METHOD_NAME(): Promise<boolean>;
+  GET_PHONE_ACCOUNT_ENABLED_METHOD_NAME(): Promise<boolean>;
+  ENABLE_PHONE_ACCOUNT_METHOD_NAME(): Promise<void>;
+  CAN_DRAW_OVERLAYS_METHOD_NAME(): Promise<boolean>;
 }
 
 /**

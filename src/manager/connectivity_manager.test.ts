@@ -6,6 +6,7 @@ import { ConnectivityManager } from '@/manager/connectivity_manager';
 import { ControlEntranceOfflineSheets } from '@/manager/control_entrance_offline_sheets';
 import { IntercomStatus } from '@/manager/intercom_status';
 import { FakeConnectivitySource } from '@/platform/connectivity/fake_connectivity_source';
+import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 import { AesCryptor } from '@/util/aes_cryptor';
 import { Logger } from '@/util/logger';
 
@@ -20,11 +21,17 @@ interface Setup {
   devices?: JsonMap[] | null;
   storedUnit?: string;
   mayControl?: boolean;
+  /** Signed in unless false. */
+  signedIn?: boolean;
 }
 
 async function offline(setup: Setup = {}) {
   const connectivity = new FakeConnectivitySource('none');
-  const world = await openMemberTestWorld({ connectivity });
+  const secure =
+    setup.signedIn === false
+      ? new FakeSecureStorage()
+      : new FakeSecureStorage({ PREF_KEY_DOMAIN_TOKEN: 'access-0', PREF_KEY_REFRESH_TOKEN: 'r' });
+  const world = await openMemberTestWorld({ connectivity, secure });
   if (setup.storedUnit !== undefined)
     await world.pref.setString('PREF_KEY_CURRENT_COMMUNITY_UNIT', setup.storedUnit);
   else if (setup.devices !== null) {
@@ -38,9 +45,11 @@ async function offline(setup: Setup = {}) {
     isMicPermissionGranted: false,
     refresh: () => Promise.resolve(),
     getCachedIoTStatus: () =>
-      setup.mayControl === undefined
-        ? null
-        : { isIntercomRemoteDoorUnlockEnabled: setup.mayControl, isIntercomVideoCallEnabled: false },
+      Promise.resolve(
+        setup.mayControl === undefined
+          ? null
+          : { isIntercomRemoteDoorUnlockEnabled: setup.mayControl, isIntercomVideoCallEnabled: false },
+      ),
   });
   const sheets = { ble: 0, qr: 0 };
   world.registry.put(ControlEntranceOfflineSheets, {
@@ -73,6 +82,12 @@ describe('ConnectivityManager prompt', () => {
       '重試',
     ],
     ['no cached door setting: retry or leave', { devices: [BLE] }, GENERIC_TITLE, '重試'],
+    [
+      "signed out, with the last member's door setting cached: retry or leave",
+      { devices: [BLE, QR], mayControl: true, signedIn: false },
+      GENERIC_TITLE,
+      '重試',
+    ],
     ['no stored unit: retry or leave', { devices: null, mayControl: true }, GENERIC_TITLE, '重試'],
     [
       'an unreadable stored unit: retry or leave',

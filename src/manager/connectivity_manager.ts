@@ -1,3 +1,4 @@
+import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
 import { decodeJson } from '@/base/model/json';
 import { DialogOption } from '@/base/modal/dialog_option';
@@ -23,8 +24,8 @@ const hasDoor = (devices: readonly IoTDevice[], vendor: IOTDeviceVendor, fn: IOT
 
 /**
  * The last known network state, and the prompt that cannot be dismissed while the device is off line.
- * It offers the off-line door sheets where the current unit has such a door and the member may control
- * doors, else retry or leave; it comes back until the device is on line. Only one prompt is ever
+ * It offers the off-line door sheets where the current unit has such a door and the signed-in member may
+ * control doors, else retry or leave; it comes back until the device is on line. Only one prompt is ever
  * shown: a change event or a check while one runs waits for that one.
  */
 export class ConnectivityManager implements Lifecycle {
@@ -106,8 +107,7 @@ export class ConnectivityManager implements Lifecycle {
 
   private async promptOnce(): Promise<'again' | 'left'> {
     const devices = this.cachedUnit()?.ioTDevices ?? [];
-    const mayControl =
-      this.registry.tryFind(IntercomStatus)?.getCachedIoTStatus()?.isIntercomRemoteDoorUnlockEnabled ?? false;
+    const mayControl = await this.mayOpenDoorsOffline();
     const door = { positiveText: '去開門', negativeText: '重試', barrierDismissible: false } as const;
     if (mayControl && hasDoor(devices, IOTDeviceVendor.GIGA, IOTDeviceFunction.BLUETOOTH_UNLOCK)) {
       const choice = await ModalPresenter.presentDialog(
@@ -134,6 +134,16 @@ export class ConnectivityManager implements Lifecycle {
     if (choice !== DialogOption.NEGATIVE) return 'again';
     (this.registry.tryFind(IBackButton) ?? systemBackButton).exitApp();
     return 'left';
+  }
+
+  /**
+   * Only for a signed-in member whose cached settings allow door control: the cached copy outlives a
+   * sign-out, and a signed-out phone must not open doors.
+   */
+  private async mayOpenDoorsOffline(): Promise<boolean> {
+    if (this.registry.tryFind(BaseAuthManager.token)?.accessToken === undefined) return false;
+    const cached = await this.registry.tryFind(IntercomStatus)?.getCachedIoTStatus();
+    return cached?.isIntercomRemoteDoorUnlockEnabled ?? false;
   }
 
   private async openSheet(open: (sheets: ControlEntranceOfflineSheets) => Promise<void>): Promise<void> {

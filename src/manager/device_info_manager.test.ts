@@ -1,5 +1,9 @@
 import { openMemberTestWorld, settle, type MemberTestWorld } from '@/main/member/member_test_world';
 import { DeviceRegistration } from '@/main/member/device_registration';
+import { httpServices } from '@/di/module/http_service_module';
+import type { ManagerContext } from '@/di/module/feature_module';
+import { managerRegistrations } from '@/di/module/manager_module';
+import { IotModule } from '@/main/iot/iot_module';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
 import { DeviceInfoState } from '@/manager/device_info_state';
 import { IntercomStatus } from '@/manager/intercom_status';
@@ -10,6 +14,7 @@ import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage
 import { Logger } from '@/util/logger';
 
 const REGISTER = '/resident/api/v1/MobileDevice/Register';
+const SELF_SETTINGS = '/resident/api/v1/IoTDevice/GetSelfIotDeviceSettingStates';
 const registrations = (world: MemberTestWorld) =>
   world.transport.requests.filter((r) => r.path === REGISTER).map((r) => r.data as string);
 
@@ -80,7 +85,7 @@ describe('DeviceRegistration', () => {
     world.registry.put(IntercomStatus, {
       isMicPermissionGranted: true,
       refresh: () => Promise.resolve(),
-      getCachedIoTStatus: () => null,
+      getCachedIoTStatus: () => Promise.resolve(null),
     });
     world.registry.find(DeviceRegistration.token);
     world.foreground();
@@ -99,6 +104,32 @@ describe('DeviceRegistration', () => {
     await settle();
     expect(registrations(world)).toHaveLength(2);
   });
+
+  it.each<[string, 'granted' | 'denied' | 'permanentlyDenied', boolean]>([
+    ['granted', 'granted', true],
+    ['denied', 'denied', false],
+    ['denied for good', 'permanentlyDenied', false],
+  ])(
+    'with the entrance feature, the body carries the microphone as the intercom status read it: %s',
+    async (_, microphone, sent) => {
+      const world = await openMemberTestWorld({
+        secure: new FakeSecureStorage({ PREF_KEY_DOMAIN_TOKEN: 'a' }),
+      });
+      for (const register of httpServices([IotModule])) register(world.registry);
+      for (const register of managerRegistrations([IotModule]))
+        register(world.registry, { authManager: world.auth } as unknown as ManagerContext);
+      world.permissions.states.microphone = microphone;
+      world.registry.find(DeviceRegistration.token);
+      await settle();
+      expect(world.requests()).toContain(`GET ${SELF_SETTINGS}`);
+      expect(registrations(world)).toHaveLength(1);
+      expect(registrations(world)[0]).toContain(`"isMicPermissionGranted":${sent}`);
+      // the status is read before the registration is built
+      expect(world.requests().indexOf(`GET ${SELF_SETTINGS}`)).toBeLessThan(
+        world.requests().indexOf(`POST ${REGISTER}`),
+      );
+    },
+  );
 
   it('a resume while the sign-in gathering runs is skipped, not queued', async () => {
     const world = await openMemberTestWorld({

@@ -73,6 +73,7 @@ describe('feature modules', () => {
       'ControlEntranceAuthority',
       'IotDeviceSettingsManager',
       'IntercomStatusManager',
+      'IntercomManager',
       'GigaManager',
       'ViaManager',
       'IntercomStatus',

@@ -12,6 +12,7 @@ import { IotRoutes } from '@/main/iot/routes';
 import { ControlEntranceAuthority } from '@/manager/control_entrance_authority';
 import { ControlEntranceOfflineSheets } from '@/manager/control_entrance_offline_sheets';
 import { ControlEntranceOnlineSheet } from '@/manager/function_hooks';
+import { IntercomManager } from '@/manager/intercom_manager';
 import { IntercomStatus } from '@/manager/intercom_status';
 import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import { IOTDeviceManager } from '@/manager/iot_device_manager';
@@ -88,6 +89,7 @@ export const IotModule: FeatureModule = {
     (r) =>
       r.lazyPut(IotDeviceSettingsManager.token, () => new IotDeviceSettingsManager(r), { kind: 'service' }),
     (r) => r.lazyPut(IntercomStatusManager.token, () => new IntercomStatusManager(r), { kind: 'service' }),
+    (r) => r.lazyPut(IntercomManager.token, () => new IntercomManager(r), { kind: 'service' }),
     (r) => r.lazyPut(GigaManager.token, () => new GigaManager(r), { kind: 'service' }),
     // The Via stations' card and face scans, for both the card and the face screens.
     (r) => r.lazyPut(ViaManager.token, () => new ViaManager(r), { kind: 'service' }),
@@ -122,7 +124,11 @@ export const IotModule: FeatureModule = {
       ),
   ],
   // Fetched once the first scene is up: the no-connection prompt opens them when nothing can be fetched.
-  onStart: [() => void Promise.all([sheets(), offlineSheet(), preloadQrCode()]).catch(() => undefined)],
+  onStart: [
+    () => void Promise.all([sheets(), offlineSheet(), preloadQrCode()]).catch(() => undefined),
+    // listens to the function list for the one-time intercom offer
+    (r) => void r.find(IntercomManager.token),
+  ],
   routes: [
     defineRoute(IotRoutes.IOT_DEVICE_SELECTION, {
       load: () => import('@/main/iot/iot_device_selection_scene').then((m) => m.IotDeviceSelectionScene),

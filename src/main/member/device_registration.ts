@@ -10,7 +10,7 @@ import { Logger } from '@/util/logger';
 
 const logger = Logger.named('DeviceRegistration');
 
-/** Until the intercom feature brings its status, the microphone counts as not granted. */
+/** Where the entrance feature is not registered (tests of other parts), the microphone counts as not granted. */
 const NO_INTERCOM_STATUS = { isMicPermissionGranted: false } as const;
 
 /**

@@ -1,10 +1,54 @@
-import { wexaTelecomModule } from '@modules/wexa-telecom';
+import * as Application from 'expo-application';
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { wexaTelecomModule, type WexaTelecomNativeModule } from '@modules/wexa-telecom';
 
 import type { NativeAndroidTelecomHandler } from '@/platform/native_telecom';
 
+export type { WexaTelecomNativeModule };
+
+export class TelecomUnavailableError extends Error {
+  constructor() {
+    super('The telecom module is not in this build');
+    this.name = 'TelecomUnavailableError';
+  }
+}
+
+const lookUp = (): WexaTelecomNativeModule | null => {
+  try {
+    return wexaTelecomModule();
+  } catch {
+    return null;
+  }
+};
+
 /** The app's telecom module; a build without it fails the query rather than guessing. */
-export function createNativeTelecom(): NativeAndroidTelecomHandler {
+export function createNativeTelecom(
+  find: () => WexaTelecomNativeModule | null = lookUp,
+): NativeAndroidTelecomHandler {
+  const telecom = (): WexaTelecomNativeModule => {
+    const native = find();
+    if (!native) throw new TelecomUnavailableError();
+    return native;
+  };
   return {
-    hasComingCall: () => wexaTelecomModule().HAS_COMING_CALL_METHOD_NAME(),
+    hasComingCall: async () => telecom().HAS_COMING_CALL_METHOD_NAME(),
+    getPhoneAccountEnabled: async () => telecom().GET_PHONE_ACCOUNT_ENABLED_METHOD_NAME(),
+    enablePhoneAccount: async () => {
+      try {
+        await telecom().ENABLE_PHONE_ACCOUNT_METHOD_NAME();
+      } catch (e) {
+        console.log(`PlatformException : ${e instanceof Error ? e.message : String(e)} `);
+      }
+    },
+    canDrawOverlays: async () => telecom().CAN_DRAW_OVERLAYS_METHOD_NAME(),
+    requestDrawOverlays: async () => {
+      const packageName = Application.applicationId;
+      // the page waits until the user comes back; without the package name, the page of every app
+      await startActivityAsync(
+        ActivityAction.MANAGE_OVERLAY_PERMISSION,
+        packageName === null ? undefined : { data: `package:${packageName}` },
+      );
+      return telecom().CAN_DRAW_OVERLAYS_METHOD_NAME();
+    },
   };
 }

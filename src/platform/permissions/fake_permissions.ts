@@ -9,6 +9,8 @@ export class FakePermissions implements Permissions {
     notifications: 'granted',
     bluetoothScan: 'granted',
     bluetoothConnect: 'granted',
+    microphone: 'granted',
+    readPhoneNumbers: 'granted',
   };
   /** What a request of a kind turns its state into; unset keeps the state. */
   readonly onRequest: Partial<Record<PermissionKind, PermissionState>> = {};

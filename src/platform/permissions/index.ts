@@ -1,6 +1,6 @@
 import { token } from '@/base/di/registry';
 
-/** The runtime permissions the app asks for; a later layer adds the microphone. */
+/** The runtime permissions the app asks for. */
 export const PermissionKind = {
   camera: 'camera',
   photos: 'photos',
@@ -12,6 +12,10 @@ export const PermissionKind = {
   bluetoothScan: 'bluetoothScan',
   /** Connecting to nearby Bluetooth devices (Android 12 and later; granted below it). */
   bluetoothConnect: 'bluetoothConnect',
+  /** Recording audio: the intercom's two-way talk. */
+  microphone: 'microphone',
+  /** Reading the phone's own numbers, which the app's phone account needs (Android 8 and later). */
+  readPhoneNumbers: 'readPhoneNumbers',
 } as const;
 
 export type PermissionKind = (typeof PermissionKind)[keyof typeof PermissionKind];

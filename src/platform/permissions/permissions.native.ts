@@ -16,10 +16,15 @@ async function locationState(ask: boolean): Promise<PermissionState> {
 
 /** The nearby-devices permissions exist from Android 12 (SDK 31); below it the install grants Bluetooth. */
 const NEARBY_DEVICES_SDK = 31;
+/** Runtime permissions began with Android 6 (SDK 23); below it the install grants them. */
+const RUNTIME_PERMISSION_SDK = 23;
+/** READ_PHONE_NUMBERS exists from Android 8 (SDK 26). */
+const READ_PHONE_NUMBERS_SDK = 26;
 
-function androidState(permission: Permission) {
+/** An Android permission that exists from `sinceSdk`; below it, and off Android, it counts as granted. */
+function androidState(permission: Permission, sinceSdk: number) {
   return async (ask: boolean): Promise<PermissionState> => {
-    if (Platform.OS !== 'android' || Number(Platform.Version) < NEARBY_DEVICES_SDK) return 'granted';
+    if (Platform.OS !== 'android' || Number(Platform.Version) < sinceSdk) return 'granted';
     if (!ask) return (await PermissionsAndroid.check(permission)) ? 'granted' : 'denied';
     const result = await PermissionsAndroid.request(permission);
     if (result === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
@@ -41,8 +46,10 @@ const STATUS: Record<PermissionKind, (ask: boolean) => Promise<PermissionState>>
   location: locationState,
   // the push layer's own permission, so that one library owns notifications
   notifications: notificationPermission,
-  bluetoothScan: androidState(PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN),
-  bluetoothConnect: androidState(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT),
+  bluetoothScan: androidState(PermissionsAndroid.PERMISSIONS.BLUETOOTH_SCAN, NEARBY_DEVICES_SDK),
+  bluetoothConnect: androidState(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT, NEARBY_DEVICES_SDK),
+  microphone: androidState(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO, RUNTIME_PERMISSION_SDK),
+  readPhoneNumbers: androidState(PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS, READ_PHONE_NUMBERS_SDK),
 };
 
 export function createPermissions(): Permissions {

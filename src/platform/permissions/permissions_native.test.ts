@@ -39,3 +39,35 @@ describe('the Bluetooth permissions on the phone', () => {
     expect(request).not.toHaveBeenCalled();
   });
 });
+
+describe('the intercom permissions on the phone', () => {
+  const os = Platform.OS;
+  const version = Platform.Version;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+    jest.restoreAllMocks();
+  });
+
+  it.each<['microphone' | 'readPhoneNumbers', string, number]>([
+    ['microphone', PermissionsAndroid.PERMISSIONS.RECORD_AUDIO, 23],
+    ['readPhoneNumbers', PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS, 26],
+  ])('%s asks for %s from SDK %i, and counts as granted below it', async (kind, permission, since) => {
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
+    const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    onAndroid(since - 1);
+    expect([await createPermissions().request(kind), await createPermissions().status(kind)]).toEqual([
+      'granted',
+      'granted',
+    ]);
+    onAndroid(since);
+    expect([await createPermissions().request(kind), await createPermissions().status(kind)]).toEqual([
+      'permanentlyDenied',
+      'denied',
+    ]);
+    expect(request.mock.calls.map(([p]) => p)).toEqual([permission]);
+    expect(check.mock.calls.map(([p]) => p)).toEqual([permission]);
+  });
+});
