@@ -19,12 +19,11 @@ import {
 } from '@/main/via/monitor_state_controller';
 import { ViaMonitorSceneMode, ViaRoutes, type ViaMonitorSceneParams } from '@/main/via/routes';
 import type {
-  GetStartMonitorInfoStep,
-  VideoCallAcceptStep,
-  VideoCallCompleteStep,
-  ViaSdkConnectShape,
-  ViaVideoCallShape,
-} from '@/main/via/via_call_steps';
+  GetStartMonitorInfoController,
+  VideoCallAcceptController,
+  VideoCallCompleteController,
+} from '@/network/controller/video_call_controllers';
+import type { ViaSdkConnect, ViaVideoCall } from '@/network/model/iot/video_call_records';
 import { MemberManager } from '@/manager/member_manager';
 import type { ViaIntercom } from '@/platform/via_intercom';
 import { Logger } from '@/util/logger';
@@ -32,9 +31,9 @@ import { Logger } from '@/util/logger';
 /** The screen's controllers, as its route's binding registered them. */
 export interface ViaMonitorSceneControllers {
   readonly monitor: MonitorStateController;
-  readonly accept: VideoCallAcceptStep;
-  readonly complete: VideoCallCompleteStep;
-  readonly startMonitorInfo: GetStartMonitorInfoStep;
+  readonly accept: VideoCallAcceptController;
+  readonly complete: VideoCallCompleteController;
+  readonly startMonitorInfo: GetStartMonitorInfoController;
   readonly openEntrance: IotDeviceOpenEntranceController;
   readonly intercom: ViaIntercom;
 }
@@ -147,7 +146,7 @@ export class ViaMonitorSceneState extends BaseState {
     return state.kind === 'initialized' && state.micState === MonitorMicState.off;
   }
 
-  private onAccept(state: RazoApiResultState<AutoRazoResponse<ViaVideoCallShape>>) {
+  private onAccept(state: RazoApiResultState<AutoRazoResponse<ViaVideoCall>>) {
     switch (state.kind) {
       case 'loading':
       case 'idle': // a cancel: the route is closing
@@ -170,7 +169,7 @@ export class ViaMonitorSceneState extends BaseState {
     }
   }
 
-  private onStartMonitorInfo(state: RazoApiResultState<AutoRazoResponse<ViaSdkConnectShape>>) {
+  private onStartMonitorInfo(state: RazoApiResultState<AutoRazoResponse<ViaSdkConnect>>) {
     switch (state.kind) {
       case 'loading':
       case 'idle':
