@@ -19,6 +19,7 @@ import { FakeIncomingCallUi } from '@/platform/incoming_call/fake_incoming_call_
 import { PreferencesStore } from '@/platform/preferences';
 import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import { RecordingNavigator } from '@test/recording_doubles';
+import { Logger } from '@/util/logger';
 
 const NOW = new Date('2024-05-01T10:00:00.000+08:00').getTime();
 const OK = { code: 'COM0000', message: 'ok', data: null };
@@ -97,8 +98,15 @@ describe('ViaVideoCallService', () => {
 
     it('rings with the call id, the caller and the payload as its data, and reports the ring', async () => {
       const world = await setUp();
+      const lines: string[] = [];
+      const stop = Logger.root.addListener((record) => lines.push(record.message));
       await world.service.videoCallStart(call());
       await world.settle();
+      stop();
+      // the ring's body, in the debug log
+      expect(lines).toContain(
+        '[ViaVideoCallService]:incoming {"videoCallId":900,"vendorId":"VIA","communityId":31,"communityUnitId":3101,"communityName":"晴空社區"}',
+      );
       expect(world.ui.shown).toEqual([
         { id: '900', callerName: '晴空社區', ringMs: 30_000, extra: call().toJson() },
       ]);

@@ -330,6 +330,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
     const done = (step: string) => () => logger.debug(`[ViaVideoCallService]:${step} posted`);
     switch (event.kind) {
       case 'incoming':
+        // the call's ids and caller: nothing in it is secret
+        logger.debug(`[ViaVideoCallService]:incoming ${JSON.stringify(ringLine(payload))}`);
         this.runStep('ringReceived', videoCallId, (r, s) => {
           const c = new PhoneRingReceivedController(r, s);
           c.phoneRingReceived(communityId, communityUnitId, done('ring received'), videoCallId);
@@ -420,6 +422,11 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       logger.warning(`stored call not removed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+}
+
+function ringLine(payload: ViaVideoCallPayload) {
+  const { videoCallId, vendorId, communityId, communityUnitId, communityName } = payload;
+  return { videoCallId, vendorId: vendorId ?? null, communityId, communityUnitId, communityName };
 }
 
 function storedCallId(stored: string): number | undefined {
