@@ -219,4 +219,35 @@ describe('stopping', () => {
     expect(controller.state.value.kind).toBe('closing');
     expect(intercom.isMonitoring).toBe(false);
   });
+
+  type World = Awaited<ReturnType<typeof session>>;
+  it.each<[string, ViaMonitorSceneMode, (w: World) => void, number]>([
+    ['a call whose session never started', ViaMonitorSceneMode.videoCall, () => undefined, 1],
+    [
+      'a call whose session failed to start',
+      ViaMonitorSceneMode.videoCall,
+      ({ intercom, controller }) => {
+        intercom.failStart = true;
+        controller.startMonitor({ p2p: 'P2P-1' });
+      },
+      1,
+    ],
+    ['a live view that never started', ViaMonitorSceneMode.monitor, () => undefined, 0],
+    [
+      'a call already closed',
+      ViaMonitorSceneMode.videoCall,
+      ({ controller }) => {
+        controller.startMonitor({ p2p: 'P2P-1' });
+        controller.stopMonitor();
+        controller.closed();
+      },
+      1,
+    ],
+  ])('closing the route of %s ends %d system call entries in all', async (_name, mode, before, entries) => {
+    const world = await session(mode);
+    before(world);
+    world.controller.onClose();
+    await flush();
+    expect(world.endAllCalls).toHaveBeenCalledTimes(entries);
+  });
 });

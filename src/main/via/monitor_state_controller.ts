@@ -134,6 +134,12 @@ export class MonitorStateController {
 
   onClose(): void {
     this.deps.intercom.getChannel().setMethodCallHandler(null);
+    const kind = this.state.value.kind;
+    // An answered call whose session never ran still holds its system entry, which would keep the
+    // phone busy for the next call.
+    if (this.isCall && (kind === 'initial' || kind === 'error')) {
+      void this.deps.systemCalls.endAllCalls().catch(logFailure('ending the call entries'));
+    }
     this.stopMonitor();
   }
 

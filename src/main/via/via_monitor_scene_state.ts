@@ -93,18 +93,17 @@ export class ViaMonitorSceneState extends BaseState {
     return this.mode === ViaMonitorSceneMode.videoCall;
   }
 
+  /** The first step, after the first frame; without the ids it needs, nothing runs. */
   override onReady(): Promise<void> {
     if (this.isVideoCall) {
       const { callCommunityId: c, callCommunityUnitId: u, videoCallId: v } = this;
       if (c !== undefined && u !== undefined && v !== undefined) this.controllers.accept.pickup(c, u, v);
-      // without them there is nothing to connect to: say so rather than show a dead screen
-      else this.onError({ message: 'via connect info error' });
     } else {
       const { currentCommunityId: c, currentCommunityUnitId: u } = this;
       const device = this.controllers.monitor.deviceId.value;
       if (c !== undefined && u !== undefined && device !== undefined) {
         this.controllers.startMonitorInfo.getStartMonitorInfo(c, u, device);
-      } else this.onError({ message: 'via monitor info error' });
+      }
     }
     return Promise.resolve();
   }
@@ -218,9 +217,8 @@ export class ViaMonitorSceneState extends BaseState {
       case 'closed':
         if (state.message !== undefined) InAppNotifier.show(state.message);
         return this.leave();
+      // a session that cannot start stays so: the screen says why, and the back key leaves
       case 'error':
-        // a session that cannot start leaves nothing to do on this screen: say why and go back
-        return this.onError({ message: state.message });
       case 'initial':
       case 'initialized':
         return this.updateUI();
