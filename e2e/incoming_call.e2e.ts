@@ -149,5 +149,24 @@ test.describe('incoming intercom calls', () => {
       });
       await page.screenshot({ path: 'test-results/incoming-call-ended.png' });
     });
+
+    await test.step('a call the door station ends (the SDK signals) closes with its notice', async () => {
+      const videoCallId = await ring(request);
+      await page.getByTestId('incoming-call-answer').click();
+      await expect(page.getByTestId('via-monitor-countdown')).toHaveText(/^00:5\d$/, { timeout: 15_000 });
+      // the browser's stand-in for the native side's back channel
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as { viaIntercomSignal: (word: string) => boolean }).viaIntercomSignal(
+            'monitor_stop',
+          ),
+        ),
+      ).toBe(true);
+      await expect(page.getByText('通話已結束')).toBeVisible();
+      await expect(page.getByTestId('via-monitor-scene')).toHaveCount(0);
+      await expect
+        .poll(async () => (await stepsOf(request, videoCallId)).map((s) => s.step))
+        .toEqual(['phoneRingReceived', 'videoCallAccept', 'videoCallComplete']);
+    });
   });
 });
