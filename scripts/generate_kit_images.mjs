@@ -1963,6 +1963,37 @@ const VOIP = [
             [
               [15, 13],
               [41, 43],
+            ],
+            3,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_voip_opendoor.webp',
+    size: 56,
+    layers: [
+      { color: GREEN, shapes: [disc(28, 28, 27)] },
+      { color: WHITE, shapes: [box(18, 12, 20, 32, 2)] },
+      { color: GREEN, shapes: [box(21, 15, 14, 29, 1)] },
+      { color: WHITE, shapes: [disc(31.5, 30, 2)] },
+    ],
+  },
+  {
+    // a handset laid down
+    name: 'ic_voip_leave.webp',
+    size: 56,
+    layers: [
+      { color: RED, shapes: [disc(28, 28, 27)] },
+      {
+        color: WHITE,
+        shapes: [line(arc(28, 38, 14, 205, 335), 5), box(11, 29, 9, 7, 3), box(36, 29, 9, 7, 3)],
+      },
+    ],
+  },
+];
+
 // The live view's round buttons: white on the dark panel (the leave button's red disc is the view's);
 // the muted state is dark on the white disc the view draws behind it.
 const speaker = [
@@ -2083,31 +2114,18 @@ const VIDEOCALL = [
       },
     ],
   },
-  {
-    name: 'ic_voip_opendoor.webp',
-    size: 56,
-    layers: [
-      { color: GREEN, shapes: [disc(28, 28, 27)] },
-      { color: WHITE, shapes: [box(18, 12, 20, 32, 2)] },
-      { color: GREEN, shapes: [box(21, 15, 14, 29, 1)] },
-      { color: WHITE, shapes: [disc(31.5, 30, 2)] },
-    ],
-  },
-  {
-    // a handset laid down
-    name: 'ic_voip_leave.webp',
-    size: 56,
-    layers: [
-      { color: RED, shapes: [disc(28, 28, 27)] },
-      {
-        color: WHITE,
-        shapes: [line(arc(28, 38, 14, 205, 335), 5), box(11, 29, 9, 7, 3), box(36, 29, 9, 7, 3)],
-      },
-    ],
-  },
 ];
 
-ICONS.push(...BADGES, ...PICTURES, ...HOME, ...FUNCTION_ICONS, ...DOORS, ...COMMUNITY_SERVICE, ...VOIP, ...VIDEOCALL);
+ICONS.push(
+  ...BADGES,
+  ...PICTURES,
+  ...HOME,
+  ...FUNCTION_ICONS,
+  ...DOORS,
+  ...COMMUNITY_SERVICE,
+  ...VOIP,
+  ...VIDEOCALL,
+);
 
 // ---- Text in the app's own font ("NotoSans TC"), for the pictures that carry words.
 const FONT_DIR = path.resolve(import.meta.dirname, '../node_modules/@expo-google-fonts/noto-sans-tc');
