@@ -95,7 +95,6 @@ describe('feature modules', () => {
       'GoodPointsManager',
       'CampaignManager',
       'CommunityPointsManager',
-      'ViaSystemCallEntries',
       'CommunityAnnouncementManager',
       'ViaManager',
       'NewFeatureManager',
