@@ -9,6 +9,8 @@ import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
  */
 const MEMBER = '0933555777';
 const CALLED_UNIT = 103;
+/** The unit's Via door station, which rings and opens. */
+const CALLED_STATION = 311;
 
 interface Step {
   step: string;
@@ -16,17 +18,15 @@ interface Step {
   data: { videoCallId?: number };
 }
 
-async function homeOf(browser: Browser, tokens: Tokens): Promise<{ page: Page; logs: string[] }> {
+async function homeOf(browser: Browser, tokens: Tokens): Promise<Page> {
   const page = await (await browser.newContext({ locale: 'zh-TW' })).newPage();
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
   await storeTokens(page, tokens);
   await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
     await page.getByTestId('new-feature-intro-x').click();
   });
   await page.goto('/#/TabBarScene');
   await reachTabBar(page);
-  return { page, logs };
+  return page;
 }
 
 /** The door station rings; asked again until the app's push socket is up. */
@@ -48,6 +48,16 @@ async function ring(request: APIRequestContext): Promise<number> {
   return videoCallId;
 }
 
+interface Opening {
+  memberId: string;
+  communityUnitId: number;
+  ioTDeviceId: number;
+}
+
+async function recorded<T>(request: APIRequestContext, path: string): Promise<T[]> {
+  return ((await (await request.get(path)).json()) as { data: T[] }).data;
+}
+
 async function stepsOf(request: APIRequestContext, videoCallId: number): Promise<Step[]> {
   const reply = await request.get(`/dev/call/steps?videoCallId=${videoCallId}`);
   return ((await reply.json()) as { data: Step[] }).data;
@@ -58,7 +68,7 @@ test.describe('incoming intercom calls', () => {
     browser,
     request,
   }) => {
-    const { page, logs } = await homeOf(browser, await signInByApi(request, MEMBER));
+    const page = await homeOf(browser, await signInByApi(request, MEMBER));
     const banner = page.getByTestId('incoming-call-banner');
 
     const declined =
@@ -93,20 +103,70 @@ test.describe('incoming intercom calls', () => {
       expect((await stepsOf(request, videoCallId)).map((s) => s.step)).toEqual(['phoneRingReceived']);
     });
 
-    await test.step('answering opens the Via call screen of the call', async () => {
-      await ring(request);
-      await expect(banner).toBeVisible();
-      await page.getByTestId('incoming-call-answer').click();
-      await expect(banner).toHaveCount(0);
-      // The call screen is "/ViaMonitorScene"; the app asked for it once, with the call's arguments.
+    const answered =
+      await test.step('answering opens the Via call screen of the call, with its countdown', async () => {
+        const videoCallId = await ring(request);
+        await expect(banner).toBeVisible();
+        await page.getByTestId('incoming-call-answer').click();
+        await expect(banner).toHaveCount(0);
+        const scene = page.getByTestId('via-monitor-scene');
+        await expect(scene).toBeVisible({ timeout: 15_000 });
+        await expect(scene.getByText('晴光花園社區')).toBeVisible();
+        await expect(page.getByTestId('via-monitor-video-frame')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('via-monitor-countdown')).toHaveText(/^00:5\d$/, { timeout: 5_000 });
+        // a call carries two-way audio, so it can be muted
+        await expect(page.getByTestId('via-monitor-mute')).toBeVisible();
+        await expect
+          .poll(async () => (await stepsOf(request, videoCallId)).map((s) => s.step))
+          .toEqual(['phoneRingReceived', 'videoCallAccept']);
+        await page.screenshot({ path: 'test-results/incoming-call-answered.png' });
+        return videoCallId;
+      });
+
+    await test.step('the door of the calling station opens from the call', async () => {
+      const before = (await recorded<Opening>(request, '/dev/entrances')).length;
+      await page.getByTestId('via-monitor-open-door').click();
+      await expect(page.getByText('開門成功')).toBeVisible();
+      const openings = await recorded<Opening>(request, '/dev/entrances');
+      expect(
+        openings.slice(before).map((o) => [o.memberId, o.communityUnitId, o.ioTDeviceId]),
+      ).toContainEqual([MEMBER, CALLED_UNIT, CALLED_STATION]);
+      await page.screenshot({ path: 'test-results/incoming-call-door-opened.png' });
+    });
+
+    await test.step('hanging up reports the call complete and leaves the call screen', async () => {
+      await page.getByTestId('via-monitor-exit').click();
+      await expect(page.getByTestId('via-monitor-scene')).toHaveCount(0, { timeout: 10_000 });
       await expect
-        .poll(
-          () =>
-            page.url().includes('/ViaMonitorScene') || logs.some((line) => line.includes('/ViaMonitorScene')),
-          { timeout: 15_000 },
-        )
-        .toBe(true);
-      await page.screenshot({ path: 'test-results/incoming-call-answered.png' });
+        .poll(async () => (await stepsOf(request, answered)).map((s) => s.step))
+        .toEqual(['phoneRingReceived', 'videoCallAccept', 'videoCallComplete']);
+      const complete = (await stepsOf(request, answered)).at(-1);
+      expect(complete?.communityUnitId).toBe(CALLED_UNIT);
+      // local times without an offset
+      expect(complete?.data).toMatchObject({
+        callStartTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+        callEndTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/),
+      });
+      await page.screenshot({ path: 'test-results/incoming-call-ended.png' });
+    });
+
+    await test.step('a call the door station ends (the SDK signals) closes with its notice', async () => {
+      const videoCallId = await ring(request);
+      await page.getByTestId('incoming-call-answer').click();
+      await expect(page.getByTestId('via-monitor-countdown')).toHaveText(/^00:5\d$/, { timeout: 15_000 });
+      // the browser's stand-in for the native side's back channel
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as { viaIntercomSignal: (word: string) => boolean }).viaIntercomSignal(
+            'monitor_stop',
+          ),
+        ),
+      ).toBe(true);
+      await expect(page.getByText('通話已結束')).toBeVisible();
+      await expect(page.getByTestId('via-monitor-scene')).toHaveCount(0);
+      await expect
+        .poll(async () => (await stepsOf(request, videoCallId)).map((s) => s.step))
+        .toEqual(['phoneRingReceived', 'videoCallAccept', 'videoCallComplete']);
     });
   });
 });

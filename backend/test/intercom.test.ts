@@ -86,10 +86,7 @@ describe('intercom call steps', () => {
     assert.deepEqual(await steps(videoCallId), []);
   });
 
-  it('answers the live view, the identity and a call-out, keeping the session id out of the record', async () => {
-    const monitor = await step('/IotDevice/Via/startMonitor', { deviceId: 301 });
-    assert.match(String((monitor.body.data?.sdkConnection as { p2p: string }).p2p), /^demo-p2p-/);
-    assert.equal((await step('/IotDevice/Via/startMonitor', { deviceId: 302 })).status, 400);
+  it('answers the identity and a call-out, keeping the session id out of the record', async () => {
     const identity = await server.call<Record<string, unknown>>('POST', `${V1}/RazoMobile/Identity`, {
       token,
       headers: UNIT_A,

@@ -6,7 +6,11 @@ import type { JsonMap } from '@/base/model/json';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { AuthManager } from '@/manager/auth_manager';
-import { KEY_CALL_VIDEO_DATA, ViaVideoCallService } from '@/manager/via_video_call_service';
+import {
+  KEY_CALL_VIDEO_DATA,
+  OpenedCallScreens,
+  ViaVideoCallService,
+} from '@/manager/via_video_call_service';
 import { VerifyLoginState } from '@/manager/verify_login_state';
 import { ViaVideoCallPayload } from '@/network/model/fcm/fcm_payload';
 import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
@@ -15,6 +19,7 @@ import { FakeIncomingCallUi } from '@/platform/incoming_call/fake_incoming_call_
 import { PreferencesStore } from '@/platform/preferences';
 import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import { RecordingNavigator } from '@test/recording_doubles';
+import { Logger } from '@/util/logger';
 
 const NOW = new Date('2024-05-01T10:00:00.000+08:00').getTime();
 const OK = { code: 'COM0000', message: 'ok', data: null };
@@ -37,6 +42,8 @@ async function setUp(
   options: {
     signedIn?: boolean;
     reply?: (request: HttpRequestOptions) => FakeReply | Promise<FakeReply>;
+    /** The process-wide list, when two contexts share it. */
+    openedCalls?: OpenedCallScreens;
   } = {},
 ) {
   const registry = new Registry();
@@ -53,7 +60,10 @@ async function setUp(
     IotServiceCrossCommunity.token,
     new IotServiceCrossCommunity(new EnvelopeClient(new HttpClient({ timeoutMs: 5000 }, transport))),
   );
-  const service = new ViaVideoCallService(registry, { now: () => NOW });
+  const service = new ViaVideoCallService(registry, {
+    now: () => NOW,
+    openedCalls: options.openedCalls ?? new OpenedCallScreens(),
+  });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const sent = () => transport.requests.map((r) => `${r.path} ${JSON.stringify(r.data)}`);
   const store = (patch: Partial<Record<string, unknown>> = {}) =>
@@ -88,8 +98,15 @@ describe('ViaVideoCallService', () => {
 
     it('rings with the call id, the caller and the payload as its data, and reports the ring', async () => {
       const world = await setUp();
+      const lines: string[] = [];
+      const stop = Logger.root.addListener((record) => lines.push(record.message));
       await world.service.videoCallStart(call());
       await world.settle();
+      stop();
+      // the ring's body, in the debug log
+      expect(lines).toContain(
+        '[ViaVideoCallService]:incoming {"videoCallId":900,"vendorId":"VIA","communityId":31,"communityUnitId":3101,"communityName":"晴空社區"}',
+      );
       expect(world.ui.shown).toEqual([
         { id: '900', callerName: '晴空社區', ringMs: 30_000, extra: call().toJson() },
       ]);
@@ -252,6 +269,45 @@ describe('ViaVideoCallService', () => {
       await world.store(patch);
       await world.service.androidToViaMonitorSceneBackground(callJson(patch));
       expect(world.navigator.pushed).toEqual([]);
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+    });
+
+    it('a call answered in the foreground and pushed again rings no more and opens no second screen', async () => {
+      const openedCalls = new OpenedCallScreens();
+      const main = await setUp({ openedCalls });
+      // the background context: its own registry and service, the same process
+      const background = await setUp({ openedCalls });
+      await main.service.videoCallStart(call());
+      main.ui.answer('900');
+      await main.settle();
+      expect(main.navigator.pushed.map((p) => p.name)).toEqual(['/ViaMonitorScene']);
+
+      // the door station pushes the same call again, while away and in the foreground
+      await background.service.androidReceiveFromBackground({
+        data: { actionId: '44', additionalData: JSON.stringify(callJson()) },
+      });
+      await main.service.videoCallStart(call());
+      await background.settle();
+      expect(background.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+      expect(background.ui.shown).toEqual([]);
+      expect(main.ui.shown.map((c) => c.id)).toEqual(['900']);
+
+      // a copy stored anyway (before the answer) is only removed by the hand-off
+      await main.store();
+      await main.service.androidToViaMonitorSceneBackground(callJson());
+      expect(main.navigator.pushed.map((p) => p.name)).toEqual(['/ViaMonitorScene']);
+      expect(main.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+      // the answered call keeps its entry until its session ends it
+      expect(await main.ui.activeCalls()).toEqual(['900']);
+    });
+
+    it('a call handed off once is not handed off again from a later copy', async () => {
+      const world = await setUp();
+      await world.store();
+      await world.service.androidToViaMonitorSceneBackground(callJson());
+      await world.store();
+      await world.service.androidToViaMonitorSceneBackground(callJson());
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual(['/ViaMonitorScene']);
       expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
     });
 

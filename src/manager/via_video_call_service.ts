@@ -43,7 +43,40 @@ interface StepController {
 
 type RingStep = 'ringReceived' | 'timeout' | 'viaDeclined' | 'razoDeclined';
 
+/** How many opened calls are remembered; far more than ever ring within one call's life. */
+const OPENED_CALLS_KEPT = 100;
+
+/**
+ * The calls whose call screen was opened (answered, or handed off). One list for the whole process, so
+ * the main context and the background push context both see it: a repeat push 44 for such a call,
+ * or a later hand-off of its stored copy, opens no second call screen.
+ */
+export class OpenedCallScreens {
+  private readonly ids = new Set<number>();
+
+  has(videoCallId: number): boolean {
+    return this.ids.has(videoCallId);
+  }
+
+  add(videoCallId: number): void {
+    this.ids.delete(videoCallId);
+    this.ids.add(videoCallId);
+    for (const oldest of this.ids) {
+      if (this.ids.size <= OPENED_CALLS_KEPT) break;
+      this.ids.delete(oldest);
+    }
+  }
+
+  delete(videoCallId: number): void {
+    this.ids.delete(videoCallId);
+  }
+}
+
+const openedCallScreens = new OpenedCallScreens();
+
 export interface ViaVideoCallServiceOptions {
+  /** The process's list of opened calls unless given (tests give their own). */
+  readonly openedCalls?: OpenedCallScreens;
   /** The background context's registrations, made before a call is handled there. */
   readonly prepareBackground?: () => Promise<void>;
   readonly now?: () => number;
@@ -68,12 +101,14 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
    */
   private readonly rungHere = new Set<string>();
   private readonly now: () => number;
+  private readonly opened: OpenedCallScreens;
 
   constructor(
     private readonly registry: Registry,
     private readonly options: ViaVideoCallServiceOptions = {},
   ) {
     this.now = options.now ?? Date.now;
+    this.opened = options.openedCalls ?? openedCallScreens;
   }
 
   onClose(): void {
@@ -107,6 +142,10 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       if (!(payload instanceof ViaVideoCallPayload)) return;
       await this.options.prepareBackground?.();
       if (payload.actionId === ACTION_CALL_START) {
+        if (this.opened.has(payload.videoCallId)) {
+          logger.debug('[ViaVideoCallService]:call screen already opened');
+          return;
+        }
         await this.preferences.setString(KEY_CALL_VIDEO_DATA, JSON.stringify(payload.toJson()));
         await this.preferences.reload();
         void this.videoCallStart(payload);
@@ -131,6 +170,11 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
   /** Rings for the call, unless it must be dropped. */
   async videoCallStart(payload: ViaVideoCallPayload): Promise<void> {
     try {
+      if (this.opened.has(payload.videoCallId)) {
+        // the same call pushed again while (or after) its screen is open
+        logger.debug('[ViaVideoCallService]:call screen already opened');
+        return;
+      }
       if (!(await this.isSignedIn())) {
         logger.debug('[ViaVideoCallService]:no login');
         await this.removeStored(payload.videoCallId);
@@ -205,6 +249,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
           try {
             await navigator.toNamed(ViaRoutes.MONITOR, args);
           } catch (error) {
+            this.opened.delete(payload.videoCallId);
             void this.endCall(String(payload.videoCallId)).catch(() => undefined);
             throw error;
           }
@@ -241,6 +286,11 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       return;
     }
     const callId = payload.videoCallId;
+    if (this.opened.has(callId)) {
+      // its screen opened already (answered here, or an earlier hand-off): only the copy goes
+      await this.removeStored(callId);
+      return;
+    }
     if (this.handingOff.has(callId)) return;
     this.handingOff.add(callId);
     try {
@@ -255,6 +305,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
         await this.removeStored(callId);
         return;
       }
+      this.opened.add(callId);
       this.toMonitorScene(payload);
       await this.removeStored(callId);
     } finally {
@@ -279,6 +330,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
     const done = (step: string) => () => logger.debug(`[ViaVideoCallService]:${step} posted`);
     switch (event.kind) {
       case 'incoming':
+        // the call's ids and caller: nothing in it is secret
+        logger.debug(`[ViaVideoCallService]:incoming ${JSON.stringify(ringLine(payload))}`);
         this.runStep('ringReceived', videoCallId, (r, s) => {
           const c = new PhoneRingReceivedController(r, s);
           c.phoneRingReceived(communityId, communityUnitId, done('ring received'), videoCallId);
@@ -286,6 +339,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
         });
         return;
       case 'accept':
+        this.opened.add(videoCallId);
         this.toMonitorScene(payload);
         return;
       case 'decline':
@@ -368,6 +422,11 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       logger.warning(`stored call not removed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
+}
+
+function ringLine(payload: ViaVideoCallPayload) {
+  const { videoCallId, vendorId, communityId, communityUnitId, communityName } = payload;
+  return { videoCallId, vendorId: vendorId ?? null, communityId, communityUnitId, communityName };
 }
 
 function storedCallId(stored: string): number | undefined {

@@ -331,13 +331,8 @@ describe('incoming calls (react-native-callkeep)', () => {
       expect(RNCallKeep.setup).toHaveBeenCalledWith(
         expect.objectContaining({ android: expect.objectContaining({ alertTitle: 't' }) as unknown }),
       );
-      expect(RNCallKeep.displayIncomingCall).toHaveBeenCalledWith(
-        '900',
-        '晴空社區',
-        '晴空社區',
-        'generic',
-        true,
-      );
+      // an audio call without a handle, named by its caller
+      expect(RNCallKeep.displayIncomingCall).toHaveBeenCalledWith('900', '', '晴空社區', 'generic', false);
       callKeep.emit('didDisplayIncomingCall', { callUUID: '900' });
       await jest.advanceTimersByTimeAsync(30_000);
       expect(RNCallKeep.reportEndCallWithUUID).toHaveBeenCalledWith('900', 3);
@@ -383,7 +378,7 @@ describe('incoming calls (react-native-callkeep)', () => {
     const ui = fresh.create(texts);
     await ui.show({ id: '920', callerName: 'a', extra });
     expect(fresh.keep.setup).toHaveBeenCalledTimes(1);
-    expect(fresh.keep.displayIncomingCall).toHaveBeenCalledWith('920', 'a', 'a', 'generic', true);
+    expect(fresh.keep.displayIncomingCall).toHaveBeenCalledWith('920', '', 'a', 'generic', false);
     await ui.end('920');
   });
 

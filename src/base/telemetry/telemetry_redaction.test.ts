@@ -86,6 +86,11 @@ describe('TelemetryRedaction', () => {
         },
         '',
       ],
+      [
+        'the identity on the video-call system, should it carry a body',
+        { path: '/resident/api/v1/RazoMobile/Identity', data: { data: { residentCallId: 'r' } } },
+        '',
+      ],
       ['a body holding a password key', { data: { data: { oldPassword: 'a', newPassword: 'b' } } }, ''],
       ['a JSON text holding a token key', { data: '{"data":{"notificationToken":"fcm"}}' }, ''],
       ['a token key deep in a list', { data: { data: [{ x: { pushkitToken: 'p' } }] } }, ''],

@@ -97,7 +97,6 @@ describe('feature modules', () => {
       'GoodPointsManager',
       'CampaignManager',
       'CommunityPointsManager',
-      'ViaSystemCallEntries',
       'CommunityAnnouncementManager',
       'NewFeatureManager',
       'ApiErrorHandler',

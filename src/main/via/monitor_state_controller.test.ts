@@ -24,8 +24,8 @@ async function session(mode: ViaMonitorSceneMode) {
     systemCalls: { endAllCalls },
   });
   /** What the native side does outside the app's preference cache. */
-  const nativeWritesFlag = (word: string) =>
-    backend.entries.set(VIA_INTERCOM_STOP_KEY, JSON.stringify({ t: 's', v: word }));
+  const nativeWritesFlag = (word: string, plain = false) =>
+    backend.entries.set(VIA_INTERCOM_STOP_KEY, plain ? word : JSON.stringify({ t: 's', v: word }));
   const tick = async (seconds = 1) => {
     for (let i = 0; i < seconds; i++) {
       jest.advanceTimersByTime(1000);
@@ -143,12 +143,15 @@ describe('the native side ends the session', () => {
     ['back channel', 'p2p_disconnected', ViaMonitorSceneMode.monitor, 'via_monitor_scene.stream_busy'],
     ['flag', 'monitor_stop', ViaMonitorSceneMode.videoCall, 'via_monitor_scene.end_call'],
     ['flag', 'p2p_disconnected', ViaMonitorSceneMode.monitor, 'via_monitor_scene.stream_busy'],
+    // the plain word, as a native half may write it
+    ['plain flag', 'monitor_stop', ViaMonitorSceneMode.videoCall, 'via_monitor_scene.end_call'],
+    ['plain flag', 'p2p_disconnected', ViaMonitorSceneMode.monitor, 'via_monitor_scene.stream_busy'],
   ] as const)('through the %s with "%s" in %s mode', async (route, word, mode, key) => {
     const { controller, intercom, nativeWritesFlag, tick, backend } = await session(mode);
     controller.startMonitor({ p2p: 'P2P-1' });
     await tick(2);
-    if (route === 'flag') {
-      nativeWritesFlag(word);
+    if (route !== 'back channel') {
+      nativeWritesFlag(word, route === 'plain flag');
       await tick();
       expect(backend.entries.has(VIA_INTERCOM_STOP_KEY)).toBe(false);
     } else {
@@ -218,5 +221,36 @@ describe('stopping', () => {
     expect(intercom.hasHandler).toBe(false);
     expect(controller.state.value.kind).toBe('closing');
     expect(intercom.isMonitoring).toBe(false);
+  });
+
+  type World = Awaited<ReturnType<typeof session>>;
+  it.each<[string, ViaMonitorSceneMode, (w: World) => void, number]>([
+    ['a call whose session never started', ViaMonitorSceneMode.videoCall, () => undefined, 1],
+    [
+      'a call whose session failed to start',
+      ViaMonitorSceneMode.videoCall,
+      ({ intercom, controller }) => {
+        intercom.failStart = true;
+        controller.startMonitor({ p2p: 'P2P-1' });
+      },
+      1,
+    ],
+    ['a live view that never started', ViaMonitorSceneMode.monitor, () => undefined, 0],
+    [
+      'a call already closed',
+      ViaMonitorSceneMode.videoCall,
+      ({ controller }) => {
+        controller.startMonitor({ p2p: 'P2P-1' });
+        controller.stopMonitor();
+        controller.closed();
+      },
+      1,
+    ],
+  ])('closing the route of %s ends %d system call entries in all', async (_name, mode, before, entries) => {
+    const world = await session(mode);
+    before(world);
+    world.controller.onClose();
+    await flush();
+    expect(world.endAllCalls).toHaveBeenCalledTimes(entries);
   });
 });

@@ -8,7 +8,13 @@ import { ViaIntercomSignal, type ViaConnection, type ViaIntercom } from '@/platf
 import { DateTime } from '@/util/date_time';
 import { Logger } from '@/util/logger';
 
-/** Where the native side leaves a signal when its back channel cannot reach the app. */
+/**
+ * Where the native side leaves a signal when its back channel cannot reach the app. The native half
+ * writes AsyncStorage's entry "wexa.prefs.via_intercom_stop" (the preferences' prefix and this key;
+ * on Android the row of that key in the "catalystLocalStorage" table of the "RKStorage" database) with
+ * the value {"t":"s","v":"monitor_stop"} or {"t":"s","v":"p2p_disconnected"}; the plain word is read
+ * as well. The session removes the entry when it starts and whenever it has read one.
+ */
 export const VIA_INTERCOM_STOP_KEY = 'via_intercom_stop';
 /** A session ends this long after it starts. */
 export const MONITOR_SESSION_SECONDS = 60;
@@ -134,6 +140,12 @@ export class MonitorStateController {
 
   onClose(): void {
     this.deps.intercom.getChannel().setMethodCallHandler(null);
+    const kind = this.state.value.kind;
+    // An answered call whose session never ran still holds its system entry, which would keep the
+    // phone busy for the next call.
+    if (this.isCall && (kind === 'initial' || kind === 'error')) {
+      void this.deps.systemCalls.endAllCalls().catch(logFailure('ending the call entries'));
+    }
     this.stopMonitor();
   }
 

@@ -17,9 +17,9 @@ import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { kitTestRegistry, renderInKit } from '@/common/widget/kit_test_host';
 import { tr } from '@/i18n/i18n';
 import { ViaMonitorSceneArgs, ViaRoutes, type ViaMonitorSceneParams } from '@/main/via/routes';
-import { VIA_SYSTEM_CALLS } from '@/main/via/via_call_steps';
 import { ViaModule } from '@/main/via/via_module';
 import { MemberManager } from '@/manager/member_manager';
+import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CommunityUnit } from '@/network/model/member/community_unit';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cross_community';
@@ -74,7 +74,7 @@ async function openVia(
   registry.put(ViaIntercom, intercom);
   registry.put(PreferencesStore, await openFakePreferencesStore());
   const endAllCalls = jest.fn(() => Promise.resolve());
-  registry.put(VIA_SYSTEM_CALLS, { endAllCalls });
+  registry.put(ViaVideoCallService.token, { endAllCalls } as unknown as ViaVideoCallService);
   const backButton = new FakeBackButton();
   registry.put(IBackButton, backButton);
   const navigator = putTestNavigator<Routes>(registry);
@@ -246,13 +246,6 @@ describe('a failed start shows its alert and leaves', () => {
       tr('error_code.ERR1425_monitor_content'),
     ],
     [
-      'a live view without a device to watch',
-      { ARG_COMMUNITY_NAME: '晴光花園社區' },
-      {},
-      tr('general.error_occurred'),
-      'via monitor info error',
-    ],
-    [
       'no connection to the back end',
       CALL,
       { [ACCEPT]: { error: 'connectionError' } },
@@ -271,14 +264,48 @@ describe('a failed start shows its alert and leaves', () => {
   });
 });
 
-it('says the station is busy and leaves when the SDK cannot start the session', async () => {
-  const via = await openVia(LIVE, { [START_MONITOR]: ok({ sdkConnection: { p2p: 'P2P-LIVE' } }) }, (sdk) => {
-    sdk.failStart = true;
+describe('a session that cannot start stays on the screen', () => {
+  it('in a call: says the station is busy, exit does nothing, the back key leaves', async () => {
+    const via = await openVia(CALL, { [ACCEPT]: ACCEPTED }, (sdk) => {
+      sdk.failStart = true;
+    });
+    await flushAll();
+    expect(screen.getByTestId('via-monitor-failure')).toHaveTextContent(tr('via_monitor_scene.stream_busy'));
+    expect(screen.queryByText(tr('general.error_occurred'))).toBeNull();
+    fireEvent.press(screen.getByTestId('via-monitor-exit'));
+    fireEvent.press(screen.getByTestId('via-monitor-mute'));
+    await flushAll();
+    expect(screen.getByTestId('via-monitor-scene')).toBeTruthy();
+    expect(via.sent(COMPLETE)).toHaveLength(0);
+    expect(via.endAllCalls).not.toHaveBeenCalled();
+    // the countdown does not run
+    await via.seconds(3);
+    expect(screen.getByTestId('via-monitor-countdown')).toHaveTextContent('01:00');
+    act(() => void via.backButton.press());
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(via.intercom.isMonitoring).toBe(false);
+    // leaving gives the answered call's system entry up, so the next call can ring
+    await flushAll();
+    expect(via.endAllCalls).toHaveBeenCalledTimes(1);
   });
-  expect(await screen.findByText(tr('via_monitor_scene.stream_busy'))).toBeTruthy();
-  fireEvent.press(screen.getByText(tr('general.confirm')));
-  expect(await screen.findByText('home')).toBeTruthy();
-  expect(via.intercom.isMonitoring).toBe(false);
+});
+
+describe('opened without the ids it needs, the screen runs nothing', () => {
+  it.each<[string, ViaMonitorSceneParams]>([
+    ['a live view without a device', { ARG_COMMUNITY_NAME: '晴光花園社區' }],
+    ['a call without its ids', { ARG_MODE: 'videoCall', ARG_COMMUNITY_NAME: '湖畔社區' }],
+    ['a call without its unit', { ...CALL, ARG_CALL_COMMUNITY_UNIT_ID: undefined }],
+  ])('%s', async (_name, args) => {
+    const via = await openVia(args);
+    await flushAll();
+    expect(via.transport.requests).toEqual([]);
+    expect(via.intercom.isMonitoring).toBe(false);
+    expect(screen.queryByText(tr('general.error_occurred'))).toBeNull();
+    expect(screen.getByTestId('via-monitor-scene')).toBeTruthy();
+    // the back key still leaves
+    act(() => void via.backButton.press());
+    expect(await screen.findByText('home')).toBeTruthy();
+  });
 });
 
 describe('a live view', () => {

@@ -40,6 +40,13 @@ export function ViaMonitorScene() {
             <View style={styles.video}>
               <View style={styles.videoBox}>
                 <AndroidMonitorView intercom={intercom} style={styles.fill} testID="via-monitor-video" />
+                {session.kind === 'error' && session.message !== undefined && (
+                  <View style={styles.failure}>
+                    <AppText type={AppTextType.MEDIUM_18} style={WHITE} testID="via-monitor-failure">
+                      {session.message}
+                    </AppText>
+                  </View>
+                )}
               </View>
             </View>
             <View style={styles.header}>
@@ -87,6 +94,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   video: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   videoBox: { width: '100%', aspectRatio: 16 / 9 },
+  failure: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   header: { position: 'absolute', left: 16, top: 16, gap: 4 },
   barArea: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
   bar: {

@@ -19,12 +19,11 @@ import {
 } from '@/main/via/monitor_state_controller';
 import { ViaMonitorSceneMode, ViaRoutes, type ViaMonitorSceneParams } from '@/main/via/routes';
 import type {
-  GetStartMonitorInfoStep,
-  VideoCallAcceptStep,
-  VideoCallCompleteStep,
-  ViaSdkConnectShape,
-  ViaVideoCallShape,
-} from '@/main/via/via_call_steps';
+  GetStartMonitorInfoController,
+  VideoCallAcceptController,
+  VideoCallCompleteController,
+} from '@/network/controller/video_call_controllers';
+import type { ViaSdkConnect, ViaVideoCall } from '@/network/model/iot/video_call_records';
 import { MemberManager } from '@/manager/member_manager';
 import type { ViaIntercom } from '@/platform/via_intercom';
 import { Logger } from '@/util/logger';
@@ -32,9 +31,9 @@ import { Logger } from '@/util/logger';
 /** The screen's controllers, as its route's binding registered them. */
 export interface ViaMonitorSceneControllers {
   readonly monitor: MonitorStateController;
-  readonly accept: VideoCallAcceptStep;
-  readonly complete: VideoCallCompleteStep;
-  readonly startMonitorInfo: GetStartMonitorInfoStep;
+  readonly accept: VideoCallAcceptController;
+  readonly complete: VideoCallCompleteController;
+  readonly startMonitorInfo: GetStartMonitorInfoController;
   readonly openEntrance: IotDeviceOpenEntranceController;
   readonly intercom: ViaIntercom;
 }
@@ -94,18 +93,17 @@ export class ViaMonitorSceneState extends BaseState {
     return this.mode === ViaMonitorSceneMode.videoCall;
   }
 
+  /** The first step, after the first frame; without the ids it needs, nothing runs. */
   override onReady(): Promise<void> {
     if (this.isVideoCall) {
       const { callCommunityId: c, callCommunityUnitId: u, videoCallId: v } = this;
       if (c !== undefined && u !== undefined && v !== undefined) this.controllers.accept.pickup(c, u, v);
-      // without them there is nothing to connect to: say so rather than show a dead screen
-      else this.onError({ message: 'via connect info error' });
     } else {
       const { currentCommunityId: c, currentCommunityUnitId: u } = this;
       const device = this.controllers.monitor.deviceId.value;
       if (c !== undefined && u !== undefined && device !== undefined) {
         this.controllers.startMonitorInfo.getStartMonitorInfo(c, u, device);
-      } else this.onError({ message: 'via monitor info error' });
+      }
     }
     return Promise.resolve();
   }
@@ -147,7 +145,7 @@ export class ViaMonitorSceneState extends BaseState {
     return state.kind === 'initialized' && state.micState === MonitorMicState.off;
   }
 
-  private onAccept(state: RazoApiResultState<AutoRazoResponse<ViaVideoCallShape>>) {
+  private onAccept(state: RazoApiResultState<AutoRazoResponse<ViaVideoCall>>) {
     switch (state.kind) {
       case 'loading':
       case 'idle': // a cancel: the route is closing
@@ -170,7 +168,7 @@ export class ViaMonitorSceneState extends BaseState {
     }
   }
 
-  private onStartMonitorInfo(state: RazoApiResultState<AutoRazoResponse<ViaSdkConnectShape>>) {
+  private onStartMonitorInfo(state: RazoApiResultState<AutoRazoResponse<ViaSdkConnect>>) {
     switch (state.kind) {
       case 'loading':
       case 'idle':
@@ -219,9 +217,8 @@ export class ViaMonitorSceneState extends BaseState {
       case 'closed':
         if (state.message !== undefined) InAppNotifier.show(state.message);
         return this.leave();
+      // a session that cannot start stays so: the screen says why, and the back key leaves
       case 'error':
-        // a session that cannot start leaves nothing to do on this screen: say why and go back
-        return this.onError({ message: state.message });
       case 'initial':
       case 'initialized':
         return this.updateUI();

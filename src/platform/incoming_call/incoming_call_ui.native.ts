@@ -43,7 +43,8 @@ class CallKeepIncomingCallUi implements IncomingCallUi {
   show(call: IncomingCall): Promise<void> {
     this.ready(call.appName);
     this.book.add(call);
-    RNCallKeep.displayIncomingCall(call.id, call.callerName, call.callerName, 'generic', true);
+    // an audio call (video shows in the app's own screen), with no number to show: only the caller
+    RNCallKeep.displayIncomingCall(call.id, '', call.callerName, 'generic', false);
     return Promise.resolve();
   }
 

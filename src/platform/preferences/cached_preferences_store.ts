@@ -7,13 +7,21 @@ type Stored =
   | { t: 'd'; v: number }
   | { t: 'l'; v: string[] };
 
-function decode(raw: string): Stored | null {
+/**
+ * The app writes every entry in its typed form. An entry in any other form was written by native code
+ * (the Via SDK's stop flag, say) and reads as text: a JSON string as that string, anything else as
+ * written.
+ */
+function decode(raw: string): Stored {
+  let parsed: unknown;
   try {
-    const parsed = JSON.parse(raw) as Partial<Stored> | null;
-    return parsed && typeof parsed === 'object' && 't' in parsed && 'v' in parsed ? (parsed as Stored) : null;
+    parsed = JSON.parse(raw);
   } catch {
-    return null;
+    return { t: 's', v: raw };
   }
+  if (parsed !== null && typeof parsed === 'object' && 't' in parsed && 'v' in parsed)
+    return parsed as Stored;
+  return { t: 's', v: typeof parsed === 'string' ? parsed : raw };
 }
 
 /** The one preferences logic; the device storage underneath differs by platform. */
@@ -32,8 +40,7 @@ export class CachedPreferencesStore implements PreferencesStore {
     const all = await this.backend.readAll();
     const next = new Map<string, Stored>();
     for (const [key, raw] of Object.entries(all)) {
-      const value = decode(raw);
-      if (value) next.set(key, value);
+      next.set(key, decode(raw));
     }
     this.cache = next;
   }

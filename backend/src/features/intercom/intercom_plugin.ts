@@ -57,7 +57,6 @@ const rankBody = z.object({
     remark: z.string().max(500).nullable(),
   }),
 });
-const monitorBody = z.object({ data: z.object({ deviceId: z.number().int().positive() }) });
 const callOutBody = z.object({
   data: z.object({ cancelTime: z.string().max(40), sessionId: z.string().min(1).max(200) }),
 });
@@ -176,17 +175,6 @@ export const intercomFeature = defineFeature({
       record('videoCallRank', member, ref, data);
       return success(options.now());
     });
-
-    // The Via feature may already answer the live view; a second declaration stops the server.
-    if (!app.hasRoute({ method: 'POST', url: `${V1}/IotDevice/Via/startMonitor` }))
-      app.post(`${V1}/IotDevice/Via/startMonitor`, (request) => {
-        const { member, ref } = boundUnit(request);
-        const { data } = parseOrThrow(monitorBody, request.body);
-        const device = ref.unit.ioTDevices.find((d) => d.ioTDeviceId === data.deviceId);
-        if (device === undefined || device.vendor !== 'VIA') throw badRequest('此戶沒有這台 Via 門口機');
-        record('getStartMonitorInfo', member, ref, data);
-        return success(options.now(), { sdkConnection: { p2p: demoConnection() } });
-      });
 
     app.post(`${V1}/RazoMobile/Identity`, (request) => {
       const { member, ref } = boundUnit(request);

@@ -10,6 +10,8 @@ import { IotServiceV2 } from '@/network/service/iot/iot_service_v2';
 import { Resident } from '@/network/model/member/resident';
 import { blobFormFileAppender } from '@/platform/photo_source';
 import type { Json } from '@/base/model/json';
+import { recordedBody } from '@/base/telemetry/telemetry_redaction';
+import { ViaInfoRequest, ViaVideoCallRequest } from '@/network/model/iot/video_call_records';
 
 function setUp(data: Json = { code: 'COM0000', message: 'ok', data: null }) {
   const transport = new FakeHttpTransport(() => ({ data }));
@@ -94,5 +96,23 @@ describe('IotServiceCrossCommunity.openEntrance', () => {
     expect(sent?.path).toBe('/resident/api/v100/IoTDevice/OpenEntrance');
     expect(sent?.data).toEqual({ data: { iotDeviceId: 7 } });
     expect([sent?.headers.get('CommunityId'), sent?.headers.get('CommunityUnitId')]).toEqual(['3', '12']);
+  });
+});
+
+describe('IotServiceCrossCommunity in telemetry', () => {
+  const call = new ViaVideoCallRequest({ videoCallId: 88 });
+  it.each<[string, (cross: IotServiceCrossCommunity) => Promise<unknown>, string]>([
+    ['the Via accept', (c) => c.videoCallAccept(call, 3, 12), ''],
+    ['the intercom accept', (c) => c.razoInterComVideoCallAccept(call, 3, 12), ''],
+    ['the identity', (c) => c.razoMobileIdentity(3, 12), ''],
+    ['the live-view start', (c) => c.getStartMonitorInfo(new ViaInfoRequest({ deviceId: 301 }), 3, 12), ''],
+    // a step without a connection text or token keeps its body
+    ['the ring report', (c) => c.phoneRingReceived(call, 3, 12), '{"data":{"videoCallId":88}}'],
+  ])('records %s as the app sends it', async (_name, send, recorded) => {
+    const { cross, transport } = setUp();
+    await send(cross).catch(() => undefined);
+    const sent = transport.lastRequest;
+    expect(sent).toBeDefined();
+    if (sent !== undefined) expect(recordedBody(sent, {})).toBe(recorded);
   });
 });
