@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
@@ -20,13 +21,23 @@ test.beforeAll(async () => {
     logSmsCodes: true,
     logger: { level: 'info', stream: { write: (line) => void logLines.push(line) } },
   });
+  server.server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
   await server.listen({ host: '127.0.0.1', port: Number(process.env.E2E_SHELL_PORT ?? 0) });
   const address = server.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   base = `http://127.0.0.1:${address.port}`;
 });
 
-test.afterAll(() => server.close());
+// The app may still hold sockets here (the vendor broker's WebSocket, which this back end does not
+// serve); close does not wait for them.
+const sockets = new Set<Socket>();
+test.afterAll(async () => {
+  for (const socket of sockets) socket.destroy();
+  await server.close();
+});
 
 /** Every console line and uncaught error of the page, as text. */
 function watch(page: Page): string[] {
