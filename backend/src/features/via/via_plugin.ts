@@ -1,11 +1,5 @@
-import { randomBytes } from 'node:crypto';
-
-import { z } from 'zod';
-
 import { defineFeature } from '@backend/core/feature';
-import { badRequest, parseOrThrow, success } from '@backend/envelope';
-import { requireMember } from '@backend/features/auth/require_member';
-import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
+import { success } from '@backend/envelope';
 
 /** One live view the back end handed a connection for, for the browser tests to check. */
 export interface ViaMonitorStart {
@@ -19,8 +13,6 @@ export interface ViaMonitorStart {
 /** The still frame the browser's in-memory Via session shows (served with the demo pictures). */
 export const VIA_DOOR_FRAME = '/demo/images/via-door-frame.webp';
 
-const startBody = z.object({ data: z.object({ deviceId: z.number().int().positive() }) });
-
 class ViaStore {
   readonly monitors: ViaMonitorStart[] = [];
 }
@@ -31,24 +23,6 @@ export const viaFeature = defineFeature({
   plugin(app, ctx) {
     const { options, stores } = ctx;
     const store = stores.provide(ViaStore, new ViaStore());
-
-    app.post('/resident/api/v1/IotDevice/Via/startMonitor', (request) => {
-      const member = requireMember(ctx, request);
-      const ref = requireBoundUnit(ctx, member, readUnitHeaders(request));
-      const { deviceId } = parseOrThrow(startBody, request.body).data;
-      const device = ref.unit.ioTDevices.find((d) => d.ioTDeviceId === deviceId);
-      if (device === undefined || device.vendor !== 'VIA') throw badRequest('此戶沒有這台 Via 門口機');
-      store.monitors.push({
-        memberId: member.memberId,
-        communityId: ref.community.communityId,
-        communityUnitId: ref.unit.communityUnitId,
-        deviceId,
-        at: options.now().toISOString(),
-      });
-      return success(options.now(), {
-        sdkConnection: { p2p: `VIA-P2P-${deviceId}-${randomBytes(12).toString('base64url')}` },
-      });
-    });
 
     app.get('/dev/via/monitors', () => success(options.now(), store.monitors));
   },
