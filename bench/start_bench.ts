@@ -29,7 +29,7 @@ interface Subject {
   readonly name: string;
   readonly dist: string;
   readonly port: number;
-  /** The first scene's element, with text in it once the scene is up. */
+  /** The first scene's element, with text or a picture in it once the scene is up. */
   readonly sceneSelector: string;
 }
 
@@ -64,7 +64,9 @@ function installSceneClock(selector: string): void {
   // No named inner functions: this runs as page source, without tsx's name helper.
   const observer = new MutationObserver(() => {
     const el = document.querySelector(selector);
-    if (el === null || (el.textContent ?? '').trim().length === 0) return;
+    // The launch scene draws its logo only, no text: a picture counts as drawn content too.
+    if (el === null || ((el.textContent ?? '').trim().length === 0 && el.querySelector('img') === null))
+      return;
     observer.disconnect();
     requestAnimationFrame(() => {
       (window as unknown as ClockWindow).__firstScene = performance.now();

@@ -1,4 +1,4 @@
-import { MqttClient, type IClientOptions } from 'mqtt';
+import type { IClientOptions, MqttClient } from 'mqtt';
 
 import {
   MQTT_LINK_PROTOCOL,

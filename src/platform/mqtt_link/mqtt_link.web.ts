@@ -1,7 +1,13 @@
-import { connect } from 'mqtt';
-
-import type { MqttLink } from '@/platform/mqtt_link';
+import { MqttConnectError, type MqttLink } from '@/platform/mqtt_link';
 import { openMqttSession } from '@/platform/mqtt_link/mqtt_client_session';
+
+// mqtt.js is most of the browser build's start-up weight, and only the door features use it: it is
+// fetched with the first connection.
+// A chunk that cannot be fetched is, to the caller, a connection that could not be made.
+const loadMqtt = () =>
+  import('mqtt').catch((error: unknown) => {
+    throw new MqttConnectError('socket', `The MQTT client could not be loaded: ${String(error)}`);
+  });
 
 /**
  * The browser has no TCP: the same MQTT 3.1 goes over a WebSocket to the local broker, which serves
@@ -10,7 +16,10 @@ import { openMqttSession } from '@/platform/mqtt_link/mqtt_client_session';
 export function createMqttLink(brokerUrl: string | (() => string)): MqttLink {
   const url = typeof brokerUrl === 'string' ? () => brokerUrl : brokerUrl;
   return {
-    connect: (options) => openMqttSession((clientOptions) => connect(url(), clientOptions), options),
+    connect: async (options) => {
+      const { connect } = await loadMqtt();
+      return openMqttSession((clientOptions) => connect(url(), clientOptions), options);
+    },
   };
 }
 
