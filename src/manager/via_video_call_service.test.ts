@@ -44,6 +44,8 @@ async function setUp(
     reply?: (request: HttpRequestOptions) => FakeReply | Promise<FakeReply>;
     /** The process-wide list, when two contexts share it. */
     openedCalls?: OpenedCallScreens;
+    /** False: the background context, which draws no screens. */
+    screens?: boolean;
   } = {},
 ) {
   const registry = new Registry();
@@ -51,10 +53,8 @@ async function setUp(
   const ui = registry.put(IncomingCallUi, new FakeIncomingCallUi()) as FakeIncomingCallUi;
   const state = options.signedIn === false ? VerifyLoginState.LOGIN_FAIL : VerifyLoginState.WAS_LOGIN;
   registry.put(AuthManager.token, { verifyLogin: () => Promise.resolve(state) } as unknown as AuthManager);
-  const navigator = registry.put(
-    NavigatorService.token,
-    new RecordingNavigator(registry),
-  ) as RecordingNavigator;
+  const navigator = new RecordingNavigator(registry);
+  if (options.screens !== false) registry.put(NavigatorService.token, navigator);
   const transport = new FakeHttpTransport(options.reply ?? (() => ({ data: OK })));
   registry.put(
     IotServiceCrossCommunity.token,
@@ -299,6 +299,25 @@ describe('ViaVideoCallService', () => {
       expect(main.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
       // the answered call keeps its entry until its session ends it
       expect(await main.ui.activeCalls()).toEqual(['900']);
+    });
+
+    it('a call answered on the system screen while away reaches its screen by the hand-off', async () => {
+      const openedCalls = new OpenedCallScreens();
+      const main = await setUp({ openedCalls });
+      const background = await setUp({ openedCalls, screens: false });
+      await background.service.androidReceiveFromBackground({
+        data: { actionId: '44', additionalData: JSON.stringify(callJson()) },
+      });
+      await background.settle();
+      expect(background.ui.shown.map((c) => c.id)).toEqual(['900']);
+      background.ui.answer('900');
+      await background.settle();
+      expect(background.navigator.pushed).toEqual([]);
+
+      await main.store();
+      await main.service.androidToViaMonitorSceneBackground(callJson());
+      expect(main.navigator.pushed.map((p) => p.name)).toEqual(['/ViaMonitorScene']);
+      expect(main.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
     });
 
     it('a call handed off once is not handed off again from a later copy', async () => {

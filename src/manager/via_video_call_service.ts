@@ -244,6 +244,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
           logger.debug('no screens in this context');
           return;
         }
+        // Only where a screen opens: a call answered in the background still reaches its screen by the hand-off.
+        this.opened.add(payload.videoCallId);
         // A screen that cannot open ends the call's entry, which would otherwise keep the phone busy.
         RouteOpener.open(ViaRoutes.MONITOR, async () => {
           try {
@@ -339,7 +341,6 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
         });
         return;
       case 'accept':
-        this.opened.add(videoCallId);
         this.toMonitorScene(payload);
         return;
       case 'decline':
