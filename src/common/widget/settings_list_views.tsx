@@ -4,11 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { appFontFamily } from '@/common/theme/app_fonts';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { KitImages } from '@/common/widget/kit_images';
-import { tr } from '@/i18n/i18n';
+import { tr, type TranslationKey } from '@/i18n/i18n';
 
 const GREEN = '#609E80';
 const GREY = '#788585';
@@ -119,6 +120,37 @@ export function FaceRecognitionCell(props: {
       onMorePressed={props.onMorePressed}
       testID={props.testID}
     />
+  );
+}
+
+/** One owner kind's section of cards or faces: its title, then its rows, or the empty text. */
+export function OwnerSection<T>({
+  title,
+  empty,
+  items,
+  renderRow,
+}: {
+  title: TranslationKey;
+  empty: TranslationKey;
+  items: readonly T[];
+  renderRow: (item: T, position: number) => ReactNode;
+}) {
+  return (
+    <ListSession background={kWexaColorScheme.surface}>
+      <AppText type={AppTextType.SEMI_BOLD_16}>{tr(title)}</AppText>
+      {items.length === 0 ? (
+        <AppText
+          type={AppTextType.REGULAR_14}
+          style={{ color: kWexaColorScheme.textSecondary }}
+          align="center"
+          layoutStyle={{ alignSelf: 'stretch', paddingVertical: 24 }}
+        >
+          {tr(empty)}
+        </AppText>
+      ) : (
+        items.map(renderRow)
+      )}
+    </ListSession>
   );
 }
 

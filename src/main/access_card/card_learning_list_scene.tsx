@@ -3,7 +3,6 @@ import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
-import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
@@ -11,8 +10,13 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
-import { CardCell, InfoLine, ListSession, positionLabel } from '@/common/widget/settings_list_views';
-import { tr, type TranslationKey } from '@/i18n/i18n';
+import {
+  CardCell,
+  InfoLine,
+  ListSession,
+  OwnerSection,
+  positionLabel,
+} from '@/common/widget/settings_list_views';
 import { CardLearningListSceneState, ownerNameOf } from '@/main/access_card/card_learning_list_scene_state';
 import type { AccessCardInfo } from '@/network/model/iot/access_card_info';
 
@@ -20,43 +24,17 @@ export const CARD_WELCOME_TITLE = '歡迎使用卡片開門';
 export const CARD_WELCOME_TEXT =
   '現在門口機可以透過卡片開門，在此可新增Mifare智慧卡，例如：一卡通、悠遊卡等。\n\n新增時，請務必靠近門口機以便設定，按下新增卡片後，請將您欲使用的卡片靠近機器感應設定。';
 
-function CardSection({
-  title,
-  empty,
-  cards,
-  onMore,
-}: {
-  title: TranslationKey;
-  empty: TranslationKey;
-  cards: readonly AccessCardInfo[];
-  onMore: (card: AccessCardInfo) => void;
-}) {
-  return (
-    <ListSession background={kWexaColorScheme.surface}>
-      <AppText type={AppTextType.SEMI_BOLD_16}>{tr(title)}</AppText>
-      {cards.length === 0 ? (
-        <AppText
-          type={AppTextType.REGULAR_14}
-          style={{ color: kWexaColorScheme.textSecondary }}
-          align="center"
-          layoutStyle={{ alignSelf: 'stretch', paddingVertical: 24 }}
-        >
-          {tr(empty)}
-        </AppText>
-      ) : (
-        cards.map((card, position) => (
-          <CardCell
-            key={card.accessCardSettingId ?? `card-${position}`}
-            label={positionLabel(position)}
-            ownerName={ownerNameOf(card)}
-            cardName={card.accessCardName ?? ''}
-            cardNo={card.accessCardNo ?? ''}
-            onMorePressed={() => onMore(card)}
-            testID={`card-cell-${card.accessCardName ?? position}`}
-          />
-        ))
-      )}
-    </ListSession>
+function cardRow(onMore: (card: AccessCardInfo) => void) {
+  return (card: AccessCardInfo, position: number) => (
+    <CardCell
+      key={card.accessCardSettingId ?? `card-${position}`}
+      label={positionLabel(position)}
+      ownerName={ownerNameOf(card)}
+      cardName={card.accessCardName ?? ''}
+      cardNo={card.accessCardNo ?? ''}
+      onMorePressed={() => onMore(card)}
+      testID={`card-cell-${card.accessCardName ?? position}`}
+    />
   );
 }
 
@@ -65,7 +43,7 @@ export function CardLearningListScene() {
   const state = useController(CardLearningListSceneState.token);
   const cards = state.cards;
   const loaded = cards.apiResultState.kind === 'success';
-  const onMore = (card: AccessCardInfo) => void state.onMorePressed(card);
+  const renderRow = cardRow((card) => void state.onMorePressed(card));
   return (
     <Scene of={state}>
       <RazoLoader isLoading={state.isLoading}>
@@ -87,17 +65,17 @@ export function CardLearningListScene() {
             )}
             {loaded && cards.accessCards.length > 0 && (
               <AppBox layout={{ gap: 8 }}>
-                <CardSection
+                <OwnerSection
                   title="general.bind_residents"
                   empty="general.no_bind_residents"
-                  cards={cards.bindResidentAccessCards}
-                  onMore={onMore}
+                  items={cards.bindResidentAccessCards}
+                  renderRow={renderRow}
                 />
-                <CardSection
+                <OwnerSection
                   title="general.non_binding_residents"
                   empty="general.no_non_binding_residents"
-                  cards={cards.nonBindingResidentAccessCards}
-                  onMore={onMore}
+                  items={cards.nonBindingResidentAccessCards}
+                  renderRow={renderRow}
                 />
               </AppBox>
             )}

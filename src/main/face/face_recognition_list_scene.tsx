@@ -3,7 +3,6 @@ import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
-import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
@@ -15,48 +14,23 @@ import {
   FaceRecognitionCell,
   InfoLine,
   ListSession,
+  OwnerSection,
   positionLabel,
 } from '@/common/widget/settings_list_views';
-import { tr, type TranslationKey } from '@/i18n/i18n';
+import { tr } from '@/i18n/i18n';
 import { FaceRecognitionListSceneState } from '@/main/face/face_recognition_list_scene_state';
 import type { FaceRecognitionPicture } from '@/network/model/iot/face_recognition';
 
-function FaceSection({
-  title,
-  empty,
-  faces,
-  onMore,
-}: {
-  title: TranslationKey;
-  empty: TranslationKey;
-  faces: readonly FaceRecognitionPicture[];
-  onMore: (face: FaceRecognitionPicture) => void;
-}) {
-  return (
-    <ListSession background={kWexaColorScheme.surface}>
-      <AppText type={AppTextType.SEMI_BOLD_16}>{tr(title)}</AppText>
-      {faces.length === 0 ? (
-        <AppText
-          type={AppTextType.REGULAR_14}
-          style={{ color: kWexaColorScheme.textSecondary }}
-          align="center"
-          layoutStyle={{ alignSelf: 'stretch', paddingVertical: 24 }}
-        >
-          {tr(empty)}
-        </AppText>
-      ) : (
-        faces.map((face, position) => (
-          <FaceRecognitionCell
-            key={face.faceRecognitionSettingId ?? `face-${position}`}
-            label={positionLabel(position)}
-            title={FaceRecognitionListSceneState.titleOf(face)}
-            isCustom={FaceRecognitionListSceneState.isCustom(face)}
-            onMorePressed={() => onMore(face)}
-            testID={`face-cell-${face.name ?? position}`}
-          />
-        ))
-      )}
-    </ListSession>
+function faceRow(onMore: (face: FaceRecognitionPicture) => void) {
+  return (face: FaceRecognitionPicture, position: number) => (
+    <FaceRecognitionCell
+      key={face.faceRecognitionSettingId ?? `face-${position}`}
+      label={positionLabel(position)}
+      title={FaceRecognitionListSceneState.titleOf(face)}
+      isCustom={FaceRecognitionListSceneState.isCustom(face)}
+      onMorePressed={() => onMore(face)}
+      testID={`face-cell-${face.name ?? position}`}
+    />
   );
 }
 
@@ -65,7 +39,7 @@ export function FaceRecognitionListScene() {
   const state = useController(FaceRecognitionListSceneState.token);
   const faces = state.faces;
   const loaded = faces.apiResultState.kind === 'success';
-  const onMore = (face: FaceRecognitionPicture) => void state.onMorePressed(face);
+  const renderRow = faceRow((face) => void state.onMorePressed(face));
   return (
     <Scene of={state}>
       <RazoLoader isLoading={state.isLoading}>
@@ -101,17 +75,17 @@ export function FaceRecognitionListScene() {
             )}
             {loaded && faces.faceRecognitions.length > 0 && (
               <AppBox layout={{ gap: 8 }}>
-                <FaceSection
+                <OwnerSection
                   title="general.bind_residents"
                   empty="general.no_bind_residents"
-                  faces={faces.bindResidentFaceRecognitions}
-                  onMore={onMore}
+                  items={faces.bindResidentFaceRecognitions}
+                  renderRow={renderRow}
                 />
-                <FaceSection
+                <OwnerSection
                   title="general.non_binding_residents"
                   empty="general.no_non_binding_residents"
-                  faces={faces.nonBindingResidentFaceRecognitions}
-                  onMore={onMore}
+                  items={faces.nonBindingResidentFaceRecognitions}
+                  renderRow={renderRow}
                 />
               </AppBox>
             )}
