@@ -6,17 +6,12 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
-import {
-  AddNonBindingResidentHint,
-  OWNER_KINDS,
-  OwnerKind,
-  ownerKindLabel,
-} from '@/common/widget/settings_list_views';
+import { OwnerKindChoice, ResidentDropdown } from '@/common/widget/resident_picker_fields';
+import { AddNonBindingResidentHint, OwnerKind } from '@/common/widget/settings_list_views';
 import { tr } from '@/i18n/i18n';
 import {
   CARD_NAME_DUPLICATED,
@@ -26,7 +21,6 @@ import {
 /** Names a just-read card and picks its owner. */
 export function CardLearningBindScene() {
   const state = useController(CardLearningBindSceneState.token);
-  const isBind = state.ownerKind === OwnerKind.BIND;
   return (
     <Scene of={state}>
       <RazoLoader isLoading={state.isLoading}>
@@ -45,35 +39,16 @@ export function CardLearningBindScene() {
               hint: '請輸入卡片名稱，限20字以內',
               errorText: state.isDuplicated ? CARD_NAME_DUPLICATED : null,
             })}
-            {BaseWidget.formSingleChoiceButtonSet({
-              options: OWNER_KINDS,
-              textOf: ownerKindLabel,
-              onChosen: state.onOwnerKindChosen,
-              columns: 2,
-              title: '用戶類別',
-              chosen: state.ownerKind ?? null,
-            })}
+            <OwnerKindChoice ownerKind={state.ownerKind} onChosen={state.onOwnerKindChosen} />
             {state.ownerKind === OwnerKind.UNBIND && (
               <AddNonBindingResidentHint onPressed={() => void state.onAddNonBindingResident()} />
             )}
-            {state.ownerKind !== undefined &&
-              BaseWidget.formWidget(
-                tr(isBind ? 'general.choose_a_bind_resident' : 'general.choose_a_non_binding_resident'),
-                <AppButton
-                  text={
-                    state.selectedResident?.name ??
-                    tr(
-                      isBind
-                        ? 'general.choose_a_bind_resident_hint'
-                        : 'general.choose_a_non_binding_resident_hint',
-                    )
-                  }
-                  style={AppButtonStyle.DROPDOWN}
-                  isActive={state.selectedResident !== undefined}
-                  onPressed={() => void state.onChooseResident()}
-                  testID="choose-owner"
-                />,
-              )}
+            <ResidentDropdown
+              ownerKind={state.ownerKind}
+              selectedResident={state.selectedResident}
+              onPressed={() => void state.onChooseResident()}
+              testID="choose-owner"
+            />
           </AppScrollView>
           <AppBox layout={{ padding: 16 }}>
             <AppButton

@@ -4,10 +4,9 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { GetResidentsController } from '@/common/controller/get_residents_controller';
+import { pickResidentOfKind } from '@/common/controller/resident_picking';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { OwnerKind } from '@/common/widget/settings_list_views';
-import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
-import { tr } from '@/i18n/i18n';
 import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
 import type { AccessCardRoutes } from '@/main/access_card/routes';
 import { BindRoutes, addOtherAddresseeArgs } from '@/main/bind/routes';
@@ -65,13 +64,6 @@ export class CardLearningBindSceneState extends BaseSceneState {
     return !this.isDuplicated && this.selectedResident !== undefined && this.name.trim() !== '';
   }
 
-  private get candidates(): Resident[] {
-    if (this.ownerKind === undefined) return [];
-    return this.ownerKind === OwnerKind.BIND
-      ? this.residents.bindResidents
-      : this.residents.nonbindingResidents;
-  }
-
   readonly onNameChanged = (text: string): void => {
     this.name = text;
     this.updateUI();
@@ -84,17 +76,7 @@ export class CardLearningBindSceneState extends BaseSceneState {
   };
 
   readonly onChooseResident = async (): Promise<void> => {
-    const candidates = this.candidates;
-    if (candidates.length === 0) return;
-    const chosen = await RazoDropdownPicker.show<Resident | undefined | false>(
-      RazoDropdownPicker.singleColumn({
-        cancelText: tr('general.cancel'),
-        confirmText: tr('general.confirm'),
-        items: candidates,
-        selected: this.selectedResident ?? null,
-        textBuilder: (r) => r.name ?? '',
-      }),
-    );
+    const chosen = await pickResidentOfKind(this.residents, this.ownerKind, this.selectedResident);
     if (chosen) {
       this.selectedResident = chosen;
       this.updateUI();

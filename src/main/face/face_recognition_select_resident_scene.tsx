@@ -5,24 +5,17 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
-import { BaseWidget } from '@/common/widget/base_widget';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
-import {
-  AddNonBindingResidentHint,
-  OWNER_KINDS,
-  OwnerKind,
-  ownerKindLabel,
-} from '@/common/widget/settings_list_views';
+import { OwnerKindChoice, ResidentDropdown } from '@/common/widget/resident_picker_fields';
+import { AddNonBindingResidentHint, OwnerKind } from '@/common/widget/settings_list_views';
 import { tr } from '@/i18n/i18n';
 import { FaceRecognitionSelectResidentSceneState } from '@/main/face/face_recognition_select_resident_scene_state';
 
 /** Picks the person whose face a Via station will learn. */
 export function FaceRecognitionSelectResidentScene() {
   const state = useController(FaceRecognitionSelectResidentSceneState.token);
-  const isBind = state.ownerKind === OwnerKind.BIND;
   return (
     <Scene of={state}>
       <RazoLoader isLoading={state.isLoading}>
@@ -30,31 +23,12 @@ export function FaceRecognitionSelectResidentScene() {
           <BaseAppBar title="選擇綁定用戶" />
           <AppScrollView contentLayout={{ padding: 16, gap: 16 }}>
             <AppText type={AppTextType.SEMI_BOLD_18}>請選擇用戶名稱</AppText>
-            {BaseWidget.formSingleChoiceButtonSet({
-              options: OWNER_KINDS,
-              textOf: ownerKindLabel,
-              onChosen: state.onOwnerKindChosen,
-              columns: 2,
-              title: '用戶類別',
-              chosen: state.ownerKind ?? null,
-            })}
-            {state.ownerKind !== undefined &&
-              BaseWidget.formWidget(
-                tr(isBind ? 'general.choose_a_bind_resident' : 'general.choose_a_non_binding_resident'),
-                <AppButton
-                  text={
-                    state.selectedResident?.name ??
-                    tr(
-                      isBind
-                        ? 'general.choose_a_bind_resident_hint'
-                        : 'general.choose_a_non_binding_resident_hint',
-                    )
-                  }
-                  style={AppButtonStyle.DROPDOWN}
-                  isActive={state.selectedResident !== undefined}
-                  onPressed={() => void state.onChooseResident()}
-                />,
-              )}
+            <OwnerKindChoice ownerKind={state.ownerKind} onChosen={state.onOwnerKindChosen} />
+            <ResidentDropdown
+              ownerKind={state.ownerKind}
+              selectedResident={state.selectedResident}
+              onPressed={() => void state.onChooseResident()}
+            />
             <AppButton
               text={tr('general.confirm')}
               onPressed={state.selectedResident ? state.onConfirm : null}

@@ -3,9 +3,8 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { GetResidentsController } from '@/common/controller/get_residents_controller';
-import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
+import { pickResidentOfKind } from '@/common/controller/resident_picking';
 import { OwnerKind } from '@/common/widget/settings_list_views';
-import { tr } from '@/i18n/i18n';
 import { BindRoutes, addOtherAddresseeArgs } from '@/main/bind/routes';
 import type { FaceRoutes } from '@/main/face/routes';
 import { MemberManager } from '@/manager/member_manager';
@@ -60,19 +59,7 @@ export class FaceRecognitionSelectResidentSceneState extends BaseSceneState {
   };
 
   readonly onChooseResident = async (): Promise<void> => {
-    if (this.ownerKind === undefined) return;
-    const candidates =
-      this.ownerKind === OwnerKind.BIND ? this.residents.bindResidents : this.residents.nonbindingResidents;
-    if (candidates.length === 0) return;
-    const chosen = await RazoDropdownPicker.show<Resident | undefined | false>(
-      RazoDropdownPicker.singleColumn({
-        cancelText: tr('general.cancel'),
-        confirmText: tr('general.confirm'),
-        items: candidates,
-        selected: this.selectedResident ?? null,
-        textBuilder: (r) => r.name ?? '',
-      }),
-    );
+    const chosen = await pickResidentOfKind(this.residents, this.ownerKind, this.selectedResident);
     if (chosen) {
       this.selectedResident = chosen;
       this.updateUI();
