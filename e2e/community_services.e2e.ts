@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { reachTabBar, signInByApi, solidPng, storeTokens, typeInto } from './support';
+import { signInToTabBar, solidPng, typeInto } from './support';
 
 const RESIDENT = '0912345678';
 
@@ -46,12 +46,7 @@ test.describe('community services', () => {
     request,
   }) => {
     test.setTimeout(120_000);
-    const tokens = await signInByApi(request, RESIDENT);
-    await storeTokens(page, tokens);
-    await page.goto('/');
-    await reachTabBar(page);
-    const intro = page.getByTestId('new-feature-intro');
-    if (await intro.isVisible()) await page.getByTestId('new-feature-intro-x').click();
+    const tokens = await signInToTabBar(page, request, RESIDENT);
     const stamp = String(Date.now()).slice(-4);
 
     await test.step('a new feedback with a photo', async () => {

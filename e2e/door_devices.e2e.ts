@@ -1,18 +1,11 @@
 import path from 'node:path';
 
-import {
-  expect,
-  request as playwrightRequest,
-  test,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
+import { expect, request as playwrightRequest, test, type Locator } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '@backend/server';
 
-import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
+import { homeInNewContext, openOffLinePrompt, signInByApi } from './support';
 
 /** Representative of unit 101 (two Giga doors and a Via door station). */
 const REPRESENTATIVE = '0912345678';
@@ -47,21 +40,9 @@ async function expectPicturesDrawn(scope: Locator, names: readonly string[]) {
   expect(missing).toEqual([]);
 }
 
-async function homeOf(browser: Browser, tokens: Tokens, origin?: string): Promise<Page> {
-  const page = await (await browser.newContext({ locale: 'zh-TW' })).newPage();
-  await storeTokens(page, tokens);
-  // the tab bar's new-feature intro may cover the home at any start; it is not what this test is about
-  await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
-    await page.getByTestId('new-feature-intro-x').click();
-  });
-  await page.goto(`${origin ?? ''}/#/TabBarScene`);
-  await reachTabBar(page);
-  return page;
-}
-
 test.describe('door devices', () => {
   test('the representative opens a door on line and shows the QR pass', async ({ browser, request }) => {
-    const page = await homeOf(browser, await signInByApi(request, REPRESENTATIVE));
+    const page = await homeInNewContext(browser, await signInByApi(request, REPRESENTATIVE));
     const doorButton = page.getByTestId('home-open-door');
 
     await test.step('the home door button opens the door sheet', async () => {
@@ -113,22 +94,13 @@ test.describe('door devices', () => {
       const api = await playwrightRequest.newContext({ baseURL: origin });
       const tokens = await signInByApi(api, QR_UNIT_REPRESENTATIVE);
       await api.dispose();
-      const page = await homeOf(browser, tokens, origin);
+      const page = await homeInNewContext(browser, tokens, origin);
       // The door button shows once the member's own settings are in, and cached for off line.
       await expect(page.getByTestId('home-open-door')).toBeVisible({ timeout: 15_000 });
 
       await test.step('the back end goes away', async () => {
         await stop();
-        // On a phone the pictures ship with the app; here they came from the stopped server, so the
-        // export's own files stand in for them.
-        await page.context().route(/\/assets\//, (route) =>
-          route.fulfill({
-            path: path.join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)),
-          }),
-        );
-        await page.getByTestId('tab-PERSONAL').click();
-        await page.getByText('聯絡客服', { exact: true }).click();
-        const prompt = page.getByRole('dialog');
+        const prompt = await openOffLinePrompt(page, DIST);
         await expect(prompt.getByText('網路異常無法連線')).toBeVisible();
         await page.screenshot({ path: 'test-results/door-no-connection-prompt.png' });
         await prompt.getByRole('button', { name: '去開門' }).click();

@@ -1,27 +1,16 @@
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
-import { expect, request as playwrightRequest, test, type Browser, type Page } from '@playwright/test';
+import { expect, request as playwrightRequest, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '@backend/server';
 
-import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
+import { homeInNewContext, openOffLinePrompt, signInByApi } from './support';
 
 /** Representative of unit 101, whose two vendor doors open over Bluetooth. */
 const REPRESENTATIVE = '0912345678';
 const DIST = path.resolve(__dirname, '..', 'dist');
-
-async function homeOf(browser: Browser, tokens: Tokens, origin = ''): Promise<Page> {
-  const page = await (await browser.newContext({ locale: 'zh-TW' })).newPage();
-  await storeTokens(page, tokens);
-  await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
-    await page.getByTestId('new-feature-intro-x').click();
-  });
-  await page.goto(`${origin}/#/TabBarScene`);
-  await reachTabBar(page);
-  return page;
-}
 
 type VendorInfo = { DEVTYPE: string; IS_UID_UPDATE_BY_APP: boolean | null; UID: string };
 
@@ -52,21 +41,13 @@ test.describe('vendor doors', () => {
       const api = await playwrightRequest.newContext({ baseURL: origin });
       const tokens = await signInByApi(api, REPRESENTATIVE);
       await api.dispose();
-      const page = await homeOf(browser, tokens, origin);
+      const page = await homeInNewContext(browser, tokens, origin);
       // the door button shows once the member's own settings are in, and cached for off line
       await expect(page.getByTestId('home-open-door')).toBeVisible({ timeout: 15_000 });
 
       await test.step('the back end goes away, and the prompt offers the Bluetooth doors', async () => {
         await stop();
-        // On a phone the pictures ship with the app; here they came from the stopped server.
-        await page.context().route(/\/assets\//, (route) =>
-          route.fulfill({
-            path: path.join(DIST, decodeURIComponent(new URL(route.request().url()).pathname)),
-          }),
-        );
-        await page.getByTestId('tab-PERSONAL').click();
-        await page.getByText('聯絡客服', { exact: true }).click();
-        const prompt = page.getByRole('dialog');
+        const prompt = await openOffLinePrompt(page, DIST);
         await expect(prompt.getByText('網路異常', { exact: true })).toBeVisible();
         await expect(
           prompt.getByText('無網路連線時僅支援藍芽智慧開門，如需使用其他功能請檢查網路連線後重新嘗試。'),
@@ -113,7 +94,7 @@ test.describe('vendor doors', () => {
     request,
   }) => {
     const tokens = await signInByApi(request, REPRESENTATIVE);
-    const page = await homeOf(browser, tokens);
+    const page = await homeInNewContext(browser, tokens);
     await expect(page.getByTestId('home-open-door')).toBeVisible({ timeout: 15_000 });
     // The browser reads the device list over the back end's WebSocket from the scripted broker, and
     // the back end marks the lobby door as reported.

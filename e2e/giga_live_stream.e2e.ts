@@ -1,29 +1,17 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
+import { homeInNewContext, signInByApi } from './support';
 
 /** Representative of unit 101, whose lobby door station is a vendor camera. */
 const REPRESENTATIVE = '0912345678';
 const OPEN_DOOR = '{"action":"openDoor","data":{"time":"5","indoorID":"0005","indoorSubID":"0501"}}';
-
-async function homeOf(browser: Browser, tokens: Tokens): Promise<Page> {
-  const page = await (await browser.newContext({ locale: 'zh-TW' })).newPage();
-  await storeTokens(page, tokens);
-  // the tab bar's new-feature intro may cover the home at any start; it is not what this test is about
-  await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
-    await page.getByTestId('new-feature-intro-x').click();
-  });
-  await page.goto('/#/TabBarScene');
-  await reachTabBar(page);
-  return page;
-}
 
 test.describe('the door camera live view', () => {
   test('the resident watches the lobby camera, opens the door through the tunnel and leaves', async ({
     browser,
     request,
   }) => {
-    const page = await homeOf(browser, await signInByApi(request, REPRESENTATIVE));
+    const page = await homeInNewContext(browser, await signInByApi(request, REPRESENTATIVE));
     const commandsBefore = async () =>
       ((await (await request.get('/dev/giga/tunnel-commands')).json()) as { data: { command: string }[] })
         .data;

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { reachTabBar, signInByApi, storeTokens, type Tokens } from './support';
+import { homeInNewContext, signInByApi } from './support';
 
 /**
  * Representative of units 102 and 103; only 103 has a door station (Via), so a call reaches a unit
@@ -16,17 +16,6 @@ interface Step {
   step: string;
   communityUnitId: number;
   data: { videoCallId?: number };
-}
-
-async function homeOf(browser: Browser, tokens: Tokens): Promise<Page> {
-  const page = await (await browser.newContext({ locale: 'zh-TW' })).newPage();
-  await storeTokens(page, tokens);
-  await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
-    await page.getByTestId('new-feature-intro-x').click();
-  });
-  await page.goto('/#/TabBarScene');
-  await reachTabBar(page);
-  return page;
 }
 
 /** The door station rings; asked again until the app's push socket is up. */
@@ -68,7 +57,7 @@ test.describe('incoming intercom calls', () => {
     browser,
     request,
   }) => {
-    const page = await homeOf(browser, await signInByApi(request, MEMBER));
+    const page = await homeInNewContext(browser, await signInByApi(request, MEMBER));
     const banner = page.getByTestId('incoming-call-banner');
 
     const declined =

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { reachTabBar, signInByApi, storeTokens, typeInto } from './support';
+import { signInToTabBar, typeInto } from './support';
 
 // a resident of unit 101 whom no other browser test signs in, so the alarm reaches this page alone
 const RESIDENT = '0922333444';
@@ -15,12 +15,7 @@ test.describe('signal events', () => {
     request,
   }) => {
     test.setTimeout(120_000);
-    const tokens = await signInByApi(request, RESIDENT);
-    await storeTokens(page, tokens);
-    await page.goto('/');
-    await reachTabBar(page);
-    const intro = page.getByTestId('new-feature-intro');
-    if (await intro.isVisible()) await page.getByTestId('new-feature-intro-x').click();
+    await signInToTabBar(page, request, RESIDENT);
 
     await test.step('the ticket list by status, from the community services', async () => {
       await page.getByTestId('tab-COMMUNITY_SERVICE').click();

@@ -1,6 +1,7 @@
+import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 
 export interface Tokens {
   accessToken: string;
@@ -112,4 +113,48 @@ export function solidPng(width: number, height: number): Buffer {
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Signs the number in and opens the app on its tab bar, past the new-feature intro if it shows. */
+export async function signInToTabBar(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+): Promise<Tokens> {
+  const tokens = await signInByApi(request, mobile);
+  await storeTokens(page, tokens);
+  await page.goto('/');
+  await reachTabBar(page);
+  const intro = page.getByTestId('new-feature-intro');
+  if (await intro.isVisible()) await page.getByTestId('new-feature-intro-x').click();
+  return tokens;
+}
+
+/** A page of its own for the signed-in member, on the home tab; `origin` for a back end of a test's own. */
+export async function homeInNewContext(browser: Browser, tokens: Tokens, origin = ''): Promise<Page> {
+  const page = await (await browser.newContext({ locale: 'zh-TW' })).newPage();
+  await storeTokens(page, tokens);
+  // the tab bar's new-feature intro may cover the home at any start; it is not what these tests are about
+  await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
+    await page.getByTestId('new-feature-intro-x').click();
+  });
+  await page.goto(`${origin}/#/TabBarScene`);
+  await reachTabBar(page);
+  return page;
+}
+
+/**
+ * With the back end gone, opens the contact desk, which is off line, and gives its prompt. On a phone
+ * the pictures ship with the app; here they came from the stopped server, so the export in `dist`
+ * stands in for them.
+ */
+export async function openOffLinePrompt(page: Page, dist: string): Promise<Locator> {
+  await page.context().route(/\/assets\//, (route) =>
+    route.fulfill({
+      path: path.join(dist, decodeURIComponent(new URL(route.request().url()).pathname)),
+    }),
+  );
+  await page.getByTestId('tab-PERSONAL').click();
+  await page.getByText('聯絡客服', { exact: true }).click();
+  return page.getByRole('dialog');
 }
