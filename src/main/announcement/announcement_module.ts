@@ -10,7 +10,7 @@ import {
   ICommunityAnnouncementService,
 } from '@/network/service/announcement/community_announcement_service';
 
-const bindings = () => import('@/main/announcement/announcement_bindings');
+const bindings = () => import('@/main/announcement/announcement_scenes');
 
 /** The community's announcements: the list by type and one announcement's detail. */
 export const AnnouncementModule: FeatureModule = {

@@ -33,7 +33,7 @@ export const GigaLiveStreamModule: FeatureModule = {
     defineRoute(GigaLiveStreamRoutes.LIVE_STREAM, {
       load: () => import('@/main/giga_live_stream/giga_live_stream_scene').then((m) => m.GigaLiveStreamScene),
       loadBinding: () =>
-        import('@/main/giga_live_stream/giga_live_stream_binding').then((m) => m.bindGigaLiveStream),
+        import('@/main/giga_live_stream/giga_live_stream_scene').then((m) => m.bindGigaLiveStream),
     }),
   ],
 };

@@ -18,7 +18,7 @@ export const ViaModule: FeatureModule = {
     defineRoute(ViaRoutes.MONITOR, {
       load: () => import('@/main/via/via_monitor_scene').then((m) => m.ViaMonitorScene),
       loadBinding: () =>
-        import('@/main/via/via_monitor_scene_binding').then(
+        import('@/main/via/via_monitor_scene').then(
           ({ ViaMonitorSceneBinding }) =>
             (r, args) =>
               ViaMonitorSceneBinding.dependencies(r, args),

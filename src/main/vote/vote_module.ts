@@ -5,7 +5,7 @@ import type { FeatureModule } from '@/di/module/feature_module';
 import { VoteRoutes } from '@/main/vote/routes';
 import { IVoteService, VoteService } from '@/network/service/vote/vote_service';
 
-const bindings = () => import('@/main/vote/vote_bindings');
+const bindings = () => import('@/main/vote/vote_scenes');
 
 /** The community's votes: the open and closed lists, one issue's detail, and voting. */
 export const VoteModule: FeatureModule = {
