@@ -61,21 +61,4 @@ describe("the browser build's start-up imports", () => {
   it.each(['mqtt', 'jsqr', 'react-native-qrcode-svg'])('leave %s to its first use', (library) => {
     expect(graph.packages).not.toContain(library);
   });
-
-  it('leave the bindings fetched with their scenes to their routes', () => {
-    const bindings = [...graph.files].filter((file) => /_bindings?\.ts$/.test(file));
-    expect(bindings.map((file) => path.relative(root, file))).toEqual([]);
-  });
-
-  it.each([
-    'main/access_card/card_learning_list_scene_state.ts',
-    'main/announcement/announcement_scene_states.ts',
-    'main/face/face_recognition_list_scene_state.ts',
-    'main/giga_live_stream/giga_live_stream_scene_state.ts',
-    'main/signal_event/signal_event_scene_states.ts',
-    'main/via/via_monitor_scene_state.ts',
-    'main/vote/vote_scene_states.ts',
-  ])('leave the scene state %s to its route', (file) => {
-    expect(graph.files).not.toContain(path.join(root, 'src', file));
-  });
 });

@@ -6,7 +6,6 @@ import {
   type ParamListBase,
   type Route,
 } from '@react-navigation/native';
-import { createElement, useContext, type ReactElement } from 'react';
 
 import { token, type Registry } from '@/base/di/registry';
 import { IBackButton, systemBackButton } from '@/base/scene/back_button';
@@ -15,10 +14,8 @@ import {
   assertPlainArgs,
   storedRoute,
   type RouteArgs,
-  type RouteBinding,
   type RouteDefinition,
   type SceneComponent,
-  type SceneProps,
   type StoredRoute,
 } from '@/base/navigation/route_definition';
 import type {
@@ -31,7 +28,6 @@ import type {
 import { RouteHandles } from '@/base/navigation/route_handles';
 import type { RoutingEvent, RoutingEventObserver } from '@/base/navigation/routing_event';
 import { SceneLoader } from '@/base/navigation/scene_loader';
-import { RouteTagContext } from '@/base/navigation/use_route_args';
 import { Logger } from '@/util/logger';
 
 /** The param that carries our id of a route instance; the scene never sees it. */
@@ -88,10 +84,6 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   private stack: readonly StackEntry[] = [];
   /** Route instances whose binding scope is open. */
   private readonly bound = new Set<string>();
-  /** Route instances whose lazily loaded binding has not run yet. */
-  private readonly unbound = new Set<string>();
-  /** The bindings of `loadBinding` routes, once fetched. */
-  private readonly loadedBindings = new Map<string, RouteBinding>();
   /** Every instance ever bound, so that a scene still drawn while it leaves never binds again. */
   private readonly seen = new Set<string>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
@@ -251,42 +243,11 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   };
 
   private sceneOf(route: StoredRoute): SceneComponent {
-    if (route.loadBinding && !route.load)
-      throw new Error(`Route "${route.name}": a loadBinding needs a load`);
     if (route.component && !route.load) return route.component;
     if (!route.load || route.component) {
       throw new Error(`Route "${route.name}" needs either a component or a load, not both or neither`);
     }
-    const { load, loadBinding } = route;
-    if (!loadBinding) {
-      const loader = new SceneLoader(route.name, load);
-      this.loaders.set(route.name, loader);
-      return lazyScene(loader);
-    }
-    // the binding's code comes with the scene's; the scene renders once both are here, and the
-    // binding of each instance that was waiting for it runs first
-    const loader = new SceneLoader(route.name, () =>
-      Promise.all([load(), loadBinding()]).then(([Scene, binding]) => {
-        if (typeof binding !== 'function')
-          throw new Error(`Route "${route.name}": its loadBinding gave no binding`);
-        this.loadedBindings.set(route.name, binding);
-        const BoundScene = ({ args }: SceneProps): ReactElement => {
-          const id = useContext(RouteTagContext);
-          if (id !== null && this.unbound.delete(id)) {
-            try {
-              this.runBinding(id, binding, args);
-            } catch (error) {
-              // the route's error view shows it; its retry runs the binding again
-              this.unbound.add(id);
-              throw error;
-            }
-          }
-          return createElement(Scene, { args });
-        };
-        BoundScene.displayName = `BoundScene(${route.name})`;
-        return BoundScene;
-      }),
-    );
+    const loader = new SceneLoader(route.name, route.load);
     this.loaders.set(route.name, loader);
     return lazyScene(loader);
   }
@@ -363,13 +324,8 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
     this.seen.add(id);
     // the scene's code is fetched while the binding runs and the stack animates
     this.loaders.get(definition.name)?.load();
-    const binding = definition.loadBinding ? this.loadedBindings.get(definition.name) : definition.binding;
-    if (binding) this.runBinding(id, binding, args);
-    // its scene runs it once the code has arrived
-    else if (definition.loadBinding) this.unbound.add(id);
-  }
-
-  private runBinding(id: string, binding: RouteBinding, args: RouteArgs): void {
+    const binding = definition.binding;
+    if (!binding) return;
     this.bound.add(id);
     let failed = false;
     let failure: unknown;
@@ -389,7 +345,6 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   }
 
   private closeScope(id: string): void {
-    this.unbound.delete(id);
     if (!this.bound.delete(id)) return;
     try {
       this.registry.closeScope(id);
@@ -422,7 +377,7 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
       next.map((entry) => entry.args),
     );
     // a binding whose route never reached the stack (a first render that was thrown away)
-    for (const id of [...this.bound, ...this.unbound]) if (!ids.has(id)) this.closeScope(id);
+    for (const id of [...this.bound]) if (!ids.has(id)) this.closeScope(id);
 
     const top = next[next.length - 1];
     const oldTop = before[before.length - 1];

@@ -31,12 +31,6 @@ import {
 import type { Announcement, AnnouncementType } from '@/network/model/announcement/announcement';
 import { DateTimeUtil } from '@/util/date_time_util';
 
-// fetched with the scene, so the binding and the scene share one chunk
-export {
-  bindCommunityAnnounceDetails,
-  bindCommunityAnnounceList,
-} from '@/main/announcement/announcement_bindings';
-
 const c = kWexaColorScheme;
 const ORANGE = c.primary;
 const GREY = c.disabled;

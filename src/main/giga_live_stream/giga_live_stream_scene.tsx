@@ -17,9 +17,6 @@ import muteIcon from '@assets/images/ic_videocall_mute.webp';
 import mutedIcon from '@assets/images/ic_videocall_mute_g.webp';
 import openIcon from '@assets/images/ic_videocall_open.webp';
 
-// fetched with the scene, so the binding and the scene share one chunk
-export { bindGigaLiveStream } from '@/main/giga_live_stream/giga_live_stream_binding';
-
 const WHITE_TEXT = { color: WexaColors.white } as const;
 
 interface RoundButtonProps {

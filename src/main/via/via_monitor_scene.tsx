@@ -19,9 +19,6 @@ import { AndroidMonitorView } from '@/main/via/android_monitor_view';
 import { formatCountDown } from '@/main/via/monitor_state_controller';
 import { ViaMonitorSceneState } from '@/main/via/via_monitor_scene_state';
 
-// fetched with the scene, so the binding and the scene share one chunk
-export { ViaMonitorSceneBinding } from '@/main/via/via_monitor_scene_binding';
-
 const WHITE = { color: kWexaColorScheme.onPrimary };
 
 export function ViaMonitorScene() {

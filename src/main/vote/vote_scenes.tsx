@@ -31,9 +31,6 @@ import {
 import { VoteIssueOptionSeqNo, VoteLimitType, type VoteIssue } from '@/network/model/vote/vote_issue';
 import { DateTimeUtil } from '@/util/date_time_util';
 
-// fetched with the scene, so the binding and the scene share one chunk
-export { bindVoteIssueDetail, bindVoteIssueList } from '@/main/vote/vote_bindings';
-
 const c = kWexaColorScheme;
 const GREY_BOX = c.listDivider;
 const MUTED = c.textSecondary;
