@@ -5,7 +5,7 @@ import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import type { EnvelopeClient } from '@/base/network/envelope_client';
 import { DepositedPackage } from '@/network/model/package/deposited_package';
 import type { GetDepositedPackagesRequest } from '@/network/model/package/package_requests';
-import { pathId } from '@/network/service/package/path_id';
+import { idPathSegment } from '@/util/web_address';
 
 const readItems = (json: Json) => AutoRazoPaging.fromJson(json, DepositedPackage.fromJson);
 
@@ -40,7 +40,7 @@ export class DepositedPackageService {
     depositedPackageId: number,
   ): Promise<AutoRazoResponse<DepositedPackage>> {
     return this.api.getAutoEnvelope(
-      `/resident/api/v1/DepositedPackage/GetDepositedPackageDetail/${pathId(depositedPackageId)}`,
+      `/resident/api/v1/DepositedPackage/GetDepositedPackageDetail/${idPathSegment(depositedPackageId)}`,
       DepositedPackage.fromJson,
       { cancelToken },
     );

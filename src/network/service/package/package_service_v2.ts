@@ -7,7 +7,7 @@ import type { CheckedInPackageListTarget } from '@/network/model/package/checked
 import { Package, PackageDetailed } from '@/network/model/package/package';
 import { PackageReceivePeriod } from '@/network/model/package/package_receive_period';
 import type { SelfCheckOutPackageRequest } from '@/network/model/package/package_requests';
-import { pathId } from '@/network/service/package/path_id';
+import { idPathSegment } from '@/util/web_address';
 
 const readPackages = (json: Json) => AutoRazoPaging.fromJson(json, Package.fromJson);
 const readNothing = (): null => null;
@@ -44,7 +44,7 @@ export class PackageServiceV2 {
     packageId: number,
   ): Promise<AutoRazoResponse<PackageDetailed>> {
     return this.api.getAutoEnvelope(
-      `/resident/api/v76/Package/PackageDetail/${pathId(packageId)}`,
+      `/resident/api/v76/Package/PackageDetail/${idPathSegment(packageId)}`,
       PackageDetailed.fromJson,
       { cancelToken },
     );

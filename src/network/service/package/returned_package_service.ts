@@ -6,7 +6,7 @@ import type { EnvelopeClient } from '@/base/network/envelope_client';
 import { ReturnedPackageStatus } from '@/network/model/package/package_status';
 import type { ReturnExistingPackageRequest } from '@/network/model/package/package_requests';
 import { ReturnedPackage, ReturnedPackageDetailed } from '@/network/model/package/returned_package';
-import { pathId } from '@/network/service/package/path_id';
+import { idPathSegment } from '@/util/web_address';
 
 const readReturned = (json: Json) => AutoRazoPaging.fromJson(json, ReturnedPackage.fromJson);
 
@@ -36,7 +36,7 @@ export class ReturnedPackageService {
     returnedPackageId: number,
   ): Promise<AutoRazoResponse<ReturnedPackageDetailed>> {
     return this.api.getAutoEnvelope(
-      `/resident/api/v1/ReturnedPackage/GetReturnedPackageDetail/${pathId(returnedPackageId)}`,
+      `/resident/api/v1/ReturnedPackage/GetReturnedPackageDetail/${idPathSegment(returnedPackageId)}`,
       ReturnedPackageDetailed.fromJson,
       { cancelToken },
     );
