@@ -26,9 +26,15 @@ export type SceneSource<A> =
 export type RouteBinding<A = RouteArgs> = (registry: Registry, args: A) => void;
 
 /**
+ * The binding of one of the app's routes, typed by its arguments; a lazy scene's file exports it
+ * for its route's `loadBinding`.
+ */
+export type BindingOf<N extends RouteName> = RouteBinding<ArgsOf<RouteParams, N>>;
+
+/**
  * A route's binding: given here, or fetched with a lazy scene's code, so that the controllers it
  * imports stay out of the start-up:
- * `loadBinding: () => import('@/main/x/x_binding').then((m) => m.bindX)`.
+ * `loadBinding: () => import('@/main/x/x_scene').then((m) => m.bindXScene)`.
  */
 export type BindingSource<A> =
   | { readonly binding?: RouteBinding<A>; readonly loadBinding?: never }
