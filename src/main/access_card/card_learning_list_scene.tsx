@@ -19,7 +19,8 @@ import {
   positionLabel,
 } from '@/common/widget/settings_list_views';
 import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
-import { CardLearningListSceneState, ownerNameOf } from '@/main/access_card/card_learning_list_scene_state';
+import { CardLearningListSceneState } from '@/main/access_card/card_learning_list_scene_state';
+import { ownerNameOf } from '@/main/access_card/card_owner_name';
 import { CardLearningStateController } from '@/main/access_card/card_learning_state';
 import type { AccessCardRoutes } from '@/main/access_card/routes';
 import { AccessCardScanReceiver } from '@/main/access_card/routes';

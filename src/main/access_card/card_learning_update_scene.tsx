@@ -11,7 +11,7 @@ import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
-import { ownerNameOf } from '@/main/access_card/card_learning_list_scene_state';
+import { ownerNameOf } from '@/main/access_card/card_owner_name';
 import {
   CARD_NAME_MAX_LENGTH,
   CardLearningUpdateSceneState,
