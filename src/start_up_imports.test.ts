@@ -49,6 +49,16 @@ function startUpGraph(entry: string): { packages: Set<string>; files: Set<string
   return { packages, files };
 }
 
+// A feature's scene files, the bindings they carry and their scene states: a lazy route fetches them
+// with its scene, so one static import from the start-up would put them back into the entry bundle.
+const SCENE_CODE = /^src\/main\/.+_(scenes?\.tsx|bindings?\.ts|scene_states?\.ts)$/;
+// Where routes still bind at start: the first scene, the tab bar and what it draws, and the features
+// whose routes have not moved to loadBinding yet.
+const EAGER_SCENE_CODE = [
+  /^src\/main\/(launch|tab_bar|iot|personal|razo_intercom|settings)\//,
+  /^src\/main\/bind\/bind_dev_/,
+];
+
 describe("the browser build's start-up imports", () => {
   const graph = startUpGraph(path.join(root, 'src', 'variant', 'entry.ts'));
 
@@ -60,5 +70,26 @@ describe("the browser build's start-up imports", () => {
 
   it.each(['mqtt', 'jsqr', 'react-native-qrcode-svg'])('leave %s to its first use', (library) => {
     expect(graph.packages).not.toContain(library);
+  });
+
+  it("leave each lazy route's scene, binding and scene state to its first visit", () => {
+    const reached = [...graph.files]
+      .map((file) => path.relative(root, file).split(path.sep).join('/'))
+      .filter((file) => SCENE_CODE.test(file) && !EAGER_SCENE_CODE.some((allowed) => allowed.test(file)));
+    expect(reached).toEqual([]);
+  });
+
+  it('tell a lazy scene file from the ones that may load at start', () => {
+    // the rule above is only as good as these two patterns
+    const lazy = (file: string) => SCENE_CODE.test(file) && !EAGER_SCENE_CODE.some((a) => a.test(file));
+    expect(lazy('src/main/vote/vote_scenes.tsx')).toBe(true);
+    expect(lazy('src/main/vote/vote_scene_states.ts')).toBe(true);
+    expect(lazy('src/main/via/via_monitor_scene_binding.ts')).toBe(true);
+    expect(lazy('src/main/package/list/checked_in_package_list_scene_state.ts')).toBe(true);
+    expect(lazy('src/main/bind/bind_result_scene.tsx')).toBe(true);
+    expect(lazy('src/main/bind/bind_dev_scene_state.ts')).toBe(false);
+    expect(lazy('src/main/launch/launch_scene.tsx')).toBe(false);
+    expect(lazy('src/main/settings/settings_scene_state.ts')).toBe(false);
+    expect(lazy('src/main/vote/vote_module.ts')).toBe(false);
   });
 });

@@ -1,36 +1,23 @@
 import { Registry } from '@/base/di/registry';
 import { HttpClient } from '@/base/http/http_client';
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
-import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
+import type { RouteArgs, RouteBinding } from '@/base/navigation/route_definition';
 import { CommunityFeedbackModule } from '@/main/community_feedback/community_feedback_module';
 import { CommunityFeedbackDetailsSceneState } from '@/main/community_feedback/community_feedback_scene_states';
 import { CommunityRepairModule } from '@/main/community_repair/community_repair_module';
 import { RepairTicketDetailSceneState } from '@/main/community_repair/community_repair_scene_states';
 import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { RoutineTaskRecordsSceneState } from '@/main/routine_task/routine_task_scene_states';
-import type { FeatureModule } from '@/di/module/feature_module';
-
-function bindingOf(module: FeatureModule, name: string): NonNullable<StoredRoute['binding']> {
-  const route = (module.routes as readonly StoredRoute[]).find((r) => r.name === name);
-  if (!route?.binding) throw new Error(`no binding for ${name}`);
-  return route.binding;
-}
+import { routeBindingOf } from '@test/route_binding_of';
 
 describe('details routes of two records open at once', () => {
   it.each<
-    [
-      string,
-      () => [
-        NonNullable<StoredRoute['binding']>,
-        (id: number) => RouteArgs,
-        (r: Registry, tag: string) => number,
-      ],
-    ]
+    [string, () => [Promise<RouteBinding>, (id: number) => RouteArgs, (r: Registry, tag: string) => number]]
   >([
     [
       'repair tickets',
       () => [
-        bindingOf(CommunityRepairModule, '/RepairTicketDetailScene'),
+        routeBindingOf(CommunityRepairModule, '/RepairTicketDetailScene'),
         (id) => ({ ARG_TICKET_ID: id }),
         (r, tag) => r.find(RepairTicketDetailSceneState.token, tag).ticketId,
       ],
@@ -38,7 +25,7 @@ describe('details routes of two records open at once', () => {
     [
       'routine tasks',
       () => [
-        bindingOf(RoutineTaskModule, '/RoutineTaskRecordsScene'),
+        routeBindingOf(RoutineTaskModule, '/RoutineTaskRecordsScene'),
         (id) => ({ ARG_ROUTINE_TASK_ID: id, ARG_ROUTINE_TASK_NAME: `task ${id}` }),
         (r, tag) => r.find(RoutineTaskRecordsSceneState.token, tag).taskId,
       ],
@@ -46,13 +33,14 @@ describe('details routes of two records open at once', () => {
     [
       'feedback',
       () => [
-        bindingOf(CommunityFeedbackModule, '/CommunityFeedbackDetailsScene'),
+        routeBindingOf(CommunityFeedbackModule, '/CommunityFeedbackDetailsScene'),
         (id) => ({ ARG_COMMUNITY_FEEDBACK_ID: id }),
         (r, tag) => r.find(CommunityFeedbackDetailsSceneState.token, tag).communityFeedbackId,
       ],
     ],
-  ])('each %s route keeps its own record', (_, parts) => {
-    const [binding, args, shownId] = parts();
+  ])('each %s route keeps its own record', async (_, parts) => {
+    const [loaded, args, shownId] = parts();
+    const binding = await loaded;
     const registry = new Registry();
     // nothing is sent: the states are only built
     registry.put(HttpClient.token, {} as HttpClient, { tag: TAG_CLIENT_RAZO_VIDA });

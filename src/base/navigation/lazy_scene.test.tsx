@@ -132,3 +132,111 @@ describe('a route whose scene loads on first use', () => {
     expect(() => navigator.start(broken, '/HomeScene')).toThrow(/either a component or a load/);
   });
 });
+
+describe('a route whose binding loads with its scene', () => {
+  type Binding = (r: Registry, args: { ARG_ID: number }) => void;
+  const bindController: Binding = (r, args) =>
+    r.lazyPut(CONTROLLER, () => ({ id: args.ARG_ID }), { kind: 'controller' });
+
+  function setupLazy() {
+    const scenes = manualLoad();
+    const bindings: { resolve: (b: Binding) => void; reject: (e: Error) => void }[] = [];
+    const loadBinding = jest.fn(
+      () =>
+        new Promise<Binding>((resolve, reject) => {
+          bindings.push({ resolve, reject });
+        }),
+    );
+    const registry = new Registry();
+    const navigator = putTestNavigator<TestRoutes>(registry);
+    const routes: RouteDefinition<TestRoutes>[] = [
+      { name: '/HomeScene', component: () => <Text>home</Text> },
+      { name: '/LazyScene', load: scenes.load, loadBinding },
+    ];
+    render(
+      <UiErrorHookContext.Provider value={() => undefined}>
+        <RegistryProvider registry={registry}>
+          <AppNavigator navigator={navigator} routes={routes} initialRoute="/HomeScene" />
+        </RegistryProvider>
+      </UiErrorHookContext.Provider>,
+    );
+    const open = (id: number) => act(() => void navigator.toNamed('/LazyScene', { ARG_ID: id }));
+    return { registry, navigator, scenes, bindings, loadBinding, open };
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches it with the scene, binds before the scene renders, and binds later instances at once', async () => {
+    const { registry, navigator, scenes, bindings, loadBinding, open } = setupLazy();
+    expect(loadBinding).not.toHaveBeenCalled();
+
+    open(3);
+    expect(loadBinding).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(CONTROLLER)).toBe(false);
+    scenes.calls[0]?.resolve(LoadedScene);
+    await settle();
+    // the scene waits for its binding's code as well
+    expect(screen.getByTestId('scene-loading')).toBeTruthy();
+    bindings[0]?.resolve(bindController);
+    await settle();
+    expect(screen.getByText('loaded 3 controller 3')).toBeTruthy();
+
+    act(() => navigator.back());
+    expect(registry.isRegistered(CONTROLLER)).toBe(false);
+    open(4);
+    expect(registry.isRegistered(CONTROLLER)).toBe(true);
+    expect(screen.getByText('loaded 4 controller 4')).toBeTruthy();
+    expect(loadBinding).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves nothing registered by an instance that left before the code arrived', async () => {
+    const { registry, navigator, scenes, bindings, open } = setupLazy();
+    open(1);
+    act(() => navigator.back());
+    scenes.calls[0]?.resolve(LoadedScene);
+    bindings[0]?.resolve(bindController);
+    await settle();
+    expect(registry.isRegistered(CONTROLLER)).toBe(false);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+
+  it('shows the route error view for a binding chunk that failed, and its retry loads both again', async () => {
+    const { scenes, bindings, loadBinding, open } = setupLazy();
+    open(5);
+    scenes.calls[0]?.resolve(LoadedScene);
+    bindings[0]?.reject(new Error('chunk failed'));
+    await settle();
+    expect(screen.getByText('畫面發生錯誤')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('重新載入'));
+    scenes.calls[1]?.resolve(LoadedScene);
+    bindings[1]?.resolve(bindController);
+    await settle();
+    expect(screen.getByText('loaded 5 controller 5')).toBeTruthy();
+    expect(loadBinding).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs a binding that failed again when the error view retries', async () => {
+    const { scenes, bindings, open } = setupLazy();
+    let failing = true;
+    open(6);
+    scenes.calls[0]?.resolve(LoadedScene);
+    bindings[0]?.resolve((r, args) => {
+      if (failing) throw new Error('binding failed');
+      bindController(r, args);
+    });
+    await settle();
+    expect(screen.getByText('畫面發生錯誤')).toBeTruthy();
+
+    failing = false;
+    fireEvent.press(screen.getByText('重新載入'));
+    scenes.calls[1]?.resolve(LoadedScene);
+    bindings[1]?.resolve(bindController);
+    await settle();
+    expect(screen.getByText('loaded 6 controller 6')).toBeTruthy();
+  });
+});

@@ -14,6 +14,7 @@ import {
   assertPlainArgs,
   storedRoute,
   type RouteArgs,
+  type RouteBinding,
   type RouteDefinition,
   type SceneComponent,
   type StoredRoute,
@@ -84,6 +85,10 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   private stack: readonly StackEntry[] = [];
   /** Route instances whose binding scope is open. */
   private readonly bound = new Set<string>();
+  /** Route instances whose lazily loaded binding has not run yet, with what it is run with. */
+  private readonly unbound = new Map<string, { readonly route: string; readonly args: RouteArgs }>();
+  /** The bindings of `loadBinding` routes, once fetched. */
+  private readonly loadedBindings = new Map<string, RouteBinding>();
   /** Every instance ever bound, so that a scene still drawn while it leaves never binds again. */
   private readonly seen = new Set<string>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
@@ -243,11 +248,40 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   };
 
   private sceneOf(route: StoredRoute): SceneComponent {
+    if (route.loadBinding && !route.load)
+      throw new Error(`Route "${route.name}": a loadBinding needs a load`);
     if (route.component && !route.load) return route.component;
     if (!route.load || route.component) {
       throw new Error(`Route "${route.name}" needs either a component or a load, not both or neither`);
     }
-    const loader = new SceneLoader(route.name, route.load);
+    const { load, loadBinding } = route;
+    if (!loadBinding) {
+      const loader = new SceneLoader(route.name, load);
+      this.loaders.set(route.name, loader);
+      return lazyScene(loader);
+    }
+    // the binding's code comes with the scene's; each instance waiting for it is bound as soon as
+    // it arrives, before the scene can render
+    const loader = new SceneLoader(route.name, () =>
+      Promise.all([load(), loadBinding()]).then(([Scene, binding]) => {
+        if (typeof binding !== 'function')
+          throw new Error(`Route "${route.name}": its loadBinding gave no binding`);
+        this.loadedBindings.set(route.name, binding);
+        for (const [id, pending] of [...this.unbound]) {
+          if (pending.route !== route.name) continue;
+          this.unbound.delete(id);
+          try {
+            this.runBinding(id, binding, pending.args);
+          } catch (error) {
+            // the route's error view shows it; its retry runs the binding again
+            this.unbound.set(id, pending);
+            this.loadedBindings.delete(route.name);
+            throw error;
+          }
+        }
+        return Scene;
+      }),
+    );
     this.loaders.set(route.name, loader);
     return lazyScene(loader);
   }
@@ -322,10 +356,15 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
 
   private bind(id: string, definition: StoredRoute, args: RouteArgs): void {
     this.seen.add(id);
+    const binding = definition.loadBinding ? this.loadedBindings.get(definition.name) : definition.binding;
+    // run when the code has arrived
+    if (!binding && definition.loadBinding) this.unbound.set(id, { route: definition.name, args });
     // the scene's code is fetched while the binding runs and the stack animates
     this.loaders.get(definition.name)?.load();
-    const binding = definition.binding;
-    if (!binding) return;
+    if (binding) this.runBinding(id, binding, args);
+  }
+
+  private runBinding(id: string, binding: RouteBinding, args: RouteArgs): void {
     this.bound.add(id);
     let failed = false;
     let failure: unknown;
@@ -345,6 +384,7 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
   }
 
   private closeScope(id: string): void {
+    this.unbound.delete(id);
     if (!this.bound.delete(id)) return;
     try {
       this.registry.closeScope(id);
@@ -377,7 +417,7 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
       next.map((entry) => entry.args),
     );
     // a binding whose route never reached the stack (a first render that was thrown away)
-    for (const id of [...this.bound]) if (!ids.has(id)) this.closeScope(id);
+    for (const id of [...this.bound, ...this.unbound.keys()]) if (!ids.has(id)) this.closeScope(id);
 
     const top = next[next.length - 1];
     const oldTop = before[before.length - 1];

@@ -22,16 +22,36 @@ export type SceneSource<A> =
   | { readonly component: SceneComponent<A>; readonly load?: never }
   | { readonly load: () => Promise<SceneComponent<A>>; readonly component?: never };
 
+/** Registers a scene's controllers for one route instance. */
+export type RouteBinding<A = RouteArgs> = (registry: Registry, args: A) => void;
+
+/**
+ * The binding of one of the app's routes, typed by its arguments; a lazy scene's file exports it
+ * for its route's `loadBinding`.
+ */
+export type BindingOf<N extends RouteName> = RouteBinding<ArgsOf<RouteParams, N>>;
+
+/**
+ * A route's binding: given here, or fetched with a lazy scene's code, so that the controllers it
+ * imports stay out of the start-up:
+ * `loadBinding: () => import('@/main/x/x_scene').then((m) => m.bindXScene)`.
+ */
+export type BindingSource<A> =
+  | { readonly binding?: RouteBinding<A>; readonly loadBinding?: never }
+  | { readonly loadBinding: () => Promise<RouteBinding<A>>; readonly binding?: never };
+
 /** What a route is besides its name: its scene and its binding. */
-export type RouteSpec<A> = SceneSource<A> & {
-  /**
-   * Registers the scene's controllers (some under tags) before the scene first renders; what it
-   * registers is deleted when this route instance leaves the stack. The only place that registers
-   * a scene's controllers. It runs before a lazy scene has loaded, so it names no export of the
-   * scene's file.
-   */
-  readonly binding?: (registry: Registry, args: A) => void;
-};
+export type RouteSpec<A> = SceneSource<A> &
+  BindingSource<A> & {
+    /**
+     * Registers the scene's controllers (some under tags) before the scene first renders; what it
+     * registers is deleted when this route instance leaves the stack. The only place that registers
+     * a scene's controllers. It runs before a lazy scene has loaded, so it names no export of the
+     * scene's file. A `loadBinding` instead runs once its code and the scene's have both arrived,
+     * still once per route instance and before the scene renders.
+     */
+    readonly binding?: RouteBinding<A>;
+  };
 
 /** One route of the table, its arguments typed by the route's entry in the map. */
 export type RouteEntry<N extends string, A> = RouteSpec<A> & {
@@ -57,7 +77,8 @@ export interface StoredRoute {
   readonly name: string;
   readonly component?: SceneComponent;
   readonly load?: () => Promise<SceneComponent>;
-  readonly binding?: (registry: Registry, args: RouteArgs) => void;
+  readonly binding?: RouteBinding;
+  readonly loadBinding?: () => Promise<RouteBinding>;
 }
 
 export function storedRoute<P extends RouteParamMap>(route: RouteDefinition<P>): StoredRoute {

@@ -1,6 +1,8 @@
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
@@ -17,6 +19,7 @@ import {
   CARD_NAME_DUPLICATED,
   CardLearningBindSceneState,
 } from '@/main/access_card/card_learning_bind_scene_state';
+import type { AccessCardRoutes } from '@/main/access_card/routes';
 
 /** Names a just-read card and picks its owner. */
 export function CardLearningBindScene() {
@@ -63,3 +66,13 @@ export function CardLearningBindScene() {
     </Scene>
   );
 }
+
+export const bindCardLearningBindScene: BindingOf<typeof AccessCardRoutes.CARD_LEARNING_BIND> = (r, args) => {
+  const kind = { kind: 'controller' } as const;
+  r.lazyPut(GetResidentsController.token, () => new GetResidentsController(r), kind);
+  r.lazyPut(
+    CardLearningBindSceneState.token,
+    () => new CardLearningBindSceneState(r, args.ARG_CARD_NUMBER),
+    kind,
+  );
+};

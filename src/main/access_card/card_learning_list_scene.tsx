@@ -1,4 +1,5 @@
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -17,7 +18,12 @@ import {
   OwnerSection,
   positionLabel,
 } from '@/common/widget/settings_list_views';
-import { CardLearningListSceneState, ownerNameOf } from '@/main/access_card/card_learning_list_scene_state';
+import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
+import { CardLearningListSceneState } from '@/main/access_card/card_learning_list_scene_state';
+import { ownerNameOf } from '@/main/access_card/card_owner_name';
+import { CardLearningStateController } from '@/main/access_card/card_learning_state';
+import type { AccessCardRoutes } from '@/main/access_card/routes';
+import { AccessCardScanReceiver } from '@/main/access_card/routes';
 import type { AccessCardInfo } from '@/network/model/iot/access_card_info';
 
 export const CARD_WELCOME_TITLE = '歡迎使用卡片開門';
@@ -89,3 +95,12 @@ export function CardLearningListScene() {
     </Scene>
   );
 }
+
+export const bindCardLearningListScene: BindingOf<typeof AccessCardRoutes.CARD_LEARNING_LIST> = (r) => {
+  const kind = { kind: 'controller' } as const;
+  r.lazyPut(CardLearningStateController.token, () => new CardLearningStateController(), kind);
+  // a card read by a Via station reaches the list only while this route stands
+  r.lazyPut(AccessCardScanReceiver, () => r.find(CardLearningStateController.token), kind);
+  r.lazyPut(AccessCardListController.token, () => new AccessCardListController(r), kind);
+  r.lazyPut(CardLearningListSceneState.token, () => new CardLearningListSceneState(r), kind);
+};

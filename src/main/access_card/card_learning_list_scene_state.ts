@@ -62,10 +62,6 @@ export interface CardLearningListOptions {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The owner as a card shows it: the resident's name, else the member id. */
-export const ownerNameOf = (card: AccessCardInfo): string =>
-  MemberManager.getDisplayName(card.residentName, card.memberId, undefined) ?? '';
-
 /** Devices of the current unit that can learn cards: a Giga one also needs its vendor data. */
 export function cardLearningDevices(devices: readonly IoTDevice[] | undefined): IoTDevice[] {
   return (devices ?? []).filter((d) => {

@@ -1,3 +1,4 @@
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -10,11 +11,12 @@ import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
-import { ownerNameOf } from '@/main/access_card/card_learning_list_scene_state';
+import { ownerNameOf } from '@/main/access_card/card_owner_name';
 import {
   CARD_NAME_MAX_LENGTH,
   CardLearningUpdateSceneState,
 } from '@/main/access_card/card_learning_update_scene_state';
+import type { AccessCardRoutes } from '@/main/access_card/routes';
 
 /** Renames a stored card. */
 export function CardLearningUpdateScene() {
@@ -53,3 +55,11 @@ export function CardLearningUpdateScene() {
     </Scene>
   );
 }
+
+export const bindCardLearningUpdateScene: BindingOf<typeof AccessCardRoutes.CARD_LEARNING_UPDATE> = (
+  r,
+  args,
+) =>
+  r.lazyPut(CardLearningUpdateSceneState.token, () => new CardLearningUpdateSceneState(r, args.ARG_CARD), {
+    kind: 'controller',
+  });

@@ -5,7 +5,11 @@ import { useContext, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { useRouteTag } from '@/base/navigation/use_route_args';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import { CallController } from '@/base/scene/call_controller';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -25,10 +29,13 @@ import { tr } from '@/i18n/i18n';
 import {
   CommunityAnnounceDetailsSceneState,
   CommunityAnnounceListSceneState,
+  GET_ANNOUNCEMENT_TYPES,
   MAX_TEXT_SCALE,
   MIN_TEXT_SCALE,
 } from '@/main/announcement/announcement_scene_states';
+import type { CommunityAnnouncementRoutes } from '@/main/announcement/routes';
 import type { Announcement, AnnouncementType } from '@/network/model/announcement/announcement';
+import { CommunityAnnouncementServiceV2 } from '@/network/service/announcement/community_announcement_service';
 import { DateTimeUtil } from '@/util/date_time_util';
 
 const c = kWexaColorScheme;
@@ -372,3 +379,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
 });
+
+export const bindCommunityAnnounceListScene: BindingOf<typeof CommunityAnnouncementRoutes.LIST> = (r) => {
+  const controller = { kind: 'controller' } as const;
+  const types = new CommunityAnnouncementServiceV2(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA));
+  r.lazyPut(
+    GET_ANNOUNCEMENT_TYPES,
+    () => new CallController(r, ({ cancelToken }) => types.getAnnouncementTypes({ cancelToken })),
+    controller,
+  );
+  r.lazyPut(CommunityAnnounceListSceneState.token, () => new CommunityAnnounceListSceneState(r), controller);
+};
+
+export const bindCommunityAnnounceDetailsScene: BindingOf<typeof CommunityAnnouncementRoutes.DETAILS> = (
+  r,
+  args,
+) =>
+  r.lazyPut(
+    CommunityAnnounceDetailsSceneState.token,
+    () => new CommunityAnnounceDetailsSceneState(r, args.ARG_ANNOUNCEMENT_DETAILS_DATA),
+    // this route instance's own: a push may open a second announcement over the first
+    { kind: 'controller', tag: r.routeTag() },
+  );

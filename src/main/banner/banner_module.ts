@@ -1,6 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { BannerSceneState } from '@/main/banner/banner_scene_state';
 import { BannerRoutes } from '@/main/banner/routes';
 
 /** The partner-merchant page of banners. */
@@ -9,8 +8,7 @@ export const BannerModule: FeatureModule = {
   routes: [
     defineRoute(BannerRoutes.BANNER, {
       load: () => import('@/main/banner/banner_scene').then((m) => m.BannerScene),
-      binding: (r) =>
-        r.lazyPut(BannerSceneState.token, () => new BannerSceneState(r), { kind: 'controller' }),
+      loadBinding: () => import('@/main/banner/banner_scene').then((m) => m.bindBannerScene),
     }),
   ],
 };

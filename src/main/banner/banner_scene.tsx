@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { useScreenFocused } from '@/base/navigation/use_screen_focused';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
@@ -15,6 +16,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { BannerSceneState } from '@/main/banner/banner_scene_state';
 import { CarouselBanner } from '@/main/banner/carousel_banner';
+import type { BannerRoutes } from '@/main/banner/routes';
 
 export function BannerScene() {
   const state = useController(BannerSceneState.token);
@@ -68,3 +70,6 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 11, rowGap: 16 },
   name: { marginTop: 8, marginBottom: 4 },
 });
+
+export const bindBannerScene: BindingOf<typeof BannerRoutes.BANNER> = (r) =>
+  r.lazyPut(BannerSceneState.token, () => new BannerSceneState(r), { kind: 'controller' });

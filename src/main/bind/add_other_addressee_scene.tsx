@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -12,7 +13,9 @@ import { AppButton } from '@/common/widget/app_button';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
+import { AddOtherAddresseeController } from '@/main/bind/add_other_addressee_controller';
 import { AddOtherAddresseeSceneState } from '@/main/bind/add_other_addressee_scene_state';
+import type { BindRoutes } from '@/main/bind/routes';
 
 export const ADDRESSEE_NAME_MAX_LENGTH = 20;
 
@@ -58,3 +61,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, gap: 12 },
 });
+
+export const bindAddOtherAddresseeScene: BindingOf<typeof BindRoutes.ADD_OTHER_ADDRESSEE> = (r, args) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(AddOtherAddresseeController.token, () => new AddOtherAddresseeController(r), controller);
+  r.lazyPut(
+    AddOtherAddresseeSceneState.token,
+    () => new AddOtherAddresseeSceneState(r, args, r.find(AddOtherAddresseeController.token)),
+    controller,
+  );
+};

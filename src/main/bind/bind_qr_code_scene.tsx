@@ -2,6 +2,7 @@ import scanImage from '@assets/images/ic_scan.webp';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -14,6 +15,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { QRCodePanel } from '@/common/widget/qr_code_panel';
 import { tr } from '@/i18n/i18n';
 import { BindQRCodeSceneState } from '@/main/bind/bind_qr_code_scene_state';
+import type { BindRoutes } from '@/main/bind/routes';
 
 export function BindQRCodeScene() {
   const state = useController(BindQRCodeSceneState.token);
@@ -59,3 +61,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, gap: 16, alignItems: 'center' },
 });
+
+export const bindBindQRCodeScene: BindingOf<typeof BindRoutes.BIND_QR_CODE> = (r) =>
+  r.lazyPut(BindQRCodeSceneState.token, () => new BindQRCodeSceneState(r), { kind: 'controller' });

@@ -1,6 +1,7 @@
 import { useRef, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -13,6 +14,7 @@ import { AppTextField, type AppTextFieldProps } from '@/common/widget/app_text_f
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { BindResultSceneState, RESIDENT_NO_MAX_LENGTH } from '@/main/bind/bind_result_scene_state';
+import type { BindRoutes } from '@/main/bind/routes';
 
 /** What a text field's ref points to. */
 type FieldHandle = AppTextFieldProps['ref'] extends Ref<infer T> | undefined ? T : never;
@@ -108,3 +110,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
 });
+
+export const bindBindResultScene: BindingOf<typeof BindRoutes.BIND_RESULT> = (r, args) =>
+  r.lazyPut(
+    BindResultSceneState.token,
+    () =>
+      new BindResultSceneState(r, 'ARG_COMMUNITY_UNIT_ID' in args ? args.ARG_COMMUNITY_UNIT_ID : undefined),
+    { kind: 'controller' },
+  );

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -12,6 +13,7 @@ import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_fiel
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { InputBindPhoneSceneState } from '@/main/bind/input_bind_phone_scene_state';
+import type { BindRoutes } from '@/main/bind/routes';
 
 export function InputBindPhoneScene() {
   const state = useController(InputBindPhoneSceneState.token);
@@ -52,3 +54,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, gap: 16 },
 });
+
+export const bindInputBindPhoneScene: BindingOf<typeof BindRoutes.INPUT_BIND_PHONE> = (r, args) =>
+  r.lazyPut(InputBindPhoneSceneState.token, () => new InputBindPhoneSceneState(r, args), {
+    kind: 'controller',
+  });

@@ -2,6 +2,7 @@ import scanImage from '@assets/images/ic_scan.webp';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -14,6 +15,7 @@ import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { InputInviteCodeSceneState } from '@/main/bind/input_invite_code_scene_state';
+import type { BindRoutes } from '@/main/bind/routes';
 
 /** The invitation code is at most this long. */
 export const INVITE_CODE_MAX_LENGTH = 8;
@@ -64,3 +66,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, gap: 16 },
 });
+
+export const bindInputInviteCodeScene: BindingOf<typeof BindRoutes.INPUT_INVITE_CODE> = (r) =>
+  r.lazyPut(InputInviteCodeSceneState.token, () => new InputInviteCodeSceneState(r), { kind: 'controller' });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -13,6 +14,7 @@ import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { CodeScannerPanel } from '@/main/bind/code_scanner_panel';
+import type { BindRoutes } from '@/main/bind/routes';
 import { ScanBindQRCodeSceneState } from '@/main/bind/scan_bind_qr_code_scene_state';
 
 export function ScanBindQRCodeScene() {
@@ -69,3 +71,8 @@ const styles = StyleSheet.create({
   panel: { flex: 2, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });
+
+export const bindScanBindQRCodeScene: BindingOf<typeof BindRoutes.SCAN_BIND_QR_CODE> = (r, args) =>
+  r.lazyPut(ScanBindQRCodeSceneState.token, () => new ScanBindQRCodeSceneState(r, args), {
+    kind: 'controller',
+  });

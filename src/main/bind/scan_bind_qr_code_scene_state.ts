@@ -7,6 +7,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { goToHome } from '@/main/bind/go_to_home';
+import { sameScanState } from '@/main/bind/same_scan_state';
 import { tr } from '@/i18n/i18n';
 import { checkCameraPermission } from '@/main/bind/camera_permission';
 import {
@@ -44,12 +45,6 @@ export type ScanBindQRCodeState =
       readonly error?: unknown;
       readonly errorMessage?: string;
     };
-
-/** Value equality of the cases: a repeated value is not handled twice. */
-export function sameScanState<S extends { readonly kind: string }>(a: S, b: S): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
-}
 
 /** A resident binds a member to one of the resident's units by scanning the member's binding code. */
 export class ScanBindQRCodeSceneState extends BaseSceneState {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -14,6 +15,7 @@ import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { CodeScannerPanel } from '@/main/bind/code_scanner_panel';
+import type { BindRoutes } from '@/main/bind/routes';
 import { ScanInviteQRCodeSceneState } from '@/main/bind/scan_invite_qr_code_scene_state';
 
 export function ScanInviteQRCodeScene() {
@@ -52,3 +54,8 @@ const styles = StyleSheet.create({
   camera: { flex: 3 },
   panel: { flex: 2, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
 });
+
+export const bindScanInviteQRCodeScene: BindingOf<typeof BindRoutes.SCAN_INVITE_QR_CODE> = (r) =>
+  r.lazyPut(ScanInviteQRCodeSceneState.token, () => new ScanInviteQRCodeSceneState(r), {
+    kind: 'controller',
+  });

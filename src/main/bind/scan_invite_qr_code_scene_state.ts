@@ -11,7 +11,7 @@ import { tr } from '@/i18n/i18n';
 import { BindScanData } from '@/main/bind/bind_scan_data';
 import { checkCameraPermission } from '@/main/bind/camera_permission';
 import { bindResultArgs, BindRoutes } from '@/main/bind/routes';
-import { sameScanState } from '@/main/bind/scan_bind_qr_code_scene_state';
+import { sameScanState } from '@/main/bind/same_scan_state';
 import { IMemberService } from '@/network/service/member/member_service';
 import { AesCryptor } from '@/util/aes_cryptor';
 

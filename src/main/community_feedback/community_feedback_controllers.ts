@@ -1,6 +1,8 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 
 import { token, type Registry, type Token } from '@/base/di/registry';
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { CommunityFeedbackCommentsRefresh } from '@/main/community_feedback/routes';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoSimpleApiResultController } from '@/base/result/razo_simple_api_result_controller';
@@ -13,7 +15,7 @@ import {
   type CommunityFeedbackDetailed,
   type CommunityFeedbackType,
 } from '@/network/model/community_feedback/community_feedback';
-import type { CommunityFeedbackService } from '@/network/service/community_feedback/community_feedback_service';
+import { CommunityFeedbackService } from '@/network/service/community_feedback/community_feedback_service';
 
 /** The list, twenty a page. */
 export class GetCommunityFeedbacksController extends RazoSimplePagingApiResultController<CommunityFeedback> {
@@ -163,4 +165,9 @@ export class CreateCommunityFeedbackCommentController extends RazoSimpleApiResul
     });
     this.run(({ cancelToken }) => this.service.createCommunityFeedbackComment(request, cancelToken));
   }
+}
+
+/** A feedback service of a screen's own. */
+export function newCommunityFeedbackService(r: Registry): CommunityFeedbackService {
+  return new CommunityFeedbackService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA));
 }

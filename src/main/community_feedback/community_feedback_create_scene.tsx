@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -13,10 +14,15 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { tr } from '@/i18n/i18n';
 import {
+  CreateCommunityFeedbackController,
+  newCommunityFeedbackService,
+} from '@/main/community_feedback/community_feedback_controllers';
+import {
   CommunityFeedbackCreateSceneState,
   DESCRIPTION_MAX_LENGTH,
   TITLE_MAX_LENGTH,
 } from '@/main/community_feedback/community_feedback_scene_states';
+import type { CommunityFeedbackRoutes } from '@/main/community_feedback/routes';
 import { CommunityFeedbackType } from '@/network/model/community_feedback/community_feedback';
 import { UploadFileType } from '@/network/model/upload_file/upload_file_type';
 
@@ -89,3 +95,17 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 20, paddingBottom: 40 },
   help: { flexDirection: 'row', justifyContent: 'center' },
 });
+
+export const bindCommunityFeedbackCreateScene: BindingOf<typeof CommunityFeedbackRoutes.CREATE> = (r) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(
+    CreateCommunityFeedbackController.token,
+    () => new CreateCommunityFeedbackController(r, newCommunityFeedbackService(r)),
+    controller,
+  );
+  r.lazyPut(
+    CommunityFeedbackCreateSceneState.token,
+    () => new CommunityFeedbackCreateSceneState(r),
+    controller,
+  );
+};

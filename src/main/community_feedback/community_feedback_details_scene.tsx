@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useRouteTag } from '@/base/navigation/use_route_args';
 import { useController } from '@/base/scene/use_controller';
@@ -18,11 +19,20 @@ import { BaseWidget } from '@/common/widget/base_widget';
 import { LoadMoreScrollView } from '@/common/widget/load_more_scroll_view';
 import { tr } from '@/i18n/i18n';
 import {
+  GetCommunityFeedbackCommentsController,
+  GetCommunityFeedbackDetailedController,
+  newCommunityFeedbackService,
+} from '@/main/community_feedback/community_feedback_controllers';
+import {
   FeedbackCommentRow,
   FeedbackTypeBadge,
   formatMinutes,
 } from '@/main/community_feedback/community_feedback_parts';
 import { CommunityFeedbackDetailsSceneState } from '@/main/community_feedback/community_feedback_scene_states';
+import {
+  CommunityFeedbackDetailsScene as DetailsTags,
+  type CommunityFeedbackRoutes,
+} from '@/main/community_feedback/routes';
 
 function Section({ children, testID }: { children?: ReactNode; testID?: string }) {
   return (
@@ -123,3 +133,30 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8, gap: 8, marginBottom: 8 },
   spinner: { alignItems: 'center', paddingVertical: 16 },
 });
+
+export const bindCommunityFeedbackDetailsScene: BindingOf<typeof CommunityFeedbackRoutes.DETAILS> = (
+  r,
+  args,
+) => {
+  const controller = { kind: 'controller' } as const;
+  const id = args.ARG_COMMUNITY_FEEDBACK_ID as unknown;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new Error('Missing communityFeedbackId in CommunityFeedbackDetailsScene');
+  }
+  r.lazyPut(
+    GetCommunityFeedbackDetailedController.token,
+    () => new GetCommunityFeedbackDetailedController(r, newCommunityFeedbackService(r)),
+    { ...controller, tag: DetailsTags.getCommunityFeedbackDetailedControllerTag(id) },
+  );
+  r.lazyPut(
+    GetCommunityFeedbackCommentsController.token,
+    () => new GetCommunityFeedbackCommentsController(r, newCommunityFeedbackService(r)),
+    { ...controller, tag: DetailsTags.getCommunityFeedbackCommentsControllerTag(id) },
+  );
+  r.lazyPut(
+    CommunityFeedbackDetailsSceneState.token,
+    () => new CommunityFeedbackDetailsSceneState(r, id, args.ARG_COMMUNITY_FEEDBACK),
+    // this route instance's own: two feedback details open at once keep their own
+    { ...controller, tag: r.routeTag() },
+  );
+};

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
@@ -11,8 +12,13 @@ import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { PagedListView, type PagedListSource } from '@/common/widget/paged_list_view';
 import { tr } from '@/i18n/i18n';
+import {
+  GetCommunityFeedbacksController,
+  newCommunityFeedbackService,
+} from '@/main/community_feedback/community_feedback_controllers';
 import { CommunityFeedbackCard } from '@/main/community_feedback/community_feedback_parts';
 import { CommunityFeedbackListSceneState } from '@/main/community_feedback/community_feedback_scene_states';
+import type { CommunityFeedbackRoutes } from '@/main/community_feedback/routes';
 import type { CommunityFeedback } from '@/network/model/community_feedback/community_feedback';
 
 /** The feedback of the current unit's community, twenty at a time. */
@@ -68,3 +74,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   community: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
 });
+
+export const bindCommunityFeedbackListScene: BindingOf<typeof CommunityFeedbackRoutes.LIST> = (r) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(
+    GetCommunityFeedbacksController.token,
+    () => new GetCommunityFeedbacksController(r, newCommunityFeedbackService(r)),
+    controller,
+  );
+  r.lazyPut(CommunityFeedbackListSceneState.token, () => new CommunityFeedbackListSceneState(r), controller);
+};

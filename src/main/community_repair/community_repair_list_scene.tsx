@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppBox } from '@/common/widget/app_box';
@@ -11,8 +12,14 @@ import { BaseWidget } from '@/common/widget/base_widget';
 import { PagedListView, pagingCallSource } from '@/common/widget/paged_list_view';
 import { tr } from '@/i18n/i18n';
 import { CommunityRepairTicketCell } from '@/main/community_repair/community_repair_parts';
-import { CommunityRepairListSceneState } from '@/main/community_repair/community_repair_scene_states';
+import {
+  CommunityRepairListSceneState,
+  GET_REPAIR_TICKETS,
+} from '@/main/community_repair/community_repair_scene_states';
 import { RazoFailure } from '@/base/result/razo_failure';
+import { RepairPagingController } from '@/main/community_repair/repair_paging_controller';
+import type { CommunityRepairRoutes } from '@/main/community_repair/routes';
+import { ICommunityService } from '@/network/service/community/community_service';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('CommunityRepairListScene');
@@ -62,3 +69,17 @@ export function CommunityRepairListScene() {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const bindCommunityRepairListScene: BindingOf<typeof CommunityRepairRoutes.LIST> = (r) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(
+    GET_REPAIR_TICKETS,
+    () =>
+      new RepairPagingController(r, async (pageNo) => {
+        const reply = await r.find(ICommunityService).getRepairTickets(pageNo, 20);
+        return reply.data;
+      }),
+    controller,
+  );
+  r.lazyPut(CommunityRepairListSceneState.token, () => new CommunityRepairListSceneState(r), controller);
+};

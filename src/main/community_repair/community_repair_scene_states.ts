@@ -393,3 +393,11 @@ export class CommunityRepairCommentSceneState extends CommentCreateSceneState {
       this.registry.find(NavigatorService.token).back<typeof CommunityRepairRoutes.COMMENT_CREATE>(true);
   }
 }
+
+/** A ticket id from a route: anything but a safe integer opens nothing. */
+export function ticketIdOf(value: unknown, route: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new Error(`Missing ticket id in ${route}`);
+  }
+  return value;
+}

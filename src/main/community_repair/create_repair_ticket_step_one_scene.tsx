@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -15,6 +16,7 @@ import {
   DESCRIPTION_MAX_LENGTH,
   TITLE_MAX_LENGTH,
 } from '@/main/community_repair/community_repair_scene_states';
+import type { CommunityRepairRoutes } from '@/main/community_repair/routes';
 import { CommunityRepairType } from '@/network/model/community_repair/community_repair';
 
 const TYPES = CommunityRepairType.values;
@@ -87,3 +89,10 @@ const styles = StyleSheet.create({
   community: { marginTop: 10 },
   button: { marginTop: 16 },
 });
+
+export const bindCreateRepairTicketStepOneScene: BindingOf<typeof CommunityRepairRoutes.CREATE_STEP_ONE> = (
+  r,
+) =>
+  r.lazyPut(CreateRepairTicketStepOneSceneState.token, () => new CreateRepairTicketStepOneSceneState(r), {
+    kind: 'controller',
+  });

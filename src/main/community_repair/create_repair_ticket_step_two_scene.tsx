@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -15,6 +16,7 @@ import {
   LOCATION_MAX_LENGTH,
   PHONE_MAX_LENGTH,
 } from '@/main/community_repair/community_repair_scene_states';
+import type { CommunityRepairRoutes } from '@/main/community_repair/routes';
 import { UploadFileType } from '@/network/model/upload_file/upload_file_type';
 
 /** Where, up to three photos and a contact; sends the ticket. */
@@ -66,3 +68,13 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 20, paddingBottom: 40 },
   button: { marginTop: 16 },
 });
+
+export const bindCreateRepairTicketStepTwoScene: BindingOf<typeof CommunityRepairRoutes.CREATE_STEP_TWO> = (
+  r,
+  args,
+) =>
+  r.lazyPut(
+    CreateRepairTicketStepTwoSceneState.token,
+    () => new CreateRepairTicketStepTwoSceneState(r, args.ARG_REPAIR_TICKET),
+    { kind: 'controller' },
+  );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useRouteTag } from '@/base/navigation/use_route_args';
 import { useController } from '@/base/scene/use_controller';
@@ -24,7 +25,14 @@ import {
   formatDay,
   formatMinutes,
 } from '@/main/community_repair/community_repair_parts';
-import { RepairTicketDetailSceneState } from '@/main/community_repair/community_repair_scene_states';
+import {
+  GET_REPAIR_COMMENTS,
+  RepairTicketDetailSceneState,
+  ticketIdOf,
+} from '@/main/community_repair/community_repair_scene_states';
+import { RepairPagingController } from '@/main/community_repair/repair_paging_controller';
+import type { CommunityRepairRoutes } from '@/main/community_repair/routes';
+import { CommunityManager } from '@/manager/community_manager';
 import type { CommunityRepairTicket } from '@/network/model/community_repair/community_repair';
 import { httpAddressOrNull } from '@/util/web_address';
 
@@ -176,3 +184,21 @@ const styles = StyleSheet.create({
   commentRow: { paddingHorizontal: 15 },
   divider: { height: 1 },
 });
+
+export const bindRepairTicketDetailScene: BindingOf<typeof CommunityRepairRoutes.DETAIL> = (r, args) => {
+  const id = ticketIdOf(args.ARG_TICKET_ID, 'RepairTicketDetailScene');
+  // this route instance's own: two tickets open at once keep their own
+  const tag = r.routeTag();
+  r.lazyPut(
+    GET_REPAIR_COMMENTS,
+    () =>
+      new RepairPagingController(r, (pageNo) =>
+        r.find(CommunityManager.token).fetchRepairCommentPage(pageNo, id),
+      ),
+    { kind: 'controller', tag },
+  );
+  r.lazyPut(RepairTicketDetailSceneState.token, () => new RepairTicketDetailSceneState(r, id, tag), {
+    kind: 'controller',
+    tag,
+  });
+};

@@ -1,3 +1,4 @@
+import { token } from '@/base/di/registry';
 import { tr } from '@/i18n/i18n';
 import type { MailComposer } from '@/platform/mail';
 
@@ -6,6 +7,9 @@ export interface CustomerServiceSettings {
   readonly email: string;
   readonly hotline: string;
 }
+
+/** The build's support contacts, or null when it names none. */
+export const CUSTOMER_SERVICE_SETTINGS = token<CustomerServiceSettings | null>('CustomerServiceSettings');
 
 /** What the mail says of the member, the unit and the device; a missing value is empty. */
 export interface CustomerServiceContent {

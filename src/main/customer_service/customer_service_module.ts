@@ -1,11 +1,10 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import { BuildSettings } from '@/config/build_settings';
 import type { FeatureModule } from '@/di/module/feature_module';
-import type { CustomerServiceSettings } from '@/main/customer_service/customer_service';
 import {
   CUSTOMER_SERVICE_SETTINGS,
-  CustomerServiceSceneState,
-} from '@/main/customer_service/customer_service_scene_state';
+  type CustomerServiceSettings,
+} from '@/main/customer_service/customer_service';
 import { CustomerServiceRoutes } from '@/main/customer_service/routes';
 import { MailComposer } from '@/platform/mail';
 import { createMailComposer } from '@/platform/mail/mail_composer';
@@ -31,10 +30,8 @@ export const CustomerServiceModule: FeatureModule = {
     defineRoute(CustomerServiceRoutes.CUSTOMER_SERVICE, {
       load: () =>
         import('@/main/customer_service/customer_service_scene').then((m) => m.CustomerServiceScene),
-      binding: (r) =>
-        r.lazyPut(CustomerServiceSceneState.token, () => new CustomerServiceSceneState(r), {
-          kind: 'controller',
-        }),
+      loadBinding: () =>
+        import('@/main/customer_service/customer_service_scene').then((m) => m.bindCustomerServiceScene),
     }),
   ],
 };

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -11,6 +12,7 @@ import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { CustomerServiceSceneState } from '@/main/customer_service/customer_service_scene_state';
+import type { CustomerServiceRoutes } from '@/main/customer_service/routes';
 
 export function CustomerServiceScene() {
   const state = useController(CustomerServiceSceneState.token);
@@ -58,3 +60,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingVertical: 12, gap: 24 },
   apply: { paddingBottom: 20 },
 });
+
+export const bindCustomerServiceScene: BindingOf<typeof CustomerServiceRoutes.CUSTOMER_SERVICE> = (r) =>
+  r.lazyPut(CustomerServiceSceneState.token, () => new CustomerServiceSceneState(r), { kind: 'controller' });

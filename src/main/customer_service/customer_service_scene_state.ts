@@ -7,6 +7,7 @@ import { StreamUtil } from '@/base/modal/stream_util';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
 import {
+  CUSTOMER_SERVICE_SETTINGS,
   CustomerService,
   type CustomerServiceContent,
   type CustomerServiceSettings,
@@ -19,8 +20,6 @@ import { openSystemLink } from '@/platform/web_view/system_link';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('CustomerServiceScene');
-
-export const CUSTOMER_SERVICE_SETTINGS = token<CustomerServiceSettings | null>('CustomerServiceSettings');
 
 /** How to reach customer service: a prefilled mail or the hotline. */
 export class CustomerServiceSceneState extends BaseState {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -12,6 +13,7 @@ import { AppActionButton } from '@/common/widget/app_action_button';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { tr } from '@/i18n/i18n';
+import type { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 import { DialogGallerySceneState } from '@/main/dev_gallery/dialog_gallery_scene_state';
 
 /** A development screen: every kind of dialog of the presenter, with what it answered. */
@@ -62,3 +64,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 8 },
   resultBox: { marginTop: 8, padding: 12, borderRadius: 8 },
 });
+
+export const bindDialogGalleryScene: BindingOf<typeof DevGalleryRoutes.DIALOG_GALLERY> = (r) =>
+  r.lazyPut(DialogGallerySceneState.token, () => new DialogGallerySceneState(), { kind: 'controller' });

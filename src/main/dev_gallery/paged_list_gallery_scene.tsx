@@ -1,6 +1,9 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { Registry } from '@/base/di/registry';
+import type { BindingOf } from '@/base/navigation/route_definition';
+import { PagingCallController } from '@/base/scene/call_controller';
 import { useController } from '@/base/scene/use_controller';
 import { RazoCard } from '@/base_ui/card/razo_card';
 import { AppBox } from '@/common/widget/app_box';
@@ -10,7 +13,9 @@ import { BaseWidget } from '@/common/widget/base_widget';
 import { EmptyViewType } from '@/common/widget/empty_view_type';
 import { PagedListView, pagingCallSource } from '@/common/widget/paged_list_view';
 import { tr } from '@/i18n/i18n';
+import type { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 import type { FixtureRow } from '@/main/dev_gallery/fixture_row_service';
+import { FixtureRowService } from '@/main/dev_gallery/fixture_row_service';
 import { FIXTURE_ROWS } from '@/main/dev_gallery/paged_list_gallery_controller';
 
 export const GALLERY_CARD_THEME = appCardTheme();
@@ -48,3 +53,21 @@ export function PagedListGalleryScene() {
 }
 
 const styles = StyleSheet.create({ scene: { flex: 1 } });
+
+function bindFixtureRows(registry: Registry, empty: boolean): void {
+  registry.lazyPut(
+    FIXTURE_ROWS,
+    () =>
+      new PagingCallController(registry, ({ pageNo, pageSize, cancelToken }) =>
+        registry.find(FixtureRowService.token).getRows({ pageNo, pageSize, empty }, cancelToken),
+      ),
+    { kind: 'controller' },
+  );
+}
+
+export const bindPagedListGalleryScene: BindingOf<typeof DevGalleryRoutes.PAGED_LIST_GALLERY> = (r) =>
+  bindFixtureRows(r, false);
+
+export const bindEmptyPagedListGalleryScene: BindingOf<typeof DevGalleryRoutes.EMPTY_PAGED_LIST_GALLERY> = (
+  r,
+) => bindFixtureRows(r, true);

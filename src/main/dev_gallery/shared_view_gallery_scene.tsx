@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { RazoSubtleButton } from '@/base_ui/button/razo_subtle_button';
@@ -21,6 +22,7 @@ import { EmptyViewType, EmptyViewTypeExt } from '@/common/widget/empty_view_type
 import { NotifyType } from '@/common/widget/in_app_notifier';
 import { InfoSection, InfoSectionTitle } from '@/common/widget/info_section';
 import { tr } from '@/i18n/i18n';
+import type { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 import { GALLERY_CARD_THEME } from '@/main/dev_gallery/paged_list_gallery_scene';
 import { CurrencyHelper } from '@/helper/currency_helper';
 import { UploadFileType } from '@/network/model/upload_file/upload_file_type';
@@ -207,3 +209,8 @@ const styles = StyleSheet.create({
   uploaded: { height: 160 },
   empty: { marginTop: -120 },
 });
+
+export const bindSharedViewGalleryScene: BindingOf<typeof DevGalleryRoutes.SHARED_VIEW_GALLERY> = (r) =>
+  r.lazyPut(SharedViewGallerySceneState.token, () => new SharedViewGallerySceneState(), {
+    kind: 'controller',
+  });

@@ -1,3 +1,4 @@
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -17,6 +18,7 @@ import {
   FaceRecognitionBindSceneState,
   residentDisplayName,
 } from '@/main/face/face_recognition_bind_scene_state';
+import type { FaceRoutes } from '@/main/face/routes';
 import { RegisterFaceRecognitionType } from '@/network/model/iot/face_recognition';
 
 /** Binds the photo to a bound resident or to a custom name. */
@@ -87,3 +89,8 @@ export function FaceRecognitionBindScene() {
     </Scene>
   );
 }
+
+export const bindFaceRecognitionBindScene: BindingOf<typeof FaceRoutes.FACE_RECOGNITION_BIND> = (r) =>
+  r.lazyPut(FaceRecognitionBindSceneState.token, () => new FaceRecognitionBindSceneState(r), {
+    kind: 'controller',
+  });

@@ -1,4 +1,5 @@
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -18,7 +19,11 @@ import {
   positionLabel,
 } from '@/common/widget/settings_list_views';
 import { tr } from '@/i18n/i18n';
+import { FaceLearningStateController } from '@/main/face/face_learning_state';
+import { FaceRecognitionListController } from '@/main/face/face_recognition_list_controller';
 import { FaceRecognitionListSceneState } from '@/main/face/face_recognition_list_scene_state';
+import type { FaceRoutes } from '@/main/face/routes';
+import { AccessFaceScanReceiver } from '@/main/face/routes';
 import type { FaceRecognitionPicture } from '@/network/model/iot/face_recognition';
 
 function faceRow(onMore: (face: FaceRecognitionPicture) => void) {
@@ -103,3 +108,12 @@ export function FaceRecognitionListScene() {
     </Scene>
   );
 }
+
+export const bindFaceRecognitionListScene: BindingOf<typeof FaceRoutes.FACE_RECOGNITION_LIST> = (r) => {
+  const kind = { kind: 'controller' } as const;
+  r.lazyPut(FaceLearningStateController.token, () => new FaceLearningStateController(), kind);
+  // a Via station's face result reaches the list only while this route stands
+  r.lazyPut(AccessFaceScanReceiver, () => r.find(FaceLearningStateController.token), kind);
+  r.lazyPut(FaceRecognitionListController.token, () => new FaceRecognitionListController(r), kind);
+  r.lazyPut(FaceRecognitionListSceneState.token, () => new FaceRecognitionListSceneState(r), kind);
+};

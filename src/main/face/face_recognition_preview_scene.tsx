@@ -1,5 +1,6 @@
 import { useWindowDimensions, View } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { RazoImage } from '@/base_ui/image/razo_image';
@@ -13,6 +14,7 @@ import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { FaceRecognitionPreviewSceneState } from '@/main/face/face_recognition_preview_scene_state';
+import type { FaceRoutes } from '@/main/face/routes';
 
 /** The photo of the pending face, to keep or to change. */
 export function FaceRecognitionPreviewScene() {
@@ -57,3 +59,8 @@ export function FaceRecognitionPreviewScene() {
     </Scene>
   );
 }
+
+export const bindFaceRecognitionPreviewScene: BindingOf<typeof FaceRoutes.FACE_RECOGNITION_PREVIEW> = (r) =>
+  r.lazyPut(FaceRecognitionPreviewSceneState.token, () => new FaceRecognitionPreviewSceneState(r), {
+    kind: 'controller',
+  });

@@ -1,6 +1,8 @@
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
+import { GetResidentsController } from '@/common/controller/get_residents_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBox } from '@/common/widget/app_box';
@@ -12,6 +14,7 @@ import { OwnerKindChoice, ResidentDropdown } from '@/common/widget/resident_pick
 import { AddNonBindingResidentHint, OwnerKind } from '@/common/widget/settings_list_views';
 import { tr } from '@/i18n/i18n';
 import { FaceRecognitionSelectResidentSceneState } from '@/main/face/face_recognition_select_resident_scene_state';
+import type { FaceRoutes } from '@/main/face/routes';
 
 /** Picks the person whose face a Via station will learn. */
 export function FaceRecognitionSelectResidentScene() {
@@ -45,3 +48,15 @@ export function FaceRecognitionSelectResidentScene() {
     </Scene>
   );
 }
+
+export const bindFaceRecognitionSelectResidentScene: BindingOf<
+  typeof FaceRoutes.FACE_RECOGNITION_SELECT_RESIDENT
+> = (r) => {
+  const kind = { kind: 'controller' } as const;
+  r.lazyPut(GetResidentsController.token, () => new GetResidentsController(r), kind);
+  r.lazyPut(
+    FaceRecognitionSelectResidentSceneState.token,
+    () => new FaceRecognitionSelectResidentSceneState(r),
+    kind,
+  );
+};

@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { tr } from '@/i18n/i18n';
-import { GigaLiveStreamSceneState } from '@/main/giga_live_stream/giga_live_stream_scene_state';
 import { GigaLiveStreamRoutes } from '@/main/giga_live_stream/routes';
 import { AppBackground } from '@/platform/app_foreground';
 import { createAppBackground } from '@/platform/app_foreground/app_foreground';
@@ -33,12 +32,8 @@ export const GigaLiveStreamModule: FeatureModule = {
   routes: [
     defineRoute(GigaLiveStreamRoutes.LIVE_STREAM, {
       load: () => import('@/main/giga_live_stream/giga_live_stream_scene').then((m) => m.GigaLiveStreamScene),
-      binding: (r, args) =>
-        r.lazyPut(
-          GigaLiveStreamSceneState.token,
-          () => new GigaLiveStreamSceneState(r, args.ARG_IOT_DEVICE),
-          { kind: 'controller' },
-        ),
+      loadBinding: () =>
+        import('@/main/giga_live_stream/giga_live_stream_scene').then((m) => m.bindGigaLiveStreamScene),
     }),
   ],
 };

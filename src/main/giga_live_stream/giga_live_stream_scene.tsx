@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { useController } from '@/base/scene/use_controller';
 import { Scene } from '@/base/scene/scene';
 import { useStream } from '@/base/hooks/use_observable';
@@ -11,6 +12,7 @@ import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr } from '@/i18n/i18n';
 import { GigaLiveStreamSceneState } from '@/main/giga_live_stream/giga_live_stream_scene_state';
+import type { GigaLiveStreamRoutes } from '@/main/giga_live_stream/routes';
 import { LiveStreamView } from '@/platform/live_stream_player/live_stream_view';
 import leaveIcon from '@assets/images/ic_videocall_leave.webp';
 import muteIcon from '@assets/images/ic_videocall_mute.webp';
@@ -120,3 +122,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+export const bindGigaLiveStreamScene: BindingOf<typeof GigaLiveStreamRoutes.LIVE_STREAM> = (r, args) =>
+  r.lazyPut(GigaLiveStreamSceneState.token, () => new GigaLiveStreamSceneState(r, args.ARG_IOT_DEVICE), {
+    kind: 'controller',
+  });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { useRegistry } from '@/base/di/registry_context';
@@ -21,6 +22,8 @@ import { KitImages } from '@/common/widget/kit_images';
 import { tr } from '@/i18n/i18n';
 import { CampaignDetailSceneState } from '@/main/good_point/campaign_detail_scene_state';
 import goodPointIcon from '@assets/images/ic_good_point.webp';
+
+import type { GoodPointRoutes } from '@/main/good_point/routes';
 
 /** One campaign as the tab handed it over: its texts, picture and the mission button. */
 export function CampaignDetailScene() {
@@ -113,3 +116,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 16 / 9, marginVertical: 12 },
   bar: { borderTopWidth: StyleSheet.hairlineWidth, padding: 16 },
 });
+
+export const bindCampaignDetailScene: BindingOf<typeof GoodPointRoutes.CAMPAIGN_DETAIL> = (r, args) =>
+  r.lazyPut(CampaignDetailSceneState.token, () => new CampaignDetailSceneState(r, args.ARG_CAMPAIGN), {
+    kind: 'controller',
+  });

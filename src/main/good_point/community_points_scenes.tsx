@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -21,6 +22,7 @@ import {
   expiredSoonPointsIsEmptyOrNegative,
   expiredSoonPointsText,
 } from '@/main/good_point/community_points_scene_state';
+import type { GoodPointRoutes } from '@/main/good_point/routes';
 import type {
   CommunityPointsAction,
   CommunityPointsRecord,
@@ -199,3 +201,20 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 4 },
   empty: { alignItems: 'center', paddingVertical: 40, gap: 12 },
 });
+
+export const bindCommunityPointsHistoryScene: BindingOf<typeof GoodPointRoutes.COMMUNITY_POINTS_HISTORY> = (
+  r,
+) =>
+  r.lazyPut(CommunityPointsHistorySceneState.token, () => new CommunityPointsHistorySceneState(r), {
+    kind: 'controller',
+  });
+
+export const bindCommunityPointsExpiredScene: BindingOf<typeof GoodPointRoutes.COMMUNITY_POINTS_EXPIRED> = (
+  r,
+  args,
+) =>
+  r.lazyPut(
+    CommunityPointsExpiredSceneState.token,
+    () => new CommunityPointsExpiredSceneState(args.ARG_CURRENT_COMMUNITY_POINTS),
+    { kind: 'controller' },
+  );

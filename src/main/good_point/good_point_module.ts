@@ -2,15 +2,6 @@ import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { CampaignDetailSceneState } from '@/main/good_point/campaign_detail_scene_state';
-import {
-  CommunityPointsExpiredSceneState,
-  CommunityPointsHistorySceneState,
-} from '@/main/good_point/community_points_scene_state';
-import {
-  GoodPointsExpiredSceneState,
-  GoodPointsHistorySceneState,
-} from '@/main/good_point/good_points_history_scene_state';
 import { GoodPointRoutes } from '@/main/good_point/routes';
 import { CampaignManager } from '@/manager/campaign_manager';
 import { CommunityPointsManager } from '@/manager/community_points_manager';
@@ -27,8 +18,6 @@ import {
   IClockInService,
   IGoodPointsService,
 } from '@/network/service/good_point/good_points_service';
-
-const controller = { kind: 'controller' } as const;
 
 /** Good points, the clock-in, campaigns and the unit's community points. */
 export const GoodPointModule: FeatureModule = {
@@ -52,42 +41,30 @@ export const GoodPointModule: FeatureModule = {
   routes: [
     defineRoute(GoodPointRoutes.HISTORY, {
       load: () => import('@/main/good_point/good_points_history_scene').then((m) => m.GoodPointsHistoryScene),
-      binding: (r) =>
-        r.lazyPut(GoodPointsHistorySceneState.token, () => new GoodPointsHistorySceneState(r), controller),
+      loadBinding: () =>
+        import('@/main/good_point/good_points_history_scene').then((m) => m.bindGoodPointsHistoryScene),
     }),
     defineRoute(GoodPointRoutes.EXPIRED, {
       load: () => import('@/main/good_point/good_points_history_scene').then((m) => m.GoodPointsExpiredScene),
-      binding: (r) =>
-        r.lazyPut(GoodPointsExpiredSceneState.token, () => new GoodPointsExpiredSceneState(r), controller),
+      loadBinding: () =>
+        import('@/main/good_point/good_points_history_scene').then((m) => m.bindGoodPointsExpiredScene),
     }),
     defineRoute(GoodPointRoutes.CAMPAIGN_DETAIL, {
       load: () => import('@/main/good_point/campaign_detail_scene').then((m) => m.CampaignDetailScene),
-      binding: (r, args) =>
-        r.lazyPut(
-          CampaignDetailSceneState.token,
-          () => new CampaignDetailSceneState(r, args.ARG_CAMPAIGN),
-          controller,
-        ),
+      loadBinding: () =>
+        import('@/main/good_point/campaign_detail_scene').then((m) => m.bindCampaignDetailScene),
     }),
     defineRoute(GoodPointRoutes.COMMUNITY_POINTS_HISTORY, {
       load: () =>
         import('@/main/good_point/community_points_scenes').then((m) => m.CommunityPointsHistoryScene),
-      binding: (r) =>
-        r.lazyPut(
-          CommunityPointsHistorySceneState.token,
-          () => new CommunityPointsHistorySceneState(r),
-          controller,
-        ),
+      loadBinding: () =>
+        import('@/main/good_point/community_points_scenes').then((m) => m.bindCommunityPointsHistoryScene),
     }),
     defineRoute(GoodPointRoutes.COMMUNITY_POINTS_EXPIRED, {
       load: () =>
         import('@/main/good_point/community_points_scenes').then((m) => m.CommunityPointsExpiredScene),
-      binding: (r, args) =>
-        r.lazyPut(
-          CommunityPointsExpiredSceneState.token,
-          () => new CommunityPointsExpiredSceneState(args.ARG_CURRENT_COMMUNITY_POINTS),
-          controller,
-        ),
+      loadBinding: () =>
+        import('@/main/good_point/community_points_scenes').then((m) => m.bindCommunityPointsExpiredScene),
     }),
   ],
 };

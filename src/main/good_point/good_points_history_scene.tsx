@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -19,6 +20,7 @@ import {
   GoodPointsExpiredSceneState,
   GoodPointsHistorySceneState,
 } from '@/main/good_point/good_points_history_scene_state';
+import type { GoodPointRoutes } from '@/main/good_point/routes';
 import {
   GoodPointsAction,
   GoodPointsHistory,
@@ -208,3 +210,13 @@ const styles = StyleSheet.create({
   roomy: { paddingVertical: 8 },
   amount: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
+
+export const bindGoodPointsHistoryScene: BindingOf<typeof GoodPointRoutes.HISTORY> = (r) =>
+  r.lazyPut(GoodPointsHistorySceneState.token, () => new GoodPointsHistorySceneState(r), {
+    kind: 'controller',
+  });
+
+export const bindGoodPointsExpiredScene: BindingOf<typeof GoodPointRoutes.EXPIRED> = (r) =>
+  r.lazyPut(GoodPointsExpiredSceneState.token, () => new GoodPointsExpiredSceneState(r), {
+    kind: 'controller',
+  });

@@ -1,6 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { LogListSceneState } from '@/main/log_list/log_list_scene_state';
 import { LogListRoutes } from '@/main/log_list/routes';
 
 /** The app's daily log files (reached by name only). */
@@ -9,8 +8,7 @@ export const LogListModule: FeatureModule = {
   routes: [
     defineRoute(LogListRoutes.LOG_LIST, {
       load: () => import('@/main/log_list/log_list_scene').then((m) => m.LogListScene),
-      binding: (r) =>
-        r.lazyPut(LogListSceneState.token, () => new LogListSceneState(r), { kind: 'controller' }),
+      loadBinding: () => import('@/main/log_list/log_list_scene').then((m) => m.bindLogListScene),
     }),
   ],
 };

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -11,6 +12,7 @@ import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { LogListSceneState } from '@/main/log_list/log_list_scene_state';
+import type { LogListRoutes } from '@/main/log_list/routes';
 
 export function LogListScene() {
   const state = useController(LogListSceneState.token);
@@ -44,3 +46,6 @@ const styles = StyleSheet.create({
   name: { flex: 1 },
   divider: { height: 2 },
 });
+
+export const bindLogListScene: BindingOf<typeof LogListRoutes.LOG_LIST> = (r) =>
+  r.lazyPut(LogListSceneState.token, () => new LogListSceneState(r), { kind: 'controller' });

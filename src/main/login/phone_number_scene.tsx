@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -15,6 +16,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { TermsUtil } from '@/helper/terms_util';
 import { tr } from '@/i18n/i18n';
 import { PhoneNumberSceneState } from '@/main/login/phone_number_scene_state';
+import type { LoginRoutes } from '@/main/login/routes';
 
 /** Asks for the mobile number. */
 export function PhoneNumberScene() {
@@ -82,3 +84,6 @@ const styles = StyleSheet.create({
   gap24: { marginTop: 24 },
   terms: { marginTop: 16, paddingVertical: 8 },
 });
+
+export const bindPhoneNumberScene: BindingOf<typeof LoginRoutes.PHONE_NUMBER> = (r, args) =>
+  r.lazyPut(PhoneNumberSceneState.token, () => new PhoneNumberSceneState(r, args), { kind: 'controller' });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -20,6 +21,7 @@ import {
   PhoneVerifySceneState,
   type CodeRequestState,
 } from '@/main/login/phone_verify_scene_state';
+import type { LoginRoutes } from '@/main/login/routes';
 
 /** The screen's headline: no code is claimed sent until the request for it succeeded. */
 export function codeRequestHeadline(request: CodeRequestState, phoneNumber: string): string {
@@ -156,3 +158,6 @@ const styles = StyleSheet.create({
   gap16: { marginTop: 16 },
   gap10: { marginTop: 10 },
 });
+
+export const bindPhoneVerifyScene: BindingOf<typeof LoginRoutes.PHONE_VERIFY> = (r, args) =>
+  r.lazyPut(PhoneVerifySceneState.token, () => new PhoneVerifySceneState(r, args), { kind: 'controller' });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -22,6 +23,7 @@ import {
   CONTACT_TIME_KEYS,
   type ApplyCommunityFormValues,
 } from '@/main/onboarding/apply_community_form_scene_state';
+import type { OnBoardingRoutes } from '@/main/onboarding/routes';
 
 type TextFieldName = Exclude<keyof ApplyCommunityFormValues, 'contactTime'>;
 
@@ -197,3 +199,8 @@ const styles = StyleSheet.create({
   field: { gap: 6 },
   label: { flexDirection: 'row' },
 });
+
+export const bindApplyCommunityFormScene: BindingOf<typeof OnBoardingRoutes.APPLY_COMMUNITY_FORM> = (r) =>
+  r.lazyPut(ApplyCommunityFormSceneState.token, () => new ApplyCommunityFormSceneState(r), {
+    kind: 'controller',
+  });

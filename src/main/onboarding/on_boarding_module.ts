@@ -1,7 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { ApplyCommunityFormSceneState } from '@/main/onboarding/apply_community_form_scene_state';
-import { OnBoardingSceneState } from '@/main/onboarding/on_boarding_scene_state';
 import { OnBoardingRoutes } from '@/main/onboarding/routes';
 
 /** The on-boarding, the terms of service and the community application form. */
@@ -10,8 +8,7 @@ export const OnBoardingModule: FeatureModule = {
   routes: [
     defineRoute(OnBoardingRoutes.ON_BOARDING, {
       load: () => import('@/main/onboarding/on_boarding_scene').then((m) => m.OnBoardingScene),
-      binding: (r) =>
-        r.lazyPut(OnBoardingSceneState.token, () => new OnBoardingSceneState(r), { kind: 'controller' }),
+      loadBinding: () => import('@/main/onboarding/on_boarding_scene').then((m) => m.bindOnBoardingScene),
     }),
     defineRoute(OnBoardingRoutes.TERMS_OF_SERVICE, {
       load: () => import('@/main/onboarding/terms_of_service_scene').then((m) => m.TermsOfServiceScene),
@@ -19,10 +16,8 @@ export const OnBoardingModule: FeatureModule = {
     defineRoute(OnBoardingRoutes.APPLY_COMMUNITY_FORM, {
       load: () =>
         import('@/main/onboarding/apply_community_form_scene').then((m) => m.ApplyCommunityFormScene),
-      binding: (r) =>
-        r.lazyPut(ApplyCommunityFormSceneState.token, () => new ApplyCommunityFormSceneState(r), {
-          kind: 'controller',
-        }),
+      loadBinding: () =>
+        import('@/main/onboarding/apply_community_form_scene').then((m) => m.bindApplyCommunityFormScene),
     }),
   ],
 };

@@ -18,6 +18,7 @@ import phoneAnnounceImage from '@assets/images/img_onboarding_phoneannounce.webp
 import phoneCmfImage from '@assets/images/img_onboarding_phonecmf.webp';
 import phoneShopImage from '@assets/images/img_onboarding_phoneshop.webp';
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -29,6 +30,7 @@ import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { tr } from '@/i18n/i18n';
 import { OnBoardingSceneState, SLIDES } from '@/main/onboarding/on_boarding_scene_state';
+import type { OnBoardingRoutes } from '@/main/onboarding/routes';
 
 /** Each slide's illustration and page indicator, in slide order. */
 const PICTURES = [
@@ -142,3 +144,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+export const bindOnBoardingScene: BindingOf<typeof OnBoardingRoutes.ON_BOARDING> = (r) =>
+  r.lazyPut(OnBoardingSceneState.token, () => new OnBoardingSceneState(r), { kind: 'controller' });

@@ -1,6 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { PDFReaderSceneState } from '@/main/pdf_reader/pdf_reader_scene_state';
 import { PdfReaderRoutes } from '@/main/pdf_reader/routes';
 import { FileDownloader } from '@/platform/file_download';
 import { createFileDownloader } from '@/platform/file_download/file_downloader';
@@ -12,10 +11,7 @@ export const PdfReaderModule: FeatureModule = {
   routes: [
     defineRoute(PdfReaderRoutes.PDF_READER, {
       load: () => import('@/main/pdf_reader/pdf_reader_scene').then((m) => m.PDFReaderScene),
-      binding: (r, args) =>
-        r.lazyPut(PDFReaderSceneState.token, () => new PDFReaderSceneState(r, args.PDF_URL ?? ''), {
-          kind: 'controller',
-        }),
+      loadBinding: () => import('@/main/pdf_reader/pdf_reader_scene').then((m) => m.bindPDFReaderScene),
     }),
   ],
 };

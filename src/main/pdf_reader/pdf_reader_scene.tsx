@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -10,6 +11,7 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
+import type { PdfReaderRoutes } from '@/main/pdf_reader/routes';
 import { PdfView } from '@/platform/pdf_viewer/pdf_view';
 import { PDFReaderSceneState } from '@/main/pdf_reader/pdf_reader_scene_state';
 
@@ -48,3 +50,8 @@ const styles = StyleSheet.create({
   space: { width: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+export const bindPDFReaderScene: BindingOf<typeof PdfReaderRoutes.PDF_READER> = (r, args) =>
+  r.lazyPut(PDFReaderSceneState.token, () => new PDFReaderSceneState(r, args.PDF_URL ?? ''), {
+    kind: 'controller',
+  });

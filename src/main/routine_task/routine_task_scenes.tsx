@@ -2,7 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
+import { EnvelopeClient } from '@/base/network/envelope_client';
+import { CallController, PagingCallController } from '@/base/scene/call_controller';
 import { Scene } from '@/base/scene/scene';
 import { useRouteTag } from '@/base/navigation/use_route_args';
 import { useController } from '@/base/scene/use_controller';
@@ -21,11 +25,15 @@ import { BaseWidget } from '@/common/widget/base_widget';
 import { KitImages } from '@/common/widget/kit_images';
 import { PagedListView } from '@/common/widget/paged_list_view';
 import { tr } from '@/i18n/i18n';
+import type { RoutineTaskRoutes } from '@/main/routine_task/routes';
 import {
+  GET_ROUTINE_TASK_RECORDS,
+  GET_ROUTINE_TASKS,
   RoutineTaskListSceneState,
   RoutineTaskRecordsSceneState,
 } from '@/main/routine_task/routine_task_scene_states';
 import type { HealthStatus, RoutineTask, RoutineTaskRecord } from '@/network/model/routine_task/routine_task';
+import { RoutineTaskService } from '@/network/service/routine_task/routine_task_service';
 import { DateTimeUtil } from '@/util/date_time_util';
 
 const c = kWexaColorScheme;
@@ -205,3 +213,42 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+export const bindRoutineTaskListScene: BindingOf<typeof RoutineTaskRoutes.LIST> = (r) => {
+  const controller = { kind: 'controller' } as const;
+  const service = new RoutineTaskService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA));
+  r.lazyPut(
+    GET_ROUTINE_TASKS,
+    () =>
+      new PagingCallController(r, ({ pageNo, pageSize, cancelToken }) =>
+        service.getRoutineTasks(pageNo, pageSize, cancelToken),
+      ),
+    controller,
+  );
+  r.lazyPut(RoutineTaskListSceneState.token, () => new RoutineTaskListSceneState(r), controller);
+};
+
+export const bindRoutineTaskRecordsScene: BindingOf<typeof RoutineTaskRoutes.RECORDS> = (r, args) => {
+  const service = new RoutineTaskService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA));
+  // this route instance's own: two task records open at once keep their own
+  const controller = { kind: 'controller', tag: r.routeTag() } as const;
+  r.lazyPut(
+    GET_ROUTINE_TASK_RECORDS,
+    () =>
+      new CallController(r, ({ cancelToken }) =>
+        service.getRoutineTaskRecords(args.ARG_ROUTINE_TASK_ID, cancelToken),
+      ),
+    controller,
+  );
+  r.lazyPut(
+    RoutineTaskRecordsSceneState.token,
+    () =>
+      new RoutineTaskRecordsSceneState(
+        r,
+        args.ARG_ROUTINE_TASK_ID,
+        args.ARG_ROUTINE_TASK_NAME ?? '',
+        controller.tag,
+      ),
+    controller,
+  );
+};

@@ -1,16 +1,8 @@
 import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { defineRoute } from '@/base/navigation/route_definition';
-import { CommentCreateSceneController } from '@/common/controller/comment_create_scene_state';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { SignalEventRoutes } from '@/main/signal_event/routes';
-import {
-  LeaveSignalEventTicketCommentController,
-  SIGNAL_EVENT_COMMENT_CONTROLLER_TAG,
-  SignalEventTicketCommentSceneState,
-  SignalEventTicketDetailSceneState,
-  SignalEventTicketListSceneState,
-} from '@/main/signal_event/signal_event_scene_states';
 import { SignalEventManager } from '@/manager/signal_event_manager';
 import { FcmPayloadContext } from '@/network/model/fcm/fcm_payload';
 import {
@@ -18,16 +10,6 @@ import {
   SignalEventService,
   SignalEventServiceV2,
 } from '@/network/service/signal_event/signal_event_service';
-
-const controller = { kind: 'controller' } as const;
-
-/** A ticket id from a route: anything but a safe integer opens nothing. */
-function ticketIdOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
-    throw new Error('Missing ticket id in SignalEventTicketCommentCreateScene');
-  }
-  return value;
-}
 
 /**
  * Signal events: the service, the app-wide manager with its type cache (which the push payload reader
@@ -65,11 +47,9 @@ export const SignalEventModule: FeatureModule = {
         import('@/main/signal_event/signal_event_ticket_list_scene').then(
           (m) => m.SignalEventTicketListScene,
         ),
-      binding: (r) =>
-        r.lazyPut(
-          SignalEventTicketListSceneState.token,
-          () => new SignalEventTicketListSceneState(r),
-          controller,
+      loadBinding: () =>
+        import('@/main/signal_event/signal_event_ticket_list_scene').then(
+          (m) => m.bindSignalEventTicketListScene,
         ),
     }),
     defineRoute(SignalEventRoutes.DETAIL, {
@@ -77,38 +57,20 @@ export const SignalEventModule: FeatureModule = {
         import('@/main/signal_event/signal_event_ticket_detail_scene').then(
           (m) => m.SignalEventTicketDetailScene,
         ),
-      binding: (r, args) => {
-        // this route instance's own: two tickets open at once keep their own comments
-        const tag = r.routeTag();
-        r.lazyPut(
-          SignalEventTicketDetailSceneState.token,
-          () => new SignalEventTicketDetailSceneState(r, args.ARG_SIGNAL_EVENT_TICKET),
-          { ...controller, tag },
-        );
-      },
+      loadBinding: () =>
+        import('@/main/signal_event/signal_event_ticket_detail_scene').then(
+          (m) => m.bindSignalEventTicketDetailScene,
+        ),
     }),
     defineRoute(SignalEventRoutes.COMMENT_CREATE, {
       load: () =>
         import('@/main/signal_event/signal_event_ticket_comment_create_scene').then(
           (m) => m.SignalEventTicketCommentCreateScene,
         ),
-      binding: (r, args) => {
-        const id = ticketIdOf(args.ARG_SIGNAL_EVENT_TICKET_ID);
-        r.lazyPut(
-          LeaveSignalEventTicketCommentController.token,
-          () => new LeaveSignalEventTicketCommentController(r, r.find(ISignalEventService)),
-          controller,
-        );
-        r.lazyPut(CommentCreateSceneController.token, () => new CommentCreateSceneController(), {
-          ...controller,
-          tag: SIGNAL_EVENT_COMMENT_CONTROLLER_TAG,
-        });
-        r.lazyPut(
-          SignalEventTicketCommentSceneState.token,
-          () => new SignalEventTicketCommentSceneState(r, id),
-          controller,
-        );
-      },
+      loadBinding: () =>
+        import('@/main/signal_event/signal_event_ticket_comment_create_scene').then(
+          (m) => m.bindSignalEventTicketCommentCreateScene,
+        ),
     }),
   ],
 };

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { useRouteTag } from '@/base/navigation/use_route_args';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
@@ -16,6 +17,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { PagedListView, pagingCallSource } from '@/common/widget/paged_list_view';
 import { tr } from '@/i18n/i18n';
+import type { SignalEventRoutes } from '@/main/signal_event/routes';
 import { EventTypeText, SignalEventCommentCell, STATUS_GREEN } from '@/main/signal_event/signal_event_parts';
 import { SignalEventTicketDetailSceneState } from '@/main/signal_event/signal_event_scene_states';
 import { alertGroups, formatMinutes, statusWithUpdate } from '@/main/signal_event/signal_event_texts';
@@ -155,3 +157,11 @@ const styles = StyleSheet.create({
   commentRow: { paddingHorizontal: 15 },
   divider: { height: 1 },
 });
+
+export const bindSignalEventTicketDetailScene: BindingOf<typeof SignalEventRoutes.DETAIL> = (r, args) =>
+  r.lazyPut(
+    SignalEventTicketDetailSceneState.token,
+    () => new SignalEventTicketDetailSceneState(r, args.ARG_SIGNAL_EVENT_TICKET),
+    // this route instance's own: two tickets open at once keep their own comments
+    { kind: 'controller', tag: r.routeTag() },
+  );

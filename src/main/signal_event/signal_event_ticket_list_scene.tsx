@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppBox } from '@/common/widget/app_box';
@@ -10,6 +11,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { PagedListView, pagingCallSource } from '@/common/widget/paged_list_view';
 import { tr } from '@/i18n/i18n';
+import type { SignalEventRoutes } from '@/main/signal_event/routes';
 import { SignalEventTabs, SignalEventTicketCard } from '@/main/signal_event/signal_event_parts';
 import { SignalEventTicketListSceneState } from '@/main/signal_event/signal_event_scene_states';
 
@@ -49,3 +51,8 @@ export function SignalEventTicketListScene() {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const bindSignalEventTicketListScene: BindingOf<typeof SignalEventRoutes.LIST> = (r) =>
+  r.lazyPut(SignalEventTicketListSceneState.token, () => new SignalEventTicketListSceneState(r), {
+    kind: 'controller',
+  });

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { useRegistry } from '@/base/di/registry_context';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
+import type { BindingOf } from '@/base/navigation/route_definition';
+import { PagingCallController } from '@/base/scene/call_controller';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
@@ -15,7 +17,9 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { PagedListView, type PagedListSource } from '@/common/widget/paged_list_view';
 import type { ResultFailure } from '@/common/widget/result_failure';
 import { tr } from '@/i18n/i18n';
+import type { UsefulPhoneNumberRoutes } from '@/main/useful_phone_number/routes';
 import { isDialable, type UsefulPhoneNumber } from '@/network/model/useful_phone/useful_phone_number';
+import { IUsefulPhoneService } from '@/network/service/useful_phone/useful_phone_service';
 import { openSystemLink } from '@/platform/web_view/system_link';
 import { Logger } from '@/util/logger';
 import { USEFUL_PHONE_NUMBERS } from '@/main/useful_phone_number/useful_phone_number_controller';
@@ -103,3 +107,20 @@ const styles = StyleSheet.create({
   emptyCaption: { marginTop: 12 },
   card: { marginHorizontal: 20, marginVertical: 6, borderRadius: 12, padding: 16, gap: 6 },
 });
+
+export const bindUsefulPhoneNumberScene: BindingOf<typeof UsefulPhoneNumberRoutes.USEFUL_PHONE_NUMBER> = (
+  r,
+) =>
+  r.lazyPut(
+    USEFUL_PHONE_NUMBERS,
+    () =>
+      new PagingCallController(
+        r,
+        ({ pageNo, pageSize, cancelToken }) =>
+          r.find(IUsefulPhoneService).getUsefulPhoneNumbers(pageNo, pageSize, cancelToken),
+        20,
+        // a list without data is an empty list; a failed refresh keeps the pages shown
+        { keepPagesOnFailedRefresh: true, emptyFirstPageIsNoData: true },
+      ),
+    { kind: 'controller' },
+  );

@@ -2,7 +2,6 @@ import { defineRoute } from '@/base/navigation/route_definition';
 import { IBuildVariants } from '@/build_variants';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { ViaRoutes } from '@/main/via/routes';
-import { ViaMonitorSceneBinding } from '@/main/via/via_monitor_scene_binding';
 import { ViaIntercom } from '@/platform/via_intercom';
 import { createViaIntercom } from '@/platform/via_intercom/via_intercom';
 
@@ -18,7 +17,7 @@ export const ViaModule: FeatureModule = {
   routes: [
     defineRoute(ViaRoutes.MONITOR, {
       load: () => import('@/main/via/via_monitor_scene').then((m) => m.ViaMonitorScene),
-      binding: (r, args) => ViaMonitorSceneBinding.dependencies(r, args),
+      loadBinding: () => import('@/main/via/via_monitor_scene').then((m) => m.bindViaMonitorScene),
     }),
   ],
 };

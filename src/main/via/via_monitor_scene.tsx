@@ -7,6 +7,7 @@ import icOpenDoor from '@assets/images/ic_voip_opendoor.webp';
 import icLeave from '@assets/images/ic_voip_leave.webp';
 import { useStream } from '@/base/hooks/use_observable';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -17,6 +18,8 @@ import { FeatureButton } from '@/common/widget/feature_button';
 import { tr } from '@/i18n/i18n';
 import { AndroidMonitorView } from '@/main/via/android_monitor_view';
 import { formatCountDown } from '@/main/via/monitor_state_controller';
+import type { ViaRoutes } from '@/main/via/routes';
+import { ViaMonitorSceneBinding } from '@/main/via/via_monitor_scene_binding';
 import { ViaMonitorSceneState } from '@/main/via/via_monitor_scene_state';
 
 const WHITE = { color: kWexaColorScheme.onPrimary };
@@ -116,3 +119,6 @@ const styles = StyleSheet.create({
   },
   barCover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, opacity: 0.15 },
 });
+
+export const bindViaMonitorScene: BindingOf<typeof ViaRoutes.MONITOR> = (r, args) =>
+  ViaMonitorSceneBinding.dependencies(r, args);

@@ -5,7 +5,10 @@ import { useContext, useMemo } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
+import { EnvelopeClient } from '@/base/network/envelope_client';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { RazoCard } from '@/base_ui/card/razo_card';
@@ -23,12 +26,17 @@ import { BaseWidget } from '@/common/widget/base_widget';
 import { PagedListView, pagingCallSource } from '@/common/widget/paged_list_view';
 import { RazoTabBar } from '@/common/widget/razo_tab_bar';
 import { tr } from '@/i18n/i18n';
+import type { VoteRoutes } from '@/main/vote/routes';
 import {
+  EXPIRED_LIST_CONTROLLER_TAG,
+  GetVoteIssuesController,
+  PROGRESSING_LIST_CONTROLLER_TAG,
+  VoteInFavorController,
   VoteIssueDetailSceneState,
   VoteIssueListSceneState,
-  type GetVoteIssuesController,
 } from '@/main/vote/vote_scene_states';
 import { VoteIssueOptionSeqNo, VoteLimitType, type VoteIssue } from '@/network/model/vote/vote_issue';
+import { IVoteService, VoteServiceV2 } from '@/network/service/vote/vote_service';
 import { DateTimeUtil } from '@/util/date_time_util';
 
 const c = kWexaColorScheme;
@@ -393,3 +401,30 @@ const styles = StyleSheet.create({
   barDivider: { height: 1, backgroundColor: GREY_BOX },
   bar: { height: 72, paddingHorizontal: 20, paddingVertical: 12 },
 });
+
+export const bindVoteIssueListScene: BindingOf<typeof VoteRoutes.LIST> = (r) => {
+  const controller = { kind: 'controller' } as const;
+  const newServiceV2 = () => new VoteServiceV2(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA));
+  for (const tag of [PROGRESSING_LIST_CONTROLLER_TAG, EXPIRED_LIST_CONTROLLER_TAG]) {
+    r.lazyPut(GetVoteIssuesController.token, () => new GetVoteIssuesController(r, newServiceV2()), {
+      ...controller,
+      tag,
+    });
+  }
+  r.lazyPut(VoteInFavorController.token, () => new VoteInFavorController(r, newServiceV2()), controller);
+  r.lazyPut(VoteIssueListSceneState.token, () => new VoteIssueListSceneState(r), controller);
+};
+
+export const bindVoteIssueDetailScene: BindingOf<typeof VoteRoutes.DETAIL> = (r, args) => {
+  const id = args.ARG_VOTE_ISSUE_ID as unknown;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new Error('Missing voteIssueId in VoteIssueDetailScene');
+  }
+  r.lazyPut(
+    VoteIssueDetailSceneState.token,
+    () => new VoteIssueDetailSceneState(r, r.find(IVoteService), id),
+    {
+      kind: 'controller',
+    },
+  );
+};

@@ -1,6 +1,7 @@
 import homeImage from '@assets/images/ic_webview_home.webp';
 import { StyleSheet } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -11,6 +12,7 @@ import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
+import type { WebViewRoutes } from '@/main/web_view/routes';
 import { WebFrame } from '@/platform/web_view/web_frame';
 import { CommonWebViewSceneState } from '@/main/web_view/common_web_view_scene_state';
 
@@ -62,3 +64,8 @@ const styles = StyleSheet.create({
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   home: { paddingLeft: 8, paddingRight: 16, paddingVertical: 8 },
 });
+
+export const bindCommonWebViewScene: BindingOf<typeof WebViewRoutes.COMMON_WEB_VIEW> = (r, args) =>
+  r.lazyPut(CommonWebViewSceneState.token, () => new CommonWebViewSceneState(r, args), {
+    kind: 'controller',
+  });

@@ -1,6 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { CommonWebViewSceneState } from '@/main/web_view/common_web_view_scene_state';
 import { WebViewPageStarts, WebViewRoutes } from '@/main/web_view/routes';
 
 /** The in-app web page. */
@@ -10,10 +9,8 @@ export const WebViewModule: FeatureModule = {
   routes: [
     defineRoute(WebViewRoutes.COMMON_WEB_VIEW, {
       load: () => import('@/main/web_view/common_web_view_scene').then((m) => m.CommonWebViewScene),
-      binding: (r, args) =>
-        r.lazyPut(CommonWebViewSceneState.token, () => new CommonWebViewSceneState(r, args), {
-          kind: 'controller',
-        }),
+      loadBinding: () =>
+        import('@/main/web_view/common_web_view_scene').then((m) => m.bindCommonWebViewScene),
     }),
   ],
 };

@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { CommunityListRoutes } from '@/main/community_list/routes';
-import { CommunityListSceneState } from '@/main/member/community_list/community_list_scene_state';
 
 /** The member's bound units (binding management). */
 export const CommunityListModule: FeatureModule = {
@@ -10,10 +9,8 @@ export const CommunityListModule: FeatureModule = {
     defineRoute(CommunityListRoutes.COMMUNITY_LIST, {
       load: () =>
         import('@/main/member/community_list/community_list_scene').then((m) => m.CommunityListScene),
-      binding: (r, args) =>
-        r.lazyPut(CommunityListSceneState.token, () => new CommunityListSceneState(r, args), {
-          kind: 'controller',
-        }),
+      loadBinding: () =>
+        import('@/main/member/community_list/community_list_scene').then((m) => m.bindCommunityListScene),
     }),
   ],
 };

@@ -1,9 +1,11 @@
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
 import { tr } from '@/i18n/i18n';
+import type { CommunityListRoutes } from '@/main/community_list/routes';
 import { CommunityListCell } from '@/main/member/community_list/community_list_cell';
 import { CommunityListSceneState } from '@/main/member/community_list/community_list_scene_state';
 
@@ -33,3 +35,8 @@ export function CommunityListScene() {
     </Scene>
   );
 }
+
+export const bindCommunityListScene: BindingOf<typeof CommunityListRoutes.COMMUNITY_LIST> = (r, args) =>
+  r.lazyPut(CommunityListSceneState.token, () => new CommunityListSceneState(r, args), {
+    kind: 'controller',
+  });

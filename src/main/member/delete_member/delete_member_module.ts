@@ -1,7 +1,6 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { DeleteMemberRoutes } from '@/main/delete_member/routes';
-import { DeleteMemberSceneState } from '@/main/member/delete_member/delete_member_scene_state';
 
 /** The member deletes the account. */
 export const DeleteMemberModule: FeatureModule = {
@@ -9,8 +8,8 @@ export const DeleteMemberModule: FeatureModule = {
   routes: [
     defineRoute(DeleteMemberRoutes.DELETE_MEMBER, {
       load: () => import('@/main/member/delete_member/delete_member_scene').then((m) => m.DeleteMemberScene),
-      binding: (r) =>
-        r.lazyPut(DeleteMemberSceneState.token, () => new DeleteMemberSceneState(r), { kind: 'controller' }),
+      loadBinding: () =>
+        import('@/main/member/delete_member/delete_member_scene').then((m) => m.bindDeleteMemberScene),
     }),
   ],
 };

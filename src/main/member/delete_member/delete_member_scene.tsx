@@ -1,3 +1,4 @@
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -8,6 +9,7 @@ import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
+import type { DeleteMemberRoutes } from '@/main/delete_member/routes';
 import { DeleteMemberSceneState } from '@/main/member/delete_member/delete_member_scene_state';
 
 /** The notice and the one button that deletes the account. */
@@ -30,3 +32,6 @@ export function DeleteMemberScene() {
     </Scene>
   );
 }
+
+export const bindDeleteMemberScene: BindingOf<typeof DeleteMemberRoutes.DELETE_MEMBER> = (r) =>
+  r.lazyPut(DeleteMemberSceneState.token, () => new DeleteMemberSceneState(r), { kind: 'controller' });

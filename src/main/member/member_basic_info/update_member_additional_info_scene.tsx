@@ -1,3 +1,4 @@
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -11,6 +12,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { FormItem, RadioGroup, SegmentedBar } from '@/main/member/member_basic_info/basic_info_form_parts';
 import { UpdateMemberAdditionalInfoSceneState } from '@/main/member/member_basic_info/update_member_additional_info_scene_state';
+import type { MemberBasicInfoRoutes } from '@/main/member_basic_info/routes';
 import { Education } from '@/network/model/member/education';
 import { IncomeLevel } from '@/network/model/member/income_level';
 import { Job } from '@/network/model/member/job';
@@ -90,3 +92,12 @@ export function UpdateMemberAdditionalInfoScene() {
     </Scene>
   );
 }
+
+export const bindUpdateMemberAdditionalInfoScene: BindingOf<
+  typeof MemberBasicInfoRoutes.UPDATE_ADDITIONAL_INFO
+> = (r, args) =>
+  r.lazyPut(
+    UpdateMemberAdditionalInfoSceneState.token,
+    () => new UpdateMemberAdditionalInfoSceneState(r, args),
+    { kind: 'controller' },
+  );

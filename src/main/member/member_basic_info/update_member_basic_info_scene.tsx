@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -15,8 +16,10 @@ import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { FormItem, RadioGroup } from '@/main/member/member_basic_info/basic_info_form_parts';
+import { GetMemberBasicInfoController } from '@/main/member/member_basic_info/get_member_basic_info_controller';
 import { UpdateMemberBasicInfoController } from '@/main/member/member_basic_info/update_member_basic_info_controller';
 import { UpdateMemberBasicInfoSceneState } from '@/main/member/member_basic_info/update_member_basic_info_scene_state';
+import type { MemberBasicInfoRoutes } from '@/main/member_basic_info/routes';
 import { Gender } from '@/network/model/member/gender';
 import { DateTimeUtil } from '@/util/date_time_util';
 
@@ -115,3 +118,18 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16, alignSelf: 'stretch' },
   note: { marginTop: 4 },
 });
+
+/** Both controllers belong to this route, so going back and forth keeps the form and closing this screen ends it. */
+export const bindUpdateMemberBasicInfoScene: BindingOf<typeof MemberBasicInfoRoutes.UPDATE_BASIC_INFO> = (
+  r,
+  args,
+) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(GetMemberBasicInfoController.token, () => new GetMemberBasicInfoController(r), controller);
+  r.lazyPut(UpdateMemberBasicInfoController.token, () => new UpdateMemberBasicInfoController(r), controller);
+  r.lazyPut(
+    UpdateMemberBasicInfoSceneState.token,
+    () => new UpdateMemberBasicInfoSceneState(r, args),
+    controller,
+  );
+};

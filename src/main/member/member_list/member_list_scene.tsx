@@ -1,4 +1,5 @@
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -7,8 +8,15 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr, type TranslationKey } from '@/i18n/i18n';
+import { GetResidentsController } from '@/main/member/get_residents_controller';
 import { MemberCell } from '@/main/member/member_list/member_cell';
 import { MemberListSceneState } from '@/main/member/member_list/member_list_scene_state';
+import {
+  AssignRepresentativeController,
+  UnbindByRepresentativeController,
+  WithdrawRepresentativeController,
+} from '@/main/member/member_list/representative_action_controllers';
+import type { MemberListRoutes } from '@/main/member_list/routes';
 import type { Resident } from '@/network/model/member/resident';
 
 function Section({
@@ -74,3 +82,12 @@ export function MemberListScene() {
     </Scene>
   );
 }
+
+export const bindMemberListScene: BindingOf<typeof MemberListRoutes.MEMBER_LIST> = (r, args) => {
+  const kind = { kind: 'controller' } as const;
+  r.lazyPut(GetResidentsController.token, () => new GetResidentsController(r), kind);
+  r.lazyPut(AssignRepresentativeController.token, () => new AssignRepresentativeController(r), kind);
+  r.lazyPut(WithdrawRepresentativeController.token, () => new WithdrawRepresentativeController(r), kind);
+  r.lazyPut(UnbindByRepresentativeController.token, () => new UnbindByRepresentativeController(r), kind);
+  r.lazyPut(MemberListSceneState.token, () => new MemberListSceneState(r, args), kind);
+};

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { useController } from '@/base/scene/use_controller';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseWidget } from '@/common/widget/base_widget';
@@ -9,6 +10,8 @@ import { PackageColors } from '@/common/widget/package_list/package_list_cell';
 import { tr } from '@/i18n/i18n';
 import { FirstPhotoRow, ParcelDetailsFrame, SignatureDetailRow } from '@/main/package/details/detail_rows';
 import { DepositedPackageDetailsSceneState } from '@/main/package/details/deposited_package_details_scene_state';
+import { DepositedPackageDetailsController } from '@/main/package/package_controllers';
+import type { PackageRoutes } from '@/main/package/routes';
 import type { DepositedPackage } from '@/network/model/package/deposited_package';
 import { tagNames } from '@/network/model/package/package_parts';
 import { DepositedPackageStatus } from '@/network/model/package/package_status';
@@ -80,3 +83,20 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 15 },
   band: { height: 8, backgroundColor: PackageColors.band },
 });
+
+export const bindDepositedPackageDetailsScene: BindingOf<typeof PackageRoutes.DEPOSITED_DETAILS> = (
+  r,
+  args,
+) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(
+    DepositedPackageDetailsController.token,
+    () => new DepositedPackageDetailsController(r),
+    controller,
+  );
+  r.lazyPut(
+    DepositedPackageDetailsSceneState.token,
+    () => new DepositedPackageDetailsSceneState(r, args),
+    controller,
+  );
+};

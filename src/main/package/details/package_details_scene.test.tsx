@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Json } from '@/base/model/json';
-import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
+import type { RouteArgs } from '@/base/navigation/route_definition';
 import { DataUpdateStateController } from '@/base/scene/data_update_state_controller';
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { PackageDetailsScene } from '@/main/package/details/package_details_scene';
 import { DepositedPackageDetailsScene } from '@/main/package/details/deposited_package_details_scene';
 import { PACKAGE_DATA_UPDATE } from '@/main/package/package_controllers';
 import { PackageModule } from '@/main/package/package_module';
+import { routeBindingOf } from '@test/route_binding_of';
 import { ok, openParcelTestWorld, type ParcelTestWorld } from '@test/parcel_test_world';
 import { ReturnedPackageDetailsScene } from '@/main/package/returned_package/returned_package_details_scene';
 import { PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
@@ -29,12 +30,11 @@ const detail = (patch: Record<string, Json> = {}): Json => ({
   ...patch,
 });
 
-function bind(world: ParcelTestWorld, name: string, args: RouteArgs): void {
-  const route = (PackageModule.routes ?? []).find((r) => r.name === name) as StoredRoute | undefined;
-  route?.binding?.(world.registry, args);
+async function bind(world: ParcelTestWorld, name: string, args: RouteArgs): Promise<void> {
+  (await routeBindingOf(PackageModule, name))(world.registry, args);
 }
 
-function openDetails(
+async function openDetails(
   reply: Json,
   {
     fromCheckedIn = true,
@@ -50,14 +50,14 @@ function openDetails(
   const update = fromCheckedIn
     ? world.registry.put(PACKAGE_DATA_UPDATE, new DataUpdateStateController<Package>())
     : undefined;
-  bind(world, PackageRoutes.DETAILS, { ARG_PACKAGE_ID: 7 });
+  await bind(world, PackageRoutes.DETAILS, { ARG_PACKAGE_ID: 7 });
   renderInKit(<PackageDetailsScene />, world.registry);
   return { world, update };
 }
 
 describe('parcel details', () => {
   it('shows the time as its text gives it, and the desk staff where a signature does not decode', async () => {
-    openDetails(
+    await openDetails(
       detail({
         packageStatusId: 2,
         checkedOutInfo: {
@@ -77,7 +77,7 @@ describe('parcel details', () => {
   });
 
   it('from the checked-in list, self check-out hands the parcel back and closes', async () => {
-    const { world, update } = openDetails(detail());
+    const { world, update } = await openDetails(detail());
     const back = jest.spyOn(world.navigator, 'back');
     fireEvent.press(await screen.findByTestId('package-details-more'));
     expect(await screen.findByText('登記退件')).toBeTruthy();
@@ -92,14 +92,14 @@ describe('parcel details', () => {
     ['the function is off', { enabled: [] as FunctionId[] }],
     ['the member is no resident', { isResident: false }],
   ])('without self check-out when %s: the menu holds the return alone', async (_, options) => {
-    openDetails(detail(), options);
+    await openDetails(detail(), options);
     fireEvent.press(await screen.findByTestId('package-details-more'));
     expect(await screen.findByText('登記退件')).toBeTruthy();
     expect(screen.queryByText('自行領取')).toBeNull();
   });
 
   it('from the checked-out list there is no menu', async () => {
-    openDetails(detail(), { fromCheckedIn: false });
+    await openDetails(detail(), { fromCheckedIn: false });
     expect(await screen.findByText('#010007 包裹詳情')).toBeTruthy();
     expect(screen.queryByTestId('package-details-more')).toBeNull();
   });
@@ -118,7 +118,7 @@ describe('deposited-item and returned-parcel details', () => {
         }),
       }),
     });
-    bind(world, PackageRoutes.DEPOSITED_DETAILS, { ARG_DEPOSITED_PACKAGE_ID: 5 });
+    await bind(world, PackageRoutes.DEPOSITED_DETAILS, { ARG_DEPOSITED_PACKAGE_ID: 5 });
     renderInKit(<DepositedPackageDetailsScene />, world.registry);
     expect(await screen.findByText('非住戶')).toBeTruthy();
     expect(screen.queryByText('領取人')).toBeNull();
@@ -143,7 +143,7 @@ describe('deposited-item and returned-parcel details', () => {
         }),
       }),
     });
-    bind(world, ReturnedPackageRoutes.DETAILS, { ARG_RETURNED_PACKAGE_ID: 42 });
+    await bind(world, ReturnedPackageRoutes.DETAILS, { ARG_RETURNED_PACKAGE_ID: 42 });
     renderInKit(<ReturnedPackageDetailsScene />, world.registry);
     expect(await screen.findByText('#RT01 退件詳情')).toBeTruthy();
     expect(screen.getByText('簽名')).toBeTruthy();

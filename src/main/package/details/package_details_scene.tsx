@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { useController } from '@/base/scene/use_controller';
 import { AppImage } from '@/common/widget/app_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
@@ -11,6 +12,8 @@ import { KitImages } from '@/common/widget/kit_images';
 import { tr } from '@/i18n/i18n';
 import { FirstPhotoRow, ParcelDetailsFrame, SignatureDetailRow } from '@/main/package/details/detail_rows';
 import { PackageDetailsSceneState } from '@/main/package/details/package_details_scene_state';
+import { PackageDetailedController, SelfCheckOutPackageController } from '@/main/package/package_controllers';
+import type { PackageRoutes } from '@/main/package/routes';
 import { tagNames } from '@/network/model/package/package_parts';
 import { PackageStatus } from '@/network/model/package/package_status';
 import type { PackageDetailed } from '@/network/model/package/package';
@@ -80,3 +83,10 @@ function PackageDetailsBody({ parcel }: { parcel: PackageDetailed }) {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 15 },
 });
+
+export const bindPackageDetailsScene: BindingOf<typeof PackageRoutes.DETAILS> = (r, args) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(PackageDetailedController.token, () => new PackageDetailedController(r), controller);
+  r.lazyPut(SelfCheckOutPackageController.token, () => new SelfCheckOutPackageController(r), controller);
+  r.lazyPut(PackageDetailsSceneState.token, () => new PackageDetailsSceneState(r, args), controller);
+};

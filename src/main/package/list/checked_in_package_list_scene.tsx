@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -32,7 +33,18 @@ import {
 } from '@/main/package/list/checked_in_package_list_scene_state';
 import type { PackageListTab } from '@/main/package/list/package_list_tab';
 import { PackageTabList } from '@/main/package/list/package_tab_list';
+import {
+  checkedInDepositedPackageListController,
+  checkedInPackageListController,
+  DepositedPackageListController,
+  getPackageReceivePeriodController,
+  GetPackageReceivePeriodController,
+  PackageListController,
+  PackageListTags,
+} from '@/main/package/package_controllers';
+import type { PackageRoutes } from '@/main/package/routes';
 import { MemberManager } from '@/manager/member_manager';
+import { CheckedInPackageListTarget } from '@/network/model/package/checked_in_package_list_target';
 import type { DepositedPackage } from '@/network/model/package/deposited_package';
 import type { Package } from '@/network/model/package/package';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -247,3 +259,34 @@ const styles = StyleSheet.create({
   periodHintButton: { alignSelf: 'flex-end', minWidth: 96 },
   period: { paddingVertical: 4 },
 });
+
+export const bindCheckedInPackageListScene: BindingOf<typeof PackageRoutes.CHECKED_IN_LIST> = (r, args) => {
+  const controller = { kind: 'controller' } as const;
+  const business = args.ARG_IS_BUSINESS_OFFICE;
+  r.lazyPut(
+    PackageListController,
+    () =>
+      checkedInPackageListController(
+        r,
+        business ? CheckedInPackageListTarget.BUSINESS_PERSONAL : CheckedInPackageListTarget.RESIDENCE,
+      ),
+    { ...controller, tag: PackageListTags.CHECKED_IN_PACKAGE_1 },
+  );
+  if (business) {
+    r.lazyPut(
+      PackageListController,
+      () => checkedInPackageListController(r, CheckedInPackageListTarget.BUSINESS),
+      { ...controller, tag: PackageListTags.CHECKED_IN_PACKAGE_2 },
+    );
+  }
+  r.lazyPut(DepositedPackageListController, () => checkedInDepositedPackageListController(r), {
+    ...controller,
+    tag: PackageListTags.CHECKED_IN_DEPOSITED,
+  });
+  r.lazyPut(GetPackageReceivePeriodController, () => getPackageReceivePeriodController(r), controller);
+  r.lazyPut(
+    CheckedInPackageListSceneState.token,
+    () => new CheckedInPackageListSceneState(r, args),
+    controller,
+  );
+};

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppBox } from '@/common/widget/app_box';
@@ -17,6 +18,14 @@ import { tr } from '@/i18n/i18n';
 import { CheckedOutPackageListSceneState } from '@/main/package/list/checked_out_package_list_scene_state';
 import type { PackageListTab } from '@/main/package/list/package_list_tab';
 import { PackageTabList } from '@/main/package/list/package_tab_list';
+import {
+  checkedOutDepositedPackageListController,
+  checkedOutPackageListController,
+  DepositedPackageListController,
+  PackageListController,
+  PackageListTags,
+} from '@/main/package/package_controllers';
+import type { PackageRoutes } from '@/main/package/routes';
 import type { CheckedOutInfo } from '@/network/model/package/package_parts';
 import { DateTimeUtil } from '@/util/date_time_util';
 
@@ -152,3 +161,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 8 },
 });
+
+export const bindCheckedOutPackageListScene: BindingOf<typeof PackageRoutes.CHECKED_OUT_LIST> = (r, args) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(PackageListController, () => checkedOutPackageListController(r), {
+    ...controller,
+    tag: PackageListTags.CHECKED_OUT_PACKAGE,
+  });
+  r.lazyPut(DepositedPackageListController, () => checkedOutDepositedPackageListController(r), {
+    ...controller,
+    tag: PackageListTags.CHECKED_OUT_DEPOSITED,
+  });
+  r.lazyPut(
+    CheckedOutPackageListSceneState.token,
+    () => new CheckedOutPackageListSceneState(r, 'ARG_DEFAULT_TAB' in args ? args : undefined),
+    controller,
+  );
+};

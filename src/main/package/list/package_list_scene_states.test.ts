@@ -1,7 +1,8 @@
 import type { Json } from '@/base/model/json';
-import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
+import type { RouteArgs } from '@/base/navigation/route_definition';
 import { CheckedInPackageListSceneState } from '@/main/package/list/checked_in_package_list_scene_state';
 import { PackageModule } from '@/main/package/package_module';
+import { routeBindingOf } from '@test/route_binding_of';
 import { openParcelTestWorld, pageOf, settle, type ParcelTestWorld } from '@test/parcel_test_world';
 import { ReturnedPackageListSceneState } from '@/main/package/returned_package/returned_package_list_scene_state';
 import { CheckedInPackageListTab, PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
@@ -11,13 +12,12 @@ import { Logger } from '@/util/logger';
 beforeEach(() => Logger.root.setSink(null));
 afterEach(() => Logger.root.resetSink());
 
-function bind(world: ParcelTestWorld, name: string, args: RouteArgs): void {
-  const route = (PackageModule.routes ?? []).find((r) => r.name === name) as StoredRoute | undefined;
-  route?.binding?.(world.registry, args);
+async function bind(world: ParcelTestWorld, name: string, args: RouteArgs): Promise<void> {
+  (await routeBindingOf(PackageModule, name))(world.registry, args);
 }
 
-function openCheckedIn(world: ParcelTestWorld, args: RouteArgs) {
-  bind(world, PackageRoutes.CHECKED_IN_LIST, args);
+async function openCheckedIn(world: ParcelTestWorld, args: RouteArgs) {
+  await bind(world, PackageRoutes.CHECKED_IN_LIST, args);
   const state = world.registry.find(CheckedInPackageListSceneState.token);
   // the list's own view answers a refresh signal with a refresh
   for (const tab of state.tabs) {
@@ -50,7 +50,7 @@ describe('the checked-in parcel list', () => {
     ],
   ])('%s: its tabs, and only the current tab loads first', async (_, args, titles, sent) => {
     const world = openParcelTestWorld();
-    const state = openCheckedIn(world, args);
+    const state = await openCheckedIn(world, args);
     await state.onReady();
     await settle();
     expect(state.tabs.map((t) => t.title)).toEqual(titles);
@@ -62,7 +62,7 @@ describe('the checked-in parcel list', () => {
       enabled: ['ADJUST_PACKAGE_RECEIVABLE_DATETIME'],
       respond: (r) => (r.path.includes('ReceivePeriod') ? { error: 'connectionError' } : { data: rows(0) }),
     });
-    const state = openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
+    const state = await openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
     await state.onReady();
     await settle();
     expect(world.sent()).toContain('GET /resident/api/v1/package/GetPackageReceivePeriod');
@@ -76,7 +76,7 @@ describe('the checked-in parcel list', () => {
       unread: UnreadCount.of({ unpickedPackageCount: 3, unpickedDepositedPackageCount: 1 }),
       respond: (r) => ({ data: r.path.includes('Deposited') ? rows(0) : rows(5) }),
     });
-    const state = openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
+    const state = await openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
     const [parcels, deposited] = state.tabs;
     expect([state.countText(parcels!), state.countText(deposited!)]).toEqual(['3', '1']);
     await state.onReady();
@@ -96,7 +96,7 @@ describe('the checked-in parcel list', () => {
 
   it('without unread counts nothing is written back', async () => {
     const world = openParcelTestWorld({ unread: null, respond: () => ({ data: rows(4) }) });
-    const state = openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
+    const state = await openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
     expect(state.countText(state.tabs[0]!)).toBeUndefined();
     await state.onReady();
     await settle();
@@ -105,7 +105,7 @@ describe('the checked-in parcel list', () => {
 
   it('a push reloads the shown tab at once and resets the other, which loads when shown', async () => {
     const world = openParcelTestWorld({ respond: () => ({ data: rows(2) }) });
-    const state = openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
+    const state = await openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: false });
     await state.onReady();
     state.onTabBarIndexChanged(1);
     await settle();
@@ -124,7 +124,7 @@ describe('the checked-in parcel list', () => {
   it('back from the QR code with true reloads the shown tab and resets the others', async () => {
     const world = openParcelTestWorld({ respond: () => ({ data: rows(2) }) });
     world.navigator.answer = (name) => (name === PackageRoutes.QR_CODE ? true : undefined);
-    const state = openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: true });
+    const state = await openCheckedIn(world, { ARG_IS_BUSINESS_OFFICE: true });
     await state.onReady();
     state.onTabBarIndexChanged(1);
     await settle();
@@ -151,7 +151,7 @@ describe('the returned-parcel list', () => {
         return { data: pageOf(items, pageNo, 3, 45) };
       },
     });
-    bind(world, ReturnedPackageRoutes.LIST, {});
+    await bind(world, ReturnedPackageRoutes.LIST, {});
     const state = world.registry.find(ReturnedPackageListSceneState.token);
     const tab = state.checkedInTab;
     expect(state.checkedInCount).toBe('1');

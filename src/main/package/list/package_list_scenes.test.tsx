@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Json } from '@/base/model/json';
-import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
+import type { RouteArgs } from '@/base/navigation/route_definition';
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { CheckedInPackageListScene } from '@/main/package/list/checked_in_package_list_scene';
 import { CheckedInPackageListSceneState } from '@/main/package/list/checked_in_package_list_scene_state';
 import { CheckedOutPackageListScene } from '@/main/package/list/checked_out_package_list_scene';
 import { PackageModule } from '@/main/package/package_module';
+import { routeBindingOf } from '@test/route_binding_of';
 import { ok, openParcelTestWorld, pageOf, settle, type ParcelTestWorld } from '@test/parcel_test_world';
 import { ReturnedPackageListScene } from '@/main/package/returned_package/returned_package_list_scene';
 import { PackageRoutes, ReturnedPackageRoutes } from '@/main/package/routes';
@@ -15,9 +16,8 @@ import { Logger } from '@/util/logger';
 beforeEach(() => Logger.root.setSink(null));
 afterEach(() => Logger.root.resetSink());
 
-function bind(world: ParcelTestWorld, name: string, args: RouteArgs): void {
-  const route = (PackageModule.routes ?? []).find((r) => r.name === name) as StoredRoute | undefined;
-  route?.binding?.(world.registry, args);
+async function bind(world: ParcelTestWorld, name: string, args: RouteArgs): Promise<void> {
+  (await routeBindingOf(PackageModule, name))(world.registry, args);
 }
 
 const contact = { isResident: true, name: '王小明', residentNo: 'R01' };
@@ -48,7 +48,7 @@ describe('the checked-out and returned lists', () => {
         ),
       }),
     });
-    bind(world, PackageRoutes.CHECKED_OUT_LIST, {});
+    await bind(world, PackageRoutes.CHECKED_OUT_LIST, {});
     renderInKit(<CheckedOutPackageListScene />, world.registry);
     expect(await screen.findByText('#P1')).toBeTruthy();
     expect(screen.getAllByTestId('signature-picture')).toHaveLength(1);
@@ -59,7 +59,7 @@ describe('the checked-out and returned lists', () => {
 
   it('opened from the home, the returned list loads page 1 of status 1 and shows its empty view', async () => {
     const world = openParcelTestWorld({ respond: () => ({ data: pageOf([], 1, 0, 0) }) });
-    bind(world, ReturnedPackageRoutes.LIST, {});
+    await bind(world, ReturnedPackageRoutes.LIST, {});
     renderInKit(<ReturnedPackageListScene />, world.registry);
     expect(await screen.findByText('目前沒有退件')).toBeTruthy();
     expect(world.sent()).toEqual([
@@ -74,7 +74,7 @@ describe('the checked-out and returned lists', () => {
       respond: (r) =>
         r.path.endsWith('GetPackageReceivePeriod') ? { data: ok(null) } : { error: 'connectionError' },
     });
-    bind(world, PackageRoutes.CHECKED_IN_LIST, { ARG_IS_BUSINESS_OFFICE: false });
+    await bind(world, PackageRoutes.CHECKED_IN_LIST, { ARG_IS_BUSINESS_OFFICE: false });
     renderInKit(<CheckedInPackageListScene />, world.registry);
     expect(await screen.findByTestId('receive-period-hint')).toBeTruthy();
     await act(settle);

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -11,6 +12,7 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { QRCodePanel } from '@/common/widget/qr_code_panel';
 import { tr } from '@/i18n/i18n';
 import { PackageQRCodeSceneState } from '@/main/package/package_qrcode/package_qrcode_scene_state';
+import type { PackageRoutes } from '@/main/package/routes';
 import type { PackageCheckOutVerification } from '@/network/model/package/package_receive_period';
 import { DateTimeUtil } from '@/util/date_time_util';
 
@@ -55,3 +57,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 24, gap: 16, alignItems: 'center' },
 });
+
+export const bindPackageQRCodeScene: BindingOf<typeof PackageRoutes.QR_CODE> = (r) =>
+  r.lazyPut(PackageQRCodeSceneState.token, () => new PackageQRCodeSceneState(r), { kind: 'controller' });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -12,6 +13,7 @@ import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import { SetPackageReceivePeriodSceneState } from '@/main/package/package_receive_period/set_package_receive_period_scene_state';
+import type { PackageRoutes } from '@/main/package/routes';
 import type { DateTime } from '@/util/date_time';
 import { DateTimeUtil } from '@/util/date_time_util';
 
@@ -105,3 +107,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 20, gap: 12 },
 });
+
+export const bindSetPackageReceivePeriodScene: BindingOf<typeof PackageRoutes.RECEIVE_PERIOD> = (r, args) =>
+  r.lazyPut(
+    SetPackageReceivePeriodSceneState.token,
+    () => new SetPackageReceivePeriodSceneState(r, 'ARG_PACKAGE_RECEIVE_PERIOD' in args ? args : undefined),
+    { kind: 'controller' },
+  );

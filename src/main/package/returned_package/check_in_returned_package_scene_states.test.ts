@@ -1,6 +1,7 @@
-import type { RouteArgs, StoredRoute } from '@/base/navigation/route_definition';
+import type { RouteArgs } from '@/base/navigation/route_definition';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { PackageModule } from '@/main/package/package_module';
+import { routeBindingOf } from '@test/route_binding_of';
 import { ok, openParcelTestWorld, settle, type ParcelTestWorld } from '@test/parcel_test_world';
 import {
   CheckInReturnedPackageConfirmationSceneState,
@@ -22,9 +23,8 @@ const parcel = Package.fromJson({
   isPackageOwner: true,
 });
 
-function bind(world: ParcelTestWorld, name: string, args: RouteArgs): void {
-  const route = (PackageModule.routes ?? []).find((r) => r.name === name) as StoredRoute | undefined;
-  route?.binding?.(world.registry, args);
+async function bind(world: ParcelTestWorld, name: string, args: RouteArgs): Promise<void> {
+  (await routeBindingOf(PackageModule, name))(world.registry, args);
 }
 
 describe('the return form and its confirmation', () => {
@@ -32,7 +32,7 @@ describe('the return form and its confirmation', () => {
     const world = openParcelTestWorld();
     world.navigator.answer = (name) => (name === ReturnedPackageRoutes.CONFIRMATION ? true : undefined);
     const back = jest.spyOn(world.navigator, 'back');
-    bind(world, ReturnedPackageRoutes.FORM, { ARG_PACKAGE: parcel });
+    await bind(world, ReturnedPackageRoutes.FORM, { ARG_PACKAGE: parcel });
     const form = world.registry.find(CheckInReturnedPackageFormSceneState.token);
     form.onToNameChanged('x'.repeat(26));
     expect(form.toName).toHaveLength(25);
@@ -53,7 +53,7 @@ describe('the return form and its confirmation', () => {
   it('closing the confirmation without a return keeps the form as typed', async () => {
     const world = openParcelTestWorld();
     const back = jest.spyOn(world.navigator, 'back');
-    bind(world, ReturnedPackageRoutes.FORM, { ARG_PACKAGE: parcel });
+    await bind(world, ReturnedPackageRoutes.FORM, { ARG_PACKAGE: parcel });
     const form = world.registry.find(CheckInReturnedPackageFormSceneState.token);
     form.onToNameChanged('寄件人');
     await form.onNextStep();
@@ -64,7 +64,11 @@ describe('the return form and its confirmation', () => {
   it('an empty form is sent once for two quick taps, then the success alert closes it with true', async () => {
     const world = openParcelTestWorld({ respond: () => ({ delayMs: 10, data: ok(null) }) });
     const back = jest.spyOn(world.navigator, 'back');
-    bind(world, ReturnedPackageRoutes.CONFIRMATION, { ARG_PACKAGE: parcel, ARG_TO_NAME: '', ARG_REMARK: '' });
+    await bind(world, ReturnedPackageRoutes.CONFIRMATION, {
+      ARG_PACKAGE: parcel,
+      ARG_TO_NAME: '',
+      ARG_REMARK: '',
+    });
     const confirmation = world.registry.find(CheckInReturnedPackageConfirmationSceneState.token);
     confirmation.onConfirm();
     confirmation.onConfirm();

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -19,6 +20,8 @@ import {
   REMARK_MAX_LENGTH,
   RETURN_TO_MAX_LENGTH,
 } from '@/main/package/returned_package/check_in_returned_package_scene_states';
+import { CheckInReturnedPackageController } from '@/main/package/returned_package/returned_package_controllers';
+import type { ReturnedPackageRoutes } from '@/main/package/routes';
 import { genPhotoArgs, PhotoRoutes } from '@/main/photo_scene/routes';
 
 export function CheckInReturnedPackageFormScene() {
@@ -123,3 +126,28 @@ const styles = StyleSheet.create({
   field: { gap: 8 },
   panel: { borderRadius: 8, paddingHorizontal: 15 },
 });
+
+export const bindCheckInReturnedPackageFormScene: BindingOf<typeof ReturnedPackageRoutes.FORM> = (r, args) =>
+  r.lazyPut(
+    CheckInReturnedPackageFormSceneState.token,
+    () => new CheckInReturnedPackageFormSceneState(r, args),
+    {
+      kind: 'controller',
+    },
+  );
+
+export const bindCheckInReturnedPackageConfirmationScene: BindingOf<
+  typeof ReturnedPackageRoutes.CONFIRMATION
+> = (r, args) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(
+    CheckInReturnedPackageController.token,
+    () => new CheckInReturnedPackageController(r),
+    controller,
+  );
+  r.lazyPut(
+    CheckInReturnedPackageConfirmationSceneState.token,
+    () => new CheckInReturnedPackageConfirmationSceneState(r, args),
+    controller,
+  );
+};

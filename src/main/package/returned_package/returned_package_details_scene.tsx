@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { useController } from '@/base/scene/use_controller';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseWidget } from '@/common/widget/base_widget';
@@ -8,7 +9,9 @@ import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { tr } from '@/i18n/i18n';
 import { FirstPhotoRow, ParcelDetailsFrame } from '@/main/package/details/detail_rows';
 import { SignaturePicture } from '@/common/widget/package_list/package_list_cell';
+import { ReturnedPackageDetailedController } from '@/main/package/returned_package/returned_package_controllers';
 import { ReturnedPackageDetailsSceneState } from '@/main/package/returned_package/returned_package_details_scene_state';
+import type { ReturnedPackageRoutes } from '@/main/package/routes';
 import { ReturnedPackageStatus } from '@/network/model/package/package_status';
 import type { ReturnedPackageDetailed } from '@/network/model/package/returned_package';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -73,3 +76,17 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 15 },
   signature: { alignItems: 'flex-start', paddingTop: 4 },
 });
+
+export const bindReturnedPackageDetailsScene: BindingOf<typeof ReturnedPackageRoutes.DETAILS> = (r, args) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(
+    ReturnedPackageDetailedController.token,
+    () => new ReturnedPackageDetailedController(r),
+    controller,
+  );
+  r.lazyPut(
+    ReturnedPackageDetailsSceneState.token,
+    () => new ReturnedPackageDetailsSceneState(r, args),
+    controller,
+  );
+};

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppBox } from '@/common/widget/app_box';
@@ -17,7 +18,12 @@ import {
 import { RazoTabBar } from '@/common/widget/razo_tab_bar';
 import { tr } from '@/i18n/i18n';
 import { PackageTabList } from '@/main/package/list/package_tab_list';
+import {
+  ReturnedPackageListController,
+  ReturnedPackageListTags,
+} from '@/main/package/returned_package/returned_package_controllers';
 import { ReturnedPackageListSceneState } from '@/main/package/returned_package/returned_package_list_scene_state';
+import type { ReturnedPackageRoutes } from '@/main/package/routes';
 import type { ReturnedPackage } from '@/network/model/package/returned_package';
 import { DateTimeUtil } from '@/util/date_time_util';
 
@@ -103,3 +109,20 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingHorizontal: 15, paddingTop: 12, paddingBottom: 8 },
 });
+
+export const bindReturnedPackageListScene: BindingOf<typeof ReturnedPackageRoutes.LIST> = (r, args) => {
+  const controller = { kind: 'controller' } as const;
+  r.lazyPut(ReturnedPackageListController.token, () => new ReturnedPackageListController(r, 'CHECKED_IN'), {
+    ...controller,
+    tag: ReturnedPackageListTags.CHECKED_IN,
+  });
+  r.lazyPut(ReturnedPackageListController.token, () => new ReturnedPackageListController(r, 'CHECKED_OUT'), {
+    ...controller,
+    tag: ReturnedPackageListTags.CHECKED_OUT,
+  });
+  r.lazyPut(
+    ReturnedPackageListSceneState.token,
+    () => new ReturnedPackageListSceneState(r, 'ARG_DEFAULT_TAB' in args ? args : undefined),
+    controller,
+  );
+};
