@@ -2674,6 +2674,43 @@ const CONTROLS = [
       ),
     ],
   },
+  // the resident-specific call choices: a door station calling one resident (orange), or the whole unit
+  ...[
+    ['img_door_specific_call_open.webp', [[[84, 0, 1]], ORANGE]],
+    [
+      'img_door_specific_call_close.webp',
+      [[[84, -8, 0.7]], PALE],
+      [
+        [
+          [72, 6, 0.7],
+          [96, 6, 0.7],
+        ],
+        MUTED,
+      ],
+    ],
+  ].map(([name, ...groups]) => ({
+    name,
+    size: 120,
+    layers: [
+      { color: SOFT, shapes: [disc(60, 60, 56)] },
+      { color: [0x78, 0x85, 0x85], shapes: [box(18, 26, 34, 66, 6)] },
+      {
+        color: WHITE,
+        shapes: [
+          box(23, 32, 24, 18, 3),
+          ...[0, 1, 2].flatMap((row) => [0, 1, 2].map((col) => disc(27 + col * 8, 58 + row * 8, 2.2))),
+        ],
+      },
+      { color: groups.at(-1)[1], shapes: [disc(58, 58, 2.2), disc(64, 58, 2.2)] },
+      ...groups.map(([people, color]) => ({
+        color,
+        shapes: people.flatMap(([x, dy, k]) => [
+          disc(x, 46 + dy, 8 * k),
+          box(x - 12 * k, 46 + dy + 12 * k, 24 * k, 24 * k, 11 * k),
+        ]),
+      })),
+    ],
+  })),
   {
     name: 'ic_more.webp',
     size: 24,
@@ -4062,6 +4099,8 @@ const NAMED = [
   'ic_edit.png',
   'ic_more.webp',
   'ic_Infos.webp',
+  'img_door_specific_call_open.webp',
+  'img_door_specific_call_close.webp',
   'ic_share.webp',
   'ic_onboarding_close.webp',
   'ic_webview_home.webp',

@@ -59,6 +59,16 @@ export function BindDevScene() {
             style={AppButtonStyle.OUTLINE}
             onPressed={state.openFaces}
           />
+          <AppButton
+            text={tr('bind_dev_scene.entrance_password')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openEntrancePassword}
+          />
+          <AppButton
+            text={tr('bind_dev_scene.resident_specific_call')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openResidentSpecificCall}
+          />
         </AppBox>
       </AppBox>
     </Scene>

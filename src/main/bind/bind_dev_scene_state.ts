@@ -5,6 +5,7 @@ import { bindResultArgs, bindUnitArgs, BindRoutes } from '@/main/bind/routes';
 import { AccessCardRoutes } from '@/main/access_card/routes';
 import { DeleteMemberRoutes } from '@/main/delete_member/routes';
 import { FaceRoutes } from '@/main/face/routes';
+import { ResidentSpecificCallScene, SettingsRoutes } from '@/main/settings/routes';
 import { MemberManager } from '@/manager/member_manager';
 
 /** Opens the binding screens in the mock build, with the signed-in member's current unit. */
@@ -29,6 +30,12 @@ export class BindDevSceneState extends BaseSceneState {
   // the settings hub leads to these once it exists
   readonly openAccessCards = (): void => void this.navigator.toNamed(AccessCardRoutes.CARD_LEARNING_LIST);
   readonly openFaces = (): void => void this.navigator.toNamed(FaceRoutes.FACE_RECOGNITION_LIST);
+  readonly openEntrancePassword = (): void => void this.navigator.toNamed(SettingsRoutes.CHANGE_IOT_PASSWORD);
+  readonly openResidentSpecificCall = (): void =>
+    void this.navigator.toNamed(
+      SettingsRoutes.RESIDENT_SPECIFIC_CALL,
+      ResidentSpecificCallScene.genArgs(false),
+    );
 
   readonly openScan = (): void => {
     const unit = this.memberManager.currentCommunityUnitSource.value;

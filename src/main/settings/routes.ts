@@ -14,6 +14,13 @@ export type UpperLimitParams = { ARG_UPPER_LIMIT?: number } | undefined;
 
 export type ResidentSpecificCallSceneParams = { ARG_SPECIFIC_CALL_IS_ENABLED: boolean };
 
+/** The resident-specific call screen's arguments, for its openers (the scene itself loads lazily). */
+export const ResidentSpecificCallScene = {
+  genArgs: (isEnabled: boolean): ResidentSpecificCallSceneParams => ({
+    ARG_SPECIFIC_CALL_IS_ENABLED: isEnabled,
+  }),
+} as const;
+
 declare module '@/base/navigation/route_params' {
   interface RouteParams {
     [SettingsRoutes.SETTINGS]: undefined;

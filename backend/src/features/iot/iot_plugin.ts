@@ -18,6 +18,10 @@ import { PushHub } from '@backend/features/push/push_hub';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { ResidentTypeCode } from '@backend/function_codes';
 import { encryptP2pId } from '@backend/giga_broker/device_p2p';
+import {
+  DoorStationSettingsStore,
+  registerDoorStationSettings,
+} from '@backend/features/iot/door_station_settings';
 
 const IOT = '/resident/api/v1/IoTDevice';
 const CONTROL_ENTRANCE_FUNCTION = 4;
@@ -236,6 +240,7 @@ export const iotFeature = defineFeature({
     const { options, stores } = ctx;
     const members = stores.get(MemberStore);
     const store = stores.provide(IotStore, new IotStore(members));
+    const stationSettings = stores.provide(DoorStationSettingsStore, new DoorStationSettingsStore());
 
     const rightsOf = (ref: UnitRef) =>
       ref.unit.residents
@@ -284,7 +289,7 @@ export const iotFeature = defineFeature({
     });
 
     app.get(`${IOT}/GetSupportIotDeviceSettings`, (request) => {
-      const { ref } = boundUnit(ctx, request);
+      const { member, ref } = boundUnit(ctx, request);
       const occupied = rightsOf(ref).filter((r) => r.isEnable).length;
       const detail = (ioTDeviceFunctionId: number, occupiedCount = 0) => ({
         maxLimit: -1,
@@ -294,7 +299,10 @@ export const iotFeature = defineFeature({
       });
       return success(options.now(), {
         faceRecognition: detail(1),
-        intercomCall: detail(2),
+        intercomCall: {
+          ...detail(2),
+          isResidentSpecificCallEnable: stationSettings.specificCallEnabled(ref.unit, member.memberId),
+        },
         controlEntrance: detail(CONTROL_ENTRANCE_FUNCTION, occupied),
         accessCard: detail(5),
         passwordUnlock: detail(3),
@@ -328,13 +336,10 @@ export const iotFeature = defineFeature({
       return success(options.now());
     });
 
+    registerDoorStationSettings(app, ctx, stationSettings, (request) => boundUnit(ctx, request));
+
     // Switches the call screens will use: answered plainly for now.
-    for (const path of [
-      'SetResidentSpecificCallSetting',
-      'ResetIntercomCallSetting',
-      'IoTDeviceInstantMessageSetting',
-      'SetEntrancePassword',
-    ]) {
+    for (const path of ['ResetIntercomCallSetting', 'IoTDeviceInstantMessageSetting']) {
       app.post(`${IOT}/${path}`, (request) => {
         boundUnit(ctx, request);
         parseOrThrow(anyBody, request.body);
