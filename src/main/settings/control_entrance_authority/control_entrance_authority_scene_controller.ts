@@ -34,7 +34,10 @@ export class ControlEntranceAuthoritySceneController extends MemberSwitchListCon
     this.change(isEnable, memberId);
 
   protected override async onOwnSwitchChanged(isEnable: boolean): Promise<void> {
-    void this.registry.find(IntercomStatusManager.token).refresh();
-    await this.registry.find(IOTDeviceManager.token).setResidentHasControlEntranceAuthority(isEnable);
+    try {
+      await this.registry.find(IOTDeviceManager.token).setResidentHasControlEntranceAuthority(isEnable);
+    } finally {
+      void this.registry.find(IntercomStatusManager.token).refresh();
+    }
   }
 }

@@ -268,6 +268,18 @@ describe.each(KINDS)('the $name list', (kind) => {
   });
 });
 
+describe('one’s own door right', () => {
+  it('that cannot be stored still refreshes the intercom status, and the switch keeps its change', async () => {
+    const w = await open(KINDS[0] as ListKind);
+    w.storeRight.mockImplementation(() => Promise.reject(new Error('storage full')));
+    await tap('王小明', false);
+    await press('確定');
+    expect(w.refresh).toHaveBeenCalledTimes(1);
+    expect(isOn('王小明')).toBe(false);
+    expect(screen.queryByText(NO_CONNECTION)).toBeNull();
+  });
+});
+
 describe('the limit of a member-switch list', () => {
   const on = (count: number) =>
     Array.from({ length: count }, (_, i) =>
