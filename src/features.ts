@@ -24,6 +24,7 @@ import { MaintenanceModule } from '@/main/maintenance/maintenance_module';
 import { MemberBasicInfoModule } from '@/main/member/member_basic_info/member_basic_info_module';
 import { MemberListModule } from '@/main/member/member_list/member_list_module';
 import { MemberModule } from '@/main/member/member_module';
+import { MemberSwitchesModule } from '@/main/settings/member_switches_module';
 import { OnBoardingModule } from '@/main/onboarding/on_boarding_module';
 import { PackageModule } from '@/main/package/package_module';
 import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
@@ -84,6 +85,7 @@ export const FEATURES: readonly FeatureModule[] = [
   AccessCardModule,
   FaceModule,
   DoorStationSettingsModule,
+  MemberSwitchesModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

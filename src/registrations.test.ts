@@ -194,8 +194,6 @@ const STILL_MISSING = {
     '/IMListScene',
     '/IMChatroomScene',
     '/NotificationCenterScene',
-    '/ControlEntranceAuthorityScene',
-    '/EnableIntercomCallScene',
     '/GasInfoScene',
     '/GasInputScene',
     '/GasGuideScene',

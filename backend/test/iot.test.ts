@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { loadSeed } from '@backend/server';
 import { afterEach, beforeEach, describe, it } from './suite';
 import { TestServer, UNIT_A } from './test_server';
 
@@ -205,6 +206,13 @@ describe('door cards, faces, intercom switches and GIGA device information', () 
   });
 
   it('lets the representative switch a member’s intercom calls, and no one else', async () => {
+    // a unit the community does not cap, where every switch starts on
+    const seed = loadSeed();
+    seed.iot.units = [];
+    await server.close();
+    server = await TestServer.start({ seed });
+    representative = (await server.signIn()).accessToken;
+    resident = (await server.signIn(RESIDENT)).accessToken;
     const switchCall = (token: string, on: boolean) =>
       server.call('POST', `${IOT}/${on ? 'Enable' : 'Disable'}IntercomCallSetting`, {
         token,

@@ -69,6 +69,16 @@ export function BindDevScene() {
             style={AppButtonStyle.OUTLINE}
             onPressed={state.openResidentSpecificCall}
           />
+          <AppButton
+            text={tr('bind_dev_scene.door_rights')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openDoorRights}
+          />
+          <AppButton
+            text={tr('bind_dev_scene.intercom_calls')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openIntercomCalls}
+          />
         </AppBox>
       </AppBox>
     </Scene>

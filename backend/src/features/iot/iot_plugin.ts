@@ -26,6 +26,25 @@ import {
 const IOT = '/resident/api/v1/IoTDevice';
 const CONTROL_ENTRANCE_FUNCTION = 4;
 
+/** How many members may hold a feature: -1 for no limit. */
+const memberLimit = z.number().int().min(-1).max(99);
+
+/** The IoT limits of the units the community caps, and the intercom-call switches that start off. */
+export const iotSeedSchema = z.strictObject({
+  units: z.array(
+    z.strictObject({
+      communityUnitId: z.number().int().positive(),
+      limits: z.strictObject({
+        controlEntrance: memberLimit.optional(),
+        intercomCall: memberLimit.optional(),
+      }),
+      intercomCallOff: z.array(z.string().regex(/^09\d{8}$/)),
+    }),
+  ),
+});
+export type IotSeed = z.infer<typeof iotSeedSchema>;
+type LimitedFeature = keyof IotSeed['units'][number]['limits'];
+
 /** One door opened through the back end, for the browser tests to check. */
 export interface EntranceOpening {
   readonly memberId: string;
@@ -56,15 +75,23 @@ class IotStore {
   /** Cards, faces and call switches by unit; a unit's lists start from its demo entries. */
   private readonly cards = new Map<number, AccessCard[]>();
   private readonly faces = new Map<number, FaceEntry[]>();
-  /** Intercom-call switches changed by a representative, "<unitId>:<memberId>"; the rest are on. */
+  /** Intercom-call switches changed by a representative, "<unitId>:<memberId>"; the rest follow the seed. */
   private readonly calls = new Map<string, boolean>();
   private nextId = 7001;
   /** The Via scan each member started last, by member id; a door station's read answers it. */
   readonly cardScans = new Map<string, ViaScan>();
   readonly faceScans = new Map<string, ViaScan & { readonly residentId: number }>();
 
-  constructor(private readonly members: MemberStore) {
+  constructor(
+    private readonly members: MemberStore,
+    private readonly seed: IotSeed,
+  ) {
     members.onRemoved((memberId) => this.passes.delete(memberId));
+  }
+
+  /** A unit's cap on a feature; -1 where the community sets none. */
+  limit(unit: SeedUnit, feature: LimitedFeature): number {
+    return this.seed.units.find((u) => u.communityUnitId === unit.communityUnitId)?.limits[feature] ?? -1;
   }
 
   cardsOf(ref: UnitRef): AccessCard[] {
@@ -105,7 +132,10 @@ class IotStore {
   }
 
   callEnabled(unit: SeedUnit, memberId: string): boolean {
-    return this.calls.get(`${unit.communityUnitId}:${memberId}`) ?? true;
+    const set = this.calls.get(`${unit.communityUnitId}:${memberId}`);
+    if (set !== undefined) return set;
+    const seeded = this.seed.units.find((u) => u.communityUnitId === unit.communityUnitId);
+    return seeded?.intercomCallOff.includes(memberId) !== true;
   }
 
   setCall(unit: SeedUnit, memberId: string, on: boolean): void {
@@ -236,10 +266,11 @@ function boundUnit(ctx: FeatureContext, request: FastifyRequest): { member: Seed
 /** Remote door opening, the door rights of a unit, the member's pass and the unit's IoT limits. */
 export const iotFeature = defineFeature({
   name: 'iot',
-  plugin(app, ctx) {
+  seed: { schema: iotSeedSchema, file: join(__dirname, 'seed.json') },
+  plugin(app, ctx, seed) {
     const { options, stores } = ctx;
     const members = stores.get(MemberStore);
-    const store = stores.provide(IotStore, new IotStore(members));
+    const store = stores.provide(IotStore, new IotStore(members, seed));
     const stationSettings = stores.provide(DoorStationSettingsStore, new DoorStationSettingsStore());
 
     const rightsOf = (ref: UnitRef) =>
@@ -252,6 +283,30 @@ export const iotFeature = defineFeature({
           memberId: r.memberId,
           isEnable: store.hasRight(ref.unit, r.memberId ?? ''),
         }));
+
+    const callsOf = (ref: UnitRef) =>
+      ref.unit.residents
+        .filter((r) => r.memberId !== null && r.residentType === 'MEMBER')
+        .map((r) => ({
+          memberId: r.memberId,
+          residentId: r.residentId,
+          name: r.name,
+          isEnable: store.callEnabled(ref.unit, r.memberId ?? ''),
+        }));
+
+    // The app checks the cap before it asks; the back end is what holds it.
+    const checkLimit = (
+      ref: UnitRef,
+      feature: LimitedFeature,
+      switches: readonly { memberId: string | null; isEnable: boolean }[],
+      memberId: string,
+    ) => {
+      const limit = store.limit(ref.unit, feature);
+      if (limit < 0 || switches.some((m) => m.memberId === memberId && m.isEnable)) return;
+      if (switches.filter((m) => m.isEnable).length >= limit) {
+        throw new ApiError(400, ResultCode.SETTING_LIMIT_REACHED, `已達開啟人數上限 ${limit} 位`);
+      }
+    };
 
     app.get(`${IOT}/GetControlEntranceAuthoritySetting`, (request) => {
       const { member, ref } = boundUnit(ctx, request);
@@ -274,6 +329,7 @@ export const iotFeature = defineFeature({
         }
         const { memberId } = parseOrThrow(memberBody, request.body).data;
         if (members.binding(memberId, ref.unit) === undefined) throw badRequest('此戶沒有這位住戶');
+        if (on) checkLimit(ref, 'controlEntrance', rightsOf(ref), memberId);
         store.setRight(ref.unit, memberId, on);
         return success(options.now());
       });
@@ -282,7 +338,7 @@ export const iotFeature = defineFeature({
     app.get(`${IOT}/GetSelfIotDeviceSettingStates`, (request) => {
       const { member, ref } = boundUnit(ctx, request);
       return success(options.now(), {
-        intercomCall: { isEnable: true },
+        intercomCall: { isEnable: store.callEnabled(ref.unit, member.memberId) },
         controlEntrance: { isEnable: store.hasRight(ref.unit, member.memberId) },
         realtimeMonitor: { isEnable: true },
       });
@@ -290,9 +346,9 @@ export const iotFeature = defineFeature({
 
     app.get(`${IOT}/GetSupportIotDeviceSettings`, (request) => {
       const { member, ref } = boundUnit(ctx, request);
-      const occupied = rightsOf(ref).filter((r) => r.isEnable).length;
-      const detail = (ioTDeviceFunctionId: number, occupiedCount = 0) => ({
-        maxLimit: -1,
+      const on = (list: readonly { isEnable: boolean }[]) => list.filter((m) => m.isEnable).length;
+      const detail = (ioTDeviceFunctionId: number, occupiedCount = 0, maxLimit = -1) => ({
+        maxLimit,
         occupiedCount,
         ioTDeviceFunctionId,
         isResidentSpecificCallEnable: false,
@@ -300,10 +356,14 @@ export const iotFeature = defineFeature({
       return success(options.now(), {
         faceRecognition: detail(1),
         intercomCall: {
-          ...detail(2),
+          ...detail(2, on(callsOf(ref)), store.limit(ref.unit, 'intercomCall')),
           isResidentSpecificCallEnable: stationSettings.specificCallEnabled(ref.unit, member.memberId),
         },
-        controlEntrance: detail(CONTROL_ENTRANCE_FUNCTION, occupied),
+        controlEntrance: detail(
+          CONTROL_ENTRANCE_FUNCTION,
+          on(rightsOf(ref)),
+          store.limit(ref.unit, 'controlEntrance'),
+        ),
         accessCard: detail(5),
         passwordUnlock: detail(3),
         visitorInstantMessage: null,
@@ -613,17 +673,7 @@ export const iotFeature = defineFeature({
 
     app.get(`${IOT}/GetIntercomCallSettings`, (request) => {
       const { ref } = boundUnit(ctx, request);
-      return success(
-        options.now(),
-        ref.unit.residents
-          .filter((r) => r.memberId !== null && r.residentType === 'MEMBER')
-          .map((r) => ({
-            memberId: r.memberId,
-            residentId: r.residentId,
-            name: r.name,
-            isEnable: store.callEnabled(ref.unit, r.memberId ?? ''),
-          })),
-      );
+      return success(options.now(), callsOf(ref));
     });
 
     for (const [path, on] of [
@@ -635,6 +685,7 @@ export const iotFeature = defineFeature({
         requireRepresentative(member, ref);
         const { memberId } = parseOrThrow(memberBody, request.body).data;
         if (members.binding(memberId, ref.unit) === undefined) throw badRequest('此戶沒有這位住戶');
+        if (on) checkLimit(ref, 'intercomCall', callsOf(ref), memberId);
         store.setCall(ref.unit, memberId, on);
         return success(options.now());
       });

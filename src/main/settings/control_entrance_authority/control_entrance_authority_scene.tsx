@@ -1,0 +1,16 @@
+import { useController } from '@/base/scene/use_controller';
+import { tr } from '@/i18n/i18n';
+import { ControlEntranceAuthoritySceneController } from '@/main/settings/control_entrance_authority/control_entrance_authority_scene_controller';
+import { MemberSwitchListView } from '@/main/settings/widgets/member_switch_list_view';
+
+/** The unit's members, each with the right to open the doors remotely as a switch. */
+export function ControlEntranceAuthorityScene() {
+  const controller = useController(ControlEntranceAuthoritySceneController.token);
+  return (
+    <MemberSwitchListView
+      title={tr('control_entrance_authority_scene.title')}
+      controller={controller}
+      testID="control-entrance-authority-scene"
+    />
+  );
+}
