@@ -179,7 +179,6 @@ const STILL_MISSING = {
     '/DeviceInfoScene',
     '/ResidentSpecificCallScene',
     '/RazoIntercomCallOutScene',
-    '/RazoIntercomRankScene',
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/EditInvoiceInfoScene',
