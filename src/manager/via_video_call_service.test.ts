@@ -412,6 +412,23 @@ describe('ViaVideoCallService', () => {
       expect(alerts()).toEqual([]);
     });
 
+    it('a second call-out while the screen is open opens nothing; after it closes, one opens again', async () => {
+      const world = await setUp();
+      let close: (result: unknown) => void = () => undefined;
+      world.navigator.answer = () => new Promise((resolve) => (close = resolve));
+      const first = world.service.toRazoIntercomCallOutScene();
+      await world.service.toRazoIntercomCallOutScene();
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual(['/RazoIntercomCallOutScene']);
+      close({ isShowRankDialog: false, arguments: RANK_ARGS });
+      await first;
+      world.navigator.answer = () => undefined;
+      await world.service.toRazoIntercomCallOutScene();
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual([
+        '/RazoIntercomCallOutScene',
+        '/RazoIntercomCallOutScene',
+      ]);
+    });
+
     it('a call-out screen or rating screen that cannot open says to try again', async () => {
       const world = await setUp();
       world.navigator.answer = () => {

@@ -104,6 +104,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
   private readonly rungHere = new Set<string>();
   private readonly now: () => number;
   private readonly opened: OpenedCallScreens;
+  /** While the call-out screen is open. */
+  private callingOut = false;
 
   constructor(
     private readonly registry: Registry,
@@ -266,13 +268,21 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
     }
   }
 
-  /** The call-out to the management desk, and the rating after it when the screen asks for one. */
+  /**
+   * The call-out to the management desk, and the rating after it when the screen asks for one. One
+   * at a time: a second tap while the screen is open calls no second time.
+   */
   async toRazoIntercomCallOutScene(): Promise<void> {
     const navigator = this.registry.tryFind(NavigatorService.token);
     if (!navigator) {
       logger.debug('no screens in this context');
       return;
     }
+    if (this.callingOut) {
+      logger.debug('[ViaVideoCallService]:call-out already open');
+      return;
+    }
+    this.callingOut = true;
     let result;
     try {
       result = await navigator.toNamed(RazoIntercomRoutes.CALL_OUT);
@@ -280,6 +290,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       logger.warning(`the call-out screen did not open: ${RazoFailure.describe(error)}`);
       void RouteOpener.presentTryAgainLater();
       return;
+    } finally {
+      this.callingOut = false;
     }
     if (result?.isShowRankDialog === true && result.arguments) this.openRankScene(result.arguments);
   }
