@@ -72,7 +72,7 @@ describe('RankDialog', () => {
     const onSkip = jest.fn();
     let closed = false;
     act(() => {
-      void RankDialog.show({ onConfirm: jest.fn(), onSkip }).then(() => (closed = true));
+      void RankDialog.show({ onConfirm: jest.fn(), onSkip }).closed.then(() => (closed = true));
     });
     act(() => void ModalPresenter.stack.handleBack());
     fireEvent.press(await screen.findByTestId('modal-barrier'));

@@ -104,16 +104,27 @@ export function RankDialog({ onConfirm, onSkip, close }: RankDialogProps) {
   );
 }
 
+/** A shown dialog: when it has closed, and a way to close it from outside. */
+export interface ShownRankDialog {
+  readonly closed: Promise<void>;
+  close(): void;
+}
+
 /**
- * Shows the dialog; neither a tap outside nor the back key closes it, so it ends only by confirm
- * or skip. Resolves once it has closed.
+ * Shows the dialog; neither a tap outside nor the back key closes it, so it ends only by confirm,
+ * skip or its owner's `close`.
  */
-RankDialog.show = (props: Omit<RankDialogProps, 'close'>): Promise<void> =>
-  ModalPresenter.present<void>((close) => <RankDialog {...props} close={() => close()} />, {
-    name: '/RankDialog',
-    barrierDismissible: false,
-    backDismissible: false,
-  }).then(() => undefined);
+RankDialog.show = (props: Omit<RankDialogProps, 'close'>): ShownRankDialog => {
+  let closeModal: () => void = () => undefined;
+  const closed = ModalPresenter.present<void>(
+    (close) => {
+      closeModal = () => close();
+      return <RankDialog {...props} close={closeModal} />;
+    },
+    { name: '/RankDialog', barrierDismissible: false, backDismissible: false },
+  ).then(() => undefined);
+  return { closed, close: () => closeModal() };
+};
 
 const styles = StyleSheet.create({
   dialog: {

@@ -144,6 +144,14 @@ describe('the rating screen', () => {
     expect(rank.navigator.currentRoute).toBe('/HomeScene');
   });
 
+  it('takes its dialog along when the route is removed another way', async () => {
+    const rank = await openRank();
+    act(() => rank.navigator.offAllNamed('/HomeScene'));
+    await flush();
+    expect(ModalPresenter.stack.openEntries).toEqual([]);
+    expect(rank.sent()).toEqual([]);
+  });
+
   it('a skip leaves without a request', async () => {
     const rank = await openRank();
     fireEvent.press(screen.getByTestId('rank-skip'));

@@ -51,7 +51,9 @@ export class RazoIntercomRankSceneState extends RazoBaseState {
   showRankDialog(): void {
     if (this.dialogShown) return;
     this.dialogShown = true;
-    void RankDialog.show({ onConfirm: this.onConfirm, onSkip: this.onSkip });
+    const dialog = RankDialog.show({ onConfirm: this.onConfirm, onSkip: this.onSkip });
+    // a route removed another way (a sign-out, say) takes its dialog along
+    this.notifiers.push({ dispose: () => dialog.close() });
   }
 
   readonly onConfirm = (rate: number, remark: string): void => {
