@@ -35,6 +35,7 @@ import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { SignalEventModule } from '@/main/signal_event/signal_event_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
+import { RazoIntercomRankModule } from '@/main/razo_intercom/rank/razo_intercom_rank_module';
 import { ViaModule } from '@/main/via/via_module';
 import { VoteModule } from '@/main/vote/vote_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
@@ -80,6 +81,7 @@ export const FEATURES: readonly FeatureModule[] = [
   SignalEventModule,
   GoodPointModule,
   ViaModule,
+  RazoIntercomRankModule,
   AnnouncementModule,
   VoteModule,
   AccessCardModule,

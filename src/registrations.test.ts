@@ -177,7 +177,6 @@ const STILL_MISSING = {
     '/RazoInterComMonitorScene',
     '/DeviceInfoScene',
     '/RazoIntercomCallOutScene',
-    '/RazoIntercomRankScene',
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/EditInvoiceInfoScene',

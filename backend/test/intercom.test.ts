@@ -109,3 +109,139 @@ describe('intercom call steps', () => {
     assert.equal((await stop('0922333444')).status, 400);
   });
 });
+
+describe('the desk and the demo calling side', () => {
+  let server: TestServer;
+  let token: string;
+  beforeEach(async () => {
+    server = await TestServer.start();
+    token = (await server.signIn()).accessToken;
+  });
+  afterEach(() => server.close());
+
+  const post = <T = Record<string, unknown>>(path: string, body?: unknown, headers = UNIT_A) =>
+    server.call<T>('POST', path, path.startsWith('/dev/') ? { body } : { token, headers, body });
+  const identity = async () =>
+    (await post<{ residentCallId: string; residentAccessToken: string }>(`${V1}/RazoMobile/Identity`)).body
+      .data;
+  const callOut = async (sessionId: string) =>
+    (
+      await post<{ videoCallId: number }>(`${V1}/RazoMobile/TalkCallOut/Operator`, {
+        data: { cancelTime: '2024-05-01T10:01:00.000', sessionId },
+      })
+    ).body.data.videoCallId;
+  const session = async (userToken: string) =>
+    (await post<{ connected: boolean; ended: boolean }>('/dev/acs/session', { userToken })).body.data;
+  const steps = async (videoCallId: number) =>
+    (
+      await server.call<{ step: string; data: unknown }[]>(
+        'GET',
+        `/dev/call/steps?videoCallId=${videoCallId}`,
+      )
+    ).body.data;
+
+  it('lets the desk answer and hang up the newest call-out, which the token of its identity follows', async () => {
+    const { residentCallId, residentAccessToken } = await identity();
+    assert.deepEqual(await session(residentAccessToken), { connected: false, ended: false });
+    const none = await post('/dev/desk/answer', { memberId: DEMO_MOBILE });
+    assert.equal(none.status, 400);
+    assert.match(String(none.body.message), /沒有等候管理室接聽的撥號/);
+
+    await callOut(residentCallId);
+    const videoCallId = await callOut(residentCallId);
+    assert.deepEqual(await session(residentAccessToken), { connected: false, ended: false });
+    const answered = await post<{ videoCallId: number }>('/dev/desk/answer', { memberId: DEMO_MOBILE });
+    assert.equal(answered.body.data?.videoCallId, videoCallId);
+    assert.deepEqual(await session(residentAccessToken), { connected: true, ended: false });
+    assert.equal((await post('/dev/desk/answer', { videoCallId })).status, 400);
+
+    assert.equal((await post('/dev/desk/hangup', { videoCallId })).body.code, 'COM0000');
+    assert.deepEqual(await session(residentAccessToken), { connected: true, ended: true });
+    assert.equal((await post('/dev/desk/hangup', { videoCallId })).status, 400);
+
+    const recorded = JSON.stringify(await steps(videoCallId));
+    assert.ok(recorded.includes('razoMobileCallOutToResident'));
+    assert.ok(!recorded.includes(residentAccessToken) && !recorded.includes(residentCallId));
+  });
+
+  it('ends the call-out for the calling side however it ends', async () => {
+    const cases: [string, (videoCallId: number) => Promise<unknown>, boolean][] = [
+      [
+        'cancelled by the phone',
+        (id) => post(`${V1}/RazoMobile/CancelCallOut`, { data: { videoCallId: id } }),
+        false,
+      ],
+      [
+        'completed after the desk answered',
+        async (id) => {
+          await post('/dev/desk/answer', { videoCallId: id });
+          await post(`${V1}/IoTDevice/videoCallComplete`, {
+            data: {
+              videoCallId: id,
+              callStartTime: '2024-05-01T10:00:05.000',
+              callEndTime: '2024-05-01T10:00:40.000',
+            },
+          });
+        },
+        true,
+      ],
+      ['hung up by the desk unanswered', () => post('/dev/desk/hangup', { memberId: DEMO_MOBILE }), false],
+      ['left ringing past its time', async () => server.clock.advance(61), false],
+    ];
+    for (const [label, end, connected] of cases) {
+      const { residentCallId, residentAccessToken } = await identity();
+      const videoCallId = await callOut(residentCallId);
+      await end(videoCallId);
+      assert.deepEqual(await session(residentAccessToken), { connected, ended: true }, label);
+      assert.equal((await post('/dev/desk/answer', { videoCallId })).status, 400, label);
+    }
+  });
+
+  it("follows a door call through its accept's token, and records its rating", async () => {
+    const { videoCallId } = (
+      await server.call<{ videoCallId: number }>('POST', '/dev/call', {
+        body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM' },
+      })
+    ).body.data;
+    const accept = await post<{ accessTokenString: string }>(`${V1}/IoTDevice/acs/videoCallAccept`, {
+      data: { videoCallId },
+    });
+    const userToken = accept.body.data.accessTokenString;
+    assert.deepEqual(await session(userToken), { connected: true, ended: false });
+    await post(`${V1}/IoTDevice/videoCallComplete`, {
+      data: { videoCallId, callStartTime: '2024-05-01T10:00:05.000', callEndTime: '2024-05-01T10:00:40.000' },
+    });
+    assert.deepEqual(await session(userToken), { connected: true, ended: true });
+
+    const rank = (data: Record<string, unknown>) => post(`${V1}/IoTDevice/VideoCallFeedback`, { data });
+    for (const rate of [0, 6, 2.5]) assert.equal((await rank({ videoCallId, rate, remark: '' })).status, 400);
+    assert.equal((await rank({ videoCallId, rate: 4, remark: '畫面清楚' })).body.code, 'COM0000');
+    assert.equal((await rank({ videoCallId, rate: 5 })).body.code, 'COM0000');
+    const ranks = (await steps(videoCallId)).filter((s) => s.step === 'videoCallRank').map((s) => s.data);
+    assert.deepEqual(ranks, [
+      { videoCallId, rate: 4, remark: '畫面清楚' },
+      { videoCallId, rate: 5 },
+    ]);
+    assert.ok(!JSON.stringify(await steps(videoCallId)).includes(userToken));
+  });
+
+  it('refuses an unknown token, another member, a door call at the desk and a cancel of a door call', async () => {
+    assert.equal((await post('/dev/acs/session', { userToken: 'demo-acs-unknown' })).status, 400);
+    const { residentCallId } = await identity();
+    const videoCallId = await callOut(residentCallId);
+    assert.equal((await post('/dev/desk/answer', { memberId: '0922333444', videoCallId })).status, 400);
+    assert.equal((await post('/dev/desk/answer', { memberId: '0900000000' })).status, 400);
+    const door = (
+      await server.call<{ videoCallId: number }>('POST', '/dev/call', {
+        body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM' },
+      })
+    ).body.data.videoCallId;
+    assert.equal((await post('/dev/desk/answer', { videoCallId: door })).status, 400);
+    assert.equal((await post(`${V1}/RazoMobile/CancelCallOut`, { data: { videoCallId: door } })).status, 400);
+    // the desk may still pick up the call-out with no member named
+    assert.equal(
+      (await post<{ videoCallId: number }>('/dev/desk/answer', {})).body.data?.videoCallId,
+      videoCallId,
+    );
+  });
+});

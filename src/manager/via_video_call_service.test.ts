@@ -4,6 +4,7 @@ import { HttpClient } from '@/base/http/http_client';
 import type { HttpRequestOptions } from '@/base/http/http_types';
 import type { JsonMap } from '@/base/model/json';
 import { EnvelopeClient } from '@/base/network/envelope_client';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { AuthManager } from '@/manager/auth_manager';
 import {
@@ -335,6 +336,116 @@ describe('ViaVideoCallService', () => {
       await world.store({ videoCallId: 902 });
       await world.service.androidToViaMonitorSceneBackground(callJson());
       expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toContain('902');
+    });
+  });
+
+  describe("the makers' intercom screens", () => {
+    const RANK_ARGS = { ARG_VIDEO_CALL_ID: 900, ARG_CALL_COMMUNITY_ID: 31, ARG_CALL_COMMUNITY_UNIT_ID: 3101 };
+
+    beforeEach(() => {
+      ModalPresenter.install();
+    });
+
+    const alerts = () => ModalPresenter.stack.openEntries.map((e) => e.name);
+
+    it.each<[string, number, unknown, string[]]>([
+      ['a door call that may be rated', 3, true, ['/RazoInterComMonitorScene', '/RazoIntercomRankScene']],
+      ['a mobile call that may be rated', 4, true, ['/RazoInterComMonitorScene', '/RazoIntercomRankScene']],
+      ['a call not to be rated', 3, false, ['/RazoInterComMonitorScene']],
+      ['a call left by the back key', 4, undefined, ['/RazoInterComMonitorScene']],
+    ])(
+      'answering %s opens its screen, and the rating only after a true result',
+      async (_l, vendor, result, routes) => {
+        const world = await setUp();
+        world.navigator.answer = (name) => (name === '/RazoInterComMonitorScene' ? result : undefined);
+        await world.service.videoCallStart(call({ vendorId: vendor }));
+        world.ui.answer('900');
+        await world.settle();
+        expect(world.navigator.pushed.map((p) => p.name)).toEqual(routes);
+        expect(world.navigator.pushed[0]?.args).toEqual({
+          ARG_MODE: 'videoCall',
+          ARG_COMMUNITY_NAME: '晴空社區',
+          ...RANK_ARGS,
+        });
+        if (routes.length > 1) expect(world.navigator.pushed[1]?.args).toEqual(RANK_ARGS);
+        expect(alerts()).toEqual([]);
+      },
+    );
+
+    it('a door call whose screen cannot open ends its entry and says to try again', async () => {
+      const world = await setUp();
+      world.navigator.answer = () => {
+        throw new Error('no such route');
+      };
+      await world.service.videoCallStart(call({ vendorId: 3 }));
+      world.ui.answer('900');
+      await world.settle();
+      expect(await world.ui.activeCalls()).toEqual([]);
+      expect(alerts()).toEqual(['/AlertDialog']);
+      // not counted as opened: the same call handed off later still reaches its screen
+      world.navigator.answer = () => undefined;
+      await world.service.androidToViaMonitorSceneBackground(callJson({ vendorId: 3 }));
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual([
+        '/RazoInterComMonitorScene',
+        '/RazoInterComMonitorScene',
+      ]);
+    });
+
+    it.each<[string, unknown, string[]]>([
+      [
+        'to be rated, with arguments',
+        { isShowRankDialog: true, arguments: RANK_ARGS },
+        ['/RazoIntercomRankScene'],
+      ],
+      ['to be rated, without a video-call id', { isShowRankDialog: true, arguments: null }, []],
+      ['not to be rated', { isShowRankDialog: false, arguments: RANK_ARGS }, []],
+      ['left without a result', undefined, []],
+    ])('a call-out closed %s opens the rating only with both', async (_l, result, after) => {
+      const world = await setUp();
+      world.navigator.answer = (name) => (name === '/RazoIntercomCallOutScene' ? result : undefined);
+      await world.service.toRazoIntercomCallOutScene();
+      await world.settle();
+      expect(world.navigator.pushed).toEqual([
+        { name: '/RazoIntercomCallOutScene', args: {} },
+        ...after.map((name) => ({ name, args: RANK_ARGS })),
+      ]);
+      expect(alerts()).toEqual([]);
+    });
+
+    it('a second call-out while the screen is open opens nothing; after it closes, one opens again', async () => {
+      const world = await setUp();
+      let close: (result: unknown) => void = () => undefined;
+      world.navigator.answer = () => new Promise((resolve) => (close = resolve));
+      const first = world.service.toRazoIntercomCallOutScene();
+      await world.service.toRazoIntercomCallOutScene();
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual(['/RazoIntercomCallOutScene']);
+      close({ isShowRankDialog: false, arguments: RANK_ARGS });
+      await first;
+      world.navigator.answer = () => undefined;
+      await world.service.toRazoIntercomCallOutScene();
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual([
+        '/RazoIntercomCallOutScene',
+        '/RazoIntercomCallOutScene',
+      ]);
+    });
+
+    it('a call-out screen or rating screen that cannot open says to try again', async () => {
+      const world = await setUp();
+      world.navigator.answer = () => {
+        throw new Error('no such route');
+      };
+      await world.service.toRazoIntercomCallOutScene();
+      await world.settle();
+      expect(alerts()).toEqual(['/AlertDialog']);
+
+      ModalPresenter.install();
+      world.navigator.answer = (name) => {
+        if (name === '/RazoIntercomRankScene') throw new Error('no such route');
+        return { isShowRankDialog: true, arguments: RANK_ARGS };
+      };
+      await world.service.toRazoIntercomCallOutScene();
+      await world.settle();
+      expect(alerts()).toEqual(['/AlertDialog']);
     });
   });
 });

@@ -4,7 +4,13 @@ import type { Observable } from 'rxjs';
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
 import { isJsonMap, type Json, type JsonMap } from '@/base/model/json';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import { RazoFailure } from '@/base/result/razo_failure';
 import { RouteOpener } from '@/helper/route_opener';
+import {
+  RazoIntercomRankScene,
+  RazoIntercomRoutes,
+  type RazoIntercomRankSceneParams,
+} from '@/main/razo_intercom/routes';
 import { ViaMonitorSceneArgs, ViaRoutes } from '@/main/via/routes';
 import { AuthManager } from '@/manager/auth_manager';
 import type { IncomingCallHandOff } from '@/manager/function_hooks';
@@ -30,10 +36,6 @@ export const KEY_CALL_VIDEO_DATA = 'KEY_CALL_VIDEO_DATA';
 
 const ACTION_CALL_START = 44;
 const ACTION_CALL_STOP = 45;
-
-/** The makers' intercom call screen, which the app does not have yet. */
-const RAZO_INTERCOM_MONITOR_ROUTE = '/RazoInterComMonitorScene';
-const RAZO_INTERCOM_CALL_OUT_ROUTE = '/RazoIntercomCallOutScene';
 
 /** What the service needs of a step's controller. */
 interface StepController {
@@ -102,6 +104,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
   private readonly rungHere = new Set<string>();
   private readonly now: () => number;
   private readonly opened: OpenedCallScreens;
+  /** While the call-out screen is open. */
+  private callingOut = false;
 
   constructor(
     private readonly registry: Registry,
@@ -238,39 +242,92 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       payload.videoCallId,
     );
     switch (payload.vendorId) {
-      case 'VIA': {
-        const navigator = this.registry.tryFind(NavigatorService.token);
-        if (!navigator) {
-          logger.debug('no screens in this context');
-          return;
-        }
-        // Only where a screen opens: a call answered in the background still reaches its screen by the hand-off.
-        this.opened.add(payload.videoCallId);
-        // A screen that cannot open ends the call's entry, which would otherwise keep the phone busy.
-        RouteOpener.open(ViaRoutes.MONITOR, async () => {
-          try {
-            await navigator.toNamed(ViaRoutes.MONITOR, args);
-          } catch (error) {
-            this.opened.delete(payload.videoCallId);
-            void this.endCall(String(payload.videoCallId)).catch(() => undefined);
-            throw error;
-          }
-        });
+      case 'VIA':
+        this.openCallScreen(payload, ViaRoutes.MONITOR, (navigator) =>
+          navigator.toNamed(ViaRoutes.MONITOR, args),
+        );
         return;
-      }
       case 'RAZO_INTERCOM':
       case 'RAZO_MOBILE':
-        RouteOpener.notYet(RAZO_INTERCOM_MONITOR_ROUTE);
+        this.openCallScreen(payload, RazoIntercomRoutes.MONITOR, async (navigator) => {
+          const rate = await navigator.toNamed(RazoIntercomRoutes.MONITOR, args);
+          // the screen has closed by then: the rating does not hold the call open
+          if (rate === true) {
+            this.openRankScene(
+              RazoIntercomRankScene.genVideoCallArgs(
+                payload.communityId,
+                payload.communityUnitId,
+                payload.videoCallId,
+              ),
+            );
+          }
+        });
         return;
       default:
         return;
     }
   }
 
-  /** The call-out to the management desk. */
-  toRazoIntercomCallOutScene(): Promise<void> {
-    RouteOpener.notYet(RAZO_INTERCOM_CALL_OUT_ROUTE);
-    return Promise.resolve();
+  /**
+   * The call-out to the management desk, and the rating after it when the screen asks for one. One
+   * at a time: a second tap while the screen is open calls no second time.
+   */
+  async toRazoIntercomCallOutScene(): Promise<void> {
+    const navigator = this.registry.tryFind(NavigatorService.token);
+    if (!navigator) {
+      logger.debug('no screens in this context');
+      return;
+    }
+    if (this.callingOut) {
+      logger.debug('[ViaVideoCallService]:call-out already open');
+      return;
+    }
+    this.callingOut = true;
+    let result;
+    try {
+      result = await navigator.toNamed(RazoIntercomRoutes.CALL_OUT);
+    } catch (error) {
+      logger.warning(`the call-out screen did not open: ${RazoFailure.describe(error)}`);
+      void RouteOpener.presentTryAgainLater();
+      return;
+    } finally {
+      this.callingOut = false;
+    }
+    if (result?.isShowRankDialog === true && result.arguments) this.openRankScene(result.arguments);
+  }
+
+  /**
+   * A call screen over the navigator: the call counts as opened while it can open, and a screen
+   * that cannot open ends the call's entry, which would otherwise keep the phone busy.
+   */
+  private openCallScreen(
+    payload: ViaVideoCallPayload,
+    route: string,
+    push: (navigator: NavigatorService) => Promise<unknown>,
+  ): void {
+    const navigator = this.registry.tryFind(NavigatorService.token);
+    if (!navigator) {
+      logger.debug('no screens in this context');
+      return;
+    }
+    // Only where a screen opens: a call answered in the background still reaches its screen by the hand-off.
+    this.opened.add(payload.videoCallId);
+    RouteOpener.open(route, async () => {
+      try {
+        await push(navigator);
+      } catch (error) {
+        this.opened.delete(payload.videoCallId);
+        void this.endCall(String(payload.videoCallId)).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /** Opened, not waited for. */
+  private openRankScene(args: RazoIntercomRankSceneParams): void {
+    const navigator = this.registry.tryFind(NavigatorService.token);
+    if (!navigator) return;
+    RouteOpener.open(RazoIntercomRoutes.RANK, () => navigator.toNamed(RazoIntercomRoutes.RANK, args));
   }
 
   /**

@@ -16,6 +16,9 @@ export const WexaColors = {
   liveStreamLeave: '#FF2A2A',
   /** Behind a photo shown for checking. */
   photoBackdrop: '#000000',
+  /** A call's rating: the chosen stars and the ones not chosen. */
+  rankStar: '#FF6F2A',
+  rankStarEmpty: '#9E9E9E',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

@@ -611,6 +611,7 @@ export const BaseWidget = {
     maxLength,
     maxLines = 1,
     subTitle,
+    testID,
   }: {
     value: string;
     onChangeText: (text: string) => void;
@@ -623,6 +624,7 @@ export const BaseWidget = {
     maxLength?: number;
     maxLines?: number;
     subTitle?: string;
+    testID?: string;
   }) => (
     <View>
       <FormTitle title={title} isRequired={isRequired} />
@@ -638,6 +640,7 @@ export const BaseWidget = {
         inputFormatters={inputFormatters}
         maxLines={maxLines}
         obscureText={false}
+        testID={testID}
       />
     </View>
   ),

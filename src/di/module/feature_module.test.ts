@@ -85,6 +85,7 @@ describe('feature modules', () => {
       'AppBackground',
       'LiveStreamPlayerFactory',
       'IncomingCallHandOff',
+      'IntercomCallOut',
       'WebViewPageStarts',
       'FileDownloader',
       'PhotoViewer',

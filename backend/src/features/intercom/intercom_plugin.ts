@@ -14,6 +14,8 @@ import { IoTDeviceVendorCode, type IoTDeviceVendorName } from '@backend/function
 
 /** A call may still be answered this long after it rang. */
 const CALL_ANSWERABLE_MS = 60_000;
+/** Access tokens remembered for the demo calling side; far more than one session uses. */
+const TOKENS_KEPT = 500;
 const ACTION_CALL_START = '44';
 const ACTION_CALL_STOP = '45';
 
@@ -29,7 +31,20 @@ interface Call {
   readonly vendor: IoTDeviceVendorName;
   readonly ioTDeviceId: number | null;
   readonly cancelCalloutTime: string;
+  /** A call-out to the desk: the resident's calling identity it rings. */
+  readonly sessionId?: string;
+  /** A call-out's desk: waiting, talking, or over (hung up, cancelled or completed). */
+  desk?: 'pending' | 'connected' | 'ended';
+  /** The desk picked the call-out up (it stays so after the end). */
+  answered?: boolean;
+  /** Completed by the phone, or stopped by the station or the desk. */
+  ended?: boolean;
 }
+
+/** What an access token handed out stands for: a resident's calling identity, or a door call. */
+type IssuedToken =
+  | { readonly kind: 'identity'; readonly memberId: string; readonly residentCallId: string }
+  | { readonly kind: 'doorCall'; readonly videoCallId: number };
 
 /** One call step the phone reported, for the browser tests to read. */
 export interface RecordedStep {
@@ -54,7 +69,7 @@ const rankBody = z.object({
   data: z.object({
     videoCallId: z.number().int().positive(),
     rate: z.number().int().min(1).max(5),
-    remark: z.string().max(500).nullable(),
+    remark: z.string().max(500).nullish(),
   }),
 });
 const callOutBody = z.object({
@@ -73,6 +88,13 @@ const devStopBody = z.object({
   videoCallId: z.number().int().positive(),
 });
 const stepsQuery = z.object({ videoCallId: z.coerce.number().int().positive().optional() });
+const devDeskBody = z
+  .object({
+    memberId: z.string().min(1).max(20).optional(),
+    videoCallId: z.number().int().positive().optional(),
+  })
+  .default({});
+const devSessionBody = z.object({ userToken: z.string().min(1).max(200) });
 
 /** A connection text that only this back end's demo door stations understand. */
 const demoConnection = () => `demo-p2p-${randomBytes(8).toString('hex')}`;
@@ -86,7 +108,23 @@ export const intercomFeature = defineFeature({
     const hub = stores.get(PushHub);
     const calls = new Map<number, Call>();
     const steps: RecordedStep[] = [];
+    const tokens = new Map<string, IssuedToken>();
     let nextCallId = 880_001;
+
+    /** A fresh access token for the demo calling side; only the map below knows what it stands for. */
+    const issueToken = (issued: IssuedToken): string => {
+      const value = `demo-acs-${randomBytes(12).toString('hex')}`;
+      tokens.set(value, issued);
+      for (const oldest of tokens.keys()) {
+        if (tokens.size <= TOKENS_KEPT) break;
+        tokens.delete(oldest);
+      }
+      return value;
+    };
+
+    /** A call-out the desk can still pick up: not answered, not over, not past its time. */
+    const isPending = (call: Call) =>
+      call.desk === 'pending' && options.now().getTime() <= Date.parse(call.cancelCalloutTime);
 
     const boundUnit = (request: FastifyRequest): { member: SeedMember; ref: UnitRef } => {
       const member = requireMember(ctx, request);
@@ -126,7 +164,10 @@ export const intercomFeature = defineFeature({
     callStep('phoneRingTimeout', `${V1}/IoTDevice/PhoneRingTimeout`);
     callStep('videoCallDeclined', `${V1}/IoTDevice/via/videoCallDeclined`);
     callStep('razoInterComVideoCallDeclined', `${V1}/IoTDevice/acs/videoCallDeclined`);
-    callStep('razoMobileCancelCallOut', `${V1}/RazoMobile/CancelCallOut`);
+    callStep('razoMobileCancelCallOut', `${V1}/RazoMobile/CancelCallOut`, (call) => {
+      if (call.desk === undefined) throw badRequest('這通不是撥給管理室的通話');
+      call.desk = 'ended';
+    });
 
     const answerable = (call: Call) => {
       if (options.now().getTime() > Date.parse(call.cancelCalloutTime)) {
@@ -152,18 +193,23 @@ export const intercomFeature = defineFeature({
       const { data } = parseOrThrow(callBody, request.body);
       const call = callOf(ref, data.videoCallId);
       answerable(call);
+      if (call.vendor !== 'RAZO_INTERCOM' && call.vendor !== 'RAZO_MOBILE') {
+        throw badRequest('這通來電不是社區對講機');
+      }
       record('razoInterComVideoCallAccept', member, ref, data);
       return success(options.now(), {
         iotDeviceId: call.ioTDeviceId ?? 0,
         visitorIdentifier: `visitor-${call.videoCallId}`,
-        accessTokenString: `demo-acs-${randomBytes(8).toString('hex')}`,
+        accessTokenString: issueToken({ kind: 'doorCall', videoCallId: call.videoCallId }),
       });
     });
 
     app.post(`${V1}/IoTDevice/videoCallComplete`, (request) => {
       const { member, ref } = boundUnit(request);
       const { data } = parseOrThrow(completeBody, request.body);
-      callOf(ref, data.videoCallId);
+      const call = callOf(ref, data.videoCallId);
+      call.ended = true;
+      if (call.desk !== undefined) call.desk = 'ended';
       record('videoCallComplete', member, ref, data);
       return success(options.now());
     });
@@ -179,9 +225,10 @@ export const intercomFeature = defineFeature({
     app.post(`${V1}/RazoMobile/Identity`, (request) => {
       const { member, ref } = boundUnit(request);
       record('razoMobileIdentity', member, ref, null);
+      const residentCallId = `resident-${member.memberId.slice(-3)}-${ref.unit.communityUnitId}`;
       return success(options.now(), {
-        residentCallId: `resident-${member.memberId.slice(-3)}-${ref.unit.communityUnitId}`,
-        residentAccessToken: `demo-acs-${randomBytes(8).toString('hex')}`,
+        residentCallId,
+        residentAccessToken: issueToken({ kind: 'identity', memberId: member.memberId, residentCallId }),
       });
     });
 
@@ -198,8 +245,11 @@ export const intercomFeature = defineFeature({
         vendor: 'RAZO_MOBILE',
         ioTDeviceId: null,
         cancelCalloutTime: new Date(options.now().getTime() + CALL_ANSWERABLE_MS).toISOString(),
+        sessionId: data.sessionId,
+        desk: 'pending',
       });
-      record('razoMobileCallOutToResident', member, ref, { ...data, sessionId: '<hidden>' });
+      // the id the reply gives, so that the call's steps can be listed by it
+      record('razoMobileCallOutToResident', member, ref, { ...data, sessionId: '<hidden>', videoCallId });
       return success(options.now(), { videoCallId });
     });
 
@@ -260,6 +310,7 @@ export const intercomFeature = defineFeature({
         const body = parseOrThrow(devStopBody, request.body);
         const call = calls.get(body.videoCallId);
         if (call === undefined || call.memberId !== body.memberId) throw badRequest('沒有這通來電');
+        call.ended = true;
         const delivered = hub.deliverToMember(call.memberId, {
           data: {
             actionId: ACTION_CALL_STOP,
@@ -267,6 +318,56 @@ export const intercomFeature = defineFeature({
           },
         });
         return success(options.now(), { delivered });
+      });
+
+      // ---- the management desk, for a person or a browser test
+      /** The call-out named, else the member's (or anyone's) newest that `usable` accepts. */
+      const deskCall = (body: z.infer<typeof devDeskBody>, usable: (call: Call) => boolean, none: string) => {
+        if (body.memberId !== undefined && members.member(body.memberId) === undefined) {
+          throw badRequest('沒有這位會員');
+        }
+        const candidates = [...calls.values()]
+          .filter((c) => c.desk !== undefined)
+          .filter((c) => body.memberId === undefined || c.memberId === body.memberId)
+          .filter((c) => body.videoCallId === undefined || c.videoCallId === body.videoCallId);
+        const call = candidates.filter(usable).at(-1);
+        if (call === undefined) throw badRequest(none);
+        return call;
+      };
+
+      app.post('/dev/desk/answer', (request) => {
+        const body = parseOrThrow(devDeskBody, request.body ?? {});
+        const call = deskCall(body, isPending, '沒有等候管理室接聽的撥號');
+        call.desk = 'connected';
+        call.answered = true;
+        return success(options.now(), { videoCallId: call.videoCallId, memberId: call.memberId });
+      });
+
+      app.post('/dev/desk/hangup', (request) => {
+        const body = parseOrThrow(devDeskBody, request.body ?? {});
+        const call = deskCall(body, (c) => c.desk === 'connected' || isPending(c), '沒有進行中的管理室通話');
+        call.desk = 'ended';
+        return success(options.now(), { videoCallId: call.videoCallId, memberId: call.memberId });
+      });
+
+      // The demo calling side asks how its call stands; a token stands for a call only here.
+      app.post('/dev/acs/session', (request) => {
+        const { userToken } = parseOrThrow(devSessionBody, request.body);
+        const issued = tokens.get(userToken);
+        if (issued === undefined) throw badRequest('無法辨識的通話憑證');
+        if (issued.kind === 'doorCall') {
+          const call = calls.get(issued.videoCallId);
+          return success(options.now(), { connected: true, ended: call?.ended === true });
+        }
+        const callOut = [...calls.values()]
+          .filter((c) => c.memberId === issued.memberId && c.sessionId === issued.residentCallId)
+          .at(-1);
+        if (callOut === undefined) return success(options.now(), { connected: false, ended: false });
+        const overdue = callOut.desk === 'pending' && !isPending(callOut);
+        return success(options.now(), {
+          connected: callOut.answered === true,
+          ended: callOut.desk === 'ended' || overdue,
+        });
       });
 
       app.get('/dev/call/steps', (request) => {
