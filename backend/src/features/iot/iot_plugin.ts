@@ -21,6 +21,8 @@ import { encryptP2pId } from '@backend/giga_broker/device_p2p';
 
 const IOT = '/resident/api/v1/IoTDevice';
 const CONTROL_ENTRANCE_FUNCTION = 4;
+/** The visitor instant messages have no device function of their own; the next free code. */
+const VISITOR_MESSAGE_FUNCTION = 8;
 
 /** One door opened through the back end, for the browser tests to check. */
 export interface EntranceOpening {
@@ -102,6 +104,17 @@ class IotStore {
 
   callEnabled(unit: SeedUnit, memberId: string): boolean {
     return this.calls.get(`${unit.communityUnitId}:${memberId}`) ?? true;
+  }
+
+  /** Visitor instant messages by unit; off until the representative switches them on. */
+  private readonly visitorMessages = new Map<number, boolean>();
+
+  visitorMessagesOn(unit: SeedUnit): boolean {
+    return this.visitorMessages.get(unit.communityUnitId) ?? false;
+  }
+
+  setVisitorMessages(unit: SeedUnit, on: boolean): void {
+    this.visitorMessages.set(unit.communityUnitId, on);
   }
 
   setCall(unit: SeedUnit, memberId: string, on: boolean): void {
@@ -223,6 +236,7 @@ const devFaceScannedBody = z.object({
 const memberBody = z.object({ data: z.object({ memberId: z.string().trim().min(1).max(32) }) });
 const openBody = z.object({ data: z.object({ iotDeviceId: z.number().int().positive() }) });
 const anyBody = z.unknown();
+const visitorMessageBody = z.object({ data: z.object({ isEnable: z.boolean() }) });
 
 function boundUnit(ctx: FeatureContext, request: FastifyRequest): { member: SeedMember; ref: UnitRef } {
   const member = requireMember(ctx, request);
@@ -298,8 +312,24 @@ export const iotFeature = defineFeature({
         controlEntrance: detail(CONTROL_ENTRANCE_FUNCTION, occupied),
         accessCard: detail(5),
         passwordUnlock: detail(3),
-        visitorInstantMessage: null,
+        // the app reads the switch as on when the one place is taken
+        visitorInstantMessage: {
+          maxLimit: 1,
+          occupiedCount: store.visitorMessagesOn(ref.unit) ? 1 : 0,
+          ioTDeviceFunctionId: VISITOR_MESSAGE_FUNCTION,
+          isResidentSpecificCallEnable: false,
+        },
       });
+    });
+
+    app.post(`${IOT}/IoTDeviceInstantMessageSetting`, (request) => {
+      const { member, ref } = boundUnit(ctx, request);
+      if (members.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
+        throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
+      }
+      const { isEnable } = parseOrThrow(visitorMessageBody, request.body).data;
+      store.setVisitorMessages(ref.unit, isEnable);
+      return success(options.now());
     });
 
     app.get('/resident/api/v1/Resident/GetResidentQRCode', (request) => {
@@ -332,7 +362,6 @@ export const iotFeature = defineFeature({
     for (const path of [
       'SetResidentSpecificCallSetting',
       'ResetIntercomCallSetting',
-      'IoTDeviceInstantMessageSetting',
       'SetEntrancePassword',
     ]) {
       app.post(`${IOT}/${path}`, (request) => {
