@@ -174,7 +174,6 @@ const STILL_MISSING = {
   ],
   routes: [
     '/ChangeIotPasswordScene',
-    '/SettingsScene',
     '/RazoInterComMonitorScene',
     '/DeviceInfoScene',
     '/ResidentSpecificCallScene',
