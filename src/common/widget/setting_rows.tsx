@@ -8,6 +8,8 @@ import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 
+const WEB_ACTIVE_THUMB = { activeThumbColor: kWexaColorScheme.surface } as object;
+
 /** A block's grey heading over its rows. */
 export function SettingBlockHeading({ title }: { readonly title: string }) {
   return (
@@ -46,6 +48,8 @@ export function SettingSwitchRow({ title, description, value, onChanged, testID 
         onValueChange={onChanged}
         trackColor={{ true: kWexaColorScheme.accent, false: kWexaColorScheme.disabled }}
         thumbColor={kWexaColorScheme.surface}
+        // the browser's switch colours its thumb when on with a prop of its own
+        {...WEB_ACTIVE_THUMB}
       />
     </View>
   );
