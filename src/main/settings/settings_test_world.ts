@@ -61,6 +61,8 @@ export interface WorldOptions {
   readonly settings?: Json;
   readonly unit?: Json | null;
   readonly callInAvailable?: boolean;
+  /** Runs the controller's start; a rendered scene runs it itself. */
+  readonly start?: boolean;
 }
 
 export async function openWorld(options: WorldOptions = {}) {
@@ -178,8 +180,10 @@ export async function openWorld(options: WorldOptions = {}) {
     },
   );
   const controller = registry.find(SettingsSceneController.token);
-  controller.onReady();
-  await settle();
+  if (options.start !== false) {
+    controller.onReady();
+    await settle();
+  }
   return {
     registry,
     controller,
