@@ -16,7 +16,7 @@ import { tr } from '@/i18n/i18n';
 import { AccessCardRoutes } from '@/main/access_card/routes';
 import { DeleteMemberRoutes } from '@/main/delete_member/routes';
 import { FaceRoutes } from '@/main/face/routes';
-import { logFileFate } from '@/main/settings/giga_log_files';
+import { fileDateString, logFileFate } from '@/main/settings/giga_log_files';
 import { SettingsRoutes } from '@/main/settings/routes';
 import { visibleSettingsItems, type SettingsItem } from '@/main/settings/settings_rows';
 import { UpdateVisitorInstantMessageSettingController } from '@/main/settings/update_visitor_instant_message_setting_controller';
@@ -417,6 +417,7 @@ export class SettingsSceneController extends BaseSceneController {
     const encoder = new TextEncoder();
     for (const entry of entries) {
       if (entry.isDirectory) continue;
+      logger.info(`fileDateString=${fileDateString(entry.path)}`);
       const fate = logFileFate(entry.path, now, memberId, this.deviceName);
       try {
         if (fate.kind === 'send') {
