@@ -70,6 +70,24 @@ describe('the settings hub', () => {
     assert.notEqual(offAgain?.maxLimit, offAgain?.occupiedCount);
   });
 
+  it('counts the unit cards and faces as they are listed', async () => {
+    const limits = await server.call<{ accessCard: Detail; faceRecognition: Detail }>('GET', SETTINGS, {
+      token: representative,
+      headers: UNIT_A,
+    });
+    const cards = await server.call<unknown[]>('GET', '/resident/api/v1/IoTDevice/GetAccessCardSettings', {
+      token: representative,
+      headers: UNIT_A,
+    });
+    const faces = await server.call<unknown[]>('GET', '/resident/api/v1/IoTDevice/FaceRecognitionSettings', {
+      token: representative,
+      headers: UNIT_A,
+    });
+    assert.ok((cards.body.data?.length ?? 0) > 0);
+    assert.equal(limits.body.data?.accessCard.occupiedCount, cards.body.data?.length);
+    assert.equal(limits.body.data?.faceRecognition.occupiedCount, faces.body.data?.length);
+  });
+
   it('refuses the switch to a plain resident and a body without a boolean', async () => {
     const refused = await setVisitor(resident, true);
     assert.equal(refused.status, 403);

@@ -307,10 +307,10 @@ export const iotFeature = defineFeature({
         isResidentSpecificCallEnable: false,
       });
       return success(options.now(), {
-        faceRecognition: detail(1),
+        faceRecognition: detail(1, store.facesOf(ref).length),
         intercomCall: detail(2),
         controlEntrance: detail(CONTROL_ENTRANCE_FUNCTION, occupied),
-        accessCard: detail(5),
+        accessCard: detail(5, store.cardsOf(ref).length),
         passwordUnlock: detail(3),
         // the app reads the switch as on when the one place is taken
         visitorInstantMessage: {
