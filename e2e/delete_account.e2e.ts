@@ -69,17 +69,8 @@ test.describe('account deletion', () => {
 
     await test.step('the account deleted from the settings', async () => {
       await page.getByText('設定', { exact: true }).filter({ visible: true }).click();
-      const deletion = page.getByText('刪除帳號').filter({ visible: true }).first();
-      const refused = () => lines.some((e) => e.includes('Route "/SettingsScene" is not in the route table'));
-      await expect.poll(async () => refused() || (await deletion.isVisible())).toBe(true);
-      if (refused()) {
-        // no settings hub in this build yet: the mock build's way in to the screens it opens
-        await page.goto('/#/BindDevScene');
-        await page.reload();
-        await page.getByRole('button', { name: '刪除帳號頁' }).click();
-      } else {
-        await deletion.click();
-      }
+      await expect(page.getByTestId('settings-scene')).toBeVisible();
+      await page.getByText('刪除帳號').filter({ visible: true }).first().click();
       await expect(page.getByText('刪除帳號須知')).toBeVisible();
       await shot(page, 'notice');
       await page.getByRole('button', { name: '刪除帳號', exact: true }).filter({ visible: true }).click();
@@ -94,11 +85,7 @@ test.describe('account deletion', () => {
         headers: { authorization: `Bearer ${tokens.accessToken}` },
       });
       expect(info.status()).toBe(401);
-      if (refused()) {
-        await page.goto('/');
-        await page.reload();
-        await reachTabBar(page);
-      }
+      expect(lines.filter((e) => e.includes('is not in the route table'))).toEqual([]);
     });
 
     await test.step('a guest again, and signing in makes a new member', async () => {

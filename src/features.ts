@@ -32,6 +32,7 @@ import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PersonalModule } from '@/main/personal/personal_module';
 import { PushModule } from '@/main/push/push_module';
 import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
+import { SettingsModule } from '@/main/settings/settings_module';
 import { SignalEventModule } from '@/main/signal_event/signal_event_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
 import { UploadModule } from '@/main/upload/upload_module';
@@ -88,6 +89,7 @@ export const FEATURES: readonly FeatureModule[] = [
   FaceModule,
   DoorStationSettingsModule,
   MemberSwitchesModule,
+  SettingsModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

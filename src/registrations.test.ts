@@ -173,7 +173,6 @@ const STILL_MISSING = {
     'CommunityManageFeeManager',
   ],
   routes: [
-    '/SettingsScene',
     '/RazoInterComMonitorScene',
     '/DeviceInfoScene',
     '/RazoIntercomCallOutScene',

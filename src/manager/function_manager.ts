@@ -12,6 +12,7 @@ import { tr } from '@/i18n/i18n';
 import { BannerRoutes } from '@/main/banner/routes';
 import { bindUnitArgs } from '@/main/bind/routes';
 import { FunctionRoutes } from '@/main/function/routes';
+import { SettingsRoutes } from '@/main/settings/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { UsefulPhoneNumberRoutes } from '@/main/useful_phone_number/routes';
 import {
@@ -43,7 +44,7 @@ const PLAIN_ROUTES: Partial<Record<FunctionId, RouteName>> = {
   MEMBER_LIST: FunctionRoutes.MEMBER_LIST,
   UNBIND_MEMBER: FunctionRoutes.MEMBER_LIST,
   ASSIGN_REPRESENTATIVE: FunctionRoutes.MEMBER_LIST,
-  PACKAGE_SELF_ONLY: FunctionRoutes.SETTINGS,
+  PACKAGE_SELF_ONLY: SettingsRoutes.SETTINGS,
   RETURNED_PACKAGE: FunctionRoutes.RETURNED_PACKAGE_LIST,
   ANNOUNCEMENT: FunctionRoutes.COMMUNITY_ANNOUNCE_LIST,
   CMF: FunctionRoutes.COMMUNITY_MANAGE_FEE,

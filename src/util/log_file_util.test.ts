@@ -84,6 +84,20 @@ describe('LogFileUtil', () => {
     ]);
   });
 
+  it('reads and deletes a file of the log folder by its bare name only', async () => {
+    const { storage, util } = setUp(DateTime.local(2024, 5, 1));
+    storage.seed('log/2024-05-01.log', 'a\n').seed('secret.txt', 's');
+    expect(await util.readLogFile('2024-05-01.log')).toBe('a\n');
+    await util.deleteLogFile('2024-05-01.log');
+    await util.deleteLogFile('2024-05-01.log');
+    expect(await util.getLogFiles()).toEqual([]);
+    for (const name of ['../secret.txt', 'a/b.log', '']) {
+      await expect(util.readLogFile(name)).rejects.toThrow(InvalidLogFileNameError);
+      await expect(util.deleteLogFile(name)).rejects.toThrow(InvalidLogFileNameError);
+    }
+    expect(storage.textOf('secret.txt')).toBe('s');
+  });
+
   it('serves the static calls from the configured instance', async () => {
     const storage = new FakeFileStorage();
     LogFileUtil.configure({ storage, now: () => DateTime.local(2024, 6, 3, 8, 5, 9) });

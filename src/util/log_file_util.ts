@@ -1,4 +1,4 @@
-import type { FileEntry, FileStorage } from '@/platform/file_storage';
+import { settle, type FileEntry, type FileStorage } from '@/platform/file_storage';
 import { createFileStorage } from '@/platform/file_storage/file_storage';
 import { DateTime } from '@/util/date_time';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -87,6 +87,14 @@ export class LogFileUtil {
     return LogFileUtil.shared().getLogFiles();
   }
 
+  static readLogFile(name: string): Promise<string> {
+    return LogFileUtil.shared().readLogFile(name);
+  }
+
+  static deleteLogFile(name: string): Promise<void> {
+    return LogFileUtil.shared().deleteLogFile(name);
+  }
+
   /** The session file is named by today's date and keeps that name after midnight. */
   startNewLogSession(tag: string): void {
     this.session = { fileName: `${DateTimeUtil.format(this.localNow(), 'yyyy-MM-dd')}.log`, tag };
@@ -116,6 +124,16 @@ export class LogFileUtil {
   async getLogFiles(): Promise<FileEntry[]> {
     await this.storage.ensureFolder(LOG_FOLDER);
     return this.storage.list(LOG_FOLDER);
+  }
+
+  /** The text of a file of the log folder, by its bare name. */
+  readLogFile(name: string): Promise<string> {
+    return settle(() => this.storage.readText(logPath(name)));
+  }
+
+  /** Deletes a file of the log folder, by its bare name; nothing happens when it is missing. */
+  deleteLogFile(name: string): Promise<void> {
+    return settle(() => this.storage.delete(logPath(name)));
   }
 
   private localNow(): DateTime {

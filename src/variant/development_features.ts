@@ -1,6 +1,7 @@
 import type { FeatureModule } from '@/di/module/feature_module';
 import { BindDevModule } from '@/main/bind/bind_dev_module';
 import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
+import { SettingsDevModule } from '@/main/settings/settings_dev_module';
 import { HomeShellPreviewModule } from '@/main/tab_bar/home_shell_preview_module';
 import { ViaDevModule } from '@/main/via/via_dev_module';
 
@@ -10,4 +11,5 @@ export const DEVELOPMENT_FEATURES: readonly FeatureModule[] = [
   BindDevModule,
   HomeShellPreviewModule,
   ViaDevModule,
+  SettingsDevModule,
 ];

@@ -4,8 +4,7 @@ import { BindDevSceneState } from '@/main/bind/bind_dev_scene_state';
 import { BindDevRoutes } from '@/main/bind/dev_routes';
 
 /**
- * The browser's way in to screens whose openers are not in the app yet: the binding screens, and the
- * account deletion that the settings hub opens.
+ * The browser's way in to screens whose openers are not in the app yet: the binding screens.
  */
 export const BindDevModule: FeatureModule = {
   name: 'bind_dev',

@@ -45,11 +45,6 @@ export function BindDevScene() {
             onPressed={state.openResult}
           />
           <AppButton
-            text={tr('bind_dev_scene.delete_member')}
-            style={AppButtonStyle.OUTLINE}
-            onPressed={state.openDeleteMember}
-          />
-          <AppButton
             text={tr('bind_dev_scene.access_cards')}
             style={AppButtonStyle.OUTLINE}
             onPressed={state.openAccessCards}

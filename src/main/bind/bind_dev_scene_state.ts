@@ -4,7 +4,6 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseSceneState } from '@/base/scene/base_state';
 import { bindResultArgs, bindUnitArgs, BindRoutes } from '@/main/bind/routes';
 import { AccessCardRoutes } from '@/main/access_card/routes';
-import { DeleteMemberRoutes } from '@/main/delete_member/routes';
 import { FaceRoutes } from '@/main/face/routes';
 import { ResidentSpecificCallScene, SettingsRoutes } from '@/main/settings/routes';
 import { MemberManager } from '@/manager/member_manager';
@@ -27,10 +26,8 @@ export class BindDevSceneState extends BaseSceneState {
   readonly openCode = (): void => void this.navigator.toNamed(BindRoutes.BIND_QR_CODE);
   readonly openInvite = (): void => void this.navigator.toNamed(BindRoutes.INPUT_INVITE_CODE);
   readonly openResult = (): void => void this.navigator.toNamed(BindRoutes.BIND_RESULT, bindResultArgs());
-  // the settings hub leads there once it exists
-  readonly openDeleteMember = (): void => void this.navigator.toNamed(DeleteMemberRoutes.DELETE_MEMBER);
 
-  // the settings hub leads to these once it exists
+  // also reached from the settings hub, which needs the community's IoT settings
   readonly openAccessCards = (): void => void this.navigator.toNamed(AccessCardRoutes.CARD_LEARNING_LIST);
   readonly openFaces = (): void => void this.navigator.toNamed(FaceRoutes.FACE_RECOGNITION_LIST);
   readonly openEntrancePassword = (): void => void this.navigator.toNamed(SettingsRoutes.CHANGE_IOT_PASSWORD);

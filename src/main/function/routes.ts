@@ -13,7 +13,6 @@ export const FunctionRoutes = {
   MEMBER_LIST: '/MemberListScene',
   SCAN_BIND_QR_CODE: '/ScanBindQRCodeScene',
   CHECKED_IN_PACKAGE_LIST: '/CheckedInPackageListScene',
-  SETTINGS: '/SettingsScene',
   RETURNED_PACKAGE_LIST: '/ReturnedPackageListScene',
   COMMUNITY_ANNOUNCE_LIST: '/CommunityAnnounceListScene',
   COMMUNITY_MANAGE_FEE: '/CommunityManageFeeScene',
@@ -42,7 +41,6 @@ declare module '@/base/navigation/route_params' {
       ARG_IS_BUSINESS_OFFICE: boolean;
       ARG_DEFAULT_TAB?: CheckedInPackageListTab;
     };
-    [FunctionRoutes.SETTINGS]: undefined;
     [FunctionRoutes.RETURNED_PACKAGE_LIST]: { ARG_DEFAULT_TAB?: ReturnedPackageListTab } | undefined;
     [FunctionRoutes.COMMUNITY_ANNOUNCE_LIST]: undefined;
     [FunctionRoutes.COMMUNITY_MANAGE_FEE]: undefined;

@@ -16,6 +16,7 @@ import { CommunityListRoutes } from '@/main/community_list/routes';
 import { ClickAnalytics, MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { MemberBasicInfoRoutes } from '@/main/member_basic_info/routes';
 import { PersonalRoutes } from '@/main/personal/routes';
+import { SettingsRoutes } from '@/main/settings/routes';
 import { AuthManager } from '@/manager/auth_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
@@ -143,7 +144,7 @@ export class PersonalTabState extends BaseState {
   };
 
   readonly onGoSetting = (): void =>
-    RouteOpener.open(PersonalRoutes.SETTINGS, () => this.navigator.toNamed(PersonalRoutes.SETTINGS));
+    RouteOpener.open(SettingsRoutes.SETTINGS, () => this.navigator.toNamed(SettingsRoutes.SETTINGS));
 
   readonly onOrderHistory = async (): Promise<void> => {
     this.click('personal_orderRecord');

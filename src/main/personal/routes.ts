@@ -3,7 +3,6 @@
  * to its own feature's routes.ts when that feature is built.
  */
 export const PersonalRoutes = {
-  SETTINGS: '/SettingsScene',
   ORDER_RECORD: '/OrderRecordScene',
   TERMS_OF_SERVICE: '/TermsOfServiceScene',
   CUSTOMER_SERVICE: '/CustomerServiceScene',
@@ -12,7 +11,6 @@ export const PersonalRoutes = {
 
 declare module '@/base/navigation/route_params' {
   interface RouteParams {
-    [PersonalRoutes.SETTINGS]: undefined;
     [PersonalRoutes.ORDER_RECORD]: undefined;
     [PersonalRoutes.TERMS_OF_SERVICE]: undefined;
     [PersonalRoutes.CUSTOMER_SERVICE]: undefined;

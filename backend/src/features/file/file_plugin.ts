@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
-import { ApiError, ResultCode, badRequest, success } from '@backend/envelope';
+import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { FileStore } from '@backend/features/file/file_store';
 import { FormRefused, receiveForm, removeFiles, type ReceivedForm } from '@backend/features/file/multipart';
@@ -41,6 +41,10 @@ const UPLOAD_TYPES = [
 type UploadType = (typeof UPLOAD_TYPES)[number];
 
 const uploadType = z.enum(UPLOAD_TYPES);
+
+/** The device-log uploads the demo mode lists, newest last; the oldest go past this many. */
+const DEVICE_LOGS_KEPT = 200;
+const deviceLogsQuery = z.object({ memberId: z.string().max(32).optional() });
 
 interface Kind {
   readonly contentType: string;
@@ -136,7 +140,13 @@ export const fileFeature = defineFeature({
   plugin(app, ctx) {
     const { options, stores } = ctx;
     const store = stores.provide(FileStore, new FileStore(UPLOAD_LIMITS.storedBytes));
-    stores.get(MemberStore).onRemoved((memberId) => store.removeMember(memberId));
+    const deviceLogs: { readonly memberId: string; readonly fileName: string }[] = [];
+    stores.get(MemberStore).onRemoved((memberId) => {
+      store.removeMember(memberId);
+      for (let i = deviceLogs.length - 1; i >= 0; i--) {
+        if (deviceLogs[i]?.memberId === memberId) deviceLogs.splice(i, 1);
+      }
+    });
     // Parts are written here as they arrive; the folder goes when the server closes.
     const dir = mkdtempSync(join(options.uploadDir ?? tmpdir(), 'wexa-uploads-'));
     app.addHook('onClose', (_instance, done) => {
@@ -214,6 +224,11 @@ export const fileFeature = defineFeature({
               memberId: member.memberId,
             }),
           );
+          if (type.data === 'IoTDeviceLog') {
+            for (const file of stored)
+              deviceLogs.push({ memberId: member.memberId, fileName: file.fileName });
+            deviceLogs.splice(0, Math.max(0, deviceLogs.length - DEVICE_LOGS_KEPT));
+          }
           return success(
             options.now(),
             stored.map((file) => ({
@@ -228,6 +243,19 @@ export const fileFeature = defineFeature({
         }
       },
     );
+
+    // The names of the device logs sent, for a browser test (demo mode only).
+    if (options.demoSmsCode !== null) {
+      app.get('/dev/uploads/iot-device-logs', (request) => {
+        const { memberId } = parseOrThrow(deviceLogsQuery, request.query);
+        return success(
+          options.now(),
+          deviceLogs
+            .filter((log) => memberId === undefined || log.memberId === memberId)
+            .map((log) => log.fileName),
+        );
+      });
+    }
 
     app.get<{ Params: { fileNo: string } }>(`${DOWNLOAD_PATH}/:fileNo`, (request, reply) => {
       const file = store.file(request.params.fileNo);

@@ -25,6 +25,8 @@ import {
 
 const IOT = '/resident/api/v1/IoTDevice';
 const CONTROL_ENTRANCE_FUNCTION = 4;
+/** The visitor instant messages have no device function of their own; the next free code. */
+const VISITOR_MESSAGE_FUNCTION = 8;
 
 /** How many members may hold a feature: -1 for no limit. */
 const memberLimit = z.number().int().min(-1).max(99);
@@ -136,6 +138,17 @@ class IotStore {
     if (set !== undefined) return set;
     const seeded = this.seed.units.find((u) => u.communityUnitId === unit.communityUnitId);
     return seeded?.intercomCallOff.includes(memberId) !== true;
+  }
+
+  /** Visitor instant messages by unit; off until the representative switches them on. */
+  private readonly visitorMessages = new Map<number, boolean>();
+
+  visitorMessagesOn(unit: SeedUnit): boolean {
+    return this.visitorMessages.get(unit.communityUnitId) ?? false;
+  }
+
+  setVisitorMessages(unit: SeedUnit, on: boolean): void {
+    this.visitorMessages.set(unit.communityUnitId, on);
   }
 
   setCall(unit: SeedUnit, memberId: string, on: boolean): void {
@@ -257,6 +270,7 @@ const devFaceScannedBody = z.object({
 const memberBody = z.object({ data: z.object({ memberId: z.string().trim().min(1).max(32) }) });
 const openBody = z.object({ data: z.object({ iotDeviceId: z.number().int().positive() }) });
 const anyBody = z.unknown();
+const visitorMessageBody = z.object({ data: z.object({ isEnable: z.boolean() }) });
 
 function boundUnit(ctx: FeatureContext, request: FastifyRequest): { member: SeedMember; ref: UnitRef } {
   const member = requireMember(ctx, request);
@@ -354,7 +368,7 @@ export const iotFeature = defineFeature({
         isResidentSpecificCallEnable: false,
       });
       return success(options.now(), {
-        faceRecognition: detail(1),
+        faceRecognition: detail(1, store.facesOf(ref).length),
         intercomCall: {
           ...detail(2, on(callsOf(ref)), store.limit(ref.unit, 'intercomCall')),
           isResidentSpecificCallEnable: stationSettings.specificCallEnabled(ref.unit, member.memberId),
@@ -364,10 +378,26 @@ export const iotFeature = defineFeature({
           on(rightsOf(ref)),
           store.limit(ref.unit, 'controlEntrance'),
         ),
-        accessCard: detail(5),
+        accessCard: detail(5, store.cardsOf(ref).length),
         passwordUnlock: detail(3),
-        visitorInstantMessage: null,
+        // the app reads the switch as on when the one place is taken
+        visitorInstantMessage: {
+          maxLimit: 1,
+          occupiedCount: store.visitorMessagesOn(ref.unit) ? 1 : 0,
+          ioTDeviceFunctionId: VISITOR_MESSAGE_FUNCTION,
+          isResidentSpecificCallEnable: false,
+        },
       });
+    });
+
+    app.post(`${IOT}/IoTDeviceInstantMessageSetting`, (request) => {
+      const { member, ref } = boundUnit(ctx, request);
+      if (members.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
+        throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
+      }
+      const { isEnable } = parseOrThrow(visitorMessageBody, request.body).data;
+      store.setVisitorMessages(ref.unit, isEnable);
+      return success(options.now());
     });
 
     app.get('/resident/api/v1/Resident/GetResidentQRCode', (request) => {
@@ -399,7 +429,7 @@ export const iotFeature = defineFeature({
     registerDoorStationSettings(app, ctx, stationSettings, (request) => boundUnit(ctx, request));
 
     // Switches the call screens will use: answered plainly for now.
-    for (const path of ['ResetIntercomCallSetting', 'IoTDeviceInstantMessageSetting']) {
+    for (const path of ['ResetIntercomCallSetting']) {
       app.post(`${IOT}/${path}`, (request) => {
         boundUnit(ctx, request);
         parseOrThrow(anyBody, request.body);
