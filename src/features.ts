@@ -9,6 +9,7 @@ import { CommunityRepairModule } from '@/main/community_repair/community_repair_
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { FaceModule } from '@/main/face/face_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
+import { DeviceInfoModule } from '@/main/settings/device_info/device_info_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { GoodPointModule } from '@/main/good_point/good_point_module';
@@ -82,6 +83,7 @@ export const FEATURES: readonly FeatureModule[] = [
   VoteModule,
   AccessCardModule,
   FaceModule,
+  DeviceInfoModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -176,7 +176,6 @@ const STILL_MISSING = {
     '/ChangeIotPasswordScene',
     '/SettingsScene',
     '/RazoInterComMonitorScene',
-    '/DeviceInfoScene',
     '/ResidentSpecificCallScene',
     '/RazoIntercomCallOutScene',
     '/RazoIntercomRankScene',

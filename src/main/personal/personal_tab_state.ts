@@ -16,6 +16,7 @@ import { CommunityListRoutes } from '@/main/community_list/routes';
 import { ClickAnalytics, MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { MemberBasicInfoRoutes } from '@/main/member_basic_info/routes';
 import { PersonalRoutes } from '@/main/personal/routes';
+import { SettingsRoutes } from '@/main/settings/routes';
 import { AuthManager } from '@/manager/auth_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
@@ -160,7 +161,7 @@ export class PersonalTabState extends BaseState {
 
   readonly onAppAndDeviceInfo = (): void => {
     this.click('personal_app_device_info');
-    RouteOpener.open(PersonalRoutes.DEVICE_INFO, () => this.navigator.toNamed(PersonalRoutes.DEVICE_INFO));
+    RouteOpener.open(SettingsRoutes.DEVICE_INFO, () => this.navigator.toNamed(SettingsRoutes.DEVICE_INFO));
   };
 
   readonly onLogout = async (): Promise<void> => {
