@@ -94,9 +94,11 @@ export class NotificationTestController implements Lifecycle, NotificationTestRe
 
   onInit(): void {
     this.subscription = this.stateSource.subscribe((state) => {
-      if (state.case === 'registeringFcmToken' && state.isComplete) {
-        void this.sendNotification(state.deviceInfoState);
-      }
+      if (state.case !== 'registeringFcmToken' || !state.isComplete) return;
+      // after every listener has seen the registration, so that none sees the steps out of order
+      queueMicrotask(() => {
+        if (this.state === state) void this.sendNotification(state.deviceInfoState);
+      });
     });
   }
 
