@@ -300,6 +300,18 @@ describe('DeviceInfoScene', () => {
     await waitFor(() => expect(passed('intercom_video_call_default_device_setting')).toBe(true));
   });
 
+  it('ignores a second start while the first one still asks for permissions', async () => {
+    const w = await open();
+    w.permissions.states.microphone = 'denied';
+    w.permissions.onRequest.microphone = 'granted';
+    await act(() => w.r.find(IntercomStatusManager.token).refresh());
+    const state = w.r.find(DeviceInfoSceneState.token);
+    await act(() => Promise.all([state.startIntercomVideoCallTest(), state.startIntercomVideoCallTest()]));
+    await waitFor(() => expect(passed('intercom_video_call_default_device_setting')).toBe(true));
+    expect(w.permissions.requested.filter((k) => k === 'microphone')).toHaveLength(1);
+    expect(w.calls.filter((c) => c === 'reset')).toHaveLength(1);
+  });
+
   it('runs again at most once after every permission was granted, however the flags read', async () => {
     const w = await world({ deviceInfoFails: true });
     renderInKit(

@@ -121,12 +121,30 @@ export class DeviceInfoSceneState extends RazoBaseState {
     await Promise.all([this.intercomStatusManager.refresh(), this.deviceInfoManager.initialize()]);
   };
 
+  /** A start whose prompts are still open: a second tap meanwhile would ask twice at once. */
+  private starting = false;
+
+  readonly startIntercomVideoCallTest = (): Promise<void> =>
+    this.once(() => this.runIntercomVideoCallTest(false));
+
+  readonly startNotificationTest = (): Promise<void> => this.once(() => this.runNotificationTest());
+
+  private async once(start: () => Promise<void>): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await start();
+    } finally {
+      this.starting = false;
+    }
+  }
+
   /**
    * `isRerun`: the one run again after every requested permission was granted. A flag that still
    * reads refused then (a device record that could not be gathered) ends in the settings dialog
    * instead of asking again, so the test never loops.
    */
-  readonly startIntercomVideoCallTest = async (isRerun = false): Promise<void> => {
+  private readonly runIntercomVideoCallTest = async (isRerun: boolean): Promise<void> => {
     const status = this.intercomStatusManager;
     if (!status.isIntercomVideoCallEnabled.value) {
       await ModalPresenter.presentAlert(tr('device_info_scene.intercom_video_call_not_enabled_content'), {
@@ -153,7 +171,7 @@ export class DeviceInfoSceneState extends RazoBaseState {
     };
     if (Object.values(flags).some((flag) => flag === false)) {
       if (!isRerun && (await this.requestIntercomPermissions(flags))) {
-        await this.startIntercomVideoCallTest(true);
+        await this.runIntercomVideoCallTest(true);
         return;
       }
       const choice = await ModalPresenter.presentDialog(
@@ -176,7 +194,7 @@ export class DeviceInfoSceneState extends RazoBaseState {
     );
   };
 
-  readonly startNotificationTest = async (): Promise<void> => {
+  private readonly runNotificationTest = async (): Promise<void> => {
     const record = this.deviceInfoState;
     if (record.case !== 'initialized') return;
     if (record.isNotificationPermissionGranted) {
@@ -184,7 +202,7 @@ export class DeviceInfoSceneState extends RazoBaseState {
       return;
     }
     if ((await this.deviceInfoManager.requestNotificationPermission()) === 'granted') {
-      await this.startNotificationTest();
+      await this.runNotificationTest();
       return;
     }
     const choice = await ModalPresenter.presentDialog(
