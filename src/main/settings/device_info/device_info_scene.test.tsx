@@ -9,7 +9,7 @@ import type { Json } from '@/base/model/json';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { renderInKit } from '@/common/widget/kit_test_host';
-import { DeviceInfoModule } from '@/main/settings/device_info/device_info_module';
+import { DeviceInfoSceneBinding } from '@/main/settings/device_info/device_info_module';
 import { DeviceInfoScene } from '@/main/settings/device_info/device_info_scene';
 import { DeviceInfoSceneState } from '@/main/settings/device_info/device_info_scene_state';
 import { NotificationTestReceiver } from '@/main/settings/routes';
@@ -141,7 +141,7 @@ async function world(options: Options = {}) {
   } as unknown as IMessageService);
   r.lazyPut(DeviceInfoManager.token, () => new DeviceInfoManager(r, '1.0.0.1  mock'));
   r.lazyPut(IntercomStatusManager.token, () => new IntercomStatusManager(r));
-  DeviceInfoModule.routes?.[0]?.binding?.(r, undefined as never);
+  DeviceInfoSceneBinding(r);
   return { r, permissions, telecom, foreground, calls, pref };
 }
 
