@@ -16,7 +16,25 @@ test.describe('the device-info diagnostics', () => {
         JSON.stringify({ t: 'b', v: true }),
       ),
     );
-    await signInToTabBar(page, request, DEMO_MOBILE);
+    const { accessToken } = await signInToTabBar(page, request, DEMO_MOBILE);
+    // the member's other phone takes the calls until this one's intercom test
+    const headers = { Authorization: `Bearer ${accessToken}` };
+    const otherPhone = {
+      appOsTypeId: 2,
+      osVersion: '13 (33)',
+      deviceName: 'Pixel 7',
+      clientId: 'e2e-other-phone',
+    };
+    expect(
+      (
+        await request.post('/resident/api/v1/MobileDevice/Register', { headers, data: { data: otherPhone } })
+      ).ok(),
+    ).toBe(true);
+    const chosen = await request.post('/resident/api/v1/MobileDevice/SetDefaultVideoCallDevice', {
+      headers,
+      data: { data: { clientId: otherPhone.clientId } },
+    });
+    expect(chosen.ok()).toBe(true);
     await page.getByTestId('tab-PERSONAL').click();
     await page.getByText('App 與裝置資訊').filter({ visible: true }).click();
 
@@ -25,6 +43,7 @@ test.describe('the device-info diagnostics', () => {
     await expect(scene.getByText('網路連線：已連線')).toBeVisible();
     await expect(scene.getByText('通知權限：已開啟')).toBeVisible();
     await expect(scene.getByText('對講視訊通話：已開啟')).toBeVisible();
+    await expect(scene.getByText('此手機為預設視訊通話裝置：否')).toBeVisible();
     await shot(page, 'opened');
 
     await scene.getByTestId('start-notification-test').click();
