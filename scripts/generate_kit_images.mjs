@@ -1775,6 +1775,33 @@ const COMMUNITY_SERVICE = [
       },
     ],
   },
+  // a failed step of the diagnostics' self tests
+  {
+    name: 'ic_status_error.webp',
+    size: 20,
+    layers: [
+      { color: HEALTH_RED, shapes: [disc(10, 10, 9)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [6.6, 6.6],
+              [13.4, 13.4],
+            ],
+            1.8,
+          ),
+          line(
+            [
+              [13.4, 6.6],
+              [6.6, 13.4],
+            ],
+            1.8,
+          ),
+        ],
+      },
+    ],
+  },
   {
     name: 'ic_expire_soon.webp',
     size: 20,
@@ -4063,6 +4090,7 @@ const DEMO_PICTURES = [
 // the app imports a picture this file does not draw.
 const NAMED = [
   'ic_cm_fstatus_paid.webp',
+  'ic_status_error.webp',
   'ic_expire_soon.webp',
   'iconStatusIcStatusAlertRed.png',
   'ic_pdf.webp',

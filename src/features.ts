@@ -10,6 +10,7 @@ import { CommunityListModule } from '@/main/member/community_list/community_list
 import { FaceModule } from '@/main/face/face_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DoorStationSettingsModule } from '@/main/settings/door_station_settings_module';
+import { DeviceInfoModule } from '@/main/settings/device_info/device_info_module';
 import { DeleteMemberModule } from '@/main/member/delete_member/delete_member_module';
 import { FunctionModule } from '@/main/function/function_module';
 import { GoodPointModule } from '@/main/good_point/good_point_module';
@@ -90,6 +91,7 @@ export const FEATURES: readonly FeatureModule[] = [
   DoorStationSettingsModule,
   MemberSwitchesModule,
   SettingsModule,
+  DeviceInfoModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -174,7 +174,6 @@ const STILL_MISSING = {
   ],
   routes: [
     '/RazoInterComMonitorScene',
-    '/DeviceInfoScene',
     '/RazoIntercomCallOutScene',
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',

@@ -63,6 +63,17 @@ describe("the member's phones", () => {
     assert.deepEqual([foreign.status, foreign.body.code], [400, 'ERR0400']);
   });
 
+  it('gives every key of the default phone, empty where the phone registered without one', async () => {
+    const bare = await server.call('POST', REGISTER, { token, body: { data: { clientId: 'phone-c' } } });
+    assert.equal(bare.status, 200);
+    assert.deepEqual(await defaultDevice(), {
+      clientId: 'phone-c',
+      appOsTypeId: 0,
+      osVersion: '',
+      deviceName: '',
+    });
+  });
+
   it('unregisters at sign-out with a token that has expired meanwhile, but no revoked one', async () => {
     await server.call('POST', SET_DEFAULT, { token, body: { data: { clientId: 'phone-a' } } });
     server.clock.advance(3600 + 1);

@@ -116,24 +116,37 @@ describe('push socket and delivery', () => {
     assert.equal(phone.pushes().length, 1);
   });
 
-  it('sends the test push to the member socket under the named push token only', async () => {
+  it('sends the test push to the push token of the phone registered under the client id only', async () => {
     const { accessToken } = await server.signIn();
     const other = await server.signIn('0955000222');
+    const register = (token: string, clientId: string, notificationToken: string) =>
+      server.call('POST', '/resident/api/v1/MobileDevice/Register', {
+        token,
+        body: { data: { appOsTypeId: 2, clientId, notificationToken } },
+      });
+    await register(accessToken, 'phone-1', 'web-test-1');
+    await register(accessToken, 'phone-2', 'web-test-2');
+    await register(other.accessToken, 'phone-3', 'web-test-3');
     const mine = open({ type: 'auth', accessToken, pushToken: 'web-test-1' });
     const myOther = open({ type: 'auth', accessToken, pushToken: 'web-test-2' });
     const theirs = open({ type: 'auth', accessToken: other.accessToken, pushToken: 'web-test-3' });
     await Promise.all([mine.ready(), myOther.ready(), theirs.ready()]);
 
-    // Another member naming my push token reaches nothing.
-    const foreign = await server.call(
+    // Another member naming my phone reaches nothing: it is no phone of theirs.
+    const foreign = await server.call('GET', '/resident/api/v1/Message/NotificationTest?clientId=phone-1', {
+      token: other.accessToken,
+    });
+    assert.deepEqual([foreign.status, foreign.body.code], [400, 'ERR0400']);
+    // Nor does a push token named as if it were the client id.
+    const byToken = await server.call(
       'GET',
       '/resident/api/v1/Message/NotificationTest?clientId=web-test-1',
       {
-        token: other.accessToken,
+        token: accessToken,
       },
     );
-    assert.equal(foreign.status, 200);
-    const reply = await server.call('GET', '/resident/api/v1/Message/NotificationTest?clientId=web-test-1', {
+    assert.equal(byToken.status, 400);
+    const reply = await server.call('GET', '/resident/api/v1/Message/NotificationTest?clientId=phone-1', {
       token: accessToken,
     });
     assert.equal(reply.body.code, 'COM0000');

@@ -4,6 +4,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
+import { NotificationTestReceiver } from '@/main/settings/routes';
 import { onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
 import { MemberManager } from '@/manager/member_manager';
 import { PushMessageStream } from '@/manager/push_message_stream';
@@ -192,6 +193,33 @@ describe('MessageProcessor on push records', () => {
     await settle();
     expect(record.isHandled).toBe(true);
     expect(w.opened.filter((o) => o.name !== '/BindResultScene')).toEqual([]);
+  });
+
+  it.each([
+    [FcmReceiveWhen.ON_MESSAGE, 1, ['b']],
+    [FcmReceiveWhen.ON_RESUME, 0, []],
+    [FcmReceiveWhen.ON_LAUNCH, 0, []],
+  ])(
+    'the test push arriving %s completes the open push test and shows its text',
+    async (when, completed, banners) => {
+      const w = await pushWorld(['/TabBarScene', '/DeviceInfoScene']);
+      const notifier = InAppNotifier.install();
+      const receiver = { completeTest: jest.fn() };
+      w.registry.put(NotificationTestReceiver, receiver);
+      w.stream.add(push('20', '', when));
+      await settle();
+      expect(receiver.completeTest).toHaveBeenCalledTimes(completed);
+      expect(notifier.shown.map((b) => b.message)).toEqual(banners);
+    },
+  );
+
+  it('shows the test push without a screen waiting for it, and a text of its own when the push has none', async () => {
+    const w = await pushWorld(['/TabBarScene']);
+    const notifier = InAppNotifier.install();
+    const record = IFcmMessage.fromJson({ data: { actionId: '20' } });
+    w.stream.add(record);
+    await settle();
+    expect(notifier.shown.map((b) => b.message)).toEqual(['您有一則新訊息']);
   });
 
   it('keeps routing records of a later sign-in: the stream outlives the message manager', async () => {

@@ -5,7 +5,7 @@ import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import type { HttpError } from '@/base/http/http_types';
 import { isJsonMap, type Json } from '@/base/model/json';
 import { NavigatorService } from '@/base/navigation/navigator_service';
-import { InAppNotifier } from '@/common/widget/in_app_notifier';
+import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
 import { AccessCardScanReceiver } from '@/main/access_card/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
@@ -16,6 +16,7 @@ import {
 import { FunctionRoutes } from '@/main/function/routes';
 import { AccessFaceScanReceiver } from '@/main/face/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
+import { NotificationTestReceiver } from '@/main/settings/routes';
 import { SignalEventRoutes } from '@/main/signal_event/routes';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberManager } from '@/manager/member_manager';
@@ -79,6 +80,11 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   },
   ACCESS_FACE_SCANNED: (processor, payload) => {
     if (payload instanceof AccessFaceScannedPayload) processor.onAccessFaceScanned(payload);
+  },
+  // the push self test passes only on a push that reached the app in use
+  SEND_NOTIFICATION_TEST: (processor, _, message) => {
+    if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
+    processor.onNotificationTest(message);
   },
 };
 
@@ -219,6 +225,17 @@ export class MessageProcessor implements Lifecycle {
       : undefined;
     if (receiver?.waitingVendor !== IOTDeviceVendor.VIA) return;
     receiver.onAccessCardScanned(payload.accessCardNo, payload.isCardExisted, false);
+  }
+
+  /** Completes an open diagnostics screen's push test, then shows the push as a message banner. */
+  onNotificationTest(message: IFcmMessage): void {
+    if (this.registry.isRegistered(NotificationTestReceiver)) {
+      this.registry.find(NotificationTestReceiver).completeTest();
+    }
+    const body = message.notification?.body;
+    InAppNotifier.show(body !== undefined && body !== '' ? body : tr('message_processor.new_message_title'), {
+      type: NotifyType.MESSAGE,
+    });
   }
 
   /** A Via station's face result reaches the open face list, for the current unit only. */

@@ -135,10 +135,16 @@ describe('the browser push against the local back end', () => {
     expect(records[0]?.notification?.title).toBe('綁定通知');
     expect(records[0]?.payload).toEqual(new CommunityUnitPayload({ communityUnitId: 101 }));
 
-    // The test push names this device's push token.
+    // The test push names this device's client id; it goes to the push token the device registered.
+    await call(
+      'POST',
+      '/resident/api/v1/MobileDevice/Register',
+      { data: { appOsTypeId: 2, clientId: 'web-client-1', notificationToken: 'web-device-1' } },
+      accessToken,
+    );
     await call(
       'GET',
-      '/resident/api/v1/Message/NotificationTest?clientId=web-device-1',
+      '/resident/api/v1/Message/NotificationTest?clientId=web-client-1',
       undefined,
       accessToken,
     );

@@ -126,6 +126,13 @@ describe('PersonalTab', () => {
     expect(typeof pushed?.args.ARG_ON_BIND).toBe('string');
   });
 
+  it('opens the device diagnostics, after the click count', async () => {
+    const { world, clicks } = await open({ signedIn: true });
+    await press('App 與裝置資訊');
+    expect(clicks).toEqual(['personal_app_device_info']);
+    expect(world.navigator.pushed.at(-1)?.name).toBe('/DeviceInfoScene');
+  });
+
   it.each(['設定', 'App 與裝置資訊'])(
     'the entry "%s", whose screen the app lacks, says to try again later',
     async (entry) => {

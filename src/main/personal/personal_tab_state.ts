@@ -161,7 +161,7 @@ export class PersonalTabState extends BaseState {
 
   readonly onAppAndDeviceInfo = (): void => {
     this.click('personal_app_device_info');
-    RouteOpener.open(PersonalRoutes.DEVICE_INFO, () => this.navigator.toNamed(PersonalRoutes.DEVICE_INFO));
+    RouteOpener.open(SettingsRoutes.DEVICE_INFO, () => this.navigator.toNamed(SettingsRoutes.DEVICE_INFO));
   };
 
   readonly onLogout = async (): Promise<void> => {

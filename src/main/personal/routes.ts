@@ -6,7 +6,6 @@ export const PersonalRoutes = {
   ORDER_RECORD: '/OrderRecordScene',
   TERMS_OF_SERVICE: '/TermsOfServiceScene',
   CUSTOMER_SERVICE: '/CustomerServiceScene',
-  DEVICE_INFO: '/DeviceInfoScene',
 } as const;
 
 declare module '@/base/navigation/route_params' {
@@ -14,6 +13,5 @@ declare module '@/base/navigation/route_params' {
     [PersonalRoutes.ORDER_RECORD]: undefined;
     [PersonalRoutes.TERMS_OF_SERVICE]: undefined;
     [PersonalRoutes.CUSTOMER_SERVICE]: undefined;
-    [PersonalRoutes.DEVICE_INFO]: undefined;
   }
 }

@@ -1,3 +1,5 @@
+import { token } from '@/base/di/registry';
+
 /** The screens the settings hub opens for the current unit's door and intercom settings. */
 export const SettingsRoutes = {
   SETTINGS: '/SettingsScene',
@@ -32,3 +34,10 @@ declare module '@/base/navigation/route_params' {
     [SettingsRoutes.DEVICE_INFO]: undefined;
   }
 }
+
+/** Where the test push (action "20") that arrives in the foreground goes, while the diagnostics screen stands. */
+export interface NotificationTestReceiver {
+  completeTest(): void;
+}
+
+export const NotificationTestReceiver = token<NotificationTestReceiver>('NotificationTestReceiver');

@@ -77,10 +77,11 @@ export const mobileDeviceFeature = defineFeature({
         device === undefined
           ? null
           : {
+              // the app requires all four: a phone that registered without one reads as empty
               clientId: device.clientId,
-              appOsTypeId: device.appOsTypeId,
-              osVersion: device.osVersion,
-              deviceName: device.deviceName,
+              appOsTypeId: device.appOsTypeId ?? 0,
+              osVersion: device.osVersion ?? '',
+              deviceName: device.deviceName ?? '',
             },
       );
     });

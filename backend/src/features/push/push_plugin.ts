@@ -2,10 +2,11 @@ import fastifyWebsocket from '@fastify/websocket';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
-import { parseOrThrow, success } from '@backend/envelope';
+import { badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { SessionStore } from '@backend/features/auth/session_store';
 import { MemberStore } from '@backend/features/member/member_store';
+import { MobileDeviceStore } from '@backend/features/mobile_device/mobile_device_store';
 import { NotificationSettingStore } from '@backend/features/push/notification_setting_store';
 import { PushHub, UNAUTHORIZED_CLOSE, type PushMessage } from '@backend/features/push/push_hub';
 
@@ -164,7 +165,11 @@ export const pushFeature = defineFeature({
     app.get('/resident/api/v1/Message/NotificationTest', (request) => {
       const member = requireMember(ctx, request);
       const { clientId } = parseOrThrow(testQuery, request.query);
-      hub.deliverToPushToken(member.memberId, clientId, TEST_PUSH);
+      // the client id names the member's registered phone; the push goes to the token it registered
+      const device = stores.get(MobileDeviceStore).device(member.memberId, clientId);
+      if (device === undefined) throw badRequest('此裝置尚未登錄');
+      if (device.notificationToken)
+        hub.deliverToPushToken(member.memberId, device.notificationToken, TEST_PUSH);
       return success(options.now());
     });
 

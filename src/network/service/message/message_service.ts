@@ -15,7 +15,7 @@ export interface IMessageService {
     settings: readonly NotificationSetting[],
     cancelToken?: CancelToken,
   ): Promise<RazoResponse<Json>>;
-  /** Asks the back end to push action "20" to the device with this push token. */
+  /** Asks the back end to push action "20" to the device registered under this client id. */
   sendNotificationTest(clientId: string, cancelToken?: CancelToken): Promise<AutoRazoResponse<Json>>;
 }
 
