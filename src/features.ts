@@ -29,6 +29,7 @@ import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
 import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PersonalModule } from '@/main/personal/personal_module';
 import { PushModule } from '@/main/push/push_module';
+import { RazoIntercomCallModule } from '@/main/razo_intercom/razo_intercom_call_module';
 import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { SignalEventModule } from '@/main/signal_event/signal_event_module';
 import { TextSceneModule } from '@/main/text_scene/text_scene_module';
@@ -78,6 +79,7 @@ export const FEATURES: readonly FeatureModule[] = [
   SignalEventModule,
   GoodPointModule,
   ViaModule,
+  RazoIntercomCallModule,
   AnnouncementModule,
   VoteModule,
   AccessCardModule,

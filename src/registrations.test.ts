@@ -147,7 +147,6 @@ const NOT_ROUTES: readonly string[] = [
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
   services: [
-    'AcsServiceCrossCommunity',
     'IGasService',
     'IFacilityService',
     'IBookVisitService',
@@ -175,10 +174,8 @@ const STILL_MISSING = {
   routes: [
     '/ChangeIotPasswordScene',
     '/SettingsScene',
-    '/RazoInterComMonitorScene',
     '/DeviceInfoScene',
     '/ResidentSpecificCallScene',
-    '/RazoIntercomCallOutScene',
     '/RazoIntercomRankScene',
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',

@@ -97,6 +97,7 @@ describe('feature modules', () => {
       'GoodPointsManager',
       'CampaignManager',
       'CommunityPointsManager',
+      'AcsCall',
       'CommunityAnnouncementManager',
       'NewFeatureManager',
       'ApiErrorHandler',
