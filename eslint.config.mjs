@@ -95,6 +95,8 @@ const DRAWING = [
   'src/platform/system_bars/**',
   // the browser's in-memory door camera draws its still frame
   'src/platform/via_intercom/fake_via_intercom.tsx',
+  // the browser's stand-in for the calling SDK's video
+  'src/platform/acs_call/in_memory_acs_call.tsx',
   'src/platform/live_stream_player/**',
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];

@@ -289,6 +289,8 @@ for (const marker of [
   // the browser build's tunnel record and the demo door camera's still frame
   '/dev/giga/tunnel-commands',
   'giga-door-camera',
+  // the browser's calling demo, which asks the local back end about the desk's side of a call-out
+  '/dev/acs/session',
   // the in-memory phone sign-in: its token prefix
   'in-memory-firebase:',
   ...developmentRoutes,

@@ -32,6 +32,7 @@ import { PdfReaderModule } from '@/main/pdf_reader/pdf_reader_module';
 import { PhotoSceneModule } from '@/main/photo_scene/photo_scene_module';
 import { PersonalModule } from '@/main/personal/personal_module';
 import { PushModule } from '@/main/push/push_module';
+import { RazoIntercomCallModule } from '@/main/razo_intercom/razo_intercom_call_module';
 import { RoutineTaskModule } from '@/main/routine_task/routine_task_module';
 import { SettingsModule } from '@/main/settings/settings_module';
 import { SignalEventModule } from '@/main/signal_event/signal_event_module';
@@ -83,6 +84,7 @@ export const FEATURES: readonly FeatureModule[] = [
   SignalEventModule,
   GoodPointModule,
   ViaModule,
+  RazoIntercomCallModule,
   RazoIntercomRankModule,
   AnnouncementModule,
   VoteModule,

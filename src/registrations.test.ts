@@ -147,7 +147,6 @@ const NOT_ROUTES: readonly string[] = [
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
   services: [
-    'AcsServiceCrossCommunity',
     'IGasService',
     'IFacilityService',
     'IBookVisitService',
@@ -173,8 +172,6 @@ const STILL_MISSING = {
     'CommunityManageFeeManager',
   ],
   routes: [
-    '/RazoInterComMonitorScene',
-    '/RazoIntercomCallOutScene',
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/EditInvoiceInfoScene',

@@ -113,6 +113,21 @@ describe('remote settings readers', () => {
     expect(new RankShowUpdate(m).getRankShow()).toBe(true);
   });
 
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    [true, true],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+  ])('read the rating switch %p as %p', (value, on) => {
+    const m = manager(value === undefined ? {} : { [RemoteConfigKey.CALL_RANK_SHOW]: value });
+    expect(new RankShowUpdate(m).getRankShow()).toBe(on);
+  });
+
   it('fail with their own texts, except the ad lists, which become empty', () => {
     const m = manager({
       [RemoteConfigKey.MEGAPHONE]: JSON.stringify({ url: 'https://x.example', title: '公告' }),

@@ -98,6 +98,7 @@ describe('feature modules', () => {
       'GoodPointsManager',
       'CampaignManager',
       'CommunityPointsManager',
+      'AcsCall',
       'CommunityAnnouncementManager',
       'NewFeatureManager',
       'ApiErrorHandler',

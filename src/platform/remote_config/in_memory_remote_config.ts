@@ -65,7 +65,9 @@ export class InMemoryRemoteConfig implements RemoteConfigSource {
 
   getBoolean(key: string): boolean {
     const value = this.active[key];
-    return value === true || value === 'true' || value === 1 || value === '1';
+    if (value === true || value === 1) return true;
+    // as the service reads a text: "1" or "true" in any letter case
+    return typeof value === 'string' && /^(1|true)$/i.test(value.trim());
   }
 }
 

@@ -1,0 +1,106 @@
+import { skip, type BehaviorSubject, type Observable } from 'rxjs';
+
+import type { Registry } from '@/base/di/registry';
+import type { RouteName } from '@/base/navigation/route_params';
+import { NavigatorService } from '@/base/navigation/navigator_service';
+import type { RazoApiResultState } from '@/base/result/razo_api_result_state';
+import { BaseState } from '@/base/scene/base_state';
+import type { WillPopCallback } from '@/base/scene/use_will_pop';
+import { InAppNotifier } from '@/common/widget/in_app_notifier';
+import type { RazoCallStateController } from '@/main/razo_intercom/razo_call_state_controller';
+import {
+  presentRazoCallError,
+  type RazoCallError,
+  type RazoCallErrorOverrides,
+} from '@/main/razo_intercom/razo_call_error';
+import { isRunning, type RazoMonitorState } from '@/main/razo_intercom/razo_monitor_state';
+import type { AcsCall } from '@/platform/acs_call';
+
+/** A request controller's result states after the one it started with. */
+export function resultChanges<S>(controller: {
+  readonly apiResultStateSource: BehaviorSubject<S>;
+}): Observable<S> {
+  return controller.apiResultStateSource.pipe(skip(1));
+}
+
+/** A request that answered, whatever the answer: a cancel (the route is going) is no answer. */
+export function answered(state: RazoApiResultState<unknown>): boolean {
+  return state.kind !== 'loading' && state.kind !== 'idle';
+}
+
+/**
+ * What the two call screens share: the failed step's alert, the banner on ranking, hanging up on the
+ * back key while a call runs, and leaving once.
+ */
+export abstract class RazoCallSceneState<C extends RazoCallStateController> extends BaseState {
+  private left = false;
+
+  constructor(
+    protected readonly registry: Registry,
+    readonly call: C,
+    readonly acsCall: AcsCall,
+    private readonly route: RouteName,
+    private readonly errorOverrides: RazoCallErrorOverrides,
+  ) {
+    super();
+    this.subscriptions.push(call.state.pipe(skip(1)).subscribe((state) => this.onCallState(state)));
+  }
+
+  /** The closing step of the screen: a report to the back end, or none. */
+  protected abstract completeCall(state: Extract<RazoMonitorState, { kind: 'closing' }>): void;
+
+  /** The screen's result once the call reached closed. */
+  protected abstract closeWith(state: Extract<RazoMonitorState, { kind: 'closed' }>): void;
+
+  /**
+   * The back key while a call runs hangs up as the exit button does, so the call is still reported
+   * before the screen goes; it leaves once the call has closed.
+   */
+  override get onWillPop(): WillPopCallback {
+    return () => {
+      if (!isRunning(this.call.state.value)) return true;
+      void this.call.stopMonitor();
+      return false;
+    };
+  }
+
+  readonly onExitPressed = (): void => {
+    void this.call.stopMonitor();
+  };
+
+  /** After the closing report answered, whatever it answered. */
+  protected onCompletionAnswered(state: RazoApiResultState<unknown>): void {
+    if (answered(state)) this.call.callRanking();
+  }
+
+  private onCallState(state: RazoMonitorState): void {
+    switch (state.kind) {
+      case 'closing':
+        return this.completeCall(state);
+      case 'ranking':
+        InAppNotifier.show(state.message);
+        return this.call.callClosed();
+      case 'closed':
+        return this.closeWith(state);
+      // a call that cannot start stays so: the screen says why, and the back key leaves
+      case 'error':
+      case 'initial':
+      case 'callStarted':
+      case 'callConnected':
+        return this.updateUI();
+    }
+  }
+
+  /** The alert of a failed step; then the screen leaves without a result. */
+  protected onError(error: RazoCallError): void {
+    void presentRazoCallError(error, this.errorOverrides).then(() => this.leave(undefined));
+  }
+
+  protected leave(result: unknown): void {
+    if (this.left) return;
+    this.left = true;
+    const navigator = this.registry.find(NavigatorService.token);
+    if (!navigator.isTopRoute(this.route)) return;
+    navigator.back(result as never);
+  }
+}

@@ -1,0 +1,20 @@
+import { token } from '@/base/di/registry';
+import { RazoCallStateController } from '@/main/razo_intercom/razo_call_state_controller';
+
+/** The resident's call to the desk: the SDK readied to answer, the resident's camera on. */
+export class RazoIntercomCallOutStateController extends RazoCallStateController {
+  static readonly token = token<RazoIntercomCallOutStateController>('RazoIntercomCallOutStateController');
+
+  startMonitor(residentAccessToken: string): Promise<void> {
+    return this.startCall(async () => {
+      await this.deps.acsCall.initialize(residentAccessToken);
+      await this.deps.acsCall.turnOnLocalVideo(true);
+      await this.deps.acsCall.handleIncomingCall();
+    });
+  }
+
+  /** A call-out the desk never answered has no connection time: it is cancelled, not completed. */
+  protected override connectedAtWhenNeverConnected(): Date | null {
+    return null;
+  }
+}
