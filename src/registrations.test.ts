@@ -88,7 +88,7 @@ const MANAGERS: readonly (readonly [string, 'plain' | 'service' | 'controller'])
   ['IntercomStatusManager', 'service'],
 ];
 
-/** Route entries and plain routes of the feature subsystems, by the Part that names each scene. */
+/** Route entries and plain routes of the feature subsystems, by the feature that names each scene. */
 const ROUTES: readonly string[] = [
   // route entries
   '/TabBarScene',

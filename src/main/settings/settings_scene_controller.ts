@@ -17,7 +17,7 @@ import { AccessCardRoutes } from '@/main/access_card/routes';
 import { DeleteMemberRoutes } from '@/main/delete_member/routes';
 import { FaceRoutes } from '@/main/face/routes';
 import { fileDateString, logFileFate } from '@/main/settings/giga_log_files';
-import { SettingsRoutes } from '@/main/settings/routes';
+import { ResidentSpecificCallScene, SettingsRoutes } from '@/main/settings/routes';
 import { visibleSettingsItems, type SettingsItem } from '@/main/settings/settings_rows';
 import { UpdateVisitorInstantMessageSettingController } from '@/main/settings/update_visitor_instant_message_setting_controller';
 import { DevicePrefKey } from '@/manager/device_info_manager';
@@ -484,9 +484,10 @@ export class SettingsSceneController extends BaseSceneController {
   readonly onGoSpecificCallSettings = (): void => {
     const enabled = this.values.value.iotDeviceSettings?.intercomCall?.isResidentSpecificCallEnable ?? false;
     this.openThenRefresh(SettingsRoutes.RESIDENT_SPECIFIC_CALL, () =>
-      this.navigator.toNamed(SettingsRoutes.RESIDENT_SPECIFIC_CALL, {
-        ARG_SPECIFIC_CALL_IS_ENABLED: enabled,
-      }),
+      this.navigator.toNamed(
+        SettingsRoutes.RESIDENT_SPECIFIC_CALL,
+        ResidentSpecificCallScene.genArgs(enabled),
+      ),
     );
   };
 
