@@ -34,6 +34,8 @@ export function answered(state: RazoApiResultState<unknown>): boolean {
  */
 export abstract class RazoCallSceneState<C extends RazoCallStateController> extends BaseState {
   private left = false;
+  /** Left by the back key: the call is still reported, but the screen hands back nothing to rate. */
+  private leftByBack = false;
 
   constructor(
     protected readonly registry: Registry,
@@ -54,11 +56,12 @@ export abstract class RazoCallSceneState<C extends RazoCallStateController> exte
 
   /**
    * The back key while a call runs hangs up as the exit button does, so the call is still reported
-   * before the screen goes; it leaves once the call has closed.
+   * before the screen goes; it leaves once the call has closed, without a result, so no rating follows.
    */
   override get onWillPop(): WillPopCallback {
     return () => {
       if (!isRunning(this.call.state.value)) return true;
+      this.leftByBack = true;
       void this.call.stopMonitor();
       return false;
     };
@@ -101,6 +104,6 @@ export abstract class RazoCallSceneState<C extends RazoCallStateController> exte
     this.left = true;
     const navigator = this.registry.find(NavigatorService.token);
     if (!navigator.isTopRoute(this.route)) return;
-    navigator.back(result as never);
+    navigator.back((this.leftByBack ? undefined : result) as never);
   }
 }

@@ -262,14 +262,21 @@ describe('the door call screen', () => {
     expect(s.results).toEqual([undefined]);
   });
 
-  it('hangs up on the back key during a call, so the call is still reported', async () => {
+  it.each([
+    ['ringing', false],
+    ['connected', true],
+  ])('hangs up on the back key while %s, reports the call, and offers no rating', async (_, connect) => {
     const s = await open(RazoIntercomRoutes.MONITOR, DOOR_CALL, { replies: { [ACCEPT]: ACCEPTED } });
     await s.seconds(3);
+    if (connect) {
+      s.nativeWrites(AcsCallFlag.start);
+      await s.seconds(2);
+    }
     act(() => void s.backButton.press());
     await flushAll();
     expect(s.sent(COMPLETE)).toHaveLength(1);
     expect(await s.home()).toBeTruthy();
-    expect(s.results).toEqual([false]);
+    expect(s.results).toEqual([undefined]);
   });
 });
 
