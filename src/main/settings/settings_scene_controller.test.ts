@@ -1,14 +1,51 @@
+import { VidaCodeMap } from '@/base/error/vida_code_map';
+import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
 import { DialogOption } from '@/base/modal/dialog_option';
-import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
+import { RazoResponseException } from '@/base/network/razo_response_exception';
+import { tr } from '@/i18n/i18n';
 import { AccessCardRoutes } from '@/main/access_card/routes';
 import { SettingsRoutes } from '@/main/settings/routes';
 import { SettingsItem } from '@/main/settings/settings_rows';
 import { SettingsSceneController } from '@/main/settings/settings_scene_controller';
 import { decode, detail, MEMBER_ID, openWorld, settle, unitJson } from '@/main/settings/settings_test_world';
 import { DevicePrefKey } from '@/manager/device_info_manager';
+import { MemberManager } from '@/manager/member_manager';
+import { MessageManager } from '@/manager/message_manager';
 import { FunctionId } from '@/network/model/function/function_id';
+import { NotificationSetting, NotificationType } from '@/network/model/push/notification_setting';
+import { IIOTService } from '@/network/service/iot/iot_service';
+import { IotServiceV2 } from '@/network/service/iot/iot_service_v2';
 import type { Json } from '@/base/model/json';
 import { LogFileUtil } from '@/util/log_file_util';
+
+type World = Awaited<ReturnType<typeof openWorld>>;
+
+const request: HttpRequestOptions = {
+  method: 'POST',
+  baseUrl: 'https://api.test',
+  path: '/resident/api/v1/IoTDevice/IoTDeviceInstantMessageSetting',
+  queryParameters: {},
+  headers: new HttpHeaders(),
+  extra: {},
+  timeoutMs: 15_000,
+};
+
+const offline = () => new HttpError(request, 'connectionError', { message: 'offline' });
+const OFFLINE_ALERT = { title: null, message: '沒有網路連線，請檢查網路狀況後重新嘗試。' };
+
+/** How a call fails on the wire, and the dialog that failure shows. */
+const FAILURES: [string, () => HttpError, { title: string | null; message: string | null }][] = [
+  ['without a connection', offline, OFFLINE_ALERT],
+  [
+    'with a server code',
+    () => new HttpError(request, 'badResponse', { error: new RazoResponseException('ERR1101') }),
+    { title: tr('error_code.ERR1101_title'), message: tr('error_code.ERR1101_content') },
+  ],
+];
+
+/** Replaces members of a fake the world registered. */
+const stub = (fake: unknown, members: Record<string, unknown>) => Object.assign(fake as object, members);
 
 describe('SettingsSceneController', () => {
   describe('the items drawn', () => {
@@ -189,6 +226,118 @@ describe('SettingsSceneController', () => {
     await settle();
     expect(world.navigator.pushed.at(-1)?.name).toBe('DeleteMemberScene');
     expect(world.settingsRequests).toHaveLength(4);
+  });
+
+  describe('when a call fails', () => {
+    // the request failures, each with the switch or values it must leave behind
+    const paths: [string, (w: World, error: () => HttpError) => Promise<void>, (w: World) => void][] = [
+      [
+        'the settings refresh on return from a screen keeps the previous settings',
+        async (w, error) => {
+          stub(w.registry.find(IIOTService), {
+            getSupportIotDeviceSettings: () => {
+              w.settingsRequests.push(1);
+              return Promise.reject(error());
+            },
+          });
+          w.controller.onGoAccessCardSettings();
+          await settle();
+        },
+        (w) => {
+          expect(w.settingsRequests).toHaveLength(2);
+          expect(w.controller.values.value.iotDeviceSettings?.accessCard?.occupiedCount).toBe(2);
+          expect(w.controller.values.value.visitorMessageOn).toBe(true);
+          expect(w.controller.visibleItems).toContain(SettingsItem.OPEN_DOOR_BLOCK);
+          expect(ModalPresenter.isLoading).toBe(false);
+        },
+      ],
+      [
+        'the visitor switch stays as it was',
+        async (w, error) => {
+          stub(w.registry.find(IotServiceV2.token), {
+            visitorInstantMessageSetting: () => Promise.reject(error()),
+          });
+          w.controller.onVisitorInstantMessageEnabledToggle(false);
+          await settle();
+        },
+        (w) => expect(w.controller.values.value.visitorMessageOn).toBe(true),
+      ],
+      [
+        'the addressee-only switch keeps the chosen value',
+        async (w, error) => {
+          stub(w.registry.find(MemberManager.token), {
+            updateIsAddresseeOnly: () => Promise.reject(error()),
+          });
+          w.controller.onAddressOnlyUpdate(true);
+          await settle();
+        },
+        (w) => {
+          expect(w.controller.values.value.addresseeOnlyOn).toBe(true);
+          expect(ModalPresenter.isLoading).toBe(false);
+        },
+      ],
+      [
+        'the home-notification switch keeps the chosen value',
+        async (w, error) => {
+          stub(w.registry.find(MemberManager.token), { updateIsHomeNotify: () => Promise.reject(error()) });
+          w.controller.onGoHomeNotifyUpdate(false);
+          await settle();
+        },
+        (w) => expect(w.controller.values.value.homeNotifyOn).toBe(false),
+      ],
+    ];
+    const cases = paths.flatMap(([path, fail, check]) =>
+      FAILURES.map(([how, error, dialog]) => [path, how, fail, check, error, dialog] as const),
+    );
+
+    it.each(cases)('%s %s, and shows its dialog', async (_, __, fail, check, error, dialog) => {
+      const world = await openWorld();
+      setDomainCodeMap(new VidaCodeMap());
+      await fail(world, error);
+      expect(world.dialogs.shown).toEqual([dialog]);
+      check(world);
+    });
+
+    it('a first settings load that fails hides the unit rows', async () => {
+      const world = await openWorld({ start: false });
+      setDomainCodeMap(new VidaCodeMap());
+      stub(world.registry.find(IIOTService), {
+        getSupportIotDeviceSettings: () => Promise.reject(offline()),
+      });
+      world.controller.onReady();
+      await settle();
+      expect(world.dialogs.shown).toEqual([OFFLINE_ALERT]);
+      expect(world.controller.values.value.iotDeviceSettings).toBeNull();
+      const items = world.controller.visibleItems;
+      expect(items).not.toContain(SettingsItem.OPEN_DOOR_BLOCK);
+      expect(items).not.toContain(SettingsItem.VISITOR_MESSAGE);
+      expect(items).not.toContain(SettingsItem.INTERCOM_CALL);
+    });
+
+    it.each(FAILURES)('the LINE switch returns silently to its former value %s', async (_, error) => {
+      const world = await openWorld({ start: false });
+      const updates: boolean[] = [];
+      stub(world.registry.find(MessageManager.token), {
+        getNotificationSetting: () =>
+          Promise.resolve([
+            new NotificationSetting({
+              notificationTypeId: NotificationType.line,
+              isNotificationEnable: true,
+            }),
+          ]),
+        updateNotificationSetting: (list: NotificationSetting[]) => {
+          updates.push(...list.map((s) => s.isNotificationEnable ?? true));
+          return Promise.reject(error());
+        },
+      });
+      world.controller.onReady();
+      await settle();
+      expect(world.controller.values.value.lineNotificationOn).toBe(true);
+      await world.controller.onLineNotificationSettingUpdate(false);
+      expect(updates).toEqual([false]);
+      expect(world.controller.values.value.lineNotificationOn).toBe(true);
+      expect(world.dialogs.shown).toEqual([]);
+    });
   });
 
   it('flips the visitor switch only when the request succeeded', async () => {

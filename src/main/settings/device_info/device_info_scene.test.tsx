@@ -60,6 +60,8 @@ interface Options {
   defaultClientId?: string | null;
   pushToken?: string | null;
   deviceInfoFails?: boolean;
+  /** Runs as the screen stops listening for the return to the foreground. */
+  whenForegroundStops?: () => void;
 }
 
 async function world(options: Options = {}) {
@@ -87,7 +89,13 @@ async function world(options: Options = {}) {
     new FakePushTokenSource(options.pushToken === undefined ? 'fcm-token-1' : options.pushToken),
   );
   const foreground = new FakeAppForeground();
-  r.put(AppForeground, foreground.events);
+  r.put(AppForeground, (listener) => {
+    const stop = foreground.events(listener);
+    return () => {
+      options.whenForegroundStops?.();
+      stop();
+    };
+  });
   r.put(MemberManager.token, {
     currentCommunityUnitSource: new BehaviorSubject(
       new CommunityUnit({ communityId: 1, communityUnitId: 101, communityName: '幸福社區' }),
@@ -144,6 +152,8 @@ async function world(options: Options = {}) {
   DeviceInfoSceneBinding(r);
   return { r, permissions, telecom, foreground, calls, pref };
 }
+
+type World = Awaited<ReturnType<typeof world>>;
 
 async function open(options: Options = {}) {
   const w = await world(options);
@@ -355,6 +365,113 @@ describe('DeviceInfoScene', () => {
     expect(w.permissions.settingsOpened).toBe(0);
     expect(w.calls).not.toContain('register');
     expect(screen.getByTestId('start-notification-test')).toBeTruthy();
+  });
+
+  it.each<[string, number, (w: World) => void, string[]]>([
+    [
+      'the phone account and phone numbers refused',
+      25,
+      (w) => {
+        w.telecom.phoneAccountEnabled = false;
+        w.permissions.states.readPhoneNumbers = 'denied';
+      },
+      [],
+    ],
+    [
+      'the overlay granted on request',
+      25,
+      (w) => {
+        w.telecom.drawOverlays = false;
+      },
+      ['notifications', 'microphone', 'camera'],
+    ],
+  ])(
+    'below API level 26 the Android row rests on the overlay alone: %s',
+    async (_, sdkInt, arrange, requested) => {
+      const w = await open({ sdkInt });
+      arrange(w);
+      await act(() => w.r.find(IntercomStatusManager.token).refresh());
+      await press('對講視訊通話測試與重設');
+      await waitFor(() => expect(passed('intercom_video_call_default_device_setting')).toBe(true));
+      expect(passed('android_permissions_granted')).toBe(true);
+      expect(w.permissions.requested).toEqual(requested);
+      expect(w.telecom.enableRequests).toBe(0);
+    },
+  );
+
+  it('below API level 26 an overlay refused on request ends in the settings dialog', async () => {
+    const w = await open({ sdkInt: 25 });
+    w.telecom.drawOverlays = false;
+    w.telecom.overlaysOnRequest = false;
+    await act(() => w.r.find(IntercomStatusManager.token).refresh());
+    await press('對講視訊通話測試與重設');
+    await screen.findByText('尚未允許對講所需權限');
+    expect(w.permissions.requested).toEqual(['notifications', 'microphone', 'camera']);
+    await press('再想想');
+    expect(w.calls).not.toContain('reset');
+  });
+
+  // On a phone each prompt sends the app to the background; its return refreshes the whole screen
+  // while the test reads the flags again.
+  it.each<[string, (w: World) => void, string, () => boolean]>([
+    [
+      'the intercom test',
+      (w) => {
+        w.permissions.states.microphone = 'denied';
+        w.permissions.onRequest.microphone = 'granted';
+        w.telecom.drawOverlays = false;
+        const request = w.telecom.requestDrawOverlays.bind(w.telecom);
+        w.telecom.requestDrawOverlays = () => {
+          w.foreground.enter();
+          return request();
+        };
+      },
+      '對講視訊通話測試與重設',
+      () => passed('intercom_call_sync_setting') && passed('intercom_video_call_default_device_setting'),
+    ],
+    [
+      'the push test',
+      (w) => {
+        w.permissions.states.notifications = 'denied';
+        w.permissions.onRequest.notifications = 'granted';
+        const request = w.permissions.request.bind(w.permissions);
+        w.permissions.request = (kind) => {
+          w.foreground.enter();
+          return request(kind);
+        };
+      },
+      '推播通知測試',
+      () => passed('send_notification'),
+    ],
+  ])(
+    '%s passes when the app returns to the foreground inside the last prompt',
+    async (_, arrange, start, done) => {
+      const w = await open();
+      arrange(w);
+      await act(async () => {
+        await w.r.find(IntercomStatusManager.token).refresh();
+        await w.r.find(DeviceInfoManager.token).initialize();
+      });
+      await press(start);
+      await waitFor(() => expect(done()).toBe(true));
+      expect(screen.queryByText('尚未允許對講所需權限')).toBeNull();
+      expect(screen.queryByText('尚未開啟對講視訊通話')).toBeNull();
+    },
+  );
+
+  it('stops hearing the return to the foreground before it lets go of the device record', async () => {
+    let listeningAtStop: boolean | undefined;
+    const w = await world({
+      whenForegroundStops: () => {
+        listeningAtStop = w.r.find(DeviceInfoManager.token).deviceInfoStateSource.observed;
+      },
+    });
+    w.r.find(DeviceInfoSceneState.token);
+    const source = w.r.find(DeviceInfoManager.token).deviceInfoStateSource;
+    expect(source.observed).toBe(true);
+    w.r.delete(DeviceInfoSceneState.token, { force: true });
+    expect(listeningAtStop).toBe(true);
+    expect(source.observed).toBe(false);
   });
 
   it('reads everything again on return to the foreground, keeping the test results', async () => {

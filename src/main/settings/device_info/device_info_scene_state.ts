@@ -6,6 +6,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { RazoBaseState } from '@/base/scene/razo_base_state';
 import { tr } from '@/i18n/i18n';
 import { GetDefaultVideoCallDeviceController } from '@/main/settings/device_info/get_default_video_call_device_controller';
+import { AndroidIntercomPermissions } from '@/main/settings/device_info/intercom_permissions';
 import { IntercomVideoCallTestController } from '@/main/settings/device_info/intercom_video_call_test_controller';
 import { NotificationTestController } from '@/main/settings/device_info/notification_test_controller';
 import { DeviceInfoManager } from '@/manager/device_info_manager';
@@ -17,16 +18,6 @@ import { afterFirstFrame } from '@/util/after_first_frame';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('DeviceInfoSceneState');
-
-/** The permission flags of the permission view, in its row order; null where the phone has no such permission. */
-export interface AndroidIntercomPermissions {
-  readonly isMicPermissionGranted: boolean;
-  readonly isCameraPermissionGranted: boolean;
-  readonly isSystemAlertWindowPermissionGranted: boolean | null;
-  readonly isBluetoothConnectPermissionGranted: boolean | null;
-  readonly isReadPhoneNumbersPermissionGranted: boolean | null;
-  readonly isPhoneAccountPermissionGranted: boolean | null;
-}
 
 /**
  * The diagnostics screen: the phone's data, the permissions intercom calls need, the intercom status
@@ -56,7 +47,9 @@ export class DeviceInfoSceneState extends RazoBaseState {
       void this.refresh();
       this.defaultVideoCallDevice.getDefaultVideoCallDevice();
     });
-    this.notifiers.push({ dispose: stopForeground }, { dispose: cancelFirstFrame });
+    // first in the list, so that it stops before the subscriptions below are released
+    this.subscriptions.push({ unsubscribe: stopForeground });
+    this.notifiers.push({ dispose: cancelFirstFrame });
     const status = this.intercomStatusManager;
     const redraws: Observable<unknown>[] = [
       this.deviceInfoManager.deviceInfoStateSource,
@@ -104,22 +97,35 @@ export class DeviceInfoSceneState extends RazoBaseState {
 
   /** The permission view's flags; none while the intercom status is not known. */
   get androidIntercomPermissions(): AndroidIntercomPermissions | null {
-    const s = this.intercomStatusManager;
-    if (!s.isIntercomAvailable.value) return null;
-    return {
-      isMicPermissionGranted: s.isMicPermissionGranted,
-      isCameraPermissionGranted: s.isCameraPermissionGranted.value,
-      isSystemAlertWindowPermissionGranted: s.isSystemAlertWindowPermissionGranted.value,
-      isBluetoothConnectPermissionGranted: s.isBluetoothConnectPermissionGranted.value,
-      isReadPhoneNumbersPermissionGranted: s.isReadPhoneNumbersPermissionGranted.value,
-      isPhoneAccountPermissionGranted: s.isPhoneAccountPermissionGranted.value,
-    };
+    const status = this.intercomStatusManager;
+    return status.isIntercomAvailable.value ? AndroidIntercomPermissions.fromIntercomStatus(status) : null;
   }
 
+  /** The refresh that runs now; the self tests read their flags again only once it is done. */
+  private running: Promise<void> | null = null;
+
   /** Both reads at once; their outcomes show through the managers' own states. */
-  readonly refresh = async (): Promise<void> => {
-    await Promise.all([this.intercomStatusManager.refresh(), this.deviceInfoManager.initialize()]);
+  readonly refresh = (): Promise<void> => {
+    const run = Promise.all([this.intercomStatusManager.refresh(), this.deviceInfoManager.initialize()]).then(
+      () => undefined,
+    );
+    this.running = run;
+    const done = () => {
+      if (this.running === run) this.running = null;
+    };
+    run.then(done, done);
+    return run;
   };
+
+  /**
+   * Waits until no refresh runs, also one started meanwhile: every permission prompt sends the app to
+   * the background, and its return resets the flags while they are read again.
+   */
+  private async refreshed(): Promise<void> {
+    for (let run = this.running; run; run = this.running === run ? null : this.running) {
+      await run.catch(() => undefined);
+    }
+  }
 
   /** A start whose prompts are still open: a second tap meanwhile would ask twice at once. */
   private starting = false;
@@ -171,6 +177,7 @@ export class DeviceInfoSceneState extends RazoBaseState {
     };
     if (Object.values(flags).some((flag) => flag === false)) {
       if (!isRerun && (await this.requestIntercomPermissions(flags))) {
+        await this.refreshed();
         await this.runIntercomVideoCallTest(true);
         return;
       }
@@ -202,6 +209,7 @@ export class DeviceInfoSceneState extends RazoBaseState {
       return;
     }
     if ((await this.deviceInfoManager.requestNotificationPermission()) === 'granted') {
+      await this.refreshed();
       await this.runNotificationTest();
       return;
     }

@@ -9,7 +9,7 @@ import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppImage } from '@/common/widget/app_image';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { tr, type TranslationKey } from '@/i18n/i18n';
-import type { AndroidIntercomPermissions } from '@/main/settings/device_info/device_info_scene_state';
+import type { AndroidIntercomPermissions } from '@/main/settings/device_info/intercom_permissions';
 import type { IntercomVideoCallTestState } from '@/main/settings/device_info/intercom_video_call_test_controller';
 import type {
   InitializedDeviceInfoState,
