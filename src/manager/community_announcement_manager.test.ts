@@ -1,14 +1,19 @@
-/** Opening one announcement from a push: the reader, the detail, the removed alert, and failures. */
+/**
+ * The held page across member reloads and unit changes; opening one announcement from a push: the
+ * reader, the detail, the removed alert, and failures.
+ */
 import { BehaviorSubject } from 'rxjs';
 
 import { Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import { RazoPaging } from '@/base/network/razo_paging';
 import { RazoResponse } from '@/base/network/razo_response';
 import { CommunityAnnouncementManager } from '@/manager/community_announcement_manager';
 import { MemberManager } from '@/manager/member_manager';
-import { AnnouncementDetail } from '@/network/model/announcement/announcement';
+import { Announcement, AnnouncementDetail } from '@/network/model/announcement/announcement';
+import { CommunityUnit } from '@/network/model/member/community_unit';
 import { ICommunityAnnouncementService } from '@/network/service/announcement/community_announcement_service';
 import { RecordingModalProvider, RecordingNavigator } from '@test/recording_doubles';
 
@@ -93,5 +98,125 @@ describe('opening an announcement from a push', () => {
     const failing = world(detail('', ['https://h/a.pdf']), true);
     await expect(failing.manager.goDetailScene(9)).resolves.toBeUndefined();
     expect([ModalPresenter.isLoading, failing.dialogs.shown]).toEqual([false, [NO_CONNECTION]]);
+  });
+});
+
+const unit = (communityUnitId: number, communityName = '晴光花園社區') =>
+  CommunityUnit.fromJson({ communityId: 1, communityUnitId, communityName });
+
+/** A page call answered by the test, with the unit the request spoke for (as its headers carry it). */
+interface AskedPage {
+  pageNo: number;
+  unitId: number | undefined;
+  answer(titles: string[], totalPage?: number): void;
+}
+
+function pageWorld() {
+  const units = new BehaviorSubject<CommunityUnit | null>(unit(101));
+  const registry = new Registry();
+  registry.put(MemberManager.token, { currentCommunityUnitSource: units } as unknown as MemberManager);
+  const asked: AskedPage[] = [];
+  registry.put(ICommunityAnnouncementService, {
+    getAnnouncePage: (pageNo) =>
+      new Promise((resolve) => {
+        asked.push({
+          pageNo,
+          unitId: units.value?.communityUnitId,
+          answer: (titles, totalPage = 1) => {
+            const items = titles.map((title, i) =>
+              Announcement.fromJson({
+                announcementId: pageNo * 100 + i,
+                announcementTypeId: 1,
+                announcementType: {
+                  announcementTypeId: 1,
+                  announcementTypeName: 'x',
+                  isDefault: true,
+                  sort: 1,
+                },
+                title,
+              }),
+            );
+            const page = new RazoPaging({ pageNo, pageSize: 20, totalPage, totalRows: items.length, items });
+            resolve(new RazoResponse({ code: 'COM0000', data: page }));
+          },
+        });
+      }),
+    getAnnounceDetail: () => Promise.reject(new Error('not used')),
+    readAllAnnouncements: () => Promise.reject(new Error('not used')),
+  });
+  registry.lazyPut(CommunityAnnouncementManager.token, () => new CommunityAnnouncementManager(registry));
+  const manager = registry.find(CommunityAnnouncementManager.token);
+  const titles = () => (manager.announcementPageSource.value?.items ?? []).map((a) => a?.title);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { units, asked, manager, titles, settle };
+}
+
+describe('the held page across member reloads and unit changes', () => {
+  it('keeps the reply of a refresh during which a member reload handed over the same unit afresh', async () => {
+    const { units, asked, manager, titles } = pageWorld();
+    const refreshed = manager.refreshAnnouncements(0);
+    // a member reload names the current unit again, as a new record with a changed field
+    units.next(unit(101, '晴光花園'));
+    asked[0]?.answer(['停水通知']);
+    await refreshed;
+    expect(titles()).toEqual(['停水通知']);
+    expect(asked).toHaveLength(1);
+  });
+
+  it("drops the former unit's reply of a refresh and shows the new unit's page instead", async () => {
+    const { units, asked, manager, titles, settle } = pageWorld();
+    const refreshed = manager.refreshAnnouncements(0);
+    units.next(unit(202));
+    asked[0]?.answer(['舊社區公告']);
+    await settle();
+    expect(titles()).toEqual([]);
+    expect(asked.map((a) => [a.pageNo, a.unitId])).toEqual([
+      [1, 101],
+      [1, 202],
+    ]);
+    asked[1]?.answer(['新社區公告']);
+    await refreshed;
+    expect(titles()).toEqual(['新社區公告']);
+  });
+
+  it('lets the latest of two refreshes publish, whichever reply comes first', async () => {
+    const { asked, manager, titles } = pageWorld();
+    const first = manager.refreshAnnouncements(0);
+    const second = manager.refreshAnnouncements(2);
+    asked[1]?.answer(['財務公告']);
+    asked[0]?.answer(['全部公告']);
+    await Promise.all([first, second]);
+    expect(titles()).toEqual(['財務公告']);
+  });
+
+  it("loads the new unit's first page when the unit changed while a next page was on its way", async () => {
+    const { units, asked, manager, titles, settle } = pageWorld();
+    const refreshed = manager.refreshAnnouncements(0);
+    asked[0]?.answer(['第一頁'], 2);
+    await refreshed;
+    const more = manager.loadNextAnnouncements(0);
+    units.next(unit(202));
+    asked[1]?.answer(['舊社區第二頁'], 2);
+    await settle();
+    expect(asked.map((a) => [a.pageNo, a.unitId])).toEqual([
+      [1, 101],
+      [2, 101],
+      [1, 202],
+    ]);
+    asked[2]?.answer(['新社區第一頁']);
+    await more;
+    expect(titles()).toEqual(['新社區第一頁']);
+  });
+
+  it('appends the next page when only a member reload came in between', async () => {
+    const { units, asked, manager, titles } = pageWorld();
+    const refreshed = manager.refreshAnnouncements(0);
+    asked[0]?.answer(['第一頁'], 2);
+    await refreshed;
+    const more = manager.loadNextAnnouncements(0);
+    units.next(unit(101));
+    asked[1]?.answer(['第二頁'], 2);
+    await more;
+    expect(titles()).toEqual(['第一頁', '第二頁']);
   });
 });

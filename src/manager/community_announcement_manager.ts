@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, type Subscription } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
@@ -11,6 +11,7 @@ import { CommunityAnnounceDetailsScene, CommunityAnnouncementRoutes } from '@/ma
 import { genPdfReaderArgs, PdfReaderRoutes } from '@/main/pdf_reader/routes';
 import { MemberManager } from '@/manager/member_manager';
 import type { Announcement, AnnouncementDetail } from '@/network/model/announcement/announcement';
+import type { CommunityUnit } from '@/network/model/member/community_unit';
 import { ICommunityAnnouncementService } from '@/network/service/announcement/community_announcement_service';
 import { notify } from '@/util/subject_ext';
 import { httpAddressOrNull } from '@/util/web_address';
@@ -38,6 +39,10 @@ export function announcementTarget(detail: AnnouncementDetail | undefined | null
   return { kind: 'details', detail };
 }
 
+/** The unit the read marks belong to; a fresh copy of the same unit (a member reload) is no change. */
+const unitKey = (unit: CommunityUnit | null): string | null =>
+  unit === null ? null : `${unit.communityId ?? ''}/${unit.communityUnitId ?? ''}`;
+
 /**
  * The page of announcements the list shows, of the type last loaded. A change of the current unit
  * drops it. Failures pass to the callers, and the held page stays.
@@ -49,15 +54,17 @@ export class CommunityAnnouncementManager {
   private unitSubscription: Subscription | null = null;
   /** Counts the refreshes started, so that only the latest one publishes its page. */
   private refreshes = 0;
+  /** Counts the changes of the current unit, so that no page of a former unit is kept. */
+  private unitChanges = 0;
 
   constructor(private readonly registry: Registry) {}
 
   onInit(): void {
     this.unitSubscription = this.registry
       .find(MemberManager.token)
-      .currentCommunityUnitSource.subscribe(() => {
-        // a refresh under way is of the former community
-        this.refreshes++;
+      .currentCommunityUnitSource.pipe(map(unitKey), distinctUntilChanged())
+      .subscribe(() => {
+        this.unitChanges++;
         this.announcementPageSource.next(null);
       });
   }
@@ -72,13 +79,20 @@ export class CommunityAnnouncementManager {
 
   /**
    * Page 1 of the type. The latest refresh wins: a reply that arrives after a newer refresh started
-   * (a quick change of type) is dropped, so the held page is always of the type asked last.
+   * (a quick change of type) is dropped, so the held page is always of the type asked last. A reply
+   * that arrives after the current unit changed is of the former unit: the new unit's is asked.
    */
   async refreshAnnouncements(announcementTypeId: number): Promise<void> {
     const mine = ++this.refreshes;
-    const reply = await this.service.getAnnouncePage(1, PAGE_SIZE, announcementTypeId);
-    if (mine !== this.refreshes) return;
-    this.announcementPageSource.next(reply.data ?? null);
+    for (;;) {
+      const unit = this.unitChanges;
+      const reply = await this.service.getAnnouncePage(1, PAGE_SIZE, announcementTypeId);
+      if (mine !== this.refreshes) return;
+      if (unit === this.unitChanges) {
+        this.announcementPageSource.next(reply.data ?? null);
+        return;
+      }
+    }
   }
 
   /**
@@ -91,11 +105,18 @@ export class CommunityAnnouncementManager {
       await this.refreshAnnouncements(announcementTypeId);
       return;
     }
+    const unit = this.unitChanges;
+    const refreshes = this.refreshes;
     const reply = await this.service.getAnnouncePage(held.pageNo + 1, PAGE_SIZE, announcementTypeId);
     const next = reply.data;
     if (!next) throw new Error('load next announcements: the reply has no page');
-    // a refresh or a unit change may have replaced the page meanwhile
-    if (this.announcementPageSource.value !== held) return;
+    if (this.announcementPageSource.value !== held) {
+      // the unit changed meanwhile and no refresh has started since: the new unit's first page
+      if (unit !== this.unitChanges && refreshes === this.refreshes) {
+        await this.refreshAnnouncements(announcementTypeId);
+      }
+      return;
+    }
     held.append(next);
     notify(this.announcementPageSource);
   }
