@@ -7,24 +7,14 @@ export const MemberSwitchesModule: FeatureModule = {
   name: 'member_switches',
   routes: [
     defineRoute(SettingsRoutes.CONTROL_ENTRANCE_AUTHORITY, {
-      load: () =>
-        import('@/main/settings/control_entrance_authority/control_entrance_authority_scene').then(
-          (m) => m.ControlEntranceAuthorityScene,
-        ),
+      load: () => import('@/main/settings/member_switch_scenes').then((m) => m.ControlEntranceAuthorityScene),
       loadBinding: () =>
-        import('@/main/settings/control_entrance_authority/control_entrance_authority_scene').then(
-          (m) => m.ControlEntranceAuthoritySceneBinding,
-        ),
+        import('@/main/settings/member_switch_scenes').then((m) => m.ControlEntranceAuthoritySceneBinding),
     }),
     defineRoute(SettingsRoutes.ENABLE_INTERCOM_CALL, {
-      load: () =>
-        import('@/main/settings/enable_intercom_call/enable_intercom_call_scene').then(
-          (m) => m.EnableIntercomCallScene,
-        ),
+      load: () => import('@/main/settings/member_switch_scenes').then((m) => m.EnableIntercomCallScene),
       loadBinding: () =>
-        import('@/main/settings/enable_intercom_call/enable_intercom_call_scene').then(
-          (m) => m.EnableIntercomCallSceneBinding,
-        ),
+        import('@/main/settings/member_switch_scenes').then((m) => m.EnableIntercomCallSceneBinding),
     }),
   ],
 };
