@@ -278,6 +278,7 @@ test.describe('settings hub', () => {
     await openHub(page);
     const hub = page.getByTestId('settings-scene');
     await expect(hub.getByText('住戶指定呼叫', { exact: true })).toBeVisible();
+    await expect(hub.getByTestId('settings-resident-specific-call')).toContainText('關閉');
     await hub.getByText('住戶指定呼叫', { exact: true }).click();
 
     const scene = page.getByTestId('resident-specific-call-scene');
@@ -297,6 +298,17 @@ test.describe('settings hub', () => {
     await expect(scene.getByTestId('resident-specific-call-enabled-check-active')).toBeVisible();
     await expect.poll(specific).toBe(true);
     await shot(page, 'specific-call-on');
+
+    // the hub reads the settings again once the screen is closed
+    const row = hub.getByTestId('settings-resident-specific-call');
+    await scene.getByTestId('app-bar-back').click();
+    await expect(scene).toBeHidden();
+    await expect(row.getByText('開啟', { exact: true })).toBeVisible();
+    await shot(page, 'specific-call-hub');
+    await row.click();
+    await expect(scene.getByTestId('resident-specific-call-enabled-check-active')).toBeVisible({
+      timeout: 15_000,
+    });
 
     await scene.getByTestId('resident-specific-call-disabled').click();
     await expect(scene.getByTestId('resident-specific-call-disabled-check-active')).toBeVisible();

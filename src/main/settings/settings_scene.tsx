@@ -122,6 +122,7 @@ function SettingsView({ controller }: { readonly controller: SettingsSceneContro
                 : 'setting_scene.disabled',
             )}
             onTap={controller.onGoSpecificCallSettings}
+            testID="settings-resident-specific-call"
           />
         );
       case SettingsItem.INTERCOM_CALL:
