@@ -55,7 +55,7 @@ const SCENE_CODE = /^src\/main\/.+_(scenes?\.tsx|bindings?\.ts|scene_states?\.ts
 // Where routes still bind at start: the first scene, the tab bar and what it draws, and the features
 // whose routes have not moved to loadBinding yet.
 const EAGER_SCENE_CODE = [
-  /^src\/main\/(launch|tab_bar|iot|personal|razo_intercom|settings)\//,
+  /^src\/main\/(launch|tab_bar|iot|personal|razo_intercom)\//,
   /^src\/main\/bind\/bind_dev_/,
 ];
 
@@ -89,7 +89,8 @@ describe("the browser build's start-up imports", () => {
     expect(lazy('src/main/bind/bind_result_scene.tsx')).toBe(true);
     expect(lazy('src/main/bind/bind_dev_scene_state.ts')).toBe(false);
     expect(lazy('src/main/launch/launch_scene.tsx')).toBe(false);
-    expect(lazy('src/main/settings/settings_scene_state.ts')).toBe(false);
+    expect(lazy('src/main/settings/device_info/device_info_scene_state.ts')).toBe(true);
+    expect(lazy('src/main/personal/personal_tab_scene_state.ts')).toBe(false);
     expect(lazy('src/main/vote/vote_module.ts')).toBe(false);
   });
 });

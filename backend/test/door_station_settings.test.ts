@@ -10,7 +10,7 @@ const PASSWORD = `${IOT}/SetEntrancePassword`;
 const SPECIFIC = `${IOT}/SetResidentSpecificCallSetting`;
 const SUPPORT = `${IOT}/GetSupportIotDeviceSettings`;
 const RESIDENT = '0922333444';
-/** A unit whose only station is a Via one without password opening: the four-digit rule. */
+/** A unit whose only station is a Via one without password opening. */
 const OTHER_MEMBER = '0933555777';
 const UNIT_C = { CommunityId: '1', CommunityUnitId: '103' };
 
@@ -78,10 +78,20 @@ describe('entrance password and resident-specific calls', () => {
     assert.deepEqual((await passwordsSet()).body.data, []);
   });
 
-  it('takes four digits in a unit without Via password stations', async () => {
+  it('offers password opening only where a door station has it, and refuses it elsewhere', async () => {
     const other = (await server.signIn(OTHER_MEMBER)).accessToken;
-    assert.equal((await setPassword(other, '135790', UNIT_C)).status, 400);
-    assert.equal((await setPassword(other, '1357', UNIT_C)).body.code, 'COM0000');
+    const offer = async (token: string, headers: typeof UNIT_A) =>
+      (await server.call<{ passwordUnlock: unknown }>('GET', SUPPORT, { token, headers })).body.data
+        ?.passwordUnlock;
+    // the demo member's unit: a Via gate that opens by password
+    assert.notEqual(await offer(representative, UNIT_A), null);
+    assert.equal(await offer(other, UNIT_C), null);
+    for (const password of ['135790', '1357']) {
+      const reply = await setPassword(other, password, UNIT_C);
+      assert.equal(reply.status, 400, password);
+      assert.equal(reply.body.code, 'ERR0400');
+    }
+    assert.deepEqual((await passwordsSet()).body.data, []);
   });
 
   it('refuses a unit the member is not bound to', async () => {

@@ -9,7 +9,10 @@ import { DeviceInfoState } from '@/manager/device_info_state';
 import { IntercomStatus } from '@/manager/intercom_status';
 import { RazoAuthResult } from '@/base/network/razo_auth_result';
 import { DeviceInfoSource } from '@/platform/device_info';
-import { createFakeDeviceInfoSource } from '@/platform/device_info/fake_device_info_source';
+import {
+  createFakeDeviceInfoSource,
+  FAKE_ANDROID_INFO,
+} from '@/platform/device_info/fake_device_info_source';
 import { FakeSecureStorage } from '@/platform/secure_storage/fake_secure_storage';
 import { Logger } from '@/util/logger';
 
@@ -54,6 +57,21 @@ describe('DeviceInfoManager', () => {
       case: 'initialized',
       isNotificationPermissionGranted: true,
     });
+  });
+
+  it.each([
+    [{ release: '14', sdkInt: 34 }, '14 (34)'],
+    [{ release: 'web', sdkInt: null }, 'web'],
+  ])('writes the system version of %j as "%s"', async (version, text) => {
+    const world = await openMemberTestWorld();
+    world.registry.delete(DeviceInfoSource, { force: true });
+    world.registry.put(
+      DeviceInfoSource,
+      createFakeDeviceInfoSource({ androidInfo: { ...FAKE_ANDROID_INFO, ...version } }),
+    );
+    const manager = world.registry.find(DeviceInfoManager.token);
+    await manager.initialize();
+    expect(manager.buildRegisterRequest(mic)?.toJson()).toMatchObject({ data: { osVersion: text } });
   });
 
   it('skips a registration before the data are gathered, and ends in error off Android', async () => {

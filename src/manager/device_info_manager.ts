@@ -150,7 +150,8 @@ export class DeviceInfoManager implements Lifecycle {
     return {
       deviceId: androidId ?? info.id ?? '',
       deviceName: info.model ?? '',
-      oSVersion: `${info.release ?? ''} (${info.sdkInt ?? ''})`,
+      // a platform without an API level (the browser build) shows no empty brackets
+      oSVersion: info.sdkInt == null ? (info.release ?? '') : `${info.release ?? ''} (${info.sdkInt})`,
     };
   }
 }

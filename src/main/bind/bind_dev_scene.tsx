@@ -54,26 +54,6 @@ export function BindDevScene() {
             style={AppButtonStyle.OUTLINE}
             onPressed={state.openFaces}
           />
-          <AppButton
-            text={tr('bind_dev_scene.entrance_password')}
-            style={AppButtonStyle.OUTLINE}
-            onPressed={state.openEntrancePassword}
-          />
-          <AppButton
-            text={tr('bind_dev_scene.resident_specific_call')}
-            style={AppButtonStyle.OUTLINE}
-            onPressed={state.openResidentSpecificCall}
-          />
-          <AppButton
-            text={tr('bind_dev_scene.door_rights')}
-            style={AppButtonStyle.OUTLINE}
-            onPressed={state.openDoorRights}
-          />
-          <AppButton
-            text={tr('bind_dev_scene.intercom_calls')}
-            style={AppButtonStyle.OUTLINE}
-            onPressed={state.openIntercomCalls}
-          />
         </AppBox>
       </AppBox>
     </Scene>

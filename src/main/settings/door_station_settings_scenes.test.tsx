@@ -81,9 +81,8 @@ async function open<N extends keyof TestRoutes>(
     transport,
   );
   registry.put(IotServiceV2.token, new IotServiceV2(new EnvelopeClient(client)));
-  registry.put(MemberManager.token, {
-    currentCommunityUnitSource: new BehaviorSubject<CommunityUnit | null>(unit),
-  } as unknown as MemberManager);
+  const unitSource = new BehaviorSubject<CommunityUnit | null>(unit);
+  registry.put(MemberManager.token, { currentCommunityUnitSource: unitSource } as unknown as MemberManager);
   const navigator = putTestNavigator<TestRoutes>(registry);
   ModalPresenter.install();
   setDomainCodeMap(new VidaCodeMap());
@@ -106,7 +105,7 @@ async function open<N extends keyof TestRoutes>(
   });
   const sent = () =>
     transport.requests.map((r: HttpRequestOptions) => [r.method, r.path, JSON.stringify(r.data)]);
-  return { registry, transport, dialogs, closed, sent };
+  return { registry, transport, dialogs, closed, sent, unitSource };
 }
 
 const typePassword = (text: string) =>
@@ -163,6 +162,34 @@ describe('the entrance password screen', () => {
     submit();
     await settle();
     expect(sent()).toEqual([['POST', '/resident/api/v1/IoTDevice/SetEntrancePassword', '{"data":"1357"}']]);
+  });
+
+  it('follows a change of the current unit while open: hint, length, info mark and button rule', async () => {
+    const { unitSource, sent } = await open('/ChangeIotPasswordScene', undefined);
+    await screen.findByTestId('change-iot-password-field', {}, { timeout: 10_000 });
+    typePassword('135790');
+    expectSubmit(true);
+
+    act(() => unitSource.next(FOUR_DIGIT_UNIT));
+    expect(screen.getByTestId(FIELD)).toHaveProp('placeholder', '請輸入四位數密碼');
+    expect(screen.getByTestId(FIELD)).toHaveProp('maxLength', 4);
+    expect(screen.queryByTestId('change-iot-password-info')).toBeNull();
+    // the six digits of the Via rule are cut to the four this unit takes, which it accepts
+    expect(screen.getByTestId(FIELD)).toHaveProp('value', '1357');
+    expectSubmit(true);
+    typePassword('135');
+    expectSubmit(false);
+
+    act(() => unitSource.next(VIA_UNIT));
+    expect(screen.getByTestId(FIELD)).toHaveProp('placeholder', '請輸入6-8位數密碼');
+    expect(screen.getByTestId(FIELD)).toHaveProp('maxLength', 8);
+    expect(screen.getByTestId('change-iot-password-info')).toBeTruthy();
+    typePassword('1357');
+    // four digits are too few for a Via unit
+    expectSubmit(false);
+    submit();
+    await settle();
+    expect(sent()).toEqual([]);
   });
 
   it.each([

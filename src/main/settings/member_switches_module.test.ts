@@ -3,6 +3,7 @@ import { ControlEntranceAuthoritySceneController } from '@/main/settings/control
 import { EnableIntercomCallSceneController } from '@/main/settings/enable_intercom_call/enable_intercom_call_scene_controller';
 import { MemberSwitchesModule } from '@/main/settings/member_switches_module';
 import { SettingsRoutes } from '@/main/settings/routes';
+import { routeBindingOf } from '@test/route_binding_of';
 
 describe('the member-switch routes', () => {
   const cases: [string, Token<{ readonly upperLimit: number }>][] = [
@@ -10,17 +11,20 @@ describe('the member-switch routes', () => {
     [SettingsRoutes.ENABLE_INTERCOM_CALL, EnableIntercomCallSceneController.token],
   ];
 
-  it.each(cases)('%s hands its controller the limit it was opened with, 99 without one', (name, token) => {
-    const route = MemberSwitchesModule.routes?.find((r) => r.name === name);
-    const limitFor = (args: unknown) => {
-      const registry = new Registry();
-      route?.binding?.(registry, args as never);
-      return registry.find(token).upperLimit;
-    };
-    expect([
-      limitFor({ ARG_UPPER_LIMIT: 2 }),
-      limitFor({ ARG_UPPER_LIMIT: -1 }),
-      limitFor(undefined),
-    ]).toEqual([2, -1, 99]);
-  });
+  it.each(cases)(
+    '%s hands its controller the limit it was opened with, 99 without one',
+    async (name, token) => {
+      const binding = await routeBindingOf(MemberSwitchesModule, name);
+      const limitFor = (args: unknown) => {
+        const registry = new Registry();
+        binding(registry, args as never);
+        return registry.find(token).upperLimit;
+      };
+      expect([
+        limitFor({ ARG_UPPER_LIMIT: 2 }),
+        limitFor({ ARG_UPPER_LIMIT: -1 }),
+        limitFor(undefined),
+      ]).toEqual([2, -1, 99]);
+    },
+  );
 });

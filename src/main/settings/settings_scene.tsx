@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
 import { RazoLoader } from '@/base/modal/razo_loader';
 import { BaseSceneControllerView } from '@/base/scene/base_scene_controller_view';
@@ -19,6 +20,7 @@ import {
 } from '@/common/widget/setting_rows';
 import { tr } from '@/i18n/i18n';
 import { SettingsSceneController } from '@/main/settings/settings_scene_controller';
+import { UpdateVisitorInstantMessageSettingController } from '@/main/settings/update_visitor_instant_message_setting_controller';
 import { SettingsItem } from '@/main/settings/settings_rows';
 
 const count = (n: number | undefined) => tr('setting_scene.already_set_up_count', { count: String(n ?? 0) });
@@ -120,6 +122,7 @@ function SettingsView({ controller }: { readonly controller: SettingsSceneContro
                 : 'setting_scene.disabled',
             )}
             onTap={controller.onGoSpecificCallSettings}
+            testID="settings-resident-specific-call"
           />
         );
       case SettingsItem.INTERCOM_CALL:
@@ -215,3 +218,15 @@ const styles = StyleSheet.create({
   sendTexts: { flex: 1, gap: 4 },
   end: { height: 20 },
 });
+
+/** The hub's request controller, and the hub's own controller, for the route's life. */
+export function SettingsSceneBinding(registry: Registry): void {
+  registry.lazyPut(
+    UpdateVisitorInstantMessageSettingController.token,
+    () => new UpdateVisitorInstantMessageSettingController(registry),
+    { kind: 'controller' },
+  );
+  registry.lazyPut(SettingsSceneController.token, () => new SettingsSceneController(registry), {
+    kind: 'controller',
+  });
+}

@@ -7,7 +7,7 @@ import type { Json } from '@/base/model/json';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoResponse } from '@/base/network/razo_response';
-import { SettingsSceneBinding } from '@/main/settings/settings_scene_binding';
+import { SettingsSceneBinding } from '@/main/settings/settings_scene';
 import { SettingsSceneController } from '@/main/settings/settings_scene_controller';
 import { FunctionManager } from '@/manager/function_manager';
 import { IntercomManager } from '@/manager/intercom_manager';

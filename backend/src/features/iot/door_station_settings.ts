@@ -47,6 +47,11 @@ export class DoorStationSettingsStore {
   }
 }
 
+/** Whether any of the unit's door stations opens by a typed password. */
+export function offersPasswordUnlock(unit: SeedUnit): boolean {
+  return unit.ioTDevices.some((d) => d.functions.includes('PASSWORD_UNLOCK'));
+}
+
 /** Via stations with password opening take 6 to 8 digits; every other unit exactly 4. */
 export function takesLongPassword(unit: SeedUnit): boolean {
   return unit.ioTDevices.some((d) => d.vendor === 'VIA' && d.functions.includes('PASSWORD_UNLOCK'));
@@ -83,6 +88,10 @@ export function registerDoorStationSettings(
   app.post(`${IOT}/SetEntrancePassword`, (request) => {
     const { member, ref } = boundUnit(request);
     const password = parseOrThrow(passwordBody, request.body).data;
+    // no station of the unit would ever take it
+    if (!offersPasswordUnlock(ref.unit)) {
+      throw new ApiError(400, ResultCode.INVALID_REQUEST, '此單位的門口機未提供密碼解鎖');
+    }
     if (!isAcceptedEntrancePassword(password, takesLongPassword(ref.unit))) {
       throw new ApiError(400, ResultCode.INVALID_REQUEST, '密碼不符規範，請重新輸入。');
     }

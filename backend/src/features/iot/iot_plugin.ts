@@ -20,6 +20,7 @@ import { ResidentTypeCode } from '@backend/function_codes';
 import { encryptP2pId } from '@backend/giga_broker/device_p2p';
 import {
   DoorStationSettingsStore,
+  offersPasswordUnlock,
   registerDoorStationSettings,
 } from '@backend/features/iot/door_station_settings';
 
@@ -379,7 +380,7 @@ export const iotFeature = defineFeature({
           store.limit(ref.unit, 'controlEntrance'),
         ),
         accessCard: detail(5, store.cardsOf(ref).length),
-        passwordUnlock: detail(3),
+        passwordUnlock: offersPasswordUnlock(ref.unit) ? detail(3) : null,
         // the app reads the switch as on when the one place is taken
         visitorInstantMessage: {
           maxLimit: 1,

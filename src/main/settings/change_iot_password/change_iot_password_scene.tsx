@@ -1,5 +1,6 @@
 import { useStream } from '@/base/hooks/use_observable';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -15,13 +16,21 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { KitImages } from '@/common/widget/kit_images';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { ChangeIotPasswordSceneState } from '@/main/settings/change_iot_password/change_iot_password_scene_state';
+import {
+  entrancePasswordRuleOf,
+  isViaPasswordUnit,
+} from '@/main/settings/change_iot_password/entrance_password_rules';
+import { SetEntrancePasswordController } from '@/main/settings/change_iot_password/set_entrance_password_controller';
+import { SettingsRoutes } from '@/main/settings/routes';
+import { IotServiceV2 } from '@/network/service/iot/iot_service_v2';
 
 /** Sets the entrance password that the unit's door stations open for. */
 export function ChangeIotPasswordScene() {
   const state = useController(ChangeIotPasswordSceneState.token);
   const password = useStream(state.password);
   const result = useStream(state.controller.apiResultStateSource);
-  const rule = state.rule;
+  const unit = useStream(state.unitSource);
+  const rule = entrancePasswordRuleOf(unit);
   return (
     <Scene of={state}>
       <RazoLoader isLoading={result.kind === 'loading'}>
@@ -30,7 +39,7 @@ export function ChangeIotPasswordScene() {
           <AppScrollView contentLayout={{ padding: 16, gap: 12 }}>
             <AppBox layout={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
               <AppText type={AppTextType.SEMI_BOLD_18}>設定門口機新密碼</AppText>
-              {state.isVIA && (
+              {isViaPasswordUnit(unit) && (
                 <AppTapArea
                   onTap={state.onOpenInstruction}
                   accessibilityLabel="密碼說明"
@@ -72,3 +81,15 @@ export function ChangeIotPasswordScene() {
     </Scene>
   );
 }
+
+/** The password request on the app's IoT client, and the screen's state, for the route's life. */
+export const ChangeIotPasswordSceneBinding: BindingOf<typeof SettingsRoutes.CHANGE_IOT_PASSWORD> = (r) => {
+  r.lazyPut(
+    SetEntrancePasswordController.token,
+    () => new SetEntrancePasswordController(r, r.find(IotServiceV2.token)),
+    { kind: 'controller' },
+  );
+  r.lazyPut(ChangeIotPasswordSceneState.token, () => new ChangeIotPasswordSceneState(r), {
+    kind: 'controller',
+  });
+};

@@ -13,6 +13,7 @@ import {
 import { SetEntrancePasswordController } from '@/main/settings/change_iot_password/set_entrance_password_controller';
 import { SettingsRoutes } from '@/main/settings/routes';
 import { MemberManager } from '@/manager/member_manager';
+import type { CommunityUnit } from '@/network/model/member/community_unit';
 
 export const PASSWORD_REFUSED_TITLE = '密碼更新失敗';
 export const PASSWORD_REFUSED_TEXT = '密碼不符規範，請重新輸入。';
@@ -28,25 +29,33 @@ export class ChangeIotPasswordSceneState extends BaseState {
 
   readonly password = new BehaviorSubject('');
   readonly controller: SetEntrancePasswordController;
-  private readonly memberManager: MemberManager;
+  /** The unit whose door stations the password is for: the rule follows it while the screen is open. */
+  readonly unitSource: BehaviorSubject<CommunityUnit | null>;
 
   constructor(private readonly registry: Registry) {
     super();
     this.controller = registry.find(SetEntrancePasswordController.token);
-    this.memberManager = registry.find(MemberManager.token);
+    this.unitSource = registry.find(MemberManager.token).currentCommunityUnitSource;
   }
 
   onInit(): void {
     this.subscriptions.push(this.controller.apiResultStateListener((state) => void this.onResult(state)));
+    // a unit with a shorter rule keeps only as many digits as its field takes
+    this.subscriptions.push(
+      this.unitSource.subscribe(() => {
+        const kept = this.password.value.slice(0, this.rule.maxLength);
+        if (kept !== this.password.value) this.password.next(kept);
+      }),
+    );
   }
 
   /** Whether the current unit's door stations are Via ones with password opening. */
   get isVIA(): boolean {
-    return isViaPasswordUnit(this.memberManager.currentCommunityUnitSource.value);
+    return isViaPasswordUnit(this.unitSource.value);
   }
 
   get rule(): EntrancePasswordRule {
-    return entrancePasswordRuleOf(this.memberManager.currentCommunityUnitSource.value);
+    return entrancePasswordRuleOf(this.unitSource.value);
   }
 
   /** Digits only, at most the rule's length: a pasted text keeps its digits. */

@@ -12,14 +12,18 @@ export class ControlEntranceAuthoritySceneController extends MemberSwitchListCon
     'ControlEntranceAuthoritySceneController',
   );
 
+  private readonly findIotService: () => IIOTService;
+
   constructor(registry: Registry, upperLimit: number | undefined) {
+    // looked up at first use: the list may be built before the services are
+    let service: IIOTService | undefined;
+    const iot = (): IIOTService => (service ??= registry.find(IIOTService));
     super(
       registry,
       upperLimit,
       {
-        load: () => registry.find(IIOTService).getControlEntranceAuthoritySettings(),
-        update: (memberId, isEnable) =>
-          registry.find(IIOTService).updateControlEntranceAuthority(memberId, isEnable),
+        load: () => iot().getControlEntranceAuthoritySettings(),
+        update: (memberId, isEnable) => iot().updateControlEntranceAuthority(memberId, isEnable),
       },
       {
         limitTitle: tr('control_entrance_authority_scene.limit_title'),
@@ -28,6 +32,12 @@ export class ControlEntranceAuthoritySceneController extends MemberSwitchListCon
         offMessage: tr('control_entrance_authority_scene.off_message'),
       },
     );
+    this.findIotService = iot;
+  }
+
+  /** The IoT service the list loads from and changes through. */
+  get iotService(): IIOTService {
+    return this.findIotService();
   }
 
   readonly onEnabledControlEntrance = (isEnable: boolean, memberId: string): Promise<void> =>

@@ -9,7 +9,7 @@ import type { Json } from '@/base/model/json';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { renderInKit } from '@/common/widget/kit_test_host';
-import { DeviceInfoSceneBinding } from '@/main/settings/device_info/device_info_module';
+import { DeviceInfoSceneBinding } from '@/main/settings/device_info/device_info_scene';
 import { DeviceInfoScene } from '@/main/settings/device_info/device_info_scene';
 import { DeviceInfoSceneState } from '@/main/settings/device_info/device_info_scene_state';
 import { NotificationTestReceiver } from '@/main/settings/routes';

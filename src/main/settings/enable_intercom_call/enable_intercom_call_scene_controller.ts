@@ -9,17 +9,21 @@ import { IIOTService } from '@/network/service/iot/iot_service';
 export class EnableIntercomCallSceneController extends MemberSwitchListController<IntercomCallMember> {
   static readonly token = token<EnableIntercomCallSceneController>('EnableIntercomCallSceneController');
 
+  private readonly findIotService: () => IIOTService;
+
   constructor(registry: Registry, upperLimit: number | undefined) {
+    // looked up at first use: the list may be built before the services are
+    let service: IIOTService | undefined;
+    const iot = (): IIOTService => (service ??= registry.find(IIOTService));
     super(
       registry,
       upperLimit,
       {
-        load: () => registry.find(IIOTService).getIntercomCallMemberList(),
+        load: () => iot().getIntercomCallMemberList(),
         update: (memberId, isEnable) => {
-          const service = registry.find(IIOTService);
           return isEnable
-            ? service.enableIntercomCallPermission(memberId)
-            : service.disableIntercomCallPermission(memberId);
+            ? iot().enableIntercomCallPermission(memberId)
+            : iot().disableIntercomCallPermission(memberId);
         },
       },
       {
@@ -29,6 +33,12 @@ export class EnableIntercomCallSceneController extends MemberSwitchListControlle
         offMessage: tr('enable_intercom_call_scene.off_message'),
       },
     );
+    this.findIotService = iot;
+  }
+
+  /** The IoT service the list loads from and changes through. */
+  get iotService(): IIOTService {
+    return this.findIotService();
   }
 
   readonly onCallEnabled = (enable: boolean, memberId: string): Promise<void> =>

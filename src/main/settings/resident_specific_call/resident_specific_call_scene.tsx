@@ -1,5 +1,6 @@
 import { useStream } from '@/base/hooks/use_observable';
 import { RazoLoader } from '@/base/modal/razo_loader';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -13,7 +14,12 @@ import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { KitImages } from '@/common/widget/kit_images';
 import { tr } from '@/i18n/i18n';
 import { ResidentSpecificCallSceneState } from '@/main/settings/resident_specific_call/resident_specific_call_scene_state';
-import { ResidentSpecificCallScene as ResidentSpecificCallArgs } from '@/main/settings/routes';
+import { SetResidentSpecificCallSettingController } from '@/main/settings/resident_specific_call/set_resident_specific_call_setting_controller';
+import {
+  ResidentSpecificCallScene as ResidentSpecificCallArgs,
+  SettingsRoutes,
+} from '@/main/settings/routes';
+import { IotServiceV2 } from '@/network/service/iot/iot_service_v2';
 import specificCallCloseImage from '@assets/images/img_door_specific_call_close.webp';
 import specificCallOpenImage from '@assets/images/img_door_specific_call_open.webp';
 
@@ -94,3 +100,18 @@ function ResidentSpecificCallSceneView() {
 export const ResidentSpecificCallScene = Object.assign(ResidentSpecificCallSceneView, {
   genArgs: ResidentSpecificCallArgs.genArgs,
 });
+
+/** The setting's request on the app's IoT client, and the screen's state, for the route's life. */
+export const ResidentSpecificCallSceneBinding: BindingOf<typeof SettingsRoutes.RESIDENT_SPECIFIC_CALL> = (
+  r,
+  args,
+) => {
+  r.lazyPut(
+    SetResidentSpecificCallSettingController.token,
+    () => new SetResidentSpecificCallSettingController(r, r.find(IotServiceV2.token)),
+    { kind: 'controller' },
+  );
+  r.lazyPut(ResidentSpecificCallSceneState.token, () => new ResidentSpecificCallSceneState(r, args), {
+    kind: 'controller',
+  });
+};

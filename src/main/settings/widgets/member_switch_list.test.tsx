@@ -30,7 +30,9 @@ const MEI_HUA = '0922333444';
 const CHEN = '0933555777';
 const NO_CONNECTION = '沒有網路連線，請檢查網路狀況後重新嘗試。';
 
-type Controller = MemberSwitchListController<ControlEntranceAuthoritySetting | IntercomCallMember>;
+type Controller = MemberSwitchListController<ControlEntranceAuthoritySetting | IntercomCallMember> & {
+  readonly iotService: IIOTService;
+};
 
 /** What the two lists share, and where they differ. */
 interface ListKind {
@@ -255,6 +257,34 @@ describe.each(KINDS)('the $name list', (kind) => {
     expect(screen.getByText(NO_CONNECTION)).toBeTruthy();
     expect(screen.queryAllByTestId(/^member-switch-row-/)).toEqual([]);
     expect(ModalPresenter.isLoading).toBe(false);
+  });
+
+  it('switching another member off stores no own right and leaves the intercom status; a dismissed question keeps the switch on', async () => {
+    const w = await open(kind, { members: [member(ME, '王小明', true), member(MEI_HUA, '林美華', true)] });
+    await tap('林美華', false);
+    expect(screen.getByText(kind.offTitle)).toBeTruthy();
+    await act(async () => {
+      ModalPresenter.closeTopModal();
+      await Promise.resolve();
+    });
+    await settle();
+    expect(screen.queryByText(kind.offTitle)).toBeNull();
+    expect(isOn('林美華')).toBe(true);
+    expect(w.sent).toEqual([]);
+
+    await tap('林美華', false);
+    await press('確定');
+    expect(w.sent).toEqual([[MEI_HUA, false]]);
+    expect(isOn('林美華')).toBe(false);
+    expect([w.refresh.mock.calls.length, w.storeRight.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('looks its IoT service up at first use', () => {
+    const registry = kitTestRegistry();
+    const controller = kind.create(registry, undefined);
+    const service = {} as IIOTService;
+    registry.put(IIOTServiceToken, service);
+    expect(controller.iotService).toBe(service);
   });
 
   it('refreshes the intercom status for one’s own switch only', async () => {
