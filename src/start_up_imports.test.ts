@@ -55,7 +55,7 @@ const SCENE_CODE = /^src\/main\/.+_(scenes?\.tsx|bindings?\.ts|scene_states?\.ts
 // Where routes still bind at start: the first scene, the tab bar and what it draws, and the features
 // whose routes have not moved to loadBinding yet.
 const EAGER_SCENE_CODE = [
-  /^src\/main\/(launch|tab_bar|iot|personal|razo_intercom)\//,
+  /^src\/main\/(launch|tab_bar|iot|personal)\//,
   /^src\/main\/bind\/bind_dev_/,
 ];
 

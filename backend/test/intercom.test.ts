@@ -92,13 +92,14 @@ describe('intercom call steps', () => {
       headers: UNIT_A,
     });
     assert.equal(typeof identity.body.data?.residentAccessToken, 'string');
+    const sessionId = identity.body.data?.residentCallId as string;
     const callOut = await step('/RazoMobile/TalkCallOut/Operator', {
-      cancelTime: '2024-05-01T10:01:00.000',
-      sessionId: 'secret-session',
+      cancelTime: '2025-03-01T12:01:00.000',
+      sessionId,
     });
     const videoCallId = callOut.body.data?.videoCallId as number;
     assert.equal((await step('/RazoMobile/CancelCallOut', { videoCallId })).body.code, 'COM0000');
-    assert.ok(!JSON.stringify(await steps()).includes('secret-session'));
+    assert.ok(!JSON.stringify(await steps()).includes(sessionId));
   });
 
   it('stops only a call of the member named', async () => {
@@ -109,6 +110,9 @@ describe('intercom call steps', () => {
     assert.equal((await stop('0922333444')).status, 400);
   });
 });
+
+/** A minute after the test clock's start (12:00 in the communities' zone), as the app writes it. */
+const LOCAL_IN_A_MINUTE = '2025-03-01T12:01:00.000';
 
 describe('the desk and the demo calling side', () => {
   let server: TestServer;
@@ -127,7 +131,7 @@ describe('the desk and the demo calling side', () => {
   const callOut = async (sessionId: string) =>
     (
       await post<{ videoCallId: number }>(`${V1}/RazoMobile/TalkCallOut/Operator`, {
-        data: { cancelTime: '2024-05-01T10:01:00.000', sessionId },
+        data: { cancelTime: LOCAL_IN_A_MINUTE, sessionId },
       })
     ).body.data.videoCallId;
   const session = async (userToken: string) =>
@@ -200,7 +204,7 @@ describe('the desk and the demo calling side', () => {
   it("follows a door call through its accept's token, and records its rating", async () => {
     const { videoCallId } = (
       await server.call<{ videoCallId: number }>('POST', '/dev/call', {
-        body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM' },
+        body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM', communityUnitId: 101 },
       })
     ).body.data;
     const accept = await post<{ accessTokenString: string }>(`${V1}/IoTDevice/acs/videoCallAccept`, {
@@ -225,6 +229,65 @@ describe('the desk and the demo calling side', () => {
     assert.ok(!JSON.stringify(await steps(videoCallId)).includes(userToken));
   });
 
+  it("keeps a call-out answerable until the phone's cancel time, read in the communities' zone", async () => {
+    const { residentCallId } = await identity();
+    const send = (cancelTime: unknown) =>
+      post<{ videoCallId: number }>(`${V1}/RazoMobile/TalkCallOut/Operator`, {
+        data: { cancelTime, sessionId: residentCallId },
+      });
+    for (const bad of [
+      'soon',
+      '2025-03-01 12:01:00',
+      '2025-03-01T12:01:00Z',
+      '2025-03-01T12:01:00+08:00',
+      '2025-02-30T12:00:00.000',
+      '2025-03-01T24:00:00.000',
+      1740801660000,
+    ]) {
+      assert.equal((await send(bad)).status, 400, String(bad));
+    }
+    // 30 s ahead, with the microseconds some clocks write: the desk has 30 s, not the usual 60
+    const videoCallId = (await send('2025-03-01T12:00:30.000000')).body.data.videoCallId;
+    server.clock.advance(31);
+    assert.equal((await post('/dev/desk/answer', { videoCallId })).status, 400);
+    const later = (await send('2025-03-01T12:01:31.500')).body.data.videoCallId;
+    server.clock.advance(60);
+    assert.equal((await post('/dev/desk/answer', { videoCallId: later })).body.code, 'COM0000');
+  });
+
+  it('rings only a calling identity the back end gave this member', async () => {
+    const mine = await identity();
+    const otherToken = (await server.signIn('0922333444')).accessToken;
+    const theirs = (
+      await server.call<{ residentCallId: string }>('POST', `${V1}/RazoMobile/Identity`, {
+        token: otherToken,
+        headers: UNIT_A,
+      })
+    ).body.data.residentCallId;
+    assert.notEqual(theirs, mine.residentCallId);
+    for (const sessionId of [theirs, 'resident-678-999', 'anything']) {
+      const reply = await post(`${V1}/RazoMobile/TalkCallOut/Operator`, {
+        data: { cancelTime: LOCAL_IN_A_MINUTE, sessionId },
+      });
+      assert.equal(reply.status, 400, sessionId);
+    }
+    assert.equal(typeof (await callOut(mine.residentCallId)), 'number');
+  });
+
+  it("rings the unit of the makers' station, and one browser of the member when a push token is named", async () => {
+    const station = (
+      await server.call<Rung>('POST', '/dev/call', {
+        body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM' },
+      })
+    ).body.data.payload;
+    assert.deepEqual([station.communityUnitId, station.vendorId], [102, 3]);
+    const rung = await server.call<{ delivered: number }>('POST', '/dev/call', {
+      body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM', pushToken: 'web-no-such-browser' },
+    });
+    assert.equal(rung.body.code, 'COM0000');
+    assert.equal(rung.body.data.delivered, 0);
+  });
+
   it('refuses an unknown token, another member, a door call at the desk and a cancel of a door call', async () => {
     assert.equal((await post('/dev/acs/session', { userToken: 'demo-acs-unknown' })).status, 400);
     const { residentCallId } = await identity();
@@ -233,7 +296,7 @@ describe('the desk and the demo calling side', () => {
     assert.equal((await post('/dev/desk/answer', { memberId: '0900000000' })).status, 400);
     const door = (
       await server.call<{ videoCallId: number }>('POST', '/dev/call', {
-        body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM' },
+        body: { memberId: DEMO_MOBILE, vendor: 'RAZO_INTERCOM', communityUnitId: 101 },
       })
     ).body.data.videoCallId;
     assert.equal((await post('/dev/desk/answer', { videoCallId: door })).status, 400);

@@ -372,6 +372,33 @@ describe('ViaVideoCallService', () => {
       },
     );
 
+    it('a door call handed off keeps its stored copy until its screen has closed, then rates it', async () => {
+      const world = await setUp();
+      let close: (rate: boolean) => void = () => undefined;
+      world.navigator.answer = (name) =>
+        name === '/RazoInterComMonitorScene'
+          ? new Promise<boolean>((resolve) => (close = resolve))
+          : undefined;
+      await world.store({ vendorId: 3 });
+      let handedOff = false;
+      const handOff = world.service
+        .androidToViaMonitorSceneBackground(callJson({ vendorId: 3 }))
+        .then(() => (handedOff = true));
+      await world.settle();
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual(['/RazoInterComMonitorScene']);
+      expect([handedOff, world.preferences.getString(KEY_CALL_VIDEO_DATA)]).toEqual([
+        false,
+        expect.stringContaining('900'),
+      ]);
+      close(true);
+      await handOff;
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+      expect(world.navigator.pushed.map((p) => p.name)).toEqual([
+        '/RazoInterComMonitorScene',
+        '/RazoIntercomRankScene',
+      ]);
+    });
+
     it('a door call whose screen cannot open ends its entry and says to try again', async () => {
       const world = await setUp();
       world.navigator.answer = () => {

@@ -233,8 +233,11 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
     this.stopListening ??= this.ui.listen((event) => this.onCallEvent(event));
   }
 
-  /** Opens the call screen of the call's family. */
-  toMonitorScene(payload: ViaVideoCallPayload): void {
+  /**
+   * Opens the call screen of the call's family. Settles once a makers' call screen has closed (or
+   * could not open); a Via screen is not waited for.
+   */
+  toMonitorScene(payload: ViaVideoCallPayload): Promise<void> {
     const args = ViaMonitorSceneArgs.genVideoCallArgs(
       payload.communityId,
       payload.communityName,
@@ -243,13 +246,13 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
     );
     switch (payload.vendorId) {
       case 'VIA':
-        this.openCallScreen(payload, ViaRoutes.MONITOR, (navigator) =>
+        void this.openCallScreen(payload, ViaRoutes.MONITOR, (navigator) =>
           navigator.toNamed(ViaRoutes.MONITOR, args),
         );
-        return;
+        return Promise.resolve();
       case 'RAZO_INTERCOM':
       case 'RAZO_MOBILE':
-        this.openCallScreen(payload, RazoIntercomRoutes.MONITOR, async (navigator) => {
+        return this.openCallScreen(payload, RazoIntercomRoutes.MONITOR, async (navigator) => {
           const rate = await navigator.toNamed(RazoIntercomRoutes.MONITOR, args);
           // the screen has closed by then: the rating does not hold the call open
           if (rate === true) {
@@ -262,9 +265,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
             );
           }
         });
-        return;
       default:
-        return;
+        return Promise.resolve();
     }
   }
 
@@ -298,28 +300,33 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
 
   /**
    * A call screen over the navigator: the call counts as opened while it can open, and a screen
-   * that cannot open ends the call's entry, which would otherwise keep the phone busy.
+   * that cannot open ends the call's entry, which would otherwise keep the phone busy. Settles when
+   * `push` has (the screen closed, or could not open); never fails.
    */
   private openCallScreen(
     payload: ViaVideoCallPayload,
     route: string,
     push: (navigator: NavigatorService) => Promise<unknown>,
-  ): void {
+  ): Promise<void> {
     const navigator = this.registry.tryFind(NavigatorService.token);
     if (!navigator) {
       logger.debug('no screens in this context');
-      return;
+      return Promise.resolve();
     }
     // Only where a screen opens: a call answered in the background still reaches its screen by the hand-off.
     this.opened.add(payload.videoCallId);
-    RouteOpener.open(route, async () => {
-      try {
-        await push(navigator);
-      } catch (error) {
-        this.opened.delete(payload.videoCallId);
-        void this.endCall(String(payload.videoCallId)).catch(() => undefined);
-        throw error;
-      }
+    return new Promise<void>((settled) => {
+      RouteOpener.open(route, async () => {
+        try {
+          await push(navigator);
+        } catch (error) {
+          this.opened.delete(payload.videoCallId);
+          void this.endCall(String(payload.videoCallId)).catch(() => undefined);
+          throw error;
+        } finally {
+          settled();
+        }
+      });
     });
   }
 
@@ -365,7 +372,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
         return;
       }
       this.opened.add(callId);
-      this.toMonitorScene(payload);
+      // a makers' call keeps its copy until its screen has closed
+      await this.toMonitorScene(payload);
       await this.removeStored(callId);
     } finally {
       this.handingOff.delete(callId);
@@ -398,7 +406,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
         });
         return;
       case 'accept':
-        this.toMonitorScene(payload);
+        void this.toMonitorScene(payload);
         return;
       case 'decline':
         void this.removeStored(videoCallId);

@@ -367,6 +367,27 @@ describe('NavigatorService', () => {
     expect([navigator.currentRoute, open('/HomeScene')[0]]).toEqual(['/HomeScene', true]);
   });
 
+  it('removes one route instance below the top, with its result, and keeps the routes above it', async () => {
+    const { navigator, open } = setup();
+    const first = push(navigator, 'TextScene', { ARG_ID: 1 });
+    const firstTag = tagAt(navigator, 1);
+    void push(navigator, 'TextScene', { ARG_ID: 2 });
+    void push(navigator, '/RecordScene', { ARG_ID: 3 });
+    const recordTag = tagAt(navigator, 3);
+    act(() => navigator.remove(firstTag, 'gone'));
+    await expect(first).resolves.toBe('gone');
+    const names = () => navigator.containerRef.getRootState()?.routes.map((r) => r.name);
+    expect(names()).toEqual(['/HomeScene', 'TextScene', '/RecordScene']);
+    expect(open(textTag({ ARG_ID: 1 }), textTag({ ARG_ID: 2 }))).toEqual([false, true]);
+    expect(screen.getByText('record 3')).toBeTruthy();
+    // the top one goes as back() does; the first route and a removed id stay as they are
+    act(() => navigator.remove(recordTag));
+    act(() => navigator.remove(firstTag));
+    act(() => navigator.remove(tagAt(navigator, 0)));
+    expect(names()).toEqual(['/HomeScene', 'TextScene']);
+    expect(navigator.currentRoute).toBe('TextScene');
+  });
+
   it('never closes the first route', () => {
     const { navigator, events, open } = setup();
     act(() => navigator.back(true));

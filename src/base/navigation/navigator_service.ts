@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type InitialState,
@@ -183,6 +184,28 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
       this.dispatch(StackActions.pop());
       // a route that refused to close keeps no result for a later removal
       if (this.stack.some((entry) => entry.id === top.id)) this.results.delete(top.id);
+    });
+  }
+
+  /**
+   * Closes one route instance wherever it stands (its id is `registry.routeTag()` in its binding),
+   * with the result, leaving the routes above it open. The first route, and an instance already
+   * gone, stay as they are.
+   */
+  remove<N extends RouteName<P> = RouteName<P>>(instanceId: string, result?: ResultOf<N>): void {
+    this.run(() => {
+      const index = this.stack.findIndex((entry) => entry.id === instanceId);
+      if (index < 1) return;
+      if (index === this.stack.length - 1) {
+        this.back<N>(result);
+        return;
+      }
+      const state = this.containerRef.getRootState();
+      if (!state) return;
+      this.results.set(instanceId, result);
+      const routes = state.routes.filter((route) => instanceIdOf(route) !== instanceId);
+      this.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+      if (this.stack.some((entry) => entry.id === instanceId)) this.results.delete(instanceId);
     });
   }
 

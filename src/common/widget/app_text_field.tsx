@@ -175,7 +175,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 0,
     color: kWexaColorScheme.textPrimary,
+    // the box's border shows the focus; a browser draws its own ring in style "auto" whatever the
+    // width, and none for a solid outline of width 0
     outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   error: { marginTop: 4 },
 });

@@ -61,6 +61,10 @@ export function RazoCallPage({
               testID={`${testID}-video`}
             />
           )}
+          {showVideo && showConnecting && (
+            // the black of a video not yet connected: nothing of the view shows round the card
+            <AppBox layout={StyleSheet.absoluteFill} background="onSurface" />
+          )}
           <View style={styles.header}>
             <AppText type={AppTextType.MEDIUM_18} style={WHITE}>
               {title}

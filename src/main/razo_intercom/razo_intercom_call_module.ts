@@ -3,8 +3,6 @@ import { defineRoute } from '@/base/navigation/route_definition';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { tr } from '@/i18n/i18n';
-import { RazoIntercomCallOutSceneBinding } from '@/main/razo_intercom/razo_intercom_call_out_scene_binding';
-import { RazoIntercomMonitorSceneBinding } from '@/main/razo_intercom/razo_intercom_monitor_scene_binding';
 import { RazoIntercomRoutes } from '@/main/razo_intercom/routes';
 import { AcsServiceCrossCommunity } from '@/network/service/acs/acs_service_cross_community';
 import { AcsCall } from '@/platform/acs_call';
@@ -39,12 +37,18 @@ export const RazoIntercomCallModule: FeatureModule = {
     defineRoute(RazoIntercomRoutes.MONITOR, {
       load: () =>
         import('@/main/razo_intercom/razo_intercom_monitor_scene').then((m) => m.RazoIntercomMonitorScene),
-      binding: (r, args) => RazoIntercomMonitorSceneBinding.dependencies(r, args),
+      loadBinding: () =>
+        import('@/main/razo_intercom/razo_intercom_monitor_scene').then(
+          (m) => m.bindRazoIntercomMonitorScene,
+        ),
     }),
     defineRoute(RazoIntercomRoutes.CALL_OUT, {
       load: () =>
         import('@/main/razo_intercom/razo_intercom_call_out_scene').then((m) => m.RazoIntercomCallOutScene),
-      binding: (r) => RazoIntercomCallOutSceneBinding.dependencies(r),
+      loadBinding: () =>
+        import('@/main/razo_intercom/razo_intercom_call_out_scene').then(
+          (m) => m.bindRazoIntercomCallOutScene,
+        ),
     }),
   ],
 };

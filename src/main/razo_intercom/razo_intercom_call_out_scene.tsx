@@ -1,8 +1,11 @@
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { tr } from '@/i18n/i18n';
+import type { RazoIntercomRoutes } from '@/main/razo_intercom/routes';
 import { RazoCallPage } from '@/main/razo_intercom/razo_call_view';
+import { RazoIntercomCallOutSceneBinding } from '@/main/razo_intercom/razo_intercom_call_out_scene_binding';
 import { RazoIntercomCallOutSceneState } from '@/main/razo_intercom/razo_intercom_call_out_scene_state';
 
 /** The call-out to the desk: the video once the identity is known, the countdown, and exit. */
@@ -38,3 +41,7 @@ export function RazoIntercomCallOutScene() {
     </Scene>
   );
 }
+
+/** The route's binding, fetched with the scene. */
+export const bindRazoIntercomCallOutScene: BindingOf<typeof RazoIntercomRoutes.CALL_OUT> = (r) =>
+  RazoIntercomCallOutSceneBinding.dependencies(r);

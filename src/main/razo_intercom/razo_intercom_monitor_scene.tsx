@@ -1,7 +1,10 @@
 import { useStream } from '@/base/hooks/use_observable';
+import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
+import type { RazoIntercomRoutes } from '@/main/razo_intercom/routes';
 import { RazoCallPage } from '@/main/razo_intercom/razo_call_view';
+import { RazoIntercomMonitorSceneBinding } from '@/main/razo_intercom/razo_intercom_monitor_scene_binding';
 import { RazoIntercomMonitorSceneState } from '@/main/razo_intercom/razo_intercom_monitor_scene_state';
 
 /** The door call: the station's video once connected, the countdown, and the exit button. */
@@ -30,3 +33,7 @@ export function RazoIntercomMonitorScene() {
     </Scene>
   );
 }
+
+/** The route's binding, fetched with the scene. */
+export const bindRazoIntercomMonitorScene: BindingOf<typeof RazoIntercomRoutes.MONITOR> = (r, args) =>
+  RazoIntercomMonitorSceneBinding.dependencies(r, args);

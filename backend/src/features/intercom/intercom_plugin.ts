@@ -72,8 +72,25 @@ const rankBody = z.object({
     remark: z.string().max(500).nullish(),
   }),
 });
+/** The communities' own time, in which the app writes its local date-times. */
+const COMMUNITY_OFFSET = '+08:00';
+const COMMUNITY_OFFSET_MS = 8 * 60 * 60 * 1000;
+/** A local date-time without a zone, as the app writes it. */
+const localDateTime = z.string().regex(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,6})?$/, '時間格式錯誤');
+
+/** The moment a local date-time names; a day or hour that does not exist is refused. */
+function localMoment(text: string): Date {
+  const [whole = '', fraction = ''] = text.split('.');
+  // milliseconds are all a Date holds; a finer fraction changes nothing here
+  const at = new Date(`${whole}.${fraction.padEnd(3, '0').slice(0, 3)}${COMMUNITY_OFFSET}`);
+  if (Number.isNaN(at.getTime())) throw badRequest('時間格式錯誤');
+  // read back in the same zone: a rolled-over date (the 30th of February) differs from the text
+  const back = new Date(at.getTime() + COMMUNITY_OFFSET_MS).toISOString().slice(0, 19);
+  if (back !== whole) throw badRequest('時間格式錯誤');
+  return at;
+}
 const callOutBody = z.object({
-  data: z.object({ cancelTime: z.string().max(40), sessionId: z.string().min(1).max(200) }),
+  data: z.object({ cancelTime: localDateTime, sessionId: z.string().min(1).max(200) }),
 });
 const vendorName = z.enum(['VIA', 'GIGA', 'RAZO_INTERCOM', 'RAZO_MOBILE']);
 const devCallBody = z.object({
@@ -82,6 +99,8 @@ const devCallBody = z.object({
   communityUnitId: z.number().int().positive().optional(),
   /** Seconds until the call can no longer be answered; a test may ring one already over. */
   answerableSeconds: z.number().int().min(-3600).max(3600).optional(),
+  /** Rings only the member's app registered under this push token (one browser of a test). */
+  pushToken: z.string().min(1).max(200).optional(),
 });
 const devStopBody = z.object({
   memberId: z.string().min(1).max(20),
@@ -109,6 +128,8 @@ export const intercomFeature = defineFeature({
     const calls = new Map<number, Call>();
     const steps: RecordedStep[] = [];
     const tokens = new Map<string, IssuedToken>();
+    /** The calling identities each member was given; a call-out may ring only one of them. */
+    const identities = new Map<string, Set<string>>();
     let nextCallId = 880_001;
 
     /** A fresh access token for the demo calling side; only the map below knows what it stands for. */
@@ -226,6 +247,8 @@ export const intercomFeature = defineFeature({
       const { member, ref } = boundUnit(request);
       record('razoMobileIdentity', member, ref, null);
       const residentCallId = `resident-${member.memberId.slice(-3)}-${ref.unit.communityUnitId}`;
+      const given = identities.get(member.memberId) ?? new Set<string>();
+      identities.set(member.memberId, given.add(residentCallId));
       return success(options.now(), {
         residentCallId,
         residentAccessToken: issueToken({ kind: 'identity', memberId: member.memberId, residentCallId }),
@@ -235,6 +258,10 @@ export const intercomFeature = defineFeature({
     app.post(`${V1}/RazoMobile/TalkCallOut/Operator`, (request) => {
       const { member, ref } = boundUnit(request);
       const { data } = parseOrThrow(callOutBody, request.body);
+      const cancelAt = localMoment(data.cancelTime);
+      if (identities.get(member.memberId)?.has(data.sessionId) !== true) {
+        throw badRequest('無法辨識的通話身分');
+      }
       const videoCallId = nextCallId++;
       calls.set(videoCallId, {
         videoCallId,
@@ -244,7 +271,8 @@ export const intercomFeature = defineFeature({
         communityUnitId: ref.unit.communityUnitId,
         vendor: 'RAZO_MOBILE',
         ioTDeviceId: null,
-        cancelCalloutTime: new Date(options.now().getTime() + CALL_ANSWERABLE_MS).toISOString(),
+        // the desk may pick up until the time the phone gives up on its side
+        cancelCalloutTime: cancelAt.toISOString(),
         sessionId: data.sessionId,
         desk: 'pending',
       });
@@ -299,10 +327,14 @@ export const intercomFeature = defineFeature({
         };
         calls.set(call.videoCallId, call);
         const payload = payloadOf(call, ACTION_CALL_START);
-        const delivered = hub.deliverToMember(member.memberId, {
+        const message = {
           notification: { title: call.communityName, body: '門口機來電' },
           data: { actionId: ACTION_CALL_START, additionalData: JSON.stringify(payload) },
-        });
+        };
+        const delivered =
+          body.pushToken === undefined
+            ? hub.deliverToMember(member.memberId, message)
+            : hub.deliverToPushToken(member.memberId, body.pushToken, message);
         return success(options.now(), { videoCallId: call.videoCallId, delivered, payload });
       });
 

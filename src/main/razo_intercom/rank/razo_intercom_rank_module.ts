@@ -1,6 +1,5 @@
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
-import { RazoIntercomRankSceneBinding } from '@/main/razo_intercom/rank/razo_intercom_rank_scene_binding';
 import { RazoIntercomRoutes } from '@/main/razo_intercom/routes';
 
 /** The rating of a makers' intercom call, after a door call or a call to the desk. */
@@ -10,7 +9,8 @@ export const RazoIntercomRankModule: FeatureModule = {
     defineRoute(RazoIntercomRoutes.RANK, {
       load: () =>
         import('@/main/razo_intercom/rank/razo_intercom_rank_scene').then((m) => m.RazoIntercomRankScene),
-      binding: (r, args) => RazoIntercomRankSceneBinding.dependencies(r, args),
+      loadBinding: () =>
+        import('@/main/razo_intercom/rank/razo_intercom_rank_scene').then((m) => m.bindRazoIntercomRankScene),
     }),
   ],
 };

@@ -23,7 +23,11 @@ import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cros
 import { LOADER_THEME } from '@/wexa_app';
 import { putTestNavigator } from '@test/put_test_navigator';
 
-type Routes = { '/HomeScene': undefined; '/RazoIntercomRankScene': RazoIntercomRankSceneParams };
+type Routes = {
+  '/HomeScene': undefined;
+  '/OtherScene': undefined;
+  '/RazoIntercomRankScene': RazoIntercomRankSceneParams;
+};
 
 const FEEDBACK = '/resident/api/v1/IoTDevice/VideoCallFeedback';
 const OK: FakeReply = { data: { code: 'COM0000', message: 'success', data: null } };
@@ -47,6 +51,7 @@ async function openRank(reply: () => FakeReply | Promise<FakeReply> = () => OK) 
   const navigator = putTestNavigator<Routes>(registry);
   const routes = [
     { name: '/HomeScene', component: () => <AppText type={AppTextType.REGULAR_14}>home</AppText> },
+    { name: '/OtherScene', component: () => <AppText type={AppTextType.REGULAR_14}>other</AppText> },
     RazoIntercomRankModule.routes?.find((r) => r.name === RazoIntercomRoutes.RANK),
   ] as unknown as RouteDefinition<Routes>[];
   renderInKit(
@@ -78,6 +83,8 @@ async function openRank(reply: () => FakeReply | Promise<FakeReply> = () => OK) 
   };
   return { navigator, backButton, sent, rate, closed: () => closedWith !== 'open' };
 }
+
+type Rank = Awaited<ReturnType<typeof openRank>>;
 
 beforeAll(() => import('@/main/razo_intercom/rank/razo_intercom_rank_scene'), 30_000);
 beforeEach(() => {
@@ -142,6 +149,21 @@ describe('the rating screen', () => {
     await flush();
     expect(ModalPresenter.stack.openEntries).toEqual([]);
     expect(rank.navigator.currentRoute).toBe('/HomeScene');
+  });
+
+  it.each([
+    ['a rating', (rank: Rank) => rank.rate(3)],
+    ['a skip', () => fireEvent.press(screen.getByTestId('rank-skip'))],
+  ])('leaves after %s even with another route pushed above it, which stays', async (_label, leave) => {
+    const rank = await openRank();
+    // a push handler may open a screen over the rating while its dialog is up
+    act(() => void rank.navigator.toNamed('/OtherScene'));
+    leave(rank);
+    await flush();
+    const names = rank.navigator.containerRef.getRootState()?.routes.map((r) => r.name);
+    expect(names).toEqual(['/HomeScene', '/OtherScene']);
+    expect(rank.closed()).toBe(true);
+    expect(ModalPresenter.stack.openEntries).toEqual([]);
   });
 
   it('takes its dialog along when the route is removed another way', async () => {

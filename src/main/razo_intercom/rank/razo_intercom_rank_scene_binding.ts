@@ -7,6 +7,8 @@ import { IotServiceCrossCommunity } from '@/network/service/iot/iot_service_cros
 /** The rating screen's controllers, for the life of its route: the rating step on the call's own unit. */
 export const RazoIntercomRankSceneBinding = {
   dependencies(r: Registry, args: RazoIntercomRankSceneParams): void {
+    // the screen leaves as this instance, wherever the stack has it by then
+    const routeId = r.routeTag();
     r.lazyPut(
       RazoIntercomRankController.token,
       () => new RazoIntercomRankController(r, r.find(IotServiceCrossCommunity.token)),
@@ -14,7 +16,7 @@ export const RazoIntercomRankSceneBinding = {
     );
     r.lazyPut(
       RazoIntercomRankSceneState.token,
-      () => new RazoIntercomRankSceneState(r, args, r.find(RazoIntercomRankController.token)),
+      () => new RazoIntercomRankSceneState(r, args, r.find(RazoIntercomRankController.token), routeId),
       { kind: 'controller' },
     );
   },

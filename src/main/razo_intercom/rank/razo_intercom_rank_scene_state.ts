@@ -4,7 +4,7 @@ import { token, type Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoBaseState } from '@/base/scene/razo_base_state';
-import { RazoIntercomRoutes, type RazoIntercomRankSceneParams } from '@/main/razo_intercom/routes';
+import type { RazoIntercomRankSceneParams } from '@/main/razo_intercom/routes';
 import { RankDialog } from '@/main/razo_intercom/rank/rank_dialog';
 import type { RazoIntercomRankController } from '@/network/controller/video_call_controllers';
 import { Logger } from '@/util/logger';
@@ -31,6 +31,8 @@ export class RazoIntercomRankSceneState extends RazoBaseState {
     private readonly registry: Registry,
     args: RazoIntercomRankSceneParams,
     readonly rank: RazoIntercomRankController,
+    /** This screen's route instance, which leaves even with another route pushed above it. */
+    private readonly routeId: string,
   ) {
     super();
     this.communityId = args.ARG_CALL_COMMUNITY_ID;
@@ -74,7 +76,6 @@ export class RazoIntercomRankSceneState extends RazoBaseState {
     for (const entry of ModalPresenter.stack.openEntries) {
       if (!this.modalsBefore.has(entry.id)) entry.close();
     }
-    const navigator = this.registry.find(NavigatorService.token);
-    if (navigator.isTopRoute(RazoIntercomRoutes.RANK)) navigator.back();
+    this.registry.find(NavigatorService.token).remove(this.routeId);
   }
 }
