@@ -54,10 +54,7 @@ function startUpGraph(entry: string): { packages: Set<string>; files: Set<string
 const SCENE_CODE = /^src\/main\/.+_(scenes?\.tsx|bindings?\.ts|scene_states?\.ts)$/;
 // Where routes still bind at start: the first scene, the tab bar and what it draws, and the features
 // whose routes have not moved to loadBinding yet.
-const EAGER_SCENE_CODE = [
-  /^src\/main\/(launch|tab_bar|iot|personal)\//,
-  /^src\/main\/bind\/bind_dev_/,
-];
+const EAGER_SCENE_CODE = [/^src\/main\/(launch|tab_bar|iot|personal)\//, /^src\/main\/bind\/bind_dev_/];
 
 describe("the browser build's start-up imports", () => {
   const graph = startUpGraph(path.join(root, 'src', 'variant', 'entry.ts'));
