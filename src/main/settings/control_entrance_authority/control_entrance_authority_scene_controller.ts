@@ -4,7 +4,6 @@ import { MemberSwitchListController } from '@/main/settings/widgets/member_switc
 import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import { IOTDeviceManager } from '@/manager/iot_device_manager';
 import type { ControlEntranceAuthoritySetting } from '@/network/model/iot/control_entrance_authority_setting';
-import { IIOTService } from '@/network/service/iot/iot_service';
 
 /** Which members of the current unit may open its doors remotely. */
 export class ControlEntranceAuthoritySceneController extends MemberSwitchListController<ControlEntranceAuthoritySetting> {
@@ -12,18 +11,13 @@ export class ControlEntranceAuthoritySceneController extends MemberSwitchListCon
     'ControlEntranceAuthoritySceneController',
   );
 
-  private readonly findIotService: () => IIOTService;
-
   constructor(registry: Registry, upperLimit: number | undefined) {
-    // looked up at first use: the list may be built before the services are
-    let service: IIOTService | undefined;
-    const iot = (): IIOTService => (service ??= registry.find(IIOTService));
     super(
       registry,
       upperLimit,
       {
-        load: () => iot().getControlEntranceAuthoritySettings(),
-        update: (memberId, isEnable) => iot().updateControlEntranceAuthority(memberId, isEnable),
+        load: (iot) => iot.getControlEntranceAuthoritySettings(),
+        update: (iot, memberId, isEnable) => iot.updateControlEntranceAuthority(memberId, isEnable),
       },
       {
         limitTitle: tr('control_entrance_authority_scene.limit_title'),
@@ -32,12 +26,6 @@ export class ControlEntranceAuthoritySceneController extends MemberSwitchListCon
         offMessage: tr('control_entrance_authority_scene.off_message'),
       },
     );
-    this.findIotService = iot;
-  }
-
-  /** The IoT service the list loads from and changes through. */
-  get iotService(): IIOTService {
-    return this.findIotService();
   }
 
   readonly onEnabledControlEntrance = (isEnable: boolean, memberId: string): Promise<void> =>

@@ -3,28 +3,19 @@ import { tr } from '@/i18n/i18n';
 import { MemberSwitchListController } from '@/main/settings/widgets/member_switch_list_controller';
 import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import type { IntercomCallMember } from '@/network/model/iot/intercom_call_member';
-import { IIOTService } from '@/network/service/iot/iot_service';
 
 /** Which members of the current unit intercom video calls from the door stations reach. */
 export class EnableIntercomCallSceneController extends MemberSwitchListController<IntercomCallMember> {
   static readonly token = token<EnableIntercomCallSceneController>('EnableIntercomCallSceneController');
 
-  private readonly findIotService: () => IIOTService;
-
   constructor(registry: Registry, upperLimit: number | undefined) {
-    // looked up at first use: the list may be built before the services are
-    let service: IIOTService | undefined;
-    const iot = (): IIOTService => (service ??= registry.find(IIOTService));
     super(
       registry,
       upperLimit,
       {
-        load: () => iot().getIntercomCallMemberList(),
-        update: (memberId, isEnable) => {
-          return isEnable
-            ? iot().enableIntercomCallPermission(memberId)
-            : iot().disableIntercomCallPermission(memberId);
-        },
+        load: (iot) => iot.getIntercomCallMemberList(),
+        update: (iot, memberId, isEnable) =>
+          isEnable ? iot.enableIntercomCallPermission(memberId) : iot.disableIntercomCallPermission(memberId),
       },
       {
         limitTitle: tr('enable_intercom_call_scene.limit_title'),
@@ -33,12 +24,6 @@ export class EnableIntercomCallSceneController extends MemberSwitchListControlle
         offMessage: tr('enable_intercom_call_scene.off_message'),
       },
     );
-    this.findIotService = iot;
-  }
-
-  /** The IoT service the list loads from and changes through. */
-  get iotService(): IIOTService {
-    return this.findIotService();
   }
 
   readonly onCallEnabled = (enable: boolean, memberId: string): Promise<void> =>

@@ -7,6 +7,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import type { RazoResponse } from '@/base/network/razo_response';
 import { BaseSceneController } from '@/base/scene/base_scene_controller';
 import { MemberManager } from '@/manager/member_manager';
+import { IIOTService } from '@/network/service/iot/iot_service';
 import { Logger } from '@/util/logger';
 
 /** A list opened without a limit allows this many members. */
@@ -34,10 +35,10 @@ export interface MemberSwitchTexts {
   readonly offMessage: string;
 }
 
-/** The list's service calls. */
+/** The list's service calls, on the IoT service. */
 export interface MemberSwitchCalls<T> {
-  load(): Promise<RazoResponse<T[]>>;
-  update(memberId: string, isEnable: boolean): Promise<unknown>;
+  load(iot: IIOTService): Promise<RazoResponse<T[]>>;
+  update(iot: IIOTService, memberId: string, isEnable: boolean): Promise<unknown>;
 }
 
 /** The answer of a list without data: shown as the no-connection alert, like any other failure. */
@@ -61,6 +62,7 @@ export abstract class MemberSwitchListController<
   readonly upperLimit: number;
   readonly list = new BehaviorSubject<readonly T[]>([]);
   private loaded = false;
+  private service: IIOTService | undefined;
 
   protected constructor(
     protected readonly registry: Registry,
@@ -70,6 +72,11 @@ export abstract class MemberSwitchListController<
   ) {
     super();
     this.upperLimit = upperLimit ?? DEFAULT_UPPER_LIMIT;
+  }
+
+  /** The IoT service the list loads from and changes through, looked up at first use. */
+  get iotService(): IIOTService {
+    return (this.service ??= this.registry.find(IIOTService));
   }
 
   /** Runs after a change of the signed-in member's own switch went through. */
@@ -90,7 +97,7 @@ export abstract class MemberSwitchListController<
     this.loaded = true;
     void ModalPresenter.loading();
     try {
-      const reply = await this.calls.load();
+      const reply = await this.calls.load(this.iotService);
       ModalPresenter.idle();
       if (reply.data === undefined || reply.data === null) throw new MissingMemberListError();
       this.list.next(reply.data);
@@ -120,7 +127,7 @@ export abstract class MemberSwitchListController<
   protected async change(isEnable: boolean, memberId: string): Promise<void> {
     void ModalPresenter.loading();
     try {
-      await this.calls.update(memberId, isEnable);
+      await this.calls.update(this.iotService, memberId, isEnable);
     } catch (error) {
       ModalPresenter.idle();
       this.showError(error);
