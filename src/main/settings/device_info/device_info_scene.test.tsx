@@ -62,6 +62,8 @@ interface Options {
   deviceInfoFails?: boolean;
   /** Runs as the screen stops listening for the return to the foreground. */
   whenForegroundStops?: () => void;
+  /** Default-device replies wait until the test lets them go (answered as of their request). */
+  holdDefaultReads?: boolean;
 }
 
 async function world(options: Options = {}) {
@@ -103,6 +105,7 @@ async function world(options: Options = {}) {
   } as unknown as MemberManager);
 
   const calls: string[] = [];
+  const heldReads: (() => void)[] = [];
   let defaultClientId = options.defaultClientId === undefined ? 'other-phone' : options.defaultClientId;
   r.put(IotServiceV2.token, {
     getSelfIotDeviceSettingStatus: () => {
@@ -133,7 +136,9 @@ async function world(options: Options = {}) {
               osVersion: '14',
               deviceName: 'P',
             });
-      return Promise.resolve(new AutoRazoResponse({ data }));
+      const reply = new AutoRazoResponse({ data });
+      if (!options.holdDefaultReads) return Promise.resolve(reply);
+      return new Promise((resolve) => heldReads.push(() => resolve(reply)));
     },
     setDefaultVideoCallDevice: (request: { clientId: string }) => {
       calls.push(`default=${request.clientId}`);
@@ -150,7 +155,11 @@ async function world(options: Options = {}) {
   r.lazyPut(DeviceInfoManager.token, () => new DeviceInfoManager(r, '1.0.0.1  mock'));
   r.lazyPut(IntercomStatusManager.token, () => new IntercomStatusManager(r));
   DeviceInfoSceneBinding(r);
-  return { r, permissions, telecom, foreground, calls, pref };
+  const releaseRead = async (): Promise<void> => {
+    await waitFor(() => expect(heldReads.length).toBeGreaterThan(0));
+    await act(async () => heldReads.shift()?.());
+  };
+  return { r, permissions, telecom, foreground, calls, pref, releaseRead };
 }
 
 type World = Awaited<ReturnType<typeof world>>;
@@ -265,6 +274,18 @@ describe('DeviceInfoScene', () => {
       'default?',
     ]);
     expect(screen.queryByText('對講視訊通話測試與重設')).toBeNull();
+  });
+
+  it('reads the default phone once more when the read the reset started answers from before the change', async () => {
+    const w = await open({ holdDefaultReads: true });
+    await w.releaseRead();
+    await waitFor(() => expectRow('此手機為預設視訊通話裝置', '否'));
+    await press('對講視訊通話測試與重設');
+    await waitFor(() => expect(passed('intercom_video_call_default_device_setting')).toBe(true));
+    // the read started after the reset step was asked before the phone became the default
+    await w.releaseRead();
+    await w.releaseRead();
+    await waitFor(() => expectRow('此手機為預設視訊通話裝置', '是'));
   });
 
   it('reads the default phone no more once it is this one', async () => {

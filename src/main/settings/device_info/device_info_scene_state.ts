@@ -71,11 +71,25 @@ export class DeviceInfoSceneState extends RazoBaseState {
       merge(...redraws).subscribe(() => this.updateUI()),
       this.intercomVideoCallTest.stateSource.subscribe((state) => {
         if (state.case !== 'complete') return;
-        if (this.defaultVideoCallDevice.defaultDeviceId !== this.currentDeviceId) {
-          this.defaultVideoCallDevice.getDefaultVideoCallDevice();
-        }
+        this.rereadPending = true;
+        this.rereadDefaultDevice();
+      }),
+      // a read still out when the test moved on (the reset's step, or a refresh) answers from before
+      // the phone became the default: read once more when it settles
+      this.defaultVideoCallDevice.apiResultStateSource.subscribe((state) => {
+        if (state.kind !== 'loading') this.rereadDefaultDevice();
       }),
     );
+  }
+
+  private rereadPending = false;
+
+  private rereadDefaultDevice(): void {
+    if (!this.rereadPending) return;
+    const reader = this.defaultVideoCallDevice;
+    if (reader.apiResultStateSource.value.kind === 'loading') return;
+    this.rereadPending = false;
+    if (reader.defaultDeviceId !== this.currentDeviceId) reader.getDefaultVideoCallDevice();
   }
 
   get deviceInfoState(): DeviceInfoState {
