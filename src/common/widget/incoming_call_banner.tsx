@@ -66,32 +66,43 @@ export function IncomingCallBannerHost({ store = incomingCallBanner }: { store?:
             {shown.call.callerName}
           </AppText>
         </AppBox>
-        <AppTapArea
+        <RoundCallButton
+          label={tr('incoming_call.decline')}
           onTap={shown.decline}
-          accessibilityLabel={tr('incoming_call.decline')}
-          layout={styles.button}
+          background="error"
           testID="incoming-call-decline"
-        >
-          <AppBox layout={styles.round} background="error">
-            <AppText type={AppTextType.MEDIUM_14} style={{ color: kWexaColorScheme.onPrimary }}>
-              {tr('incoming_call.decline')}
-            </AppText>
-          </AppBox>
-        </AppTapArea>
-        <AppTapArea
+        />
+        <RoundCallButton
+          label={tr('incoming_call.answer')}
           onTap={shown.answer}
-          accessibilityLabel={tr('incoming_call.answer')}
-          layout={styles.button}
+          background="success"
           testID="incoming-call-answer"
-        >
-          <AppBox layout={styles.round} background="success">
-            <AppText type={AppTextType.MEDIUM_14} style={{ color: kWexaColorScheme.onPrimary }}>
-              {tr('incoming_call.answer')}
-            </AppText>
-          </AppBox>
-        </AppTapArea>
+        />
       </AppBox>
     </View>
+  );
+}
+
+/** One round button of the banner, labelled by its text. */
+function RoundCallButton(props: {
+  label: string;
+  onTap: () => void;
+  background: 'error' | 'success';
+  testID: string;
+}) {
+  return (
+    <AppTapArea
+      onTap={props.onTap}
+      accessibilityLabel={props.label}
+      layout={styles.button}
+      testID={props.testID}
+    >
+      <AppBox layout={styles.round} background={props.background}>
+        <AppText type={AppTextType.MEDIUM_14} style={{ color: kWexaColorScheme.onPrimary }}>
+          {props.label}
+        </AppText>
+      </AppBox>
+    </AppTapArea>
   );
 }
 
