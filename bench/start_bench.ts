@@ -161,6 +161,8 @@ async function drawnWhileFontsHeld(browser: Browser, subject: Subject): Promise<
     const scene = page.locator(subject.sceneSelector);
     const box = await scene.boundingBox();
     if (box === null) return false;
+    // a scene without text (the launch scene draws its logo only) has nothing that waits for a font
+    if ((await scene.evaluate((el) => (el.textContent ?? '').trim().length)) === 0) return true;
     // Straight through CDP: Playwright's own screenshot waits for the fonts, which never come.
     const cdp = await context.newCDPSession(page);
     const capture = async () =>
