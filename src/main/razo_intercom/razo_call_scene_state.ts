@@ -7,6 +7,7 @@ import type { RazoApiResultState } from '@/base/result/razo_api_result_state';
 import { BaseState } from '@/base/scene/base_state';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
+import { tr } from '@/i18n/i18n';
 import type { RazoCallStateController } from '@/main/razo_intercom/razo_call_state_controller';
 import {
   presentRazoCallError,
@@ -91,6 +92,23 @@ export abstract class RazoCallSceneState<C extends RazoCallStateController> exte
       case 'callStarted':
       case 'callConnected':
         return this.updateUI();
+    }
+  }
+
+  /**
+   * A call step's request that failed: no connection, the server's refusal with its code, or a
+   * refused function, which shows the step's own text.
+   */
+  protected onStepFailed(state: RazoApiResultState<unknown>, refusedText: string): void {
+    switch (state.kind) {
+      case 'error':
+        return this.onError({ message: tr('via_monitor_scene.get_start_monitor_info_failed') });
+      case 'razoResponseException':
+        return this.onError({ code: state.exception });
+      case 'razoFunctionGuardException':
+        return this.onError({ message: refusedText });
+      default:
+        return;
     }
   }
 

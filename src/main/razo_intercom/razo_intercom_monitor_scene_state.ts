@@ -2,7 +2,6 @@ import type { Registry } from '@/base/di/registry';
 import { token } from '@/base/di/registry';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import type { RazoApiResultState } from '@/base/result/razo_api_result_state';
-import { tr } from '@/i18n/i18n';
 import { MONITOR_ERROR_OVERRIDES } from '@/main/razo_intercom/razo_call_error';
 import { RazoCallSceneState, resultChanges } from '@/main/razo_intercom/razo_call_scene_state';
 import type { RazoIntercomMonitorStateController } from '@/main/razo_intercom/razo_intercom_monitor_state_controller';
@@ -94,12 +93,8 @@ export class RazoIntercomMonitorSceneState extends RazoCallSceneState<RazoInterc
         void this.call.startMonitor(data);
         return;
       }
-      case 'error':
-        return this.onError({ message: tr('via_monitor_scene.get_start_monitor_info_failed') });
-      case 'razoResponseException':
-        return this.onError({ code: state.exception });
-      case 'razoFunctionGuardException':
-        return this.onError({ message: CONNECT_INFO_ERROR });
+      default:
+        return this.onStepFailed(state, CONNECT_INFO_ERROR);
     }
   }
 }
