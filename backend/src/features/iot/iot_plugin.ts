@@ -246,7 +246,8 @@ const gigaInfoBody = z.object({
       z.object({
         gigaCommunityId: z.string().max(64),
         deviceType: z.string().max(64),
-        uId: z.string().min(1).max(256),
+        // the vendor's P2P ids: twenty capital letters and digits
+        uId: z.string().regex(/^[A-Z0-9]{20}$/, 'P2P id 格式錯誤'),
       }),
     )
     .max(50),
@@ -731,8 +732,12 @@ export const iotFeature = defineFeature({
     }
 
     app.post('/api/GIGA/UpdateIoTDeviceInformation', (request) => {
-      const { ref } = boundUnit(ctx, request);
+      const { member, ref } = boundUnit(ctx, request);
       const infos = parseOrThrow(gigaInfoBody, request.body).data;
+      // the doors' records are the unit's: only a member who may open them changes them
+      if (!store.hasRight(ref.unit, member.memberId)) {
+        throw new ApiError(400, ResultCode.NO_PERMISSION, '您沒有管理此戶門禁設備的權限');
+      }
       for (const info of infos) {
         for (const device of ref.unit.ioTDevices) {
           const vendorInfo = device.vendorDeviceInfo;
