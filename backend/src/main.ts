@@ -1,10 +1,10 @@
-import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import type { Duplex } from 'node:stream';
-
-import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import type { BackendOptions } from '@backend/backend_options';
+import { allowedOrigins } from '@backend/core/cors';
+import { ownHostNames } from '@backend/core/host_check';
+import { MQTT_LIMITS } from '@backend/giga_broker/mqtt_guard';
+import { attachMqttUpgrade } from '@backend/giga_broker/upgrade_rule';
 import { DEMO_INSTALLATIONS } from '@backend/giga_broker/demo_installations';
 import { startGigaBroker } from '@backend/giga_broker/giga_broker';
 import { teaSettingsFromEnv } from '@backend/giga_broker/serve';
@@ -103,7 +103,12 @@ async function main(): Promise<void> {
   }
   // The vendor's broker with its scripted door controller, on ports of its own (TCP and WebSocket).
   // The back end serves on without it when its ports are taken.
+  const upgradeRule = {
+    hostNames: ownHostNames({ extraCorsOrigins: options.extraCorsOrigins ?? [] }),
+    origins: allowedOrigins({ port, extraCorsOrigins: options.extraCorsOrigins ?? [] }),
+  };
   const broker = await startGigaBroker({
+    upgradeRule,
     tea: teaSettingsFromEnv(),
     installations: DEMO_INSTALLATIONS,
     host: 'localhost',
@@ -116,25 +121,18 @@ async function main(): Promise<void> {
     return undefined;
   });
   // The browser build speaks to the same broker over a WebSocket on the back end's own origin.
-  let mqttOverHttp: WebSocketServer | undefined;
+  let closeMqttUpgrade: (() => void) | undefined;
   if (broker) {
-    const ws = new WebSocketServer({ noServer: true });
-    mqttOverHttp = ws;
-    ws.on('connection', (socket) => broker.handle(createWebSocketStream(socket)));
-    // The back end's own sockets keep their upgrade handling; only "/mqtt" goes to the broker.
-    const others = app.server.listeners('upgrade') as ((...args: unknown[]) => void)[];
-    app.server.removeAllListeners('upgrade');
-    app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      if (new URL(request.url ?? '/', 'http://localhost').pathname === '/mqtt') {
-        ws.handleUpgrade(request, socket, head, (client) => ws.emit('connection', client, request));
-        return;
-      }
-      for (const listener of others) listener(request, socket, head);
-    });
+    closeMqttUpgrade = attachMqttUpgrade(
+      app.server,
+      (stream) => broker.handle(stream),
+      upgradeRule,
+      MQTT_LIMITS.maxPacketBytes,
+    );
     console.log(`  vendor MQTT broker on tcp ${broker.port}, websocket ${String(broker.wsPort)} and /mqtt`);
   }
   const stop = () => {
-    mqttOverHttp?.close();
+    closeMqttUpgrade?.();
     Promise.all([app.close(), broker?.close()]).then(
       () => process.exit(0),
       () => process.exit(1),

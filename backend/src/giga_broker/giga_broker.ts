@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -6,6 +8,8 @@ import { Aedes, type Client, type PublishPacket } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 
 import { deviceDecrypt, deviceEncrypt, type DeviceTeaSettings } from '@backend/giga_broker/device_tea';
+import { guardMqttStream, MQTT_LIMITS, type MqttLimits } from '@backend/giga_broker/mqtt_guard';
+import { upgradeRefusal, type UpgradeRule } from '@backend/giga_broker/upgrade_rule';
 
 /** One vendor installation the scripted door controller plays: its numbers and its device list. */
 export interface GigaInstallation {
@@ -29,6 +33,13 @@ export interface GigaBrokerOptions {
   readonly silent?: boolean;
   /** Every connect, subscription, request and disconnect, for tests in another process. */
   readonly onTrace?: (event: GigaBrokerTrace) => void;
+  /** The Host and Origin a WebSocket upgrade must carry; absent: any (tests in another process). */
+  readonly upgradeRule?: UpgradeRule;
+  /** How long an issued token stays usable; 30 s unless a test says otherwise. */
+  readonly tokenTtlMs?: number;
+  readonly now?: () => number;
+  /** The packet size and half-sent idle limits; tests shorten the idle one. */
+  readonly limits?: MqttLimits;
 }
 
 export type GigaBrokerTrace =
@@ -83,6 +94,45 @@ function stamp(now = new Date()): string {
   );
 }
 
+/** Exchanges and connects kept for tests and the development switches; the oldest go first. */
+const RECORDS_KEPT = 1000;
+const TOKEN_TTL_MS = 30_000;
+
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > RECORDS_KEPT) list.splice(0, list.length - RECORDS_KEPT);
+}
+
+/** A device's numbers in an installation's list: "…;…;0005-02;<P2P id>;…" gives "0005" and "02". */
+function deviceNumbers(entry: string): { id: string; subId: string } | undefined {
+  const match = /^(\w+)-(\w+)$/.exec(entry.split(';')[2] ?? '');
+  return match ? { id: match[1] ?? '', subId: match[2] ?? '' } : undefined;
+}
+
+/** One door device that may connect: its installation and its own topics. */
+interface KnownClient {
+  readonly installation: GigaInstallation;
+  readonly userTopic: string;
+  readonly deviceTopic: string;
+}
+
+/** The client ids the installations' device lists make, each with the topics it may use. */
+function knownClients(installations: readonly GigaInstallation[]): Map<string, KnownClient> {
+  const known = new Map<string, KnownClient>();
+  for (const installation of installations) {
+    for (const entry of installation.deviceList) {
+      const numbers = deviceNumbers(entry);
+      if (!numbers) continue;
+      known.set(`${installation.communityId}_${numbers.id}_${numbers.subId}`, {
+        installation,
+        userTopic: `${installation.tutkId}/${numbers.id}_${numbers.subId}`,
+        deviceTopic: `${installation.tutkId}/${numbers.id}`,
+      });
+    }
+  }
+  return known;
+}
+
 function parseObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text);
@@ -101,9 +151,14 @@ function parseObject(text: string): Record<string, unknown> | undefined {
 export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaBroker> {
   const exchanges: GigaBrokerExchange[] = [];
   const connects: GigaBrokerConnect[] = [];
-  // Token → the user topic it was issued to; card-learning polls per user topic.
-  const tokens = new Map<string, string>();
+  const known = knownClients(options.installations);
+  const now = options.now ?? Date.now;
+  const tokenTtl = options.tokenTtlMs ?? TOKEN_TTL_MS;
+  // Token → the client and user topic it was issued to, until it is used or expires; card-learning
+  // polls per user topic (one a known client); the serial-number topics issued, by client.
+  const tokens = new Map<string, { clientId: string; userTopic: string; expiresAt: number }>();
   const polls = new Map<string, number>();
+  const serials = new Map<string, string>();
   let silent = options.silent ?? false;
   const trace = options.onTrace ?? (() => undefined);
   let serial = 0;
@@ -119,19 +174,36 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
         usernameIsClientId: packet.username === packet.clientId,
         passwordIsClientId: packet.password?.toString('utf8') === packet.clientId,
       };
-      connects.push(connect);
+      keep(connects, connect);
       trace({ event: 'connect', ...connect });
       callback(null, true);
     },
-    // The installation's credentials: user name and password are both the client id.
+    // An installation's device, with the vendor's credentials: user name and password are its client id.
     authenticate(client: Client, username, password, done) {
-      const ok = username === client.id && password?.toString('utf8') === client.id;
+      const ok = known.has(client.id) && username === client.id && password?.toString('utf8') === client.id;
       if (ok) {
         done(null, true);
       } else {
         const error = Object.assign(new Error('bad user name or password'), { returnCode: 4 as const });
         done(error, false);
       }
+    },
+    // A device publishes its requests only to its installation, and a command only to a serial
+    // number issued to it; the replies on its topics come from the controller alone.
+    authorizePublish(client, packet, done) {
+      const device = client ? known.get(client.id) : undefined;
+      const ok =
+        device !== undefined &&
+        (packet.topic === device.installation.tutkId || serials.get(packet.topic) === client?.id);
+      done(ok ? null : new Error('topic not allowed'));
+    },
+    // Its own user and device topics only: no wildcard, no other device's.
+    authorizeSubscribe(client, subscription, done) {
+      const device = client ? known.get(client.id) : undefined;
+      const ok =
+        device !== undefined &&
+        (subscription.topic === device.userTopic || subscription.topic === device.deviceTopic);
+      done(null, ok ? subscription : null);
     },
   });
 
@@ -158,7 +230,7 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
     const request =
       typeof envelope?.data === 'string' ? parseObject(deviceDecrypt(envelope.data, options.tea)) : undefined;
     const action = typeof request?.action === 'string' ? request.action : '';
-    exchanges.push({ clientId, topic, action });
+    keep(exchanges, { clientId, topic, action });
     trace({
       event: 'publish',
       topic,
@@ -171,22 +243,27 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
           : request?.data,
     });
     if (!request || silent) return;
-    const installation = options.installations.find(
-      (i) => topic === i.tutkId || topic.startsWith(`${i.tutkId}/`),
-    );
-    if (!installation || !clientId.startsWith(`${installation.communityId}_`)) return;
+    const device = known.get(clientId);
+    if (!device) return;
+    const { installation } = device;
     const base = { TimeStamp: stamp(), action };
 
     if (action === 'mqttgetToken') {
       const plain = typeof request.data === 'string' ? deviceDecrypt(request.data, options.tea) : '';
       const userTopic = plain.slice(plain.indexOf(',') + 1);
-      if (!userTopic.startsWith(`${installation.tutkId}/`)) return;
-      const token = `tk${(++serial).toString(16).padStart(6, '0')}`;
-      tokens.set(token, userTopic);
+      if (userTopic !== device.userTopic) return;
+      const token = `tk${randomBytes(12).toString('hex')}`;
+      const serialTopic = `${installation.tutkId}/S${++serial}`;
+      for (const [key, issued] of tokens) if (issued.expiresAt <= now()) tokens.delete(key);
+      // one live token and one serial-number topic a device: a new request replaces them
+      for (const [key, issued] of tokens) if (issued.clientId === clientId) tokens.delete(key);
+      for (const [key, owner] of serials) if (owner === clientId) serials.delete(key);
+      tokens.set(token, { clientId, userTopic, expiresAt: now() + tokenTtl });
+      serials.set(serialTopic, clientId);
       reply(userTopic, {
         ...base,
         success: true,
-        SerialNo: `${installation.tutkId}/S${serial}`,
+        SerialNo: serialTopic,
         data: { Token: token },
       });
       return;
@@ -196,8 +273,15 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
         ? (request.data as Record<string, unknown>)
         : {};
     const userTopic = typeof command.SerialNo === 'string' ? command.SerialNo : '';
-    if (!userTopic.startsWith(`${installation.tutkId}/`)) return;
-    const granted = typeof command.Token === 'string' && tokens.get(command.Token) === userTopic;
+    if (userTopic !== device.userTopic) return;
+    const issued = typeof command.Token === 'string' ? tokens.get(command.Token) : undefined;
+    // a token serves one command of the device it was issued to, within its time
+    if (issued !== undefined) tokens.delete(String(command.Token));
+    const granted =
+      issued !== undefined &&
+      issued.clientId === clientId &&
+      issued.userTopic === userTopic &&
+      issued.expiresAt > now();
     const head = { ...base, SerialNo: userTopic };
     if (!granted) {
       reply(userTopic, { ...head, success: false, data: { message: 'token expired' } });
@@ -232,7 +316,16 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
 
   broker.on('publish', (packet, client) => {
     if (!client) return;
-    answer(client.id, packet, Buffer.from(packet.payload).toString('latin1'));
+    const { id } = client;
+    const text = Buffer.from(packet.payload).toString('latin1');
+    // After the broker's own turn, and never throwing: a malformed request is dropped unanswered.
+    setImmediate(() => {
+      try {
+        answer(id, packet, text);
+      } catch {
+        keep(exchanges, { clientId: id, topic: packet.topic, action: '' });
+      }
+    });
   });
   broker.on('subscribe', (subscriptions) => {
     for (const sub of subscriptions) trace({ event: 'subscribe', topic: sub.topic, qos: sub.qos });
@@ -241,7 +334,8 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
     trace({ event: 'disconnect', connected: broker.connectedClients });
   });
 
-  const server: Server = createServer((socket) => broker.handle(socket));
+  const handle = (stream: Duplex) => void broker.handle(guardMqttStream(stream, options.limits));
+  const server: Server = createServer(handle);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
@@ -250,12 +344,19 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
 
   let wsServer: WebSocketServer | undefined;
   if (options.wsPort !== undefined) {
-    const ws = new WebSocketServer({ port: options.wsPort, host: options.host ?? '127.0.0.1' });
+    const rule = options.upgradeRule;
+    const ws = new WebSocketServer({
+      port: options.wsPort,
+      host: options.host ?? '127.0.0.1',
+      maxPayload: MQTT_LIMITS.maxPacketBytes,
+      verifyClient: ({ req }: { req: IncomingMessage }) =>
+        rule === undefined || upgradeRefusal(req, rule) === null,
+    });
     await new Promise<void>((resolve, reject) => {
       ws.once('error', reject);
       ws.once('listening', () => resolve());
     });
-    ws.on('connection', (socket) => void broker.handle(createWebSocketStream(socket)));
+    ws.on('connection', (socket) => handle(createWebSocketStream(socket)));
     wsServer = ws;
   }
 
@@ -264,7 +365,7 @@ export async function startGigaBroker(options: GigaBrokerOptions): Promise<GigaB
     wsPort: wsServer ? (wsServer.address() as AddressInfo).port : undefined,
     exchanges,
     connects,
-    handle: (stream) => void broker.handle(stream),
+    handle,
     setSilent: (value) => {
       silent = value;
     },

@@ -122,7 +122,7 @@ describe('GigaMqttService against the broker', () => {
       expect(command).toMatchObject({
         Command: 'CID=A1&ID=0005',
         SerialNo: `${TUTK_ID}/0005_02`,
-        Token: 'tk000001',
+        Token: expect.stringMatching(/^tk[0-9a-f]{24}$/) as unknown,
       });
       expect(command.TimeStamp).toMatch(/^\d{4}\/\d{2}\/\d{2}_\d{2}:\d{2}:\d{2}$/);
       expect(probe.of('disconnect').at(-1)?.connected).toBe(0);
