@@ -42,6 +42,8 @@ export default defineConfig({
       // the demo members sign in again in many tests
       BACKEND_SIGN_INS_PER_NUMBER: '1000',
       BACKEND_BIND_ATTEMPTS_PER_ADDRESS: '1000',
+      BACKEND_WRITES_PER_MEMBER: '1000',
+      BACKEND_DOOR_OPENINGS_PER_MEMBER: '1000',
       // The vendor broker's ports follow the back end's, so runs beside each other do not collide.
       BACKEND_MQTT_PORT: process.env.E2E_MQTT_PORT ?? String(port + 10_000),
       BACKEND_MQTT_WS_PORT: process.env.E2E_MQTT_WS_PORT ?? String(port + 20_000),

@@ -36,6 +36,13 @@ export interface BackendOptions {
   maxCreatedMembers: number;
   /** Guest devices kept at most; the longest unseen go first. */
   maxGuests: number;
+  /** Feedback, repair tickets, and comments on them, each kind per member within `writeWindowSeconds`. */
+  writesPerMember: number;
+  /** Remote door openings per member within `writeWindowSeconds`. */
+  doorOpeningsPerMember: number;
+  writeWindowSeconds: number;
+  /** Phones (push registrations) kept per member; a new one past it drops the oldest. */
+  phonesPerMember: number;
   /** Time to receive a whole request, headers and body; later it is answered 408 and closed. */
   requestTimeoutSeconds: number;
   /** Time a connection may stay silent before it is closed. */

@@ -82,6 +82,13 @@ function optionsFromEnv(): Partial<BackendOptions> {
       1,
       1e6,
     ),
+    writesPerMember: wholeNumber('BACKEND_WRITES_PER_MEMBER', DEFAULT_OPTIONS.writesPerMember, 1, 1e6),
+    doorOpeningsPerMember: wholeNumber(
+      'BACKEND_DOOR_OPENINGS_PER_MEMBER',
+      DEFAULT_OPTIONS.doorOpeningsPerMember,
+      1,
+      1e6,
+    ),
     staticDir: process.env.BACKEND_STATIC_DIR?.trim() || join(REPO_ROOT, 'dist'),
     seedDir: process.env.BACKEND_SEED_DIR?.trim() || DEFAULT_OPTIONS.seedDir,
     extraCorsOrigins: origins('BACKEND_CORS_ORIGINS'),

@@ -96,6 +96,10 @@ export const DEFAULT_OPTIONS: Readonly<BackendOptions> = {
   bindWindowSeconds: 600,
   maxCreatedMembers: 1000,
   maxGuests: 10_000,
+  writesPerMember: 20,
+  doorOpeningsPerMember: 20,
+  writeWindowSeconds: 60,
+  phonesPerMember: 5,
   requestTimeoutSeconds: 10,
   connectionTimeoutSeconds: 15,
   extraCorsOrigins: [],
@@ -136,6 +140,10 @@ function checkOptions(options: BackendOptions): void {
     'bindWindowSeconds',
     'maxCreatedMembers',
     'maxGuests',
+    'writesPerMember',
+    'doorOpeningsPerMember',
+    'writeWindowSeconds',
+    'phonesPerMember',
   ];
   for (const key of whole) {
     const value = options[key];

@@ -157,6 +157,9 @@ const localDaysAgo = (now: Date, days: number) => taiwanLocal(new Date(now.getTi
 const idParam = z.object({ id: z.coerce.number().int().positive() });
 const listQuery = z.object({ AnnouncementTypeId: z.coerce.number().int().positive().optional() });
 
+/** The demo community whose announcements these are; another community has none. */
+const ANNOUNCING_COMMUNITY = 1;
+
 /**
  * The community's announcements, with read marks per unit: at least one of each type, a pinned one, one
  * with two PDF attachments, one that is a single PDF, and enough others for two pages.
@@ -171,9 +174,15 @@ export const announcementFeature = defineFeature({
     const read = new Map<number, Set<number>>();
     const pdfs = new Map(Object.entries(PDFS).map(([name, line]) => [name, demoPdf(line)]));
 
+    /** The caller's unit, and the announcements of its community: the demo ones are community 1's. */
     const unitOf = (request: FastifyRequest) => {
       const member = requireMember(ctx, request);
       return requireBoundUnit(ctx, member, readUnitHeaders(request)).unit.communityUnitId;
+    };
+    const ofCommunity = (request: FastifyRequest) => {
+      const member = requireMember(ctx, request);
+      const ref = requireBoundUnit(ctx, member, readUnitHeaders(request));
+      return ref.community.communityId === ANNOUNCING_COMMUNITY ? announcements : [];
     };
     const readBy = (unitId: number) => {
       let set = read.get(unitId);
@@ -196,8 +205,10 @@ export const announcementFeature = defineFeature({
         isDefault: false,
         sort: 99,
       };
-    const sorted = () =>
-      [...announcements].sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || a.daysAgo - b.daysAgo);
+    const sorted = (request: FastifyRequest) =>
+      [...ofCommunity(request)].sort(
+        (a, b) => Number(b.isPinned) - Number(a.isPinned) || a.daysAgo - b.daysAgo,
+      );
 
     app.get('/resident/api/v1/Announcement/AnnouncementTypes', (request) => {
       unitOf(request);
@@ -209,7 +220,7 @@ export const announcementFeature = defineFeature({
       const { AnnouncementTypeId: typeId } = parseOrThrow(listQuery, request.query);
       const seen = readBy(unitId);
       const at = now();
-      const rows = sorted()
+      const rows = sorted(request)
         .filter((a) => typeId === undefined || a.announcementTypeId === typeId)
         .map((a) => {
           const direct = a.content.trim() === '' && a.attachments.length === 1 ? a.attachments[0] : undefined;
@@ -231,14 +242,14 @@ export const announcementFeature = defineFeature({
 
     app.patch('/resident/api/Announcement/ReadAllAnnouncement', (request) => {
       const seen = readBy(unitOf(request));
-      for (const a of announcements) seen.add(a.announcementId);
+      for (const a of ofCommunity(request)) seen.add(a.announcementId);
       return success(now());
     });
 
     app.get('/resident/api/Announcement/:id', (request) => {
       const unitId = unitOf(request);
       const { id } = parseOrThrow(idParam, request.params);
-      const a = announcements.find((x) => x.announcementId === id);
+      const a = ofCommunity(request).find((x) => x.announcementId === id);
       if (!a) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這則公告');
       readBy(unitId).add(id);
       const at = now();

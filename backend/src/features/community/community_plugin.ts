@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { cleanLine, cleanLines } from '@backend/core/clean_text';
 import { defineFeature } from '@backend/core/feature';
+import { WriteRate } from '@backend/core/write_rate';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import type { SeedMember } from '@backend/features/member/member_seed';
@@ -69,8 +71,8 @@ const text = (max: number) => z.string().max(max);
 const fileNos = z.array(z.string().min(1).max(100)).max(3);
 const createFeedbackBody = z.object({
   data: z.object({
-    title: text(20).trim().min(1),
-    description: text(300).trim().min(1),
+    title: cleanLine(text(20).trim().min(1)),
+    description: cleanLines(text(300).trim().min(1)),
     communityFeedbackTypeId: z.union([z.literal(1), z.literal(2), z.literal(3)]),
     fileNos,
   }),
@@ -78,18 +80,18 @@ const createFeedbackBody = z.object({
 const feedbackCommentBody = z.object({
   data: z.object({
     communityFeedbackId: z.number().int(),
-    comment: text(200),
+    comment: cleanLines(text(200)),
     fileNo: z.string().min(1).max(100).nullable(),
   }),
 });
 const createTicketBody = z.object({
   data: z.object({
-    title: text(20).trim().min(1),
-    description: text(300).trim().min(1),
+    title: cleanLine(text(20).trim().min(1)),
+    description: cleanLines(text(300).trim().min(1)),
     repairTypeId: z.union([z.literal(1), z.literal(2)]).nullable(),
-    name: text(50),
+    name: cleanLine(text(50)),
     phone: z.string().regex(/^(0\d{8,19})?$/),
-    location: text(20),
+    location: cleanLine(text(20)),
     fileNos,
     communityUnitId: z.number().int().optional(),
   }),
@@ -98,7 +100,7 @@ const ticketCommentBody = z.object({
   data: z.object({
     repairTicketId: z.number().int(),
     fileNo: z.string().min(1).max(100).optional(),
-    comment: text(200),
+    comment: cleanLines(text(200)),
   }),
 });
 const idParam = z.object({ id: z.coerce.number().int().positive() });
@@ -174,6 +176,11 @@ export const communityFeature = defineFeature({
     const tickets: Ticket[] = [];
     const ticketComments = new Map<number, TicketComment[]>();
     let nextId = 10_000;
+    const rate = () => new WriteRate(options.writesPerMember, options.writeWindowSeconds, options.now);
+    const feedbackRate = rate();
+    const ticketRate = rate();
+    const feedbackCommentRate = rate();
+    const ticketCommentRate = rate();
 
     // Seeded at the first request, so the demo pictures carry the address the app reaches us by.
     function seed(request: FastifyRequest): void {
@@ -324,6 +331,7 @@ export const communityFeature = defineFeature({
     app.post(`${F}/CreateCommunityFeedback`, (request) => {
       const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(createFeedbackBody, request.body);
+      feedbackRate.take(m.memberId);
       const id = ++nextId;
       feedback.unshift({
         communityFeedbackId: id,
@@ -344,6 +352,7 @@ export const communityFeature = defineFeature({
       if (data.comment.trim() === '' && data.fileNo === null)
         throw new ApiError(400, ResultCode.INVALID_REQUEST, '請輸入留言或附上照片');
       findFeedback(data.communityFeedbackId, unitId);
+      feedbackCommentRate.take(m.memberId);
       const list = feedbackComments.get(data.communityFeedbackId) ?? [];
       list.unshift({
         communityFeedbackCommentId: ++nextId,
@@ -375,6 +384,7 @@ export const communityFeature = defineFeature({
     app.post('/resident/api/v1/Repair/CreateRepairTicket', (request) => {
       const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(createTicketBody, request.body);
+      ticketRate.take(m.memberId);
       if (data.communityUnitId !== undefined) {
         const named = members.unitById(data.communityUnitId);
         if (named === undefined || members.binding(m.memberId, named.unit) === undefined) {
@@ -413,6 +423,7 @@ export const communityFeature = defineFeature({
       const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(ticketCommentBody, request.body);
       findTicket(data.repairTicketId, unitId);
+      ticketCommentRate.take(m.memberId);
       const list = ticketComments.get(data.repairTicketId) ?? [];
       list.unshift({
         repairTicketId: data.repairTicketId,
@@ -425,21 +436,27 @@ export const communityFeature = defineFeature({
       return success(now());
     });
 
-    // ---- routine tasks
-    app.get('/resident/api/v1/RoutineTask/RoutineTasks', (request) => {
-      member(request);
+    // ---- routine tasks: each unit's own, the first unit's with the ids a person or a test can name
+    const tasksOf = (unitId: number) => {
+      const offset = Math.max(0, demoUnits.indexOf(unitId)) * 1000;
       const at = now();
-      const tasks = Array.from({ length: 24 }, (_, i) => ({
-        routineTaskId: 300 + i,
+      return Array.from({ length: 24 }, (_, i) => ({
+        routineTaskId: offset + 300 + i,
         routineTaskName: `${TASKS[i % TASKS.length] ?? '巡檢'} ${Math.floor(i / TASKS.length) + 1}`,
         nextInspectionDate: i % 5 === 3 ? null : daysAgo(at, (i % 3) * 7 - 7),
         healthStatus: (i % 5) + 1,
       }));
-      return success(now(), toPage(tasks, pageQuery(request)));
+    };
+    app.get('/resident/api/v1/RoutineTask/RoutineTasks', (request) => {
+      const { unitId } = resident(request);
+      return success(now(), toPage(tasksOf(unitId), pageQuery(request)));
     });
     app.get('/resident/api/v1/RoutineTask/:id/Records', (request) => {
-      member(request);
+      const { unitId } = resident(request);
       const { id } = parseOrThrow(idParam, request.params);
+      if (!tasksOf(unitId).some((t) => t.routineTaskId === id)) {
+        throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這項例行工作');
+      }
       const at = now();
       return success(
         now(),

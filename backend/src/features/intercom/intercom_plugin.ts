@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { CappedMap } from '@backend/core/capped_map';
+import { cleanLines } from '@backend/core/clean_text';
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
@@ -73,7 +74,7 @@ const rankBody = z.object({
   data: z.object({
     videoCallId: z.number().int().positive(),
     rate: z.number().int().min(1).max(5),
-    remark: z.string().max(200).nullish(),
+    remark: cleanLines(z.string().max(200)).nullish(),
   }),
 });
 /** The communities' own time, in which the app writes its local date-times. */

@@ -8,7 +8,9 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { FeatureContext } from '@backend/core/feature';
+import { cleanLine } from '@backend/core/clean_text';
 import { defineFeature } from '@backend/core/feature';
+import { WriteRate } from '@backend/core/write_rate';
 import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { FormRefused, receiveForm, removeFiles, type ReceivedForm } from '@backend/features/file/multipart';
@@ -68,6 +70,8 @@ export interface TunnelCommand {
 /** A tunnel command is a short JSON text; anything else is no command. */
 const tunnelCommandBody = z.strictObject({ command: z.string().min(2).max(512) });
 const TUNNEL_COMMANDS_KEPT = 100;
+/** Door openings kept for the browser tests; the oldest go first. */
+const OPENINGS_KEPT = 1000;
 
 export class IotStore {
   /** Rights changed by a representative, "<unitId>:<memberId>"; the rest follow the seed. */
@@ -231,21 +235,21 @@ const createCardBody = z.object({
       .string()
       .trim()
       .regex(/^[0-9A-Fa-f]{4,32}$/, '卡號格式錯誤'),
-    accessCardName: z.string().trim().min(1).max(30),
+    accessCardName: cleanLine(z.string().trim().min(1).max(30)),
   }),
 });
 const updateCardBody = z.object({
   data: z.object({
     accessCardSettingId: z.number().int().positive(),
-    accessCardName: z.string().trim().min(1).max(30),
+    accessCardName: cleanLine(z.string().trim().min(1).max(30)),
   }),
 });
 const gigaInfoBody = z.object({
   data: z
     .array(
       z.object({
-        gigaCommunityId: z.string().max(64),
-        deviceType: z.string().max(64),
+        gigaCommunityId: cleanLine(z.string().max(64)),
+        deviceType: cleanLine(z.string().max(64)),
         // the vendor's P2P ids: twenty capital letters and digits
         uId: z.string().regex(/^[A-Z0-9]{20}$/, 'P2P id 格式錯誤'),
       }),
@@ -296,6 +300,7 @@ export const iotFeature = defineFeature({
     const members = stores.get(MemberStore);
     const store = stores.provide(IotStore, new IotStore(members, seed));
     const stationSettings = stores.provide(DoorStationSettingsStore, new DoorStationSettingsStore());
+    const openingRate = new WriteRate(options.doorOpeningsPerMember, options.writeWindowSeconds, options.now);
 
     const rightsOf = (ref: UnitRef) =>
       ref.unit.residents
@@ -426,6 +431,7 @@ export const iotFeature = defineFeature({
       if (!store.hasRight(ref.unit, member.memberId)) {
         throw new ApiError(400, ResultCode.NO_PERMISSION, '您沒有遠端開門的權限，請洽住戶代表開通');
       }
+      openingRate.take(member.memberId);
       store.openings.push({
         memberId: member.memberId,
         communityId: ref.community.communityId,
@@ -433,6 +439,7 @@ export const iotFeature = defineFeature({
         ioTDeviceId: iotDeviceId,
         at: options.now().toISOString(),
       });
+      if (store.openings.length > OPENINGS_KEPT) store.openings.shift();
       return success(options.now());
     });
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { cleanLine } from '@backend/core/clean_text';
 import { defineFeature } from '@backend/core/feature';
 import { badRequest, parseOrThrow, success } from '@backend/envelope';
 import { bearerToken, requireIssuedTokenMember, requireMember } from '@backend/features/auth/require_member';
@@ -16,7 +17,7 @@ const registerBody = z.object({
     appOsTypeId: z.number().int().nullable().optional(),
     osVersion: optionalText,
     appVersion: optionalText,
-    deviceName: optionalText,
+    deviceName: cleanLine(z.string().max(200)).nullable().optional(),
     clientId,
     notificationToken: optionalText,
     isNotificationPermissionGranted: optionalFlag,
@@ -35,7 +36,7 @@ export const mobileDeviceFeature = defineFeature({
   name: 'mobile_device',
   plugin(app, ctx) {
     const { options, stores } = ctx;
-    const store = stores.provide(MobileDeviceStore, new MobileDeviceStore());
+    const store = stores.provide(MobileDeviceStore, new MobileDeviceStore(options.phonesPerMember));
     stores.get(MemberStore).onRemoved((memberId) => store.removeMember(memberId));
 
     app.post('/resident/api/v1/MobileDevice/Register', (request) => {

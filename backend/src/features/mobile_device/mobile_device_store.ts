@@ -13,16 +13,24 @@ export interface MobileDevice {
   pushkitToken: string | null;
 }
 
-/** Each member's phones, by client id. */
+/** Each member's phones, by client id, at most `phonesPerMember`: a new one drops the oldest. */
 export class MobileDeviceStore {
   private readonly devices = new Map<string, Map<string, MobileDevice>>();
   /** Each member's phone for video calls, by client id. */
   private readonly videoCallDevices = new Map<string, string>();
 
+  constructor(private readonly phonesPerMember = 5) {}
+
   register(memberId: string, device: MobileDevice): void {
     const devices = this.devices.get(memberId) ?? new Map<string, MobileDevice>();
+    // registering again makes the phone the newest
+    devices.delete(device.clientId);
     devices.set(device.clientId, device);
     this.devices.set(memberId, devices);
+    for (const oldest of devices.keys()) {
+      if (devices.size <= this.phonesPerMember) break;
+      this.unregister(memberId, oldest);
+    }
   }
 
   unregister(memberId: string, clientId: string): void {

@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -53,7 +55,14 @@ const periodQuery = z.object({ dateTimeFrom: localDateTime, dateTimeTo: localDat
 const devCheckoutBody = z.object({
   packageId: z.number().int().positive(),
   pickedMemberName: z.string().max(40).optional(),
+  /** The code the resident shows the desk; when given, it must be the unit's live one. */
+  verificationCode: z
+    .string()
+    .regex(/^\d{6}$/)
+    .optional(),
 });
+/** A check-out code is shown at the desk within this time. */
+const CHECK_OUT_CODE_MS = 10 * 60_000;
 
 const contact = (name: string, residentNo: string, isResident: boolean, address: string, unitId: number) => ({
   isResident,
@@ -185,6 +194,8 @@ export const parcelFeature = defineFeature({
       requireBoundUnit(ctx, requireMember(ctx, request), readUnitHeaders(request)).unit;
     const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
     const now = () => options.now();
+    /** Each unit's live check-out code; a new one replaces it, and a use ends it. */
+    const checkOutCodes = new Map<number, { code: string; expiresAt: number }>();
 
     app.get('/resident/api/v76/Package/UnpickedPackages', (request) => {
       const unit = unitOf(request);
@@ -241,10 +252,9 @@ export const parcelFeature = defineFeature({
 
     app.post('/resident/api/Package/CreateCheckOutVerificationCode', (request) => {
       const unit = unitOf(request);
-      const expires = new Date(now().getTime() + 10 * 60_000);
-      const code = String(
-        100000 + ((unit.communityUnitId * 7919 + Math.floor(now().getTime() / 60_000)) % 900000),
-      );
+      const expires = new Date(now().getTime() + CHECK_OUT_CODE_MS);
+      const code = String(randomInt(100_000, 1_000_000));
+      checkOutCodes.set(unit.communityUnitId, { code, expiresAt: expires.getTime() });
       return success(now(), { communityId: 1, verificationCode: code, expiredTime: expires.toISOString() });
     });
 
@@ -317,9 +327,16 @@ export const parcelFeature = defineFeature({
     // is on, since it asks for no token.
     if (options.demoSmsCode !== null) {
       app.post('/dev/parcel/checkout', (request) => {
-        const { packageId, pickedMemberName } = parseOrThrow(devCheckoutBody, request.body);
+        const { packageId, pickedMemberName, verificationCode } = parseOrThrow(devCheckoutBody, request.body);
         const parcel = store.parcels.find((p) => p.packageId === packageId && p.packageStatusId === 1);
         if (!parcel) throw notFound();
+        if (verificationCode !== undefined) {
+          const live = checkOutCodes.get(parcel.communityUnitId);
+          if (live === undefined || live.code !== verificationCode || live.expiresAt < now().getTime()) {
+            throw badRequest('驗證碼錯誤或已失效');
+          }
+          checkOutCodes.delete(parcel.communityUnitId);
+        }
         store.checkOut(parcel, localNow(now()), pickedMemberName ?? null);
         syncCounts(parcel.communityUnitId);
         const unit = units.find((u) => u.communityUnitId === parcel.communityUnitId);

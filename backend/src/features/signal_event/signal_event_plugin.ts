@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { cleanLines } from '@backend/core/clean_text';
 import { defineFeature } from '@backend/core/feature';
+import { WriteRate } from '@backend/core/write_rate';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { DOWNLOAD_PATH } from '@backend/features/file/file_plugin';
@@ -75,7 +77,7 @@ const commentBody = z.object({
   data: z.object({
     signalEventTicketId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
     fileNo: z.string().max(64),
-    comment: z.string().max(200),
+    comment: cleanLines(z.string().max(200)),
   }),
 });
 const devSignalBody = z.object({
@@ -183,6 +185,8 @@ export const signalEventFeature = defineFeature({
     const ticketJson = ({ communityId: _community, ...shown }: Ticket) => shown;
 
     const S = '/resident/api/v1/SignalEventTicket';
+    const commentRate = new WriteRate(options.writesPerMember, options.writeWindowSeconds, options.now);
+
     app.get(`${S}/GetSignalEventTypes`, (request) => {
       requireMember(ctx, request);
       return success(now(), SIGNAL_EVENT_TYPES);
@@ -210,6 +214,7 @@ export const signalEventFeature = defineFeature({
       const { member, ref } = resident(request);
       const { data } = parseOrThrow(commentBody, request.body);
       const ticket = findTicket(data.signalEventTicketId, ref.community.communityId);
+      commentRate.take(member.memberId);
       let fileUrl: string | null = null;
       if (data.fileNo !== '') {
         // only the caller's own uploads can be attached

@@ -25,6 +25,8 @@ interface Issue {
   baseDisagree: number;
 }
 
+/** The demo community whose vote issues these are; another community has none. */
+const VOTING_COMMUNITY = 1;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
@@ -147,9 +149,15 @@ export const voteFeature = defineFeature({
 
     const voter = (request: FastifyRequest) => {
       const member = requireMember(ctx, request);
-      const unitId = requireBoundUnit(ctx, member, readUnitHeaders(request)).unit.communityUnitId;
-      return { memberId: member.memberId, unitId };
+      const ref = requireBoundUnit(ctx, member, readUnitHeaders(request));
+      return {
+        memberId: member.memberId,
+        unitId: ref.unit.communityUnitId,
+        communityId: ref.community.communityId,
+      };
     };
+    /** The issues of the caller's community. */
+    const issuesOf = (who: { communityId: number }) => (who.communityId === VOTING_COMMUNITY ? seeded() : []);
     const keyOf = (issue: Issue, who: { memberId: string; unitId: number }) =>
       issue.voteLimitTypeId === COMMUNITY_UNIT
         ? `${issue.voteIssueId}:u${who.unitId}`
@@ -181,8 +189,9 @@ export const voteFeature = defineFeature({
         disagreeCount: disagree,
       };
     };
-    const find = (id: number) => {
-      const issue = seeded().find((i) => i.voteIssueId === id);
+    // another community's issue is as absent as one that never was
+    const find = (id: number, who?: { communityId: number }) => {
+      const issue = (who === undefined ? seeded() : issuesOf(who)).find((i) => i.voteIssueId === id);
       if (!issue) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這項投票');
       return issue;
     };
@@ -190,7 +199,7 @@ export const voteFeature = defineFeature({
 
     app.get(`${V}/ProgressingVoteIssues`, (request) => {
       const who = voter(request);
-      const rows = seeded()
+      const rows = issuesOf(who)
         .filter(isOpen)
         .sort((a, b) => a.dateExpired.getTime() - b.dateExpired.getTime())
         .map((i) => issueJson(i, who));
@@ -198,7 +207,7 @@ export const voteFeature = defineFeature({
     });
     app.get(`${V}/ExpiredVoteIssues`, (request) => {
       const who = voter(request);
-      const rows = seeded()
+      const rows = issuesOf(who)
         .filter((i) => !isOpen(i))
         .sort((a, b) => b.dateExpired.getTime() - a.dateExpired.getTime())
         .map((i) => issueJson(i, who));
@@ -207,12 +216,12 @@ export const voteFeature = defineFeature({
     app.get(`${V}/VoteIssue/:id`, (request) => {
       const who = voter(request);
       const { id } = parseOrThrow(idParam, request.params);
-      return success(now(), issueJson(find(id), who));
+      return success(now(), issueJson(find(id, who), who));
     });
     app.post(`${V}/VoteInFavor`, (request) => {
       const who = voter(request);
       const { data } = parseOrThrow(voteBody, request.body);
-      const issue = find(data.voteIssueId);
+      const issue = find(data.voteIssueId, who);
       if (!isOpen(issue)) throw new ApiError(400, ResultCode.INVALID_REQUEST, '這項投票已經結束');
       votes.set(keyOf(issue, who), data.voteIssueOptionSeqNo);
       return success(now());
