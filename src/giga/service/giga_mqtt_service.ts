@@ -23,6 +23,8 @@ export interface GigaMqttDependencies {
   /** The vendor's broker when discovery set none. */
   readonly defaultBrokerHost: string;
   readonly now?: () => Date;
+  /** The wait after the broker's acknowledgement; 10 s unless a test shortens it. */
+  readonly replyTimeoutMs?: number;
 }
 
 /** A vendor value that would change the meaning of a command text or a topic. */
@@ -194,15 +196,19 @@ export class GigaMqttService {
     }
     const topic = isGetToken || this.serialNo === undefined ? this.tutkId : this.serialNo;
     const session = await this._connect();
+    // From the acknowledgement on, one wait covers the subscription, the publish and the reply,
+    // whatever the broker leaves unanswered; the connection then closes and the door's queue moves on.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () => reject(new GigaMqttTimeoutError()),
+        this.deps.replyTimeoutMs ?? REPLY_TIMEOUT_MS,
+      );
+    });
+    const exchange = this._exchange(session, topic, action, body);
+    exchange.catch(() => undefined);
     try {
-      const reply = this._getFirstUpdate(session);
-      try {
-        await this._publish(session, topic, action, body);
-      } catch (error) {
-        reply.cancel();
-        throw error;
-      }
-      const payload = await reply.first;
+      const payload = await Promise.race([exchange, deadline]);
       const text = payload.doDecryptData((base64) => this.deps.tea.decryptFromBase64(base64));
       if (isGetToken) {
         log.debug('[MQTT] receive decrypt: token reply');
@@ -211,8 +217,28 @@ export class GigaMqttService {
       }
       return text;
     } finally {
+      clearTimeout(timer);
       await session.close();
     }
+  }
+
+  /** Subscribes, publishes and waits for the first reply on the session. */
+  private async _exchange(
+    session: MqttSession,
+    topic: string,
+    action: string,
+    body: string,
+  ): Promise<GigaMqttEncryptPayload> {
+    log.debug('[MQTT] subscript to the user topic and the device topic');
+    await session.subscribe([this.userTopic, this.deviceTopic]);
+    const reply = this._getFirstUpdate(session);
+    try {
+      await this._publish(session, topic, action, body);
+    } catch (error) {
+      reply.cancel();
+      throw error;
+    }
+    return reply.first;
   }
 
   private async _connect(): Promise<MqttSession> {
@@ -230,13 +256,6 @@ export class GigaMqttService {
           connectTimeoutMs: CONNECT_TIMEOUT_MS,
         });
         log.debug('[MQTT] connect result: connected');
-        log.debug('[MQTT] subscript to the user topic and the device topic');
-        try {
-          await session.subscribe([this.userTopic, this.deviceTopic]);
-        } catch (error) {
-          await session.close();
-          throw error;
-        }
         return session;
       } catch (error) {
         lastError = error;
@@ -265,13 +284,8 @@ export class GigaMqttService {
   } {
     let cancel = () => undefined as void;
     const first = new Promise<GigaMqttEncryptPayload>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        stop();
-        reject(new GigaMqttTimeoutError());
-      }, REPLY_TIMEOUT_MS);
       const stop = session.onMessage((message) => {
         stop();
-        clearTimeout(timer);
         try {
           resolve(GigaMqttEncryptPayload.fromText(latin1(message.payload)));
         } catch (error) {
@@ -280,7 +294,6 @@ export class GigaMqttService {
       });
       cancel = () => {
         stop();
-        clearTimeout(timer);
       };
     });
     return { first, cancel };

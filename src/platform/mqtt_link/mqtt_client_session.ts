@@ -61,22 +61,50 @@ export function openMqttSession(make: ClientFactory, options: MqttConnectOptions
   });
 }
 
+/** A forced end that the client does not confirm is taken as done after this long. */
+const CLOSE_WAIT_MS = 1_000;
+
 function sessionOf(client: MqttClient): MqttSession {
   const listeners = new Set<(message: MqttMessage) => void>();
   client.on('message', (topic: string, payload: Uint8Array) => {
     const message = { topic, payload: bytesOf(payload) };
     for (const listener of [...listeners]) listener(message);
   });
+  // mqtt.js keeps a QoS 2 exchange cut off by a closed connection for a resend that never comes
+  // (no reconnection here): a close fails what is still waiting.
+  let lost: MqttConnectError | undefined;
+  const waiting = new Set<(error: Error) => void>();
+  client.on('close', () => {
+    lost ??= new MqttConnectError('socket', 'The connection closed');
+    for (const fail of [...waiting]) fail(lost);
+    waiting.clear();
+  });
+  const whileOpen = <T>(start: (resolve: (value: T) => void, reject: (error: Error) => void) => void) =>
+    new Promise<T>((resolve, reject) => {
+      if (lost) return reject(lost);
+      const fail = (error: Error) => reject(error);
+      waiting.add(fail);
+      start(
+        (value) => {
+          waiting.delete(fail);
+          resolve(value);
+        },
+        (error) => {
+          waiting.delete(fail);
+          reject(error);
+        },
+      );
+    });
   let closing: Promise<void> | undefined;
   return {
     subscribe: (topics) =>
-      new Promise((resolve, reject) => {
+      whileOpen<void>((resolve, reject) => {
         client.subscribe([...topics], { qos: MQTT_LINK_PROTOCOL.qos }, (error) =>
           error ? reject(error) : resolve(),
         );
       }),
     publish: (topic, payload) =>
-      new Promise((resolve, reject) => {
+      whileOpen<number | undefined>((resolve, reject) => {
         client.publish(topic, payload, { qos: MQTT_LINK_PROTOCOL.qos, retain: false }, (error, packet) =>
           error ? reject(error) : resolve(packet?.messageId),
         );
@@ -87,7 +115,13 @@ function sessionOf(client: MqttClient): MqttSession {
     },
     close: () => {
       listeners.clear();
-      closing ??= new Promise<void>((resolve) => client.end(true, {}, () => resolve()));
+      closing ??= new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, CLOSE_WAIT_MS);
+        client.end(true, {}, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
       return closing;
     },
   };
