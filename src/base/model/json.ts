@@ -24,6 +24,13 @@ function fail(key: string, expected: string, value: unknown): never {
   throw new JsonReadError(`"${key}": expected ${expected}, got ${typeOf(value)}`);
 }
 
+function wholeNumber(key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) fail(key, 'number', value);
+  const whole = Math.trunc(value);
+  if (!Number.isSafeInteger(whole)) fail(key, 'a safe integer', value);
+  return whole;
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -64,12 +71,14 @@ export class JsonFields {
     return this.string(key) ?? fail(key, 'string', this.map[key]);
   }
 
-  /** A JSON number, whole or not, with its fraction dropped. */
+  /**
+   * A JSON number, whole or not, with its fraction dropped. One past the safe integers fails: it is
+   * no longer the number that was sent, and an id read so would name another record.
+   */
   int(key: string): number | undefined {
     const v = this.map[key];
     if (v == null) return undefined;
-    if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'number', v);
-    return Math.trunc(v);
+    return wholeNumber(key, v);
   }
 
   requiredInt(key: string): number {
@@ -126,8 +135,7 @@ export const JsonValue = {
     return value;
   },
   int(value: Json): number {
-    if (typeof value !== 'number' || !Number.isFinite(value)) fail('element', 'number', value);
-    return Math.trunc(value);
+    return wholeNumber('element', value);
   },
   any(value: Json): Json {
     return value;

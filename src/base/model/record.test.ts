@@ -82,8 +82,18 @@ describe('defineRecord', () => {
     ['a null list element', { sampleId: 7, shadeIds: [null] }],
     ['a nested record that fails', { sampleId: 7, parts: [{ count: 1 }] }],
     ['a body that is no object', [wire]],
+    // JSON.parse gives 2^53 for "9007199254740993": another record's id
+    ['an id past the safe integers', JSON.parse('{"sampleId": 9007199254740993}') as Json],
+    ['a negative id past them', { sampleId: -(2 ** 53) }],
+    ['a whole number past them in a nested record', { sampleId: 7, main: { partNo: 'a', count: 1e300 } }],
   ])('fails the read on %s', (_, json) => {
     expect(() => Sample.fromJson(json)).toThrow(JsonReadError);
+  });
+
+  it('reads the largest safe integers, and drops a fraction', () => {
+    expect(Sample.fromJson({ sampleId: Number.MAX_SAFE_INTEGER }).id).toBe(Number.MAX_SAFE_INTEGER);
+    expect(Sample.fromJson({ sampleId: -Number.MAX_SAFE_INTEGER }).id).toBe(-Number.MAX_SAFE_INTEGER);
+    expect(Sample.fromJson({ sampleId: 7.9 }).id).toBe(7);
   });
 
   it("fails with the JsonFields readers' error texts", () => {
