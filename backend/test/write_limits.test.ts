@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { afterEach, beforeEach, describe, it } from './suite';
+import { COMMENTS_PER_THREAD } from '../src/features/community/community_plugin';
 import { TestServer, UNIT_A } from './test_server';
 
 const FEEDBACK = '/resident/api/v1/CommunityFeedback';
@@ -129,6 +130,33 @@ describe('writes are bounded per member', () => {
       );
     } finally {
       await many.close();
+    }
+  });
+});
+
+describe('comment threads', () => {
+  it('hold at most their cap, then refuse', async () => {
+    const server = await TestServer.start({ writesPerMember: 10_000 });
+    try {
+      const token = (await server.signIn()).accessToken;
+      const list = await server.call<{ items: { repairTicketId: number }[] }>(
+        'GET',
+        '/resident/api/v2022-07-22/Repair/GetRepairTickets?pageNo=1&pageSize=1',
+        { token, headers: UNIT_A },
+      );
+      const repairTicketId = list.body.data.items[0]?.repairTicketId ?? 0;
+      const leave = () =>
+        server.call('POST', `${REPAIR}/LeaveRepairTicketComment`, {
+          token,
+          headers: UNIT_A,
+          body: { data: { repairTicketId, comment: '追蹤' } },
+        });
+      let accepted = 0;
+      while ((await leave()).status === 200 && accepted < COMMENTS_PER_THREAD + 5) accepted++;
+      assert.ok(accepted <= COMMENTS_PER_THREAD, String(accepted));
+      assert.equal((await leave()).status, 400);
+    } finally {
+      await server.close();
     }
   });
 });

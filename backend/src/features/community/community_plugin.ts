@@ -113,6 +113,9 @@ const devCommentBody = z.object({
 });
 
 const DESK = '管理室 王經理';
+/** Comments a feedback or a ticket holds at most; the thread is full after that. */
+export const COMMENTS_PER_THREAD = 500;
+const threadFull = () => new ApiError(400, ResultCode.INVALID_REQUEST, '留言數已達上限');
 const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 /** The drawn demo photos (backend/demo_images, scripts/generate_kit_images.mjs). */
 type DemoPhoto = 'hallway' | 'wall' | 'pipe' | 'extinguisher' | 'repaired';
@@ -354,6 +357,7 @@ export const communityFeature = defineFeature({
       findFeedback(data.communityFeedbackId, unitId);
       feedbackCommentRate.take(m.memberId);
       const list = feedbackComments.get(data.communityFeedbackId) ?? [];
+      if (list.length >= COMMENTS_PER_THREAD) throw threadFull();
       list.unshift({
         communityFeedbackCommentId: ++nextId,
         comment: data.comment,
@@ -425,6 +429,7 @@ export const communityFeature = defineFeature({
       findTicket(data.repairTicketId, unitId);
       ticketCommentRate.take(m.memberId);
       const list = ticketComments.get(data.repairTicketId) ?? [];
+      if (list.length >= COMMENTS_PER_THREAD) throw threadFull();
       list.unshift({
         repairTicketId: data.repairTicketId,
         comment: data.comment,

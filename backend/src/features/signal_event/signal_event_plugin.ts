@@ -73,6 +73,8 @@ const statusParam = z.object({ status: z.coerce.number().int().min(0).max(3) });
 const commentQuery = z.object({
   signalEventTicketId: z.coerce.number().int().positive().max(Number.MAX_SAFE_INTEGER),
 });
+/** Comments a ticket holds at most. */
+const COMMENTS_PER_TICKET = 500;
 const commentBody = z.object({
   data: z.object({
     signalEventTicketId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
@@ -215,6 +217,9 @@ export const signalEventFeature = defineFeature({
       const { data } = parseOrThrow(commentBody, request.body);
       const ticket = findTicket(data.signalEventTicketId, ref.community.communityId);
       commentRate.take(member.memberId);
+      if ((comments.get(ticket.signalEventTicketId)?.length ?? 0) >= COMMENTS_PER_TICKET) {
+        throw new ApiError(400, ResultCode.INVALID_REQUEST, '留言數已達上限');
+      }
       let fileUrl: string | null = null;
       if (data.fileNo !== '') {
         // only the caller's own uploads can be attached
