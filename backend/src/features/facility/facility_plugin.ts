@@ -239,7 +239,7 @@ export const facilityFeature = defineFeature({
       if (!slotOpen(facility, data.dateBooked, index, data.numberOfPeopleEntered)) {
         throw slotError('此時段已被預約或已停止開放');
       }
-      if (facility.isGroup === false && data.numberOfPeopleEntered > facility.capacity) {
+      if (data.numberOfPeopleEntered > facility.capacity) {
         throw new ApiError(400, ResultCode.BOOKING_MISMATCH, `預約人數超過容納人數 ${facility.capacity} 人`);
       }
       const deduction = deductionOf(facility, data.numberOfPeopleEntered);

@@ -79,7 +79,7 @@ export const FACILITIES: readonly FacilitySeed[] = [
     facilityDescription: '頂樓露天烤肉區，提供烤爐與桌椅，炭火與食材請自備。週末熱門，常提早額滿。',
     picture: 'facility-bbq.webp',
     isGroup: true,
-    capacity: 1,
+    capacity: 15,
     isBookable: true,
     useCommunityPoints: 0,
     openingHours: [['10:00:00', '21:00:00']],

@@ -27,10 +27,7 @@ export class FacilityOpeningHour extends defineRecord(
 }
 
 /** The cancellation rule as the facility and its bookings show it. */
-export function cancelBeforeInDaysText(
-  cancelBeforeInDays: number | undefined,
-  atBooked: boolean,
-): string {
+export function cancelBeforeInDaysText(cancelBeforeInDays: number | undefined, atBooked: boolean): string {
   if (cancelBeforeInDays === undefined || !atBooked) return '-';
   if (cancelBeforeInDays === 0) return tr('facility_book_record_detail_scene.no_limit');
   return `${cancelBeforeInDays}${tr('date_time.day')}${tr('book_facility_confirm_scene.before')}`;
@@ -57,7 +54,7 @@ export class Facility extends defineRecord(
     ),
     communityId: field.int(),
     holidayWeekDays: field.custom<number[] | undefined>(
-      (f, k) => f.list(k, JsonValue.int),
+      (f, k) => f.list(k, (e) => JsonValue.int(e)),
       (v): Json => v ?? null,
     ),
     facilityLastOpeningDateOffsetId: field.int(),

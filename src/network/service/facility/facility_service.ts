@@ -5,11 +5,7 @@ import { AutoRazoPaging } from '@/base/network/auto_razo_paging';
 import type { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoRequestMap } from '@/base/network/razo_request';
 import type { RazoResponse } from '@/base/network/razo_response';
-import {
-  Facility,
-  FacilityBookInfo,
-  FacilityLastOpeningDateOffset,
-} from '@/network/model/facility/facility';
+import { Facility, FacilityBookInfo, FacilityLastOpeningDateOffset } from '@/network/model/facility/facility';
 import { FacilityBookingRecord } from '@/network/model/facility/facility_booking_record';
 import type { PrepareBookFacility } from '@/network/model/facility/prepare_book_facility';
 
@@ -52,7 +48,9 @@ export class FacilityService implements IFacilityService {
   constructor(private readonly api: EnvelopeClient) {}
 
   getFacilities(cancelToken?: CancelToken): Promise<RazoResponse<Facility[]>> {
-    return this.api.getEnvelope('/resident/api/v1/Facility/GetFacilities', Facility.fromList, { cancelToken });
+    return this.api.getEnvelope('/resident/api/v1/Facility/GetFacilities', Facility.fromList, {
+      cancelToken,
+    });
   }
 
   getFacilityLastOpeningDateOffsets(
@@ -94,10 +92,14 @@ export class FacilityService implements IFacilityService {
     pageSize: number,
     cancelToken?: CancelToken,
   ): Promise<RazoResponse<FacilityBookRecordPage>> {
-    return this.api.getEnvelope('/resident/api/v79/Facility/GetPresentAndFutureFacilityBookRecord', readPage, {
-      queryParameters: { pageNo, pageSize },
-      cancelToken,
-    });
+    return this.api.getEnvelope(
+      '/resident/api/v79/Facility/GetPresentAndFutureFacilityBookRecord',
+      readPage,
+      {
+        queryParameters: { pageNo, pageSize },
+        cancelToken,
+      },
+    );
   }
 
   getPastFacilityBookRecordPage(
