@@ -12,7 +12,7 @@ export const FacilityModule: FeatureModule = {
   services: [
     (r) => r.lazyPut(IFacilityService, () => new FacilityService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
   ],
-  managers: [(r) => r.lazyPut(FacilityManager.token, () => new FacilityManager(r), { kind: 'service' })],
+  managers: [(r) => r.lazyPut(FacilityManager.token, () => new FacilityManager(r))],
   routes: [
     defineRoute(FacilityRoutes.LIST, {
       load: () => import('@/main/facility/facility_list_scene').then((m) => m.FacilityListScene),
