@@ -181,12 +181,14 @@ for (const viewport of [
         await shot(page, 'records-cancelled');
         // the past tab pages on its own
         await page.getByText('預約紀錄', { exact: true }).click();
-        await expect(
-          page
-            .getByTestId('facility-records-past')
-            .getByTestId(/^facility-record-\d+$/)
-            .first(),
-        ).toBeVisible();
+        const firstPast = page
+          .getByTestId('facility-records-past')
+          .getByTestId(/^facility-record-\d+$/)
+          .first();
+        await expect(firstPast).toBeVisible();
+        // the pager has settled on the tab: its list stands at the screen's left edge
+        const pastList = page.getByTestId('facility-records-past');
+        await expect.poll(async () => Math.round((await pastList.boundingBox())?.x ?? -1)).toBe(0);
         await shot(page, 'records-past');
         await tapBack(page);
         await expect(page.getByTestId('facility-list-scene')).toBeVisible();
