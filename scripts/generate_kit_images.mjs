@@ -3853,7 +3853,129 @@ const DOOR_CAMERA = snapshot('giga-door-camera.webp', [
   { color: WHITE, shapes: text('A棟一樓大廳  CAM-01', { x: 12, y: 21, size: 15, weight: 500 }) },
 ]);
 
+// The facility pictures: the list's placeholder, and the local back end's demo facilities.
+const FACILITY_PLACEHOLDER = {
+  name: 'img_nopic.webp',
+  size: 100,
+  layers: [
+    { color: SOFT, shapes: [box(0, 0, 100, 100)] },
+    {
+      color: PALE,
+      shapes: [
+        poly([
+          [14, 76],
+          [40, 44],
+          [58, 64],
+          [70, 52],
+          [88, 76],
+        ]),
+        disc(68, 30, 9),
+      ],
+    },
+  ],
+};
+
+const FLOOR = [0xc9, 0xb8, 0x9f];
+const FACILITY_PHOTOS = [
+  snapshot('facility-gym.webp', [
+    // a treadmill and a rack of dumbbells before a window
+    { color: vertical([0xf4, 0xf1, 0xea], [0xe2, 0xdd, 0xd2], 0, 240), shapes: [box(0, 0, 480, 240)] },
+    { color: vertical(FLOOR, [0xa8, 0x95, 0x78], 240, 360), shapes: [box(0, 240, 480, 120)] },
+    { color: [0xcf, 0xe6, 0xf5], shapes: [box(40, 40, 180, 120, 6), box(260, 40, 180, 120, 6)] },
+    { color: WHITE, shapes: [box(126, 40, 8, 120), box(346, 40, 8, 120)] },
+    { color: DARK, shapes: [box(60, 250, 190, 26, 8), box(210, 170, 14, 90, 4), box(190, 160, 54, 14, 6)] },
+    { color: [0x55, 0x55, 0x55], shapes: [box(70, 236, 170, 16, 6)] },
+    {
+      color: BROWN,
+      shapes: [
+        box(300, 220, 140, 10, 3),
+        box(300, 270, 140, 10, 3),
+        box(306, 220, 8, 100),
+        box(426, 220, 8, 100),
+      ],
+    },
+    { color: DARK, shapes: [316, 346, 376, 406].flatMap((x) => [disc(x, 212, 9), disc(x + 10, 212, 9)]) },
+    { color: ORANGE, shapes: [316, 346, 376].flatMap((x) => [disc(x, 262, 10), disc(x + 12, 262, 10)]) },
+  ]),
+  snapshot('facility-lounge.webp', [
+    // a sofa, a low table and a lamp
+    { color: vertical([0xf6, 0xef, 0xe4], [0xea, 0xdf, 0xcc], 0, 250), shapes: [box(0, 0, 480, 250)] },
+    { color: vertical(FLOOR, [0xb0, 0x9a, 0x7c], 250, 360), shapes: [box(0, 250, 480, 110)] },
+    { color: [0xd9, 0xc7, 0xa8], shapes: [box(170, 50, 140, 90, 4)] },
+    { color: TEAL, shapes: [box(70, 160, 300, 70, 18), box(50, 180, 40, 80, 14), box(350, 180, 40, 80, 14)] },
+    { color: DEEP_TEAL, shapes: [box(80, 215, 280, 45, 12)] },
+    { color: GOLD, shapes: [box(120, 168, 60, 40, 10), box(260, 168, 60, 40, 10)] },
+    { color: LIGHT_BROWN, shapes: [box(150, 290, 180, 16, 6), box(165, 306, 10, 34), box(305, 306, 10, 34)] },
+    { color: DARK, shapes: [box(418, 120, 6, 170), box(400, 286, 42, 8, 4)] },
+    {
+      color: [0xff, 0xe0, 0x9a],
+      shapes: [
+        poly([
+          [396, 120],
+          [446, 120],
+          [434, 84],
+          [408, 84],
+        ]),
+      ],
+    },
+  ]),
+  snapshot('facility-bbq.webp', [
+    // a roof terrace at dusk: a grill with smoke, a table and string lights
+    { color: vertical([0xf9, 0xc0, 0x7a], [0xf2, 0x8a, 0x5a], 0, 230), shapes: [box(0, 0, 480, 230)] },
+    { color: vertical([0x9e, 0x8f, 0x80], [0x7a, 0x6c, 0x5e], 230, 360), shapes: [box(0, 230, 480, 130)] },
+    {
+      color: [0x6d, 0x5a, 0x7a],
+      opacity: 0.5,
+      shapes: [box(0, 170, 80, 60), box(90, 140, 60, 90), box(380, 150, 100, 80)],
+    },
+    {
+      color: DARK,
+      shapes: [
+        line(
+          [
+            [0, 60],
+            [120, 80],
+            [240, 70],
+            [360, 84],
+            [480, 62],
+          ],
+          2,
+        ),
+      ],
+    },
+    {
+      color: GOLD,
+      shapes: [30, 90, 150, 210, 270, 330, 390, 450].map((x, i) => disc(x, 70 + (i % 2) * 10, 6)),
+    },
+    { color: DARK, shapes: [box(90, 210, 130, 60, 10), box(110, 270, 10, 50), box(190, 270, 10, 50)] },
+    { color: TOMATO, shapes: [box(100, 200, 110, 12, 4)] },
+    { color: WHITE, opacity: 0.7, shapes: [disc(130, 170, 16), disc(150, 140, 20), disc(140, 104, 16)] },
+    { color: BROWN, shapes: [box(270, 250, 170, 14, 4), box(285, 264, 10, 56), box(415, 264, 10, 56)] },
+    { color: LEAF, shapes: [disc(300, 240, 10), disc(330, 240, 10)] },
+  ]),
+  snapshot('facility-meeting.webp', [
+    // a table, chairs and a screen on the wall
+    { color: vertical([0xf3, 0xf5, 0xf7], [0xe1, 0xe6, 0xeb], 0, 250), shapes: [box(0, 0, 480, 250)] },
+    { color: vertical([0xb9, 0xc2, 0xcc], [0x9a, 0xa4, 0xb0], 250, 360), shapes: [box(0, 250, 480, 110)] },
+    { color: DARK, shapes: [box(150, 40, 180, 110, 6)] },
+    { color: vertical(SKY, DEEP_SKY, 48, 142), shapes: [box(158, 48, 164, 94, 4)] },
+    {
+      color: WHITE,
+      shapes: [
+        box(176, 70, 70, 8, 4),
+        box(176, 90, 110, 6, 3),
+        box(176, 104, 90, 6, 3),
+        box(176, 118, 100, 6, 3),
+      ],
+    },
+    { color: LIGHT_BROWN, shapes: [box(90, 240, 300, 30, 8)] },
+    { color: DEEP_SKY, shapes: [120, 200, 280, 360].map((x) => box(x - 20, 200, 40, 40, 10)) },
+    { color: DEEP_SKY, shapes: [120, 200, 280, 360].map((x) => box(x - 18, 284, 36, 50, 10)) },
+  ]),
+];
+
 const DEMO_PICTURES = [
+  ...FACILITY_PHOTOS,
   DOOR_CAMERA,
   ...COMMUNITY_PHOTOS,
   VIA_DOOR_FRAME,
@@ -4178,6 +4300,8 @@ const NAMED = [
   'signature.png',
   'via-door-frame.webp',
   'giga-door-camera.webp',
+  'img_nopic.webp',
+  ...['gym', 'lounge', 'bbq', 'meeting'].map((n) => `facility-${n}.webp`),
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */
@@ -4197,7 +4321,7 @@ function importedPictures() {
 }
 
 function checkNamed() {
-  const drawn = new Set([...ICONS, ...DEMO_PICTURES].map((i) => i.name));
+  const drawn = new Set([...ICONS, FACILITY_PLACEHOLDER, ...DEMO_PICTURES].map((i) => i.name));
   const missing = [...NAMED, ...importedPictures()].filter((n) => !drawn.has(n));
   if (missing.length > 0) {
     console.error(`No drawing for: ${[...new Set(missing)].join(', ')}`);
@@ -4384,7 +4508,9 @@ checkNamed();
 const only = process.env.KIT_IMAGES?.split(',').filter(Boolean);
 const work = mkdtempSync(path.join(tmpdir(), 'kit-images-'));
 try {
-  for (const icon of [...ICONS, ...DEMO_PICTURES].filter((i) => !only || only.includes(i.name))) {
+  for (const icon of [...ICONS, FACILITY_PLACEHOLDER, ...DEMO_PICTURES].filter(
+    (i) => !only || only.includes(i.name),
+  )) {
     for (const scale of icon.scales ?? [1, 2, 3]) {
       const ext = path.extname(icon.name);
       const suffix = scale === 1 || icon.scales ? '' : `@${scale}x`;

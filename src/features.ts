@@ -8,6 +8,7 @@ import { CommunityFeedbackModule } from '@/main/community_feedback/community_fee
 import { CommunityRepairModule } from '@/main/community_repair/community_repair_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { FaceModule } from '@/main/face/face_module';
+import { FacilityModule } from '@/main/facility/facility_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DoorStationSettingsModule } from '@/main/settings/door_station_settings_module';
 import { DeviceInfoModule } from '@/main/settings/device_info/device_info_module';
@@ -94,6 +95,7 @@ export const FEATURES: readonly FeatureModule[] = [
   MemberSwitchesModule,
   SettingsModule,
   DeviceInfoModule,
+  FacilityModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -148,7 +148,6 @@ const NOT_ROUTES: readonly string[] = [
 const STILL_MISSING = {
   services: [
     'IGasService',
-    'IFacilityService',
     'IBookVisitService',
     'ILivingExpensesService',
     'ICommunityManageFeeService',
@@ -165,7 +164,6 @@ const STILL_MISSING = {
   managers: [
     'TaxiManager',
     'OrderManager',
-    'FacilityManager',
     'CommunityTaxiManager',
     'BookVisitManager',
     'ViaVideoCallService',
@@ -192,13 +190,6 @@ const STILL_MISSING = {
     '/GasInputScene',
     '/GasGuideScene',
     '/GasInputHistoryScene',
-    '/FacilityListScene',
-    '/FacilityDetailScene',
-    '/FacilityBookRecordListScene',
-    '/FacilityBookRecordDetailScene',
-    '/BookFacilitiesWithPeopleScene',
-    '/BookFacilityWithTimeScene',
-    '/BookFacilityConfirmScene',
     '/BookVisitListScene',
     '/CreateUpdateBookVisitScene',
     '/CreateUpdateBookVisitResultScene',

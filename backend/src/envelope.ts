@@ -40,6 +40,18 @@ export const ResultCode = {
   ALREADY_CLOCKED_IN: 'ERR5001',
   /** Today's ad reward is already granted. */
   AD_REWARD_ALREADY_CLAIMED: 'ERR5002',
+  FACILITY_NOT_FOUND: 'ERR1801',
+  /** The slot is full, closed, past or beyond the facility's horizon. */
+  FACILITY_SLOT_TAKEN: 'ERR1805',
+  BOOKING_LIMIT_REACHED: 'ERR1806',
+  POINTS_NOT_ENOUGH: 'ERR1808',
+  /** Too late to cancel by the facility's rule in days. */
+  CANCEL_DEADLINE_PASSED: 'ERR1812',
+  /** The people or the expected deduction disagree with the facility. */
+  BOOKING_MISMATCH: 'ERR1822',
+  BOOKING_CANCELLED: 'ERR1823',
+  BOOKING_NOT_FOUND: 'ERR1012',
+  BOOKING_EXPIRED: 'ERR1826',
   SERVER_ERROR: 'ERR9999',
 } as const;
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];

@@ -17,6 +17,7 @@ import { fileFeature } from '@backend/features/file/file_plugin';
 import { functionFeature } from '@backend/features/function/function_plugin';
 import { adFeature } from '@backend/features/ad/ad_plugin';
 import { pointsFeature } from '@backend/features/points/points_plugin';
+import { facilityFeature } from '@backend/features/facility/facility_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { homeFeature } from '@backend/features/home/home_plugin';
 import { iotFeature } from '@backend/features/iot/iot_plugin';
@@ -58,6 +59,7 @@ export const FEATURES = [
   usefulPhoneFeature,
   notificationCenterFeature,
   pointsFeature,
+  facilityFeature,
   adFeature,
   webPagesFeature,
   parcelFeature,

@@ -28,6 +28,7 @@ import type {
   RouteParams,
 } from '@/base/navigation/route_params';
 import { RouteHandles } from '@/base/navigation/route_handles';
+import { RouteShares } from '@/base/navigation/route_shares';
 import type { RoutingEvent, RoutingEventObserver } from '@/base/navigation/routing_event';
 import { SceneLoader } from '@/base/navigation/scene_loader';
 import { Logger } from '@/util/logger';
@@ -78,6 +79,9 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
 
   /** The objects behind the routes' handle arguments, released with the last route that holds them. */
   readonly handles = new RouteHandles();
+
+  /** Objects a screen lends to the screens it opens, and their result channels, owned by the lender. */
+  readonly shares = new RouteShares();
 
   private readonly routes = new Map<string, StoredRoute>();
   /** Each route's scene: its component, or the stand-in that loads it on first use. */

@@ -100,6 +100,7 @@ describe('feature modules', () => {
       'CommunityPointsManager',
       'AcsCall',
       'CommunityAnnouncementManager',
+      'FacilityManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

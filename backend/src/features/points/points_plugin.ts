@@ -8,6 +8,7 @@ import { FunctionCode } from '@backend/function_codes';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import {
   CLOCK_IN_REWARD,
+  CommunityPointsLedger,
   PointsStore,
   endOfTaiwanMonth,
   taiwanLocal,
@@ -23,6 +24,7 @@ export const pointsFeature = defineFeature({
     const { options, stores } = ctx;
     const now = () => options.now();
     const store = stores.provide(PointsStore, new PointsStore(now));
+    const ledger = stores.provide(CommunityPointsLedger, new CommunityPointsLedger(now));
     const memberOf = (request: FastifyRequest) => requireMember(ctx, request).memberId;
     const shifted = (days: number) => taiwanLocal(new Date(now().getTime() + days * DAY_MS));
 
@@ -184,18 +186,22 @@ export const pointsFeature = defineFeature({
           dateCreated: shifted(-(i * 3 + 1)),
         };
       });
+      const ids = [community.communityId, unit.communityUnitId] as const;
+      const own = ledger.entries(...ids).map((entry) => ({
+        ...entry,
+        communityId: community.communityId,
+        communityUnitId: unit.communityUnitId,
+        communityPointsTradeNo: `CP${entry.communityPointsRecordId}`,
+        expiredDateTime: null,
+      }));
       return success(now(), {
-        communityPointsRecord: toPage(records, readPageQuery(request.query)),
+        communityPointsRecord: toPage([...own, ...records], readPageQuery(request.query)),
         communityUnitCommunityPoints: {
           communityId: community.communityId,
           communityUnitId: unit.communityUnitId,
           shortAddress: unit.shortAddress,
-          currentCommunityPoints: [
-            { amount: 120, expiredDateTime: endOfTaiwanMonth(now(), 3) },
-            { amount: 35.5, expiredDateTime: endOfTaiwanMonth(now()) },
-            { amount: 200, expiredDateTime: endOfTaiwanMonth(now(), 6) },
-          ],
-          totalAmount: 355.5,
+          currentCommunityPoints: ledger.batches(...ids),
+          totalAmount: ledger.balance(...ids),
         },
       });
     });
@@ -210,12 +216,8 @@ export const pointsFeature = defineFeature({
         communityId: community.communityId,
         communityUnitId: unit.communityUnitId,
         shortAddress: unit.shortAddress,
-        currentCommunityPoints: [
-          { amount: 35.5, expiredDateTime: endOfTaiwanMonth(now()) },
-          { amount: 120, expiredDateTime: endOfTaiwanMonth(now(), 3) },
-          { amount: 200, expiredDateTime: endOfTaiwanMonth(now(), 6) },
-        ],
-        totalAmount: 355.5,
+        currentCommunityPoints: ledger.batches(community.communityId, unit.communityUnitId),
+        totalAmount: ledger.balance(community.communityId, unit.communityUnitId),
       });
     });
 

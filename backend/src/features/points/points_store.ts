@@ -174,3 +174,111 @@ export class PointsStore {
       .reduce((sum, e) => sum + e.amount, 0);
   }
 }
+
+export interface CommunityPointsBatch {
+  amount: number;
+  expiredDateTime: string;
+}
+
+export interface CommunityPointsEntry {
+  communityPointsRecordId: number;
+  /** 2: used, 4: given back. */
+  communityPointsActionId: 2 | 4;
+  remark: string;
+  amount: number;
+  dateCreated: string;
+}
+
+interface UnitLedger {
+  /** What has been used and not given back. */
+  spent: number;
+  entries: CommunityPointsEntry[];
+}
+
+const MAX_LEDGERS = 500;
+const MAX_ENTRIES = 200;
+
+/**
+ * The community points of each unit: the committee's three batches of the demo, less what bookings
+ * use; a use comes off the batch that expires first. Kept in memory, a bounded number of units.
+ */
+export class CommunityPointsLedger {
+  private readonly units = new Map<string, UnitLedger>();
+  private lastId = 50_000;
+
+  constructor(private readonly now: () => Date) {}
+
+  private key(communityId: number, communityUnitId: number): string {
+    return `${communityId}/${communityUnitId}`;
+  }
+
+  private of(communityId: number, communityUnitId: number): UnitLedger {
+    const key = this.key(communityId, communityUnitId);
+    let ledger = this.units.get(key);
+    if (!ledger) {
+      ledger = { spent: 0, entries: [] };
+      this.units.set(key, ledger);
+      if (this.units.size > MAX_LEDGERS) this.units.delete(this.units.keys().next().value as string);
+    }
+    return ledger;
+  }
+
+  /** The batches as granted, earliest expiry first. */
+  private granted(): CommunityPointsBatch[] {
+    const now = this.now();
+    return [
+      { amount: 35.5, expiredDateTime: endOfTaiwanMonth(now) },
+      { amount: 120, expiredDateTime: endOfTaiwanMonth(now, 3) },
+      { amount: 200, expiredDateTime: endOfTaiwanMonth(now, 6) },
+    ];
+  }
+
+  batches(communityId: number, communityUnitId: number): CommunityPointsBatch[] {
+    let left = this.of(communityId, communityUnitId).spent;
+    const shown: CommunityPointsBatch[] = [];
+    for (const batch of this.granted()) {
+      const taken = Math.min(batch.amount, left);
+      left -= taken;
+      if (batch.amount - taken > 0) shown.push({ ...batch, amount: batch.amount - taken });
+    }
+    return shown;
+  }
+
+  balance(communityId: number, communityUnitId: number): number {
+    const total = this.batches(communityId, communityUnitId).reduce((sum, b) => sum + b.amount, 0);
+    return Math.round(total * 10) / 10;
+  }
+
+  entries(communityId: number, communityUnitId: number): readonly CommunityPointsEntry[] {
+    return this.of(communityId, communityUnitId).entries;
+  }
+
+  /** False, and nothing used, when the balance is short. */
+  use(communityId: number, communityUnitId: number, amount: number, remark: string): boolean {
+    if (amount > this.balance(communityId, communityUnitId)) return false;
+    if (amount <= 0) return true;
+    const ledger = this.of(communityId, communityUnitId);
+    ledger.spent += amount;
+    this.record(ledger, 2, remark, amount);
+    return true;
+  }
+
+  giveBack(communityId: number, communityUnitId: number, amount: number, remark: string): void {
+    if (amount <= 0) return;
+    const ledger = this.of(communityId, communityUnitId);
+    ledger.spent = Math.max(0, ledger.spent - amount);
+    this.record(ledger, 4, remark, amount);
+  }
+
+  private record(ledger: UnitLedger, action: 2 | 4, remark: string, amount: number): void {
+    this.lastId += 1;
+    ledger.entries.unshift({
+      communityPointsRecordId: this.lastId,
+      communityPointsActionId: action,
+      remark,
+      amount,
+      dateCreated: taiwanLocal(this.now()),
+    });
+    ledger.entries.length = Math.min(ledger.entries.length, MAX_ENTRIES);
+  }
+}
