@@ -7,6 +7,7 @@
 //    id, the user interface style, SecureStore left out of backups, cleartext HTTP only for the vendor hosts;
 // 3. the release config and bundle (no APP_VARIANT): no local back end, no development route, nothing
 //    of the mock variant or of the in-memory sign-in.
+// 4. the local modules' Kotlin (scripts/check_kotlin.mjs) and Expo's autolinking of them.
 // Prints what it checked; exits 1 on the first group with a failure.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -14,6 +15,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { checkNativeModules } from './check_kotlin.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'wexa-android-'));
@@ -299,4 +302,18 @@ for (const marker of [
 }
 check(!/["'`]123456["'`]/.test(bundle), 'release bundle holds no in-memory sign-in code ("123456")');
 check(bundle.includes('prodBuild'), 'release bundle reads the production settings ("prodBuild")');
+
+// 4. the local modules: their Kotlin compiles (syntax and types against declared stubs, not a device
+//    build), and autolinking keeps each one that ships android/
+const shippedModules = checkNativeModules(root, check);
+const linked = new Set(
+  JSON.parse(run(['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], root).toString()).modules.map(
+    (m) => m.packageName,
+  ),
+);
+const unlinked = shippedModules.filter((name) => !linked.has(name));
+check(
+  shippedModules.length > 0 && unlinked.length === 0,
+  `autolinking keeps ${shippedModules.join(', ')}` + (unlinked.length ? `; left out: ${unlinked.join(', ')}` : ''),
+);
 finish();
