@@ -136,7 +136,8 @@ check(
   ) && blePermissions.every((p) => merged.has(`android.permission.${p}`)),
   `Bluetooth doors: the react-native-ble-plx plugin with ${blePermissions.join(', ')}`,
 );
-for (const permission of ['RECORD_AUDIO', 'READ_PHONE_NUMBERS', 'MANAGE_OWN_CALLS']) {
+// CALL_PHONE: the call-in walk asks for it, since telecom rings a call of the app's account only with it
+for (const permission of ['RECORD_AUDIO', 'READ_PHONE_NUMBERS', 'MANAGE_OWN_CALLS', 'CALL_PHONE']) {
   check(merged.has(`android.permission.${permission}`), `permission ${permission} (intercom calls)`);
 }
 // The system incoming-call screen: telecom binds the library's ConnectionService by this filter.
