@@ -239,11 +239,13 @@ check(
   !/android:usesCleartextTraffic="true"/.test(manifest),
   'the release manifest allows no cleartext of its own',
 );
-check(
-  existsSync(securityFile('debug')) &&
-    /<base-config cleartextTrafficPermitted="true"/.test(read(securityFile('debug'))),
-  'the debug build keeps cleartext for its development server',
-);
+for (const buildType of ['debug', 'debugOptimized']) {
+  check(
+    existsSync(securityFile(buildType)) &&
+      /<base-config cleartextTrafficPermitted="true"/.test(read(securityFile(buildType))),
+    `the ${buildType} build keeps cleartext for its development server`,
+  );
+}
 
 // 3. the release config (the app carries it inside) and the release bundle
 const configOf = (variant) =>
