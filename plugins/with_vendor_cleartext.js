@@ -58,7 +58,8 @@ module.exports = function withVendorCleartext(config) {
     'android',
     (c) => {
       writeResource(c.modRequest.platformProjectRoot, 'main', releaseXml(hosts));
-      for (const sourceSet of DEBUG_SOURCE_SETS) writeResource(c.modRequest.platformProjectRoot, sourceSet, DEBUG_XML);
+      for (const sourceSet of DEBUG_SOURCE_SETS)
+        writeResource(c.modRequest.platformProjectRoot, sourceSet, DEBUG_XML);
       return c;
     },
   ]);

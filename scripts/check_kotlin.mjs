@@ -19,7 +19,9 @@ const kotlinFiles = (dir) =>
 export function localModules(root) {
   const dir = path.join(root, 'modules');
   return readdirSync(dir, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && existsSync(path.join(dir, entry.name, 'expo-module.config.json')))
+    .filter(
+      (entry) => entry.isDirectory() && existsSync(path.join(dir, entry.name, 'expo-module.config.json')),
+    )
     .map((entry) => {
       const folder = path.join(dir, entry.name);
       const config = JSON.parse(readFileSync(path.join(folder, 'expo-module.config.json'), 'utf8'));
@@ -47,10 +49,16 @@ export function checkNativeModules(root, check, { kotlinc } = {}) {
       continue;
     }
     const missing = module.classes.filter((qualified) => {
-      const [pkg, name] = [qualified.slice(0, qualified.lastIndexOf('.')), qualified.slice(qualified.lastIndexOf('.') + 1)];
+      const [pkg, name] = [
+        qualified.slice(0, qualified.lastIndexOf('.')),
+        qualified.slice(qualified.lastIndexOf('.') + 1),
+      ];
       return !sources.some((file) => {
         const text = readFileSync(file, 'utf8');
-        return new RegExp(`^package ${pkg.replaceAll('.', '\\.')}$`, 'm').test(text) && new RegExp(`\\bclass ${name}\\b`).test(text);
+        return (
+          new RegExp(`^package ${pkg.replaceAll('.', '\\.')}$`, 'm').test(text) &&
+          new RegExp(`\\bclass ${name}\\b`).test(text)
+        );
       });
     });
     check(
@@ -61,7 +69,10 @@ export function checkNativeModules(root, check, { kotlinc } = {}) {
     shipped.push(module);
   }
   const stale = [...absent].filter((name) => !modules.some((m) => m.name === name));
-  check(stale.length === 0, `every module listed as absent exists${stale.length ? `; unknown: ${stale.join(', ')}` : ''}`);
+  check(
+    stale.length === 0,
+    `every module listed as absent exists${stale.length ? `; unknown: ${stale.join(', ')}` : ''}`,
+  );
 
   const sources = shipped.flatMap((m) => kotlinFiles(path.join(m.folder, 'android/src')));
   const stubs = shipped.flatMap((m) => kotlinFiles(path.join(m.folder, 'android/stubs')));
@@ -71,7 +82,10 @@ export function checkNativeModules(root, check, { kotlinc } = {}) {
     execFileSync(compiler, ['-jvm-target', '17', '-nowarn', '-d', out, ...sources, ...stubs], {
       stdio: 'pipe',
     });
-    check(sources.length > 0, `Kotlin of ${shipped.map((m) => m.name).join(', ')} compiles against its stubs (${sources.length} files)`);
+    check(
+      sources.length > 0,
+      `Kotlin of ${shipped.map((m) => m.name).join(', ')} compiles against its stubs (${sources.length} files)`,
+    );
   } catch (error) {
     const output = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim() || String(error);
     check(false, `Kotlin does not compile:\n${output}`);
