@@ -9,7 +9,7 @@ const ROOT = path.join(__dirname, '..', '..');
 function releaseProblems(env: Record<string, string | undefined>): string[] {
   const run = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'check_release.mjs')], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH, ...env },
+    env: { NODE_ENV: 'test', PATH: process.env.PATH, ...env },
     encoding: 'utf8',
   });
   const problems = run.stderr
