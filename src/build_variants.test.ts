@@ -28,6 +28,31 @@ describe('build variants', () => {
     ).toThrow(BuildSettingError);
   });
 
+  it.each([
+    ['razoVidaHost', 'http://api.wexa.example.com'],
+    ['razoVidaAuthHost', 'ftp://auth.wexa.example.com'],
+    ['azureCommunitySystemHost', 'acs.wexa.example.com'],
+  ])('refuses a production %s that is not https (%s)', (name, value) => {
+    const prodBuild = { ...(appJsonExtra().prodBuild as Record<string, unknown>), [name]: value };
+    expect(() => new ProdBuildVariants(BuildSettings.of({ prodBuild }).section('prodBuild'))).toThrow(
+      `Build setting "${name}" must be an https address`,
+    );
+  });
+
+  it('refuses a plain-http telemetry endpoint, which would carry its key in the clear', () => {
+    const base = appJsonExtra().prodBuild as Record<string, Record<string, unknown>>;
+    const prodBuild = {
+      ...base,
+      applicationInsights: {
+        ...base.applicationInsights,
+        ingestionEndpoint: 'http://in.example.com/v2/track',
+      },
+    };
+    expect(() => new ProdBuildVariants(BuildSettings.of({ prodBuild }).section('prodBuild'))).toThrow(
+      /"ingestionEndpoint" must be an https address/,
+    );
+  });
+
   it('points every host of the mock variant at the local back end', () => {
     const mock = new MockBuildVariants('http://127.0.0.1:9000');
     expect(
