@@ -3,6 +3,8 @@ import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { BuildSettingError, BuildSettings } from '@/config/build_settings';
 import { appJsonExtra } from '@test/build_settings';
 
+const appProdBuild = () => (appJsonExtra() as { prodBuild: Record<string, unknown> }).prodBuild;
+
 describe('build variants', () => {
   it('reads the production hosts and telemetry key from the build settings', () => {
     const prod = new ProdBuildVariants(BuildSettings.of(appJsonExtra()).section('prodBuild'));
@@ -33,14 +35,14 @@ describe('build variants', () => {
     ['razoVidaAuthHost', 'ftp://auth.wexa.example.com'],
     ['azureCommunitySystemHost', 'acs.wexa.example.com'],
   ])('refuses a production %s that is not https (%s)', (name, value) => {
-    const prodBuild = { ...(appJsonExtra().prodBuild as Record<string, unknown>), [name]: value };
+    const prodBuild = { ...appProdBuild(), [name]: value };
     expect(() => new ProdBuildVariants(BuildSettings.of({ prodBuild }).section('prodBuild'))).toThrow(
       `Build setting "${name}" must be an https address`,
     );
   });
 
   it('refuses a plain-http telemetry endpoint, which would carry its key in the clear', () => {
-    const base = appJsonExtra().prodBuild as Record<string, Record<string, unknown>>;
+    const base = appProdBuild() as Record<string, Record<string, unknown>>;
     const prodBuild = {
       ...base,
       applicationInsights: {
