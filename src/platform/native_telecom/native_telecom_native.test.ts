@@ -8,12 +8,19 @@ import {
 } from '@/platform/native_telecom/native_telecom.native';
 
 const lookup = jest.fn();
-const TEXTS = { alertTitle: '啟用通話帳戶', alertDescription: '說明', cancelButton: '取消', okButton: '確定' };
+const TEXTS = {
+  alertTitle: '啟用通話帳戶',
+  alertDescription: '說明',
+  cancelButton: '取消',
+  okButton: '確定',
+};
 
 function nativeModule(overlays: boolean[]) {
   return {
     HAS_COMING_CALL_METHOD_NAME: jest.fn(() => Promise.resolve(false)),
-    ENABLE_PHONE_ACCOUNT_METHOD_NAME: jest.fn((): Promise<void> => Promise.reject(new Error('no telecom manager'))),
+    ENABLE_PHONE_ACCOUNT_METHOD_NAME: jest.fn((): Promise<void> =>
+      Promise.reject(new Error('no telecom manager')),
+    ),
     CAN_DRAW_OVERLAYS_METHOD_NAME: jest.fn(() => Promise.resolve(overlays.shift() ?? false)),
   };
 }
@@ -43,7 +50,7 @@ describe('the telecom layer on the phone', () => {
     await expect(telecom.hasComingCall()).rejects.toBeInstanceOf(TelecomUnavailableError);
   });
 
-  it("reads the phone account through callkeep, whose check is the one that gates a ring", async () => {
+  it('reads the phone account through callkeep, whose check is the one that gates a ring', async () => {
     lookup.mockReturnValue(nativeModule([]));
     const check = jest.mocked(RNCallKeep.checkPhoneAccountEnabled);
     check.mockResolvedValueOnce(true).mockResolvedValueOnce(false);

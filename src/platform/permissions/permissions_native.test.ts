@@ -88,7 +88,12 @@ describe('the right to place calls on the phone', () => {
       { 'android.permission.CALL_PHONE': 'granted', 'android.permission.READ_PHONE_STATE': 'denied' },
       'denied',
     ],
-    [30, [PermissionsAndroid.PERMISSIONS.CALL_PHONE], { 'android.permission.CALL_PHONE': 'granted' }, 'granted'],
+    [
+      30,
+      [PermissionsAndroid.PERMISSIONS.CALL_PHONE],
+      { 'android.permission.CALL_PHONE': 'granted' },
+      'granted',
+    ],
     [
       34,
       [PermissionsAndroid.PERMISSIONS.CALL_PHONE],
