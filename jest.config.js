@@ -25,7 +25,8 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/test/native_mocks/react_native_webview.tsx',
     '^react-native-tcp-socket$': '<rootDir>/test/native_mocks/react_native_tcp_socket.ts',
     '^react-native-ble-plx$': '<rootDir>/test/native_mocks/react_native_ble_plx.ts',
-    '^react-native-vlc-media-player$': '<rootDir>/test/native_mocks/react_native_vlc_media_player.tsx',
+    '^react-native-vlc-media-player(/VLCPlayer)?$':
+      '<rootDir>/test/native_mocks/react_native_vlc_media_player.tsx',
     // Our own native modules: their binding, over a stand-in of the native side.
     '^@modules/wexa-tutk$': '<rootDir>/test/native_mocks/wexa_tutk.ts',
     '^@modules/wexa-telecom$': '<rootDir>/test/native_mocks/wexa_telecom.ts',

@@ -1,7 +1,8 @@
 // Android refuses cleartext HTTP in release builds; the vendor's registration server and hosts speak
 // only plain HTTP. This allows it for the hosts on the build's allow-list ("giga" → "allowedHosts")
 // and for nothing else. Debug builds load their bundle from the development server over plain HTTP,
-// so their own resource set keeps cleartext open.
+// so their own resource sets keep cleartext open: `debug`, and `debugOptimized`, React Native's
+// debuggable build type that loads from the same server.
 const fs = require('node:fs');
 const path = require('node:path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -31,6 +32,8 @@ const DEBUG_XML = [
   '',
 ].join('\n');
 
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
 function writeResource(projectRoot, sourceSet, text) {
   const dir = path.join(projectRoot, 'app/src', sourceSet, 'res/xml');
   fs.mkdirSync(dir, { recursive: true });
@@ -55,7 +58,8 @@ module.exports = function withVendorCleartext(config) {
     'android',
     (c) => {
       writeResource(c.modRequest.platformProjectRoot, 'main', releaseXml(hosts));
-      writeResource(c.modRequest.platformProjectRoot, 'debug', DEBUG_XML);
+      for (const sourceSet of DEBUG_SOURCE_SETS)
+        writeResource(c.modRequest.platformProjectRoot, sourceSet, DEBUG_XML);
       return c;
     },
   ]);

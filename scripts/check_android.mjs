@@ -7,13 +7,25 @@
 //    id, the user interface style, SecureStore left out of backups, cleartext HTTP only for the vendor hosts;
 // 3. the release config and bundle (no APP_VARIANT): no local back end, no development route, nothing
 //    of the mock variant or of the in-memory sign-in.
+// 4. the local modules' Kotlin (scripts/check_kotlin.mjs) and Expo's autolinking of them.
 // Prints what it checked; exits 1 on the first group with a failure.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { checkNativeModules } from './check_kotlin.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'wexa-android-'));
@@ -133,7 +145,8 @@ check(
   ) && blePermissions.every((p) => merged.has(`android.permission.${p}`)),
   `Bluetooth doors: the react-native-ble-plx plugin with ${blePermissions.join(', ')}`,
 );
-for (const permission of ['RECORD_AUDIO', 'READ_PHONE_NUMBERS', 'MANAGE_OWN_CALLS']) {
+// CALL_PHONE: the call-in walk asks for it, since telecom rings a call of the app's account only with it
+for (const permission of ['RECORD_AUDIO', 'READ_PHONE_NUMBERS', 'MANAGE_OWN_CALLS', 'CALL_PHONE']) {
   check(merged.has(`android.permission.${permission}`), `permission ${permission} (intercom calls)`);
 }
 // The system incoming-call screen: telecom binds the library's ConnectionService by this filter.
@@ -173,6 +186,25 @@ check(
   'the Crashlytics Gradle plugin is applied',
 );
 check(/com\.google\.android\.gms\.ads\.APPLICATION_ID/.test(manifest), 'the ads app id is in the manifest');
+// The release build (plugins/with_release_build.js): R8 and resource shrinking, the keep rules, and the
+// upload key from the environment in place of the template's debug key.
+const gradleProperties = read(path.join(android, 'gradle.properties'));
+check(
+  /^android\.enableMinifyInReleaseBuilds=true$/m.test(gradleProperties) &&
+    /^android\.enableShrinkResourcesInReleaseBuilds=true$/m.test(gradleProperties),
+  'R8 and resource shrinking are on for release',
+);
+const keepRules = read(path.join(android, 'app/proguard-rules.pro'));
+check(
+  ['io.wazo.callkeep', 'com.bleplx', 'com.zorvani.vida.wexa'].every((pkg) =>
+    keepRules.includes(`-keep class ${pkg}.**`),
+  ),
+  'the keep rules of the libraries without their own',
+);
+check(
+  /signingConfig System\.getenv\('WEXA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release/.test(appGradle),
+  'release signs with the upload key of the environment',
+);
 // Only expo-system-ui's own setting counts: the template's activity lists uiMode whatever the style.
 const interfaceStyle = read(path.join(android, 'app/src/main/res/values/strings.xml')).match(
   /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/,
@@ -235,11 +267,13 @@ check(
   !/android:usesCleartextTraffic="true"/.test(manifest),
   'the release manifest allows no cleartext of its own',
 );
-check(
-  existsSync(securityFile('debug')) &&
-    /<base-config cleartextTrafficPermitted="true"/.test(read(securityFile('debug'))),
-  'the debug build keeps cleartext for its development server',
-);
+for (const buildType of ['debug', 'debugOptimized']) {
+  check(
+    existsSync(securityFile(buildType)) &&
+      /<base-config cleartextTrafficPermitted="true"/.test(read(securityFile(buildType))),
+    `the ${buildType} build keeps cleartext for its development server`,
+  );
+}
 
 // 3. the release config (the app carries it inside) and the release bundle
 const configOf = (variant) =>
@@ -299,4 +333,47 @@ for (const marker of [
 }
 check(!/["'`]123456["'`]/.test(bundle), 'release bundle holds no in-memory sign-in code ("123456")');
 check(bundle.includes('prodBuild'), 'release bundle reads the production settings ("prodBuild")');
+
+// The release export as the APK carries it (Hermes bytecode): its sizes, against budgets set from the
+// export with the full fonts (7.95 MB of bytecode, 28.97 MB of assets, 28.42 MB of them the four
+// weights) less what the subset fonts saved, with some room.
+const BYTECODE_BUDGET = 8_500_000;
+const ASSET_BUDGET = 10_000_000;
+const sizedDir = path.join(work, 'sized');
+const sizeOf = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .reduce((sum, entry) => sum + statSync(path.join(entry.parentPath, entry.name)).size, 0)
+    : 0;
+try {
+  run(['expo', 'export', '-p', 'android', '--output-dir', sizedDir], root, { APP_VARIANT: '' });
+  const bytecode = readdirSync(path.join(sizedDir, '_expo/static/js/android'))
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(path.join(sizedDir, '_expo/static/js/android', f)).size, 0);
+  const assets = sizeOf(path.join(sizedDir, 'assets'));
+  const mb = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+  check(
+    bytecode > 0 && bytecode <= BYTECODE_BUDGET,
+    `release Hermes bytecode ${mb(bytecode)} (budget ${mb(BYTECODE_BUDGET)})`,
+  );
+  check(assets <= ASSET_BUDGET, `release assets ${mb(assets)} (budget ${mb(ASSET_BUDGET)})`);
+} catch (error) {
+  check(false, `release export with bytecode failed:\n${String(error.stderr ?? error)}`);
+}
+
+// 4. the local modules: their Kotlin compiles (syntax and types against declared stubs, not a device
+//    build), and autolinking keeps each one that ships android/
+const shippedModules = checkNativeModules(root, check);
+const linked = new Set(
+  JSON.parse(
+    run(['expo-modules-autolinking', 'resolve', '-p', 'android', '--json'], root).toString(),
+  ).modules.map((m) => m.packageName),
+);
+const unlinked = shippedModules.filter((name) => !linked.has(name));
+check(
+  shippedModules.length > 0 && unlinked.length === 0,
+  `autolinking keeps ${shippedModules.join(', ')}` +
+    (unlinked.length ? `; left out: ${unlinked.join(', ')}` : ''),
+);
 finish();

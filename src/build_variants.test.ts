@@ -3,6 +3,8 @@ import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { BuildSettingError, BuildSettings } from '@/config/build_settings';
 import { appJsonExtra } from '@test/build_settings';
 
+const appProdBuild = () => (appJsonExtra() as { prodBuild: Record<string, unknown> }).prodBuild;
+
 describe('build variants', () => {
   it('reads the production hosts and telemetry key from the build settings', () => {
     const prod = new ProdBuildVariants(BuildSettings.of(appJsonExtra()).section('prodBuild'));
@@ -26,6 +28,31 @@ describe('build variants', () => {
         .section('prodBuild')
         .requiredString('x'),
     ).toThrow(BuildSettingError);
+  });
+
+  it.each([
+    ['razoVidaHost', 'http://api.wexa.example.com'],
+    ['razoVidaAuthHost', 'ftp://auth.wexa.example.com'],
+    ['azureCommunitySystemHost', 'acs.wexa.example.com'],
+  ])('refuses a production %s that is not https (%s)', (name, value) => {
+    const prodBuild = { ...appProdBuild(), [name]: value };
+    expect(() => new ProdBuildVariants(BuildSettings.of({ prodBuild }).section('prodBuild'))).toThrow(
+      `Build setting "${name}" must be an https address`,
+    );
+  });
+
+  it('refuses a plain-http telemetry endpoint, which would carry its key in the clear', () => {
+    const base = appProdBuild() as Record<string, Record<string, unknown>>;
+    const prodBuild = {
+      ...base,
+      applicationInsights: {
+        ...base.applicationInsights,
+        ingestionEndpoint: 'http://in.example.com/v2/track',
+      },
+    };
+    expect(() => new ProdBuildVariants(BuildSettings.of({ prodBuild }).section('prodBuild'))).toThrow(
+      /"ingestionEndpoint" must be an https address/,
+    );
   });
 
   it('points every host of the mock variant at the local back end', () => {

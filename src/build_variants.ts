@@ -1,4 +1,4 @@
-import { BuildSettings } from '@/config/build_settings';
+import { BuildSettingError, BuildSettings } from '@/config/build_settings';
 import { unselectedVariants } from '@/variant/unselected_variants';
 
 /** The telemetry settings of one build. */
@@ -23,6 +23,21 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/** A production host carries tokens and members' data: only over TLS. The message names the setting. */
+function httpsHost(settings: BuildSettings, name: string): string {
+  const url = withoutTrailingSlash(settings.requiredString(name));
+  let parsed: URL | undefined;
+  try {
+    parsed = new URL(url);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed?.protocol !== 'https:' || parsed.hostname === '') {
+    throw new BuildSettingError(`Build setting "${name}" must be an https address`);
+  }
+  return url;
+}
+
 /** Production: hosts and the telemetry key come from the build settings ("prodBuild" in the app config). */
 export class ProdBuildVariants implements IBuildVariants {
   readonly razoVidaHost: string;
@@ -33,14 +48,14 @@ export class ProdBuildVariants implements IBuildVariants {
   readonly versionLabel = '';
 
   constructor(settings: BuildSettings = BuildSettings.of().section('prodBuild')) {
-    this.razoVidaHost = withoutTrailingSlash(settings.requiredString('razoVidaHost'));
-    this.razoVidaAuthHost = withoutTrailingSlash(settings.requiredString('razoVidaAuthHost'));
-    this.razoVidaOfficialHost = withoutTrailingSlash(settings.requiredString('razoVidaOfficialHost'));
-    this.azureCommunitySystemHost = withoutTrailingSlash(settings.requiredString('azureCommunitySystemHost'));
+    this.razoVidaHost = httpsHost(settings, 'razoVidaHost');
+    this.razoVidaAuthHost = httpsHost(settings, 'razoVidaAuthHost');
+    this.razoVidaOfficialHost = httpsHost(settings, 'razoVidaOfficialHost');
+    this.azureCommunitySystemHost = httpsHost(settings, 'azureCommunitySystemHost');
     const ai = settings.section('applicationInsights');
     this.applicationInsightsVariants = {
       instrumentationKey: ai.requiredString('instrumentationKey'),
-      ingestionEndpoint: ai.requiredString('ingestionEndpoint'),
+      ingestionEndpoint: httpsHost(ai, 'ingestionEndpoint'),
     };
   }
 }

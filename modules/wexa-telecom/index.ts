@@ -1,9 +1,12 @@
 import { requireNativeModule } from 'expo-modules-core';
 
-/** The functions of the native module, named as the telecom channel names its methods. */
+/**
+ * The functions of the native module, named as the telecom channel names its methods. Whether the
+ * phone account is enabled is react-native-callkeep's own query, since the account is the library's.
+ */
 export interface WexaTelecomNativeModule {
   HAS_COMING_CALL_METHOD_NAME(): Promise<boolean>;
-  GET_PHONE_ACCOUNT_ENABLED_METHOD_NAME(): Promise<boolean>;
+  /** Opens the system's list of calling accounts. */
   ENABLE_PHONE_ACCOUNT_METHOD_NAME(): Promise<void>;
   CAN_DRAW_OVERLAYS_METHOD_NAME(): Promise<boolean>;
 }

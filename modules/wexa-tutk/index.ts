@@ -1,4 +1,4 @@
-import { requireNativeModule } from 'expo-modules-core';
+import { requireNativeModule, requireOptionalNativeModule } from 'expo-modules-core';
 
 export interface TutkLoginArguments {
   readonly tutkId: string;
@@ -21,4 +21,9 @@ export interface WexaTutkNativeModule {
  */
 export function wexaTutkModule(): WexaTutkNativeModule {
   return requireNativeModule<WexaTutkNativeModule>('WexaTutk');
+}
+
+/** Whether this build carries the module (the vendor's SDK is not in every build). */
+export function wexaTutkInBuild(): boolean {
+  return requireOptionalNativeModule('WexaTutk') !== null;
 }

@@ -218,6 +218,20 @@ describe('the live-view entry', () => {
     expect(ModalPresenter.isLoading).toBe(false);
   });
 
+  it("says a build without the vendor's tunnel cannot show the view, not that the station is busy", async () => {
+    const w = world();
+    w.tunnel.inBuild = false;
+    w.navigator.answer = () => GIGA_DOOR;
+    await run(w.manager);
+    expect(w.dialogs.shown).toEqual([
+      { title: null, message: tr('giga_live_stream_scene.vendor_video_absent') },
+    ]);
+    expect(w.tunnel.calls).toEqual([]);
+    expect(w.logLines()).toEqual([]);
+    expect(w.navigator.pushed).toHaveLength(1);
+    expect(ModalPresenter.isLoading).toBe(false);
+  });
+
   it.each<[string, (w: ReturnType<typeof world>) => void, string[], string[]]>([
     [
       'the incoming-call query fails',

@@ -219,8 +219,12 @@ export class GigaManager implements Lifecycle {
       await presentDeviceInfoIncomplete();
       return;
     }
-    LogFileUtil.startNewLogSession(info.encryptedTutkId);
     const tunnel = this.registry.find(TutkTunnel);
+    if (!tunnel.inBuild) {
+      await ModalPresenter.presentAlert(tr('giga_live_stream_scene.vendor_video_absent'));
+      return;
+    }
+    LogFileUtil.startNewLogSession(info.encryptedTutkId);
     void ModalPresenter.loading();
     let phase: keyof typeof FAILURE_LINES = 'callQuery';
     try {

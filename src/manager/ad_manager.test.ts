@@ -3,12 +3,15 @@ import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
 import { openFakePreferencesStore } from '@/platform/preferences/fake_preferences_store';
 import { RewardedAdError } from '@/platform/rewarded_ads';
-import { AdManager, AdUnitIds, type AdvertisementState } from '@/manager/ad_manager';
+import { AdManager, AdUnitIds, AdVerificationId, type AdvertisementState } from '@/manager/ad_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { RewardedAds } from '@/platform/rewarded_ads';
 import { FakeRewardedAds } from '@/platform/rewarded_ads/fake_rewarded_ads';
 import { InMemoryRewardedAds } from '@/platform/rewarded_ads/in_memory_rewarded_ads';
 import { Logger } from '@/util/logger';
+import { opaqueMemberId } from '@/util/opaque_id';
+
+const SALT = 'salt-of-this-build-0001';
 
 class SignedInMembers extends MemberManager {
   override get memberId(): string {
@@ -26,6 +29,7 @@ function setUp(ids: string[]) {
   registry.put(RewardedAds, ads);
   registry.put(AdUnitIds, { getAdUnitId: () => ids });
   registry.put(MemberManager.token, new SignedInMembers());
+  registry.put(AdVerificationId, (memberId) => opaqueMemberId(memberId, SALT));
   const manager = new AdManager(registry);
   const states: string[] = [];
   const describe = (s: AdvertisementState) => ('placementId' in s ? `${s.kind}(${s.placementId})` : s.kind);
@@ -68,7 +72,8 @@ describe('AdManager and RewardAdController', () => {
     await manager.showRewardedAd('REWARD_2', (r) => rewards.push(r));
     await settle();
     expect(rewards).toEqual([true]);
-    expect(ads.shown).toEqual([{ unitId: 'a', userId: '0912345678' }]);
+    // the ad network's verification gets the opaque id, never the member id (the mobile number)
+    expect(ads.shown).toEqual([{ unitId: 'a', userId: opaqueMemberId('0912345678', SALT) }]);
     expect(states.at(-1)).toBe('loaded(a)');
   });
 

@@ -20,6 +20,13 @@ export interface AdUnitIds {
 }
 export const AdUnitIds = token<AdUnitIds>('AdUnitIds');
 
+/**
+ * The user id a rewarded ad's server-side verification carries for a member: an opaque one, never the
+ * member id itself (often the mobile number).
+ */
+export type AdVerificationId = (memberId: string) => string;
+export const AdVerificationId = token<AdVerificationId>('AdVerificationId');
+
 export type AdvertisementState =
   | { readonly kind: 'idle' }
   | { readonly kind: 'initial'; readonly placementId: string }
@@ -205,7 +212,8 @@ export class AdManager implements Lifecycle {
   showRewardedAd(placement: AdPlacement, callback: (rewarded: boolean) => void): Promise<void> {
     const controller = this.getAdController(placement);
     if (!controller) return Promise.resolve();
-    return controller.showAd(callback, this.registry.find(MemberManager.token).memberId);
+    const memberId = this.registry.find(MemberManager.token).memberId;
+    return controller.showAd(callback, this.registry.find(AdVerificationId)(memberId));
   }
 
   fetchAdvertisements(): Promise<RazoResponse<AdvertisementBanner[]>> {

@@ -70,6 +70,9 @@ describe('IntercomManager.enableAndroidPhoneAccount', () => {
     ['microphone refused', 34, (w) => refuse(w, 'microphone'), '需要 麥克風 權限'],
     ['camera refused', 34, (w) => refuse(w, 'camera'), '需要 相機 權限'],
     ['phone numbers refused', 34, (w) => refuse(w, 'readPhoneNumbers', 'denied'), '需要 電話 權限'],
+    // without it a call that comes while the app is in the background never rings
+    ['placing calls refused', 34, (w) => refuse(w, 'callPhone', 'denied'), '需要 電話 權限'],
+    ['placing calls refused on Android 7', 25, (w) => refuse(w, 'callPhone'), '需要 電話 權限'],
     [
       'overlays refused',
       34,
@@ -111,6 +114,7 @@ describe('IntercomManager.enableAndroidPhoneAccount', () => {
       await expect(w.manager.enableAndroidPhoneAccount()).resolves.toBe(true);
       expect(w.pref.getBool(CALL_IN)).toBe(true);
       expect(w.permissions.requested).not.toContain(unasked);
+      expect(w.permissions.requested).toContain('callPhone');
       expect(w.dialogs.shown).toEqual([]);
     }
   });
@@ -144,6 +148,8 @@ describe('IntercomManager.androidCallInAvailable', () => {
   it.each<[string, number, (w: World) => void, boolean]>([
     ['everything granted', 34, () => {}, true],
     ['no phone numbers', 34, (w) => (w.permissions.states.readPhoneNumbers = 'denied'), false],
+    ['no right to place calls', 34, (w) => (w.permissions.states.callPhone = 'denied'), false],
+    ['no right to place calls on Android 7', 25, (w) => (w.permissions.states.callPhone = 'denied'), false],
     ['no phone account', 34, (w) => (w.telecom.phoneAccountEnabled = false), false],
     ['a failing phone account query', 34, (w) => (w.telecom.failure = new Error('x')), false],
     ['no overlays', 34, (w) => (w.telecom.drawOverlays = false), false],

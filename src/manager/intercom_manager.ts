@@ -75,6 +75,8 @@ export class IntercomManager implements Lifecycle {
       if (!(await this.phoneAccountEnabled())) return false;
     }
     const permissions = this.permissions;
+    // without it the system does not ring a call that comes while the app is in the background
+    if ((await permissions.status(PermissionKind.callPhone)) !== 'granted') return false;
     if ((await permissions.status(PermissionKind.microphone)) !== 'granted') return false;
     if ((await permissions.status(PermissionKind.camera)) !== 'granted') return false;
     if (!(await this.drawOverlays(false))) return false;
@@ -100,7 +102,10 @@ export class IntercomManager implements Lifecycle {
       this.presentSettingsDialog('需要 相機 權限', () => this.openAppSettings());
       return false;
     }
-    if (this.sdk >= READ_PHONE_NUMBERS_SDK && (await this.readPhoneNumbers(true)) !== 'GRANTED') {
+    const phone =
+      (this.sdk < READ_PHONE_NUMBERS_SDK || (await this.readPhoneNumbers(true)) === 'GRANTED') &&
+      (await this.permissions.request(PermissionKind.callPhone)) === 'granted';
+    if (!phone) {
       this.androidCallInEnabled = false;
       this.presentSettingsDialog('需要 電話 權限', () => this.openAppSettings());
       return false;

@@ -343,6 +343,14 @@ export class MemberManager implements Lifecycle {
     return this.memberService.deleteMember();
   }
 
+  /**
+   * Removes every member cache of this phone, the four that a sign-out keeps included: once the
+   * account is deleted, nothing of it may stay behind for the next person to use the phone.
+   */
+  async clearMemberCaches(): Promise<void> {
+    await Promise.all(Object.values(MemberPrefKey).map((key) => this.pref.remove(key)));
+  }
+
   /** Starts the reload of the entrance-control permission without waiting. */
   syncControlEntranceAuthority(): void {
     const authority = this.r.tryFind(ControlEntranceAuthority);

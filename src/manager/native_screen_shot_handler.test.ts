@@ -36,4 +36,21 @@ describe('NativeScreenShotHandler', () => {
     await expect(handler.disableScreenShot()).rejects.toThrow('privacy screen refused');
     expect(pref.getBool(PREF_KEY_SCREENSHOT_DISABLED)).toBeNull();
   });
+
+  it('a screen showing a secret holds captures blocked whatever was chosen, and the choice returns after', async () => {
+    const { handler, capture } = await setUp();
+    await handler.enableScreenShot();
+    const releaseFirst = handler.holdGuard();
+    const releaseSecond = handler.holdGuard();
+    // the resident allowing captures meanwhile does not lift the hold
+    await handler.enableScreenShot();
+    releaseFirst();
+    releaseFirst();
+    await Promise.resolve();
+    expect(capture.settings.at(-1)).toBe(true);
+    releaseSecond();
+    await Promise.resolve();
+    expect(capture.settings).toEqual([false, true, true, true, true, false]);
+    expect(handler.screenShotDisabled).toBe(false);
+  });
 });

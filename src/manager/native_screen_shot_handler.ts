@@ -11,6 +11,9 @@ export const PREF_KEY_SCREENSHOT_DISABLED = 'PREF_KEY_SCREENSHOT_DISABLED';
 export class NativeScreenShotHandler {
   static readonly token = token<NativeScreenShotHandler>('NativeScreenShotHandler');
 
+  /** Screens showing a secret (a door pass, a check-out code) that hold captures blocked now. */
+  private guards = 0;
+
   constructor(private readonly registry: Registry) {}
 
   /** The stored choice; null until the user has chosen. */
@@ -19,7 +22,7 @@ export class NativeScreenShotHandler {
   }
 
   async enableScreenShot(): Promise<void> {
-    await this.registry.find(ScreenCapture).setCaptureBlocked(false);
+    await this.registry.find(ScreenCapture).setCaptureBlocked(this.guards > 0);
     await this.registry.find(PreferencesStore).setBool(PREF_KEY_SCREENSHOT_DISABLED, false);
   }
 
@@ -34,6 +37,24 @@ export class NativeScreenShotHandler {
 
   /** At start: the stored choice again (captures allowed when none is stored); nothing is written. */
   applyStored(): Promise<void> {
-    return this.registry.find(ScreenCapture).setCaptureBlocked(this.screenShotDisabled === true);
+    return this.registry
+      .find(ScreenCapture)
+      .setCaptureBlocked(this.guards > 0 || this.screenShotDisabled === true);
+  }
+
+  /**
+   * Blocks captures while a screen shows a secret, whatever the resident chose; the returned function
+   * (once) gives the hold back, and the stored choice applies again when no screen holds one.
+   */
+  holdGuard(): () => void {
+    this.guards++;
+    void this.applyStored().catch(() => undefined);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.guards--;
+      void this.applyStored().catch(() => undefined);
+    };
   }
 }

@@ -28,6 +28,8 @@ const RNCallKeep = {
   endAllCalls: jest.fn(),
   reportEndCallWithUUID: jest.fn(),
   backToForeground: jest.fn(),
+  checkPhoneAccountEnabled: jest.fn(() => Promise.resolve(false)),
+  registerPhoneAccount: jest.fn(),
   /** Test only: the system screen reports an event. */
   emit(type: string, payload: unknown): void {
     for (const handler of handlers.get(type) ?? []) (handler as (p: unknown) => void)(payload);

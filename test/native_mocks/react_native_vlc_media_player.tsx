@@ -13,4 +13,5 @@ export const VLCPlayer = forwardRef<{ stopPlayer(): void }, VLCPlayerProps>(func
   return <View testID="vlc-player" />;
 });
 
-export default { VLCPlayer };
+// the player's own file, which the app imports, exports it as its default
+export default VLCPlayer;

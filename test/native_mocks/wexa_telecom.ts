@@ -3,7 +3,6 @@ import type { WexaTelecomNativeModule } from '@modules/wexa-telecom';
 
 export const wexaTelecomNative = {
   HAS_COMING_CALL_METHOD_NAME: jest.fn(() => Promise.resolve(false)),
-  GET_PHONE_ACCOUNT_ENABLED_METHOD_NAME: jest.fn(() => Promise.resolve(false)),
   ENABLE_PHONE_ACCOUNT_METHOD_NAME: jest.fn(() => Promise.resolve()),
   CAN_DRAW_OVERLAYS_METHOD_NAME: jest.fn(() => Promise.resolve(false)),
 } satisfies WexaTelecomNativeModule;

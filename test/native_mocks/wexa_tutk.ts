@@ -16,3 +16,5 @@ export const wexaTutkNative = {
 export function wexaTutkModule(): WexaTutkNativeModule {
   return wexaTutkNative;
 }
+
+export const wexaTutkInBuild = jest.fn(() => true);

@@ -106,4 +106,26 @@ describe('PhotoPicker.requirePhotos', () => {
     await act(async () => fireEvent.press(await screen.findByText('從相簿選擇照片')));
     expect(await picked).toEqual([big]);
   });
+
+  it("keeps a taken face in memory only: the picker's cache copy goes once read, and when the read fails", async () => {
+    const world = setUp();
+    const discarded: string[] = [];
+    const photo = (bytes: Uint8Array | Error, name: string) => ({
+      ...fakePickedPhoto(bytes, name),
+      discard: () => Promise.resolve(void discarded.push(name)),
+    });
+    world.photoSource.cameraQueue.push(photo(fixtureImage(5, 5, 3), 'shot'));
+    world.photoSource.galleryQueue.push([
+      photo(new Error('gone'), 'broken'),
+      photo(fixtureImage(5, 5, 4), 'kept'),
+    ]);
+    renderInKit(<></>, world.registry);
+    const taken = new PhotoPicker(world.registry).requirePhotos();
+    await act(async () => fireEvent.press(await screen.findByText('拍照')));
+    expect(await taken).toHaveLength(1);
+    const chosen = new PhotoPicker(world.registry).requirePhotos();
+    await act(async () => fireEvent.press(await screen.findByText('從相簿選擇照片')));
+    expect(await chosen).toHaveLength(1);
+    expect(discarded.sort()).toEqual(['broken', 'kept', 'shot']);
+  });
 });

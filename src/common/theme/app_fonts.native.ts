@@ -1,8 +1,9 @@
-// The phone build carries the full fonts: one file per weight, so only the four weights in use.
-import { NotoSansTC_400Regular } from '@expo-google-fonts/noto-sans-tc/400Regular';
-import { NotoSansTC_500Medium } from '@expo-google-fonts/noto-sans-tc/500Medium';
-import { NotoSansTC_600SemiBold } from '@expo-google-fonts/noto-sans-tc/600SemiBold';
-import { NotoSansTC_700Bold } from '@expo-google-fonts/noto-sans-tc/700Bold';
+// The phone build carries a subset of each weight in use (scripts/make_phone_fonts.py): the app's own
+// texts and the common characters; Android's fallback font, the same design, draws a rare one.
+import NotoSansTC_700Bold from '@assets/fonts/noto_sans_tc/NotoSansTC-Bold.ttf';
+import NotoSansTC_500Medium from '@assets/fonts/noto_sans_tc/NotoSansTC-Medium.ttf';
+import NotoSansTC_400Regular from '@assets/fonts/noto_sans_tc/NotoSansTC-Regular.ttf';
+import NotoSansTC_600SemiBold from '@assets/fonts/noto_sans_tc/NotoSansTC-SemiBold.ttf';
 
 /** The app's one font family, "NotoSans TC", in the weights the text types use. */
 export const APP_FONT_FAMILY = 'NotoSans TC';

@@ -1,11 +1,70 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import * as nativeFonts from '@/common/theme/app_fonts.native';
 import * as webFonts from '@/common/theme/app_fonts.web';
 
 const WEIGHTS = [400, 500, 600, 700] as const;
-const FONTS_DIR = path.join(__dirname, '..', '..', '..', 'public', 'fonts');
+const ROOT = path.join(__dirname, '..', '..', '..');
+const FONTS_DIR = path.join(ROOT, 'public', 'fonts');
+const PHONE_FONTS_DIR = path.join(ROOT, 'assets', 'fonts', 'noto_sans_tc');
+const FULL_FONTS_DIR = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'noto-sans-tc');
+const FULL_FONT_FILES: Readonly<Record<(typeof WEIGHTS)[number], string>> = {
+  400: '400Regular/NotoSansTC_400Regular.ttf',
+  500: '500Medium/NotoSansTC_500Medium.ttf',
+  600: '600SemiBold/NotoSansTC_600SemiBold.ttf',
+  700: '700Bold/NotoSansTC_700Bold.ttf',
+};
+
+/** The code points a TrueType font maps (its Unicode cmap, format 12 or 4). */
+function mappedCodePoints(file: string): Set<number> {
+  const data = readFileSync(file);
+  const tables = new Map<string, number>();
+  for (let i = 0; i < data.readUInt16BE(4); i++) {
+    tables.set(data.toString('ascii', 12 + i * 16, 16 + i * 16), data.readUInt32BE(20 + i * 16));
+  }
+  const cmap = tables.get('cmap') ?? 0;
+  const found = new Set<number>();
+  for (let i = 0; i < data.readUInt16BE(cmap + 2); i++) {
+    const at = cmap + data.readUInt32BE(cmap + 8 + i * 8);
+    const format = data.readUInt16BE(at);
+    if (format === 12) {
+      for (let g = 0; g < data.readUInt32BE(at + 12); g++) {
+        const group = at + 16 + g * 12;
+        for (let cp = data.readUInt32BE(group); cp <= data.readUInt32BE(group + 4); cp++) found.add(cp);
+      }
+    } else if (format === 4) {
+      const segments = data.readUInt16BE(at + 6) / 2;
+      for (let s = 0; s < segments; s++) {
+        const end = data.readUInt16BE(at + 14 + s * 2);
+        const start = data.readUInt16BE(at + 16 + segments * 2 + s * 2);
+        for (let cp = start; cp <= end && cp !== 0xffff; cp++) found.add(cp);
+      }
+    }
+  }
+  return found;
+}
+
+/** The characters of the app's own texts: the translations and the literal text of its sources. */
+function appCodePoints(): Set<number> {
+  const translations = JSON.stringify(
+    JSON.parse(readFileSync(path.join(ROOT, 'assets', 'translations', 'zh-TW.json'), 'utf8')),
+  );
+  const found = new Set([...translations].map((c) => c.codePointAt(0) ?? 0));
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (/\.tsx?$/.test(entry.name) && !entry.name.includes('.test.')) {
+        for (const c of readFileSync(file, 'utf8'))
+          if (c.codePointAt(0)! > 0x7f) found.add(c.codePointAt(0)!);
+      }
+    }
+  };
+  walk(path.join(ROOT, 'src'));
+  // line ends, a byte-order mark and emoji are never drawn in the app's font
+  return new Set([...found].filter((cp) => cp > 0x1f && cp !== 0xfeff && cp < 0x1f000));
+}
 
 interface FontFace {
   readonly family: string;
@@ -67,5 +126,22 @@ describe('app fonts', () => {
     });
     // Every weight is cut alike, so a text needs the same slices in every weight.
     expect(new Set(coverage).size).toBe(1);
+  });
+
+  it("ships the phone a subset of each weight that holds every character of the app's texts", () => {
+    const wanted = appCodePoints();
+    for (const weight of WEIGHTS) {
+      const file = path.join(PHONE_FONTS_DIR, `${nativeFonts.appFontFamily(weight)}.ttf`);
+      // the full weight is about 7 MB; the subset keeps the release download small
+      expect(statSync(file).size).toBeLessThan(3_000_000);
+      const mapped = mappedCodePoints(file);
+      // what the full font lacks is drawn by the fallback font either way
+      const full = mappedCodePoints(path.join(FULL_FONTS_DIR, FULL_FONT_FILES[weight]));
+      const missing = [...wanted]
+        .filter((cp) => full.has(cp) && !mapped.has(cp))
+        .map((cp) => String.fromCodePoint(cp));
+      // run scripts/make_phone_fonts.py after adding texts with new characters
+      expect(missing).toEqual([]);
+    }
   });
 });

@@ -64,6 +64,7 @@ describe('feature modules', () => {
       'RewardedAds',
       'AdUnitIds',
       'AdManager',
+      'AdVerificationId',
       'ScreenCapture',
       'NativeScreenShotHandler',
       'TabBarSceneController',

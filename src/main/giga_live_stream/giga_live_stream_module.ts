@@ -19,7 +19,16 @@ export const GigaLiveStreamModule: FeatureModule = {
   name: 'giga_live_stream',
   managers: [
     (r) => r.lazyPut(TutkTunnel, () => createTutkTunnel({ recordCommand: tutkCommandRecorder() })),
-    (r) => r.lazyPut(NativeAndroidTelecomHandler, () => createNativeTelecom()),
+    (r) =>
+      r.lazyPut(NativeAndroidTelecomHandler, () =>
+        // the phone account's prompt texts, as the incoming-call screen registers the account with
+        createNativeTelecom({
+          alertTitle: tr('incoming_call.phone_account_title'),
+          alertDescription: tr('incoming_call.phone_account_description'),
+          cancelButton: tr('incoming_call.phone_account_cancel'),
+          okButton: tr('incoming_call.phone_account_ok'),
+        }),
+      ),
     (r) => r.lazyPut(AppBackground, () => createAppBackground()),
     (r) =>
       r.lazyPut(LiveStreamPlayerFactory, () => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppQrCode } from '@/common/widget/app_qr_code';
+import { useScreenCaptureGuard } from '@/common/widget/use_screen_capture_guard';
 import type { Registry } from '@/base/di/registry';
 import { useStream } from '@/base/hooks/use_observable';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -52,7 +53,12 @@ export async function presentControlEntranceQRCodeSheet(
   isOffline: boolean,
 ): Promise<void> {
   await ModalPresenter.present<void>(
-    () => <QRCodeSheetView controller={new ControlEntranceQRCodeSheetController(registry, isOffline)} />,
+    () => (
+      <QRCodeSheetView
+        controller={new ControlEntranceQRCodeSheetController(registry, isOffline)}
+        registry={registry}
+      />
+    ),
     { ...SHEET, name: '/ControlEntranceQRCodeSheet' },
   );
 }
@@ -122,7 +128,15 @@ function OnlineSheetView({
   );
 }
 
-function QRCodeSheetView({ controller }: { controller: ControlEntranceQRCodeSheetController }) {
+function QRCodeSheetView({
+  controller,
+  registry,
+}: {
+  controller: ControlEntranceQRCodeSheetController;
+  registry: Registry;
+}) {
+  // the door pass opens the door for whoever holds a copy of it
+  useScreenCaptureGuard(registry);
   const text = useStream(controller.qrText);
   const { width } = useWindowDimensions();
   const stable = useMemo(() => controller, [controller]);

@@ -1,3 +1,4 @@
+import { AdSettings } from '@/config/ad_settings';
 import type { Registry } from '@/base/di/registry';
 import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
@@ -12,7 +13,7 @@ import { registerGoodPointTab } from '@/main/tab_bar/good_point/good_point_tab_s
 import { PersonalTabPage, TabBarRoutes } from '@/main/tab_bar/routes';
 import { MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
-import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { AdManager, AdUnitIds, AdVerificationId } from '@/manager/ad_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { AdReward1Update, AdReward2Update } from '@/manager/remote_config_update';
@@ -25,6 +26,7 @@ import { NotificationCenterService } from '@/network/service/notification_center
 import { VidaStoreService } from '@/network/service/store/vida_store_service';
 import { presentRewardedAdOverlay } from '@/common/widget/rewarded_ad_overlay';
 import { RewardedAds } from '@/platform/rewarded_ads';
+import { opaqueMemberId } from '@/util/opaque_id';
 import { createRewardedAds } from '@/platform/rewarded_ads/rewarded_ads';
 import { ScreenCapture } from '@/platform/screen_capture';
 import { createScreenCapture } from '@/platform/screen_capture/screen_capture';
@@ -75,6 +77,11 @@ export const TabBarModule: FeatureModule = {
         { kind: 'service' },
       ),
     (r) => r.lazyPut(AdManager.token, () => new AdManager(r), { kind: 'service' }),
+    (r) =>
+      r.lazyPut(AdVerificationId, () => {
+        const salt = AdSettings.readSalt();
+        return (memberId: string) => opaqueMemberId(memberId, salt);
+      }),
     (r) => r.lazyPut(ScreenCapture, () => createScreenCapture(), { kind: 'service' }),
     (r) =>
       r.lazyPut(NativeScreenShotHandler.token, () => new NativeScreenShotHandler(r), { kind: 'service' }),

@@ -11,7 +11,7 @@ import {
   MemberEarnAdRewardController,
 } from '@/main/tab_bar/home/ad_reward_controllers';
 import { WatchAdFlow, type WatchAdFlowOptions } from '@/main/tab_bar/watch_ad_flow';
-import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { AdManager, AdUnitIds, AdVerificationId } from '@/manager/ad_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { AdRewardInfo } from '@/network/model/ad/ad_reward_info';
 import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
@@ -92,6 +92,7 @@ async function setUp(tab: Tab, { earnFails }: { earnFails?: RazoResponseExceptio
   const unitIds = { list: ['unit-a'] };
   registry.put(AdUnitIds, { getAdUnitId: () => unitIds.list });
   registry.put(MemberManager.token, new SignedInMembers());
+  registry.put(AdVerificationId, (memberId) => `opaque:${memberId.length}`);
   registry.put(AdManager.token, new AdManager(registry));
   const flow = new WatchAdFlow(registry, {
     ...tab,

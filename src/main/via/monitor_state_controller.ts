@@ -90,6 +90,11 @@ export class MonitorStateController {
 
   startMonitor(connection: ViaConnection): void {
     if (this.state.value.kind !== 'initial') return;
+    if (!this.deps.intercom.inBuild) {
+      // not "busy": no station can be reached by this build at all
+      this.state.next({ kind: 'error', message: tr('via_monitor_scene.vendor_video_absent') });
+      return;
+    }
     log.debug('[MonitorStateController] startMonitor');
     const startedAt = new Date();
     this.startTime = startedAt;

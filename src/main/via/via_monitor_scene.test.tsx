@@ -290,6 +290,25 @@ describe('a session that cannot start stays on the screen', () => {
   });
 });
 
+describe("a build without the vendor's SDK", () => {
+  it('says this build has no vendor video, draws no video surface and starts nothing', async () => {
+    const via = await openVia(CALL, { [ACCEPT]: ACCEPTED }, (sdk) => {
+      sdk.inBuild = false;
+    });
+    await flushAll();
+    expect(screen.getByTestId('via-monitor-failure')).toHaveTextContent(
+      tr('via_monitor_scene.vendor_video_absent'),
+    );
+    expect(screen.queryByTestId('via-monitor-video')).toBeNull();
+    expect(via.intercom.calls).toEqual([]);
+    act(() => void via.backButton.press());
+    expect(await screen.findByText('home')).toBeTruthy();
+    // the answered call's system entry is given up, so the next call can ring
+    await flushAll();
+    expect(via.endAllCalls).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('opened without the ids it needs, the screen runs nothing', () => {
   it.each<[string, ViaMonitorSceneParams]>([
     ['a live view without a device', { ARG_COMMUNITY_NAME: '晴光花園社區' }],

@@ -42,7 +42,9 @@ export function ViaMonitorScene() {
           <SafeAreaView style={styles.page}>
             <View style={styles.video}>
               <View style={styles.videoBox}>
-                <AndroidMonitorView intercom={intercom} style={styles.fill} testID="via-monitor-video" />
+                {intercom.inBuild && (
+                  <AndroidMonitorView intercom={intercom} style={styles.fill} testID="via-monitor-video" />
+                )}
                 {session.kind === 'error' && session.message !== undefined && (
                   <View style={styles.failure}>
                     <AppText type={AppTextType.MEDIUM_18} style={WHITE} testID="via-monitor-failure">

@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { VLCPlayer } from 'react-native-vlc-media-player';
+// the player's own file: the package's index also pulls its control view, icon font and icon map
+import VLCPlayer from 'react-native-vlc-media-player/VLCPlayer';
 
 import type { LiveStreamPlayer, LiveStreamViewProps } from '@/platform/live_stream_player';
 

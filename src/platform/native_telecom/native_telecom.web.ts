@@ -1,10 +1,11 @@
+import type { PhoneAccountTexts } from '@/platform/incoming_call';
 import type { NativeAndroidTelecomHandler } from '@/platform/native_telecom';
 
 /**
  * The browser has no phone line: no call ever comes in. The phone account and the overlay right start
  * off and turn on when asked, as a user who agrees would.
  */
-export function createNativeTelecom(): NativeAndroidTelecomHandler {
+export function createNativeTelecom(_accountTexts: PhoneAccountTexts): NativeAndroidTelecomHandler {
   let phoneAccount = false;
   let overlays = false;
   return {

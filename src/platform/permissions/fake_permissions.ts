@@ -11,6 +11,7 @@ export class FakePermissions implements Permissions {
     bluetoothConnect: 'granted',
     microphone: 'granted',
     readPhoneNumbers: 'granted',
+    callPhone: 'granted',
   };
   /** What a request of a kind turns its state into; unset keeps the state. */
   readonly onRequest: Partial<Record<PermissionKind, PermissionState>> = {};

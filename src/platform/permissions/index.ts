@@ -16,6 +16,11 @@ export const PermissionKind = {
   microphone: 'microphone',
   /** Reading the phone's own numbers, which the app's phone account needs (Android 8 and later). */
   readPhoneNumbers: 'readPhoneNumbers',
+  /**
+   * Placing calls (CALL_PHONE, and below Android 11 the phone state): without them the system's
+   * telecom service does not ring a call of the app's phone account.
+   */
+  callPhone: 'callPhone',
 } as const;
 
 export type PermissionKind = (typeof PermissionKind)[keyof typeof PermissionKind];

@@ -32,6 +32,25 @@ function androidState(permission: Permission, sinceSdk: number) {
   };
 }
 
+/** Below Android 11 the call screen's library reads the phone state where it reads the numbers later. */
+const READ_PHONE_STATE_UNTIL_SDK = 30;
+
+/** CALL_PHONE with, below Android 11, READ_PHONE_STATE: one prompt, as both are the phone group. */
+async function callPhoneState(ask: boolean): Promise<PermissionState> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < RUNTIME_PERMISSION_SDK) return 'granted';
+  const wanted: Permission[] = [PermissionsAndroid.PERMISSIONS.CALL_PHONE];
+  if (Number(Platform.Version) < READ_PHONE_STATE_UNTIL_SDK) {
+    wanted.push(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE);
+  }
+  if (!ask) {
+    const held = await Promise.all(wanted.map((p) => PermissionsAndroid.check(p)));
+    return held.every(Boolean) ? 'granted' : 'denied';
+  }
+  const results = Object.values(await PermissionsAndroid.requestMultiple(wanted));
+  if (results.every((r) => r === PermissionsAndroid.RESULTS.GRANTED)) return 'granted';
+  return results.includes(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) ? 'permanentlyDenied' : 'denied';
+}
+
 const STATUS: Record<PermissionKind, (ask: boolean) => Promise<PermissionState>> = {
   camera: async (ask) =>
     stateOf(
@@ -50,6 +69,7 @@ const STATUS: Record<PermissionKind, (ask: boolean) => Promise<PermissionState>>
   bluetoothConnect: androidState(PermissionsAndroid.PERMISSIONS.BLUETOOTH_CONNECT, NEARBY_DEVICES_SDK),
   microphone: androidState(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO, RUNTIME_PERMISSION_SDK),
   readPhoneNumbers: androidState(PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS, READ_PHONE_NUMBERS_SDK),
+  callPhone: callPhoneState,
 };
 
 export function createPermissions(): Permissions {

@@ -71,3 +71,41 @@ describe('the intercom permissions on the phone', () => {
     expect(check.mock.calls.map(([p]) => p)).toEqual([permission]);
   });
 });
+
+describe('the right to place calls on the phone', () => {
+  const os = Platform.OS;
+  const version = Platform.Version;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+    jest.restoreAllMocks();
+  });
+
+  it.each<[number, string[], Record<string, string>, string]>([
+    [
+      29,
+      [PermissionsAndroid.PERMISSIONS.CALL_PHONE, PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE],
+      { 'android.permission.CALL_PHONE': 'granted', 'android.permission.READ_PHONE_STATE': 'denied' },
+      'denied',
+    ],
+    [
+      30,
+      [PermissionsAndroid.PERMISSIONS.CALL_PHONE],
+      { 'android.permission.CALL_PHONE': 'granted' },
+      'granted',
+    ],
+    [
+      34,
+      [PermissionsAndroid.PERMISSIONS.CALL_PHONE],
+      { 'android.permission.CALL_PHONE': 'never_ask_again' },
+      'permanentlyDenied',
+    ],
+  ])('Android SDK %i asks for %j in one prompt', async (sdk, asked, answers, state) => {
+    onAndroid(sdk);
+    const request = jest
+      .spyOn(PermissionsAndroid, 'requestMultiple')
+      .mockResolvedValue(answers as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>);
+    expect(await createPermissions().request('callPhone')).toBe(state);
+    expect(request).toHaveBeenCalledWith(asked);
+  });
+});

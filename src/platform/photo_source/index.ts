@@ -7,6 +7,8 @@ export interface PickedPhoto {
   readonly fileName?: string;
   /** The file's bytes; fails when the file cannot be read. */
   readBytes(): Promise<Uint8Array>;
+  /** Removes the picker's own copy of the picture from the app's cache (never the user's original). */
+  discard?(): Promise<void>;
 }
 
 export interface PickOptions {
@@ -62,6 +64,8 @@ export interface FormFile {
 /** Puts a file part into a multipart body the way the platform's HTTP stack sends it. */
 export interface FormFileAppender {
   append(form: FormData, field: string, file: FormFile): Promise<void>;
+  /** Once the form was sent or dropped: removes what `append` left on the device for it. */
+  release(form: FormData): void;
 }
 
 export const FormFileAppender = token<FormFileAppender>('FormFileAppender');
@@ -76,6 +80,8 @@ export const blobFormFileAppender: FormFileAppender = {
     );
     return Promise.resolve();
   },
+  // the bytes were never on disk
+  release: () => undefined,
 };
 
 /** The type of picture the bytes hold, by their signature; other bytes by the name's extension. */

@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoSource, PickedPhoto } from '@/platform/photo_source';
@@ -8,6 +8,14 @@ function picked(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
     uri: asset.uri,
     fileName: asset.fileName ?? undefined,
     readBytes: () => new File(asset.uri).bytes(),
+    // the camera's shot and an edited or compressed pick are copies in the app's cache
+    discard: () => {
+      if (asset.uri.startsWith(Paths.cache.uri)) {
+        const file = new File(asset.uri);
+        if (file.exists) file.delete();
+      }
+      return Promise.resolve();
+    },
   };
 }
 

@@ -1,10 +1,12 @@
 import type { PhotoSource, PickedPhoto } from '@/platform/photo_source';
 
 function fromFile(file: File): PickedPhoto {
+  const uri = URL.createObjectURL(file);
   return {
-    uri: URL.createObjectURL(file),
+    uri,
     fileName: file.name,
     readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    discard: () => Promise.resolve(URL.revokeObjectURL(uri)),
   };
 }
 

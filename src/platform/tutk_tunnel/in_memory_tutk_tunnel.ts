@@ -31,6 +31,8 @@ export class InMemoryTutkTunnel implements TutkTunnel {
   /** The next login fails with this error, once. */
   failNextLogin: Error | undefined;
   private upWith: string | undefined;
+  /** A test plays a phone build without the vendor's SDK. */
+  inBuild = true;
 
   constructor(private readonly options: TutkTunnelOptions = {}) {}
 

@@ -8,6 +8,8 @@ export const TUTK_LOCAL_RTSP_ADDRESS = 'rtsp://127.0.0.1:55440/127.0.0.1:5544/av
  * of ours on the phone, in memory in the browser build and tests.
  */
 export interface TutkTunnel {
+  /** False in a phone build without the vendor's SDK: the live view is not offered then. */
+  readonly inBuild: boolean;
   /** Settles when the tunnel to the station with that P2P id is up. */
   tutkLogin(tutkId: string): Promise<void>;
   /** Settles when the tunnel is down. */

@@ -1,6 +1,6 @@
 import { InMemoryTutkTunnel, TutkTunnelDownError } from '@/platform/tutk_tunnel/in_memory_tutk_tunnel';
 import { createTutkTunnel } from '@/platform/tutk_tunnel/tutk_tunnel.native';
-import { wexaTutkNative } from '@test/native_mocks/wexa_tutk';
+import { wexaTutkInBuild, wexaTutkNative } from '@test/native_mocks/wexa_tutk';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -22,6 +22,14 @@ describe('the P2P tunnel on the phone (our native module)', () => {
       command: '{"action":"openDoor"}',
     });
     expect(wexaTutkNative.TUTK_LOGOUT_METHOD_NAME).toHaveBeenCalledTimes(1);
+  });
+
+  it('says whether the build carries the module, asking once', () => {
+    wexaTutkInBuild.mockReturnValueOnce(false);
+    const tunnel = createTutkTunnel();
+    expect(tunnel.inBuild).toBe(false);
+    expect(tunnel.inBuild).toBe(false);
+    expect(wexaTutkInBuild).toHaveBeenCalledTimes(1);
   });
 
   it('hands a failure of the module to the caller', async () => {

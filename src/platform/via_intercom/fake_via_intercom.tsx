@@ -21,6 +21,8 @@ export type ViaIntercomCall =
 export class InMemoryViaIntercom implements ViaIntercom {
   readonly calls: ViaIntercomCall[] = [];
   failStart = false;
+  /** A test plays a phone build without the vendor's SDK. */
+  inBuild = true;
   /** What `createTexture` answers. */
   textureId: number | null = 7;
 

@@ -34,6 +34,8 @@ export interface ViaTextureViewProps {
  * comes back on the channel.
  */
 export interface ViaIntercom {
+  /** False in a phone build without the vendor's SDK: no session starts and no surface is drawn. */
+  readonly inBuild: boolean;
   startMonitor(connection: ViaConnection): Promise<void>;
   startAudio(): Promise<void>;
   stopAudio(): Promise<void>;

@@ -52,6 +52,7 @@ describe('the Via SDK binding', () => {
 
   it('fails at once when the build has no native module, so a session reads as not started', () => {
     const intercom = createViaIntercom({}, { module: () => null, view: noView });
+    expect(intercom.inBuild).toBe(false);
     expect(() => void intercom.startMonitor({ p2p: 'x' })).toThrow(/ViaIntercom/);
     return expect(intercom.createTexture()).rejects.toThrow(/ViaIntercom/);
   });

@@ -74,6 +74,10 @@ export function createViaIntercom(
   };
 
   return {
+    get inBuild() {
+      found ??= sides.module();
+      return found !== null;
+    },
     startMonitor: (connection: ViaConnection) => native().startMonitor({ p2p: connection.p2p }),
     startAudio: () => native().startAudio(),
     stopAudio: () => native().stopAudio(),

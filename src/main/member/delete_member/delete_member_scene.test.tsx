@@ -13,12 +13,14 @@ import { DeleteMemberSceneState } from '@/main/member/delete_member/delete_membe
 import { ClickAnalytics, MemberTabBar, type MemberTabName } from '@/common/controller/member_shell_hooks';
 import { openMemberTestWorld, settle, type Routes } from '@/main/member/member_test_world';
 import { CommunityManager } from '@/manager/community_manager';
+import { MemberPrefKey } from '@/manager/member_pref_key';
 import { RazoResponseInterceptor } from '@/network/interceptor/razo_response_interceptor';
 
 async function open(routes: Routes = {}) {
   const world = await openMemberTestWorld({ routes });
   const r = world.registry;
   await world.auth.tokenGain(new RazoAuthResult({ accessToken: 'a', refreshToken: 'r' }));
+  await settle();
   const clicks: string[] = [];
   const tabs: MemberTabName[] = [];
   r.put(ClickAnalytics, {
@@ -46,6 +48,7 @@ describe('DeleteMemberScene', () => {
   it('deletes the account, signs out and shows the home tab with the banner', async () => {
     const { world, clicks, tabs } = await open();
     const until = jest.spyOn(world.navigator, 'until');
+    for (const key of Object.values(MemberPrefKey)) await world.pref.setString(key, 'cached');
     await press('刪除帳號');
     await press('確定');
     expect(world.requests()).toContain('DELETE /resident/api/v1/Member/DeleteMember');
@@ -54,6 +57,8 @@ describe('DeleteMemberScene', () => {
     expect(until).toHaveBeenCalledWith('/TabBarScene');
     expect(InAppNotifier.store.shown.map((b) => b.message)).toEqual(['帳號已刪除']);
     expect(tabs).toEqual(['HOME']);
+    // nothing of the deleted account stays on the phone, not even what a sign-out keeps
+    expect(Object.values(MemberPrefKey).filter((key) => world.pref.containsKey(key))).toEqual([]);
   });
 
   it('a cancelled confirmation sends nothing', async () => {

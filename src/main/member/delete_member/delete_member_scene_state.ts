@@ -40,6 +40,7 @@ export class DeleteMemberSceneState extends BaseSceneState {
     }
     ModalPresenter.idle();
     await this.registry.find(AuthManager.token).logout();
+    await this.registry.find(MemberManager.token).clearMemberCaches();
     this.registry.find(NavigatorService.token).until(TabBarRoutes.TAB_BAR);
     InAppNotifier.show(tr('delete_member_scene.delete_member_success'), { type: NotifyType.SUCCESS });
     this.registry.tryFind(MemberTabBar)?.switchTab('HOME');

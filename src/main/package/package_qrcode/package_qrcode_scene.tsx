@@ -10,6 +10,7 @@ import { AppBox } from '@/common/widget/app_box';
 import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { QRCodePanel } from '@/common/widget/qr_code_panel';
+import { useScreenCaptureGuard } from '@/common/widget/use_screen_capture_guard';
 import { tr } from '@/i18n/i18n';
 import { PackageQRCodeSceneState } from '@/main/package/package_qrcode/package_qrcode_scene_state';
 import type { PackageRoutes } from '@/main/package/routes';
@@ -23,6 +24,8 @@ export function expireTimeText(verification: PackageCheckOutVerification | undef
 }
 
 export function PackageQRCodeScene() {
+  // the check-out code hands the parcel to whoever shows it
+  useScreenCaptureGuard();
   const state = useController(PackageQRCodeSceneState.token);
   const qrText = useStream(state.qrText);
   const verification = useStream(state.verification);

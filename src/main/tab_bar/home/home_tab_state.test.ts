@@ -14,7 +14,7 @@ import {
 import { GetBannersAndVidaProductsController } from '@/main/tab_bar/home/get_banners_and_vida_products_controller';
 import { homeUnreads, HomeTabState } from '@/main/tab_bar/home/home_tab_state';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
-import { AdManager, AdUnitIds } from '@/manager/ad_manager';
+import { AdManager, AdUnitIds, AdVerificationId } from '@/manager/ad_manager';
 import { FunctionManager } from '@/manager/function_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
@@ -167,6 +167,7 @@ async function setUp(signedIn = true, ads: RewardedAds = new FakeRewardedAds()) 
     tag: 'HomeTab',
   });
   registry.put(RewardedAds, ads);
+  registry.put(AdVerificationId, (memberId) => `opaque:${memberId.length}`);
   registry.put(AdUnitIds, { getAdUnitId: () => ['unit-a'] });
   registry.put(AdManager.token, new AdManager(registry));
   const connectivity = new FakeConnectivitySource();

@@ -154,11 +154,16 @@ export class IOTService implements IIOTService {
       fileName: 'face.jpg',
       contentType: contentTypeOf(picture, 'face.jpg'),
     });
-    // The client replaces this with the multipart type and boundary of the form.
-    return this.api.postEnvelope(IotServicePaths.UPLOAD_FACE_RECOGNITION_PICTURE, ignored, {
-      data: form,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
+    try {
+      // The client replaces this with the multipart type and boundary of the form.
+      return await this.api.postEnvelope(IotServicePaths.UPLOAD_FACE_RECOGNITION_PICTURE, ignored, {
+        data: form,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+    } finally {
+      // a face is no file to keep on the phone once it was sent or the sending failed
+      this.appender.release(form);
+    }
   }
 
   deleteFaceRecognitionPicture(faceRecognitionSettingId: number): Promise<RazoResponse<Json>> {

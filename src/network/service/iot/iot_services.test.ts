@@ -1,4 +1,4 @@
-import { FakeHttpTransport } from '@/base/http/fake_http_transport';
+import { FakeHttpTransport, type FakeReply } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { RazoResponse } from '@/base/network/razo_response';
@@ -52,6 +52,23 @@ describe('IOTService', () => {
     info.resident = new Resident({ residentId: 42 });
     await v1.uploadFaceRecognitionPicture(info);
     expect((transport.lastRequest?.data as FormData).get('ResidentId')).toBe('42');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['sent', { data: { code: 'COM0000', message: 'ok', data: null } }],
+    ['failed', { error: 'connectionError' }],
+  ])('gives the face back from the upload cache once it was %s', async (_case, reply) => {
+    const released: FormData[] = [];
+    const api = new EnvelopeClient(new HttpClient({ timeoutMs: 5000 }, new FakeHttpTransport(() => reply)));
+    const v1 = new IOTService(api, {
+      append: blobFormFileAppender.append,
+      release: (f) => void released.push(f),
+    });
+    const info = FaceRecognitionInfo.createModel();
+    info.picture = new Uint8Array([0xff, 0xd8, 0xff, 0x00]);
+    await v1.uploadFaceRecognitionPicture(info).catch(() => undefined);
+    expect(released).toHaveLength(1);
+    expect(released[0]?.get('FaceRecognitionPicture')).toBeTruthy();
   });
 
   it('fails a face upload without a picture before sending', async () => {

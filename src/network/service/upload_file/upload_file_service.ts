@@ -54,6 +54,13 @@ export class UploadFileService implements IUploadFileService {
     cancelToken?: CancelToken,
   ): Promise<RazoResponse<UploadedFile[]>> {
     const data = await buildUploadForm(type, files, this.appender);
-    return this.api.postEnvelope(UPLOAD_MULTI_FILES_PATH, UploadedFile.readList, { data, cancelToken });
+    try {
+      return await this.api.postEnvelope(UPLOAD_MULTI_FILES_PATH, UploadedFile.readList, {
+        data,
+        cancelToken,
+      });
+    } finally {
+      this.appender.release(data);
+    }
   }
 }
