@@ -5,5 +5,21 @@ const MOCK_ONLY_EXTRA = {
   mockBackendUrl: 'http://localhost:8080',
 };
 
-module.exports = ({ config }) =>
-  process.env.APP_VARIANT === 'mock' ? { ...config, extra: { ...config.extra, ...MOCK_ONLY_EXTRA } } : config;
+// The maps key is a build setting: GOOGLE_MAPS_API_KEY replaces app.json's placeholder.
+const withMapsKey = (config) => {
+  const key = process.env.GOOGLE_MAPS_API_KEY;
+  if (!key) return config;
+  const plugins = (config.plugins ?? []).map((entry) =>
+    Array.isArray(entry) && entry[0] === 'react-native-maps'
+      ? [entry[0], { ...entry[1], androidGoogleMapsApiKey: key }]
+      : entry,
+  );
+  return { ...config, plugins };
+};
+
+module.exports = ({ config }) => {
+  const built = withMapsKey(config);
+  return process.env.APP_VARIANT === 'mock'
+    ? { ...built, extra: { ...built.extra, ...MOCK_ONLY_EXTRA } }
+    : built;
+};
