@@ -40,6 +40,10 @@ export const ResultCode = {
   ALREADY_CLOCKED_IN: 'ERR5001',
   /** Today's ad reward is already granted. */
   AD_REWARD_ALREADY_CLAIMED: 'ERR5002',
+  /** The member already has a taxi on its way to a pick-up of their own. */
+  TAXI_ORDER_IN_PROGRESS: 'ERR1601',
+  /** The taxi order has moved on past what was asked (a cancel once the ride began). */
+  TAXI_ORDER_STATE_CHANGED: 'ERR1602',
   SERVER_ERROR: 'ERR9999',
 } as const;
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];
