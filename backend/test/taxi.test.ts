@@ -36,7 +36,7 @@ describe('taxi orders', () => {
     token = (await server.signIn()).accessToken;
   });
   after(() => server.close());
-  const call = <T>(method: string, url: string, body?: unknown) =>
+  const call = <T>(method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown) =>
     server.call<T>(method, url, { token, headers: UNIT_A, body });
   const inProgress = async () =>
     (await call<Order[]>('GET', '/resident/api/v111/Taxi/GetInProgressTravelOrders')).body.data;
