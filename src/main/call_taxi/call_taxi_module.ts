@@ -1,6 +1,8 @@
 import { TAG_CLIENT_RAZO_VIDA, TAG_CLIENT_RAZO_VIDA_LONG_TIMEOUT } from '@/base/http/http_client_tags';
 import { EnvelopeClient } from '@/base/network/envelope_client';
+import { defineRoute } from '@/base/navigation/route_definition';
 import type { FeatureModule } from '@/di/module/feature_module';
+import { CallTaxiRoutes } from '@/main/call_taxi/routes';
 import { DeepLinkHelper } from '@/helper/deep_link_helper';
 import { PositionHelper } from '@/helper/position_helper';
 import { TaxiManager } from '@/manager/taxi_manager';
@@ -35,5 +37,30 @@ export const CallTaxiModule: FeatureModule = {
     (r) =>
       r.lazyPut(DeepLinkHelper.token, () => new DeepLinkHelper(r.find(SystemActions)), { kind: 'service' }),
   ],
-  routes: [],
+  routes: [
+    defineRoute(CallTaxiRoutes.LIST, {
+      load: () => import('@/main/call_taxi/list/call_taxi_list_scene').then((m) => m.CallTaxiListScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/list/call_taxi_list_scene').then((m) => m.bindCallTaxiListScene),
+    }),
+    defineRoute(CallTaxiRoutes.CALL_TAXI, {
+      load: () => import('@/main/call_taxi/call/call_taxi_scene').then((m) => m.CallTaxiScene),
+      loadBinding: () => import('@/main/call_taxi/call/call_taxi_scene').then((m) => m.bindCallTaxiScene),
+    }),
+    defineRoute(CallTaxiRoutes.SEARCH, {
+      load: () => import('@/main/call_taxi/taxi_search/taxi_search_scene').then((m) => m.TaxiSearchScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_search/taxi_search_scene').then((m) => m.bindTaxiSearchScene),
+    }),
+    defineRoute(CallTaxiRoutes.TRAVEL, {
+      load: () => import('@/main/call_taxi/taxi_travel/taxi_travel_scene').then((m) => m.TaxiTravelScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_travel/taxi_travel_scene').then((m) => m.bindTaxiTravelScene),
+    }),
+    defineRoute(CallTaxiRoutes.RECEIPT, {
+      load: () => import('@/main/call_taxi/taxi_receipt/taxi_receipt_scene').then((m) => m.TaxiReceiptScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_receipt/taxi_receipt_scene').then((m) => m.bindTaxiReceiptScene),
+    }),
+  ],
 };
