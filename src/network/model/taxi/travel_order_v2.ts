@@ -34,11 +34,10 @@ export class ECoordinate extends defineRecord('ECoordinate', {
     if (latitude === undefined || longitude === undefined) {
       throw new Error('ECoordinate without latitude or longitude');
     }
-    const wrapped = ((((longitude + 180) % 360) + 360) % 360) - 180;
-    return {
-      latitude: Math.min(90, Math.max(-90, latitude)),
-      longitude: wrapped === -180 && longitude > 0 ? 180 : wrapped,
-    };
+    // wrapped only when outside, so a longitude in range stays exactly as it came
+    const wrapped =
+      longitude >= -180 && longitude <= 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+    return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
   }
 }
 
