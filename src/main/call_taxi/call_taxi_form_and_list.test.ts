@@ -45,7 +45,7 @@ describe('the order form', () => {
   async function open(options: { unit?: { communityName: string } } = {}) {
     const world = openTaxiWorld(places, options);
     world.position.respond({ latitude: 25.0331, longitude: 121.5681, timestamp: 0 });
-    const tag = world.bind(bindCallTaxiScene, undefined);
+    const tag = world.bind(bindCallTaxiScene, {});
     const state = world.registry.find(CallTaxiSceneState.token, tag);
     state.subscribeView(() => undefined);
     return { world, state, tag };
@@ -160,7 +160,7 @@ describe('the order form', () => {
     before.onPickUpFocusChange(true);
     await jest.advanceTimersByTimeAsync(600);
     registry.closeScope(first.tag);
-    const second = first.world.bind(bindCallTaxiScene, undefined);
+    const second = first.world.bind(bindCallTaxiScene, {});
     const after = registry.find(CallTaxiSceneState.token, second);
     after.subscribeView(() => undefined);
     await after.onReady();
@@ -179,7 +179,7 @@ describe('the order list', () => {
     const world = openTaxiWorld((request) =>
       request.path === LIST ? okReply(replies.shift() ?? []) : okReply(null),
     );
-    world.bind(bindCallTaxiListScene, undefined);
+    world.bind(bindCallTaxiListScene, {});
     const state = world.registry.find(CallTaxiListSceneState.token);
     await state.onReady();
     await flush();
@@ -199,7 +199,7 @@ describe('the order list', () => {
 
   it('reloads when the form closes with an order, and not after back', async () => {
     const world = openTaxiWorld((request) => (request.path === LIST ? okReply([]) : okReply(null)));
-    world.bind(bindCallTaxiListScene, undefined);
+    world.bind(bindCallTaxiListScene, {});
     const state = world.registry.find(CallTaxiListSceneState.token);
     world.navigator.answer = () => undefined;
     await state.onReserve();
