@@ -73,6 +73,13 @@ test.describe('calling a taxi', () => {
       await expect(travel.getByTestId('taxi-travel-status')).toContainText('預計 6 分鐘後抵達');
       await expect(travel.getByTestId('driver-info-card')).toContainText(/TD[A-C]-\d{4}/);
       await page.screenshot({ path: 'test-results/taxi-travel-waiting.png' });
+      // the map is the page's header: scrolling the page shrinks it from 70 % to 30 % of the height
+      const map = travel.getByTestId('taxi-map');
+      expect((await map.boundingBox())?.height).toBeGreaterThan(844 * 0.65);
+      await page.mouse.move(195, 780);
+      await page.mouse.wheel(0, 800);
+      await expect.poll(async () => (await map.boundingBox())?.height ?? 0).toBeLessThan(844 * 0.35);
+      await page.screenshot({ path: 'test-results/taxi-travel-scrolled.png' });
       expect(await advance(request)).toBe(3);
       await expect(travel.getByTestId('taxi-travel-status')).toContainText('司機已抵達', { timeout: 20_000 });
       expect(await advance(request)).toBe(4);

@@ -67,6 +67,8 @@ export function TaxiMap({ initialCamera, markers, onMapCreated, standInNote, sty
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [camera, setCamera] = useState<MapCamera>(initialCamera);
   const sizeRef = useRef(size);
+  // the last fit, kept so that a map resized (the shrinking header) still shows what was fitted
+  const lastFit = useRef<{ points: readonly MapLatLng[]; padding: number } | null>(null);
   const ready = useMemo(readySignal, []);
   const created = useRef(false);
 
@@ -74,6 +76,7 @@ export function TaxiMap({ initialCamera, markers, onMapCreated, standInNote, sty
     () => ({
       ready: ready.promise,
       fitBounds: (points, padding) => {
+        lastFit.current = { points: [...points], padding };
         const current = sizeRef.current;
         if (!current) return;
         const next = fitCamera(points, padding, current.width, current.height);
@@ -88,6 +91,9 @@ export function TaxiMap({ initialCamera, markers, onMapCreated, standInNote, sty
       const { width, height } = event.nativeEvent.layout;
       sizeRef.current = { width, height };
       setSize({ width, height });
+      const fit = lastFit.current;
+      const refitted = fit ? fitCamera(fit.points, fit.padding, width, height) : null;
+      if (refitted) setCamera(refitted);
       if (created.current || width === 0 || height === 0) return;
       created.current = true;
       ready.resolve();
