@@ -1,5 +1,9 @@
-/** The search and travel screens follow one order by poll and push, only ever forward. */
+/** The search and travel screens follow one order by poll and push, only ever forward; the receipt reads it once. */
 import { TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
+import {
+  bindTaxiReceiptScene,
+  TaxiReceiptSceneState,
+} from '@/main/call_taxi/taxi_receipt/taxi_receipt_scene';
 import { GetInProgressTravelOrdersController } from '@/main/call_taxi/taxi_order_controllers';
 import { bindTaxiSearchScene } from '@/main/call_taxi/taxi_search/taxi_search_scene';
 import { TaxiSearchSceneState } from '@/main/call_taxi/taxi_search/taxi_search_scene_state';
@@ -226,5 +230,25 @@ describe('the travel screen', () => {
     const { world, state } = await open('WAITING', withDriver);
     expect(await state.onWillPop()).toBe(false);
     expect([state.isPolling, world.navigator.closedUntil]).toEqual([false, ['/CallTaxiListScene']]);
+  });
+});
+
+describe('the receipt screen', () => {
+  it('reads the order once; without a driver it says so on a call, and home leads to the tab bar', async () => {
+    const { world } = followWorld('CANCEL_BY_MEMBER');
+    const tag = world.bind(bindTaxiReceiptScene, { ARG_TRAVEL_ORDER_ID: ORDER });
+    const state = world.registry.find(TaxiReceiptSceneState.token, tag);
+    await state.onReady();
+    expect(state.isLoading).toBe(true);
+    await flush();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect([state.isLoading, world.sent(GET).length]).toEqual([false, 1]);
+    const calling = state.onCallDriver();
+    await flush();
+    expect(world.dialogs.shown.map((d) => d.title)).toEqual(['無法聯絡司機']);
+    world.modals.closeTop();
+    await calling;
+    state.onDoneTap();
+    expect(world.navigator.closedUntil).toEqual(['/TabBarScene']);
   });
 });
