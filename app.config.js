@@ -66,8 +66,21 @@ function releaseConfig(config, env, projectRoot) {
   return { ...config, android, plugins, extra };
 }
 
+// The maps key is a build setting: GOOGLE_MAPS_API_KEY replaces app.json's placeholder.
+function withMapsKey(config, env) {
+  const key = env.GOOGLE_MAPS_API_KEY;
+  if (!key) return config;
+  const plugins = (config.plugins ?? []).map((entry) =>
+    Array.isArray(entry) && entry[0] === 'react-native-maps'
+      ? [entry[0], { ...entry[1], androidGoogleMapsApiKey: key }]
+      : entry,
+  );
+  return { ...config, plugins };
+}
+
 /** The config of a variant, for an environment (the release gate asks with its own). */
-function configFor(config, env, projectRoot = __dirname) {
+function configFor(source, env, projectRoot = __dirname) {
+  const config = withMapsKey(source, env);
   return env.APP_VARIANT === 'mock'
     ? { ...config, extra: { ...config.extra, ...MOCK_ONLY_EXTRA } }
     : releaseConfig(config, env, projectRoot);

@@ -98,6 +98,8 @@ const DRAWING = [
   // the browser's stand-in for the calling SDK's video
   'src/platform/acs_call/in_memory_acs_call.tsx',
   'src/platform/live_stream_player/**',
+  // the taxi map: the phone's marker pictures and the browser's drawn stand-in
+  'src/platform/map_view/**',
 ];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // Scenes being rewritten onto the kit widgets; drop each entry once its file is converted.

@@ -21,6 +21,7 @@ module.exports = {
     '^@react-native-firebase/auth$': '<rootDir>/test/native_mocks/firebase_auth.ts',
     '^react-native-google-mobile-ads$': '<rootDir>/test/native_mocks/google_mobile_ads.ts',
     '^react-native-pdf$': '<rootDir>/test/native_mocks/react_native_pdf.tsx',
+    '^react-native-maps$': '<rootDir>/test/native_mocks/react_native_maps.tsx',
     '^expo-intent-launcher$': '<rootDir>/test/native_mocks/expo_intent_launcher.ts',
     '^react-native-webview$': '<rootDir>/test/native_mocks/react_native_webview.tsx',
     '^react-native-tcp-socket$': '<rootDir>/test/native_mocks/react_native_tcp_socket.ts',

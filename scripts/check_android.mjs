@@ -145,6 +145,17 @@ check(
   ) && blePermissions.every((p) => merged.has(`android.permission.${p}`)),
   `Bluetooth doors: the react-native-ble-plx plugin with ${blePermissions.join(', ')}`,
 );
+// The taxi screens: the maps plugin writes the key's meta-data (a build setting, GOOGLE_MAPS_API_KEY),
+// and the pick-up needs the location permissions.
+const locationPermissions = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'];
+check(
+  (appConfig.plugins ?? []).some(
+    (entry) => (Array.isArray(entry) ? entry[0] : entry) === 'react-native-maps',
+  ) &&
+    /<meta-data\s[^>]*android:name="com\.google\.android\.geo\.API_KEY"/.test(manifest) &&
+    locationPermissions.every((p) => merged.has(`android.permission.${p}`)),
+  `taxi maps: the react-native-maps plugin with its API key meta-data, ${locationPermissions.join(', ')}`,
+);
 // CALL_PHONE: the call-in walk asks for it, since telecom rings a call of the app's account only with it
 for (const permission of ['RECORD_AUDIO', 'READ_PHONE_NUMBERS', 'MANAGE_OWN_CALLS', 'CALL_PHONE']) {
   check(merged.has(`android.permission.${permission}`), `permission ${permission} (intercom calls)`);

@@ -2142,6 +2142,255 @@ const VIDEOCALL = [
   },
 ];
 
+// The taxi screens: status marks, the map's markers, the options bar's arrows and the three pictures.
+const TAXI_TEAL = [0x1f, 0xb7, 0x9d];
+const TAXI_YELLOW = [0xfa, 0xbe, 0x56];
+const TAXI_GREEN = [0x43, 0xca, 0x79];
+const TAXI_GREY = [0x9b, 0x9b, 0x9b];
+const taxiCar = (x, y, w) => {
+  const k = w / 40;
+  const at = (dx, dy) => [x + dx * k, y + dy * k];
+  return {
+    body: [poly([at(6, 10), at(10, 2), at(30, 2), at(34, 10)]), box(x, y + 9 * k, 40 * k, 12 * k, 3 * k)],
+    windows: [
+      poly([at(10, 9), at(12.5, 4.5), at(19, 4.5), at(19, 9)]),
+      poly([at(21, 9), at(21, 4.5), at(27.5, 4.5), at(30, 9)]),
+    ],
+    wheels: [disc(x + 9 * k, y + 21 * k, 4 * k), disc(x + 31 * k, y + 21 * k, 4 * k)],
+    sign: [box(x + 16 * k, y - 2 * k, 8 * k, 4 * k, 1 * k)],
+  };
+};
+const carOnPicture = taxiCar(26, 40, 48);
+const TAXI = [
+  {
+    name: 'ic_cm_fstatus_processing.webp',
+    size: 20,
+    layers: [
+      { color: TAXI_TEAL, shapes: [disc(10, 10, 9)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [10, 5.5],
+              [10, 10],
+              [13, 12],
+            ],
+            1.8,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_cm_fstatus_unpaid.webp',
+    size: 20,
+    layers: [
+      { color: TAXI_YELLOW, shapes: [disc(10, 10, 9)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [10, 5.5],
+              [10, 11],
+            ],
+            2,
+          ),
+          disc(10, 14.2, 1.3),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_status_checked.webp',
+    size: 24,
+    layers: [
+      { color: TAXI_GREEN, shapes: [disc(12, 12, 10)] },
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [7.2, 12.2],
+              [10.6, 15.6],
+              [16.8, 9.2],
+            ],
+            2,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_arrow_down_grey.webp',
+    size: 16,
+    layers: [
+      {
+        color: TAXI_GREY,
+        shapes: [
+          line(
+            [
+              [4, 6],
+              [8, 10],
+              [12, 6],
+            ],
+            1.6,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_arrow_up_grey.webp',
+    size: 16,
+    layers: [
+      {
+        color: TAXI_GREY,
+        shapes: [
+          line(
+            [
+              [4, 10],
+              [8, 6],
+              [12, 10],
+            ],
+            1.6,
+          ),
+        ],
+      },
+    ],
+  },
+  // the map's markers, 44 x 44, their tip at the bottom centre
+  {
+    name: 'ic_taxi_pickup.webp',
+    size: 44,
+    layers: [
+      {
+        color: ORANGE,
+        shapes: [
+          disc(22, 16, 13),
+          poly([
+            [12, 24],
+            [22, 43],
+            [32, 24],
+          ]),
+        ],
+      },
+      { color: WHITE, shapes: [disc(22, 16, 5.5)] },
+    ],
+  },
+  {
+    name: 'ic_taxi_driver.webp',
+    size: 44,
+    layers: [
+      {
+        color: DARK,
+        shapes: [
+          disc(22, 18, 16),
+          poly([
+            [13, 30],
+            [22, 43],
+            [31, 30],
+          ]),
+        ],
+      },
+      { color: TAXI_YELLOW, shapes: [...taxiCar(10, 10, 24).body, ...taxiCar(10, 10, 24).sign] },
+      { color: DARK, shapes: [...taxiCar(10, 10, 24).windows, ...taxiCar(10, 10, 24).wheels] },
+    ],
+  },
+  {
+    name: 'pic_no_car.webp',
+    size: 160,
+    layers: [
+      { color: SOFT, shapes: [scaleShape(disc(50, 50, 46), 1.6)] },
+      { color: PALE, shapes: [...carOnPicture.body, ...carOnPicture.sign].map((sh) => scaleShape(sh, 1.6)) },
+      {
+        color: WHITE,
+        shapes: [...carOnPicture.windows, ...carOnPicture.wheels].map((sh) => scaleShape(sh, 1.6)),
+      },
+      {
+        color: ORANGE,
+        shapes: [
+          line(
+            [
+              [66, 24],
+              [80, 38],
+            ],
+            4,
+          ),
+          line(
+            [
+              [80, 24],
+              [66, 38],
+            ],
+            4,
+          ),
+        ].map((sh) => scaleShape(sh, 1.6)),
+      },
+    ],
+  },
+  {
+    name: 'anime_taxi_searching.webp',
+    size: 160,
+    layers: [
+      { color: SOFT, shapes: [scaleShape(disc(50, 50, 46), 1.6)] },
+      {
+        color: TAXI_YELLOW,
+        shapes: [...carOnPicture.body, ...carOnPicture.sign].map((sh) => scaleShape(sh, 1.6)),
+      },
+      {
+        color: DARK,
+        shapes: [...carOnPicture.windows, ...carOnPicture.wheels].map((sh) => scaleShape(sh, 1.6)),
+      },
+      {
+        color: ORANGE,
+        shapes: [
+          ringAt(72, 30, 9, 3.5),
+          line(
+            [
+              [78.5, 36.5],
+              [86, 44],
+            ],
+            4,
+          ),
+        ].map((sh) => scaleShape(sh, 1.6)),
+      },
+    ],
+  },
+  {
+    name: 'pic_taxi_complete.webp',
+    size: 160,
+    layers: [
+      { color: SOFT, shapes: [scaleShape(disc(50, 50, 46), 1.6)] },
+      {
+        color: TAXI_YELLOW,
+        shapes: [...carOnPicture.body, ...carOnPicture.sign].map((sh) => scaleShape(sh, 1.6)),
+      },
+      {
+        color: DARK,
+        shapes: [...carOnPicture.windows, ...carOnPicture.wheels].map((sh) => scaleShape(sh, 1.6)),
+      },
+      { color: TAXI_GREEN, shapes: [scaleShape(disc(74, 30, 11), 1.6)] },
+      {
+        color: WHITE,
+        shapes: [
+          scaleShape(
+            line(
+              [
+                [68.5, 30],
+                [72.5, 34],
+                [80, 26.5],
+              ],
+              3,
+            ),
+            1.6,
+          ),
+        ],
+      },
+    ],
+  },
+];
+
 ICONS.push(
   ...BADGES,
   ...PICTURES,
@@ -2151,6 +2400,7 @@ ICONS.push(
   ...COMMUNITY_SERVICE,
   ...VOIP,
   ...VIDEOCALL,
+  ...TAXI,
 );
 
 // ---- Text in the app's own font ("NotoSans TC"), for the pictures that carry words.
@@ -4211,6 +4461,18 @@ const DEMO_PICTURES = [
 // Every picture the screens name, once: the run fails when one of them has no drawing here, or when
 // the app imports a picture this file does not draw.
 const NAMED = [
+  ...[
+    'ic_cm_fstatus_processing',
+    'ic_cm_fstatus_unpaid',
+    'ic_status_checked',
+    'ic_arrow_down_grey',
+    'ic_arrow_up_grey',
+    'ic_taxi_pickup',
+    'ic_taxi_driver',
+    'pic_no_car',
+    'anime_taxi_searching',
+    'pic_taxi_complete',
+  ].map((n) => `${n}.webp`),
   'ic_cm_fstatus_paid.webp',
   'ic_status_error.webp',
   'ic_expire_soon.webp',

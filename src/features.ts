@@ -4,6 +4,7 @@ import { AccessCardModule } from '@/main/access_card/access_card_module';
 import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BannerModule } from '@/main/banner/banner_module';
 import { BindModule } from '@/main/bind/bind_module';
+import { CallTaxiModule } from '@/main/call_taxi/call_taxi_module';
 import { CommunityFeedbackModule } from '@/main/community_feedback/community_feedback_module';
 import { CommunityRepairModule } from '@/main/community_repair/community_repair_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
@@ -96,6 +97,7 @@ export const FEATURES: readonly FeatureModule[] = [
   SettingsModule,
   DeviceInfoModule,
   FacilityModule,
+  CallTaxiModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -52,6 +52,10 @@ export const ResultCode = {
   BOOKING_CANCELLED: 'ERR1823',
   BOOKING_NOT_FOUND: 'ERR1012',
   BOOKING_EXPIRED: 'ERR1826',
+  /** The member already has a taxi on its way to a pick-up of their own. */
+  TAXI_ORDER_IN_PROGRESS: 'ERR1601',
+  /** The taxi order has moved on past what was asked (a cancel once the ride began). */
+  TAXI_ORDER_STATE_CHANGED: 'ERR1602',
   SERVER_ERROR: 'ERR9999',
 } as const;
 export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode];

@@ -36,6 +36,7 @@ import { viaFeature } from '@backend/features/via/via_plugin';
 import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { voteFeature } from '@backend/features/vote/vote_plugin';
+import { taxiFeature } from '@backend/features/taxi/taxi_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -70,6 +71,7 @@ export const FEATURES = [
   signalEventFeature,
   announcementFeature,
   voteFeature,
+  taxiFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -5,6 +5,7 @@ import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { NotificationTestReceiver } from '@/main/settings/routes';
+import { TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
 import { onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
 import { MemberManager } from '@/manager/member_manager';
 import { PushMessageStream } from '@/manager/push_message_stream';
@@ -212,6 +213,30 @@ describe('MessageProcessor on push records', () => {
       expect(notifier.shown.map((b) => b.message)).toEqual(banners);
     },
   );
+
+  it('hands a taxi-status push to each open taxi screen, the order and status read from its payload', async () => {
+    const w = await pushWorld(['/TabBarScene', '/CallTaxiListScene', '/TaxiSearchScene']);
+    const heard: [string, number | undefined, string | undefined][] = [];
+    for (const tag of ['/CallTaxiListScene', '/TaxiSearchScene']) {
+      w.registry.put(
+        TravelOrderStatusReceiver,
+        { onTravelOrderStatus: (id, s) => heard.push([tag, id, s]) },
+        { tag },
+      );
+    }
+    w.stream.add(push('7', '{"TravelOrderId":8101,"TravelOrderStatusId":2}'));
+    await settle();
+    w.stream.add(push('7', 'not json'));
+    await settle();
+    w.stream.add(push('8', '{"TravelOrderId":8101,"TravelOrderStatusId":3}'));
+    await settle();
+    expect(heard).toEqual([
+      ['/CallTaxiListScene', 8101, 'WAITING'],
+      ['/TaxiSearchScene', 8101, 'WAITING'],
+      ['/CallTaxiListScene', undefined, undefined],
+      ['/TaxiSearchScene', undefined, undefined],
+    ]);
+  });
 
   it('shows the test push without a screen waiting for it, and a text of its own when the push has none', async () => {
     const w = await pushWorld(['/TabBarScene']);

@@ -9,6 +9,7 @@ import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
 import { AccessCardScanReceiver } from '@/main/access_card/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
+import { TRAVEL_ORDER_STATUS_RECEIVER_TAGS, TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
 import {
   CommunityFeedbackCommentsRefresh,
   CommunityFeedbackDetailsScene,
@@ -31,6 +32,7 @@ import {
   CommunityFeedbackCommentAddPayload,
   CommunityUnitPayload,
   SignalEventHappenedPayload,
+  TravelOrderStatusPayload,
   ViaVideoCallPayload,
   type IFcmPayload,
 } from '@/network/model/fcm/fcm_payload';
@@ -81,6 +83,8 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   ACCESS_FACE_SCANNED: (processor, payload) => {
     if (payload instanceof AccessFaceScannedPayload) processor.onAccessFaceScanned(payload);
   },
+  TRAVEL_ORDER_STATUS_CHANGED: (processor, payload) =>
+    processor.onTravelOrderStatusChanged(payload instanceof TravelOrderStatusPayload ? payload : null),
   // the push self test passes only on a push that reached the app in use
   SEND_NOTIFICATION_TEST: (processor, _, message) => {
     if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
@@ -225,6 +229,18 @@ export class MessageProcessor implements Lifecycle {
       : undefined;
     if (receiver?.waitingVendor !== IOTDeviceVendor.VIA) return;
     receiver.onAccessCardScanned(payload.accessCardNo, payload.isCardExisted, false);
+  }
+
+  /**
+   * A taxi-status push reaches the open order list (which reloads whatever order it names) and the
+   * open search and travel screens (which take it only for their own order).
+   */
+  onTravelOrderStatusChanged(payload: TravelOrderStatusPayload | null): void {
+    for (const tag of TRAVEL_ORDER_STATUS_RECEIVER_TAGS) {
+      this.registry
+        .tryFind(TravelOrderStatusReceiver, tag)
+        ?.onTravelOrderStatus(payload?.travelOrderId, payload?.travelOrderStatusId);
+    }
   }
 
   /** Completes an open diagnostics screen's push test, then shows the push as a message banner. */

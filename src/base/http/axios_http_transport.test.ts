@@ -146,6 +146,19 @@ describe('AxiosHttpTransport', () => {
     expect(seen.body).toContain('name="file"');
   });
 
+  it('sends a GET without its body, which the query then carries', async () => {
+    const response = await transport.send(
+      request({ queryParameters: { pageNo: 1 }, data: { data: { pageNo: 1 } } }),
+    );
+    const seen = (response.data as { data: Seen }).data;
+    expect([seen.method, seen.url, seen.body, seen.headers['content-type']]).toEqual([
+      'GET',
+      '/echo?pageNo=1',
+      '',
+      undefined,
+    ]);
+  });
+
   it('keeps a reply that is no JSON as its text', async () => {
     expect((await transport.send(request({ path: '/text' }))).data).toBe('plain words');
   });

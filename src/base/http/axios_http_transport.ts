@@ -144,7 +144,9 @@ export class AxiosHttpTransport implements HttpTransport {
   }
 
   async send(options: HttpRequestOptions): Promise<HttpResponse> {
-    const { body, contentType } = encodeBody(options.data);
+    // Android's HTTP stack throws on a GET with a body and browsers drop it: such a call carries its
+    // fields in the query as well, so the body stays home.
+    const { body, contentType } = options.method === 'GET' ? { body: undefined } : encodeBody(options.data);
     // One copy, handed to axios as it is.
     const headers = options.headers.toRecord();
     if (contentType !== undefined && !options.headers.has('Content-Type'))

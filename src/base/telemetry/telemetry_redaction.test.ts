@@ -119,6 +119,19 @@ describe('TelemetryRedaction', () => {
           { data: { bindingCode: '***', inviteCode: '***', invitationCode: '***' } },
         ],
         [
+          "a taxi order's pick-up place, whole",
+          {
+            path: '/resident/api/v111/Taxi/Reserve',
+            data: {
+              data: {
+                travelPaymentOptionId: 1,
+                pickUpLocation: { address: '市府路1號', coordinate: { latitude: 25, longitude: 121 } },
+              },
+            },
+          },
+          { data: { travelPaymentOptionId: 1, pickUpLocation: '***' } },
+        ],
+        [
           'the member bound by phone number',
           {
             path: '/resident/api/Resident/Bind',
@@ -206,6 +219,10 @@ describe('TelemetryRedaction', () => {
       { token: null, clientId: '***', ClientID: '***' },
     ],
     [
+      { sessionToken: 's', input: '市府路', latitude: 25.03, longitude: 121.56 },
+      { sessionToken: '***', input: '***', latitude: '***', longitude: '***' },
+    ],
+    [
       { memberId: '0912345678', residentNo: 'A123456789', bindingCode: 'AB12CD34', pageNo: 2 },
       { memberId: '678', residentNo: '789', bindingCode: '***', pageNo: 2 },
     ],
@@ -222,6 +239,17 @@ describe('TelemetryRedaction', () => {
     );
     expect(url).toBe(
       `${MAIN}/resident/api/v1/Message/NotificationTest?clientId=***&notificationToken=***&pageNo=1`,
+    );
+  });
+
+  it('masks a place id in the recorded path and address', () => {
+    const options = request({
+      path: '/resident/api/Google/PlaceDetail/ChIJ-home-of-the-member',
+      queryParameters: { sessionToken: 's' },
+    });
+    expect(TelemetryRedaction.recordedPath(options.path)).toBe('/resident/api/Google/PlaceDetail/***');
+    expect(TelemetryRedaction.recordedUrl(options)).toBe(
+      `${MAIN}/resident/api/Google/PlaceDetail/***?sessionToken=***`,
     );
   });
 

@@ -50,8 +50,25 @@ export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
 /** Keys whose values are secrets: a body holding one anywhere is emptied, a query value is masked. */
 export const SECRET_KEY = /password|passwd|token|secret|smscode|verifycode|authorization/i;
 
-/** Query keys (lower case) masked besides the secret ones: the push-test call sends the push token as "clientId". */
-export const MASKED_QUERY_KEYS: ReadonlySet<string> = new Set(['clientid']);
+/**
+ * Query keys (lower case) masked besides the secret ones: the push-test call sends the push token as
+ * "clientId"; the places proxy takes a typed address as "input" and a position as "latitude" and
+ * "longitude", which are the member's own.
+ */
+export const MASKED_QUERY_KEYS: ReadonlySet<string> = new Set(['clientid', 'input', 'latitude', 'longitude']);
+
+/** Body keys whose whole value is a place of the member's (a pick-up address and its position). */
+export const PLACE_KEY = /^(pickuplocation|coordinate)$/i;
+
+/** Paths (lower case) whose last segment is a place id, recorded as "***". */
+export const PLACE_ID_PATH_PREFIXES: readonly string[] = Object.freeze(['/resident/api/google/placedetail/']);
+
+/** The path as recorded: a place id in it masked. */
+export function recordedPath(path: string): string {
+  const lower = path.toLowerCase();
+  const prefix = PLACE_ID_PATH_PREFIXES.find((p) => lower.startsWith(p));
+  return prefix === undefined ? path : `${path.slice(0, prefix.length)}${MASKED}`;
+}
 
 /** Keys of invitation and binding codes: a code binds whoever holds it to a unit, so it is masked. */
 export const CODE_KEY = /^(bind(ing)?|invite|invitation)code$/i;
@@ -153,7 +170,12 @@ function maskedPersonal(value: unknown, depth = 0): unknown {
   let copy: Record<string, unknown> | undefined;
   for (const key of Object.keys(value)) {
     const item = (value as Record<string, unknown>)[key];
-    const masked = typeof item === 'object' ? maskedPersonal(item, depth + 1) : maskedScalar(key, item);
+    const masked =
+      PLACE_KEY.test(key) && item !== null && item !== undefined
+        ? MASKED
+        : typeof item === 'object'
+          ? maskedPersonal(item, depth + 1)
+          : maskedScalar(key, item);
     if (masked !== item) (copy ??= { ...(value as Record<string, unknown>) })[key] = masked;
   }
   return copy ?? value;
@@ -287,7 +309,9 @@ export function recordedUrl(
 ): string {
   const query = options.queryParameters;
   const masked = hasKeys(query) ? maskedQuery(query) : query;
-  return clip(buildRequestUrl({ baseUrl: options.baseUrl, path: options.path, queryParameters: masked }));
+  return clip(
+    buildRequestUrl({ baseUrl: options.baseUrl, path: recordedPath(options.path), queryParameters: masked }),
+  );
 }
 
 function hasKeys(value: Readonly<Record<string, unknown>>): boolean {
@@ -314,7 +338,7 @@ function requestProperties(options: unknown): Record<string, string> {
   const method = text(o.method);
   const path = text(o.path);
   if (method !== undefined) out.method = method;
-  if (path !== undefined) out.path = clip(path);
+  if (path !== undefined) out.path = clip(recordedPath(path));
   const query = o.queryParameters ?? o.query;
   if (isJsonMap(query)) out.queryParameters = recordedQuery(query);
   out.traceparent = headerValue(o.headers, 'traceparent') ?? 'err';
@@ -391,5 +415,6 @@ export const TelemetryRedaction = {
   maskedQuery,
   recordedQuery,
   recordedUrl,
+  recordedPath,
   describeFailure,
 } as const;

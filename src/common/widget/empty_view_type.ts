@@ -1,5 +1,6 @@
 import { AssetGenImage } from '@/base_ui/image/asset_gen_image';
 import { KitImages } from '@/common/widget/kit_images';
+import { TaxiImages } from '@/common/widget/taxi_images';
 import { tr, type TranslationKey } from '@/i18n/i18n';
 
 /** The kinds of empty list, in the app's order. */
@@ -36,6 +37,7 @@ const asset = {
   order: new AssetGenImage('assets/images/pic_no_order.webp', KitImages.noOrder),
   repair: new AssetGenImage('assets/images/pic_no_repair_ticket.webp', KitImages.noRepairTicket),
   gas: new AssetGenImage('assets/images/pic_no_gas.webp', KitImages.noGas),
+  noCar: new AssetGenImage('assets/images/pic_no_car.webp', TaxiImages.noCar),
   notification: new AssetGenImage('assets/images/pic_no_notification.webp', KitImages.noNotification),
   booking: new AssetGenImage('assets/images/image_img_empty_booking.webp', KitImages.emptyBooking),
   vote: new AssetGenImage('assets/images/img_img_votelist_empty.png', KitImages.votelistEmpty),
@@ -66,7 +68,7 @@ const TABLE: Record<EmptyViewType, { readonly caption: TranslationKey; readonly 
     caption: 'empty_view.empty_visitor_instant_message_list',
     image: asset.message,
   },
-  TAXI_TRAVELING: { caption: 'empty_view.empty_taxi_travel', image: asset.gas },
+  TAXI_TRAVELING: { caption: 'empty_view.empty_taxi_travel', image: asset.noCar },
   TAXI_RECORDS: { caption: 'empty_view.empty_taxi_records', image: asset.gas },
   IOT_DEVICE: { caption: 'empty_view.empty_iot_device', image: asset.door },
   ROUTINE_TASK: { caption: 'empty_view.empty_routine_task', image: asset.routine },

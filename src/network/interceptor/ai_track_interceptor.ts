@@ -9,7 +9,12 @@ import {
   type ResponseHandler,
 } from '@/base/http/http_types';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
-import { recordedBody, recordedUrl, type TelemetryHosts } from '@/base/telemetry/telemetry_redaction';
+import {
+  recordedBody,
+  recordedPath,
+  recordedUrl,
+  type TelemetryHosts,
+} from '@/base/telemetry/telemetry_redaction';
 import { uuidV4 } from '@/util/uuid_v4';
 import { IBuildVariants } from '@/build_variants';
 import { Logger } from '@/util/logger';
@@ -70,7 +75,7 @@ export class AITrackInterceptor implements Interceptor {
     this.client().trackRequest({
       id: options.headers.get('traceparent') ?? 'err',
       method: options.method,
-      path: options.path,
+      path: recordedPath(options.path),
       url: recordedUrl(options),
       startMs: start,
       // A device clock set back during the call would give a negative duration; it counts as none.

@@ -135,9 +135,18 @@ export class GasCreatePayload extends defineRecord('GasCreatePayload', {
   static readonly fromJson = GasCreatePayload.jsonReader();
 }
 
+/** A push names a known status or none: an unknown id reads as none rather than UNKNOWN. */
+const KNOWN_TRAVEL_ORDER_STATUS: NumberCodedEnum<TravelOrderStatusV2> = {
+  ...TravelOrderStatusV2,
+  fromCode: (code) => {
+    const status = TravelOrderStatusV2.fromCode(code);
+    return status === 'UNKNOWN' ? undefined : status;
+  },
+};
+
 export class TravelOrderStatusPayload extends defineRecord('TravelOrderStatusPayload', {
   travelOrderId: int('TravelOrderId'),
-  travelOrderStatusId: numberCoded(TravelOrderStatusV2, { key: 'TravelOrderStatusId' }),
+  travelOrderStatusId: numberCoded(KNOWN_TRAVEL_ORDER_STATUS, { key: 'TravelOrderStatusId' }),
   carNo: text('CarNo'),
   plate: text('Plate'),
 }) {

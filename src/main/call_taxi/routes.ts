@@ -1,0 +1,53 @@
+import { token } from '@/base/di/registry';
+import { FunctionRoutes } from '@/main/function/routes';
+import type { TravelOrderStatusV2 } from '@/network/model/taxi/travel_order_status_v2';
+
+/** The taxi screens; imports no scene. */
+export const CallTaxiRoutes = {
+  LIST: FunctionRoutes.CALL_TAXI_LIST,
+  CALL_TAXI: '/CallTaxiScene',
+  SEARCH: '/TaxiSearchScene',
+  TRAVEL: '/TaxiTravelScene',
+  RECEIPT: '/TaxiReceiptScene',
+  RECORDS: '/TaxiRecordsScene',
+} as const;
+
+/** The one argument of the search, travel and receipt screens. */
+export type TravelOrderArgs = { ARG_TRAVEL_ORDER_ID: number };
+
+export const TaxiReceiptScene = {
+  genArgs: (travelOrderId: number): TravelOrderArgs => ({ ARG_TRAVEL_ORDER_ID: travelOrderId }),
+} as const;
+export const TaxiSearchScene = TaxiReceiptScene;
+export const TaxiTravelScene = TaxiReceiptScene;
+
+declare module '@/base/navigation/route_params' {
+  interface RouteParams {
+    [CallTaxiRoutes.CALL_TAXI]: undefined;
+    [CallTaxiRoutes.SEARCH]: TravelOrderArgs;
+    [CallTaxiRoutes.TRAVEL]: TravelOrderArgs;
+    [CallTaxiRoutes.RECEIPT]: TravelOrderArgs;
+    [CallTaxiRoutes.RECORDS]: undefined;
+  }
+  interface RouteResults {
+    /** true after an accepted order. */
+    [CallTaxiRoutes.CALL_TAXI]: boolean;
+  }
+}
+
+/** A taxi-status push (action "7") as a screen takes it: the order and its reported status. */
+export interface TravelOrderStatusReceiver {
+  onTravelOrderStatus(travelOrderId: number | undefined, status: TravelOrderStatusV2 | undefined): void;
+}
+
+/**
+ * Registered by the list, search and travel screens' bindings, each under its route's name as the tag;
+ * `MessageProcessor` hands every push "7" to those registered.
+ */
+export const TravelOrderStatusReceiver = token<TravelOrderStatusReceiver>('TravelOrderStatusReceiver');
+
+export const TRAVEL_ORDER_STATUS_RECEIVER_TAGS = [
+  CallTaxiRoutes.LIST,
+  CallTaxiRoutes.SEARCH,
+  CallTaxiRoutes.TRAVEL,
+] as const;
