@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { taiwanDaysAgoAt, taiwanParts } from '@backend/core/taiwan_time';
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
@@ -128,11 +129,9 @@ const pdf = (request: FastifyRequest): FileInfo => ({
   fileExtension: 'pdf',
 });
 
-/** Days before now, at a quarter past the hour, as the back end's local time text. */
+/** Days before now, at a quarter past the hour, as Taiwan time text. */
 function daysAgo(now: Date, days: number, hour = 10): string {
-  const d = new Date(now.getTime() - days * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:15:00`;
+  return taiwanDaysAgoAt(now, days, hour, 15);
 }
 
 const FEEDBACK_TITLES = [
@@ -329,7 +328,7 @@ export const communityFeature = defineFeature({
         communityFeedbackId: id,
         title: data.title,
         communityFeedbackTypeId: data.communityFeedbackTypeId,
-        createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
+        createdDate: daysAgo(now(), 0, taiwanParts(now()).hour),
         description: data.description,
         fileInfos: data.fileNos.map((no) => stored(request, m, no)),
         memberId: m.memberId,
@@ -350,7 +349,7 @@ export const communityFeature = defineFeature({
         comment: data.comment,
         fileInfos: data.fileNo === null ? [] : [stored(request, m, data.fileNo)],
         createdUser: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
-        createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
+        createdDate: daysAgo(now(), 0, taiwanParts(now()).hour),
       });
       feedbackComments.set(data.communityFeedbackId, list);
       return success(now());
@@ -400,7 +399,7 @@ export const communityFeature = defineFeature({
         repairStatusId: 1,
         estimateRepairDateTime: null,
         actualRepairDateTime: null,
-        dateCreated: daysAgo(now(), 0, new Date(now()).getHours()),
+        dateCreated: daysAgo(now(), 0, taiwanParts(now()).hour),
         userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
         dateUpdated: null,
         userUpdated: null,
@@ -418,7 +417,7 @@ export const communityFeature = defineFeature({
         repairTicketId: data.repairTicketId,
         comment: data.comment,
         fileUrl: data.fileNo === undefined ? null : stored(request, m, data.fileNo).fileUrl,
-        dateCreated: daysAgo(now(), 0, new Date(now()).getHours()),
+        dateCreated: daysAgo(now(), 0, taiwanParts(now()).hour),
         userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
       });
       ticketComments.set(data.repairTicketId, list);
@@ -461,7 +460,7 @@ export const communityFeature = defineFeature({
       app.post('/dev/comment', (request) => {
         seed(request);
         const body = parseOrThrow(devCommentBody, request.body);
-        const at = daysAgo(now(), 0, new Date(now()).getHours());
+        const at = daysAgo(now(), 0, taiwanParts(now()).hour);
         if (body.kind === 'feedback') {
           findFeedback(body.id);
           feedbackComments.get(body.id)?.unshift({

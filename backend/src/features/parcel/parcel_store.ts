@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { taiwanLocal } from '@backend/core/taiwan_time';
 import type { UnitRef } from '@backend/features/member/member_store';
 
 /** A parcel at the desk, in the shape the app reads; times are local wall-clock texts. */
@@ -103,10 +104,10 @@ const BUSINESS_PLAN: UnitPlan = {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** A local time some hours (never less than none) before the given moment, as "yyyy-MM-ddTHH:mm:ss". */
+/** A Taiwan time some hours (never less than none) before the given moment, as "yyyy-MM-ddTHH:mm:ss". */
 function hoursBefore(now: Date, hours: number): string {
   const d = new Date(now.getTime() - Math.max(0, hours) * 3_600_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  return `${taiwanLocal(d).slice(0, 16)}:00`;
 }
 
 /** The parcel desk of every unit: demo data made at start, changed by check-outs and returns. */
