@@ -3,7 +3,15 @@ import { z } from 'zod';
 
 import { taiwanDaysAgoAt, taiwanParts } from '@backend/core/taiwan_time';
 import { defineFeature } from '@backend/core/feature';
-import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
+import {
+  ApiError,
+  ResultCode,
+  badRequest,
+  parseOrThrow,
+  readPageQuery,
+  success,
+  toPage,
+} from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import type { SeedMember } from '@backend/features/member/member_seed';
 import { MemberStore } from '@backend/features/member/member_store';
@@ -77,17 +85,19 @@ const createFeedbackBody = z.object({
   }),
 });
 const feedbackCommentBody = z.object({
-  data: z.object({
-    communityFeedbackId: z.number().int(),
-    comment: text(200),
-    fileNo: z.string().min(1).max(100).nullable(),
-  }),
+  data: z
+    .object({
+      communityFeedbackId: z.number().int(),
+      comment: text(200),
+      fileNo: z.string().min(1).max(100).nullable(),
+    })
+    .refine((c) => c.comment.trim() !== '' || c.fileNo !== null, '請輸入留言或附上照片'),
 });
 const createTicketBody = z.object({
   data: z.object({
     title: text(20).trim().min(1),
     description: text(300).trim().min(1),
-    repairTypeId: z.union([z.literal(1), z.literal(2)]).nullable(),
+    repairTypeId: z.union([z.literal(1), z.literal(2)], { message: '請選擇報修類型' }),
     name: text(50),
     phone: z.string().regex(/^(0\d{8,19})?$/),
     location: text(20),
@@ -96,11 +106,13 @@ const createTicketBody = z.object({
   }),
 });
 const ticketCommentBody = z.object({
-  data: z.object({
-    repairTicketId: z.number().int(),
-    fileNo: z.string().min(1).max(100).optional(),
-    comment: text(200),
-  }),
+  data: z
+    .object({
+      repairTicketId: z.number().int(),
+      fileNo: z.string().min(1).max(100).optional(),
+      comment: text(200),
+    })
+    .refine((c) => c.comment.trim() !== '' || c.fileNo !== undefined, '請輸入留言或附上照片'),
 });
 const idParam = z.object({ id: z.coerce.number().int().positive() });
 const feedbackIdQuery = z.object({ communityFeedbackId: z.coerce.number().int().positive() });
@@ -374,6 +386,9 @@ export const communityFeature = defineFeature({
     app.post('/resident/api/v1/Repair/CreateRepairTicket', (request) => {
       const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(createTicketBody, request.body);
+      // a repair inside a home is that unit's, so it must name it
+      if (data.repairTypeId === 2 && data.communityUnitId === undefined)
+        throw badRequest('住戶報修須指定單位');
       if (data.communityUnitId !== undefined) {
         const named = members.unitById(data.communityUnitId);
         if (named === undefined || members.binding(m.memberId, named.unit) === undefined) {
