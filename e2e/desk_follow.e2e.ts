@@ -13,7 +13,62 @@ async function home(page: Page, request: Parameters<typeof signInByApi>[0]): Pro
   await reachTabBar(page);
 }
 
+/** Taiwan's wall clock, some minutes from now, as the screens write it. */
+function taiwanClock(minutesAhead = 0): { date: string; time: string } {
+  const t = new Date(Date.now() + minutesAhead * 60_000 + 8 * 3_600_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return {
+    date: `${t.getUTCFullYear()}/${pad(t.getUTCMonth() + 1)}/${pad(t.getUTCDate())}`,
+    time: `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`,
+  };
+}
+
+/** The times the clock may show within a few minutes of now (a slow machine crosses a minute). */
+const nearTimes = (minutesAhead: number) =>
+  [-1, 0, 1, 2].map((d) => taiwanClock(minutesAhead + d)).map((c) => `${c.date} ${c.time}`);
+
 test.describe('lists that follow the desk', () => {
+  test('a parcel the desk checks out leaves the open list on a click, with Taiwan times on both screens', async ({
+    page,
+    request,
+  }) => {
+    await home(page, request);
+    await page.getByTestId('function-2001').filter({ visible: true }).first().click();
+    const list = page.getByTestId('checked-in-package-list-scene');
+    const waiting = page.getByTestId('package-tab-residence_package');
+    const cards = waiting.getByTestId(/^package-\d+$/);
+    await expect(cards.first()).toBeVisible();
+    const before = await cards.count();
+    const id = Number(((await cards.first().getAttribute('data-testid')) ?? '').replace('package-', ''));
+
+    // the check-out code is good for ten minutes, Taiwan time
+    await page.getByTestId('package-tab-residence_package-bottom-button').click();
+    const expiry = page.getByTestId('package-qrcode-scene').getByTestId('verification-expire');
+    await expect(expiry).toHaveText(/^驗證碼有效至 \d\d:\d\d$/);
+    const shown = ((await expiry.textContent()) ?? '').replace('驗證碼有效至 ', '');
+    expect(nearTimes(10).map((t) => t.slice(-5))).toContain(shown);
+    await shot(page, 'qrcode');
+    await page.goBack();
+    await expect(list).toBeVisible();
+
+    const desk = await request.post('/dev/parcel/checkout', {
+      data: { packageId: id, pickedMemberName: '王小明' },
+    });
+    expect(desk.ok()).toBe(true);
+    await waiting.getByTestId('package-tab-residence_package-list-refresh').click();
+    await expect(page.getByTestId(`package-${id}`)).toHaveCount(0);
+    await expect(cards).toHaveCount(before - 1);
+    await shot(page, 'after-desk-check-out');
+
+    await list.getByTestId('checked-out-list-action').click();
+    const record = page.getByTestId(`checked-out-package-${id}`);
+    await expect(record).toBeVisible();
+    const text = (await record.textContent()) ?? '';
+    const at = /領取時間：(\d{4}\/\d\d\/\d\d \d\d:\d\d)/.exec(text)?.[1];
+    expect(nearTimes(0)).toContain(at);
+    await shot(page, 'checked-out-record');
+  });
+
   test('a deposited item opened from its tab comes back to that tab', async ({ page, request }) => {
     await home(page, request);
     await page.getByTestId('function-2001').filter({ visible: true }).first().click();
