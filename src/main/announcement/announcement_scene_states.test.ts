@@ -33,7 +33,7 @@ const typeJson = (id: number) => ({
   isDefault: true,
   sort: id,
 });
-const announcement = (id: number, pdfUrlForDirect: string | null = null) =>
+const announcement = (id: number, pdfUrlForDirect: string | null = null): Announcement =>
   Announcement.fromJson({
     announcementId: id,
     announcementTypeId: 2,
@@ -41,7 +41,9 @@ const announcement = (id: number, pdfUrlForDirect: string | null = null) =>
     pdfUrlForDirect,
   });
 
-function world(items: Announcement[]) {
+type PageReply = RazoResponse<RazoPaging<Announcement | null>>;
+
+function world(items: Announcement[], pageOf?: (type: number) => Promise<PageReply>) {
   ModalPresenter.install();
   ModalPresenter.modalWidgetProvider = new RecordingModalProvider();
   const registry = new Registry();
@@ -59,6 +61,7 @@ function world(items: Announcement[]) {
   const service: ICommunityAnnouncementService = {
     getAnnouncePage: (page, _size, type) => {
       asked.push({ page, type });
+      if (pageOf) return pageOf(type);
       const held = new RazoPaging<Announcement | null>({
         pageNo: 1,
         pageSize: 20,
@@ -134,6 +137,38 @@ describe('the announcement list', () => {
     expect(navigator.pushed[0]?.args).toEqual({ PDF_URL: 'https://host/notice.pdf' });
     // the reader's announcement is still asked, so it counts as read
     expect(details).toEqual([1, 2, 3]);
+  });
+
+  it('an overtaken refresh reports nothing: "updated" comes only with the new type\'s rows', async () => {
+    const answers = new Map<number, (reply: PageReply) => void>();
+    const { registry } = world([], (type) => new Promise((resolve) => answers.set(type, resolve)));
+    const state = new CommunityAnnounceListSceneState(registry);
+    const page = (type: number) =>
+      new RazoResponse({
+        code: 'COM0000',
+        data: new RazoPaging<Announcement | null>({
+          pageNo: 1,
+          pageSize: 20,
+          totalPage: 1,
+          totalRows: 1,
+          items: [announcement(type)],
+        }),
+      });
+    const seen: string[] = [];
+    state.listStateSource.subscribe((s) =>
+      seen.push(`${s.kind}:${s.result.items?.map((a) => a.announcementId).join()}`),
+    );
+    const first = state.refresh();
+    await settle();
+    state.onTabChange(1);
+    const second = state.refresh();
+    await settle();
+    answers.get(0)?.(page(0));
+    await first;
+    expect(seen.at(-1)).toBe('loading:');
+    answers.get(1)?.(page(1));
+    await second;
+    expect(seen.filter((s) => s.startsWith('success'))).toEqual(['success:1']);
   });
 
   it('shows only present items with an id, and offers more only below the last page', async () => {

@@ -118,25 +118,30 @@ export class CommunityAnnounceListSceneState extends BaseSceneState {
     this.listStateSource.next(listStateOf(this.announcementPage, kind));
   }
 
+  /** Counts the list's loads: only the latest may end the indicator, an overtaken one reports nothing. */
+  private loads = 0;
+
   async refresh(): Promise<void> {
+    const mine = ++this.loads;
     this.publish('loading');
     try {
       await this.manager.refreshAnnouncements(this.selectedType.announcementTypeId);
-      this.publish('success');
+      if (mine === this.loads) this.publish('success');
     } catch (error) {
       logger.debug(`refresh failed: ${String(error)}`);
-      this.publish('error');
+      if (mine === this.loads) this.publish('error');
     }
   }
 
   async loadMore(): Promise<void> {
+    const mine = ++this.loads;
     this.publish('loading');
     try {
       await this.manager.loadNextAnnouncements(this.selectedType.announcementTypeId);
-      this.publish('success');
+      if (mine === this.loads) this.publish('success');
     } catch (error) {
       logger.debug(`load more failed: ${String(error)}`);
-      this.publish('error');
+      if (mine === this.loads) this.publish('error');
     }
   }
 
