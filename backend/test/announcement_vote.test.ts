@@ -94,6 +94,36 @@ describe('announcements', () => {
     await server.call('PATCH', '/resident/api/Announcement/ReadAllAnnouncement', { token, headers: UNIT_B });
     assert.equal(await readOf(1, UNIT_B), true);
   });
+
+  it('the unread count is what the list marks unread, and it follows a read and a read-all', async () => {
+    const fresh = await TestServer.start();
+    try {
+      const own = (await fresh.signIn()).accessToken;
+      const call = <T>(method: 'GET' | 'PATCH', url: string) =>
+        fresh.call<T>(method, url, { token: own, headers: UNIT_A });
+      const unreadInList = async () => {
+        const rows: Row[] = [];
+        for (const pageNo of [1, 2])
+          rows.push(
+            ...(await call<Page<Row>>('GET', `/resident/api/Announcement/List?pageNo=${pageNo}`)).body.data
+              .items,
+          );
+        return rows.filter((a) => !a.read);
+      };
+      const badge = async () =>
+        (await call<{ unreadAnnouncementCount: number }>('GET', '/resident/api/Member/UnreadCounts')).body
+          .data.unreadAnnouncementCount;
+      const unread = await unreadInList();
+      assert.ok(unread.length > 1);
+      assert.equal(await badge(), unread.length);
+      await call('GET', `/resident/api/Announcement/${unread[0]?.announcementId}`);
+      assert.equal(await badge(), unread.length - 1);
+      await call('PATCH', '/resident/api/Announcement/ReadAllAnnouncement');
+      assert.equal(await badge(), 0);
+    } finally {
+      await fresh.close();
+    }
+  });
 });
 
 describe('votes', () => {

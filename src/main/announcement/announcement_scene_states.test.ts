@@ -53,8 +53,10 @@ function world(items: Announcement[], pageOf?: (type: number) => Promise<PageRep
   routing.init();
   registry.put(RoutingObserver.token, routing);
   registry.put(ApiErrorHandler.token, new ApiErrorHandler());
+  const unreadCountRefreshes = jest.fn(() => Promise.resolve());
   registry.put(MemberManager.token, {
     currentCommunityUnitSource: new BehaviorSubject(null),
+    refreshUnreadCount: unreadCountRefreshes,
   } as unknown as MemberManager);
   const asked: { page: number; type: number }[] = [];
   const details: number[] = [];
@@ -96,7 +98,7 @@ function world(items: Announcement[], pageOf?: (type: number) => Promise<PageRep
         ),
       ),
   );
-  return { registry, navigator, asked, details };
+  return { registry, navigator, asked, details, unreadCountRefreshes };
 }
 
 describe('the announcement list', () => {
@@ -169,6 +171,16 @@ describe('the announcement list', () => {
     answers.get(1)?.(page(1));
     await second;
     expect(seen.filter((s) => s.startsWith('success'))).toEqual(['success:1']);
+  });
+
+  it('the home badge follows: read-all and a return from an announcement reload the unread counts', async () => {
+    const { registry, unreadCountRefreshes } = world([announcement(1, 'https://host/notice.pdf')]);
+    const state = new CommunityAnnounceListSceneState(registry);
+    await state.refresh();
+    await state.readAllAnnouncements();
+    expect(unreadCountRefreshes).toHaveBeenCalledTimes(1);
+    await state.onPressedAnnouncement(1);
+    expect(unreadCountRefreshes).toHaveBeenCalledTimes(2);
   });
 
   it('shows only present items with an id, and offers more only below the last page', async () => {

@@ -28,6 +28,7 @@ import {
   type AnnouncementType,
 } from '@/network/model/announcement/announcement';
 import { valueEquals } from '@/base/model/value_equality';
+import { MemberManager } from '@/manager/member_manager';
 import { Logger } from '@/util/logger';
 import { httpAddressOrNull } from '@/util/web_address';
 
@@ -145,8 +146,14 @@ export class CommunityAnnounceListSceneState extends BaseSceneState {
     }
   }
 
+  /** The home badge counts the unread announcements: it follows a read here. */
+  private followUnreadCount(): void {
+    void this.registry.tryFind(MemberManager.token)?.refreshUnreadCount();
+  }
+
   /** After a detail or a PDF: read marks and changes show without the header. */
   private async quietRefresh(): Promise<void> {
+    this.followUnreadCount();
     try {
       await this.manager.refreshAnnouncements(this.selectedType.announcementTypeId);
       this.publish('success');
@@ -178,6 +185,7 @@ export class CommunityAnnounceListSceneState extends BaseSceneState {
   readonly readAllAnnouncements = async (): Promise<void> => {
     void AnalyticsHelper.sendEventClickCount('homepage_announcement_readall');
     await this.manager.readAllAnnouncements();
+    this.followUnreadCount();
     void ModalPresenter.loading();
     try {
       await this.manager.refreshAnnouncements(this.selectedType.announcementTypeId);
@@ -202,6 +210,7 @@ export class CommunityAnnounceListSceneState extends BaseSceneState {
       // marks it read at the back end; the reader shows the file itself
       void this.manager.getAnnounceDetail(announcementId);
       await navigator.toNamed(PdfReaderRoutes.PDF_READER, genPdfReaderArgs(direct));
+      this.followUnreadCount();
       this.refreshRequests.next();
       return;
     }

@@ -78,7 +78,10 @@ describe('the announcement detail', () => {
 });
 
 describe('the announcement type tabs', () => {
-  function showList(pages = () => Promise.resolve(new RazoResponse({ code: 'COM0000' }))) {
+  function showList(
+    pages: ICommunityAnnouncementService['getAnnouncePage'] = () =>
+      Promise.resolve(new RazoResponse({ code: 'COM0000' })),
+  ) {
     const registry = kitTestRegistry();
     registry.put(NavigatorService.token, new RecordingNavigator(registry));
     const routing = new RoutingObserver();
@@ -86,6 +89,7 @@ describe('the announcement type tabs', () => {
     registry.put(RoutingObserver.token, routing);
     registry.put(MemberManager.token, {
       currentCommunityUnitSource: new BehaviorSubject(null),
+      refreshUnreadCount: () => Promise.resolve(),
     } as unknown as MemberManager);
     registry.put(ICommunityAnnouncementService, {
       getAnnouncePage: pages,

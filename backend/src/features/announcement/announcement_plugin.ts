@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
+import { MemberStore } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { taiwanLocal } from '@backend/core/taiwan_time';
 import { demoPdf } from '@backend/features/web_pages/web_pages_plugin';
@@ -184,6 +185,20 @@ export const announcementFeature = defineFeature({
       }
       return set;
     };
+    const members = ctx.stores.get(MemberStore);
+    /** The home badge counts what the list marks unread, for every member of the unit. */
+    const syncCounts = (unitId: number) => {
+      const unread = announcements.length - readBy(unitId).size;
+      for (const resident of members.unitById(unitId)?.unit.residents ?? []) {
+        const member = resident.memberId === null ? undefined : members.member(resident.memberId);
+        if (member)
+          member.unreadCounts[String(unitId)] = {
+            ...member.unreadCounts[String(unitId)],
+            unreadAnnouncementCount: unread,
+          };
+      }
+    };
+    for (const ref of members.allUnits()) syncCounts(ref.unit.communityUnitId);
     const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
     const fileOf = (request: FastifyRequest, name: string): DemoFile => ({
       url: `${base(request)}/demo/files/announcements/${name}`,
@@ -208,6 +223,7 @@ export const announcementFeature = defineFeature({
       const unitId = unitOf(request);
       const { AnnouncementTypeId: typeId } = parseOrThrow(listQuery, request.query);
       const seen = readBy(unitId);
+      syncCounts(unitId);
       const at = now();
       const rows = sorted()
         .filter((a) => typeId === undefined || a.announcementTypeId === typeId)
@@ -230,8 +246,10 @@ export const announcementFeature = defineFeature({
     });
 
     app.patch('/resident/api/Announcement/ReadAllAnnouncement', (request) => {
-      const seen = readBy(unitOf(request));
+      const unitId = unitOf(request);
+      const seen = readBy(unitId);
       for (const a of announcements) seen.add(a.announcementId);
+      syncCounts(unitId);
       return success(now());
     });
 
@@ -241,6 +259,7 @@ export const announcementFeature = defineFeature({
       const a = announcements.find((x) => x.announcementId === id);
       if (!a) throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這則公告');
       readBy(unitId).add(id);
+      syncCounts(unitId);
       const at = now();
       return success(now(), {
         announcementId: a.announcementId,
