@@ -88,4 +88,42 @@ test.describe('lists that follow the desk', () => {
     await expect(deposited.getByTestId(/^deposited-\d+-details$/).first()).toBeInViewport();
     await shot(page, 'deposited-tab-again');
   });
+
+  test('shares an announcement photo as its copied address, then reads all and sees the home badge fall', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await home(page, request);
+    const homeTab = page.getByTestId('home-tab');
+    const badge = homeTab.getByTestId('function-3000-badge').filter({ visible: true }).first();
+    await expect(badge).toHaveText(/^[1-9]\d*$/);
+    await shot(page, 'home-announcement-badge');
+
+    await homeTab.getByTestId('function-3000').first().click();
+    const list = page.getByTestId('announcement-list-scene');
+    await list.getByTestId('announcement-1').click();
+    const details = page.getByTestId('announcement-details-scene');
+    await details.getByTestId('announcement-image-0').click();
+    const photo = page.getByTestId('photo-scene');
+    await expect(photo).toBeVisible();
+    await photo.getByTestId('photo-share').click();
+    await expect(page.getByTestId('app-toast')).toHaveText('已複製連結到剪貼簿');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/images\/[a-z0-9-]+\.webp$/);
+    await shot(page, 'photo-shared');
+
+    await page.goBack();
+    await expect(details).toBeVisible();
+    await page.goBack();
+    await expect(list).toBeVisible();
+    await list.getByTestId('announcement-read-all').click();
+    await expect(list.getByTestId(/^announcement-unread-/)).toHaveCount(0);
+    await shot(page, 'all-read');
+    await page.goBack();
+    await expect(homeTab.getByTestId('function-3000')).toBeVisible();
+    await expect(homeTab.getByTestId('function-3000-badge')).toHaveCount(0);
+    await shot(page, 'home-badge-gone');
+  });
 });
