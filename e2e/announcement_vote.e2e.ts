@@ -43,7 +43,7 @@ test.describe('announcements and votes', () => {
     await test.step('the home entry opens the list by type', async () => {
       await page.getByTestId('home-tab').getByTestId('function-3000').first().click();
       const list = page.getByTestId('announcement-list-scene');
-      await expect(list.getByText('12/30 全區停水通知')).toBeVisible();
+      await expect(list.getByText(/^\d{1,2}\/\d{1,2} 全區停水通知$/)).toBeVisible();
       await expect(list.getByTestId('announcement-pin-1')).toBeVisible();
       await expect(list.getByTestId('announcement-unread-1')).toBeVisible();
       // the back end's default types are named by the app, its own type by itself
@@ -119,7 +119,7 @@ test.describe('announcements and votes', () => {
       await expect(list.getByTestId('announcement-tab-12')).toBeInViewport();
       await page.screenshot({ path: 'test-results/announcement-type-chosen.png' });
       await expect(list.getByText('訪客車位使用規定調整')).toBeVisible();
-      await expect(list.getByText('12/30 全區停水通知')).toBeHidden();
+      await expect(list.getByText(/^\d{1,2}\/\d{1,2} 全區停水通知$/)).toBeHidden();
       await expect(list.getByTestId('announcement-read-all')).toBeHidden();
       await tapBack(page);
     });

@@ -95,6 +95,35 @@ describe('announcements', () => {
     assert.equal(await readOf(1, UNIT_B), true);
   });
 
+  it('keeps its times between visits, none after now, titles without counters, weekdays that match', async () => {
+    const list = async () => [
+      ...(
+        await get<Page<Row & { dateAnnounced: string; title: string }>>(
+          '/resident/api/Announcement/List?pageNo=1',
+        )
+      ).body.data.items,
+      ...(
+        await get<Page<Row & { dateAnnounced: string; title: string }>>(
+          '/resident/api/Announcement/List?pageNo=2',
+        )
+      ).body.data.items,
+    ];
+    const first = await list();
+    server.clock.advance(600);
+    const later = await list();
+    assert.deepEqual(
+      later.map((a) => a.dateAnnounced),
+      first.map((a) => a.dateAnnounced),
+    );
+    // the clock started at 12:00 on 1 March 2025, Taiwan time
+    assert.ok(first.every((a) => a.dateAnnounced <= '2025-03-01T12:00:00'));
+    assert.ok(first.every((a) => !/（\d+）$/.test(a.title)));
+    assert.equal(new Set(first.map((a) => a.title)).size, first.length);
+    const outage = first.find((a) => a.announcementId === 1);
+    assert.equal(outage?.title, '3/3 全區停水通知');
+    assert.match(outage?.content ?? '', /3 月 3 日（一）/);
+  });
+
   it('the unread count is what the list marks unread, and it follows a read and a read-all', async () => {
     const fresh = await TestServer.start();
     try {
