@@ -1,6 +1,6 @@
-import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import type { Json } from '@/base/model/json';
 import type { RouteArgs } from '@/base/navigation/route_definition';
 import { DataUpdateStateController } from '@/base/scene/data_update_state_controller';
