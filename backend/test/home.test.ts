@@ -117,6 +117,19 @@ describe('home shell endpoints', () => {
     assert.equal((await info()).body.data.isAdRewardClaimedToday, false);
   });
 
+  it('offers a guest the ad; a bad token is still refused, and only a member earns', async () => {
+    const guest = await server.call<{ isAdRewardClaimedToday: boolean; expectedRewardGoodPoints: number }>(
+      'GET',
+      '/resident/api/v1/Ad/GetMemberAdRewardInfo',
+      {},
+    );
+    assert.equal(guest.status, 200);
+    assert.deepEqual(guest.body.data, { isAdRewardClaimedToday: false, expectedRewardGoodPoints: 5 });
+    const bad = await server.call('GET', '/resident/api/v1/Ad/GetMemberAdRewardInfo', { token: 'nope' });
+    assert.equal(bad.status, 401);
+    assert.equal((await server.call('POST', '/resident/api/v1/Ad/MemberEarnAdReward', {})).status, 401);
+  });
+
   it('the notification count, the demo page and the PDF', async () => {
     const count = await server.call<{ newNotificationCount: number }>(
       'GET',
