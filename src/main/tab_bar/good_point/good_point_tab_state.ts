@@ -135,13 +135,27 @@ export class GoodPointTabState extends BaseState {
         .find(BaseAuthManager.token)
         .loginStateSource.pipe(distinctUntilChanged(), skip(1))
         .subscribe((signedIn) => {
-          if (signedIn) return;
+          // a sign-in from this tab (or while it is kept) shows the member's balance and clock-in at once
+          if (signedIn) {
+            this.loadMemberData();
+            return;
+          }
           this.goodPointsManager.clear();
           this.clockInInfo = null;
           this.clockInReward = null;
           redraw();
         }),
     );
+    // the unit's functions arrive after a sign-in: the clock-in loads once it is known to be on
+    const functions = this.registry.tryFind(FunctionManager.token);
+    if (functions) {
+      this.subscriptions.push(
+        functions.functionsUpdated.subscribe(() => {
+          if (this.isSignedIn && this.clockInInfo === null && this.isClockInEnabled)
+            void this.updateClockInInfo();
+        }),
+      );
+    }
     const themes = this.registry.tryFind(ThemeManager.token);
     if (themes) {
       this.subscriptions.push(
@@ -166,6 +180,10 @@ export class GoodPointTabState extends BaseState {
     void this.updateCampaigns();
     void this.registry.tryFind(ThemeManager.token)?.fetchAppThemeFiles();
     this.watchAd.prepare();
+    this.loadMemberData();
+  }
+
+  private loadMemberData(): void {
     if (!this.isSignedIn) return;
     void this.goodPointsManager.refreshGoodPoints();
     if (this.isClockInEnabled) void this.updateClockInInfo();
