@@ -10,6 +10,7 @@ import { GoodPointTabState } from '@/main/tab_bar/good_point/good_point_tab_stat
 import { TabBarItem } from '@/main/tab_bar/tab_bar_item';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { CampaignManager } from '@/manager/campaign_manager';
+import { NavigatorService } from '@/base/navigation/navigator_service';
 import { FunctionManager } from '@/manager/function_manager';
 import { GoodPointsManager } from '@/manager/good_points_manager';
 import { ClockInInfo } from '@/network/model/campaign/campaign';
@@ -146,6 +147,23 @@ describe('GoodPointTabState', () => {
       await settle();
       expect(log).toEqual(['balance', 'clockInInfo', 'clockInReward']);
       expect(state.clockInInfo?.isTodayClockIn).toBe(false);
+    });
+
+    it('offers a member of a unit with community points the way to them; a guest has none', () => {
+      const member = setUp();
+      const opened: string[] = [];
+      member.state.registry.put(NavigatorService.token, {
+        toNamed: (name: string) => {
+          opened.push(name);
+          return Promise.resolve(undefined);
+        },
+      } as unknown as NavigatorService);
+      expect(member.state.isCommunityPointsShown).toBe(true);
+      member.state.onGoCommunityPoints();
+      expect(opened).toEqual(['/CommunityPointsHistoryScene']);
+      member.setClockInOn(false);
+      expect(member.state.isCommunityPointsShown).toBe(false);
+      expect(setUp({ signedIn: false }).state.isCommunityPointsShown).toBe(false);
     });
 
     it('choosing the current tab again, or another tab, loads nothing', async () => {

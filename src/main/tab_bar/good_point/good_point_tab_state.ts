@@ -9,6 +9,7 @@ import { BaseState } from '@/base/scene/base_state';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { GainGoodPointsDialog } from '@/common/dialog/gain_good_points_dialog';
+import { FunctionRoutes } from '@/main/function/routes';
 import { CampaignDetailScene, GoodPointRoutes } from '@/main/good_point/routes';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import type { TabBarItem } from '@/main/tab_bar/tab_bar_item';
@@ -239,6 +240,17 @@ export class GoodPointTabState extends BaseState {
     const state = await this.registry.find(AuthManager.token).verifyLogin(true);
     if (!VerifyLoginState.isLoggedIn(state)) return;
     void this.registry.find(NavigatorService.token).toNamed(GoodPointRoutes.HISTORY);
+  };
+
+  /** The unit's community points, until the facility list offers them: a member of a unit that has them. */
+  get isCommunityPointsShown(): boolean {
+    return (
+      this.isSignedIn && (this.registry.tryFind(FunctionManager.token)?.isEnable('COMMUNITY_POINTS') ?? false)
+    );
+  }
+
+  readonly onGoCommunityPoints = (): void => {
+    void this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.COMMUNITY_POINTS_HISTORY);
   };
 
   readonly onGoCampaignDetail = (campaign: Campaign): void => {
