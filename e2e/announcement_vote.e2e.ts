@@ -144,7 +144,7 @@ test.describe('announcements and votes', () => {
     });
 
     await test.step("an open issue's detail offers the vote bar once it has loaded", async () => {
-      await page.getByTestId('vote-issue-303').getByText('查看詳情').click();
+      await page.getByTestId('vote-issue-303').getByText('詳情', { exact: true }).click();
       const details = page.getByTestId('vote-detail-scene');
       await expect(details.getByText('週末垃圾清運時段調整')).toBeVisible();
       await expect(page.getByTestId('vote-bar').getByText('不同意')).toBeVisible();
@@ -167,7 +167,7 @@ test.describe('announcements and votes', () => {
       // an issue without votes shows no percentages
       await expect(page.getByTestId('vote-result-agree-312')).toContainText('(-)');
       await page.screenshot({ path: 'test-results/vote-list-expired.png' });
-      await closed.getByText('查看詳情').click();
+      await closed.getByText('詳情', { exact: true }).click();
       const details = page.getByTestId('vote-detail-scene');
       await expect(details.getByTestId('vote-detail-agree')).toContainText('(69.2%)');
       await expect(details.getByText('您的投票')).toBeVisible();
