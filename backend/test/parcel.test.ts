@@ -134,10 +134,10 @@ describe('parcel endpoints', () => {
     const id = list.body.data.items[0]!.packageId;
     const returned = await post<{ toName: string; returnedPackageStatusId: number }>(
       '/resident/api/v1/ReturnedPackage/ReturnExistingPackage',
-      { packageId: id, toName: '蝦皮購物', remark: '' },
+      { packageId: id, toName: '青禾選物', remark: '' },
     );
     assert.equal(returned.status, 200);
-    assert.equal(returned.body.data.toName, '蝦皮購物');
+    assert.equal(returned.body.data.toName, '青禾選物');
     const first = await get<Page<unknown>>(
       '/resident/api/v1/ReturnedPackage/GetReturnedPackages?pageNo=1&pageSize=20&returnedPackageStatusId=1',
     );
@@ -311,5 +311,31 @@ describe('the demo desk’s times', () => {
       assert.ok(out >= checkedIn, `${r.packageNo}: out ${r.checkedOut.date} before in ${r.checkedInDate}`);
       assert.ok(out <= now.getTime(), `${r.packageNo} out ${r.checkedOut.date}`);
     }
+  });
+});
+
+describe('the demo desk’s people', () => {
+  it('addresses every parcel to a resident of its unit, by that resident’s own number', () => {
+    const seed = loadSeed();
+    const residents = new Map(
+      seed.member.communities.flatMap((c) =>
+        c.units.map((u) => [
+          u.communityUnitId,
+          new Map(u.residents.map((r) => [r.name, r.residentNo ?? ''])),
+        ]),
+      ),
+    );
+    const store = demoStore(new Date('2025-03-01T09:00:00+08:00'));
+    const people = [
+      ...store.parcels.map((p) => [p.communityUnitId, p.toName, p.residentNo] as const),
+      ...store.deposited.map((d) => [d.communityUnitId, d.toName, d.toResidentNo] as const),
+      ...store.returned.map((r) => [r.communityUnitId, r.fromName, r.fromResidentNo] as const),
+    ];
+    for (const [unit, name, no] of people) {
+      assert.equal(residents.get(unit)?.get(name), no, `${unit}: ${name}(${no})`);
+    }
+    const office = store.parcels.filter((p) => p.target === '3');
+    assert.ok(office.length > 0);
+    assert.ok(office.every((p) => residents.get(p.communityUnitId)?.has(p.toName)));
   });
 });
