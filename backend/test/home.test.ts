@@ -98,7 +98,8 @@ describe('home shell endpoints', () => {
     // real-looking entries: each name once, numbers in the dialled forms
     const items = pages.flatMap((p) => p.items);
     assert.equal(new Set(items.map((i) => i.name)).size, items.length);
-    assert.ok(items.every((i) => i.phoneNumber === null || /^(0\d{8,9}|1\d{2,3})$/.test(i.phoneNumber)));
+    // Taipei numbers whose local part starts with 0: no one is given such a line
+    assert.ok(items.every((i) => i.phoneNumber === null || /^020\d{7}$/.test(i.phoneNumber)));
     const guest = await server.call('GET', '/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers', {});
     assert.equal(guest.status, 401);
   });
