@@ -4080,9 +4080,9 @@ const DEMO_PICTURES = [
       { color: GOLD, shapes: [box(150, 120, 100, 10, 5)] },
     ],
   ),
-  parcelPhoto(1, [0xe3, 0xee, 0xf6], '黑貓宅急便'),
-  parcelPhoto(2, [0xf3, 0xea, 0xe0], '新竹物流', { x: 110, w: 180, h: 120, tilt: 4 }),
-  parcelPhoto(3, [0xe6, 0xf2, 0xe8], '中華郵政', { x: 60, w: 270, h: 110, tilt: -2 }),
+  parcelPhoto(1, [0xe3, 0xee, 0xf6], '飛鴿快遞'),
+  parcelPhoto(2, [0xf3, 0xea, 0xe0], '藍鯨物流', { x: 110, w: 180, h: 120, tilt: 4 }),
+  parcelPhoto(3, [0xe6, 0xf2, 0xe8], '晨風宅配', { x: 60, w: 270, h: 110, tilt: -2 }),
   SIGNATURE,
 ];
 
