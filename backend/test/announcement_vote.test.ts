@@ -78,6 +78,9 @@ describe('announcements', () => {
       assert.equal(file.statusCode, 200, url);
       assert.equal(file.headers['content-type'], 'application/pdf');
       assert.equal(file.rawPayload.subarray(0, 5).toString('latin1'), '%PDF-');
+      // the drawn document (its Chinese text as outlines), not the one-line stand-in
+      assert.match(file.rawPayload.toString('latin1'), /\/Filter \/FlateDecode/);
+      assert.ok(file.rawPayload.length > 20_000, url);
     }
     assert.equal((await get('/resident/api/Announcement/99999')).status, 404);
   });

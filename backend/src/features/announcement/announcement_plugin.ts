@@ -7,7 +7,7 @@ import { requireMember } from '@backend/features/auth/require_member';
 import { MemberStore } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { taiwanDaysAgoAt, taiwanLocal, taiwanParts } from '@backend/core/taiwan_time';
-import { demoPdf } from '@backend/features/web_pages/web_pages_plugin';
+import { demoDocument } from '@backend/features/web_pages/web_pages_plugin';
 
 interface AnnouncementType {
   announcementTypeId: number;
@@ -216,7 +216,7 @@ export const announcementFeature = defineFeature({
     const announcements = seedAnnouncements(start);
     /** Unit id to the announcements its residents have read. */
     const read = new Map<number, Set<number>>();
-    const pdfs = new Map(Object.entries(PDFS).map(([name, line]) => [name, demoPdf(line)]));
+    const pdfs = new Map(Object.entries(PDFS).map(([name, line]) => [name, demoDocument(name, line)]));
 
     const unitOf = (request: FastifyRequest) => {
       const member = requireMember(ctx, request);
