@@ -150,6 +150,17 @@ export class PointsStore {
   }
 
   /** The member's points of the current month: what expires at its end. */
+  /** The earned points still to expire, soonest first: the list the header's figure comes from. */
+  expiring(memberId: string): { title: string; amount: number; expiredDateTime: string }[] {
+    const now = taiwanLocal(this.now());
+    return this.of(memberId)
+      .entries.filter(
+        (e) => e.goodPointsActionId === 1 && e.expiredDateTime !== null && e.expiredDateTime >= now,
+      )
+      .map((e) => ({ title: e.title, amount: e.amount, expiredDateTime: e.expiredDateTime ?? now }))
+      .sort((a, b) => a.expiredDateTime.localeCompare(b.expiredDateTime));
+  }
+
   expiringThisMonth(memberId: string): number {
     const end = endOfTaiwanMonth(this.now());
     return this.of(memberId)
