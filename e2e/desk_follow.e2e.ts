@@ -4,13 +4,28 @@ import { reachTabBar, signInByApi, storeTokens } from './support';
 
 const shot = (page: Page, step: string) => page.screenshot({ path: `test-results/desk-follow-${step}.png` });
 
-async function home(page: Page, request: Parameters<typeof signInByApi>[0]): Promise<void> {
-  await storeTokens(page, await signInByApi(request, '0912345678'));
+/**
+ * The demo resident, or a neighbour of unit B12 whose parcels and read marks no other browser test
+ * counts (the back end is shared by the tests that run at once).
+ */
+const DEMO = '0912345678';
+const NEIGHBOUR = '0933555777';
+
+async function home(page: Page, request: Parameters<typeof signInByApi>[0], mobile = DEMO): Promise<void> {
+  await storeTokens(page, await signInByApi(request, mobile));
   await page.addLocatorHandler(page.getByTestId('new-feature-intro'), async () => {
     await page.getByTestId('new-feature-intro-x').click();
   });
   await page.goto('/');
   await reachTabBar(page);
+  if (mobile !== NEIGHBOUR) return;
+  // the neighbour's home is B12, as a resident picks it on the home card
+  const greeting = page.getByTestId('home-tab').getByTestId('greeting-resident');
+  await greeting.getByText('切換社區').click();
+  const picker = page.getByTestId('razo-dropdown-picker');
+  await picker.getByText('晴光花園社區 B棟 12樓').click();
+  await picker.getByTestId('razo-picker-confirm').click();
+  await expect(greeting.getByText(/B棟 12樓/)).toBeVisible();
 }
 
 /** Taiwan's wall clock, some minutes from now, as the screens write it. */
@@ -32,7 +47,7 @@ test.describe('lists that follow the desk', () => {
     page,
     request,
   }) => {
-    await home(page, request);
+    await home(page, request, NEIGHBOUR);
     await page.getByTestId('function-2001').filter({ visible: true }).first().click();
     const list = page.getByTestId('checked-in-package-list-scene');
     const waiting = page.getByTestId('package-tab-residence_package');
@@ -95,7 +110,7 @@ test.describe('lists that follow the desk', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await home(page, request);
+    await home(page, request, NEIGHBOUR);
     const homeTab = page.getByTestId('home-tab');
     const badge = homeTab.getByTestId('function-3000-badge').filter({ visible: true }).first();
     await expect(badge).toHaveText(/^[1-9]\d*$/);

@@ -87,12 +87,14 @@ interface UnitPlan {
 
 /**
  * What waits at the desk per unit: the first home has three parcels, one deposited item and 45
- * returned parcels (three pages of 20); the other homes one returned parcel; a business unit two
+ * returned parcels (three pages of 20); the second home two parcels and one returned parcel; the other
+ * homes one returned parcel; a business unit two
  * personal parcels, two company parcels, a deposited item and three returned parcels. Every unit also
  * has picked-up records, with and without a signature picture.
  */
 const PLANS: Readonly<Record<number, UnitPlan>> = {
   101: { residence: 3, personal: 0, business: 0, depositedWaiting: 1, returnedWaiting: 45 },
+  102: { residence: 2, personal: 0, business: 0, depositedWaiting: 0, returnedWaiting: 1 },
 };
 const HOME_PLAN: UnitPlan = {
   residence: 0,
