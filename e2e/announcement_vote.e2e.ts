@@ -43,7 +43,7 @@ test.describe('announcements and votes', () => {
     await test.step('the home entry opens the list by type', async () => {
       await page.getByTestId('home-tab').getByTestId('function-3000').first().click();
       const list = page.getByTestId('announcement-list-scene');
-      await expect(list.getByText('12/30 全區停水通知')).toBeVisible();
+      await expect(list.getByText(/^\d{1,2}\/\d{1,2} 全區停水通知$/)).toBeVisible();
       await expect(list.getByTestId('announcement-pin-1')).toBeVisible();
       await expect(list.getByTestId('announcement-unread-1')).toBeVisible();
       // the back end's default types are named by the app, its own type by itself
@@ -119,7 +119,7 @@ test.describe('announcements and votes', () => {
       await expect(list.getByTestId('announcement-tab-12')).toBeInViewport();
       await page.screenshot({ path: 'test-results/announcement-type-chosen.png' });
       await expect(list.getByText('訪客車位使用規定調整')).toBeVisible();
-      await expect(list.getByText('12/30 全區停水通知')).toBeHidden();
+      await expect(list.getByText(/^\d{1,2}\/\d{1,2} 全區停水通知$/)).toBeHidden();
       await expect(list.getByTestId('announcement-read-all')).toBeHidden();
       await tapBack(page);
     });
@@ -144,7 +144,7 @@ test.describe('announcements and votes', () => {
     });
 
     await test.step("an open issue's detail offers the vote bar once it has loaded", async () => {
-      await page.getByTestId('vote-issue-303').getByText('查看詳情').click();
+      await page.getByTestId('vote-issue-303').getByText('詳情', { exact: true }).click();
       const details = page.getByTestId('vote-detail-scene');
       await expect(details.getByText('週末垃圾清運時段調整')).toBeVisible();
       await expect(page.getByTestId('vote-bar').getByText('不同意')).toBeVisible();
@@ -167,7 +167,7 @@ test.describe('announcements and votes', () => {
       // an issue without votes shows no percentages
       await expect(page.getByTestId('vote-result-agree-312')).toContainText('(-)');
       await page.screenshot({ path: 'test-results/vote-list-expired.png' });
-      await closed.getByText('查看詳情').click();
+      await closed.getByText('詳情', { exact: true }).click();
       const details = page.getByTestId('vote-detail-scene');
       await expect(details.getByTestId('vote-detail-agree')).toContainText('(69.2%)');
       await expect(details.getByText('您的投票')).toBeVisible();

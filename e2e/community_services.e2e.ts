@@ -70,7 +70,7 @@ test.describe('community services', () => {
     await test.step('a comment on it, then the desk replies and the open details show it', async () => {
       const list = page.getByTestId('community-feedback-list-scene');
       const id = await firstFeedbackId(request, tokens.accessToken);
-      await list.getByTestId(`feedback-card-${id}`).getByText('查看詳情').click();
+      await list.getByTestId(`feedback-card-${id}`).getByText('詳情', { exact: true }).click();
       const details = page.getByTestId('feedback-details-scene');
       await expect(details.getByText('晚上大廳的燈一直閃，麻煩處理。')).toBeVisible();
       await expect(details.getByText('目前沒有留言')).toBeVisible();
@@ -147,7 +147,7 @@ test.describe('community services', () => {
       const list = page.getByTestId('routine-task-list-scene');
       await expect(list.getByTestId('routine-task-health-icon-normal').first()).toBeVisible();
       await page.screenshot({ path: 'test-results/routine-task-list.png' });
-      await list.getByTestId('routine-task-300').getByText('查看詳情').click();
+      await list.getByTestId('routine-task-300').getByText('詳情', { exact: true }).click();
       const records = page.getByTestId('routine-task-records-scene');
       await expect(records.getByText('檢查紀錄')).toBeVisible();
       await expect(records.getByTestId('routine-file-pdf').first()).toBeVisible();

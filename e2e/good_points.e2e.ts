@@ -84,19 +84,19 @@ test.describe('good points', () => {
     await shot(page, 'history');
     await page.getByTestId('good-points-expiring').click();
     const expired = page.getByTestId('good-points-expired-scene');
-    await expect(expired.getByText('社區活動參加獎勵')).toBeVisible();
+    await expect(expired.getByText('社區活動參加獎勵').first()).toBeVisible();
     await shot(page, 'expiring');
     await page.goBack();
     await expect(history).toBeVisible();
     await page.goBack();
     await expect(tab).toBeVisible();
 
-    // the campaign's mission leads to the unit's community points
     const pointsCampaign = tab.getByTestId('campaign-303');
     await pointsCampaign.scrollIntoViewIfNeeded();
     await expect(pointsCampaign.getByTestId('campaign-303-arrow')).toBeVisible();
     await shot(page, 'campaigns');
-    await pointsCampaign.getByTestId('campaign-303-mission').click();
+    // the unit's community points, from the points summary under the balance
+    await tab.getByTestId('community-points-button').click();
     const community = page.getByTestId('community-points-history-scene');
     await expect(community).toBeVisible();
     await expect(page.getByTestId('community-points-balance')).toHaveText('355');

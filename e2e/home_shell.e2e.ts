@@ -55,7 +55,7 @@ test.describe('home shell', () => {
 
     await services.getByTestId('function-23000').click();
     const phones = page.getByTestId('useful-phone-number-scene');
-    await expect(phones.getByText('02-2788-1234')).toBeVisible();
+    await expect(phones.getByText('02-0120-0000')).toBeVisible();
     await expect(phones.getByTestId('phone-20')).toBeAttached();
     await expect(phones.getByTestId('phone-21')).toHaveCount(0);
     // Pull up at the end of the list for the next page.

@@ -4452,9 +4452,9 @@ const DEMO_PICTURES = [
       { color: GOLD, shapes: [box(150, 120, 100, 10, 5)] },
     ],
   ),
-  parcelPhoto(1, [0xe3, 0xee, 0xf6], '黑貓宅急便'),
-  parcelPhoto(2, [0xf3, 0xea, 0xe0], '新竹物流', { x: 110, w: 180, h: 120, tilt: 4 }),
-  parcelPhoto(3, [0xe6, 0xf2, 0xe8], '中華郵政', { x: 60, w: 270, h: 110, tilt: -2 }),
+  parcelPhoto(1, [0xe3, 0xee, 0xf6], '飛鴿快遞'),
+  parcelPhoto(2, [0xf3, 0xea, 0xe0], '藍鯨物流', { x: 110, w: 180, h: 120, tilt: 4 }),
+  parcelPhoto(3, [0xe6, 0xf2, 0xe8], '晨風宅配', { x: 60, w: 270, h: 110, tilt: -2 }),
   SIGNATURE,
 ];
 
@@ -4764,6 +4764,138 @@ function png({ px, py, rgba }) {
   ]);
 }
 
+// ---- The demo's documents: A4 pages of Traditional Chinese in the app's font, drawn as outlines
+// (no font is embedded, so any reader shows them), for the announcements and the inspection records.
+const FILES_OUT = path.resolve(import.meta.dirname, '../backend/demo_files');
+const PAGE = { w: 595, h: 842, margin: 56 };
+
+/** Lines of [text, size, weight]; a line wider than the page is wrapped by character. */
+function pdfPage(lines) {
+  const ops = [];
+  let y = PAGE.margin;
+  const maxWidth = PAGE.w - 2 * PAGE.margin;
+  for (const [value, size, weight = 500, colour = [0.2, 0.2, 0.2]] of lines) {
+    const rows = [];
+    let row = '';
+    for (const c of value) {
+      if (row !== '' && textWidth(row + c, size, weight) > maxWidth) {
+        rows.push(row);
+        row = '';
+      }
+      row += c;
+    }
+    rows.push(row);
+    ops.push(`${colour.map((v) => v.toFixed(3)).join(' ')} rg`);
+    for (const r of rows) {
+      y += size * 1.5;
+      for (const shape of text(r, { x: PAGE.margin, y, size, weight })) {
+        for (const contour of shape.contours) {
+          contour.forEach(([px, py], i) => {
+            ops.push(`${px.toFixed(2)} ${(PAGE.h - py).toFixed(2)} ${i === 0 ? 'm' : 'l'}`);
+          });
+          ops.push('h');
+        }
+        ops.push('f');
+      }
+    }
+    y += size * 0.5;
+  }
+  return ops.join('\n');
+}
+
+/** One-page PDF of a drawn content stream, compressed. */
+function pdfFile(content) {
+  const stream = deflateSync(Buffer.from(content, 'latin1'));
+  const objects = [
+    Buffer.from('<< /Type /Catalog /Pages 2 0 R >>'),
+    Buffer.from('<< /Type /Pages /Kids [3 0 R] /Count 1 >>'),
+    Buffer.from(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE.w} ${PAGE.h}] /Contents 4 0 R /Resources << >> >>`,
+    ),
+    Buffer.concat([
+      Buffer.from(`<< /Length ${stream.length} /Filter /FlateDecode >>\nstream\n`),
+      stream,
+      Buffer.from('\nendstream'),
+    ]),
+  ];
+  const parts = [Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
+  let at = parts[0].length;
+  const offsets = [];
+  objects.forEach((object, i) => {
+    offsets.push(at);
+    const chunk = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`), object, Buffer.from('\nendobj\n')]);
+    parts.push(chunk);
+    at += chunk.length;
+  });
+  const xref = [`xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`];
+  for (const offset of offsets) xref.push(`${String(offset).padStart(10, '0')} 00000 n \n`);
+  xref.push(`trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${at}\n%%EOF\n`);
+  parts.push(Buffer.from(xref.join('')));
+  return Buffer.concat(parts);
+}
+
+const TITLE = [0.1, 0.1, 0.1];
+const GREY_TEXT = [0.45, 0.45, 0.45];
+const DOCUMENTS = [
+  {
+    name: 'meeting-agenda.pdf',
+    lines: [
+      ['晴光花園社區', 14, 500, GREY_TEXT],
+      ['第 12 屆區分所有權人會議 議程', 22, 700, TITLE],
+      ['地點：B1 交誼廳　時間：下午 2 時', 13],
+      ['一、主席致詞', 15],
+      ['二、管理委員會工作報告', 15],
+      ['三、115 年度財務報告', 15],
+      ['四、討論事項：外牆清洗與頂樓防水工程', 15],
+      ['五、選舉第 13 屆管理委員', 15],
+      ['六、臨時動議', 15],
+      ['不克出席者請填寫委託書，於會前交至管理室。', 13, 500, GREY_TEXT],
+    ],
+  },
+  {
+    name: 'meeting-minutes.pdf',
+    lines: [
+      ['晴光花園社區', 14, 500, GREY_TEXT],
+      ['第 11 屆區分所有權人會議 會議記錄', 22, 700, TITLE],
+      ['出席：區分所有權人 86 戶（含委託 21 戶），達法定人數。', 13],
+      ['一、通過 114 年度財務報告。', 15],
+      ['二、通過地下室排水改善工程，由公共基金支出。', 15],
+      ['三、選出第 12 屆管理委員 9 名。', 15],
+      ['四、臨時動議：增設自行車停放架，交由管委會研議。', 15],
+      ['記錄：管理中心', 13, 500, GREY_TEXT],
+    ],
+  },
+  {
+    name: 'finance-2026-11.pdf',
+    lines: [
+      ['晴光花園社區管理委員會', 14, 500, GREY_TEXT],
+      ['115 年 11 月管理費收支月報', 22, 700, TITLE],
+      ['收入', 16, 700, TITLE],
+      ['管理費收入　　　　　　　 612,400 元', 14],
+      ['停車位清潔費　　　　　　  48,600 元', 14],
+      ['支出', 16, 700, TITLE],
+      ['保全與清潔服務　　　　　 385,000 元', 14],
+      ['公共水電費　　　　　　　  92,318 元', 14],
+      ['電梯保養　　　　　　　　  36,000 元', 14],
+      ['本月結餘　　　　　　　　 147,682 元', 16, 700, TITLE],
+      ['明細與單據存於管理室，住戶可於上班時間查閱。', 13, 500, GREY_TEXT],
+    ],
+  },
+  {
+    name: 'notice.pdf',
+    lines: [
+      ['晴光花園社區', 14, 500, GREY_TEXT],
+      ['定期巡檢記錄表', 22, 700, TITLE],
+      ['檢查項目：滅火器、消防栓、緊急照明、逃生指示燈', 14],
+      ['滅火器壓力　　　　正常', 14],
+      ['消防栓水帶　　　　正常', 14],
+      ['緊急照明　　　　　正常（B1 一盞更換燈管）', 14],
+      ['逃生指示燈　　　　正常', 14],
+      ['檢查人員：機電值班　覆核：總幹事', 13, 500, GREY_TEXT],
+    ],
+  },
+];
+
 checkNamed();
 
 // KIT_IMAGES=a.webp,b.png draws only those (the others take a while and do not change).
@@ -4792,4 +4924,14 @@ try {
   }
 } finally {
   rmSync(work, { recursive: true, force: true });
+}
+
+// KIT_FILES=1 (or a list of names) writes the demo's PDFs too; KIT_IMAGES alone leaves them.
+const files = process.env.KIT_FILES?.split(',').filter(Boolean);
+if (!only || files) {
+  for (const doc of DOCUMENTS.filter((d) => !files || files.includes('1') || files.includes(d.name))) {
+    const file = path.join(FILES_OUT, doc.name);
+    writeFileSync(file, pdfFile(pdfPage(doc.lines)));
+    console.log(path.relative(process.cwd(), file));
+  }
 }

@@ -78,6 +78,9 @@ describe('announcements', () => {
       assert.equal(file.statusCode, 200, url);
       assert.equal(file.headers['content-type'], 'application/pdf');
       assert.equal(file.rawPayload.subarray(0, 5).toString('latin1'), '%PDF-');
+      // the drawn document (its Chinese text as outlines), not the one-line stand-in
+      assert.match(file.rawPayload.toString('latin1'), /\/Filter \/FlateDecode/);
+      assert.ok(file.rawPayload.length > 20_000, url);
     }
     assert.equal((await get('/resident/api/Announcement/99999')).status, 404);
   });
@@ -93,6 +96,65 @@ describe('announcements', () => {
     assert.equal(await readOf(4, UNIT_B), false);
     await server.call('PATCH', '/resident/api/Announcement/ReadAllAnnouncement', { token, headers: UNIT_B });
     assert.equal(await readOf(1, UNIT_B), true);
+  });
+
+  it('keeps its times between visits, none after now, titles without counters, weekdays that match', async () => {
+    const list = async () => [
+      ...(
+        await get<Page<Row & { dateAnnounced: string; title: string }>>(
+          '/resident/api/Announcement/List?pageNo=1',
+        )
+      ).body.data.items,
+      ...(
+        await get<Page<Row & { dateAnnounced: string; title: string }>>(
+          '/resident/api/Announcement/List?pageNo=2',
+        )
+      ).body.data.items,
+    ];
+    const first = await list();
+    server.clock.advance(600);
+    const later = await list();
+    assert.deepEqual(
+      later.map((a) => a.dateAnnounced),
+      first.map((a) => a.dateAnnounced),
+    );
+    // the clock started at 12:00 on 1 March 2025, Taiwan time
+    assert.ok(first.every((a) => a.dateAnnounced <= '2025-03-01T12:00:00'));
+    assert.ok(first.every((a) => !/（\d+）$/.test(a.title)));
+    assert.equal(new Set(first.map((a) => a.title)).size, first.length);
+    const outage = first.find((a) => a.announcementId === 1);
+    assert.equal(outage?.title, '3/3 全區停水通知');
+    assert.match(outage?.content ?? '', /3 月 3 日（一）/);
+  });
+
+  it('the unread count is what the list marks unread, and it follows a read and a read-all', async () => {
+    const fresh = await TestServer.start();
+    try {
+      const own = (await fresh.signIn()).accessToken;
+      const call = <T>(method: 'GET' | 'PATCH', url: string) =>
+        fresh.call<T>(method, url, { token: own, headers: UNIT_A });
+      const unreadInList = async () => {
+        const rows: Row[] = [];
+        for (const pageNo of [1, 2])
+          rows.push(
+            ...(await call<Page<Row>>('GET', `/resident/api/Announcement/List?pageNo=${pageNo}`)).body.data
+              .items,
+          );
+        return rows.filter((a) => !a.read);
+      };
+      const badge = async () =>
+        (await call<{ unreadAnnouncementCount: number }>('GET', '/resident/api/Member/UnreadCounts')).body
+          .data.unreadAnnouncementCount;
+      const unread = await unreadInList();
+      assert.ok(unread.length > 1);
+      assert.equal(await badge(), unread.length);
+      await call('GET', `/resident/api/Announcement/${unread[0]?.announcementId}`);
+      assert.equal(await badge(), unread.length - 1);
+      await call('PATCH', '/resident/api/Announcement/ReadAllAnnouncement');
+      assert.equal(await badge(), 0);
+    } finally {
+      await fresh.close();
+    }
   });
 });
 

@@ -260,6 +260,38 @@ describe('community services', () => {
     assert.equal(bare.status, 400);
   });
 
+  it('refuses a ticket without its type, a private one without its unit, and a blank comment', async () => {
+    const ticket = (fields: Record<string, unknown>) => ({
+      data: { title: '漏水', description: '滴水', name: '', phone: '', location: '', fileNos: [], ...fields },
+    });
+    const create = (body: unknown) =>
+      server.call('POST', '/resident/api/v1/Repair/CreateRepairTicket', { token, headers: UNIT_A, body });
+    const cases: [Record<string, unknown>, number][] = [
+      [{ repairTypeId: null, communityUnitId: 101 }, 400],
+      [{ communityUnitId: 101 }, 400],
+      [{ repairTypeId: 2 }, 400],
+      [{ repairTypeId: 1 }, 200],
+      [{ repairTypeId: 2, communityUnitId: 101 }, 200],
+    ];
+    for (const [fields, status] of cases) {
+      assert.equal((await create(ticket(fields))).status, status, JSON.stringify(fields));
+    }
+    const list = await server.call<Page<{ repairTicketId: number }>>(
+      'GET',
+      '/resident/api/v2022-07-22/Repair/GetRepairTickets?pageNo=1&pageSize=20',
+      { token, headers: UNIT_A },
+    );
+    const id = list.body.data.items[0]?.repairTicketId ?? 0;
+    for (const comment of ['', '   \n ']) {
+      const blank = await server.call('POST', '/resident/api/v1/Repair/LeaveRepairTicketComment', {
+        token,
+        headers: UNIT_A,
+        body: { data: { repairTicketId: id, comment } },
+      });
+      assert.equal(blank.status, 400, JSON.stringify(comment));
+    }
+  });
+
   it("refuses a ticket for a unit not the caller's, and photos the caller did not upload", async () => {
     const ticket = (communityUnitId: number, fileNos: string[] = []) => ({
       data: {

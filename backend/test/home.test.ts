@@ -98,7 +98,8 @@ describe('home shell endpoints', () => {
     // real-looking entries: each name once, numbers in the dialled forms
     const items = pages.flatMap((p) => p.items);
     assert.equal(new Set(items.map((i) => i.name)).size, items.length);
-    assert.ok(items.every((i) => i.phoneNumber === null || /^(0\d{8,9}|1\d{2,3})$/.test(i.phoneNumber)));
+    // Taipei numbers whose local part starts with 0: no one is given such a line
+    assert.ok(items.every((i) => i.phoneNumber === null || /^020\d{7}$/.test(i.phoneNumber)));
     const guest = await server.call('GET', '/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers', {});
     assert.equal(guest.status, 401);
   });
@@ -115,6 +116,19 @@ describe('home shell endpoints', () => {
     // The access token has run out by then.
     token = (await server.signIn()).accessToken;
     assert.equal((await info()).body.data.isAdRewardClaimedToday, false);
+  });
+
+  it('offers a guest the ad; a bad token is still refused, and only a member earns', async () => {
+    const guest = await server.call<{ isAdRewardClaimedToday: boolean; expectedRewardGoodPoints: number }>(
+      'GET',
+      '/resident/api/v1/Ad/GetMemberAdRewardInfo',
+      {},
+    );
+    assert.equal(guest.status, 200);
+    assert.deepEqual(guest.body.data, { isAdRewardClaimedToday: false, expectedRewardGoodPoints: 5 });
+    const bad = await server.call('GET', '/resident/api/v1/Ad/GetMemberAdRewardInfo', { token: 'nope' });
+    assert.equal(bad.status, 401);
+    assert.equal((await server.call('POST', '/resident/api/v1/Ad/MemberEarnAdReward', {})).status, 401);
   });
 
   it('the notification count, the demo page and the PDF', async () => {

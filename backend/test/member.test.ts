@@ -130,7 +130,7 @@ describe('member services', () => {
     assert.equal(Object.keys(unitA).length, 11);
     assert.equal(unitA.unpickedPackageCount, 3);
     assert.equal(unitA.requiredMemberBasicInfoEmpty, false);
-    assert.equal((await counts(UNIT_B)).unpickedPackageCount, 0);
+    assert.equal((await counts(UNIT_B)).unpickedPackageCount, 2);
     // a home gets no company parcels
     assert.equal((await counts(UNIT_B)).unpickedCompanyPackageCount, 0);
     assert.equal((await counts({})).unreadAnnouncementCount, 0);

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { inflateSync } from 'node:zlib';
 
+import { parseTaiwanLocal } from '@backend/core/taiwan_time';
 import { loadSeed } from '@backend/server';
 import { DEMO_SIGNATURE, ParcelStore } from '@backend/features/parcel/parcel_store';
 import { after, before, describe, it } from './suite';
-import { TestServer, UNIT_A } from './test_server';
+import { TestServer, UNIT_A, UNIT_B } from './test_server';
 
 const BUSINESS_MEMBER = '0966123456';
 const BUSINESS_UNIT = { CommunityId: '2', CommunityUnitId: '201' };
@@ -133,10 +134,10 @@ describe('parcel endpoints', () => {
     const id = list.body.data.items[0]!.packageId;
     const returned = await post<{ toName: string; returnedPackageStatusId: number }>(
       '/resident/api/v1/ReturnedPackage/ReturnExistingPackage',
-      { packageId: id, toName: '蝦皮購物', remark: '' },
+      { packageId: id, toName: '青禾選物', remark: '' },
     );
     assert.equal(returned.status, 200);
-    assert.equal(returned.body.data.toName, '蝦皮購物');
+    assert.equal(returned.body.data.toName, '青禾選物');
     const first = await get<Page<unknown>>(
       '/resident/api/v1/ReturnedPackage/GetReturnedPackages?pageNo=1&pageSize=20&returnedPackageStatusId=1',
     );
@@ -156,6 +157,43 @@ describe('parcel endpoints', () => {
       '/resident/api/v1/Package/UpdatePackageReceivePeriod?dateTimeFrom=2025-03-02T18:00:00.000&dateTimeTo=2025-03-02T09:30:00.000',
     );
     assert.equal(wrong.status, 400);
+  });
+
+  it('takes only real receive periods in the future, Taiwan time', async () => {
+    // the clock stands at 12:00 on 1 March in Taiwan
+    const cases: [string, string, number][] = [
+      ['2025-03-01T11:30:00', '2025-03-01T18:00:00', 400],
+      ['2025-03-01T12:30:00', '2025-03-01T18:00:00', 200],
+      ['2025-02-30T12:30:00', '2025-03-03T18:00:00', 400],
+      ['2025-03-02T24:30:00', '2025-03-03T18:00:00', 400],
+    ];
+    for (const [from, to, status] of cases) {
+      const reply = await post(
+        `/resident/api/v1/Package/UpdatePackageReceivePeriod?dateTimeFrom=${from}&dateTimeTo=${to}`,
+      );
+      assert.equal(reply.status, status, `${from} – ${to}`);
+    }
+  });
+
+  it('refuses the parcel writes of a function the unit does not have', async () => {
+    const list = await server.call<Page<Parcel>>(
+      'GET',
+      '/resident/api/v76/Package/UnpickedPackages?pageNo=1&pageSize=20&target=1',
+      { token, headers: UNIT_B },
+    );
+    const id = list.body.data.items[0]?.packageId ?? 1;
+    const self = await server.call('POST', '/resident/api/v1/package/CheckoutPackageResidentSelf', {
+      token,
+      headers: UNIT_B,
+      body: { data: { packageId: id } },
+    });
+    assert.equal(self.status, 403);
+    const period = await server.call(
+      'POST',
+      '/resident/api/v1/Package/UpdatePackageReceivePeriod?dateTimeFrom=2025-03-02T09:30:00&dateTimeTo=2025-03-02T18:00:00',
+      { token, headers: UNIT_B },
+    );
+    assert.equal(period.status, 403);
   });
 
   it('the desk check-out needs a waiting parcel; another unit cannot read this unit\u2019s parcel', async () => {
@@ -232,10 +270,37 @@ describe('parcel endpoints', () => {
 });
 
 describe('the demo desk’s times', () => {
+  let server: TestServer;
+  let token: string;
+  const get = <T>(url: string) => server.call<T>('GET', url, { token, headers: UNIT_A });
+  const post = <T>(url: string, data?: unknown) =>
+    server.call<T>('POST', url, { token, headers: UNIT_A, body: data === undefined ? undefined : { data } });
+  before(async () => {
+    server = await TestServer.start();
+    token = (await server.signIn()).accessToken;
+  });
+  after(() => server.close());
+
+  // the back-end tests run in a zone other than Taiwan's, so a machine-local time shows here
+  it('the check-out code and the desk check-out are stamped wall-clock times whatever the machine’s zone', async () => {
+    const code = await post<{ expiredTime: string }>('/resident/api/Package/CreateCheckOutVerificationCode');
+    assert.equal(code.body.data.expiredTime, '2025-03-01T12:10:00');
+    const list = await get<Page<Parcel>>(
+      '/resident/api/v76/Package/UnpickedPackages?pageNo=1&pageSize=20&target=1',
+    );
+    const id = list.body.data.items[0]!.packageId;
+    await server.call('POST', '/dev/parcel/checkout', { body: { packageId: id } });
+    const detail = await get<{ checkedOutInfo: { checkedOutDate: string }; checkedInDate: string }>(
+      `/resident/api/v76/Package/PackageDetail/${id}`,
+    );
+    assert.equal(detail.body.data.checkedOutInfo.checkedOutDate, '2025-03-01T12:00:00');
+    assert.ok(detail.body.data.checkedInDate < '2025-03-01T12:00:00');
+  });
+
   it('nothing is checked out before it came in, and nothing happens in the future', () => {
-    const now = new Date('2025-03-01T09:00:00');
+    const now = new Date('2025-03-01T09:00:00+08:00');
     const store = demoStore(now);
-    const local = (text: string) => new Date(text).getTime();
+    const local = (text: string) => parseTaiwanLocal(text)?.getTime() ?? NaN;
     const records = [...store.parcels, ...store.deposited, ...store.returned];
     assert.ok(records.some((r) => r.checkedOut !== null));
     for (const r of records) {
@@ -246,5 +311,31 @@ describe('the demo desk’s times', () => {
       assert.ok(out >= checkedIn, `${r.packageNo}: out ${r.checkedOut.date} before in ${r.checkedInDate}`);
       assert.ok(out <= now.getTime(), `${r.packageNo} out ${r.checkedOut.date}`);
     }
+  });
+});
+
+describe('the demo desk’s people', () => {
+  it('addresses every parcel to a resident of its unit, by that resident’s own number', () => {
+    const seed = loadSeed();
+    const residents = new Map(
+      seed.member.communities.flatMap((c) =>
+        c.units.map((u) => [
+          u.communityUnitId,
+          new Map(u.residents.map((r) => [r.name, r.residentNo ?? ''])),
+        ]),
+      ),
+    );
+    const store = demoStore(new Date('2025-03-01T09:00:00+08:00'));
+    const people = [
+      ...store.parcels.map((p) => [p.communityUnitId, p.toName, p.residentNo] as const),
+      ...store.deposited.map((d) => [d.communityUnitId, d.toName, d.toResidentNo] as const),
+      ...store.returned.map((r) => [r.communityUnitId, r.fromName, r.fromResidentNo] as const),
+    ];
+    for (const [unit, name, no] of people) {
+      assert.equal(residents.get(unit)?.get(name), no, `${unit}: ${name}(${no})`);
+    }
+    const office = store.parcels.filter((p) => p.target === '3');
+    assert.ok(office.length > 0);
+    assert.ok(office.every((p) => residents.get(p.communityUnitId)?.has(p.toName)));
   });
 });

@@ -36,6 +36,33 @@ describe('points endpoints', () => {
     assert.equal(pages[0]!.body.data.goodPointsRecord.totalPage, 3);
   });
 
+  it("the expiring figure in the header is the list's, and nothing expired lies in the future", async () => {
+    const record = (
+      await get<{ currentMonthExpireGoodPoints: number; currentMonthExpireDateTime: string }>(
+        '/resident/api/GoodPoints/Record?pageNo=1&pageSize=20',
+      )
+    ).body.data;
+    const list = (
+      await get<{ amount: number; expiredDateTime: string }[]>('/resident/api/GoodPoints/ExpiringGoodPoints')
+    ).body.data;
+    const thisMonth = list.filter((e) => e.expiredDateTime === record.currentMonthExpireDateTime);
+    assert.ok(thisMonth.length > 0);
+    assert.equal(
+      thisMonth.reduce((sum, e) => sum + e.amount, 0),
+      record.currentMonthExpireGoodPoints,
+    );
+    // the clock stands at 12:00 on 1 March 2025 in Taiwan
+    assert.ok(list.every((e) => e.expiredDateTime >= '2025-03-01T12:00:00'));
+    const community = (
+      await get<{
+        communityPointsRecord: { items: { communityPointsActionId: number; expiredDateTime: string }[] };
+      }>('/resident/api/v1/CommunityPoints/GetCommunityPointsRecord?pageNo=1&pageSize=20')
+    ).body.data.communityPointsRecord.items;
+    const expired = community.filter((r) => r.communityPointsActionId === 5);
+    assert.ok(expired.length > 0);
+    assert.ok(expired.every((r) => r.expiredDateTime <= '2025-03-01T12:00:00'));
+  });
+
   it('clocks in once a Taiwan day; the balance grows by the day reward', async () => {
     const before = await balance();
     const first = await post('/resident/api/ClockIn/MemberClockIn');

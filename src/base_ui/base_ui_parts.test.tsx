@@ -80,6 +80,20 @@ describe('RazoImage', () => {
     expect(screen.queryByTestId('razo-image-error')).toBeNull();
   });
 
+  it('a whole picture takes its own shape once it has loaded, never under its least height', () => {
+    renderInKit(
+      <RazoImage fileUrl="https://img.example/parcel.webp" fit="contain" wholePicture minHeight={80} />,
+    );
+    expect(screen.getByTestId('razo-image')).toHaveStyle({ minHeight: 80 });
+    fireEvent(screen.getByTestId('razo-image-picture'), 'load', {
+      nativeEvent: {
+        source: { width: 400, height: 300, url: 'https://img.example/parcel.webp', mediaType: null },
+      },
+    });
+    expect(screen.getByTestId('razo-image')).toHaveStyle({ aspectRatio: 4 / 3, minHeight: 80 });
+    expect(screen.getByTestId('razo-image-picture')).toHaveProp('contentFit', 'contain');
+  });
+
   it('shows the blank part for a blank address when one is given', () => {
     renderInKit(RazoImage.url(' ', <Text>照片處理中</Text>));
     expect(screen.getByText('照片處理中')).toBeTruthy();

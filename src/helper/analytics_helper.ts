@@ -19,9 +19,9 @@ export interface AnalyticsContext {
   readonly now?: () => number;
 }
 
-const PARAM_CLICK_ITEM = 'item_name';
+const PARAM_CLICK_ITEM = 'function_code';
 const PARAM_AD_NAME = 'ad_name';
-const PARAM_CAMPAIGN_NAME = 'campaign_name';
+const PARAM_CAMPAIGN_NAME = 'campaign_code';
 const PARAM_DURATION = 'duration';
 
 let context: AnalyticsContext | undefined;

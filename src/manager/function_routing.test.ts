@@ -236,13 +236,13 @@ describe('FunctionManager.directToFunction', () => {
       '/CallTaxiListScene',
       [
         ['portal', { event_category: 'dashboard', event_action: 'icon', event_value: 'taxi' }],
-        ['wexa_click_count', { item_name: 'homepage_taxi' }],
+        ['wexa_click_count', { function_code: 'homepage_taxi' }],
       ],
     ],
     [
       'LIVING_EXPENSES',
       '/LivingExpensesScene',
-      [['wexa_click_count', { item_name: 'homepage_livingExpenses' }]],
+      [['wexa_click_count', { function_code: 'homepage_livingExpenses' }]],
     ],
     [
       'PACKAGE',

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { Aedes, type Client, type PublishPacket } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 
+import { taiwanParts } from '@backend/core/taiwan_time';
 import { deviceDecrypt, deviceEncrypt, type DeviceTeaSettings } from '@backend/giga_broker/device_tea';
 import { guardMqttStream, MQTT_LIMITS, type MqttLimits } from '@backend/giga_broker/mqtt_guard';
 import { upgradeRefusal, type UpgradeRule } from '@backend/giga_broker/upgrade_rule';
@@ -87,11 +88,10 @@ export interface GigaBroker {
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
+// the stations stand in Taiwan: their clock is Taiwan's whatever this machine's zone
 function stamp(now = new Date()): string {
-  return (
-    `${now.getFullYear()}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}_` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
-  );
+  const t = taiwanParts(now);
+  return `${t.year}/${pad(t.month)}/${pad(t.day)}_${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`;
 }
 
 /** Exchanges and connects kept for tests and the development switches; the oldest go first. */

@@ -70,7 +70,7 @@ describe('RazoSimplePagingApiResultController', () => {
     expect([state.kind, state.result.pageNo, state.result.items]).toEqual(['success', 2, [1, 2, 3]]);
   });
 
-  it('keeps the pages so far on a failed next page, and an emptied page on a failed refresh', async () => {
+  it('keeps the pages so far on a failed next page and while and after a failed refresh', async () => {
     await run(true, () => Promise.resolve(pageReply(1, 3, [1])));
     await run(false, () => Promise.reject(httpError('connectionError', { message: 'offline' })));
     expect([controller.apiResultState.kind, controller.apiResultState.result.items]).toEqual(['error', [1]]);
@@ -79,13 +79,31 @@ describe('RazoSimplePagingApiResultController', () => {
       'razoResponseException',
       [1],
     ]);
-    await run(true, () => Promise.reject(httpError('connectionError', { message: 'offline' })));
+    let seenWhileLoading: readonly number[] | undefined;
+    await run(true, () => {
+      seenWhileLoading = controller.apiResultState.result.items;
+      return Promise.reject(httpError('connectionError', { message: 'offline' }));
+    });
+    expect(seenWhileLoading).toEqual([1]);
     const { result } = controller.apiResultState;
-    expect([controller.apiResultState.kind, result.pageNo, result.totalRows, result.items ?? []]).toEqual([
-      'error',
-      0,
-      0,
-      [],
+    expect([controller.apiResultState.kind, result.pageNo, result.items]).toEqual(['error', 1, [1]]);
+    // the next refresh that comes in replaces the rows, not adds to them
+    await run(true, () => Promise.resolve(pageReply(1, 1, [7])));
+    expect(controller.apiResultState.result.items).toEqual([7]);
+  });
+
+  it('a refresh supersedes a next page still loading, whose late reply is dropped; a next page waits', async () => {
+    await run(true, () => Promise.resolve(pageReply(1, 3, [1])));
+    let answerNext: (page: Page) => void = () => undefined;
+    await run(false, () => new Promise<Page>((resolve) => (answerNext = resolve)));
+    await run(false, () => Promise.resolve(pageReply(2, 3, [99])));
+    await run(true, () => Promise.resolve(pageReply(1, 3, [5])));
+    answerNext(pageReply(2, 3, [2]));
+    await flush();
+    expect(asked.map((a) => a.pageNo)).toEqual([1, 2, 1]);
+    expect([controller.apiResultState.kind, controller.apiResultState.result.items]).toEqual([
+      'success',
+      [5],
     ]);
   });
 
@@ -102,9 +120,8 @@ describe('RazoSimplePagingApiResultController', () => {
     }
   });
 
-  it('with the list options: a first page without data is an empty list, a failed refresh keeps the pages', async () => {
+  it('with the list option: a first page without data is an empty list, a failed refresh keeps the pages', async () => {
     controller = new RazoSimplePagingApiResultController<number>(new Registry(), 20, {
-      keepPagesOnFailedRefresh: true,
       emptyFirstPageIsNoData: true,
     });
     const empty = new AutoRazoResponse<AutoRazoPaging<number>>({ code: 'COM0000' });

@@ -18,8 +18,6 @@ export type RazoPagingApiCall<T> = (args: {
 }) => Promise<AutoRazoResponse<AutoRazoPaging<T>> | null | undefined>;
 
 export interface RazoPagingOptions extends RazoApiResultControllerOptions {
-  /** A refresh shows the pages so far while it loads, and keeps them when it fails. */
-  keepPagesOnFailedRefresh?: boolean;
   /** A first page replied without data is an empty list, not a failure (the next page still fails). */
   emptyFirstPageIsNoData?: boolean;
 }
@@ -49,15 +47,18 @@ export class RazoSimplePagingApiResultController<T> extends RazoApiResultControl
     return this.apiResultState.shouldProcceedLoadMore;
   }
 
-  /** Ignored while a page is loading. A failed refresh keeps the emptied list, a failed next page the pages so far. */
+  /**
+   * A next page is ignored while a page is loading; a refresh supersedes that load. The rows shown stay
+   * while a page loads and after it failed (a failed pull-down must not empty the list); only the
+   * refreshed first page replaces them.
+   */
   run(call: RazoPagingApiCall<T>, refresh: boolean): void {
-    if (this.apiResultState.kind === 'loading') return;
+    if (this.apiResultState.kind === 'loading' && !refresh) return;
     const current = this.apiResultState.result;
     const base = refresh
       ? new AutoRazoPaging<T>({ pageNo: 0, pageSize: current.pageSize, totalPage: 0, totalRows: 0 })
       : current;
-    // what shows while the page loads and after it failed
-    const shown = refresh && this.options.keepPagesOnFailedRefresh === true ? current : base;
+    const shown = current;
     const emptyIsNoData = refresh && this.options.emptyFirstPageIsNoData === true;
     const states = this.states;
     this.startRun<AutoRazoPaging<T>>(
@@ -83,6 +84,8 @@ export class RazoSimplePagingApiResultController<T> extends RazoApiResultControl
         transportError: (message) => states.error(shown, message),
         razoFunctionGuardException: (exception) => states.razoFunctionGuardException(shown, exception),
       },
+      undefined,
+      { supersede: refresh },
     );
   }
 

@@ -12,6 +12,8 @@ export interface RazoImageProps {
   /** Shown instead of loading when the address is blank. */
   readonly blankUrlWidget?: ReactNode;
   readonly minHeight?: number;
+  /** The box takes the picture's own shape once it has loaded (the full width, its height to match). */
+  readonly wholePicture?: boolean;
   readonly onPressed?: () => void;
   readonly testID?: string;
 }
@@ -28,9 +30,11 @@ export function RazoImage({
   fit = 'cover',
   blankUrlWidget,
   minHeight,
+  wholePicture = false,
   onPressed,
   testID = 'razo-image',
 }: RazoImageProps) {
+  const [shape, setShape] = useState<{ uri: string | null; ratio: number } | null>(null);
   const bytesUri = useMemo(
     () => (fileUrl == null && photoInUint8List ? bytesToDataUri(photoInUint8List) : null),
     [fileUrl, photoInUint8List],
@@ -46,7 +50,13 @@ export function RazoImage({
       testID={testID}
       disabled={!onPressed}
       onPress={onPressed}
-      style={[styles.box, minHeight === undefined ? null : { minHeight }]}
+      style={[
+        styles.box,
+        minHeight === undefined ? null : { minHeight },
+        wholePicture && shape !== null && shape.uri === uri
+          ? { aspectRatio: shape.ratio, flexGrow: 0 }
+          : null,
+      ]}
     >
       {uri ? (
         <Image
@@ -54,7 +64,11 @@ export function RazoImage({
           contentFit={fit}
           cachePolicy={fromNetwork ? 'memory-disk' : 'none'}
           style={StyleSheet.absoluteFill}
-          onLoad={() => setLoadOf({ uri, state: 'loaded' })}
+          onLoad={(event) => {
+            setLoadOf({ uri, state: 'loaded' });
+            const { width, height } = event.source;
+            if (wholePicture && width > 0 && height > 0) setShape({ uri, ratio: width / height });
+          }}
           onError={() => setLoadOf({ uri, state: 'failed' })}
           testID={`${testID}-picture`}
         />

@@ -103,7 +103,9 @@ function DetailPhoto({
     <DetailWidget title={title}>
       <RazoImage
         fileUrl={photoUrl}
-        fit="fill"
+        // the whole picture, in its own shape, at least 80 high
+        fit="contain"
+        wholePicture
         minHeight={80}
         blankUrlWidget={
           <AppText type={AppTextType.REGULAR_17} style={{ color: DARK }}>

@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { ListRefreshAction } from '@/common/widget/list_refresh_action';
 import { SmartRefresherFooter, type LoadMoreFooterState } from '@/common/widget/smart_refresher';
 
 const NEAR_END = 80;
@@ -22,8 +23,13 @@ export function LoadMoreScrollView({
   onLoadMore,
   background = '#FFFFFF',
   testID,
+  onRefresh,
+  refreshing,
 }: {
   children: ReactNode;
+  /** A refresh a mouse can reach, in the browser build. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
   /** None draws no footer. */
   footer: LoadMoreFooterState | null;
   onLoadMore?: () => void;
@@ -49,6 +55,13 @@ export function LoadMoreScrollView({
       scrollEventThrottle={32}
       testID={testID}
     >
+      {onRefresh && (
+        <ListRefreshAction
+          onRefresh={onRefresh}
+          refreshing={refreshing}
+          testID={`${testID ?? 'scroll'}-refresh`}
+        />
+      )}
       {children}
       {footer && (
         <Pressable

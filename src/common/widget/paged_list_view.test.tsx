@@ -64,7 +64,7 @@ async function show(total: number, failPages: number[] = [], refreshSignal?: Sub
   );
   setDomainCodeMap(new VidaCodeMap());
   await act(async () => {});
-  return { controller, asked: list.asked };
+  return { controller, asked: list.asked, failPages };
 }
 
 const rows = () => screen.queryAllByText(/^row \d+$/).length;
@@ -134,10 +134,28 @@ describe('PagedListView', () => {
     expect(asked).toEqual([1, 2, 1]);
     expect(screen.getByText(tr('general.smart_refresher_header_complete'))).toBeTruthy();
     expect(rows()).toBe(20);
-    // asked while a page loads: ignored, as a pull is
+    // asked while a next page loads: that load is superseded, as by a pull
     await act(async () => controller.run(slow, false));
     await act(async () => requests.next());
+    expect(asked).toEqual([1, 2, 1, 1]);
+    expect(controller.apiResultState.kind).toBe('success');
+    await act(async () => controller.run(slow, false));
+    await pullDown(200);
+    expect(asked).toEqual([1, 2, 1, 1, 1]);
+    expect([controller.apiResultState.kind, rows()]).toEqual(['success', 20]);
+  });
+
+  it('keeps its rows through a failed pull-down, with the failed header, and the next pull replaces them', async () => {
+    const { asked, failPages } = await show(45);
+    await endReached();
+    failPages.push(1);
+    await pullDown(200);
     expect(asked).toEqual([1, 2, 1]);
+    expect(rows()).toBe(40);
+    expect(screen.queryByTestId('paged-list-failure')).toBeNull();
+    expect(screen.getByText(tr('general.smart_refresher_header_failed'))).toBeTruthy();
+    await pullDown(200);
+    expect(rows()).toBe(20);
   });
 
   it('keeps what was loaded when a next page fails, tells so in the footer, and retries on a tap', async () => {

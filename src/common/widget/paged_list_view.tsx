@@ -30,6 +30,7 @@ import {
   type LoadMoreFooterState,
   type RefreshHeaderState,
 } from '@/common/widget/smart_refresher';
+import { ListRefreshAction } from '@/common/widget/list_refresh_action';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { tr } from '@/i18n/i18n';
@@ -134,9 +135,10 @@ export function PagedListView<T>({
   const scrollTop = useRef(0);
   const touchStart = useRef<number | null>(null);
 
+  // A next page waits for a load in flight; a refresh goes through and the controller supersedes it.
   const start = useCallback(
-    (what: Exclude<Pending, null>, force = false) => {
-      if (!force && source.apiResultStateSource.getValue().kind === 'loading') return;
+    (what: Exclude<Pending, null>) => {
+      if (what === 'loadMore' && source.apiResultStateSource.getValue().kind === 'loading') return;
       pending.current = what;
       if (what === 'refresh') setHeader('refreshing');
       setFooterFailed(false);
@@ -150,7 +152,7 @@ export function PagedListView<T>({
   }, [refreshOnMount, start]);
 
   useEffect(() => {
-    const subscription = refreshSignal?.subscribe(() => start('refresh', true));
+    const subscription = refreshSignal?.subscribe(() => start('refresh'));
     return () => subscription?.unsubscribe();
   }, [refreshSignal, start]);
 
@@ -235,6 +237,11 @@ export function PagedListView<T>({
 
   return (
     <View style={styles.fill} testID={testID} {...pullHandlers}>
+      <ListRefreshAction
+        onRefresh={() => start('refresh')}
+        refreshing={header === 'refreshing'}
+        testID={`${testID}-refresh`}
+      />
       {header && (
         <View style={[styles.header, { height: headerHeight }]}>
           <SmartRefresherHeader state={header} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
@@ -56,5 +57,41 @@ describe('RazoTabBar', () => {
     scrollTo(WIDTH * 2);
     act(() => jest.advanceTimersByTime(1000));
     expect(onTabChanged.mock.calls).toEqual([[2]]);
+  });
+
+  it('keeps its tab while a screen lies over it, whatever the hidden pager reports, and shows it again', () => {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (name: string, listener: () => void) => {
+        listeners.set(name, listener);
+        return () => listeners.delete(name);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const onTabChanged = jest.fn<void, [number]>();
+    renderInKit(
+      <NavigationContext.Provider value={navigation}>
+        <RazoTabBar testID="tabs" items={ITEMS} initialIndex={1} onTabChanged={onTabChanged} />
+      </NavigationContext.Provider>,
+    );
+    fireEvent(screen.getByTestId('tabs'), 'layout', {
+      nativeEvent: { layout: { width: WIDTH, height: 600 } },
+    });
+
+    focused = false;
+    act(() => listeners.get('blur')?.());
+    // hidden: measured 0 wide, the offset dropped to 0
+    fireEvent(screen.getByTestId('tabs'), 'layout', { nativeEvent: { layout: { width: 0, height: 0 } } });
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS));
+    expect(onTabChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId('tabs-indicator')).toHaveStyle({ transform: [{ translateX: 0 }] });
+
+    focused = true;
+    act(() => listeners.get('focus')?.());
+    act(() => jest.advanceTimersByTime(50));
+    expect(screen.getByRole('tab', { name: '已結束' })).toBeSelected();
+    expect(screen.getByTestId('tabs-indicator')).toHaveStyle({ transform: [{ translateX: WIDTH / 3 }] });
   });
 });

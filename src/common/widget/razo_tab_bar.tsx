@@ -5,6 +5,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { mergeTextStyle } from '@/common/theme/base_text_style';
 import { RazoTheme, useRazoTheme, type RazoThemeClass } from '@/common/theme/razo_theme';
+import { useScreenFocused } from '@/base/navigation/use_screen_focused';
 import { useScrollSettle } from '@/common/widget/use_scroll_settle';
 
 /** One page: its content, and its tab built from a text builder that draws the tab's label. */
@@ -68,14 +69,33 @@ export function RazoTabBar({
     [count],
   );
 
+  // While a screen lies over this one, a browser may drop the hidden pager's scroll offset; that is
+  // no swipe, so the tab stays, and the pager is put back on it when the screen shows again.
+  const focused = useScreenFocused();
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
   const settle = useScrollSettle(
     'x',
-    useCallback((offset: number) => width > 0 && settleOn(Math.round(offset / width)), [settleOn, width]),
+    useCallback(
+      (offset: number) => focusedRef.current && width > 0 && settleOn(Math.round(offset / width)),
+      [settleOn, width],
+    ),
   );
+  useEffect(() => {
+    if (!focused || width === 0) return;
+    const restore = () => {
+      scrollX.setValue(settled.current * width);
+      pager.current?.scrollTo({ x: settled.current * width, animated: false });
+    };
+    restore();
+    const frame = requestAnimationFrame(restore);
+    return () => cancelAnimationFrame(frame);
+  }, [focused, width, scrollX]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
-    if (next === width) return;
+    // a hidden screen measures 0 wide: keep the page it shows
+    if (next === width || next === 0) return;
     setWidth(next);
     // keeps the page in view when the width changes (rotation, a browser window)
     scrollX.setValue(settled.current * next);
@@ -121,6 +141,7 @@ export function RazoTabBar({
                 key={i}
                 accessibilityRole="tab"
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => select(i)}
                 style={styles.tab}
               >
@@ -131,6 +152,7 @@ export function RazoTabBar({
         </View>
         {tabWidth > 0 && (
           <Animated.View
+            testID={testID === undefined ? undefined : `${testID}-indicator`}
             style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicatorX }] }]}
           />
         )}

@@ -33,7 +33,7 @@ const typeJson = (id: number) => ({
   isDefault: true,
   sort: id,
 });
-const announcement = (id: number, pdfUrlForDirect: string | null = null) =>
+const announcement = (id: number, pdfUrlForDirect: string | null = null): Announcement =>
   Announcement.fromJson({
     announcementId: id,
     announcementTypeId: 2,
@@ -41,7 +41,9 @@ const announcement = (id: number, pdfUrlForDirect: string | null = null) =>
     pdfUrlForDirect,
   });
 
-function world(items: Announcement[]) {
+type PageReply = RazoResponse<RazoPaging<Announcement | null>>;
+
+function world(items: Announcement[], pageOf?: (type: number) => Promise<PageReply>) {
   ModalPresenter.install();
   ModalPresenter.modalWidgetProvider = new RecordingModalProvider();
   const registry = new Registry();
@@ -51,14 +53,17 @@ function world(items: Announcement[]) {
   routing.init();
   registry.put(RoutingObserver.token, routing);
   registry.put(ApiErrorHandler.token, new ApiErrorHandler());
+  const unreadCountRefreshes = jest.fn(() => Promise.resolve());
   registry.put(MemberManager.token, {
     currentCommunityUnitSource: new BehaviorSubject(null),
+    refreshUnreadCount: unreadCountRefreshes,
   } as unknown as MemberManager);
   const asked: { page: number; type: number }[] = [];
   const details: number[] = [];
   const service: ICommunityAnnouncementService = {
     getAnnouncePage: (page, _size, type) => {
       asked.push({ page, type });
+      if (pageOf) return pageOf(type);
       const held = new RazoPaging<Announcement | null>({
         pageNo: 1,
         pageSize: 20,
@@ -93,7 +98,7 @@ function world(items: Announcement[]) {
         ),
       ),
   );
-  return { registry, navigator, asked, details };
+  return { registry, navigator, asked, details, unreadCountRefreshes };
 }
 
 describe('the announcement list', () => {
@@ -134,6 +139,48 @@ describe('the announcement list', () => {
     expect(navigator.pushed[0]?.args).toEqual({ PDF_URL: 'https://host/notice.pdf' });
     // the reader's announcement is still asked, so it counts as read
     expect(details).toEqual([1, 2, 3]);
+  });
+
+  it('an overtaken refresh reports nothing: "updated" comes only with the new type\'s rows', async () => {
+    const answers = new Map<number, (reply: PageReply) => void>();
+    const { registry } = world([], (type) => new Promise((resolve) => answers.set(type, resolve)));
+    const state = new CommunityAnnounceListSceneState(registry);
+    const page = (type: number) =>
+      new RazoResponse({
+        code: 'COM0000',
+        data: new RazoPaging<Announcement | null>({
+          pageNo: 1,
+          pageSize: 20,
+          totalPage: 1,
+          totalRows: 1,
+          items: [announcement(type)],
+        }),
+      });
+    const seen: string[] = [];
+    state.listStateSource.subscribe((s) =>
+      seen.push(`${s.kind}:${s.result.items?.map((a) => a.announcementId).join()}`),
+    );
+    const first = state.refresh();
+    await settle();
+    state.onTabChange(1);
+    const second = state.refresh();
+    await settle();
+    answers.get(0)?.(page(0));
+    await first;
+    expect(seen.at(-1)).toBe('loading:');
+    answers.get(1)?.(page(1));
+    await second;
+    expect(seen.filter((s) => s.startsWith('success'))).toEqual(['success:1']);
+  });
+
+  it('the home badge follows: read-all and a return from an announcement reload the unread counts', async () => {
+    const { registry, unreadCountRefreshes } = world([announcement(1, 'https://host/notice.pdf')]);
+    const state = new CommunityAnnounceListSceneState(registry);
+    await state.refresh();
+    await state.readAllAnnouncements();
+    expect(unreadCountRefreshes).toHaveBeenCalledTimes(1);
+    await state.onPressedAnnouncement(1);
+    expect(unreadCountRefreshes).toHaveBeenCalledTimes(2);
   });
 
   it('shows only present items with an id, and offers more only below the last page', async () => {

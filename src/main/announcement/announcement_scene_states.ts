@@ -28,6 +28,7 @@ import {
   type AnnouncementType,
 } from '@/network/model/announcement/announcement';
 import { valueEquals } from '@/base/model/value_equality';
+import { MemberManager } from '@/manager/member_manager';
 import { Logger } from '@/util/logger';
 import { httpAddressOrNull } from '@/util/web_address';
 
@@ -118,30 +119,41 @@ export class CommunityAnnounceListSceneState extends BaseSceneState {
     this.listStateSource.next(listStateOf(this.announcementPage, kind));
   }
 
+  /** Counts the list's loads: only the latest may end the indicator, an overtaken one reports nothing. */
+  private loads = 0;
+
   async refresh(): Promise<void> {
+    const mine = ++this.loads;
     this.publish('loading');
     try {
       await this.manager.refreshAnnouncements(this.selectedType.announcementTypeId);
-      this.publish('success');
+      if (mine === this.loads) this.publish('success');
     } catch (error) {
       logger.debug(`refresh failed: ${String(error)}`);
-      this.publish('error');
+      if (mine === this.loads) this.publish('error');
     }
   }
 
   async loadMore(): Promise<void> {
+    const mine = ++this.loads;
     this.publish('loading');
     try {
       await this.manager.loadNextAnnouncements(this.selectedType.announcementTypeId);
-      this.publish('success');
+      if (mine === this.loads) this.publish('success');
     } catch (error) {
       logger.debug(`load more failed: ${String(error)}`);
-      this.publish('error');
+      if (mine === this.loads) this.publish('error');
     }
+  }
+
+  /** The home badge counts the unread announcements: it follows a read here. */
+  private followUnreadCount(): void {
+    void this.registry.tryFind(MemberManager.token)?.refreshUnreadCount();
   }
 
   /** After a detail or a PDF: read marks and changes show without the header. */
   private async quietRefresh(): Promise<void> {
+    this.followUnreadCount();
     try {
       await this.manager.refreshAnnouncements(this.selectedType.announcementTypeId);
       this.publish('success');
@@ -173,6 +185,7 @@ export class CommunityAnnounceListSceneState extends BaseSceneState {
   readonly readAllAnnouncements = async (): Promise<void> => {
     void AnalyticsHelper.sendEventClickCount('homepage_announcement_readall');
     await this.manager.readAllAnnouncements();
+    this.followUnreadCount();
     void ModalPresenter.loading();
     try {
       await this.manager.refreshAnnouncements(this.selectedType.announcementTypeId);
@@ -197,6 +210,7 @@ export class CommunityAnnounceListSceneState extends BaseSceneState {
       // marks it read at the back end; the reader shows the file itself
       void this.manager.getAnnounceDetail(announcementId);
       await navigator.toNamed(PdfReaderRoutes.PDF_READER, genPdfReaderArgs(direct));
+      this.followUnreadCount();
       this.refreshRequests.next();
       return;
     }

@@ -23,6 +23,7 @@ import { CommunityAnnouncementManager } from '@/manager/community_announcement_m
 import { MemberManager } from '@/manager/member_manager';
 import { AnnouncementDetail, AnnouncementType } from '@/network/model/announcement/announcement';
 import { ICommunityAnnouncementService } from '@/network/service/announcement/community_announcement_service';
+import { tr } from '@/i18n/i18n';
 import { RecordingNavigator } from '@test/recording_doubles';
 
 describe('the announcement detail', () => {
@@ -77,7 +78,10 @@ describe('the announcement detail', () => {
 });
 
 describe('the announcement type tabs', () => {
-  function showList() {
+  function showList(
+    pages: ICommunityAnnouncementService['getAnnouncePage'] = () =>
+      Promise.resolve(new RazoResponse({ code: 'COM0000' })),
+  ) {
     const registry = kitTestRegistry();
     registry.put(NavigatorService.token, new RecordingNavigator(registry));
     const routing = new RoutingObserver();
@@ -85,9 +89,10 @@ describe('the announcement type tabs', () => {
     registry.put(RoutingObserver.token, routing);
     registry.put(MemberManager.token, {
       currentCommunityUnitSource: new BehaviorSubject(null),
+      refreshUnreadCount: () => Promise.resolve(),
     } as unknown as MemberManager);
     registry.put(ICommunityAnnouncementService, {
-      getAnnouncePage: () => Promise.resolve(new RazoResponse({ code: 'COM0000' })),
+      getAnnouncePage: pages,
       getAnnounceDetail: () => Promise.resolve(new RazoResponse({ code: 'COM0000' })),
       readAllAnnouncements: () => Promise.resolve(new RazoResponse<undefined>({ code: 'COM0000' })),
     });
@@ -130,5 +135,12 @@ describe('the announcement type tabs', () => {
     // back to the first tab: the row scrolls to its start, never before it
     await act(async () => fireEvent.press(screen.getByTestId('announcement-tab-0')));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+  });
+
+  it("a failed first load keeps the hint and shows the list's empty view, not the failure page", async () => {
+    showList(() => Promise.reject(new Error('offline')));
+    expect(await screen.findByText(tr('announcement_list_scene.no_announcements'))).toBeTruthy();
+    expect(screen.getByText(tr('announcement_list_scene.announcement_list_hint'))).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-failure')).toBeNull();
   });
 });

@@ -194,8 +194,9 @@ export function CommunityAnnounceListScene() {
           <PagedListView
             source={state.listSource}
             refreshSignal={state.refreshRequests}
-            // a failed load only ends its indicator
+            // a failed load only ends its indicator, and the list keeps its hint and empty view
             onFailure={() => true}
+            showFailureView={false}
             keyExtractor={(item) => String(item.announcementId)}
             ListHeaderComponent={
               <View style={styles.hintRow}>

@@ -58,6 +58,8 @@ export function CommunityFeedbackDetailsScene() {
         <LoadMoreScrollView
           footer={state.commentsFooter}
           onLoadMore={state.onLoading}
+          onRefresh={state.onRefresh}
+          refreshing={state.isLoading || commentsState.kind === 'loading'}
           background={kWexaColorScheme.background}
           testID="feedback-details-scene"
         >

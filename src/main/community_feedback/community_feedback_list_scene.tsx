@@ -50,6 +50,8 @@ export function CommunityFeedbackListScene() {
         <PagedListView
           source={source}
           refreshSignal={state.refreshRequests}
+          // a failed first load keeps the community line over the failed header, with its dialog
+          showFailureView={false}
           keyExtractor={(item) => String(item.communityFeedbackId)}
           ListHeaderComponent={
             <View style={styles.community}>

@@ -257,6 +257,12 @@ export class CommunityFeedbackDetailsSceneState extends BaseSceneState {
     this.commentsController.getCommunityFeedbackComments(this.communityFeedbackId);
   };
 
+  /** A refresh by hand: the details when they did not come, else the comments from page 1. */
+  readonly onRefresh = (): void => {
+    if (this.isDetailLoaded) this.reloadComments();
+    else this.detailedController.getCommunityFeedbackDetailed(this.communityFeedbackId);
+  };
+
   /** Comments are reloaded only once the details are in. */
   private reloadComments(): void {
     if (!this.isDetailLoaded) {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { KitImages } from '@/common/widget/kit_images';
@@ -7,7 +8,7 @@ import { CampaignDetailScene } from '@/main/good_point/campaign_detail_scene';
 import { CampaignDetailSceneState } from '@/main/good_point/campaign_detail_scene_state';
 import { Campaign } from '@/network/model/campaign/campaign';
 
-function open(campaignPictureUrl: string) {
+function open(campaignPictureUrl: string, bottomInset?: number) {
   const registry = kitTestRegistry();
   registry.put(NavigatorService.token, { back: () => undefined } as unknown as NavigatorService);
   const campaign = Campaign.fromJson({
@@ -19,7 +20,16 @@ function open(campaignPictureUrl: string) {
     campaignTypeId: 1,
   });
   registry.put(CampaignDetailSceneState.token, new CampaignDetailSceneState(registry, campaign));
-  renderInKit(<CampaignDetailScene />, registry);
+  renderInKit(
+    bottomInset === undefined ? (
+      <CampaignDetailScene />
+    ) : (
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: bottomInset }}>
+        <CampaignDetailScene />
+      </SafeAreaInsetsContext.Provider>
+    ),
+    registry,
+  );
 }
 
 describe('CampaignDetailScene', () => {
@@ -34,5 +44,12 @@ describe('CampaignDetailScene', () => {
     fireEvent(screen.getByTestId('campaign-picture-image-picture'), 'error', { nativeEvent: {} });
     expect(screen.queryByTestId('app-spinner')).toBeNull();
     expect(screen.getByTestId('campaign-picture-error')).toHaveProp('source', KitImages.imageError);
+  });
+
+  it('ends the mission bar with the bottom safe area, below its button', () => {
+    jest.spyOn(Campaign.prototype, 'canRedirect', 'get').mockReturnValue(true);
+    open('', 34);
+    expect(screen.getByTestId('campaign-mission-button')).toBeTruthy();
+    expect(screen.getByTestId('safe-area-bottom-spacer')).toHaveStyle({ height: 34 });
   });
 });

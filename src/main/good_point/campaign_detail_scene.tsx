@@ -19,6 +19,7 @@ import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { KitImages } from '@/common/widget/kit_images';
+import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { tr } from '@/i18n/i18n';
 import { CampaignDetailSceneState } from '@/main/good_point/campaign_detail_scene_state';
 import goodPointIcon from '@assets/images/ic_good_point.webp';
@@ -101,6 +102,7 @@ export function CampaignDetailScene() {
               onPressed={completed ? null : state.onRedirectToFunction}
               testID="campaign-mission-button"
             />
+            <SafeAreaBottomSpacer />
           </AppBox>
         ) : null}
       </AppBox>

@@ -90,7 +90,7 @@ describe('PhoneVerifySceneState', () => {
     expect(phoneAuth.verifications[1]?.options.forceResendingToken).toBe(1);
     await settle();
     expect(analytics.events.map((e) => [e.name, e.parameters])).toEqual(
-      Array(3).fill(['wexa_click_count', { item_name: 'resend_otp_message' }]),
+      Array(3).fill(['wexa_click_count', { function_code: 'resend_otp_message' }]),
     );
     state.dispose();
   });

@@ -5,7 +5,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { BaseState } from '@/base/scene/base_state';
 import { tr } from '@/i18n/i18n';
 import { FileDownloader } from '@/platform/file_download';
-import { shareText } from '@/platform/share/share_sheet';
+import { shareLinkFromButton } from '@/common/widget/share_link_action';
 import { Logger } from '@/util/logger';
 
 const logger = Logger.named('PDFReaderScene');
@@ -71,8 +71,6 @@ export class PDFReaderSceneState extends BaseState {
   }
 
   readonly shareFile = (): void => {
-    shareText(`${tr('pdf_reader_scene.share_link')}\n${this.url}`).catch((error: unknown) =>
-      logger.warning('share failed', error),
-    );
+    void shareLinkFromButton(this.url);
   };
 }

@@ -8,15 +8,8 @@ import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { AppBox } from '@/common/widget/app_box';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { ZoomablePhoto } from '@/common/widget/zoomable_photo';
-import { tr } from '@/i18n/i18n';
 import type { PhotoRoutes } from '@/main/photo_scene/routes';
-import { shareText } from '@/platform/share/share_sheet';
-import { Logger } from '@/util/logger';
-
-const logger = Logger.named('PhotoScene');
-
-/** The text the share sheet gets: the translated lead, a line break and the address. */
-export const shareMessage = (url: string): string => `${tr('pdf_reader_scene.share_link')}\n${url}`;
+import { shareLinkFromButton } from '@/common/widget/share_link_action';
 
 /** One picture from the web on white, whole and zoomable, with a close and an optional share button. */
 export function PhotoScene() {
@@ -24,7 +17,7 @@ export function PhotoScene() {
   const registry = useRegistry();
   const url = args.ARG_PHOTO_URL ?? '';
   const share = () => {
-    shareText(shareMessage(url)).catch((error: unknown) => logger.warning('share failed', error));
+    void shareLinkFromButton(url);
   };
   return (
     <AppBox layout={styles.fill} background="surface" testID="photo-scene">

@@ -119,6 +119,19 @@ function listState(w: ReturnType<typeof world>) {
 }
 
 describe('the signal-event ticket list', () => {
+  it('an empty reply for the first page is an empty list, so its empty view shows', async () => {
+    const w = world();
+    const { state } = listState(w);
+    state.controller.refresh();
+    await settle();
+    w.service.take('happened 1').resolve(new RazoResponse({ code: 'COM0000' }));
+    await settle();
+    expect([state.controller.apiResultState.kind, state.controller.apiResultState.isNoDataFound]).toEqual([
+      'success',
+      true,
+    ]);
+  });
+
   it('loads the types, then counts processing and excluded; the happened tab fills its own count', async () => {
     const w = world(undefined, { holdTypes: true });
     const { state, shown } = listState(w);

@@ -131,7 +131,18 @@ export class SignalEventTicketListSceneState extends BaseSceneState {
     const reply = await this.manager.getSignalEventTickets(pageNo, status);
     // a page that came before the types would show empty type texts until the next refresh
     await this.typesLoad.catch(() => undefined);
-    const page = reply.data;
+    // a first page replied without data is a list with nothing in it, so the empty view shows
+    const page =
+      reply.data ??
+      (pageNo === 1
+        ? new RazoPaging<SignalEventTicket>({
+            pageNo: 1,
+            pageSize: 20,
+            totalPage: 0,
+            totalRows: 0,
+            items: [],
+          })
+        : undefined);
     if (!page) throw new Error('the reply holds no page');
     const counts = new Map(this.countsSource.getValue());
     counts.set(status, page.totalRows);

@@ -119,8 +119,8 @@ export const bindUsefulPhoneNumberScene: BindingOf<typeof UsefulPhoneNumberRoute
         ({ pageNo, pageSize, cancelToken }) =>
           r.find(IUsefulPhoneService).getUsefulPhoneNumbers(pageNo, pageSize, cancelToken),
         20,
-        // a list without data is an empty list; a failed refresh keeps the pages shown
-        { keepPagesOnFailedRefresh: true, emptyFirstPageIsNoData: true },
+        // a list without data is an empty list
+        { emptyFirstPageIsNoData: true },
       ),
     { kind: 'controller' },
   );

@@ -45,7 +45,7 @@ export class GetVoteIssuesController extends RazoSimplePagingApiResultController
     private readonly voteService: VoteServiceV2,
   ) {
     // a failed reload keeps the issues shown
-    super(registry, 20, { keepPagesOnFailedRefresh: true });
+    super(registry, 20);
   }
 
   getVoteIssueList(isRefresh: boolean): void {

@@ -11,9 +11,10 @@ export const adFeature = defineFeature({
   plugin(app, ctx) {
     const points = ctx.stores.get(PointsStore);
     app.get('/resident/api/v1/Ad/GetMemberAdRewardInfo', (request) => {
-      const member = requireMember(ctx, request);
+      // a guest (no token) is offered the ad too; a token that is sent must still be good
+      const member = request.headers.authorization === undefined ? undefined : requireMember(ctx, request);
       return success(ctx.options.now(), {
-        isAdRewardClaimedToday: points.isAdRewardClaimedToday(member.memberId),
+        isAdRewardClaimedToday: member === undefined ? false : points.isAdRewardClaimedToday(member.memberId),
         expectedRewardGoodPoints: AD_REWARD_POINTS,
       });
     });

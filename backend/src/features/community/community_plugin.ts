@@ -2,9 +2,18 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { cleanLine, cleanLines } from '@backend/core/clean_text';
+import { taiwanDaysAgoAt, taiwanParts } from '@backend/core/taiwan_time';
 import { defineFeature } from '@backend/core/feature';
 import { WriteRate } from '@backend/core/write_rate';
-import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
+import {
+  ApiError,
+  ResultCode,
+  badRequest,
+  parseOrThrow,
+  readPageQuery,
+  success,
+  toPage,
+} from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import type { SeedMember } from '@backend/features/member/member_seed';
 import { MemberStore } from '@backend/features/member/member_store';
@@ -78,17 +87,19 @@ const createFeedbackBody = z.object({
   }),
 });
 const feedbackCommentBody = z.object({
-  data: z.object({
-    communityFeedbackId: z.number().int(),
-    comment: cleanLines(text(200)),
-    fileNo: z.string().min(1).max(100).nullable(),
-  }),
+  data: z
+    .object({
+      communityFeedbackId: z.number().int(),
+      comment: cleanLines(text(200)),
+      fileNo: z.string().min(1).max(100).nullable(),
+    })
+    .refine((c) => c.comment.trim() !== '' || c.fileNo !== null, '請輸入留言或附上照片'),
 });
 const createTicketBody = z.object({
   data: z.object({
     title: cleanLine(text(20).trim().min(1)),
     description: cleanLines(text(300).trim().min(1)),
-    repairTypeId: z.union([z.literal(1), z.literal(2)]).nullable(),
+    repairTypeId: z.union([z.literal(1), z.literal(2)], { message: '請選擇報修類型' }),
     name: cleanLine(text(50)),
     phone: z.string().regex(/^(0\d{8,19})?$/),
     location: cleanLine(text(20)),
@@ -97,11 +108,13 @@ const createTicketBody = z.object({
   }),
 });
 const ticketCommentBody = z.object({
-  data: z.object({
-    repairTicketId: z.number().int(),
-    fileNo: z.string().min(1).max(100).optional(),
-    comment: cleanLines(text(200)),
-  }),
+  data: z
+    .object({
+      repairTicketId: z.number().int(),
+      fileNo: z.string().min(1).max(100).optional(),
+      comment: cleanLines(text(200)),
+    })
+    .refine((c) => c.comment.trim() !== '' || c.fileNo !== undefined, '請輸入留言或附上照片'),
 });
 const idParam = z.object({ id: z.coerce.number().int().positive() });
 const feedbackIdQuery = z.object({ communityFeedbackId: z.coerce.number().int().positive() });
@@ -133,11 +146,9 @@ const pdf = (request: FastifyRequest): FileInfo => ({
   fileExtension: 'pdf',
 });
 
-/** Days before now, at a quarter past the hour, as the back end's local time text. */
+/** Days before now, at a quarter past the hour, as Taiwan time text. */
 function daysAgo(now: Date, days: number, hour = 10): string {
-  const d = new Date(now.getTime() - days * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(hour)}:15:00`;
+  return taiwanDaysAgoAt(now, days, hour, 15);
 }
 
 const FEEDBACK_TITLES = [
@@ -340,7 +351,7 @@ export const communityFeature = defineFeature({
         communityFeedbackId: id,
         title: data.title,
         communityFeedbackTypeId: data.communityFeedbackTypeId,
-        createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
+        createdDate: daysAgo(now(), 0, taiwanParts(now()).hour),
         description: data.description,
         fileInfos: data.fileNos.map((no) => stored(request, m, no)),
         memberId: m.memberId,
@@ -363,7 +374,7 @@ export const communityFeature = defineFeature({
         comment: data.comment,
         fileInfos: data.fileNo === null ? [] : [stored(request, m, data.fileNo)],
         createdUser: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
-        createdDate: daysAgo(now(), 0, new Date(now()).getHours()),
+        createdDate: daysAgo(now(), 0, taiwanParts(now()).hour),
       });
       feedbackComments.set(data.communityFeedbackId, list);
       return success(now());
@@ -388,6 +399,9 @@ export const communityFeature = defineFeature({
     app.post('/resident/api/v1/Repair/CreateRepairTicket', (request) => {
       const { member: m, unitId } = resident(request);
       const { data } = parseOrThrow(createTicketBody, request.body);
+      // a repair inside a home is that unit's, so it must name it
+      if (data.repairTypeId === 2 && data.communityUnitId === undefined)
+        throw badRequest('住戶報修須指定單位');
       ticketRate.take(m.memberId);
       if (data.communityUnitId !== undefined) {
         const named = members.unitById(data.communityUnitId);
@@ -414,7 +428,7 @@ export const communityFeature = defineFeature({
         repairStatusId: 1,
         estimateRepairDateTime: null,
         actualRepairDateTime: null,
-        dateCreated: daysAgo(now(), 0, new Date(now()).getHours()),
+        dateCreated: daysAgo(now(), 0, taiwanParts(now()).hour),
         userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
         dateUpdated: null,
         userUpdated: null,
@@ -434,7 +448,7 @@ export const communityFeature = defineFeature({
         repairTicketId: data.repairTicketId,
         comment: data.comment,
         fileUrl: data.fileNo === undefined ? null : stored(request, m, data.fileNo).fileUrl,
-        dateCreated: daysAgo(now(), 0, new Date(now()).getHours()),
+        dateCreated: daysAgo(now(), 0, taiwanParts(now()).hour),
         userCreated: `${m.lastName ?? ''}${m.firstName ?? ''}` || '住戶',
       });
       ticketComments.set(data.repairTicketId, list);
@@ -483,7 +497,7 @@ export const communityFeature = defineFeature({
       app.post('/dev/comment', (request) => {
         seed(request);
         const body = parseOrThrow(devCommentBody, request.body);
-        const at = daysAgo(now(), 0, new Date(now()).getHours());
+        const at = daysAgo(now(), 0, taiwanParts(now()).hour);
         if (body.kind === 'feedback') {
           findFeedback(body.id);
           feedbackComments.get(body.id)?.unshift({

@@ -37,4 +37,12 @@ export class FunctionStore {
   functionsJson(communityUnitId: number | undefined): FunctionItem[] {
     return (communityUnitId === undefined ? undefined : this.byUnit.get(communityUnitId)) ?? this.general;
   }
+
+  /** Whether the unit may use the function now (listed and enabled). */
+  isEnabled(communityUnitId: number, name: FunctionName): boolean {
+    const code = FunctionCode[name];
+    return this.functionsJson(communityUnitId).some(
+      (item) => item.functionId === code && item.functionStatusId === FunctionStatusCode.ENABLE,
+    );
+  }
 }

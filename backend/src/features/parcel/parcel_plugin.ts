@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { parseTaiwanLocal, taiwanLocal } from '@backend/core/taiwan_time';
 import { defineFeature, type FeatureContext } from '@backend/core/feature';
 import {
   ApiError,
@@ -14,6 +15,7 @@ import {
   toPage,
 } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
+import { FunctionStore } from '@backend/features/function/function_store';
 import { MemberStore } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { PushHub } from '@backend/features/push/push_hub';
@@ -23,13 +25,9 @@ import {
   type ParcelRecord,
   type ReturnedRecord,
 } from '@backend/features/parcel/parcel_store';
+import type { FunctionName } from '@backend/function_codes';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The clock's local time, as the desk writes its times. */
-function localNow(now: Date): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
+const localNow = taiwanLocal;
 
 const idParam = z.object({ id: z.string().regex(/^\d{1,9}$/, '編號必須是數字') });
 const selfCheckOutBody = z.object({ data: z.object({ packageId: z.number().int().positive() }) });
@@ -126,8 +124,8 @@ function depositedJson(d: DepositedRecord, address: string) {
     depositedPackageId: d.depositedPackageId,
     depositedPackageStatusId: d.statusId,
     packageNo: d.packageNo,
-    toContactInfo: contact(d.toName, 'R01', d.toResident, address, d.communityUnitId),
-    fromContactInfo: contact(d.fromName, 'R03', d.fromResident, address, d.communityUnitId),
+    toContactInfo: contact(d.toName, d.toResidentNo, d.toResident, address, d.communityUnitId),
+    fromContactInfo: contact(d.fromName, d.fromResidentNo, d.fromResident, address, d.communityUnitId),
     checkedInDate: d.checkedInDate,
     remark: d.remark,
     packagePlacement: placementJson(d.placement),
@@ -192,6 +190,12 @@ export const parcelFeature = defineFeature({
 
     const unitOf = (request: FastifyRequest) =>
       requireBoundUnit(ctx, requireMember(ctx, request), readUnitHeaders(request)).unit;
+    const functions = stores.get(FunctionStore);
+    /** A write of a function the unit does not have is refused, as the app would hide it. */
+    const requireFunction = (unitId: number, name: FunctionName) => {
+      if (!functions.isEnabled(unitId, name))
+        throw new ApiError(403, ResultCode.NO_PERMISSION, '此社區未開放這項功能');
+    };
     const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
     const now = () => options.now();
     /** Each unit's live check-out code; a new one replaces it, and a use ends it. */
@@ -232,8 +236,14 @@ export const parcelFeature = defineFeature({
 
     app.post('/resident/api/v1/Package/UpdatePackageReceivePeriod', (request) => {
       const unit = unitOf(request);
+      requireFunction(unit.communityUnitId, 'ADJUST_PACKAGE_RECEIVABLE_DATETIME');
       const { dateTimeFrom, dateTimeTo } = parseOrThrow(periodQuery, request.query);
-      if (dateTimeTo <= dateTimeFrom) throw badRequest('開始時間必須早於結束時間');
+      const from = parseTaiwanLocal(dateTimeFrom);
+      const to = parseTaiwanLocal(dateTimeTo);
+      if (!from || !to) throw badRequest('時間格式錯誤');
+      if (from.getTime() < now().getTime() || to.getTime() < now().getTime())
+        throw badRequest('時間必須晚於現在');
+      if (to.getTime() <= from.getTime()) throw badRequest('開始時間必須早於結束時間');
       store.receivePeriods.set(unit.communityUnitId, { from: dateTimeFrom, to: dateTimeTo });
       return success(now());
     });
@@ -241,6 +251,7 @@ export const parcelFeature = defineFeature({
     app.post('/resident/api/v1/package/CheckoutPackageResidentSelf', (request) => {
       const member = requireMember(ctx, request);
       const unit = requireBoundUnit(ctx, member, readUnitHeaders(request)).unit;
+      requireFunction(unit.communityUnitId, 'CHECKOUT_PACKAGE_RESIDENT_SELF');
       const { packageId } = parseOrThrow(selfCheckOutBody, request.body).data;
       const parcel = store.parcel(unit.communityUnitId, packageId);
       if (!parcel) throw notFound();
@@ -252,10 +263,11 @@ export const parcelFeature = defineFeature({
 
     app.post('/resident/api/Package/CreateCheckOutVerificationCode', (request) => {
       const unit = unitOf(request);
+      requireFunction(unit.communityUnitId, 'PACKAGE');
       const expires = new Date(now().getTime() + CHECK_OUT_CODE_MS);
       const code = String(randomInt(100_000, 1_000_000));
       checkOutCodes.set(unit.communityUnitId, { code, expiresAt: expires.getTime() });
-      return success(now(), { communityId: 1, verificationCode: code, expiredTime: expires.toISOString() });
+      return success(now(), { communityId: 1, verificationCode: code, expiredTime: taiwanLocal(expires) });
     });
 
     app.get('/resident/api/v76/DepositedPackage/GetReadyToCheckOutList', (request) => {
@@ -314,6 +326,7 @@ export const parcelFeature = defineFeature({
 
     app.post('/resident/api/v1/ReturnedPackage/ReturnExistingPackage', (request) => {
       const unit = unitOf(request);
+      requireFunction(unit.communityUnitId, 'RETURNED_PACKAGE');
       const { packageId, toName, remark } = parseOrThrow(returnBody, request.body).data;
       const parcel = store.parcel(unit.communityUnitId, packageId);
       if (!parcel) throw notFound();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { taiwanLocal } from '@backend/core/taiwan_time';
 import type { UnitRef } from '@backend/features/member/member_store';
 
 /** A parcel at the desk, in the shape the app reads; times are local wall-clock texts. */
@@ -30,8 +31,10 @@ export interface DepositedRecord {
   communityUnitId: number;
   statusId: 1 | 2;
   fromName: string;
+  fromResidentNo: string;
   fromResident: boolean;
   toName: string;
+  toResidentNo: string;
   toResident: boolean;
   checkedInDate: string;
   placement: string;
@@ -63,10 +66,15 @@ export const DEMO_SIGNATURE = readFileSync(
 /** The desk's photographs of parcels, served from the demo pictures. */
 const PHOTOS = [1, 2, 3].map((n) => `/demo/images/parcel-${n}.webp`);
 
-const CARRIERS = ['黑貓宅急便', '新竹物流', '中華郵政', '嘉里大榮', '宅配通'];
-const SENDERS = ['蝦皮購物', 'momo 購物網', 'PChome 24h', '博客來', 'Yahoo 奇摩購物'];
+// invented carriers and shops: the demo names no real company
+const CARRIERS = ['飛鴿快遞', '藍鯨物流', '晨風宅配', '橘子速遞', '山嵐貨運'];
+const SENDERS = ['青禾選物', '小島書房', '暖暖生活館', '星橋 3C', '木可家居'];
 const PLACES = ['A 區包裹櫃', 'B 區包裹櫃', '冷藏櫃', '管理室後方'];
-const NAMES = ['王小明', '林美玲', '陳建宏', '張雅婷', '李志豪'];
+
+interface Person {
+  name: string;
+  residentNo: string;
+}
 
 interface UnitPlan {
   /** Business units get personal and company parcels; homes only residence parcels. */
@@ -79,12 +87,14 @@ interface UnitPlan {
 
 /**
  * What waits at the desk per unit: the first home has three parcels, one deposited item and 45
- * returned parcels (three pages of 20); the other homes one returned parcel; a business unit two
+ * returned parcels (three pages of 20); the second home two parcels and one returned parcel; the other
+ * homes one returned parcel; a business unit two
  * personal parcels, two company parcels, a deposited item and three returned parcels. Every unit also
  * has picked-up records, with and without a signature picture.
  */
 const PLANS: Readonly<Record<number, UnitPlan>> = {
   101: { residence: 3, personal: 0, business: 0, depositedWaiting: 1, returnedWaiting: 45 },
+  102: { residence: 2, personal: 0, business: 0, depositedWaiting: 0, returnedWaiting: 1 },
 };
 const HOME_PLAN: UnitPlan = {
   residence: 0,
@@ -103,10 +113,10 @@ const BUSINESS_PLAN: UnitPlan = {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** A local time some hours (never less than none) before the given moment, as "yyyy-MM-ddTHH:mm:ss". */
+/** A Taiwan time some hours (never less than none) before the given moment, as "yyyy-MM-ddTHH:mm:ss". */
 function hoursBefore(now: Date, hours: number): string {
   const d = new Date(now.getTime() - Math.max(0, hours) * 3_600_000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  return `${taiwanLocal(d).slice(0, 16)}:00`;
 }
 
 /** The parcel desk of every unit: demo data made at start, changed by check-outs and returns. */
@@ -125,6 +135,12 @@ export class ParcelStore {
       const business = community.communityType === 'BUSINESS_OFFICE' || community.communityType === 'COMPANY';
       const u = unit.communityUnitId;
       const address = unit.shortAddress;
+      // the unit's own residents (an office's staff), with the numbers the member screens show
+      const people: Person[] = unit.residents
+        .filter((r) => r.name.trim() !== '')
+        .map((r) => ({ name: r.name, residentNo: r.residentNo ?? '' }));
+      const person = (i: number): Person =>
+        people[i % Math.max(1, people.length)] ?? { name: '住戶', residentNo: '' };
       const parcel = (
         i: number,
         target: ParcelRecord['target'],
@@ -136,8 +152,8 @@ export class ParcelStore {
         packageStatusId: out ? 2 : 1,
         target,
         communityUnitId: u,
-        toName: NAMES[i % NAMES.length]!,
-        residentNo: `R${pad(i + 1)}`,
+        toName: person(i).name,
+        residentNo: person(i).residentNo,
         shortAddress: address,
         checkedInDate: hoursBefore(now, inHoursAgo),
         placement: PLACES[i % PLACES.length]!,
@@ -160,7 +176,7 @@ export class ParcelStore {
           parcel(i, business ? (i % 2 === 0 ? '3' : '2') : '1', outHoursAgo + 3 + i * 5, {
             date: hoursBefore(now, outHoursAgo),
             signature: i % 2 === 0 ? DEMO_SIGNATURE : null,
-            picked: i % 2 === 0 ? NAMES[i % NAMES.length]! : i === 3 ? null : '',
+            picked: i % 2 === 0 ? person(i).name : i === 3 ? null : '',
           }),
         );
       }
@@ -171,9 +187,11 @@ export class ParcelStore {
           packageNo: `D${pad(u % 100)}${pad(i + 1, 3)}`,
           communityUnitId: u,
           statusId: out ? 2 : 1,
-          fromName: i === 1 ? '快遞員 陳先生' : NAMES[(i + 2) % NAMES.length]!,
+          fromName: i === 1 ? '快遞員 陳先生' : person(i + 1).name,
+          fromResidentNo: i === 1 ? '' : person(i + 1).residentNo,
           fromResident: i !== 1,
-          toName: NAMES[i % NAMES.length]!,
+          toName: person(i).name,
+          toResidentNo: person(i).residentNo,
           toResident: true,
           checkedInDate: hoursBefore(now, 3 + i * 12),
           placement: PLACES[(i + 1) % PLACES.length]!,
@@ -190,8 +208,8 @@ export class ParcelStore {
           packageNo: `RT${pad(u % 100)}${pad(i + 1, 3)}`,
           communityUnitId: u,
           statusId: out ? 2 : 1,
-          fromName: NAMES[i % NAMES.length]!,
-          fromResidentNo: `R${pad((i % 5) + 1)}`,
+          fromName: person(i).name,
+          fromResidentNo: person(i).residentNo,
           toName: SENDERS[i % SENDERS.length]!,
           checkedInDate: hoursBefore(now, inHoursAgo),
           placement: PLACES[i % PLACES.length]!,

@@ -43,14 +43,9 @@ export const pointsFeature = defineFeature({
       });
     });
 
-    app.get('/resident/api/GoodPoints/ExpiringGoodPoints', (request) => {
-      memberOf(request);
-      return success(now(), [
-        { title: '每日簽到', amount: 12, expiredDateTime: endOfTaiwanMonth(now()) },
-        { title: '社區活動參加獎勵', amount: 30, expiredDateTime: endOfTaiwanMonth(now(), 1) },
-        { title: '觀看廣告', amount: 2.5, expiredDateTime: endOfTaiwanMonth(now(), 2) },
-      ]);
-    });
+    app.get('/resident/api/GoodPoints/ExpiringGoodPoints', (request) =>
+      success(now(), store.expiring(memberOf(request))),
+    );
 
     app.get('/resident/api/ClockIn/MemberClockInInfo', (request) =>
       success(now(), store.clockInInfo(memberOf(request))),
@@ -182,7 +177,11 @@ export const pointsFeature = defineFeature({
           amount: [50, 20, 30, 10, 5, 20][i % 6]! + (i % 4 === 1 ? 0.5 : 0),
           communityPointsActionId: action,
           communityPointsTradeNo: `CP${String(20250000 + i)}`,
-          expiredDateTime: endOfTaiwanMonth(new Date(now().getTime() - i * 3 * DAY_MS), 6),
+          // an expiry record expired when it was written; the others run for six months
+          expiredDateTime:
+            action === 5
+              ? shifted(-(i * 3 + 1))
+              : endOfTaiwanMonth(new Date(now().getTime() - i * 3 * DAY_MS), 6),
           dateCreated: shifted(-(i * 3 + 1)),
         };
       });

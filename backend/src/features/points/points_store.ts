@@ -1,26 +1,9 @@
 /** Good points and community points of the demo: generated from the clock, kept in memory. */
+import { endOfTaiwanMonth, taiwanDay, taiwanLocal } from '@backend/core/taiwan_time';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const TAIWAN_OFFSET_MS = 8 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
 
-/** The server's day in Taiwan time, as "yyyy-MM-dd". */
-export function taiwanDay(at: Date): string {
-  return new Date(at.getTime() + TAIWAN_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-/** A Taiwan wall-clock time without a zone, as the back end writes its times. */
-export function taiwanLocal(at: Date): string {
-  const t = new Date(at.getTime() + TAIWAN_OFFSET_MS);
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}T${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
-}
-
-/** The last moment of the month of `at`, Taiwan time. */
-export function endOfTaiwanMonth(at: Date, monthsAhead = 0): string {
-  const t = new Date(at.getTime() + TAIWAN_OFFSET_MS);
-  const last = new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth() + 1 + monthsAhead, 0));
-  return `${last.getUTCFullYear()}-${pad(last.getUTCMonth() + 1)}-${pad(last.getUTCDate())}T23:59:59`;
-}
+export { endOfTaiwanMonth, taiwanDay, taiwanLocal };
 
 export const CLOCK_IN_REWARD: Readonly<Record<string, number>> = {
   '1': 1,
@@ -167,6 +150,17 @@ export class PointsStore {
   }
 
   /** The member's points of the current month: what expires at its end. */
+  /** The earned points still to expire, soonest first: the list the header's figure comes from. */
+  expiring(memberId: string): { title: string; amount: number; expiredDateTime: string }[] {
+    const now = taiwanLocal(this.now());
+    return this.of(memberId)
+      .entries.filter(
+        (e) => e.goodPointsActionId === 1 && e.expiredDateTime !== null && e.expiredDateTime >= now,
+      )
+      .map((e) => ({ title: e.title, amount: e.amount, expiredDateTime: e.expiredDateTime ?? now }))
+      .sort((a, b) => a.expiredDateTime.localeCompare(b.expiredDateTime));
+  }
+
   expiringThisMonth(memberId: string): number {
     const end = endOfTaiwanMonth(this.now());
     return this.of(memberId)

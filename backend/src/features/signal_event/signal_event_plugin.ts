@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { cleanLines } from '@backend/core/clean_text';
+import { taiwanLocal } from '@backend/core/taiwan_time';
 import { defineFeature } from '@backend/core/feature';
 import { WriteRate } from '@backend/core/write_rate';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
@@ -88,11 +89,7 @@ const devSignalBody = z.object({
   signalLocationName: z.string().min(1).max(50).nullable().default('B1 停車場'),
 });
 
-/** Local time text without a zone, as the desk's system writes it. */
-function localTime(at: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
+const localTime = taiwanLocal;
 
 const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 

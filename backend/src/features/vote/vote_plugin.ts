@@ -5,7 +5,7 @@ import { defineFeature } from '@backend/core/feature';
 import { ApiError, ResultCode, parseOrThrow, readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
-import { taiwanLocal } from '@backend/features/points/points_store';
+import { taiwanLocal } from '@backend/core/taiwan_time';
 
 const RESIDENT = 1;
 const COMMUNITY_UNIT = 2;

@@ -35,6 +35,15 @@ export function demoPdf(line = 'Community notice'): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
+/**
+ * A drawn demo document (scripts/generate_kit_images.mjs writes them to backend/demo_files), or a
+ * one-line stand-in when the folder lacks it.
+ */
+export function demoDocument(name: string, fallbackLine: string): Buffer {
+  const file = join(__dirname, '..', '..', '..', 'demo_files', name);
+  return /^[a-z0-9-]+\.pdf$/.test(name) && existsSync(file) ? readFileSync(file) : demoPdf(fallbackLine);
+}
+
 /** The drawn demo pictures (scripts/generate_kit_images.mjs), read once; only these names are served. */
 function demoPictures(): ReadonlyMap<string, Buffer> {
   const dir = join(__dirname, '..', '..', '..', 'demo_images');
@@ -46,7 +55,7 @@ function demoPictures(): ReadonlyMap<string, Buffer> {
 export const webPagesFeature = defineFeature({
   name: 'web_pages',
   plugin(app) {
-    const pdf = demoPdf();
+    const pdf = demoDocument('notice.pdf', 'Community notice');
     const pictures = demoPictures();
     app.get('/demo/pages/campaign.html', (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(PAGE),

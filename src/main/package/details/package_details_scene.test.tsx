@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import type { Json } from '@/base/model/json';
 import type { RouteArgs } from '@/base/navigation/route_definition';
 import { DataUpdateStateController } from '@/base/scene/data_update_state_controller';
@@ -76,7 +77,8 @@ describe('parcel details', () => {
     expect(screen.queryByTestId('package-details-more')).toBeNull();
   });
 
-  it('from the checked-in list, self check-out hands the parcel back and closes', async () => {
+  it('from the checked-in list, self check-out hands the parcel back, closes and says it is done', async () => {
+    const banners = InAppNotifier.install();
     const { world, update } = await openDetails(detail());
     const back = jest.spyOn(world.navigator, 'back');
     fireEvent.press(await screen.findByTestId('package-details-more'));
@@ -86,6 +88,8 @@ describe('parcel details', () => {
     expect(world.sent()).toContain('POST /resident/api/v1/package/CheckoutPackageResidentSelf');
     expect(world.transport.lastRequest?.data).toBe('{"data":{"packageId":7}}');
     expect(update?.dataUpdateState.getValue().kind).toBe('refresh');
+    expect(banners.shown.map((b) => b.message)).toEqual(['包裹已領取']);
+    banners.clear();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { RouteParams } from '@/base/navigation/route_params';
 import { BaseState } from '@/base/scene/base_state';
 import { ActionSheet } from '@/common/widget/action_sheet';
+import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { PackageColors } from '@/common/widget/package_list/package_list_cell';
 import { tr } from '@/i18n/i18n';
 import { followCallState } from '@/main/package/follow_call_state';
@@ -88,9 +89,12 @@ export class PackageDetailsSceneState extends BaseState {
     await ActionSheet.present(items);
   };
 
-  /** No confirmation step; on success the list is told and the screen closes. */
+  /** No confirmation step; on success the list is told, the screen closes and a banner says it is done. */
   readonly selfCheckout = (parcel: PackageDetailed): void => {
-    this.checkOut.selfCheckOutPackage(parcel.packageId, () => this.handBack(parcel));
+    this.checkOut.selfCheckOutPackage(parcel.packageId, () => {
+      this.handBack(parcel);
+      InAppNotifier.show(tr('package_details_scene.self_check_out_success'), { type: NotifyType.SUCCESS });
+    });
   };
 
   readonly returnPackage = async (parcel: PackageDetailed): Promise<void> => {

@@ -94,12 +94,12 @@ describe('the clock-in block', () => {
     expect(screen.getByTestId('clock-in-button')).toBeTruthy();
   });
 
-  it('before the first load: grey squares with 0.0, 0 days, a grey button', () => {
+  it('before the first load: grey squares with 0.0, 0 days, a grey button that claims no clock-in', () => {
     draw(null, { reward: null });
     expect(looks().every((t) => t.endsWith('grey'))).toBe(true);
     expect(screen.getByTestId('clock-in-reward-5')).toHaveTextContent('0.0');
     expect(screen.getByTestId('clock-in-heading')).toHaveTextContent(/已累積 0 天/);
-    expect(screen.getByTestId('clock-in-button-done')).toBeTruthy();
+    expect(screen.getByTestId('clock-in-button-done')).toHaveTextContent('簽到領好點');
   });
 
   it('a guest sees only the sign-in button', () => {

@@ -61,6 +61,8 @@ export function ClockInBlock({ state }: { state: GoodPointTabState }) {
   const info = state.clockInInfo;
   const heading = `${state.clockInText}${tr('good_point_tab.reward')} - ${tr('good_point_tab.accumulate')} ${info?.clockInDays ?? 0} ${tr('good_point_tab.day')}`;
   const canClockIn = info !== null && !info.isTodayClockIn;
+  // until the member's clock-in is known the button waits, and claims nothing
+  const done = info !== null && info.isTodayClockIn;
   return (
     <AppBox layout={styles.block} background="surface" testID="clock-in-block">
       <AppText type={AppTextType.SEMI_BOLD_16} testID="clock-in-heading">
@@ -82,7 +84,7 @@ export function ClockInBlock({ state }: { state: GoodPointTabState }) {
             onTap={canClockIn ? () => void state.onClockIn() : () => undefined}
             layout={styles.buttonTap}
             accessibilityLabel={tr(
-              canClockIn ? 'good_point_tab.clock_in_and_get_reward' : 'good_point_tab.clocked_in',
+              done ? 'good_point_tab.clocked_in' : 'good_point_tab.clock_in_and_get_reward',
             )}
             testID={canClockIn ? 'clock-in-button' : 'clock-in-button-done'}
           >
@@ -94,7 +96,7 @@ export function ClockInBlock({ state }: { state: GoodPointTabState }) {
                 type={AppTextType.MEDIUM_16}
                 style={{ color: canClockIn ? GoodPointsColors.amber : GoodPointsColors.grey }}
               >
-                {tr(canClockIn ? 'good_point_tab.clock_in_and_get_reward' : 'good_point_tab.clocked_in')}
+                {tr(done ? 'good_point_tab.clocked_in' : 'good_point_tab.clock_in_and_get_reward')}
               </AppText>
             </ColoredBox>
           </AppTapArea>

@@ -110,6 +110,18 @@ export function GoodPointTab() {
             testID="good-point-history-button"
           />
         </AppBox>
+        {state.isCommunityPointsShown ? (
+          <AppBox layout={styles.balanceRow} background="surface" testID="community-points-row">
+            <AppText type={AppTextType.SEMI_BOLD_16}>{tr('good_point_tab.community_points')}</AppText>
+            <AppBox layout={styles.fill} />
+            <AppButton
+              text={tr('good_point_tab.community_points_record')}
+              style="ROUNDED_OUTLINE"
+              onPressed={state.onGoCommunityPoints}
+              testID="community-points-button"
+            />
+          </AppBox>
+        ) : null}
         {state.isClockInEnabled ? <ClockInBlock state={state} /> : null}
         {state.visibleCampaigns.length > 0 ? (
           <AppBox layout={styles.campaigns} background="surface" testID="good-point-campaigns">

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { Registry } from '@/base/di/registry';
@@ -10,6 +10,7 @@ import { GoodPointTabState } from '@/main/tab_bar/good_point/good_point_tab_stat
 import { TabBarItem } from '@/main/tab_bar/tab_bar_item';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { CampaignManager } from '@/manager/campaign_manager';
+import { NavigatorService } from '@/base/navigation/navigator_service';
 import { FunctionManager } from '@/manager/function_manager';
 import { GoodPointsManager } from '@/manager/good_points_manager';
 import { ClockInInfo } from '@/network/model/campaign/campaign';
@@ -37,10 +38,14 @@ function setUp({ signedIn = true, clockInFails }: { signedIn?: boolean; clockInF
   const registry = new Registry();
   const tabs = { currentTab: new BehaviorSubject<TabBarItem>(TabBarItem.HOME) };
   registry.put(TabBarSceneController.token, tabs as unknown as TabBarSceneController);
-  registry.put(BaseAuthManager.token, {
-    loginStateSource: new BehaviorSubject(signedIn),
-  } as unknown as BaseAuthManager);
-  registry.put(FunctionManager.token, { isEnable: () => true } as unknown as FunctionManager);
+  const loginState = new BehaviorSubject(signedIn);
+  registry.put(BaseAuthManager.token, { loginStateSource: loginState } as unknown as BaseAuthManager);
+  let clockInOn = true;
+  const functionsUpdated = new Subject<void>();
+  registry.put(FunctionManager.token, {
+    isEnable: () => clockInOn,
+    functionsUpdated,
+  } as unknown as FunctionManager);
   registry.put(TelemetryClient.token, {
     trackException: (error: unknown) => log.push(`telemetry:${String(error)}`),
   } as unknown as TelemetryClient);
@@ -77,7 +82,10 @@ function setUp({ signedIn = true, clockInFails }: { signedIn?: boolean; clockInF
   const state = new GoodPointTabState(registry);
   state.onInit();
   const open = () => stack.openEntries.map((e) => e.name);
-  return { state, tabs, log, alerts, open };
+  const setClockInOn = (on: boolean) => {
+    clockInOn = on;
+  };
+  return { state, tabs, log, alerts, open, loginState, functionsUpdated, setClockInOn };
 }
 
 describe('GoodPointTabState', () => {
@@ -125,6 +133,37 @@ describe('GoodPointTabState', () => {
       tabs.currentTab.next(TabBarItem.GOOD_POINT);
       await settle();
       expect(log.filter((l) => l !== 'clockInReward')).toEqual(loads);
+    });
+
+    it('a sign-in on the tab loads the balance at once, and the clock-in once the functions say it is on', async () => {
+      const { state, log, loginState, functionsUpdated, setClockInOn } = setUp({ signedIn: false });
+      setClockInOn(false);
+      loginState.next(true);
+      await settle();
+      expect(log).toEqual(['balance']);
+      expect(state.clockInInfo).toBeNull();
+      setClockInOn(true);
+      functionsUpdated.next();
+      await settle();
+      expect(log).toEqual(['balance', 'clockInInfo', 'clockInReward']);
+      expect(state.clockInInfo?.isTodayClockIn).toBe(false);
+    });
+
+    it('offers a member of a unit with community points the way to them; a guest has none', () => {
+      const member = setUp();
+      const opened: string[] = [];
+      member.state.registry.put(NavigatorService.token, {
+        toNamed: (name: string) => {
+          opened.push(name);
+          return Promise.resolve(undefined);
+        },
+      } as unknown as NavigatorService);
+      expect(member.state.isCommunityPointsShown).toBe(true);
+      member.state.onGoCommunityPoints();
+      expect(opened).toEqual(['/CommunityPointsHistoryScene']);
+      member.setClockInOn(false);
+      expect(member.state.isCommunityPointsShown).toBe(false);
+      expect(setUp({ signedIn: false }).state.isCommunityPointsShown).toBe(false);
     });
 
     it('choosing the current tab again, or another tab, loads nothing', async () => {

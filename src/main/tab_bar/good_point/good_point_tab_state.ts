@@ -9,6 +9,7 @@ import { BaseState } from '@/base/scene/base_state';
 import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { GainGoodPointsDialog } from '@/common/dialog/gain_good_points_dialog';
+import { FunctionRoutes } from '@/main/function/routes';
 import { CampaignDetailScene, GoodPointRoutes } from '@/main/good_point/routes';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import type { TabBarItem } from '@/main/tab_bar/tab_bar_item';
@@ -135,13 +136,27 @@ export class GoodPointTabState extends BaseState {
         .find(BaseAuthManager.token)
         .loginStateSource.pipe(distinctUntilChanged(), skip(1))
         .subscribe((signedIn) => {
-          if (signedIn) return;
+          // a sign-in from this tab (or while it is kept) shows the member's balance and clock-in at once
+          if (signedIn) {
+            this.loadMemberData();
+            return;
+          }
           this.goodPointsManager.clear();
           this.clockInInfo = null;
           this.clockInReward = null;
           redraw();
         }),
     );
+    // the unit's functions arrive after a sign-in: the clock-in loads once it is known to be on
+    const functions = this.registry.tryFind(FunctionManager.token);
+    if (functions) {
+      this.subscriptions.push(
+        functions.functionsUpdated.subscribe(() => {
+          if (this.isSignedIn && this.clockInInfo === null && this.isClockInEnabled)
+            void this.updateClockInInfo();
+        }),
+      );
+    }
     const themes = this.registry.tryFind(ThemeManager.token);
     if (themes) {
       this.subscriptions.push(
@@ -166,6 +181,10 @@ export class GoodPointTabState extends BaseState {
     void this.updateCampaigns();
     void this.registry.tryFind(ThemeManager.token)?.fetchAppThemeFiles();
     this.watchAd.prepare();
+    this.loadMemberData();
+  }
+
+  private loadMemberData(): void {
     if (!this.isSignedIn) return;
     void this.goodPointsManager.refreshGoodPoints();
     if (this.isClockInEnabled) void this.updateClockInInfo();
@@ -221,6 +240,17 @@ export class GoodPointTabState extends BaseState {
     const state = await this.registry.find(AuthManager.token).verifyLogin(true);
     if (!VerifyLoginState.isLoggedIn(state)) return;
     void this.registry.find(NavigatorService.token).toNamed(GoodPointRoutes.HISTORY);
+  };
+
+  /** The unit's community points, until the facility list offers them: a member of a unit that has them. */
+  get isCommunityPointsShown(): boolean {
+    return (
+      this.isSignedIn && (this.registry.tryFind(FunctionManager.token)?.isEnable('COMMUNITY_POINTS') ?? false)
+    );
+  }
+
+  readonly onGoCommunityPoints = (): void => {
+    void this.registry.find(NavigatorService.token).toNamed(FunctionRoutes.COMMUNITY_POINTS_HISTORY);
   };
 
   readonly onGoCampaignDetail = (campaign: Campaign): void => {

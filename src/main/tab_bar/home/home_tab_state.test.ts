@@ -322,14 +322,14 @@ describe('HomeTabState', () => {
       'the door button: its count, then its click event',
       (state) => state.onShowOpenDoor(),
       [
-        ['wexa_click_count', { item_name: 'homepage_door' }],
+        ['wexa_click_count', { function_code: 'homepage_door' }],
         ['portal', { event_category: 'dashboard', event_action: 'icon', event_value: 'openEntrance' }],
       ],
     ],
     [
       'the bell: its count',
       (state) => state.onGoNotificationCenter(),
-      [['wexa_click_count', { item_name: 'homepage_notification' }]],
+      [['wexa_click_count', { function_code: 'homepage_notification' }]],
     ],
     [
       'a home banner: its ad-click count',
