@@ -48,7 +48,15 @@ describe('CancelableLoadingDialog', () => {
     setUp();
     const onClose = jest.fn();
     const onFinish = jest.fn();
-    call(() => CancelableLoadingDialog.present('感應卡片中', { duration: 30_000, onClose, onFinish }));
+    let dialog: ReturnType<typeof CancelableLoadingDialog.present> | undefined;
+    act(
+      () =>
+        void (dialog = CancelableLoadingDialog.present('感應卡片中', {
+          duration: 30_000,
+          onClose,
+          onFinish,
+        })),
+    );
     expect(screen.getByText('感應卡片中(30)')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('感應卡片中(29)')).toBeTruthy();
@@ -60,14 +68,29 @@ describe('CancelableLoadingDialog', () => {
     await act(async () => jest.advanceTimersByTime(31_000));
     expect(screen.getByText('感應卡片中(0)')).toBeTruthy();
     expect(onFinish).toHaveBeenCalledTimes(1);
-    act(() => CancelableLoadingDialog.dismiss());
+    act(() => dialog?.dismiss());
     expect(screen.queryByTestId('cancelable-loading-dialog')).toBeNull();
+  });
+
+  it('closes only itself, even with a prompt opened above it', async () => {
+    setUp();
+    let dialog: ReturnType<typeof CancelableLoadingDialog.present> | undefined;
+    act(() => void (dialog = CancelableLoadingDialog.present('感應卡片中', { onClose: jest.fn() })));
+    const prompt = call(() => ModalPresenter.presentAlert('沒有網路連線'));
+    act(() => dialog?.dismiss());
+    await act(async () => {});
+    expect(screen.queryByTestId('cancelable-loading-dialog')).toBeNull();
+    expect(screen.getByText('沒有網路連線')).toBeTruthy();
+    expect(prompt.done).toBe(false);
+    // a second dismiss leaves the prompt alone
+    act(() => dialog?.dismiss());
+    expect(ModalPresenter.stack.openEntries.map((e) => e.name)).toEqual(['/AlertDialog']);
   });
 
   it('shows nothing and completes at once while another dialog is open', async () => {
     setUp();
     call(() => ModalPresenter.presentAlert('先開的'));
-    const loading = call(() => CancelableLoadingDialog.present('x', { onClose: jest.fn() }));
+    const loading = call(() => CancelableLoadingDialog.present('x', { onClose: jest.fn() }).closed);
     await act(async () => {});
     expect(loading.done).toBe(true);
     expect(screen.queryByTestId('cancelable-loading-dialog')).toBeNull();

@@ -14,17 +14,27 @@ export interface CancelableLoadingDialogOptions {
   readonly onFinish?: () => void;
 }
 
+/** A shown dialog: when it has closed, and how its owner closes it (it alone, whatever lies above). */
+export interface CancelableLoadingHandle {
+  readonly closed: Promise<void>;
+  dismiss(): void;
+}
+
+const NOT_SHOWN: CancelableLoadingHandle = { closed: Promise.resolve(), dismiss: () => undefined };
+
 /** A blocking progress dialog with a close icon, used while a door device learns a card or a face. */
 export const CancelableLoadingDialog = {
-  /** Does nothing while another dialog is open; completes when the dialog closes. */
-  async present(
+  /** Shows nothing while another dialog is open (its handle is then closed already). */
+  present(
     message: string,
     { duration, onClose, onFinish }: CancelableLoadingDialogOptions,
-  ): Promise<void> {
-    if (ModalPresenter.isDialogOpen) return;
-    await ModalPresenter.present<never>(
-      () =>
-        duration === undefined ? (
+  ): CancelableLoadingHandle {
+    if (ModalPresenter.isDialogOpen) return NOT_SHOWN;
+    let closeOwn: () => void = () => undefined;
+    const closed = ModalPresenter.present<never>(
+      (close) => {
+        closeOwn = () => close();
+        return duration === undefined ? (
           <LoadingView message={message} onClose={onClose} />
         ) : (
           <DurationWrapper
@@ -34,14 +44,11 @@ export const CancelableLoadingDialog = {
               <LoadingView message={`${message}(${Math.floor(ms / 1000)})`} onClose={onClose} />
             )}
           />
-        ),
+        );
+      },
       { name: '/CancelableLoadingDialog', barrierDismissible: false, backDismissible: false },
-    );
-  },
-
-  /** Closes the top dialog when one is open. */
-  dismiss(): void {
-    if (ModalPresenter.isDialogOpen) ModalPresenter.closeTopModal();
+    ).then(() => undefined);
+    return { closed, dismiss: () => closeOwn() };
   },
 } as const;
 
