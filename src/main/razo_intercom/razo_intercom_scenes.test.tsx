@@ -314,6 +314,20 @@ describe('the call-out screen', () => {
     expect(s.results).toEqual([expected]);
   });
 
+  it('ended while the call-out is still in flight, cancels it once its id arrives', async () => {
+    const s = await open(RazoIntercomRoutes.CALL_OUT, undefined, {
+      replies: { [IDENTITY]: IDENTIFIED, [CALL_OUT]: { ...CALLED_OUT, delayMs: 3000 } },
+    });
+    // the call ends from the native side before the desk has been asked
+    s.nativeWrites(AcsCallFlag.stop);
+    await s.seconds(1);
+    expect(s.sent(CANCEL)).toHaveLength(0);
+    await s.seconds(3);
+    expect(s.body(CANCEL)).toEqual({ videoCallId: 77 });
+    expect(await s.home()).toBeTruthy();
+    expect(s.results).toEqual([expect.objectContaining({ isShowRankDialog: false })]);
+  });
+
   it('cancels by itself after 60 s without the desk', async () => {
     const s = await open(RazoIntercomRoutes.CALL_OUT, undefined, { replies });
     await s.seconds(60);
