@@ -328,11 +328,31 @@ describe('the call-out screen', () => {
     expect(s.results).toEqual([expect.objectContaining({ isShowRankDialog: false })]);
   });
 
-  it('cancels by itself after 60 s without the desk', async () => {
+  it.each<[string, (s: Awaited<ReturnType<typeof open>>) => Promise<void>, string]>([
+    ['60 s without the desk', (s) => s.seconds(60), tr('razo_intercom_callout_scene.ERR1423_title')],
+    [
+      'the native side ending it before the desk',
+      async (s) => {
+        s.nativeWrites(AcsCallFlag.stop);
+        await s.seconds(1);
+      },
+      tr('razo_intercom_callout_scene.ERR1423_title'),
+    ],
+    [
+      'the resident hanging up first',
+      async (s) => {
+        await s.seconds(3);
+        fireEvent.press(screen.getByTestId(s.id('exit')));
+        await flushAll();
+      },
+      tr('via_monitor_scene.end_call'),
+    ],
+  ])('cancels after %s, and says so', async (_label, end, notice) => {
     const s = await open(RazoIntercomRoutes.CALL_OUT, undefined, { replies });
-    await s.seconds(60);
+    await end(s);
     expect(s.sent(CANCEL)).toHaveLength(1);
     expect(await s.home()).toBeTruthy();
+    expect(s.notices.shown.map((n) => n.message)).toEqual([notice]);
   });
 
   it('completes a call the desk answered with the connection time, and allows rating', async () => {
