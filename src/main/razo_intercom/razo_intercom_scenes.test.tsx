@@ -168,6 +168,12 @@ describe('the door call screen', () => {
     expect(s.acs.methods).toEqual(['initialize', 'startOneToOneVideoCall']);
     expect(screen.getByText('湖畔社區')).toBeTruthy();
     expect(screen.getByTestId(s.id('connecting'))).toHaveTextContent(tr('general.iot_connecting'));
+    // the kit's loading picture, turning while the call rings
+    expect(screen.getByTestId(s.id('connecting-anime'))).toHaveStyle({
+      width: 150,
+      height: 150,
+      transform: [{ rotate: '0deg' }],
+    });
     expect(screen.queryByTestId(s.id('video'))).toBeNull();
 
     await s.seconds(8);
