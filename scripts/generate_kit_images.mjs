@@ -1,5 +1,5 @@
 // Draws the kit's icons and pictures, and the local back end's demo pictures:
-// node scripts/generate_kit_images.mjs (needs cwebp for the .webp files).
+// node scripts/generate_kit_images.mjs (needs cwebp for the .webp files, img2webp for the animated ones).
 // Each icon is written at 1x, 2x and 3x, so that Metro picks the density of the device.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -1681,6 +1681,35 @@ function doorPicture(name, leafColor, knobAtLeft) {
     ],
   };
 }
+/** One frame of the door-opening picture: the door `open` (0 shut, 1 open), the rings after frame 1 and 3. */
+function triggerDoorFrame(open, index) {
+  const edge = 104 - open * 32;
+  const lift = open * 8;
+  return [
+    { color: SOFT, shapes: [disc(80, 80, 76)] },
+    {
+      color: PALE,
+      shapes: [
+        ...(index >= 2 ? [ringAt(80, 80, 56, 3)] : []),
+        ...(index >= 4 ? [ringAt(80, 80, 66, 3)] : []),
+      ],
+    },
+    { color: DARK, shapes: [box(52, 40, 56, 84, 4)] },
+    {
+      color: ORANGE,
+      shapes: [
+        poly([
+          [56, 44],
+          [edge, 44 + lift],
+          [edge, 120 + lift],
+          [56, 120],
+        ]),
+      ],
+    },
+    { color: WHITE, shapes: [disc(edge - 8, 86 + lift / 2, 4)] },
+  ].filter((layer) => layer.shapes.length > 0);
+}
+
 const DOORS = [
   doorPicture('ic_home_1_stdoor.webp', ORANGE, false),
   doorPicture('ic_home_2_nddoor.webp', [0x3d, 0x8b, 0xd9], true),
@@ -1726,26 +1755,12 @@ const DOORS = [
     ],
   },
   {
-    // the door swinging open with rings of the signal that opened it
+    // the door swinging open with rings of the signal that opened it: an animated picture, one frame
+    // each `frameMs`, looping
     name: 'anime_trigger_iot.webp',
     size: 160,
-    layers: [
-      { color: SOFT, shapes: [disc(80, 80, 76)] },
-      { color: PALE, shapes: [ringAt(80, 80, 66, 3), ringAt(80, 80, 56, 3)] },
-      { color: DARK, shapes: [box(52, 40, 56, 84, 4)] },
-      {
-        color: ORANGE,
-        shapes: [
-          poly([
-            [56, 44],
-            [92, 52],
-            [92, 128],
-            [56, 120],
-          ]),
-        ],
-      },
-      { color: WHITE, shapes: [disc(84, 90, 4)] },
-    ],
+    frameMs: 120,
+    frames: [0, 0.25, 0.5, 0.75, 1, 1, 1, 0.5].map((open, i) => triggerDoorFrame(open, i)),
   },
 ];
 
@@ -4389,6 +4404,18 @@ try {
       const ext = path.extname(icon.name);
       const suffix = scale === 1 || icon.scales ? '' : `@${scale}x`;
       const file = path.join(icon.dir ?? OUT, `${path.basename(icon.name, ext)}${suffix}${ext}`);
+      if (icon.frames) {
+        // an animated WebP: each frame drawn, then joined, every pixel kept
+        const frames = icon.frames.map((layers, i) => {
+          const source = path.join(work, `frame_${i}.png`);
+          writeFileSync(source, png(rasterize({ ...icon, layers }, scale)));
+          return source;
+        });
+        const frameArgs = frames.flatMap((f) => ['-lossless', '-d', String(icon.frameMs), f]);
+        execFileSync('img2webp', ['-loop', '0', ...frameArgs, '-o', file]);
+        console.log(path.relative(process.cwd(), file));
+        continue;
+      }
       const data = png(rasterize(icon, scale));
       if (ext === '.png') {
         writeFileSync(file, data);
