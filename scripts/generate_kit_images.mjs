@@ -3831,11 +3831,17 @@ const VIA_DOOR_FRAME = {
     { color: [0x7d, 0x6f, 0x5c], shapes: [box(242, 82, 76, 198, 2), box(322, 82, 76, 198, 2)] },
     { color: [0xd9, 0xc9, 0x8a], shapes: [disc(310, 185, 5), disc(330, 185, 5)] },
     { color: [0xf5, 0xf0, 0xdc], opacity: 0.5, shapes: [disc(320, 24, 40)] },
-    { color: WHITE, shapes: text('VIA CAM 01', { x: 20, y: 34, size: 18, weight: 500 }) },
+    { color: WHITE, shapes: text('社區大門門口機', { x: 20, y: 34, size: 18, weight: 500 }) },
   ],
 };
-// The door station's camera, as the browser build's live view shows it: the lobby door seen from outside.
-const DOOR_CAMERA = snapshot('giga-door-camera.webp', [
+// The vendor door cameras, as the browser build's live view shows them, one picture a device (by its
+// id in the demo unit), each with the camera's name in its caption bar.
+const cameraCaption = (label) => [
+  { color: [0, 0, 0], opacity: 0.45, shapes: [box(0, 0, 480, 30)] },
+  { color: WHITE, shapes: text(label, { x: 12, y: 21, size: 15, weight: 500 }) },
+];
+// the lobby's glass door seen from outside
+const LOBBY_DOOR = [
   { color: vertical([0x5a, 0x63, 0x6e], [0x3a, 0x40, 0x48], 0, 360), shapes: [box(0, 0, 480, 360)] },
   {
     color: CONCRETE,
@@ -3864,12 +3870,41 @@ const DOOR_CAMERA = snapshot('giga-door-camera.webp', [
   },
   { color: DARK, shapes: [box(228, 150, 4, 30, 2), box(248, 150, 4, 30, 2)] },
   { color: GOLD, opacity: 0.5, shapes: [disc(240, 30, 26)] },
-  { color: [0, 0, 0], opacity: 0.45, shapes: [box(0, 0, 480, 30)] },
-  { color: WHITE, shapes: text('A棟一樓大廳  CAM-01', { x: 12, y: 21, size: 15, weight: 500 }) },
-]);
+];
+const DOOR_CAMERAS = [
+  snapshot('giga-door-camera-302.webp', [...LOBBY_DOOR, ...cameraCaption('A棟一樓大廳門  攝影機 1')]),
+  snapshot('giga-door-camera-303.webp', [
+    // the driveway down to the car park: a roll-up gate under a low ceiling, the ramp before it
+    { color: vertical([0x4a, 0x4e, 0x54], [0x2c, 0x2f, 0x33], 0, 360), shapes: [box(0, 0, 480, 360)] },
+    {
+      color: [0x6e, 0x6a, 0x62],
+      shapes: [
+        poly([
+          [0, 360],
+          [480, 360],
+          [380, 230],
+          [100, 230],
+        ]),
+      ],
+    },
+    { color: GOLD, shapes: [0, 1, 2].map((i) => box(236, 250 + i * 36, 8, 20 + i * 4)) },
+    { color: [0x8a, 0x8d, 0x90], shapes: [box(100, 70, 280, 160)] },
+    { color: [0x74, 0x77, 0x7a], shapes: [0, 1, 2, 3, 4, 5, 6].map((i) => box(100, 78 + i * 22, 280, 4)) },
+    { color: [0xe8, 0xb9, 0x3c], shapes: [box(80, 56, 320, 10)] },
+    { color: DARK, shapes: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => box(84 + i * 40, 56, 20, 10)) },
+    { color: [0xf5, 0xf0, 0xdc], opacity: 0.5, shapes: [disc(240, 34, 14)] },
+    ...cameraCaption('地下一樓車道門  攝影機 1'),
+  ]),
+  snapshot('giga-door-camera-304.webp', [
+    // the door station's own view: the lobby door from close by
+    ...LOBBY_DOOR,
+    { color: [0, 0, 0], opacity: 0.15, shapes: [box(0, 0, 480, 360)] },
+    ...cameraCaption('A棟大廳門口機  攝影機 1'),
+  ]),
+];
 
 const DEMO_PICTURES = [
-  DOOR_CAMERA,
+  ...DOOR_CAMERAS,
   ...COMMUNITY_PHOTOS,
   VIA_DOOR_FRAME,
   banner('banner-1.webp', [0x43, 0xa0, 0x47], [0x1b, 0x5e, 0x20], '社區市集週末開跑', '在地小農與手作攤位', [
@@ -4192,7 +4227,7 @@ const NAMED = [
   ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
   'signature.png',
   'via-door-frame.webp',
-  'giga-door-camera.webp',
+  ...[302, 303, 304].map((id) => `giga-door-camera-${id}.webp`),
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */

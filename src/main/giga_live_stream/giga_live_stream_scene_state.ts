@@ -51,6 +51,7 @@ export class GigaLiveStreamSceneState extends BaseSceneState {
     this.player = registry.find(LiveStreamPlayerFactory)({
       uri: TUTK_LOCAL_RTSP_ADDRESS,
       volume: FULL_VOLUME,
+      ...(device.ioTDeviceId === undefined ? {} : { cameraId: device.ioTDeviceId }),
     });
     this.stopWatchingBackground = registry.find(AppBackground)(() => {
       this.logger.debug('app in paused');
