@@ -3895,6 +3895,12 @@ const DOOR_CAMERAS = [
     { color: [0xf5, 0xf0, 0xdc], opacity: 0.5, shapes: [disc(240, 34, 14)] },
     ...cameraCaption('地下一樓車道門  攝影機 1'),
   ]),
+  snapshot('giga-door-camera-322.webp', [
+    // building B's lobby door, which opens to the faces it has learned
+    ...LOBBY_DOOR,
+    { color: [0x43, 0xca, 0x79], shapes: [ringAt(380, 120, 14, 3)] },
+    ...cameraCaption('B棟大廳人臉辨識門  攝影機 1'),
+  ]),
   snapshot('giga-door-camera-304.webp', [
     // the door station's own view: the lobby door from close by
     ...LOBBY_DOOR,
@@ -4227,7 +4233,7 @@ const NAMED = [
   ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
   'signature.png',
   'via-door-frame.webp',
-  ...[302, 303, 304].map((id) => `giga-door-camera-${id}.webp`),
+  ...[302, 303, 304, 322].map((id) => `giga-door-camera-${id}.webp`),
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */

@@ -50,7 +50,7 @@ describe('the demo door camera', () => {
     const devices = await vendorDevices();
     assert.deepEqual(
       devices.map((d) => d.id),
-      [302, 303, 304],
+      [302, 303, 304, 322],
     );
     const ids = devices.map((d) => decipherTutkId(d.vendor.UID ?? ''));
     assert.equal(new Set(ids).size, ids.length, 'no two cameras share a P2P id');
@@ -73,7 +73,7 @@ describe('the demo door camera', () => {
       assert.equal(picture.rawPayload.subarray(8, 12).toString('ascii'), 'WEBP');
       pictures.add(picture.rawPayload.toString('base64'));
     }
-    assert.equal(pictures.size, 3);
+    assert.equal(pictures.size, 4);
   });
 
   it('records the commands the tunnel sent, oldest first', async () => {
