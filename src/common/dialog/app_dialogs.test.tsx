@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppModalWidgetProvider } from '@/common/dialog/app_modal_widget_provider';
 import { CancelableLoadingDialog } from '@/common/dialog/cancelable_loading_dialog';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { InAppNotifier, InAppNotifierHost, NotifyType } from '@/common/widget/in_app_notifier';
 import { renderInKit } from '@/common/widget/kit_test_host';
 
@@ -27,7 +28,7 @@ describe('AppModalWidgetProvider', () => {
       ModalPresenter.presentDialog('刪除？', { title: '確認', showCloseButton: true }),
     );
     expect(screen.getByText('確認')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('close')));
+    await act(async () => fireEvent.press(screen.getByLabelText('關閉')));
     expect(screen.queryByTestId('app-dialog')).toBeNull();
     expect(chosen).toEqual({ done: true, value: null });
   });
@@ -57,11 +58,12 @@ describe('CancelableLoadingDialog', () => {
           onFinish,
         })),
     );
-    expect(screen.getByText('感應卡片中(30)')).toBeTruthy();
+    // dark on white, so it reads well; the close icon is named in Chinese
+    expect(screen.getByText('感應卡片中(30)')).toHaveStyle({ color: kWexaColorScheme.textPrimary });
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('感應卡片中(29)')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('關閉'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('cancelable-loading-dialog')).toBeTruthy();
 

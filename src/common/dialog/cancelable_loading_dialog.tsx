@@ -3,8 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { DurationWrapper } from '@/common/widget/duration_wrapper';
 import { LoadingAnimation } from '@/common/widget/loading_animation';
+import { tr } from '@/i18n/i18n';
 
 export interface CancelableLoadingDialogOptions {
   /** With a duration the message counts down the whole seconds left. */
@@ -56,10 +58,15 @@ function LoadingView({ message, onClose }: { message: string; onClose: () => voi
   return (
     <View style={styles.dialog} testID="cancelable-loading-dialog">
       <LoadingAnimation size={100} testID="cancelable-loading-anime" />
-      <AppText type={AppTextType.REGULAR_14} style={{ color: '#B4B4B4' }} align="center">
+      <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.textPrimary }} align="center">
         {message}
       </AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.close}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tr('general.close')}
+        onPress={onClose}
+        style={styles.close}
+      >
         <Text allowFontScaling={false} style={styles.closeIcon}>
           ✕
         </Text>
