@@ -3816,7 +3816,8 @@ const SIGNATURE = {
   ],
 };
 
-// What the browser's Via session shows in place of the door camera: the lobby seen from the station.
+// What the browser's Via session shows in place of the door camera: a gate seen from the station, with no
+// caption, as one frame serves every Via station.
 const VIA_DOOR_FRAME = {
   name: 'via-door-frame.webp',
   dir: DEMO_OUT,
@@ -3831,7 +3832,6 @@ const VIA_DOOR_FRAME = {
     { color: [0x7d, 0x6f, 0x5c], shapes: [box(242, 82, 76, 198, 2), box(322, 82, 76, 198, 2)] },
     { color: [0xd9, 0xc9, 0x8a], shapes: [disc(310, 185, 5), disc(330, 185, 5)] },
     { color: [0xf5, 0xf0, 0xdc], opacity: 0.5, shapes: [disc(320, 24, 40)] },
-    { color: WHITE, shapes: text('社區大門門口機', { x: 20, y: 34, size: 18, weight: 500 }) },
   ],
 };
 // The vendor door cameras, as the browser build's live view shows them, one picture a device (by its
