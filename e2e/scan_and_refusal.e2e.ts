@@ -79,7 +79,7 @@ test.describe('a scan that ends under a prompt, and a refused switch', () => {
   });
 
   test('a plain resident who switches a member is told why it is refused', async ({ browser, request }) => {
-    const page = await openFromHub(browser, await signInByApi(request, RESIDENT), '遠端開門');
+    const page = await openFromHub(browser, await signInByApi(request, RESIDENT), '智慧開門');
     const scene = page.getByTestId('control-entrance-authority-scene');
     // the representative may have granted her the right already (the hub's walk does): either way
     const own = scene.getByRole('switch', { name: '林美華' });
