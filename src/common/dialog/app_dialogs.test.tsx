@@ -112,6 +112,8 @@ describe('InAppNotifier', () => {
     act(() => void InAppNotifier.show('已取消叫車', { type }));
     expect(screen.getByTestId('in-app-notifier')).toHaveStyle({ borderColor: colour });
     expect(screen.queryByTestId('in-app-notifier-bell') !== null).toBe(bell);
+    // under the app bar (the kit host has no safe-area inset at the top)
+    expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 56 });
   });
 
   it('shows for four seconds while a dialog is open, and runs its tap', async () => {
