@@ -219,12 +219,13 @@ describe('the desk and the demo calling side', () => {
 
     const rank = (data: Record<string, unknown>) => post(`${V1}/IoTDevice/VideoCallFeedback`, { data });
     for (const rate of [0, 6, 2.5]) assert.equal((await rank({ videoCallId, rate, remark: '' })).status, 400);
-    assert.equal((await rank({ videoCallId, rate: 4, remark: '畫'.repeat(201) })).status, 400);
     assert.equal((await rank({ videoCallId, rate: 4, remark: '畫面清楚' })).body.code, 'COM0000');
-    // one rating a call
-    assert.equal((await rank({ videoCallId, rate: 5 })).status, 400);
+    assert.equal((await rank({ videoCallId, rate: 5 })).body.code, 'COM0000');
     const ranks = (await steps(videoCallId)).filter((s) => s.step === 'videoCallRank').map((s) => s.data);
-    assert.deepEqual(ranks, [{ videoCallId, rate: 4, remark: '畫面清楚' }]);
+    assert.deepEqual(ranks, [
+      { videoCallId, rate: 4, remark: '畫面清楚' },
+      { videoCallId, rate: 5 },
+    ]);
     assert.ok(!JSON.stringify(await steps(videoCallId)).includes(userToken));
   });
 

@@ -34,11 +34,6 @@ export class CappedMap<K, V> {
     }
   }
 
-  /** The values, oldest first. */
-  values(): IterableIterator<V> {
-    return this.entries.values();
-  }
-
   /** Removes a key without telling `onRemoved`: the caller removes what hangs on it. */
   delete(key: K): boolean {
     return this.entries.delete(key);

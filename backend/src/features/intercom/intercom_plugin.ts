@@ -3,14 +3,12 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { CappedMap } from '@backend/core/capped_map';
 import { defineFeature } from '@backend/core/feature';
-import { ApiError, ResultCode, badRequest, parseOrThrow, success } from '@backend/envelope';
+import { badRequest, parseOrThrow, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import type { SeedMember } from '@backend/features/member/member_seed';
 import { MemberStore, type UnitRef } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
-import { IotStore } from '@backend/features/iot/iot_plugin';
 import { PushHub } from '@backend/features/push/push_hub';
 import { IoTDeviceVendorCode, type IoTDeviceVendorName } from '@backend/function_codes';
 
@@ -18,9 +16,6 @@ import { IoTDeviceVendorCode, type IoTDeviceVendorName } from '@backend/function
 const CALL_ANSWERABLE_MS = 60_000;
 /** Access tokens remembered for the demo calling side; far more than one session uses. */
 const TOKENS_KEPT = 500;
-/** Calls and recorded steps kept; the oldest go first. */
-const CALLS_KEPT = 2000;
-const STEPS_KEPT = 5000;
 const ACTION_CALL_START = '44';
 const ACTION_CALL_STOP = '45';
 
@@ -44,12 +39,6 @@ interface Call {
   answered?: boolean;
   /** Completed by the phone, or stopped by the station or the desk. */
   ended?: boolean;
-  /** A door call the phone accepted. */
-  accepted?: boolean;
-  /** A stop push (45) went out for it. */
-  stopped?: boolean;
-  completed?: boolean;
-  rated?: boolean;
 }
 
 /** What an access token handed out stands for: a resident's calling identity, or a door call. */
@@ -69,11 +58,18 @@ export interface RecordedStep {
 }
 
 const callBody = z.object({ data: z.object({ videoCallId: z.number().int().positive() }) });
+const completeBody = z.object({
+  data: z.object({
+    videoCallId: z.number().int().positive(),
+    callStartTime: z.string().max(40).nullable(),
+    callEndTime: z.string().max(40),
+  }),
+});
 const rankBody = z.object({
   data: z.object({
     videoCallId: z.number().int().positive(),
     rate: z.number().int().min(1).max(5),
-    remark: z.string().max(200).nullish(),
+    remark: z.string().max(500).nullish(),
   }),
 });
 /** The communities' own time, in which the app writes its local date-times. */
@@ -93,13 +89,6 @@ function localMoment(text: string): Date {
   if (back !== whole) throw badRequest('時間格式錯誤');
   return at;
 }
-const completeBody = z.object({
-  data: z.object({
-    videoCallId: z.number().int().positive(),
-    callStartTime: localDateTime.nullable(),
-    callEndTime: localDateTime,
-  }),
-});
 const callOutBody = z.object({
   data: z.object({ cancelTime: localDateTime, sessionId: z.string().min(1).max(200) }),
 });
@@ -136,8 +125,7 @@ export const intercomFeature = defineFeature({
     const { options, stores } = ctx;
     const members = stores.get(MemberStore);
     const hub = stores.get(PushHub);
-    const iot = stores.get(IotStore);
-    const calls = new CappedMap<number, Call>(CALLS_KEPT);
+    const calls = new Map<number, Call>();
     const steps: RecordedStep[] = [];
     const tokens = new Map<string, IssuedToken>();
     /** The calling identities each member was given; a call-out may ring only one of them. */
@@ -164,7 +152,7 @@ export const intercomFeature = defineFeature({
       return { member, ref: requireBoundUnit(ctx, member, readUnitHeaders(request)) };
     };
 
-    const record = (step: string, member: SeedMember, ref: UnitRef, data: unknown) => {
+    const record = (step: string, member: SeedMember, ref: UnitRef, data: unknown) =>
       steps.push({
         step,
         memberId: member.memberId,
@@ -173,23 +161,12 @@ export const intercomFeature = defineFeature({
         data,
         at: options.now().toISOString(),
       });
-      if (steps.length > STEPS_KEPT) steps.splice(0, steps.length - STEPS_KEPT);
-    };
 
-    /**
-     * The call must have rung this unit, and this member: a door call only the member it rang while
-     * the intercom-call right is on, a call-out only the member who placed it.
-     */
-    const callOf = (ref: UnitRef, member: SeedMember, videoCallId: number): Call => {
+    /** The call must have rung this unit: its ids never reach another unit's call. */
+    const callOf = (ref: UnitRef, videoCallId: number): Call => {
       const call = calls.get(videoCallId);
       if (call === undefined || call.communityUnitId !== ref.unit.communityUnitId) {
         throw badRequest('此戶沒有這通來電');
-      }
-      if (call.memberId !== member.memberId) {
-        throw new ApiError(400, ResultCode.NO_PERMISSION, '這通來電不是撥給您的');
-      }
-      if (call.desk === undefined && !iot.callEnabled(ref.unit, member.memberId)) {
-        throw new ApiError(400, ResultCode.NO_PERMISSION, '您沒有門口機來電的權限，請洽住戶代表開通');
       }
       return call;
     };
@@ -198,7 +175,7 @@ export const intercomFeature = defineFeature({
       app.post(path, (request) => {
         const { member, ref } = boundUnit(request);
         const { data } = parseOrThrow(callBody, request.body);
-        const call = callOf(ref, member, data.videoCallId);
+        const call = callOf(ref, data.videoCallId);
         check?.(call);
         record(step, member, ref, data);
         return success(options.now());
@@ -214,9 +191,6 @@ export const intercomFeature = defineFeature({
     });
 
     const answerable = (call: Call) => {
-      if (call.stopped === true || call.ended === true || call.desk !== undefined) {
-        throw badRequest('這通來電已結束');
-      }
       if (options.now().getTime() > Date.parse(call.cancelCalloutTime)) {
         throw badRequest('這通來電已結束');
       }
@@ -225,10 +199,9 @@ export const intercomFeature = defineFeature({
     app.post(`${V1}/IoTDevice/via/videoCallAccept`, (request) => {
       const { member, ref } = boundUnit(request);
       const { data } = parseOrThrow(callBody, request.body);
-      const call = callOf(ref, member, data.videoCallId);
+      const call = callOf(ref, data.videoCallId);
       answerable(call);
       if (call.vendor !== 'VIA' || call.ioTDeviceId === null) throw badRequest('這通來電不是 Via 門口機');
-      call.accepted = true;
       record('videoCallAccept', member, ref, data);
       return success(options.now(), {
         iotDeviceId: call.ioTDeviceId,
@@ -239,12 +212,11 @@ export const intercomFeature = defineFeature({
     app.post(`${V1}/IoTDevice/acs/videoCallAccept`, (request) => {
       const { member, ref } = boundUnit(request);
       const { data } = parseOrThrow(callBody, request.body);
-      const call = callOf(ref, member, data.videoCallId);
+      const call = callOf(ref, data.videoCallId);
       answerable(call);
       if (call.vendor !== 'RAZO_INTERCOM' && call.vendor !== 'RAZO_MOBILE') {
         throw badRequest('這通來電不是社區對講機');
       }
-      call.accepted = true;
       record('razoInterComVideoCallAccept', member, ref, data);
       return success(options.now(), {
         iotDeviceId: call.ioTDeviceId ?? 0,
@@ -256,14 +228,7 @@ export const intercomFeature = defineFeature({
     app.post(`${V1}/IoTDevice/videoCallComplete`, (request) => {
       const { member, ref } = boundUnit(request);
       const { data } = parseOrThrow(completeBody, request.body);
-      if (data.callStartTime !== null) localMoment(data.callStartTime);
-      localMoment(data.callEndTime);
-      const call = callOf(ref, member, data.videoCallId);
-      // a door call once accepted, a call-out once the desk picked it up; each completes once
-      const connected = call.desk === undefined ? call.accepted === true : call.answered === true;
-      if (!connected) throw badRequest('這通來電尚未接通');
-      if (call.completed === true) throw badRequest('這通來電已結束');
-      call.completed = true;
+      const call = callOf(ref, data.videoCallId);
       call.ended = true;
       if (call.desk !== undefined) call.desk = 'ended';
       record('videoCallComplete', member, ref, data);
@@ -273,9 +238,7 @@ export const intercomFeature = defineFeature({
     app.post(`${V1}/IoTDevice/VideoCallFeedback`, (request) => {
       const { member, ref } = boundUnit(request);
       const { data } = parseOrThrow(rankBody, request.body);
-      const call = callOf(ref, member, data.videoCallId);
-      if (call.rated === true) throw badRequest('這通來電已評分');
-      call.rated = true;
+      callOf(ref, data.videoCallId);
       record('videoCallRank', member, ref, data);
       return success(options.now());
     });
@@ -380,7 +343,6 @@ export const intercomFeature = defineFeature({
         const call = calls.get(body.videoCallId);
         if (call === undefined || call.memberId !== body.memberId) throw badRequest('沒有這通來電');
         call.ended = true;
-        call.stopped = true;
         const delivered = hub.deliverToMember(call.memberId, {
           data: {
             actionId: ACTION_CALL_STOP,

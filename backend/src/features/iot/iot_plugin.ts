@@ -42,8 +42,6 @@ export const iotSeedSchema = z.strictObject({
         intercomCall: memberLimit.optional(),
       }),
       intercomCallOff: z.array(z.string().regex(/^09\d{8}$/)),
-      /** Members whose live view of the door cameras starts off. */
-      realtimeMonitorOff: z.array(z.string().regex(/^09\d{8}$/)).optional(),
     }),
   ),
 });
@@ -69,7 +67,7 @@ export interface TunnelCommand {
 const tunnelCommandBody = z.strictObject({ command: z.string().min(2).max(512) });
 const TUNNEL_COMMANDS_KEPT = 100;
 
-export class IotStore {
+class IotStore {
   /** Rights changed by a representative, "<unitId>:<memberId>"; the rest follow the seed. */
   private readonly rights = new Map<string, boolean>();
   private readonly passes = new Map<string, string>();
@@ -141,12 +139,6 @@ export class IotStore {
     if (set !== undefined) return set;
     const seeded = this.seed.units.find((u) => u.communityUnitId === unit.communityUnitId);
     return seeded?.intercomCallOff.includes(memberId) !== true;
-  }
-
-  /** The live view of the unit's door cameras: on unless the seed turns it off for the member. */
-  monitorEnabled(unit: SeedUnit, memberId: string): boolean {
-    const seeded = this.seed.units.find((u) => u.communityUnitId === unit.communityUnitId);
-    return seeded?.realtimeMonitorOff?.includes(memberId) !== true;
   }
 
   /** Visitor instant messages by unit; off until the representative switches them on. */
@@ -363,7 +355,7 @@ export const iotFeature = defineFeature({
       return success(options.now(), {
         intercomCall: { isEnable: store.callEnabled(ref.unit, member.memberId) },
         controlEntrance: { isEnable: store.hasRight(ref.unit, member.memberId) },
-        realtimeMonitor: { isEnable: store.monitorEnabled(ref.unit, member.memberId) },
+        realtimeMonitor: { isEnable: true },
       });
     });
 
