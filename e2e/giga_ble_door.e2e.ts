@@ -50,7 +50,7 @@ test.describe('vendor doors', () => {
         const prompt = await openOffLinePrompt(page, DIST);
         await expect(prompt.getByText('網路異常', { exact: true })).toBeVisible();
         await expect(
-          prompt.getByText('無網路連線時僅支援藍芽智慧開門，如需使用其他功能請檢查網路連線後重新嘗試。'),
+          prompt.getByText('無網路連線時僅支援藍牙智慧開門，如需使用其他功能請檢查網路連線後重新嘗試。'),
         ).toBeVisible();
         await page.screenshot({ path: 'test-results/ble-door-no-connection-prompt.png' });
         await prompt.getByRole('button', { name: '去開門' }).click();

@@ -52,7 +52,12 @@ test.describe('the door camera live view', () => {
 
     await test.step('open door sends the command through the tunnel, and the back end records it', async () => {
       await scene.getByTestId('giga-live-stream-open').click();
-      await expect(page.getByTestId('app-toast').getByText('已送出開門指令')).toBeVisible();
+      const toast = page.getByTestId('app-toast');
+      await expect(toast.getByText('已送出開門指令')).toBeVisible();
+      // the toast sits above the buttons, so the door button stays in sight
+      const toastBox = await toast.boundingBox();
+      const buttonBox = await scene.getByTestId('giga-live-stream-open').boundingBox();
+      expect((toastBox?.y ?? 0) + (toastBox?.height ?? 0)).toBeLessThanOrEqual(buttonBox?.y ?? 0);
       await expect
         .poll(async () => (await commandsBefore()).slice(sentBefore).map((c) => c.command))
         .toContain(OPEN_DOOR);

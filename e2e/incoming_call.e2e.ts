@@ -116,6 +116,9 @@ test.describe('incoming intercom calls', () => {
       const before = (await recorded<Opening>(request, '/dev/entrances')).length;
       await page.getByTestId('via-monitor-open-door').click();
       await expect(page.getByText('開門成功')).toBeVisible();
+      // one notice at a time: the outcome in the place of "opening", never both over the call
+      await expect(page.getByText('開門中...')).toHaveCount(0);
+      await expect(page.getByTestId('in-app-notifier')).toHaveCount(1);
       const openings = await recorded<Opening>(request, '/dev/entrances');
       expect(
         openings.slice(before).map((o) => [o.memberId, o.communityUnitId, o.ioTDeviceId]),

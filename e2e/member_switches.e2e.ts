@@ -21,7 +21,7 @@ async function openFromHub(browser: Browser, tokens: Tokens, row: string): Promi
 test.describe('member switches', () => {
   test('the intercom-call switch stops at the unit’s limit with its alert', async ({ browser, request }) => {
     test.setTimeout(60_000);
-    const page = await openFromHub(browser, await signInByApi(request, REPRESENTATIVE), '可接聽對講的成員');
+    const page = await openFromHub(browser, await signInByApi(request, REPRESENTATIVE), '允許通話');
     const scene = page.getByTestId('enable-intercom-call-scene');
     const residentSwitch = scene.getByRole('switch', { name: '林美華' });
 

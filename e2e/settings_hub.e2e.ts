@@ -48,13 +48,6 @@ test.describe('settings hub', () => {
   }) => {
     test.setTimeout(180_000);
     await context.grantPermissions(['notifications']);
-    // the phone's own call-in switch, which the intercom permission walk leaves on
-    await page.addInitScript(() =>
-      localStorage.setItem(
-        'wexa.prefs.PREF_KEY_ANDROID_CALL_IN_ENABLED',
-        JSON.stringify({ t: 'b', v: true }),
-      ),
-    );
     const startedAt = Date.now();
     const resident = await signInByApi(request, RESIDENT);
     const { accessToken } = await signInToTabBar(page, request, REPRESENTATIVE);
@@ -66,10 +59,10 @@ test.describe('settings hub', () => {
       for (const text of [
         '個人設定',
         '開門設定',
-        '門口機密碼',
+        '密碼解鎖',
         '對講設定',
         '帳號設定',
-        '遠端開門',
+        '智慧開門',
         '卡片開門',
         '接收對講來電',
         '診斷紀錄',
@@ -80,8 +73,24 @@ test.describe('settings hub', () => {
       await shot(page, 'hub');
     });
 
+    await test.step('the call-in switch turns on through the phone-account dialog, in one go', async () => {
+      const callIn = hub.getByRole('switch', { name: '接收對講來電' });
+      await callIn.scrollIntoViewIfNeeded();
+      await expect(callIn).not.toBeChecked();
+      await callIn.click();
+      const account = alert.filter({ hasText: '請啟用 Wexa 通話帳戶' });
+      await expect(account).toBeVisible();
+      await shot(page, 'call-in-dialog');
+      await account.getByText('前往設定', { exact: true }).click();
+      await expect(account).toHaveCount(0);
+      // read again as the dialog closed, with no return to the foreground
+      await expect(callIn).toBeChecked();
+      await shot(page, 'call-in-on');
+      await hub.getByText('密碼解鎖', { exact: true }).scrollIntoViewIfNeeded();
+    });
+
     await test.step('the password row sets an entrance password typed on the keyboard', async () => {
-      await hub.getByText('門口機密碼', { exact: true }).click();
+      await hub.getByText('密碼解鎖', { exact: true }).click();
       const scene = page.getByTestId('change-iot-password-scene');
       const field = scene.getByPlaceholder('請輸入6-8位數密碼');
       await expect(scene.getByText('設定門口機新密碼')).toBeVisible({ timeout: 15_000 });
@@ -130,7 +139,7 @@ test.describe('settings hub', () => {
     });
 
     await test.step('the door-permission row grants the plain resident door access', async () => {
-      await hub.getByText('遠端開門', { exact: true }).click();
+      await hub.getByText('智慧開門', { exact: true }).click();
       const scene = page.getByTestId('control-entrance-authority-scene');
       const residentSwitch = scene.getByRole('switch', { name: '林美華' });
       await expect(scene.getByText('智慧開門', { exact: true })).toBeVisible({ timeout: 15_000 });

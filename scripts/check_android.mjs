@@ -216,6 +216,13 @@ check(
   /signingConfig System\.getenv\('WEXA_UPLOAD_STORE_FILE'\) \? signingConfigs\.release/.test(appGradle),
   'release signs with the upload key of the environment',
 );
+// Animated WebP (the door-opening picture) plays only with Fresco's animated support, which the
+// template's app/build.gradle links when this property is true.
+check(
+  /^expo\.webp\.animated=true$/m.test(read(path.join(android, 'gradle.properties'))) &&
+    /expo\.webp\.animated/.test(appGradle),
+  'animated WebP is on (expo.webp.animated in gradle.properties, read by app/build.gradle)',
+);
 // Only expo-system-ui's own setting counts: the template's activity lists uiMode whatever the style.
 const interfaceStyle = read(path.join(android, 'app/src/main/res/values/strings.xml')).match(
   /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/,

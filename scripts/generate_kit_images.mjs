@@ -1,5 +1,5 @@
 // Draws the kit's icons and pictures, and the local back end's demo pictures:
-// node scripts/generate_kit_images.mjs (needs cwebp for the .webp files).
+// node scripts/generate_kit_images.mjs (needs cwebp for the .webp files, img2webp for the animated ones).
 // Each icon is written at 1x, 2x and 3x, so that Metro picks the density of the device.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -1681,6 +1681,35 @@ function doorPicture(name, leafColor, knobAtLeft) {
     ],
   };
 }
+/** One frame of the door-opening picture: the door `open` (0 shut, 1 open), the rings after frame 1 and 3. */
+function triggerDoorFrame(open, index) {
+  const edge = 104 - open * 32;
+  const lift = open * 8;
+  return [
+    { color: SOFT, shapes: [disc(80, 80, 76)] },
+    {
+      color: PALE,
+      shapes: [
+        ...(index >= 2 ? [ringAt(80, 80, 56, 3)] : []),
+        ...(index >= 4 ? [ringAt(80, 80, 66, 3)] : []),
+      ],
+    },
+    { color: DARK, shapes: [box(52, 40, 56, 84, 4)] },
+    {
+      color: ORANGE,
+      shapes: [
+        poly([
+          [56, 44],
+          [edge, 44 + lift],
+          [edge, 120 + lift],
+          [56, 120],
+        ]),
+      ],
+    },
+    { color: WHITE, shapes: [disc(edge - 8, 86 + lift / 2, 4)] },
+  ].filter((layer) => layer.shapes.length > 0);
+}
+
 const DOORS = [
   doorPicture('ic_home_1_stdoor.webp', ORANGE, false),
   doorPicture('ic_home_2_nddoor.webp', [0x3d, 0x8b, 0xd9], true),
@@ -1726,26 +1755,12 @@ const DOORS = [
     ],
   },
   {
-    // the door swinging open with rings of the signal that opened it
+    // the door swinging open with rings of the signal that opened it: an animated picture, one frame
+    // each `frameMs`, looping
     name: 'anime_trigger_iot.webp',
     size: 160,
-    layers: [
-      { color: SOFT, shapes: [disc(80, 80, 76)] },
-      { color: PALE, shapes: [ringAt(80, 80, 66, 3), ringAt(80, 80, 56, 3)] },
-      { color: DARK, shapes: [box(52, 40, 56, 84, 4)] },
-      {
-        color: ORANGE,
-        shapes: [
-          poly([
-            [56, 44],
-            [92, 52],
-            [92, 128],
-            [56, 120],
-          ]),
-        ],
-      },
-      { color: WHITE, shapes: [disc(84, 90, 4)] },
-    ],
+    frameMs: 120,
+    frames: [0, 0.25, 0.5, 0.75, 1, 1, 1, 0.5].map((open, i) => triggerDoorFrame(open, i)),
   },
 ];
 
@@ -4051,7 +4066,8 @@ const SIGNATURE = {
   ],
 };
 
-// What the browser's Via session shows in place of the door camera: the lobby seen from the station.
+// What the browser's Via session shows in place of the door camera: a gate seen from the station, with no
+// caption, as one frame serves every Via station.
 const VIA_DOOR_FRAME = {
   name: 'via-door-frame.webp',
   dir: DEMO_OUT,
@@ -4066,11 +4082,16 @@ const VIA_DOOR_FRAME = {
     { color: [0x7d, 0x6f, 0x5c], shapes: [box(242, 82, 76, 198, 2), box(322, 82, 76, 198, 2)] },
     { color: [0xd9, 0xc9, 0x8a], shapes: [disc(310, 185, 5), disc(330, 185, 5)] },
     { color: [0xf5, 0xf0, 0xdc], opacity: 0.5, shapes: [disc(320, 24, 40)] },
-    { color: WHITE, shapes: text('VIA CAM 01', { x: 20, y: 34, size: 18, weight: 500 }) },
   ],
 };
-// The door station's camera, as the browser build's live view shows it: the lobby door seen from outside.
-const DOOR_CAMERA = snapshot('giga-door-camera.webp', [
+// The vendor door cameras, as the browser build's live view shows them, one picture a device (by its
+// id in the demo unit), each with the camera's name in its caption bar.
+const cameraCaption = (label) => [
+  { color: [0, 0, 0], opacity: 0.45, shapes: [box(0, 0, 480, 30)] },
+  { color: WHITE, shapes: text(label, { x: 12, y: 21, size: 15, weight: 500 }) },
+];
+// the lobby's glass door seen from outside
+const LOBBY_DOOR = [
   { color: vertical([0x5a, 0x63, 0x6e], [0x3a, 0x40, 0x48], 0, 360), shapes: [box(0, 0, 480, 360)] },
   {
     color: CONCRETE,
@@ -4099,9 +4120,44 @@ const DOOR_CAMERA = snapshot('giga-door-camera.webp', [
   },
   { color: DARK, shapes: [box(228, 150, 4, 30, 2), box(248, 150, 4, 30, 2)] },
   { color: GOLD, opacity: 0.5, shapes: [disc(240, 30, 26)] },
-  { color: [0, 0, 0], opacity: 0.45, shapes: [box(0, 0, 480, 30)] },
-  { color: WHITE, shapes: text('A棟一樓大廳  CAM-01', { x: 12, y: 21, size: 15, weight: 500 }) },
-]);
+];
+const DOOR_CAMERAS = [
+  snapshot('giga-door-camera-302.webp', [...LOBBY_DOOR, ...cameraCaption('A棟一樓大廳門  攝影機 1')]),
+  snapshot('giga-door-camera-303.webp', [
+    // the driveway down to the car park: a roll-up gate under a low ceiling, the ramp before it
+    { color: vertical([0x4a, 0x4e, 0x54], [0x2c, 0x2f, 0x33], 0, 360), shapes: [box(0, 0, 480, 360)] },
+    {
+      color: [0x6e, 0x6a, 0x62],
+      shapes: [
+        poly([
+          [0, 360],
+          [480, 360],
+          [380, 230],
+          [100, 230],
+        ]),
+      ],
+    },
+    { color: GOLD, shapes: [0, 1, 2].map((i) => box(236, 250 + i * 36, 8, 20 + i * 4)) },
+    { color: [0x8a, 0x8d, 0x90], shapes: [box(100, 70, 280, 160)] },
+    { color: [0x74, 0x77, 0x7a], shapes: [0, 1, 2, 3, 4, 5, 6].map((i) => box(100, 78 + i * 22, 280, 4)) },
+    { color: [0xe8, 0xb9, 0x3c], shapes: [box(80, 56, 320, 10)] },
+    { color: DARK, shapes: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => box(84 + i * 40, 56, 20, 10)) },
+    { color: [0xf5, 0xf0, 0xdc], opacity: 0.5, shapes: [disc(240, 34, 14)] },
+    ...cameraCaption('地下一樓車道門  攝影機 1'),
+  ]),
+  snapshot('giga-door-camera-322.webp', [
+    // building B's lobby door, which opens to the faces it has learned
+    ...LOBBY_DOOR,
+    { color: [0x43, 0xca, 0x79], shapes: [ringAt(380, 120, 14, 3)] },
+    ...cameraCaption('B棟大廳人臉辨識門  攝影機 1'),
+  ]),
+  snapshot('giga-door-camera-304.webp', [
+    // the door station's own view: the lobby door from close by
+    ...LOBBY_DOOR,
+    { color: [0, 0, 0], opacity: 0.15, shapes: [box(0, 0, 480, 360)] },
+    ...cameraCaption('A棟大廳門口機  攝影機 1'),
+  ]),
+];
 
 // The facility pictures: the list's placeholder, and the local back end's demo facilities.
 const FACILITY_PLACEHOLDER = {
@@ -4226,7 +4282,7 @@ const FACILITY_PHOTOS = [
 
 const DEMO_PICTURES = [
   ...FACILITY_PHOTOS,
-  DOOR_CAMERA,
+  ...DOOR_CAMERAS,
   ...COMMUNITY_PHOTOS,
   VIA_DOOR_FRAME,
   banner('banner-1.webp', [0x43, 0xa0, 0x47], [0x1b, 0x5e, 0x20], '社區市集週末開跑', '在地小農與手作攤位', [
@@ -4561,9 +4617,9 @@ const NAMED = [
   ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
   'signature.png',
   'via-door-frame.webp',
-  'giga-door-camera.webp',
   'img_nopic.webp',
   ...['gym', 'lounge', 'bbq', 'meeting'].map((n) => `facility-${n}.webp`),
+  ...[302, 303, 304, 322].map((id) => `giga-door-camera-${id}.webp`),
 ];
 
 /** The pictures the app's code imports from assets/images, without the density suffix. */
@@ -4909,6 +4965,18 @@ try {
       const ext = path.extname(icon.name);
       const suffix = scale === 1 || icon.scales ? '' : `@${scale}x`;
       const file = path.join(icon.dir ?? OUT, `${path.basename(icon.name, ext)}${suffix}${ext}`);
+      if (icon.frames) {
+        // an animated WebP: each frame drawn, then joined, every pixel kept
+        const frames = icon.frames.map((layers, i) => {
+          const source = path.join(work, `frame_${i}.png`);
+          writeFileSync(source, png(rasterize({ ...icon, layers }, scale)));
+          return source;
+        });
+        const frameArgs = frames.flatMap((f) => ['-lossless', '-d', String(icon.frameMs), f]);
+        execFileSync('img2webp', ['-loop', '0', ...frameArgs, '-o', file]);
+        console.log(path.relative(process.cwd(), file));
+        continue;
+      }
       const data = png(rasterize(icon, scale));
       if (ext === '.png') {
         writeFileSync(file, data);

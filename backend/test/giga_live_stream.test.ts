@@ -30,26 +30,50 @@ describe('the demo door camera', () => {
   });
   afterEach(() => server.close());
 
-  it("lists a vendor door station whose P2P id deciphers with the app's key to an installation's station", async () => {
+  async function vendorDevices() {
     const token = (await server.signIn()).accessToken;
     const info = await server.call<{
       communityUnits: {
         ioTDevices: { ioTDeviceId: number; ioTDeviceVendorId: number; vendorDeviceInfo: string | null }[];
       }[];
     }>('GET', '/resident/api/Member/MemberInfo', { token });
-    const camera = (info.body.data?.communityUnits ?? [])
+    return (info.body.data?.communityUnits ?? [])
       .flatMap((u) => u.ioTDevices)
-      .find((d) => d.ioTDeviceId === 304);
-    assert.equal(camera?.ioTDeviceVendorId, 1);
-    const vendor = JSON.parse(camera?.vendorDeviceInfo ?? '{}') as Record<string, string>;
-    assert.equal(vendor.ID, '0005');
-    assert.equal(decipherTutkId(vendor.UID ?? ''), DEMO_INSTALLATIONS[0]?.tutkId);
+      .filter((d) => d.ioTDeviceVendorId === 1)
+      .map((d) => ({
+        id: d.ioTDeviceId,
+        vendor: JSON.parse(d.vendorDeviceInfo ?? '{}') as Record<string, string>,
+      }));
+  }
+
+  it('gives every vendor camera a P2P id of its own, the installation’s id for the same station', async () => {
+    const devices = await vendorDevices();
+    assert.deepEqual(
+      devices.map((d) => d.id),
+      [302, 303, 304, 322],
+    );
+    const ids = devices.map((d) => decipherTutkId(d.vendor.UID ?? ''));
+    assert.equal(new Set(ids).size, ids.length, 'no two cameras share a P2P id');
+    for (const [i, { id, vendor }] of devices.entries()) {
+      const installation = DEMO_INSTALLATIONS.find((x) => x.communityId === vendor.CID);
+      if (installation === undefined) continue;
+      // "<flag>;<n>;<ID>-<SUB_ID>;<P2P id>;..." in the installation's list
+      const listed = installation.deviceList
+        .map((line) => line.split(';'))
+        .find((fields) => fields[2] === `${vendor.ID}-${vendor.SUB_ID}`);
+      assert.equal(ids[i], listed?.[3], `device ${id}`);
+    }
   });
 
-  it('serves the camera picture the browser shows in place of the stream', async () => {
-    const picture = await server.raw({ method: 'GET', url: '/demo/images/giga-door-camera.webp' });
-    assert.equal(picture.statusCode, 200);
-    assert.equal(picture.rawPayload.subarray(8, 12).toString('ascii'), 'WEBP');
+  it('serves each vendor camera its own picture, which the browser shows in place of the stream', async () => {
+    const pictures = new Set<string>();
+    for (const { id } of await vendorDevices()) {
+      const picture = await server.raw({ method: 'GET', url: `/demo/images/giga-door-camera-${id}.webp` });
+      assert.equal(picture.statusCode, 200, `device ${id}`);
+      assert.equal(picture.rawPayload.subarray(8, 12).toString('ascii'), 'WEBP');
+      pictures.add(picture.rawPayload.toString('base64'));
+    }
+    assert.equal(pictures.size, 4);
   });
 
   it('records the commands the tunnel sent, oldest first', async () => {

@@ -274,3 +274,30 @@ describe('the door openings list', () => {
     }
   });
 });
+
+describe('the demo face stations', () => {
+  it('has a unit that learns faces at a Via station and one whose station learns them from photos', async () => {
+    const server = await TestServer.start();
+    try {
+      const token = (await server.signIn()).accessToken;
+      const info = await server.call<{
+        communityUnits: {
+          communityUnitId: number;
+          ioTDevices: { ioTDeviceVendorId: number; ioTDeviceFunctionIds: number[] }[];
+        }[];
+      }>('GET', '/resident/api/Member/MemberInfo', { token });
+      const FACE = 1;
+      const faceVendors = (info.body.data?.communityUnits ?? []).map((u) => [
+        u.communityUnitId,
+        u.ioTDevices.filter((d) => d.ioTDeviceFunctionIds.includes(FACE)).map((d) => d.ioTDeviceVendorId),
+      ]);
+      // Via (2) scans at the door; a GIGA (1) station alone takes the photo path
+      assert.deepEqual(faceVendors, [
+        [101, [2]],
+        [102, [1]],
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
+});

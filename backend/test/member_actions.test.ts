@@ -81,8 +81,9 @@ describe('the member record', () => {
 
     const taken = await update(1001, 'A5-1-02');
     assert.deepEqual([taken.status, taken.body.code], [400, 'ERR1104']);
+    // a refusal the app shows, not the lost-unit answer a 403 gets
     const someoneElse = await update(1002, 'A5-1-10');
-    assert.deepEqual([someoneElse.status, someoneElse.body.code], [403, 'ERR1105']);
+    assert.deepEqual([someoneElse.status, someoneElse.body.code], [400, 'ERR1103']);
     assert.equal(
       (await residents(w.server, w.token)).find((r) => r.residentId === 1002)?.residentNo,
       'A5-1-02',
@@ -226,7 +227,7 @@ describe('binding to a unit', () => {
         headers: UNIT_B,
       });
     const someoneElse = await unbind(1011);
-    assert.deepEqual([someoneElse.status, someoneElse.body.code], [403, 'ERR1105']);
+    assert.deepEqual([someoneElse.status, someoneElse.body.code], [400, 'ERR1103']);
     const reply = await unbind(1012);
     assert.equal(reply.status, 200);
     assert.deepEqual(
@@ -251,7 +252,7 @@ describe("the representative's actions", () => {
     const plain = (await w.server.signIn(PLAIN_RESIDENT)).accessToken;
     for (const [name, method, url] of actions) {
       const reply = await w.server.call(method, `${url}?residentId=1003`, { token: plain, headers: UNIT_A });
-      assert.deepEqual([reply.status, reply.body.code], [403, 'ERR1106'], name);
+      assert.deepEqual([reply.status, reply.body.code], [400, 'ERR1106'], name);
     }
     assert.equal((await residents(w.server, plain)).length, 3);
   });

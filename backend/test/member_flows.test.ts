@@ -95,7 +95,7 @@ describe('a representative withdrawing their own role', () => {
     assert.match(last.body.message, /至少需要一位代表人/);
     // The one who stepped down is no longer allowed to act for the unit.
     const former = await withdraw(w.demo, 1002);
-    assert.deepEqual([former.status, former.body.code], [403, 'ERR1106']);
+    assert.deepEqual([former.status, former.body.code], [400, 'ERR1106']);
   });
 });
 

@@ -101,6 +101,30 @@ describe('member switches and their limits', () => {
     assert.equal(await own(), false);
   });
 
+  it('refuses a plain resident every representative action with a 400 the app shows, not a 403 it drops', async () => {
+    const { resident } = await start();
+    const actions: [string, 'POST' | 'DELETE', string, unknown][] = [
+      ...FEATURES.flatMap(({ enable, disable }) =>
+        [enable, disable].map((path): [string, 'POST', string, unknown] => [
+          path,
+          'POST',
+          `${IOT}/${path}`,
+          { data: { memberId: REPRESENTATIVE } },
+        ]),
+      ),
+      ['visitor messages', 'POST', `${IOT}/IoTDeviceInstantMessageSetting`, { data: { isEnable: true } }],
+      ['assign', 'POST', '/resident/api/v1/Resident/AssignRepresentative?residentId=1003', undefined],
+    ];
+    for (const [name, method, url, body] of actions) {
+      const reply = await server.call(method, url, { token: resident, headers: UNIT_A, body });
+      assert.deepEqual(
+        [reply.status, reply.body.code, reply.body.message],
+        [400, 'ERR1106', '僅住戶代表可進行此操作'],
+        name,
+      );
+    }
+  });
+
   for (const { feature, list, enable, disable } of FEATURES) {
     it(`refuses to switch ${feature} on past the cap until another member is switched off`, async () => {
       const seed = loadSeed();

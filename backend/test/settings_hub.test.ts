@@ -90,7 +90,7 @@ describe('the settings hub', () => {
 
   it('refuses the switch to a plain resident and a body without a boolean', async () => {
     const refused = await setVisitor(resident, true);
-    assert.equal(refused.status, 403);
+    assert.deepEqual([refused.status, refused.body.code], [400, 'ERR1106']);
     const detail = await visitorDetail(representative);
     assert.notEqual(detail?.maxLimit, detail?.occupiedCount);
     assert.equal((await setVisitor(representative, 'yes')).status, 400);

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { after, before, describe, it } from './suite';
 import { TestServer } from './test_server';
 
+const HASH = '5151ae21b148ad5fe61b0dc201c86bf2';
+
 describe('web export', () => {
   let dir: string;
   let server: TestServer;
@@ -13,6 +15,8 @@ describe('web export', () => {
     dir = mkdtempSync(join(tmpdir(), 'web-export-'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'bundle.js'), 'console.log(1);');
+    writeFileSync(join(dir, `index-${HASH}.js`), 'console.log(2);');
+    writeFileSync(join(dir, `door.${HASH}@2x.webp`), 'RIFF');
     server = await TestServer.start({ staticDir: dir });
   });
   after(async () => {
@@ -52,6 +56,20 @@ describe('web export', () => {
     it(`gives nothing outside the folder for ${url}`, async () => {
       const response = await server.raw({ method: 'GET', url });
       assert.doesNotMatch(response.body, /"dependencies"/);
+    });
+  }
+
+  const caching: [string, string, Record<string, string>, string][] = [
+    ['a hashed bundle', `/index-${HASH}.js`, {}, 'public, max-age=31536000, immutable'],
+    ['a hashed picture', `/door.${HASH}@2x.webp`, {}, 'public, max-age=31536000, immutable'],
+    ['the index at "/"', '/', html, 'no-cache'],
+    ['the index for a screen route', '/PhoneNumberScene', html, 'no-cache'],
+    ['a file without a hash', '/bundle.js', {}, 'public, max-age=0'],
+  ];
+  for (const [name, url, headers, cacheControl] of caching) {
+    it(`caches ${name} with ${cacheControl}`, async () => {
+      const response = await server.raw({ method: 'GET', url, headers });
+      assert.deepEqual([response.statusCode, response.headers['cache-control']], [200, cacheControl]);
     });
   }
 

@@ -51,6 +51,7 @@ describe('writes are bounded per member', () => {
           phone: '',
           location: '浴室',
           fileNos: [],
+          communityUnitId: 101,
         },
       ],
       ['door opening', '/resident/api/v100/IoTDevice/OpenEntrance', { iotDeviceId: 301 }],

@@ -64,3 +64,18 @@ describe('translations', () => {
     expect(tr(missing)).toBe(missing);
   });
 });
+
+describe('the texts a resident reads', () => {
+  it('spell Bluetooth one way, 藍牙, in the translations and in the texts fixed in the code', () => {
+    let files = '';
+    try {
+      files = execFileSync('grep', ['-rl', '--exclude=i18n.test.ts', '藍芽', 'src', 'assets/translations'], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+    } catch {
+      // grep finds nothing: exit status 1
+    }
+    expect(files.split('\n').filter(Boolean)).toEqual([]);
+  });
+});

@@ -111,7 +111,7 @@ export class ConnectivityManager implements Lifecycle {
     const door = { positiveText: '去開門', negativeText: '重試', barrierDismissible: false } as const;
     if (mayControl && hasDoor(devices, IOTDeviceVendor.GIGA, IOTDeviceFunction.BLUETOOTH_UNLOCK)) {
       const choice = await ModalPresenter.presentDialog(
-        '無網路連線時僅支援藍芽智慧開門，如需使用其他功能請檢查網路連線後重新嘗試。',
+        '無網路連線時僅支援藍牙智慧開門，如需使用其他功能請檢查網路連線後重新嘗試。',
         { title: '網路異常', ...door },
       );
       if (choice === DialogOption.POSITIVE) await this.openSheet((s) => s.presentOfflineSheet());

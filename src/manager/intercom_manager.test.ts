@@ -93,7 +93,8 @@ describe('IntercomManager.enableAndroidPhoneAccount', () => {
     const w = await world({ sdkInt });
     await w.pref.setBool(CALL_IN, true);
     setup(w);
-    await expect(w.manager.enableAndroidPhoneAccount()).resolves.toBe(false);
+    let settled = false;
+    const walk = w.manager.enableAndroidPhoneAccount().finally(() => (settled = true));
     await settle();
     expect(w.titles()).toEqual([title]);
     expect(w.dialogs.shown[0]).toMatchObject({
@@ -101,6 +102,10 @@ describe('IntercomManager.enableAndroidPhoneAccount', () => {
       negativeText: '取消',
     });
     expect(w.pref.getBool(CALL_IN)).toBe(false);
+    // the walk settles once its dialog has closed, so the caller reads the state after it
+    expect(settled).toBe(false);
+    ModalPresenter.closeTopModal(DialogOption.NEGATIVE);
+    await expect(walk).resolves.toBe(false);
   });
 
   it('everything granted stores the switch on; Android 11 asks nothing of Bluetooth nor Android 7 of phone numbers', async () => {
@@ -121,24 +126,22 @@ describe('IntercomManager.enableAndroidPhoneAccount', () => {
 
   it("the settings dialog's button does what its step needs", async () => {
     const w = await world();
+    const walk = async (choice: DialogOption) => {
+      const done = w.manager.enableAndroidPhoneAccount();
+      await settle();
+      ModalPresenter.closeTopModal(choice);
+      return done;
+    };
     refuse(w, 'camera');
-    await w.manager.enableAndroidPhoneAccount();
-    await settle();
-    ModalPresenter.closeTopModal(DialogOption.POSITIVE);
-    await settle();
+    await walk(DialogOption.POSITIVE);
     expect(w.permissions.settingsOpened).toBe(1);
 
     w.permissions.states.camera = 'granted';
     w.telecom.phoneAccountEnabled = false;
-    await w.manager.enableAndroidPhoneAccount();
-    await settle();
-    ModalPresenter.closeTopModal(DialogOption.NEGATIVE);
-    await settle();
+    await walk(DialogOption.NEGATIVE);
     expect(w.telecom.enableRequests).toBe(0);
-    await w.manager.enableAndroidPhoneAccount();
-    await settle();
-    ModalPresenter.closeTopModal(DialogOption.POSITIVE);
-    await settle();
+    // settled after the account's own step has run
+    await walk(DialogOption.POSITIVE);
     expect(w.telecom.enableRequests).toBe(1);
     await expect(w.manager.androidCallInAvailable()).resolves.toBe(true);
   });

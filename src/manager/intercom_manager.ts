@@ -85,7 +85,10 @@ export class IntercomManager implements Lifecycle {
     return true;
   }
 
-  /** Walks through every missing permission in turn; true once call-in is fully set up. */
+  /**
+   * Walks through every missing permission in turn; true once call-in is fully set up. A missing one
+   * ends the walk with its settings dialog, and the walk settles when that dialog has closed.
+   */
   async enableAndroidPhoneAccount(): Promise<boolean> {
     const permissions = this.permissions;
     const bluetooth = this.sdk >= BLUETOOTH_CONNECT_SDK;
@@ -95,11 +98,11 @@ export class IntercomManager implements Lifecycle {
     await this.drawOverlays(true);
 
     if (!(await this.grantedAfterRetry(PermissionKind.microphone))) {
-      this.presentSettingsDialog('需要 麥克風 權限', () => this.openAppSettings());
+      await this.presentSettingsDialog('需要 麥克風 權限', () => this.openAppSettings());
       return false;
     }
     if (!(await this.grantedAfterRetry(PermissionKind.camera))) {
-      this.presentSettingsDialog('需要 相機 權限', () => this.openAppSettings());
+      await this.presentSettingsDialog('需要 相機 權限', () => this.openAppSettings());
       return false;
     }
     const phone =
@@ -107,23 +110,25 @@ export class IntercomManager implements Lifecycle {
       (await this.permissions.request(PermissionKind.callPhone)) === 'granted';
     if (!phone) {
       this.androidCallInEnabled = false;
-      this.presentSettingsDialog('需要 電話 權限', () => this.openAppSettings());
+      await this.presentSettingsDialog('需要 電話 權限', () => this.openAppSettings());
       return false;
     }
     if (!(await this.drawOverlays(false))) {
       this.androidCallInEnabled = false;
-      this.presentSettingsDialog(`需要允許 ${this.appName} 顯示在其他應用程式上層`, () =>
+      await this.presentSettingsDialog(`需要允許 ${this.appName} 顯示在其他應用程式上層`, () =>
         this.drawOverlays(true),
       );
       return false;
     }
     if (!(await this.phoneAccountEnabled())) {
       this.androidCallInEnabled = false;
-      this.presentSettingsDialog(`請啟用 ${this.appName} 通話帳戶`, () => this.telecom?.enablePhoneAccount());
+      await this.presentSettingsDialog(`請啟用 ${this.appName} 通話帳戶`, () =>
+        this.telecom?.enablePhoneAccount(),
+      );
       return false;
     }
     if (bluetooth && !(await this.grantedAfterRetry(PermissionKind.bluetoothConnect))) {
-      this.presentSettingsDialog('需要 附近裝置 權限', () => this.openAppSettings());
+      await this.presentSettingsDialog('需要 附近裝置 權限', () => this.openAppSettings());
       return false;
     }
     this.androidCallInEnabled = true;
@@ -182,13 +187,14 @@ export class IntercomManager implements Lifecycle {
     return (await this.permissions.request(kind)) === 'granted';
   }
 
-  private presentSettingsDialog(title: string, onPositive: () => unknown): void {
-    void ModalPresenter.presentDialog(tr('setting_scene.manuel_turn_on_android_permission'), {
+  /** Settles once the dialog has closed and its positive action has run, so the caller can read again. */
+  private async presentSettingsDialog(title: string, onPositive: () => unknown): Promise<void> {
+    const choice = await ModalPresenter.presentDialog(tr('setting_scene.manuel_turn_on_android_permission'), {
       title,
       positiveText: tr('setting_scene.android_setting'),
-    }).then((choice) => {
-      if (choice === DialogOption.POSITIVE) void Promise.resolve(onPositive()).catch(() => undefined);
     });
+    if (choice !== DialogOption.POSITIVE) return;
+    await Promise.resolve(onPositive()).catch(() => undefined);
   }
 
   /** A failing query reads as denied. */

@@ -128,6 +128,31 @@ describe('ViaVideoCallService', () => {
       expect(await world.ui.activeCalls()).toEqual([]);
       expect(world.ui.shown.map((c) => c.id)).toEqual(['900']);
     });
+
+    it.each<
+      [string, (world: Awaited<ReturnType<typeof setUp>>) => Promise<void>, Partial<Record<string, unknown>>]
+    >([
+      ['as busy', (w) => w.service.videoCallStart(call({ videoCallId: 800 })), {}],
+      ['as past its cancel time', () => Promise.resolve(), { cancelCalloutTime: '2024-05-01T09:59:59.000' }],
+      [
+        'when the system call screen fails',
+        (w) => {
+          w.ui.show = () => Promise.reject(new Error('no phone account'));
+          return Promise.resolve();
+        },
+        {},
+      ],
+    ])('a call dropped %s in the background leaves no copy to hand off', async (_label, before, patch) => {
+      const world = await setUp({ screens: false });
+      await before(world);
+      await world.service.androidReceiveFromBackground({
+        messageId: 'm1',
+        data: { actionId: '44', additionalData: JSON.stringify(callJson(patch)) },
+      });
+      await world.settle();
+      expect(world.ui.shown.map((c) => c.id)).not.toContain('900');
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+    });
   });
 
   describe('call events', () => {
@@ -228,6 +253,27 @@ describe('ViaVideoCallService', () => {
       await world.settle();
       expect(await world.ui.activeCalls()).toEqual([]);
       await world.service.videoCallStart(call({ videoCallId: 901 }));
+      expect(await world.ui.activeCalls()).toEqual(['901']);
+    });
+
+    it.each<[string, unknown]>([
+      ['a GIGA call', 1],
+      ['a call of the makers’ other code', 10000],
+      ['a call of an unknown vendor', 99],
+      ['a call without a vendor', null],
+    ])('answering %s, which has no call screen, ends it and says why', async (_label, vendorId) => {
+      ModalPresenter.install();
+      const world = await setUp();
+      await world.store({ vendorId });
+      await world.service.videoCallStart(call({ vendorId }));
+      world.ui.answer('900');
+      await world.settle();
+      expect(await world.ui.activeCalls()).toEqual([]);
+      expect(world.navigator.pushed).toEqual([]);
+      expect(world.preferences.getString(KEY_CALL_VIDEO_DATA)).toBeNull();
+      expect(ModalPresenter.stack.openEntries.map((e) => e.name)).toEqual(['/AlertDialog']);
+      // the phone is free for the next door call
+      await world.service.videoCallStart(call({ videoCallId: 901, vendorId: 2 }));
       expect(await world.ui.activeCalls()).toEqual(['901']);
     });
 

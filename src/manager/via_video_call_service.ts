@@ -3,9 +3,11 @@ import type { Observable } from 'rxjs';
 
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
 import { isJsonMap, type Json, type JsonMap } from '@/base/model/json';
+import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { RouteOpener } from '@/helper/route_opener';
+import { tr } from '@/i18n/i18n';
 import {
   RazoIntercomRankScene,
   RazoIntercomRoutes,
@@ -186,6 +188,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       }
       if (!this.beforeCancelTime(payload)) {
         logger.debug('[ViaVideoCallService]:receive timeout');
+        await this.removeStored(payload.videoCallId);
         return;
       }
       const id = String(payload.videoCallId);
@@ -197,6 +200,8 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
       }
       if (active.length > 0) {
         logger.debug('[ViaVideoCallService]:no idle');
+        // a dropped call's copy would open its screen at the next return, for a call that never rang
+        await this.removeStored(payload.videoCallId);
         await this.endAllCalls();
         return;
       }
@@ -213,6 +218,7 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
     } catch (error) {
       this.rungHere.delete(String(payload.videoCallId));
       logger.warning(`ring failed: ${error instanceof Error ? error.message : String(error)}`);
+      await this.removeStored(payload.videoCallId);
     }
   }
 
@@ -266,8 +272,23 @@ export class ViaVideoCallService implements IncomingCallHandOff, Lifecycle {
           }
         });
       default:
-        return Promise.resolve();
+        return this.noCallScreen(payload);
     }
+  }
+
+  /**
+   * An answered call of a family this app has no call screen for (GIGA, the makers' other codes, an
+   * unknown vendor or none): its system call would keep the phone busy, so it ends, and the resident
+   * is told why.
+   */
+  private async noCallScreen(payload: ViaVideoCallPayload): Promise<void> {
+    logger.debug(`[ViaVideoCallService]:no call screen for vendor ${payload.vendorId ?? 'none'}`);
+    await this.endCall(String(payload.videoCallId)).catch(() => undefined);
+    await this.removeStored(payload.videoCallId);
+    if (!this.registry.tryFind(NavigatorService.token)) return;
+    void ModalPresenter.presentAlert(tr('via_video_call_service.no_call_screen_content'), {
+      title: tr('via_video_call_service.no_call_screen_title'),
+    }).catch(() => undefined);
   }
 
   /**

@@ -109,6 +109,21 @@ describe('remote config (Firebase Remote Config)', () => {
     observer.next();
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, boolean]>([
+    ['1', true],
+    ['TRUE', true],
+    [' True ', true],
+    ['yes', false],
+    ['on', false],
+    ['t', false],
+    ['y', false],
+    ['0', false],
+    ['', false],
+  ])('reads the switch %j as %s, not as the library reads a truth value', (text, on) => {
+    activeValues.wexa_general_call_rank_show = text;
+    expect(createRemoteConfigSource(null).getBoolean('wexa_general_call_rank_show')).toBe(on);
+  });
 });
 
 describe('phone sign-in (Firebase Auth)', () => {

@@ -14,7 +14,7 @@ import type { FirebasePlatform } from '@/platform/firebase';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
 import type { MqttLink } from '@/platform/mqtt_link';
 import type { IncomingCallUi } from '@/platform/incoming_call';
-import type { Permissions } from '@/platform/permissions';
+import type { Permissions, PermissionsOptions } from '@/platform/permissions';
 import { createPermissions } from '@/platform/permissions/permissions';
 import type { PhoneAuth } from '@/platform/phone_auth';
 import { createPhoneAuth } from '@/platform/phone_auth/phone_auth';
@@ -50,7 +50,8 @@ export interface PlatformServices {
   readonly incomingCalls?: IncomingCallUi;
 }
 
-export function createPlatformServices(): PlatformServices {
+/** `options`: what the browser build tells the user of a settings page only the phone has. */
+export function createPlatformServices(options: PermissionsOptions = {}): PlatformServices {
   return {
     openPreferences: openPreferencesStore,
     deviceInfo: createDeviceInfoSource(),
@@ -59,7 +60,7 @@ export function createPlatformServices(): PlatformServices {
     errorCapture: createErrorCapture(),
     secureStorage: createSecureStorage(),
     connectivity: createConnectivitySource(),
-    permissions: createPermissions(),
+    permissions: createPermissions(options),
     pushTokens: createPushTokenSource(),
     phoneAuth: createPhoneAuth(),
     foreground: createAppForeground(),

@@ -1,5 +1,5 @@
 /** The release build has no local back end: no still frame and no command record. */
-export function liveStreamStillFrameUrl(): string | null {
+export function liveStreamStillFrameUrl(_ioTDeviceId: number): string | null {
   return null;
 }
 

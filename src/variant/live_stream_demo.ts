@@ -1,7 +1,8 @@
 import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
 
-/** Where the local back end serves the demo door station's camera picture and records its commands. */
-export const LIVE_STREAM_STILL_FRAME_PATH = '/demo/images/giga-door-camera.webp';
+/** Where the local back end serves each demo camera's picture (by device id) and records the commands. */
+export const liveStreamStillFramePath = (ioTDeviceId: number): string =>
+  `/demo/images/giga-door-camera-${ioTDeviceId}.webp`;
 export const TUTK_COMMAND_RECORD_PATH = '/dev/giga/tunnel-commands';
 
 function localBackend(): string | null {
@@ -9,10 +10,10 @@ function localBackend(): string | null {
   return variants instanceof ProdBuildVariants ? null : variants.razoVidaHost;
 }
 
-/** The demo station's camera picture, which the browser shows in place of the live stream. */
-export function liveStreamStillFrameUrl(): string | null {
+/** The demo camera's picture, which the browser shows in place of the live stream of that device. */
+export function liveStreamStillFrameUrl(ioTDeviceId: number): string | null {
   const host = localBackend();
-  return host === null ? null : `${host}${LIVE_STREAM_STILL_FRAME_PATH}`;
+  return host === null ? null : `${host}${liveStreamStillFramePath(ioTDeviceId)}`;
 }
 
 /** The in-memory tunnel's commands go to the local back end, so a test can read what was sent. */

@@ -8,5 +8,7 @@ export const activate = jest.fn(() => Promise.resolve(true));
 export const onConfigUpdate = jest.fn(() => jest.fn());
 export const getValue = jest.fn((_config: unknown, key: string) => {
   const value = activeValues[key] ?? '';
-  return { asString: () => value, asBoolean: () => value === 'true', asNumber: () => Number(value) };
+  // as the library reads a truth value: these texts in any case
+  const asBoolean = () => ['1', 'true', 't', 'yes', 'y', 'on'].includes(value.toLowerCase());
+  return { asString: () => value, asBoolean, asNumber: () => Number(value) };
 });

@@ -7,7 +7,7 @@ export const DEMO_INSTALLATIONS: readonly GigaInstallation[] = [
     communityId: 'A1',
     deviceList: [
       '0;1;0005-01;GWTW8K3M5N7P9R2T4V6X;12;3;大廳門口機',
-      '0;1;0005-02;GWTW8K3M5N7P9R2T4V6Y;12;3;側門門口機',
+      '0;1;0005-02;GWTW8K3M5N7P9R2T4V6Y;12;3;車道門口機',
       '0;1;0101-01;GWTW8K3M5N7P9R2T4V6Z;21;1;A 棟 12 樓室內機',
     ],
     learnedCard: '0012345678',

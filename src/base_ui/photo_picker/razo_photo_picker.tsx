@@ -16,6 +16,7 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { mergeTextStyle } from '@/common/theme/base_text_style';
 import { BackgroundUploadType } from '@/network/model/upload_file/background_upload_type';
 import type { UploadFileType } from '@/network/model/upload_file/upload_file_type';
+import { tr } from '@/i18n/i18n';
 
 const GAP = 12;
 const COLUMNS = 3;
@@ -114,7 +115,7 @@ export function RazoPhotoPicker({
           <Pressable
             testID="razo-photo-picker-delete"
             accessibilityRole="button"
-            accessibilityLabel="delete"
+            accessibilityLabel={tr('general.delete')}
             onPress={() => state.delete(index)}
             style={styles.delete}
           >

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppModalWidgetProvider } from '@/common/dialog/app_modal_widget_provider';
 import { CancelableLoadingDialog } from '@/common/dialog/cancelable_loading_dialog';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { InAppNotifier, InAppNotifierHost, NotifyType } from '@/common/widget/in_app_notifier';
 import { renderInKit } from '@/common/widget/kit_test_host';
 
@@ -27,7 +28,7 @@ describe('AppModalWidgetProvider', () => {
       ModalPresenter.presentDialog('刪除？', { title: '確認', showCloseButton: true }),
     );
     expect(screen.getByText('確認')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('close')));
+    await act(async () => fireEvent.press(screen.getByLabelText('關閉')));
     expect(screen.queryByTestId('app-dialog')).toBeNull();
     expect(chosen).toEqual({ done: true, value: null });
   });
@@ -48,26 +49,50 @@ describe('CancelableLoadingDialog', () => {
     setUp();
     const onClose = jest.fn();
     const onFinish = jest.fn();
-    call(() => CancelableLoadingDialog.present('感應卡片中', { duration: 30_000, onClose, onFinish }));
-    expect(screen.getByText('感應卡片中(30)')).toBeTruthy();
+    let dialog: ReturnType<typeof CancelableLoadingDialog.present> | undefined;
+    act(
+      () =>
+        void (dialog = CancelableLoadingDialog.present('感應卡片中', {
+          duration: 30_000,
+          onClose,
+          onFinish,
+        })),
+    );
+    // dark on white, so it reads well; the close icon is named in Chinese
+    expect(screen.getByText('感應卡片中(30)')).toHaveStyle({ color: kWexaColorScheme.textPrimary });
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('感應卡片中(29)')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('close'));
+    fireEvent.press(screen.getByLabelText('關閉'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('cancelable-loading-dialog')).toBeTruthy();
 
     await act(async () => jest.advanceTimersByTime(31_000));
     expect(screen.getByText('感應卡片中(0)')).toBeTruthy();
     expect(onFinish).toHaveBeenCalledTimes(1);
-    act(() => CancelableLoadingDialog.dismiss());
+    act(() => dialog?.dismiss());
     expect(screen.queryByTestId('cancelable-loading-dialog')).toBeNull();
+  });
+
+  it('closes only itself, even with a prompt opened above it', async () => {
+    setUp();
+    let dialog: ReturnType<typeof CancelableLoadingDialog.present> | undefined;
+    act(() => void (dialog = CancelableLoadingDialog.present('感應卡片中', { onClose: jest.fn() })));
+    const prompt = call(() => ModalPresenter.presentAlert('沒有網路連線'));
+    act(() => dialog?.dismiss());
+    await act(async () => {});
+    expect(screen.queryByTestId('cancelable-loading-dialog')).toBeNull();
+    expect(screen.getByText('沒有網路連線')).toBeTruthy();
+    expect(prompt.done).toBe(false);
+    // a second dismiss leaves the prompt alone
+    act(() => dialog?.dismiss());
+    expect(ModalPresenter.stack.openEntries.map((e) => e.name)).toEqual(['/AlertDialog']);
   });
 
   it('shows nothing and completes at once while another dialog is open', async () => {
     setUp();
     call(() => ModalPresenter.presentAlert('先開的'));
-    const loading = call(() => CancelableLoadingDialog.present('x', { onClose: jest.fn() }));
+    const loading = call(() => CancelableLoadingDialog.present('x', { onClose: jest.fn() }).closed);
     await act(async () => {});
     expect(loading.done).toBe(true);
     expect(screen.queryByTestId('cancelable-loading-dialog')).toBeNull();
@@ -87,6 +112,8 @@ describe('InAppNotifier', () => {
     act(() => void InAppNotifier.show('已取消叫車', { type }));
     expect(screen.getByTestId('in-app-notifier')).toHaveStyle({ borderColor: colour });
     expect(screen.queryByTestId('in-app-notifier-bell') !== null).toBe(bell);
+    // under the app bar (the kit host has no safe-area inset at the top)
+    expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 56 });
   });
 
   it('shows for four seconds while a dialog is open, and runs its tap', async () => {

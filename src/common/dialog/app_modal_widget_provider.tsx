@@ -7,6 +7,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { tr } from '@/i18n/i18n';
 
 /** The app's look of the presenter's dialogs. */
 export class AppModalWidgetProvider implements IModalWidgetProvider {
@@ -78,7 +79,7 @@ function CloseRow() {
     <View style={styles.closeRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="close"
+        accessibilityLabel={tr('general.close')}
         onPress={() => route.close()}
         hitSlop={8}
       >

@@ -28,13 +28,27 @@ export function AppToastView({
   );
 }
 
+/** Where the host draws a toast by default: above the tab bar and the usual bottom buttons. */
+const HOST_BOTTOM = 96;
+
+export interface AppToastOptions {
+  /** Distance from the bottom; a screen with a taller bottom bar lifts its toasts above it. */
+  readonly bottom?: number;
+}
+
 export class AppToastStore {
   private message: string | null = null;
+  private bottomValue = HOST_BOTTOM;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   get shown(): string | null {
     return this.message;
+  }
+
+  /** The shown toast's distance from the bottom. */
+  get bottom(): number {
+    return this.bottomValue;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -43,8 +57,9 @@ export class AppToastStore {
   };
 
   /** Replaces the toast on screen, if any. */
-  show(message: string): void {
+  show(message: string, options: AppToastOptions = {}): void {
     clearTimeout(this.timer);
+    this.bottomValue = options.bottom ?? HOST_BOTTOM;
     this.set(message);
     this.timer = setTimeout(() => this.set(null), APP_TOAST_MS);
   }
@@ -68,8 +83,8 @@ export class AppToast {
     return store;
   }
 
-  static show(message: string): void {
-    AppToast.current.show(message);
+  static show(message: string, options: AppToastOptions = {}): void {
+    AppToast.current.show(message, options);
   }
 }
 
@@ -78,7 +93,7 @@ export function AppToastHost({ store = AppToast.store }: { store?: AppToastStore
   if (message === null) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]}>
-      <AppToastView text={message} bottom={96} testID="app-toast" />
+      <AppToastView text={message} bottom={store.bottom} testID="app-toast" />
     </View>
   );
 }

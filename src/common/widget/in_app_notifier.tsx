@@ -11,6 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { BASE_APP_BAR_HEIGHT } from '@/common/widget/base_app_bar';
 import { KitImages } from '@/common/widget/kit_images';
 
 export const NotifyType = {
@@ -118,7 +119,7 @@ export class InAppNotifier {
 }
 
 /**
- * Draws the banners at the top. Mounted after `ModalHost` in the app root, so it stays above dialogs
+ * Draws the banners at the top, under the app bar. Mounted after `ModalHost` in the app root, so it stays above dialogs
  * and routes.
  */
 export function InAppNotifierHost({ store = InAppNotifier.store }: { store?: InAppNotifierStore }) {
@@ -126,7 +127,11 @@ export function InAppNotifierHost({ store = InAppNotifier.store }: { store?: InA
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (banners.length === 0) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough, { paddingTop: top }]}>
+    // below the app bar, so its back button and title stay in sight
+    <View
+      style={[StyleSheet.absoluteFill, styles.passThrough, { paddingTop: top + BASE_APP_BAR_HEIGHT }]}
+      testID="in-app-notifier-layer"
+    >
       {banners.map((banner) => (
         <BannerView key={banner.id} banner={banner} onDismiss={() => store.remove(banner.id)} />
       ))}

@@ -76,6 +76,8 @@ describe('RazoDropdownPicker', () => {
   it('cancelling a single column gives false, a date picker null', async () => {
     renderInKit(<></>);
     const single = showFruits('香蕉');
+    // drawn as a live button, not in the light grey of a disabled one
+    expect(screen.getByText('取消')).not.toHaveStyle({ color: '#DCDCDC' });
     fireEvent.press(screen.getByText('取消'));
     await expect(single).resolves.toBe(false);
 

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useModalRoute } from '@/base/modal/modal_host';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { RazoTheme, type RazoThemeClass } from '@/common/theme/razo_theme';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { DateWheelModel, type YearMonthDay } from '@/common/widget/date_wheel_model';
 import { RazoDatePickerBody } from '@/common/widget/razo_date_picker_body';
 import {
@@ -45,7 +46,8 @@ export interface RazoDatePickerOptions {
   readonly themeType?: RazoThemeClass<RazoTheme>;
 }
 
-const CANCEL_COLOR = '#DCDCDC';
+// a light grey read as disabled; cancel is as live as confirm
+const CANCEL_COLOR = kWexaColorScheme.textSecondary;
 const CONFIRM_COLOR = '#FF6F2A';
 // Without a bound, the date wheel offers these years.
 const FIRST_YEAR = 1900;

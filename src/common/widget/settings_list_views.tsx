@@ -73,7 +73,11 @@ function CellFrame({
             </AppText>
           </View>
         )}
-        <AppTapArea onTap={onMorePressed} accessibilityLabel="more" testID={testID && `${testID}-more`}>
+        <AppTapArea
+          onTap={onMorePressed}
+          accessibilityLabel={tr('general.more')}
+          testID={testID && `${testID}-more`}
+        >
           <AppImage source={KitImages.more} width={24} height={24} tint={GREY} />
         </AppTapArea>
       </View>

@@ -155,6 +155,16 @@ describe('card learning', () => {
       expect(w.via.viaStopIntercomAccessCardScan).not.toHaveBeenCalled();
     });
 
+    it('closes its own dialog when the scan ends under a prompt, which stays', async () => {
+      const w = world([VIA]);
+      await w.state.onBindCardPressed();
+      void ModalPresenter.presentInternetConnectionError();
+      new MessageProcessor(w.registry).onAccessCardScanned(payload());
+      await w.settle();
+      expect(w.dialogs()).toEqual(['/AlertDialog']);
+      expect(w.toNamed).toHaveBeenCalledTimes(1);
+    });
+
     it('takes the read from the push stream as action "48"', async () => {
       const w = world([VIA]);
       w.registry.put(ErrorInterceptor.token, new ErrorInterceptor());

@@ -8,7 +8,10 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseState } from '@/base/scene/base_state';
-import { CancelableLoadingDialog } from '@/common/dialog/cancelable_loading_dialog';
+import {
+  CancelableLoadingDialog,
+  type CancelableLoadingHandle,
+} from '@/common/dialog/cancelable_loading_dialog';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaColors } from '@/common/theme/wexa_colors';
 import { ActionSheet } from '@/common/widget/action_sheet';
@@ -80,7 +83,8 @@ export class CardLearningListSceneState extends BaseState {
   private stateSubscription: Subscription | undefined;
   private closed = false;
   /** Only the scan's own dialog is closed by a state change, never another one that is open. */
-  private scanDialogShown = false;
+  /** The scan's own dialog: its end closes it, never a prompt opened above it. */
+  private scanDialog: CancelableLoadingHandle | null = null;
 
   constructor(
     private readonly registry: Registry,
@@ -235,8 +239,8 @@ export class CardLearningListSceneState extends BaseState {
       this.learning.endAccessCardScanning();
       if (isVia) void this.registry.find(ViaManager.token).stopAccessCardScan(device.ioTDeviceId ?? 0);
     };
-    this.scanDialogShown = true;
-    void CancelableLoadingDialog.present(CardLearningTexts.SCANNING, {
+    this.scanDialog?.dismiss();
+    this.scanDialog = CancelableLoadingDialog.present(CardLearningTexts.SCANNING, {
       duration: isVia ? VIA_CARD_SCAN_SECONDS * 1000 : undefined,
       onClose: end,
       onFinish: end,
@@ -260,9 +264,8 @@ export class CardLearningListSceneState extends BaseState {
   }
 
   private dismissScanDialog(): void {
-    if (!this.scanDialogShown) return;
-    this.scanDialogShown = false;
-    CancelableLoadingDialog.dismiss();
+    this.scanDialog?.dismiss();
+    this.scanDialog = null;
   }
 
   // ---- the cards

@@ -3,7 +3,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseSceneState } from '@/base/scene/base_state';
-import { AppToast } from '@/common/widget/app_toast';
+import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { AccessCardListController } from '@/main/access_card/access_card_list_controller';
 import type { AccessCardRoutes } from '@/main/access_card/routes';
 import { IOTDeviceManager } from '@/manager/iot_device_manager';
@@ -51,7 +51,8 @@ export class CardLearningUpdateSceneState extends BaseSceneState {
     try {
       await this.registry.find(IOTDeviceManager.token).updateCard(id, this.name.trim());
       ModalPresenter.idle();
-      AppToast.show('已成功編輯卡片！');
+      // the same banner as a card added or deleted
+      InAppNotifier.show('已成功編輯卡片！');
       this.registry.find(NavigatorService.token).back<typeof AccessCardRoutes.CARD_LEARNING_UPDATE>(true);
     } catch (error) {
       ModalPresenter.idle();

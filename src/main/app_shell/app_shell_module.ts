@@ -3,7 +3,7 @@ import { TAG_CLIENT_RAZO_VIDA } from '@/base/http/http_client_tags';
 import { RootZone } from '@/base/zone/root_zone';
 import type { FeatureModule } from '@/di/module/feature_module';
 import { ClickAnalytics } from '@/common/controller/member_shell_hooks';
-import { AppToast } from '@/common/widget/app_toast';
+import { showSettingsOnPhone } from '@/common/widget/settings_on_phone';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { installAnalyticsContext } from '@/main/app_shell/analytics_context';
 import { ApplicationInsightsManager } from '@/manager/application_insights_manager';
@@ -20,12 +20,6 @@ import { SystemActions } from '@/platform/system_actions';
 import { createSystemActions } from '@/platform/system_actions/system_actions';
 import { remoteConfigDocumentUrl } from '@/variant/remote_config_document';
 
-/** The browser's answer to a settings link: the page opens on the phone. */
-const SETTINGS_ON_PHONE = {
-  bluetooth: '藍牙設定請在手機上開啟',
-  notifications: '通知設定請在手機上開啟',
-} as const;
-
 /**
  * What the app shell keeps app-wide: remote settings and the version check, the seasonal look,
  * telemetry's user, analytics, and the answers to failed requests. The remote-config layer is put
@@ -39,9 +33,7 @@ export const AppShellModule: FeatureModule = {
   managers: [
     (r) => r.lazyPut(Analytics, () => createAnalytics()),
     (r) =>
-      r.lazyPut(SystemActions, () =>
-        createSystemActions({ onSettingsPageElsewhere: (page) => AppToast.show(SETTINGS_ON_PHONE[page]) }),
-      ),
+      r.lazyPut(SystemActions, () => createSystemActions({ onSettingsPageElsewhere: showSettingsOnPhone })),
     (r) =>
       r.lazyPut(
         RemoteConfigManager.token,

@@ -103,6 +103,19 @@ describe('face learning', () => {
       expect(w.v2.getFaceRecognitionSettings).not.toHaveBeenCalled();
     });
 
+    it('closes its own dialog when the scan ends under a prompt, which stays', async () => {
+      const w = world([VIA_FACE]);
+      w.toNamed.mockResolvedValueOnce(MEI_HUA);
+      await w.state.onAddFaceRecognitionPressed();
+      void ModalPresenter.presentInternetConnectionError();
+      new MessageProcessor(w.registry).onAccessFaceScanned(
+        AccessFaceScannedPayload.fromJson({ communityId: 1, communityUnitId: 101, isSuccess: true }),
+      );
+      await settle();
+      // the prompt, then the scan's result above it
+      expect(w.dialogs()).toEqual(['/AlertDialog', '/AlertDialog']);
+    });
+
     it.each([
       ['the 35 s countdown ends', 'onFinish'],
       ['the resident closes the dialog', 'onClose'],

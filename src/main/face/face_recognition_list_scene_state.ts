@@ -7,7 +7,10 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseState } from '@/base/scene/base_state';
 import { PhotoPicker } from '@/base_ui/photo_picker/photo_picker';
-import { CancelableLoadingDialog } from '@/common/dialog/cancelable_loading_dialog';
+import {
+  CancelableLoadingDialog,
+  type CancelableLoadingHandle,
+} from '@/common/dialog/cancelable_loading_dialog';
 import { WexaColors } from '@/common/theme/wexa_colors';
 import { ActionSheet } from '@/common/widget/action_sheet';
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
@@ -47,7 +50,8 @@ export class FaceRecognitionListSceneState extends BaseState {
   hasViaFaceDevice = false;
   private closed = false;
   /** Only the scan's own dialog is closed by a state change, never another one that is open. */
-  private scanDialogShown = false;
+  /** The scan's own dialog: its end closes it, never a prompt opened above it. */
+  private scanDialog: CancelableLoadingHandle | null = null;
 
   constructor(private readonly registry: Registry) {
     super();
@@ -166,12 +170,15 @@ export class FaceRecognitionListSceneState extends BaseState {
       this.learning.endAccessFaceScanning();
       void this.registry.find(ViaManager.token).stopAccessFaceScan(device.ioTDeviceId ?? 0);
     };
-    this.scanDialogShown = true;
-    void CancelableLoadingDialog.present(tr('face_recognition_list_scene.recognition_in_progress'), {
-      duration: VIA_FACE_SCAN_SECONDS * 1000,
-      onClose: end,
-      onFinish: end,
-    });
+    this.scanDialog?.dismiss();
+    this.scanDialog = CancelableLoadingDialog.present(
+      tr('face_recognition_list_scene.recognition_in_progress'),
+      {
+        duration: VIA_FACE_SCAN_SECONDS * 1000,
+        onClose: end,
+        onFinish: end,
+      },
+    );
   }
 
   private async onViaFaceRecognitionScanningResult(isSuccess: boolean): Promise<void> {
@@ -185,9 +192,8 @@ export class FaceRecognitionListSceneState extends BaseState {
   }
 
   private dismissScanDialog(): void {
-    if (!this.scanDialogShown) return;
-    this.scanDialogShown = false;
-    CancelableLoadingDialog.dismiss();
+    this.scanDialog?.dismiss();
+    this.scanDialog = null;
   }
 
   readonly onMorePressed = async (face: FaceRecognitionPicture): Promise<void> => {

@@ -31,11 +31,11 @@ export const GigaLiveStreamModule: FeatureModule = {
       ),
     (r) => r.lazyPut(AppBackground, () => createAppBackground()),
     (r) =>
-      r.lazyPut(LiveStreamPlayerFactory, () => {
-        const url = liveStreamStillFrameUrl();
+      r.lazyPut(LiveStreamPlayerFactory, () => (options) => {
+        const url = options.cameraId === undefined ? null : liveStreamStillFrameUrl(options.cameraId);
         const stillFrame =
           url === null ? undefined : { url, note: tr('giga_live_stream_scene.still_frame_note') };
-        return (options) => new LiveStreamPlayer({ ...options, stillFrame });
+        return new LiveStreamPlayer({ ...options, stillFrame });
       }),
   ],
   routes: [

@@ -95,7 +95,7 @@ describe('the live-stream screen', () => {
 
   it('plays the tunnel stream at full volume, counting 00:30 until the first tick at 4 s', async () => {
     const w = world();
-    expect(w.player.options).toMatchObject({ uri: TUTK_LOCAL_RTSP_ADDRESS, volume: 100 });
+    expect(w.player.options).toMatchObject({ uri: TUTK_LOCAL_RTSP_ADDRESS, volume: 100, cameraId: 304 });
     expect(w.state.formatDuration).toBe('00:30');
     await at(3_999);
     expect(w.state.formatDuration).toBe('00:30');

@@ -18,6 +18,9 @@ import { TUTK_LOCAL_RTSP_ADDRESS, TutkTunnel } from '@/platform/tutk_tunnel';
 import { LogFileUtil } from '@/util/log_file_util';
 import { Logger } from '@/util/logger';
 
+/** The toast's distance from the bottom, clear of the round buttons and their labels. */
+export const TOAST_ABOVE_CONTROLS = 150;
+
 /** How long a view lasts, counted down once a second after the first pause. */
 export const LIVE_STREAM_SECONDS = 30;
 const FIRST_TICK_MS = 4_000;
@@ -51,6 +54,7 @@ export class GigaLiveStreamSceneState extends BaseSceneState {
     this.player = registry.find(LiveStreamPlayerFactory)({
       uri: TUTK_LOCAL_RTSP_ADDRESS,
       volume: FULL_VOLUME,
+      ...(device.ioTDeviceId === undefined ? {} : { cameraId: device.ioTDeviceId }),
     });
     this.stopWatchingBackground = registry.find(AppBackground)(() => {
       this.logger.debug('app in paused');
@@ -162,7 +166,7 @@ export class GigaLiveStreamSceneState extends BaseSceneState {
       this.logger.debug(`open-door command failed: ${error instanceof Error ? error.name : 'unknown'}`);
       return;
     }
-    AppToast.show(tr('giga_live_stream_scene.open_door_success'));
+    AppToast.show(tr('giga_live_stream_scene.open_door_success'), { bottom: TOAST_ABOVE_CONTROLS });
   };
 
   /** None when the vendor info lacks the indoor id. */

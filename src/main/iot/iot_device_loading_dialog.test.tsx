@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, screen } from '@testing-library/react-native';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -21,7 +24,15 @@ describe('IotDeviceLoadingDialog', () => {
     await flush();
     expect(dialogs()).toBe(1);
     expect(screen.getByText('開門中...')).toBeTruthy();
-    expect(screen.getByTestId('iot-device-loading-picture')).toBeTruthy();
+    expect(screen.getByTestId('iot-device-loading-picture')).toHaveStyle({ width: 160, height: 160 });
+  });
+
+  it('plays the door-opening picture, an animated WebP that loops', () => {
+    // the picture itself moves: no swing of a still one
+    const file = readFileSync(path.join(__dirname, '../../../assets/images/anime_trigger_iot@2x.webp'));
+    expect(file.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    const frames = file.toString('latin1').split('ANMF').length - 1;
+    expect([file.includes('ANIM'), frames > 1]).toEqual([true, true]);
   });
 
   it('idle twice closes it once, and a later showing opens it again', async () => {

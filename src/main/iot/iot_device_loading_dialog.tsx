@@ -1,14 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
-import { kUseNativeDriver } from '@/common/widget/native_driver';
+import { AppImage } from '@/common/widget/app_image';
 import triggerImage from '@assets/images/anime_trigger_iot.webp';
 
-/** Each showing gets its own key: the picture is a new view each time, so its swing starts from the beginning. */
+/** Each showing gets its own key: the picture is a new view each time, so its animation starts from the beginning. */
 let showing = 0;
 
 /** The door-opening dialog. It shares the loading flag, so it and the general loading dialog never stack. */
@@ -29,7 +28,7 @@ function DeviceOpeningView() {
   return (
     <View style={styles.centre}>
       <View style={styles.box} testID="iot-device-loading-dialog">
-        <SwingingDoor />
+        <OpeningDoor />
         <AppText type={AppTextType.REGULAR_17} style={{ fontSize: 18 }} layoutStyle={styles.text}>
           開門中...
         </AppText>
@@ -38,31 +37,9 @@ function DeviceOpeningView() {
   );
 }
 
-/** The door picture swinging on its hinge for as long as the dialog shows. */
-function SwingingDoor() {
-  const swing = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(swing, {
-        toValue,
-        duration: 400,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: kUseNativeDriver,
-      });
-    const loop = Animated.loop(Animated.sequence([step(1), step(-1), step(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [swing]);
-  const rotate = swing.interpolate({ inputRange: [-1, 1], outputRange: ['-8deg', '8deg'] });
-  return (
-    <Animated.Image
-      source={triggerImage}
-      resizeMode="contain"
-      style={{ width: 160, height: 160, transform: [{ rotate }] }}
-      accessibilityIgnoresInvertColors
-      testID="iot-device-loading-picture"
-    />
-  );
+/** The animated door picture; a new view each showing, so it plays from its first frame. */
+function OpeningDoor() {
+  return <AppImage source={triggerImage} width={160} height={160} testID="iot-device-loading-picture" />;
 }
 
 const styles = StyleSheet.create({

@@ -55,7 +55,8 @@ describe('PersonalTab', () => {
     expect(screen.getByText('登入／註冊')).toBeTruthy();
     expect(screen.getByText('聯絡客服')).toBeTruthy();
     expect(screen.getByText('App 與裝置資訊')).toBeTruthy();
-    expect(screen.getByText(/^版本 /)).toBeTruthy();
+    // the build's label ("mock") is for the diagnostics, not for the resident
+    expect(screen.getByText(/^版本 [\d.]+$/)).toBeTruthy();
     for (const hidden of ['個人資料', '綁定管理', '設定', '服務條款', '登出', '訂單紀錄']) {
       expect(screen.queryByText(hidden)).toBeNull();
     }

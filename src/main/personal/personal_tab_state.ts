@@ -6,7 +6,6 @@ import { DialogOption } from '@/base/modal/dialog_option';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
-import { IBuildVariants } from '@/build_variants';
 import { UpdateIdentityInfoDialog } from '@/common/dialog/update_identity_info_dialog';
 import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { RouteOpener } from '@/helper/route_opener';
@@ -104,9 +103,10 @@ export class PersonalTabState extends BaseState {
     return this.registry.tryFind(FunctionManager.token)?.isEnable(FunctionId.SHOP_RECORD) ?? false;
   }
 
+  /** The version as a resident reads it; the build's label stays in the diagnostics. */
   get versionText(): string {
     const version = this.registry.tryFind(AppInfo.token)?.appVersion ?? '';
-    return `${tr('personal_tab.app_version')} ${version} ${IBuildVariants.get().versionLabel}`;
+    return `${tr('personal_tab.app_version')} ${version}`;
   }
 
   // ---- menu actions

@@ -61,6 +61,11 @@ export abstract class RazoCallStateController implements Lifecycle {
   /** The connection time of a call closed before it connected. */
   protected abstract connectedAtWhenNeverConnected(): Date | null;
 
+  /** What the closing banner says of a call that never connected; `byResident` when the resident hung up. */
+  protected closingMessageWhenNeverConnected(_byResident: boolean): string {
+    return tr('via_monitor_scene.end_call');
+  }
+
   /** Whether closing the route ends the system call entry of a call that never ran. */
   protected get endsEntriesWhenNeverRan(): boolean {
     return false;
@@ -95,8 +100,11 @@ export abstract class RazoCallStateController implements Lifecycle {
     });
   }
 
-  /** Ends a placed or connected call; in any other state nothing happens. */
-  async stopMonitor(): Promise<void> {
+  /**
+   * Ends a placed or connected call; in any other state nothing happens. `endedBy` is 'call' when
+   * the countdown or the native side ended it.
+   */
+  async stopMonitor(endedBy: 'resident' | 'call' = 'resident'): Promise<void> {
     const state = this.state.value;
     if (!isRunning(state)) return;
     clearInterval(state.timer);
@@ -106,7 +114,9 @@ export abstract class RazoCallStateController implements Lifecycle {
       kind: 'closing',
       isShowRankDialog: connected,
       connectedAt: connected ? state.connectedAt : this.connectedAtWhenNeverConnected(),
-      message: tr('via_monitor_scene.end_call'),
+      message: connected
+        ? tr('via_monitor_scene.end_call')
+        : this.closingMessageWhenNeverConnected(endedBy === 'resident'),
     });
     try {
       await this.deps.acsCall.stopCall();
@@ -169,7 +179,7 @@ export abstract class RazoCallStateController implements Lifecycle {
     const left = RAZO_CALL_SECONDS - Math.trunc((Date.now() - since.getTime()) / 1000);
     this.countDown.next(Math.max(0, left));
     void this.checkStopFlag();
-    if (left <= 0) void this.stopMonitor();
+    if (left <= 0) void this.stopMonitor('call');
   }
 
   /** The call connected: the countdown starts again for the connected call. */
@@ -196,7 +206,7 @@ export abstract class RazoCallStateController implements Lifecycle {
   private async checkStopFlag(): Promise<void> {
     try {
       if (!(await readAcsCallFlag(this.deps.preferences, AcsCallFlag.stop))) return;
-      void this.stopMonitor();
+      void this.stopMonitor('call');
       await this.deps.preferences.remove(AcsCallFlag.stop);
     } catch (error) {
       log.warning('Reading the stop flag failed', error);

@@ -2,15 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import animeLoading from '@assets/images/anime_loading.webp';
 import icLeave from '@assets/images/ic_voip_leave.webp';
 import { RazoLoader } from '@/base/modal/razo_loader';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
-import { AppImage } from '@/common/widget/app_image';
 import { FeatureButton } from '@/common/widget/feature_button';
+import { LoadingAnimation } from '@/common/widget/loading_animation';
 import { tr } from '@/i18n/i18n';
 import { formatRazoCountDown } from '@/main/razo_intercom/razo_call_state_controller';
 import { REMOTE_VIDEO_VIEW_KEY, type AcsCall } from '@/platform/acs_call';
@@ -76,7 +75,7 @@ export function RazoCallPage({
           {showConnecting && (
             <View style={styles.centre} pointerEvents="none">
               <AppBox layout={styles.card} background="surface" testID={`${testID}-connecting`}>
-                <AppImage source={animeLoading} width={150} height={150} />
+                <LoadingAnimation size={150} testID={`${testID}-connecting-anime`} />
                 <AppText type={AppTextType.REGULAR_16} style={GREY}>
                   {tr('general.iot_connecting')}
                 </AppText>

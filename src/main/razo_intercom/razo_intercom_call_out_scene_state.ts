@@ -48,6 +48,8 @@ export class RazoIntercomCallOutSceneState extends RazoCallSceneState<RazoInterc
 
   readonly communityId: number | undefined;
   readonly communityUnitId: number | undefined;
+  /** Closed while the call-out was in flight: the desk rings once it lands, so it is cancelled then. */
+  private cancelOnArrival = false;
 
   constructor(
     registry: Registry,
@@ -107,6 +109,10 @@ export class RazoIntercomCallOutSceneState extends RazoCallSceneState<RazoInterc
   protected override completeCall(state: Extract<RazoMonitorState, { kind: 'closing' }>): void {
     const videoCallId = this.controllers.callOut.videoCallId;
     const unit = this.unit;
+    if (videoCallId === undefined && this.controllers.callOut.apiResultState.kind === 'loading') {
+      this.cancelOnArrival = true;
+      return;
+    }
     if (videoCallId === undefined || unit === undefined) return this.call.callRanking();
     if (state.connectedAt === null) {
       this.controllers.cancel.razoMobileCancelCallOut(unit.community, unit.unit, videoCallId);
@@ -152,6 +158,16 @@ export class RazoIntercomCallOutSceneState extends RazoCallSceneState<RazoInterc
   }
 
   private onCallOut(state: RazoApiResultState<AutoRazoResponse<RazoIntercomCallOut>>): void {
+    if (this.cancelOnArrival) {
+      if (state.kind === 'loading') return;
+      this.cancelOnArrival = false;
+      const videoCallId = this.controllers.callOut.videoCallId;
+      const unit = this.unit;
+      // no call was made (a failure, no id): nothing to cancel, and the screen closes as it was
+      if (videoCallId === undefined || unit === undefined) return this.call.callRanking();
+      this.controllers.cancel.razoMobileCancelCallOut(unit.community, unit.unit, videoCallId);
+      return;
+    }
     switch (state.kind) {
       case 'loading':
       case 'idle':

@@ -1,4 +1,5 @@
 import { token } from '@/base/di/registry';
+import { tr } from '@/i18n/i18n';
 import { RazoCallStateController } from '@/main/razo_intercom/razo_call_state_controller';
 
 /** The resident's call to the desk: the SDK readied to answer, the resident's camera on. */
@@ -16,5 +17,10 @@ export class RazoIntercomCallOutStateController extends RazoCallStateController 
   /** A call-out the desk never answered has no connection time: it is cancelled, not completed. */
   protected override connectedAtWhenNeverConnected(): Date | null {
     return null;
+  }
+
+  /** Ended by the countdown or the native side before the desk connected: the desk did not answer. */
+  protected override closingMessageWhenNeverConnected(byResident: boolean): string {
+    return byResident ? tr('via_monitor_scene.end_call') : tr('razo_intercom_callout_scene.ERR1423_title');
   }
 }

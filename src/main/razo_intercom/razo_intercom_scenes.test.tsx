@@ -168,6 +168,12 @@ describe('the door call screen', () => {
     expect(s.acs.methods).toEqual(['initialize', 'startOneToOneVideoCall']);
     expect(screen.getByText('湖畔社區')).toBeTruthy();
     expect(screen.getByTestId(s.id('connecting'))).toHaveTextContent(tr('general.iot_connecting'));
+    // the kit's loading picture, turning while the call rings
+    expect(screen.getByTestId(s.id('connecting-anime'))).toHaveStyle({
+      width: 150,
+      height: 150,
+      transform: [{ rotate: '0deg' }],
+    });
     expect(screen.queryByTestId(s.id('video'))).toBeNull();
 
     await s.seconds(8);
@@ -314,11 +320,45 @@ describe('the call-out screen', () => {
     expect(s.results).toEqual([expected]);
   });
 
-  it('cancels by itself after 60 s without the desk', async () => {
+  it('ended while the call-out is still in flight, cancels it once its id arrives', async () => {
+    const s = await open(RazoIntercomRoutes.CALL_OUT, undefined, {
+      replies: { [IDENTITY]: IDENTIFIED, [CALL_OUT]: { ...CALLED_OUT, delayMs: 3000 } },
+    });
+    // the call ends from the native side before the desk has been asked
+    s.nativeWrites(AcsCallFlag.stop);
+    await s.seconds(1);
+    expect(s.sent(CANCEL)).toHaveLength(0);
+    await s.seconds(3);
+    expect(s.body(CANCEL)).toEqual({ videoCallId: 77 });
+    expect(await s.home()).toBeTruthy();
+    expect(s.results).toEqual([expect.objectContaining({ isShowRankDialog: false })]);
+  });
+
+  it.each<[string, (s: Awaited<ReturnType<typeof open>>) => Promise<void>, string]>([
+    ['60 s without the desk', (s) => s.seconds(60), tr('razo_intercom_callout_scene.ERR1423_title')],
+    [
+      'the native side ending it before the desk',
+      async (s) => {
+        s.nativeWrites(AcsCallFlag.stop);
+        await s.seconds(1);
+      },
+      tr('razo_intercom_callout_scene.ERR1423_title'),
+    ],
+    [
+      'the resident hanging up first',
+      async (s) => {
+        await s.seconds(3);
+        fireEvent.press(screen.getByTestId(s.id('exit')));
+        await flushAll();
+      },
+      tr('via_monitor_scene.end_call'),
+    ],
+  ])('cancels after %s, and says so', async (_label, end, notice) => {
     const s = await open(RazoIntercomRoutes.CALL_OUT, undefined, { replies });
-    await s.seconds(60);
+    await end(s);
     expect(s.sent(CANCEL)).toHaveLength(1);
     expect(await s.home()).toBeTruthy();
+    expect(s.notices.shown.map((n) => n.message)).toEqual([notice]);
   });
 
   it('completes a call the desk answered with the connection time, and allows rating', async () => {

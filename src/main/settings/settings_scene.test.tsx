@@ -47,7 +47,7 @@ describe('SettingsScene', () => {
     // the door block has no card row for a unit without cards
     expect(screen.queryByText('卡片開門')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByText('可接聽對講的成員'));
+      fireEvent.press(screen.getByText('允許通話'));
       await settle();
     });
     expect(world.navigator.pushed.at(-1)).toEqual({

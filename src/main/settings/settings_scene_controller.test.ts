@@ -10,6 +10,7 @@ import { SettingsItem } from '@/main/settings/settings_rows';
 import { SettingsSceneController } from '@/main/settings/settings_scene_controller';
 import { decode, detail, MEMBER_ID, openWorld, settle, unitJson } from '@/main/settings/settings_test_world';
 import { DevicePrefKey } from '@/manager/device_info_manager';
+import { IntercomManager } from '@/manager/intercom_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { MessageManager } from '@/manager/message_manager';
 import { FunctionId } from '@/network/model/function/function_id';
@@ -363,6 +364,21 @@ describe('SettingsSceneController', () => {
     world.foreground.enter();
     await settle();
     expect(world.controller.callInToggleOn).toBe(true);
+  });
+
+  it('takes up at once what the settings dialog that ended the walk enabled, without a return to the foreground', async () => {
+    const world = await openWorld();
+    // the walk stops at the phone account's dialog, whose button then enables it
+    const intercom = world.registry.find(IntercomManager.token) as {
+      enableAndroidPhoneAccount: () => Promise<boolean>;
+    };
+    intercom.enableAndroidPhoneAccount = () => {
+      world.setCallInEnabled(false);
+      return Promise.resolve(false);
+    };
+    await world.controller.onCallInEnabledToggle(true);
+    expect(world.controller.callInToggleOn).toBe(true);
+    expect(world.pref.getBool(DevicePrefKey.PREF_KEY_CALL_IN_ENABLED)).toBe(true);
   });
 
   it('opens the system settings page from the notification switch, whatever the value', async () => {

@@ -274,9 +274,13 @@ export class SettingsSceneController extends BaseSceneController {
     }
   }
 
-  /** Picks up permissions or a phone account granted in the system settings meanwhile. */
   private async onAppResumed(): Promise<void> {
     logger.info('AppLifecycleState.resumed');
+    await this.readCallInAgain();
+  }
+
+  /** Picks up permissions or a phone account granted in the system settings meanwhile. */
+  private async readCallInAgain(): Promise<void> {
     const intercom = this.intercom;
     if (this.values.value.callInRequested && (await intercom.androidCallInAvailable())) {
       intercom.androidCallInEnabled = true;
@@ -370,8 +374,13 @@ export class SettingsSceneController extends BaseSceneController {
   private async _onAndroidCallInEnabledToggle(value: boolean): Promise<void> {
     this.patch({ callInRequested: value });
     const intercom = this.intercom;
-    if (value) await intercom.enableAndroidPhoneAccount();
-    else intercom.androidCallInEnabled = false;
+    if (!value) {
+      intercom.androidCallInEnabled = false;
+      this.setCallInOn(await this._androidCallInToggleOnAsync());
+      return;
+    }
+    // a settings dialog that ended the walk has closed by now: what it enabled counts at once
+    if (!(await intercom.enableAndroidPhoneAccount())) return this.readCallInAgain();
     this.setCallInOn(await this._androidCallInToggleOnAsync());
   }
 

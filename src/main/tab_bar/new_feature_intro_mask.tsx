@@ -14,6 +14,7 @@ import { AppButton } from '@/common/widget/app_button';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import type { NewFeatureIntroModel } from '@/main/tab_bar/tab_bar_scene_controller';
+import { tr } from '@/i18n/i18n';
 
 /** The pages' pictures by their asset path; the pictures are 280 x 360. */
 const PICTURES: Readonly<Record<string, number>> = {
@@ -51,7 +52,7 @@ export function NewFeatureIntroMask({
         <AppTapArea
           onTap={onClose}
           layout={styles.close}
-          accessibilityLabel="close"
+          accessibilityLabel={tr('general.close')}
           testID="new-feature-intro-x"
         >
           <AppImage source={closeImage} width={32} height={32} />

@@ -142,7 +142,8 @@ describe('a call', () => {
     await flushAll();
     expect(via.sent(OPEN).map((r) => r.data)).toEqual([{ data: { iotDeviceId: 302 } }]);
     expect(via.unitHeaders(via.sent(OPEN)[0])).toEqual(['5', '501']);
-    expect(via.notice()).toContain(tr('via_monitor_scene.open_door_success'));
+    // one notice at a time: the outcome in the place of "opening"
+    expect(via.notice()).toEqual([tr('via_monitor_scene.open_door_success')]);
 
     fireEvent.press(screen.getByTestId('via-monitor-mute'));
     expect(screen.getByTestId('via-monitor-muted')).toBeTruthy();

@@ -9,7 +9,7 @@ import type { Json } from '@/base/model/json';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import type { RazoApiResultState } from '@/base/result/razo_api_result_state';
 import type { AnyRazoResponseException } from '@/base/result/razo_failure';
-import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
+import { InAppNotifier, NotifyType, type InAppNotifierHandle } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
 import type { IotDeviceOpenEntranceController } from '@/common/controller/iot_device_open_entrance_controller';
 import {
@@ -60,6 +60,8 @@ export class ViaMonitorSceneState extends BaseState {
   readonly currentCommunityId: number | undefined;
   readonly currentCommunityUnitId: number | undefined;
   private left = false;
+  /** The door notice on screen: "opening", then the outcome in its place. */
+  private doorNotice: InAppNotifierHandle | undefined;
 
   constructor(
     private readonly registry: Registry,
@@ -190,11 +192,18 @@ export class ViaMonitorSceneState extends BaseState {
   }
 
   private onOpenEntrance(state: RazoApiResultState<AutoRazoResponse<Json>>) {
+    // one door notice at a time: the outcome replaces "opening"
+    this.doorNotice?.dismiss();
+    this.doorNotice = undefined;
     switch (state.kind) {
       case 'loading':
-        return InAppNotifier.show(tr('via_monitor_scene.opening_door'));
+        this.doorNotice = InAppNotifier.show(tr('via_monitor_scene.opening_door'));
+        return;
       case 'success':
-        return InAppNotifier.show(tr('via_monitor_scene.open_door_success'), { type: NotifyType.SUCCESS });
+        this.doorNotice = InAppNotifier.show(tr('via_monitor_scene.open_door_success'), {
+          type: NotifyType.SUCCESS,
+        });
+        return;
       case 'razoResponseException':
         return this.onError({ code: state.exception }, false);
       case 'error':

@@ -12,6 +12,8 @@ export interface LiveStreamPlayerOptions {
   readonly uri: string;
   /** Volume 0..100 at the start. */
   readonly volume: number;
+  /** The camera's device id; the browser's still frame is that camera's picture. */
+  readonly cameraId?: number;
   /** The browser cannot play RTSP: it shows this picture, with the note that live video plays on the phone. */
   readonly stillFrame?: { readonly url: string; readonly note: string };
 }

@@ -38,6 +38,11 @@ export interface Permissions {
 
 export const Permissions = token<Permissions>('Permissions');
 
+export interface PermissionsOptions {
+  /** Where the system has no app settings page (the browser): tells the user that the phone opens it. */
+  readonly onSettingsPageElsewhere?: () => void;
+}
+
 /** Maps the shape every Expo permission response has. */
 export function stateOf(response: { granted: boolean; canAskAgain: boolean }): PermissionState {
   if (response.granted) return 'granted';

@@ -2,7 +2,13 @@ import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
 import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import { stateOf, type PermissionKind, type PermissionState, type Permissions } from '@/platform/permissions';
+import {
+  stateOf,
+  type PermissionKind,
+  type PermissionState,
+  type Permissions,
+  type PermissionsOptions,
+} from '@/platform/permissions';
 import { notificationPermission } from '@/platform/push/notification_permission.native';
 
 async function locationState(ask: boolean): Promise<PermissionState> {
@@ -72,7 +78,8 @@ const STATUS: Record<PermissionKind, (ask: boolean) => Promise<PermissionState>>
   callPhone: callPhoneState,
 };
 
-export function createPermissions(): Permissions {
+/** The phone opens its settings page itself; the options serve the browser build. */
+export function createPermissions(_options: PermissionsOptions = {}): Permissions {
   return {
     status: (kind) => STATUS[kind](false),
     request: (kind) => STATUS[kind](true),

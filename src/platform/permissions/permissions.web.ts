@@ -1,4 +1,9 @@
-import type { PermissionKind, PermissionState, Permissions } from '@/platform/permissions';
+import type {
+  PermissionKind,
+  PermissionState,
+  Permissions,
+  PermissionsOptions,
+} from '@/platform/permissions';
 
 type BrowserPermission = 'granted' | 'denied' | 'default';
 
@@ -30,11 +35,14 @@ async function webState(kind: PermissionKind, ask: boolean): Promise<PermissionS
   }
 }
 
-export function createPermissions(): Permissions {
+export function createPermissions(options: PermissionsOptions = {}): Permissions {
   return {
     status: (kind) => webState(kind, false),
     request: (kind) => webState(kind, true),
-    // a page cannot open the browser's settings
-    openSettings: () => Promise.resolve(),
+    // a page has no system settings: the user is told where they are
+    openSettings: () => {
+      options.onSettingsPageElsewhere?.();
+      return Promise.resolve();
+    },
   };
 }

@@ -37,3 +37,11 @@ describe('the browser build asks the page for notifications', () => {
     }
   });
 });
+
+describe("the browser build's app settings link", () => {
+  it('says the page opens on the phone, as it has no settings page of its own', async () => {
+    const elsewhere = jest.fn();
+    await createPermissions({ onSettingsPageElsewhere: elsewhere }).openSettings();
+    expect(elsewhere).toHaveBeenCalledTimes(1);
+  });
+});

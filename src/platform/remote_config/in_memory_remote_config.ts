@@ -1,4 +1,9 @@
-import type { RemoteConfigSettings, RemoteConfigSource, RemoteConfigValue } from '@/platform/remote_config';
+import {
+  isSwitchOn,
+  type RemoteConfigSettings,
+  type RemoteConfigSource,
+  type RemoteConfigValue,
+} from '@/platform/remote_config';
 
 export type RemoteConfigDocument = Readonly<Record<string, RemoteConfigValue>>;
 
@@ -66,8 +71,7 @@ export class InMemoryRemoteConfig implements RemoteConfigSource {
   getBoolean(key: string): boolean {
     const value = this.active[key];
     if (value === true || value === 1) return true;
-    // as the service reads a text: "1" or "true" in any letter case
-    return typeof value === 'string' && /^(1|true)$/i.test(value.trim());
+    return typeof value === 'string' && isSwitchOn(value);
   }
 }
 

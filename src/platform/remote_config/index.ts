@@ -26,3 +26,8 @@ export interface RemoteConfigSource {
 }
 
 export const RemoteConfigSource = token<RemoteConfigSource>('RemoteConfigSource');
+
+/** A switch's text read as on: "1" or "true" in any letter case, nothing else ("yes" and "on" stay off). */
+export function isSwitchOn(text: string): boolean {
+  return /^(1|true)$/i.test(text.trim());
+}

@@ -7,7 +7,7 @@ import {
   onConfigUpdate,
 } from '@react-native-firebase/remote-config';
 
-import type { RemoteConfigSource } from '@/platform/remote_config';
+import { isSwitchOn, type RemoteConfigSource } from '@/platform/remote_config';
 /** Firebase Remote Config; the local back end's document is the browser build's concern. */
 export function createRemoteConfigSource(_documentUrl: string | null): RemoteConfigSource {
   const config = getRemoteConfig();
@@ -31,6 +31,7 @@ export function createRemoteConfigSource(_documentUrl: string | null): RemoteCon
         complete: () => undefined,
       }),
     getString: (key) => getValue(config, key).asString(),
-    getBoolean: (key) => getValue(config, key).asBoolean(),
+    // the library's own reading takes "yes", "on", "t" and "y" as on too
+    getBoolean: (key) => isSwitchOn(getValue(config, key).asString()),
   };
 }

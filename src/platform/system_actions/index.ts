@@ -15,7 +15,7 @@ export interface SystemActions {
 export const SystemActions = token<SystemActions>('SystemActions');
 
 /** A settings page of the phone's system. */
-export type SystemSettingsPage = 'bluetooth' | 'notifications';
+export type SystemSettingsPage = 'bluetooth' | 'notifications' | 'app';
 
 export interface SystemActionsOptions {
   /** Where the system has no such page (the browser): tells the user that the phone opens it. */

@@ -354,7 +354,7 @@ export const iotFeature = defineFeature({
       app.post(`${IOT}/${path}`, (request) => {
         const { member, ref } = boundUnit(ctx, request);
         if (members.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
-          throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
+          throw new ApiError(400, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
         }
         const { memberId } = parseOrThrow(memberBody, request.body).data;
         if (members.binding(memberId, ref.unit) === undefined) throw badRequest('此戶沒有這位住戶');
@@ -408,7 +408,7 @@ export const iotFeature = defineFeature({
     app.post(`${IOT}/IoTDeviceInstantMessageSetting`, (request) => {
       const { member, ref } = boundUnit(ctx, request);
       if (members.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
-        throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
+        throw new ApiError(400, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
       }
       const { isEnable } = parseOrThrow(visitorMessageBody, request.body).data;
       store.setVisitorMessages(ref.unit, isEnable);
@@ -567,7 +567,7 @@ export const iotFeature = defineFeature({
 
     const requireRepresentative = (member: SeedMember, ref: UnitRef) => {
       if (members.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
-        throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
+        throw new ApiError(400, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
       }
     };
     const cardNotFound = () => new ApiError(404, ResultCode.CARD_NOT_FOUND, '找不到這張感應卡');

@@ -12,7 +12,7 @@ const residentQuery = z.object({ residentId: z.string().regex(/^\d{1,9}$/) });
 const addresseeBody = z.object({ data: z.object({ residentName: z.string().trim().min(1).max(50) }) });
 
 export const notOwnResident = (): ApiError =>
-  new ApiError(403, ResultCode.NOT_BOUND_TO_UNIT, '只能變更您自己的住戶資料');
+  new ApiError(400, ResultCode.NO_PERMISSION, '只能變更您自己的住戶資料');
 
 /**
  * Another resident of the unit already has the number. An empty number is no number: units that are
@@ -38,7 +38,7 @@ function requireRepresentative(
   const member = requireMember(ctx, request);
   const ref = requireBoundUnit(ctx, member, readUnitHeaders(request));
   if (store.binding(member.memberId, ref.unit)?.isRepresentative !== true) {
-    throw new ApiError(403, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
+    throw new ApiError(400, ResultCode.NOT_REPRESENTATIVE, '僅住戶代表可進行此操作');
   }
   return { member, ref };
 }

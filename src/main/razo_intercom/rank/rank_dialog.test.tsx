@@ -9,11 +9,10 @@ const HINT = () => tr('rank_dialog.textfield_length_maximum_hint', { limit: '200
 
 function open() {
   const onConfirm = jest.fn();
-  const onSkip = jest.fn();
   const close = jest.fn();
-  renderInKit(<RankDialog onConfirm={onConfirm} onSkip={onSkip} close={close} />);
+  renderInKit(<RankDialog onConfirm={onConfirm} close={close} />);
   const filled = () => screen.queryAllByTestId('star-filled').length;
-  return { onConfirm, onSkip, close, filled };
+  return { onConfirm, close, filled };
 }
 
 describe('RankDialog', () => {
@@ -40,7 +39,6 @@ describe('RankDialog', () => {
     fireEvent.press(screen.getByTestId('rank-confirm'));
     expect(dialog.onConfirm).toHaveBeenCalledWith(3, '');
     expect(dialog.close).toHaveBeenCalledTimes(1);
-    expect(dialog.onSkip).not.toHaveBeenCalled();
   });
 
   it('takes a remark of up to 200 characters and sends it with the rating', () => {
@@ -58,32 +56,31 @@ describe('RankDialog', () => {
     expect(dialog.onConfirm).toHaveBeenCalledWith(1, '好'.repeat(200));
   });
 
-  it('skips without a rating', () => {
-    const dialog = open();
-    fireEvent.press(screen.getByTestId('rank-star-4'));
-    fireEvent.press(screen.getByTestId('rank-skip'));
-    expect(dialog.onSkip).toHaveBeenCalledTimes(1);
-    expect(dialog.onConfirm).not.toHaveBeenCalled();
-    expect(dialog.close).toHaveBeenCalledTimes(1);
+  it('offers no way out but confirm', () => {
+    open();
+    expect(screen.queryByText('略過')).toBeNull();
+    // the five stars and confirm, nothing else to press
+    expect(screen.getAllByRole('button')).toHaveLength(6);
   });
 
   it('shown as a dialog, closes neither by the back key nor by a tap outside', async () => {
     renderInKit(<></>);
-    const onSkip = jest.fn();
+    const onConfirm = jest.fn();
     let closed = false;
     act(() => {
-      void RankDialog.show({ onConfirm: jest.fn(), onSkip }).closed.then(() => (closed = true));
+      void RankDialog.show({ onConfirm }).closed.then(() => (closed = true));
     });
     act(() => void ModalPresenter.stack.handleBack());
     fireEvent.press(await screen.findByTestId('modal-barrier'));
     expect(ModalPresenter.stack.openEntries).toHaveLength(1);
-    fireEvent.press(screen.getByTestId('rank-skip'));
+    fireEvent.press(screen.getByTestId('rank-star-2'));
+    fireEvent.press(screen.getByTestId('rank-confirm'));
     await act(async () => {
       await Promise.resolve();
     });
     expect(ModalPresenter.stack.openEntries).toHaveLength(0);
     expect(closed).toBe(true);
-    expect(onSkip).toHaveBeenCalledTimes(1);
+    expect(onConfirm).toHaveBeenCalledWith(2, '');
   });
 });
 

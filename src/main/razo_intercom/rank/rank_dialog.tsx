@@ -4,13 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
-import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppButton } from '@/common/widget/app_button';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseWidget } from '@/common/widget/base_widget';
-import { RazoTextButton } from '@/common/widget/razo_text_button';
 import { StarIcon } from '@/common/widget/star_icon';
 import { tr } from '@/i18n/i18n';
 
@@ -29,22 +27,16 @@ export function clampRemark(text: string, max = RANK_REMARK_MAX_LENGTH): string 
 export interface RankDialogProps {
   /** The chosen rating (1 to 5) and the remark, which may be empty. */
   readonly onConfirm: (rate: number, remark: string) => void;
-  /** Leaves without a rating. */
-  readonly onSkip: () => void;
-  /** Closes the dialog; it runs after either of the two above. */
+  /** Closes the dialog; it runs after `onConfirm`. */
   readonly close: () => void;
 }
 
 /** One to five stars and a remark for a call that has ended. */
-export function RankDialog({ onConfirm, onSkip, close }: RankDialogProps) {
+export function RankDialog({ onConfirm, close }: RankDialogProps) {
   const [rating, setRating] = useState(0);
   const [remark, setRemark] = useState('');
   const confirm = () => {
     onConfirm(rating, remark);
-    close();
-  };
-  const skip = () => {
-    onSkip();
     close();
   };
   return (
@@ -91,14 +83,6 @@ export function RankDialog({ onConfirm, onSkip, close }: RankDialogProps) {
             testID="rank-confirm"
           />
         </View>
-        <View style={styles.skip}>
-          <RazoTextButton
-            text={tr('rank_dialog.skip')}
-            color={kWexaColorScheme.textSecondary}
-            onPressed={skip}
-            testID="rank-skip"
-          />
-        </View>
       </AppScrollView>
     </View>
   );
@@ -111,8 +95,8 @@ export interface ShownRankDialog {
 }
 
 /**
- * Shows the dialog; neither a tap outside nor the back key closes it, so it ends only by confirm,
- * skip or its owner's `close`.
+ * Shows the dialog; neither a tap outside nor the back key closes it, so it ends only by confirm
+ * or its owner's `close`.
  */
 RankDialog.show = (props: Omit<RankDialogProps, 'close'>): ShownRankDialog => {
   let closeModal: () => void = () => undefined;
@@ -140,5 +124,4 @@ const styles = StyleSheet.create({
   description: { marginTop: 8 },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 4, marginVertical: 20 },
   confirm: { marginTop: 24 },
-  skip: { alignItems: 'center', marginTop: 8 },
 });

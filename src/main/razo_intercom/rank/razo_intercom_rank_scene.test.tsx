@@ -84,8 +84,6 @@ async function openRank(reply: () => FakeReply | Promise<FakeReply> = () => OK) 
   return { navigator, backButton, sent, rate, closed: () => closedWith !== 'open' };
 }
 
-type Rank = Awaited<ReturnType<typeof openRank>>;
-
 beforeAll(() => import('@/main/razo_intercom/rank/razo_intercom_rank_scene'), 30_000);
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-01T10:00:00.000+08:00') });
@@ -151,14 +149,11 @@ describe('the rating screen', () => {
     expect(rank.navigator.currentRoute).toBe('/HomeScene');
   });
 
-  it.each([
-    ['a rating', (rank: Rank) => rank.rate(3)],
-    ['a skip', () => fireEvent.press(screen.getByTestId('rank-skip'))],
-  ])('leaves after %s even with another route pushed above it, which stays', async (_label, leave) => {
+  it('leaves after a rating even with another route pushed above it, which stays', async () => {
     const rank = await openRank();
     // a push handler may open a screen over the rating while its dialog is up
     act(() => void rank.navigator.toNamed('/OtherScene'));
-    leave(rank);
+    rank.rate(3);
     await flush();
     const names = rank.navigator.containerRef.getRootState()?.routes.map((r) => r.name);
     expect(names).toEqual(['/HomeScene', '/OtherScene']);
@@ -172,14 +167,5 @@ describe('the rating screen', () => {
     await flush();
     expect(ModalPresenter.stack.openEntries).toEqual([]);
     expect(rank.sent()).toEqual([]);
-  });
-
-  it('a skip leaves without a request', async () => {
-    const rank = await openRank();
-    fireEvent.press(screen.getByTestId('rank-skip'));
-    await flush();
-    expect(rank.navigator.currentRoute).toBe('/HomeScene');
-    expect(rank.sent()).toEqual([]);
-    expect(ModalPresenter.stack.openEntries).toEqual([]);
   });
 });

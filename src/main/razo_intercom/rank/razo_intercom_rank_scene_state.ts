@@ -53,7 +53,7 @@ export class RazoIntercomRankSceneState extends RazoBaseState {
   showRankDialog(): void {
     if (this.dialogShown) return;
     this.dialogShown = true;
-    const dialog = RankDialog.show({ onConfirm: this.onConfirm, onSkip: this.onSkip });
+    const dialog = RankDialog.show({ onConfirm: this.onConfirm });
     // a route removed another way (a sign-out, say) takes its dialog along
     this.notifiers.push({ dispose: () => dialog.close() });
   }
@@ -62,12 +62,6 @@ export class RazoIntercomRankSceneState extends RazoBaseState {
     if (this.sent || this.left) return;
     this.sent = true;
     this.rank.rank(this.communityId, this.communityUnitId, rate, remark, this.videoCallId);
-  };
-
-  /** No rating: the screen goes without a request. */
-  readonly onSkip = (): void => {
-    if (this.sent) return;
-    this.leave();
   };
 
   private leave(): void {

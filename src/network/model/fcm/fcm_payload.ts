@@ -66,6 +66,25 @@ function requiredNumberCoded<M>(type: NumberCodedEnum<M>, o: FieldOptions = {}):
   );
 }
 
+/**
+ * The calling station's family: a numeric code (one that is no code reads as UNKNOWN), or the text
+ * "UNKNOWN" that the writer gives for it, so a stored call reads back; any other value fails the read.
+ */
+function callVendor(o: FieldOptions = {}): Field<IOTDeviceVendor | undefined> {
+  return field.custom<IOTDeviceVendor | undefined>(
+    (f, k) => {
+      const raw = f.raw(k);
+      if (raw === undefined || raw === null) return undefined;
+      if (typeof raw === 'number') return IOTDeviceVendor.fromCode(raw);
+      if (raw === IOTDeviceVendor.toJson(IOTDeviceVendor.UNKNOWN)) return IOTDeviceVendor.UNKNOWN;
+      throw new JsonReadError(`"${k}": expected a IOTDeviceVendor code, got ${typeName(raw)}`);
+    },
+    (v) => (v === undefined ? null : IOTDeviceVendor.toJson(v)),
+    o,
+    (v) => (v === undefined ? 'null' : IOTDeviceVendor.text(v)),
+  );
+}
+
 /** A JSON number without a fraction; absent and null read as nothing. */
 function wholeInt(o: FieldOptions = {}): Field<number | undefined> {
   return field.custom<number | undefined>(
@@ -292,7 +311,7 @@ export class ViaVideoCallPayload extends defineRecord('ViaVideoCallPayload', {
   videoCallId: field.requiredInt(),
   communityId: field.requiredInt(),
   communityUnitId: field.requiredInt(),
-  vendorId: field.coded(IOTDeviceVendor),
+  vendorId: callVendor(),
   communityName: field.requiredString(),
   actionId: field.requiredInt(),
   cancelCalloutTime: field.dateTime(),

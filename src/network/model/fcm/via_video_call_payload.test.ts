@@ -35,7 +35,6 @@ describe('ViaVideoCallPayload', () => {
   it.each<[string, JsonMap, Partial<Record<string, Json>>]>([
     ['a whole number with a fraction', { videoCallId: 12.0 }, { videoCallId: 12 }],
     ['an unknown vendor', { vendorId: 99 }, { vendorId: 'UNKNOWN' }],
-    ['a vendor of text that is no code', { vendorId: 'abc' }, { vendorId: 'UNKNOWN' }],
     ['no vendor', { vendorId: null }, { vendorId: null }],
     ["the makers' intercom", { vendorId: 3 }, { vendorId: 3 }],
     ['no cancel time', { cancelCalloutTime: null }, { cancelCalloutTime: null }],
@@ -64,6 +63,9 @@ describe('ViaVideoCallPayload', () => {
   it.each<[string, JsonMap]>([
     ['without a call id', { videoCallId: null }],
     ['with a call id of text', { videoCallId: '900' }],
+    ['with a vendor of text', { vendorId: 'abc' }],
+    ['with a vendor code as text', { vendorId: '2' }],
+    ['with a vendor of another type', { vendorId: true }],
     ['without a community name', { communityName: null }],
     ['without an action', { actionId: null }],
     ['with a cancel time that is no date', { cancelCalloutTime: 'soon' }],
