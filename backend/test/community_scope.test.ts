@@ -38,6 +38,7 @@ describe("each community's records stay its own", () => {
       '/resident/api/v76/Package/PickedPackages?target=1&pageNo=1&pageSize=100',
       '/resident/api/v76/DepositedPackage/GetReadyToCheckOutList?pageNo=1&pageSize=100',
       '/resident/api/v1/ReturnedPackage/GetReturnedPackages?pageNo=1&pageSize=100',
+      '/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers?pageNo=1&pageSize=20',
     ]) {
       const own = await get(demo, UNIT_A, path);
       const other = await get(outsider, OUTSIDER_UNIT, path);
