@@ -219,6 +219,25 @@ describe('stored texts', () => {
       body: { data: { title: '\u202e\u0000', description: '說明', communityFeedbackTypeId: 1, fileNos: [] } },
     });
     assert.equal(blank.status, 400);
+
+    // the phone's own texts, shown again as the default video-call phone
+    const phone = {
+      clientId: 'phone-dirty',
+      appOsTypeId: 2,
+      osVersion: dirty('Android 15'),
+      deviceName: dirty('Pixel'),
+    };
+    await server.call('POST', '/resident/api/v1/MobileDevice/Register', { token, body: { data: phone } });
+    await server.call('POST', '/resident/api/v1/MobileDevice/SetDefaultVideoCallDevice', {
+      token,
+      body: { data: { clientId: phone.clientId } },
+    });
+    const shown = await server.call<{ osVersion: string; deviceName: string }>(
+      'GET',
+      '/resident/api/v1/MobileDevice/DefaultVideoCallDevice',
+      { token },
+    );
+    assert.deepEqual([shown.body.data.osVersion, shown.body.data.deviceName], ['Android 15[2J', 'Pixel[2J']);
   });
 });
 
