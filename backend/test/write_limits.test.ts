@@ -287,4 +287,24 @@ describe('the check-out verification code', () => {
     server.clock.advance(11 * 60);
     assert.equal((await checkOut(second ?? 0, late)).status, 400, 'expired');
   });
+
+  it("names the unit's own community", async () => {
+    const outsider = (await server.signIn('0966123456')).accessToken;
+    const replies = await Promise.all(
+      [
+        { token, headers: UNIT_A },
+        { token: outsider, headers: { CommunityId: '2', CommunityUnitId: '201' } },
+      ].map((as) =>
+        server.call<{ communityId: number }>(
+          'POST',
+          '/resident/api/Package/CreateCheckOutVerificationCode',
+          as,
+        ),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.body.data.communityId),
+      [1, 2],
+    );
+  });
 });
