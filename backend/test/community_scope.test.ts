@@ -54,6 +54,32 @@ describe("each community's records stay its own", () => {
     }
   });
 
+  it("names the caller's community on its repair tickets, old and new", async () => {
+    const filed = await server.call('POST', '/resident/api/v1/Repair/CreateRepairTicket', {
+      token: outsider,
+      headers: OUTSIDER_UNIT,
+      body: {
+        data: {
+          title: '冷氣',
+          description: '不冷',
+          repairTypeId: 1,
+          name: '林',
+          phone: '',
+          location: '辦公室',
+          fileNos: [],
+        },
+      },
+    });
+    assert.equal(filed.status, 200, filed.body.message);
+    const list = await server.call<{ items: { communityId: number }[] }>(
+      'GET',
+      '/resident/api/v2022-07-22/Repair/GetRepairTickets?pageNo=1&pageSize=100',
+      { token: outsider, headers: OUTSIDER_UNIT },
+    );
+    const communities = new Set(list.body.data.items.map((t) => t.communityId));
+    assert.deepEqual([...communities], [2]);
+  });
+
   it("answers community 1's items as absent, and takes no vote from another community", async () => {
     const announcement = rowsOf(
       (await get(demo, UNIT_A, '/resident/api/Announcement/List?pageNo=1')).body.data,

@@ -55,6 +55,12 @@ describe('writes are bounded per member', () => {
       ],
       ['door opening', '/resident/api/v100/IoTDevice/OpenEntrance', { iotDeviceId: 301 }],
     ];
+    // a ticket refused for its unit spends none of the member's share
+    const foreign = await post(`${REPAIR}/CreateRepairTicket`, {
+      ...(writes[1]![2] as object),
+      communityUnitId: 999_999,
+    });
+    assert.equal(foreign.status, 403);
     for (const [label, path, data] of writes) {
       for (let i = 0; i < 3; i++) assert.equal((await post(path, data)).status, 200, `${label} ${i}`);
       const refused = await server.raw({
