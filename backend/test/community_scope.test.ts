@@ -38,6 +38,7 @@ describe("each community's records stay its own", () => {
       '/resident/api/v76/Package/PickedPackages?target=1&pageNo=1&pageSize=100',
       '/resident/api/v76/DepositedPackage/GetReadyToCheckOutList?pageNo=1&pageSize=100',
       '/resident/api/v1/ReturnedPackage/GetReturnedPackages?pageNo=1&pageSize=100',
+      '/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers?pageNo=1&pageSize=20',
     ]) {
       const own = await get(demo, UNIT_A, path);
       const other = await get(outsider, OUTSIDER_UNIT, path);
@@ -51,6 +52,32 @@ describe("each community's records stay its own", () => {
         path,
       );
     }
+  });
+
+  it("names the caller's community on its repair tickets, old and new", async () => {
+    const filed = await server.call('POST', '/resident/api/v1/Repair/CreateRepairTicket', {
+      token: outsider,
+      headers: OUTSIDER_UNIT,
+      body: {
+        data: {
+          title: '冷氣',
+          description: '不冷',
+          repairTypeId: 1,
+          name: '林',
+          phone: '',
+          location: '辦公室',
+          fileNos: [],
+        },
+      },
+    });
+    assert.equal(filed.status, 200, filed.body.message);
+    const list = await server.call<{ items: { communityId: number }[] }>(
+      'GET',
+      '/resident/api/v2022-07-22/Repair/GetRepairTickets?pageNo=1&pageSize=100',
+      { token: outsider, headers: OUTSIDER_UNIT },
+    );
+    const communities = new Set(list.body.data.items.map((t) => t.communityId));
+    assert.deepEqual([...communities], [2]);
   });
 
   it("answers community 1's items as absent, and takes no vote from another community", async () => {

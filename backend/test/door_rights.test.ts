@@ -38,10 +38,42 @@ describe("the door devices' rights", () => {
         body: { data: [{ gigaCommunityId: 'A1', deviceType: '12-3_0005-01', uId }] },
       });
     assert.deepEqual((await update(PLAIN, 'GWTW8K3M5N7P9R2T4V6X')).body.code, 'ERR1103');
-    for (const uId of ['', 'gwtw8k3m5n7p9r2t4v6x', 'GWTW8K3M5N7P9R2T4V6', 'GWTW8K3M5N7P9R2T4V6X/#', 42]) {
+    for (const uId of ['gwtw8k3m5n7p9r2t4v6x', 'GWTW8K3M5N7P9R2T4V6', 'GWTW8K3M5N7P9R2T4V6X/#', 42]) {
       assert.equal((await update(DEMO_MOBILE, uId)).status, 400, String(uId));
     }
     assert.equal((await update(DEMO_MOBILE, 'GWTW8K3M5N7P9R2T4V6X')).body.code, 'COM0000');
+  });
+
+  it('takes a list whose entries without a P2P id are left as they are', async () => {
+    const token = (await server.signIn(DEMO_MOBILE)).accessToken;
+    const devices = async () => {
+      const info = await server.call<{
+        communityUnits: { ioTDevices: { vendorDeviceInfo: string | null }[] }[];
+      }>('GET', '/resident/api/Member/MemberInfo', { token });
+      return (info.body.data?.communityUnits ?? [])
+        .flatMap((u) => u.ioTDevices)
+        .flatMap((d) => (d.vendorDeviceInfo === null ? [] : [JSON.parse(d.vendorDeviceInfo) as GigaInfo]));
+    };
+    type GigaInfo = { DEVTYPE: string; UID: string; IS_UID_UPDATE_BY_APP: boolean };
+    const before = await devices();
+    // the installation's list as the app sends it: an entry with no uid (nor model) comes as ""
+    const reply = await server.call('POST', UPDATE, {
+      token,
+      headers: UNIT_A,
+      body: {
+        data: [
+          { gigaCommunityId: 'A1', deviceType: '12-3_0005-02', uId: '' },
+          { gigaCommunityId: 'A1', deviceType: '', uId: '' },
+          { gigaCommunityId: 'A1', deviceType: '12-3_0005-01', uId: 'GWTW8K3M5N7P9R2T4V6X' },
+        ],
+      },
+    });
+    assert.equal(reply.body.code, 'COM0000', reply.body.message);
+    const after = await devices();
+    const of = (list: GigaInfo[], type: string) => list.find((d) => d.DEVTYPE === type);
+    assert.deepEqual(of(after, '12-3_0005-02'), of(before, '12-3_0005-02'));
+    assert.equal(of(before, '12-3_0005-01')?.IS_UID_UPDATE_BY_APP, false);
+    assert.equal(of(after, '12-3_0005-01')?.IS_UID_UPDATE_BY_APP, true);
   });
 });
 

@@ -35,9 +35,12 @@ const envelope = (action: string, data: string) =>
 
 /** Publishes one request and waits for the first reply on the client's topics, deciphered. */
 async function ask(client: MqttClient, topic: string, payload: string): Promise<Record<string, unknown>> {
-  const reply = new Promise<string>((resolve) =>
-    client.once('message', (_t, body) => resolve(body.toString('latin1'))),
-  );
+  // a lost connection fails the wait instead of leaving the test hanging
+  const reply = new Promise<string>((resolve, reject) => {
+    client.once('message', (_t, body) => resolve(body.toString('latin1')));
+    client.once('close', () => reject(new Error(`the connection closed before a reply on ${topic}`)));
+  });
+  reply.catch(() => undefined);
   await client.publishAsync(topic, payload, { qos: 2 });
   const { data } = JSON.parse(await reply) as { data: string };
   return JSON.parse(deviceDecrypt(data, TEA)) as Record<string, unknown>;
@@ -94,7 +97,8 @@ describe('the vendor broker keeps its devices apart', () => {
       tea: TEA,
       port: 0,
       now: () => clock,
-      limits: { maxPacketBytes: 4096, partialIdleMs: 300 },
+      // long enough that a loaded machine's split packet is not taken for a half-sent one
+      limits: { maxPacketBytes: 4096, partialIdleMs: 1500 },
       installations: [{ tutkId: TUTK, communityId: 'C9', deviceList: DEVICES, learnedCard: '0012345678' }],
     });
   });

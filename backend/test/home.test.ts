@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { after, before, describe, it } from './suite';
-import { TestServer } from './test_server';
+import { TestServer, UNIT_A } from './test_server';
 
 type Banner = {
   bannerLayoutTypeId: number;
@@ -77,13 +77,13 @@ describe('home shell endpoints', () => {
     assert.equal(refused.status, 400);
   });
 
-  it('useful phone numbers come in three pages of 20, for members only', async () => {
+  it("useful phone numbers come in three pages of 20, for the members of the list's community only", async () => {
     const pages: Page[] = [];
     for (const pageNo of [1, 2, 3]) {
       const reply = await server.call<Page>(
         'GET',
         `/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers?pageNo=${pageNo}&pageSize=20`,
-        { token },
+        { token, headers: UNIT_A },
       );
       pages.push(reply.body.data);
     }
@@ -102,6 +102,12 @@ describe('home shell endpoints', () => {
     assert.ok(items.every((i) => i.phoneNumber === null || /^020\d{7}$/.test(i.phoneNumber)));
     const guest = await server.call('GET', '/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers', {});
     assert.equal(guest.status, 401);
+    // a member without a unit names no community whose list it could be
+    const unbound = (await server.signIn('0977000111')).accessToken;
+    const none = await server.call('GET', '/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers', {
+      token: unbound,
+    });
+    assert.equal(none.status, 400);
   });
 
   it('the ad reward can be claimed once a day', async () => {

@@ -56,6 +56,12 @@ describe('writes are bounded per member', () => {
       ],
       ['door opening', '/resident/api/v100/IoTDevice/OpenEntrance', { iotDeviceId: 301 }],
     ];
+    // a ticket refused for its unit spends none of the member's share
+    const foreign = await post(`${REPAIR}/CreateRepairTicket`, {
+      ...(writes[1]![2] as object),
+      communityUnitId: 999_999,
+    });
+    assert.equal(foreign.status, 403);
     for (const [label, path, data] of writes) {
       for (let i = 0; i < 3; i++) assert.equal((await post(path, data)).status, 200, `${label} ${i}`);
       const refused = await server.raw({
@@ -220,6 +226,25 @@ describe('stored texts', () => {
       body: { data: { title: '\u202e\u0000', description: '說明', communityFeedbackTypeId: 1, fileNos: [] } },
     });
     assert.equal(blank.status, 400);
+
+    // the phone's own texts, shown again as the default video-call phone
+    const phone = {
+      clientId: 'phone-dirty',
+      appOsTypeId: 2,
+      osVersion: dirty('Android 15'),
+      deviceName: dirty('Pixel'),
+    };
+    await server.call('POST', '/resident/api/v1/MobileDevice/Register', { token, body: { data: phone } });
+    await server.call('POST', '/resident/api/v1/MobileDevice/SetDefaultVideoCallDevice', {
+      token,
+      body: { data: { clientId: phone.clientId } },
+    });
+    const shown = await server.call<{ osVersion: string; deviceName: string }>(
+      'GET',
+      '/resident/api/v1/MobileDevice/DefaultVideoCallDevice',
+      { token },
+    );
+    assert.deepEqual([shown.body.data.osVersion, shown.body.data.deviceName], ['Android 15[2J', 'Pixel[2J']);
   });
 });
 
@@ -268,5 +293,25 @@ describe('the check-out verification code', () => {
     const late = await code();
     server.clock.advance(11 * 60);
     assert.equal((await checkOut(second ?? 0, late)).status, 400, 'expired');
+  });
+
+  it("names the unit's own community", async () => {
+    const outsider = (await server.signIn('0966123456')).accessToken;
+    const replies = await Promise.all(
+      [
+        { token, headers: UNIT_A },
+        { token: outsider, headers: { CommunityId: '2', CommunityUnitId: '201' } },
+      ].map((as) =>
+        server.call<{ communityId: number }>(
+          'POST',
+          '/resident/api/Package/CreateCheckOutVerificationCode',
+          as,
+        ),
+      ),
+    );
+    assert.deepEqual(
+      replies.map((r) => r.body.data.communityId),
+      [1, 2],
+    );
   });
 });

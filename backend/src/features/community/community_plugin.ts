@@ -233,7 +233,7 @@ export const communityFeature = defineFeature({
         const ticketId = offset + 200 + i;
         tickets.push({
           repairTicketId: ticketId,
-          communityId: 1,
+          communityId: members.unitById(unitId)?.community.communityId ?? 1,
           communityUnitId: i % 2 === 0 ? null : unitId,
           title: `${TICKET_TITLES[i % TICKET_TITLES.length] ?? '報修'} ${i + 1}`,
           description: '功能異常，請派員檢修。',
@@ -402,17 +402,18 @@ export const communityFeature = defineFeature({
       // a repair inside a home is that unit's, so it must name it
       if (data.repairTypeId === 2 && data.communityUnitId === undefined)
         throw badRequest('住戶報修須指定單位');
-      ticketRate.take(m.memberId);
       if (data.communityUnitId !== undefined) {
         const named = members.unitById(data.communityUnitId);
         if (named === undefined || members.binding(m.memberId, named.unit) === undefined) {
           throw new ApiError(403, ResultCode.NOT_BOUND_TO_UNIT, '您不是這個單位的住戶');
         }
       }
+      ticketRate.take(m.memberId);
       const id = ++nextId;
       tickets.unshift({
         repairTicketId: id,
-        communityId: 1,
+        // the community of the unit the ticket is filed from
+        communityId: members.unitById(unitId)?.community.communityId ?? 1,
         communityUnitId: data.communityUnitId ?? null,
         title: data.title.trim(),
         description: data.description.trim(),

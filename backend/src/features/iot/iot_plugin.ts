@@ -250,8 +250,8 @@ const gigaInfoBody = z.object({
       z.object({
         gigaCommunityId: cleanLine(z.string().max(64)),
         deviceType: cleanLine(z.string().max(64)),
-        // the vendor's P2P ids: twenty capital letters and digits
-        uId: z.string().regex(/^[A-Z0-9]{20}$/, 'P2P id 格式錯誤'),
+        // the vendor's P2P ids: twenty capital letters and digits; the app sends "" for an entry without one
+        uId: z.string().regex(/^([A-Z0-9]{20})?$/, 'P2P id 格式錯誤'),
       }),
     )
     .max(50),
@@ -746,6 +746,8 @@ export const iotFeature = defineFeature({
         throw new ApiError(400, ResultCode.NO_PERMISSION, '您沒有管理此戶門禁設備的權限');
       }
       for (const info of infos) {
+        // an entry without a P2P id has nothing to store; the device keeps what it has
+        if (info.uId === '') continue;
         for (const device of ref.unit.ioTDevices) {
           const vendorInfo = device.vendorDeviceInfo;
           if (device.vendor !== 'GIGA' || vendorInfo === null) continue;

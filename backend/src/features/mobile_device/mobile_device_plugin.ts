@@ -9,15 +9,17 @@ import { MemberStore } from '@backend/features/member/member_store';
 import { MobileDeviceStore } from '@backend/features/mobile_device/mobile_device_store';
 
 const optionalText = z.string().max(4096).nullable().optional();
+/** A text the app shows again (the default phone's system version): stored clean. */
+const shownText = cleanLine(z.string().max(200)).nullable().optional();
 const optionalFlag = z.boolean().nullable().optional();
 const clientId = z.string().trim().min(1).max(200);
 
 const registerBody = z.object({
   data: z.object({
     appOsTypeId: z.number().int().nullable().optional(),
-    osVersion: optionalText,
-    appVersion: optionalText,
-    deviceName: cleanLine(z.string().max(200)).nullable().optional(),
+    osVersion: shownText,
+    appVersion: shownText,
+    deviceName: shownText,
     clientId,
     notificationToken: optionalText,
     isNotificationPermissionGranted: optionalFlag,

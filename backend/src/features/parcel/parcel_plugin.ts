@@ -262,12 +262,21 @@ export const parcelFeature = defineFeature({
     });
 
     app.post('/resident/api/Package/CreateCheckOutVerificationCode', (request) => {
-      const unit = unitOf(request);
+      const { community, unit } = requireBoundUnit(
+        ctx,
+        requireMember(ctx, request),
+        readUnitHeaders(request),
+      );
       requireFunction(unit.communityUnitId, 'PACKAGE');
       const expires = new Date(now().getTime() + CHECK_OUT_CODE_MS);
       const code = String(randomInt(100_000, 1_000_000));
       checkOutCodes.set(unit.communityUnitId, { code, expiresAt: expires.getTime() });
-      return success(now(), { communityId: 1, verificationCode: code, expiredTime: taiwanLocal(expires) });
+      // the community the code is valid in: the unit's own
+      return success(now(), {
+        communityId: community.communityId,
+        verificationCode: code,
+        expiredTime: taiwanLocal(expires),
+      });
     });
 
     app.get('/resident/api/v76/DepositedPackage/GetReadyToCheckOutList', (request) => {

@@ -1,6 +1,7 @@
 import { defineFeature } from '@backend/core/feature';
 import { readPageQuery, success, toPage } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
+import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 
 /**
  * A community's list as its management office keeps it: 45 entries, three pages of 20. The places are
@@ -55,20 +56,24 @@ const ENTRIES: readonly (readonly [string, string | null])[] = [
   ['社區巡守隊（號碼更新中）', null],
 ];
 
+/** The demo community whose office keeps this list; another community has none. */
+const LISTING_COMMUNITY = 1;
+
 const NUMBERS = ENTRIES.map(([name, phoneNumber], i) => ({
   usefulPhoneNumberId: i + 1,
   name,
   phoneNumber,
-  communityId: 1,
+  communityId: LISTING_COMMUNITY,
 }));
 
-/** The community's useful phone numbers, page by page (the app always asks for 20). */
+/** The current unit's community's useful phone numbers, page by page (the app always asks for 20). */
 export const usefulPhoneFeature = defineFeature({
   name: 'useful_phone',
   plugin(app, ctx) {
     app.get('/resident/api/v1/UsefulPhone/GetUsefulPhoneNumbers', (request) => {
-      requireMember(ctx, request);
-      return success(ctx.options.now(), toPage(NUMBERS, readPageQuery(request.query)));
+      const ref = requireBoundUnit(ctx, requireMember(ctx, request), readUnitHeaders(request));
+      const numbers = ref.community.communityId === LISTING_COMMUNITY ? NUMBERS : [];
+      return success(ctx.options.now(), toPage(numbers, readPageQuery(request.query)));
     });
   },
 });
