@@ -125,7 +125,10 @@ export class IMChatroomConfig {
   static fromJson(json: Json): IMChatroomConfig {
     const map = json as JsonMap;
     const id = map.communityId;
-    return new IMChatroomConfig(IMGroup.fromJson(map.iMGroup ?? null), typeof id === 'number' ? id : undefined);
+    return new IMChatroomConfig(
+      IMGroup.fromJson(map.iMGroup ?? null),
+      typeof id === 'number' ? id : undefined,
+    );
   }
 
   toJson(): JsonMap {

@@ -19,7 +19,8 @@ export const IMGroupType = {
   readStrict(value: Json | undefined, key = 'groupType'): IMGroupType {
     if (value === undefined || value === null) return 'unknown';
     const found = typeof value === 'number' ? kit.values.find((m) => kit.code(m) === value) : undefined;
-    if (found === undefined) throw new JsonReadError(`"${key}": no IMGroupType has the code ${JSON.stringify(value)}`);
+    if (found === undefined)
+      throw new JsonReadError(`"${key}": no IMGroupType has the code ${JSON.stringify(value)}`);
     return found;
   },
   /** Chats that only show their history: no hub session is started for them. */

@@ -18,7 +18,9 @@ export const InstantMessageType = {
   readStrict(value: Json | undefined, key = 'messageTypeId'): InstantMessageType {
     const found = typeof value === 'number' ? kit.values.find((m) => kit.code(m) === value) : undefined;
     if (found === undefined)
-      throw new JsonReadError(`"${key}": no InstantMessageType has the code ${JSON.stringify(value ?? null)}`);
+      throw new JsonReadError(
+        `"${key}": no InstantMessageType has the code ${JSON.stringify(value ?? null)}`,
+      );
     return found;
   },
 } as const;
