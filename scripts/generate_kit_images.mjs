@@ -4446,6 +4446,45 @@ ICONS.push(
     ],
   })),
   {
+    name: 'ic_im_copy.webp',
+    size: 20,
+    layers: [
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [7, 6],
+              [16, 6],
+              [16, 17],
+              [7, 17],
+              [7, 6],
+            ],
+            1.6,
+          ),
+          line(
+            [
+              [4, 14],
+              [4, 3],
+              [13, 3],
+            ],
+            1.6,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_im_delete.webp',
+    size: 24,
+    layers: [
+      {
+        color: WHITE,
+        shapes: [box(6, 8, 12, 12, 1.5), box(4.5, 5, 15, 2, 1), box(9.5, 3, 5, 2.5, 1)],
+      },
+    ],
+  },
+  {
     name: 'img_pic_error.webp',
     size: 144,
     layers: [
@@ -4485,7 +4524,6 @@ ICONS.push(
     ],
   },
 );
-
 
 checkNamed();
 

@@ -159,7 +159,6 @@ const STILL_MISSING = {
     'IGoogleMapService',
     'ICommunityTaxiService',
     'TaxiServiceV2',
-    'InstantMessageService',
     'INotificationCenterService',
   ],
   managers: [
@@ -185,8 +184,6 @@ const STILL_MISSING = {
     '/TaxiSearchScene',
     '/TaxiRecordsScene',
     '/TaxiRecordsSearchSceneSearchScene',
-    '/IMListScene',
-    '/IMChatroomScene',
     '/NotificationCenterScene',
     '/GasInfoScene',
     '/GasInputScene',

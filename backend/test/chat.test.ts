@@ -136,11 +136,11 @@ describe('chat', () => {
     const args = { communityId: 1, residentId: 1001 };
     assert.equal(await connection.invoke('addChatGroupByResidentV2', args), 'R-1001');
     const echo = nextEvent<Slice['items'][number]>(connection, 'newInstantMessage');
-    const id = (await connection.invoke('leaveResidentMessage', {
+    const id = await connection.invoke<number>('leaveResidentMessage', {
       ...args,
       messageTypeId: 1,
       message: '  你好  ',
-    })) as number;
+    });
     const echoed = await echo;
     assert.equal(echoed.instantMessageId, id);
     assert.equal(echoed.message, '你好');

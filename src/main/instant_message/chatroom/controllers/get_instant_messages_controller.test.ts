@@ -29,7 +29,13 @@ const message = (id: number, type = 1, text = `m${id}`) =>
 const slice = (ids: number[], totalRows = 100) =>
   new AutoRazoResponse({
     code: 'COM0000',
-    data: new RazoOffsetPaging({ offsetId: 0, offsetSize: 20, offsetIndex: 0, totalRows, items: ids.map((i) => message(i)) }),
+    data: new RazoOffsetPaging({
+      offsetId: 0,
+      offsetSize: 20,
+      offsetIndex: 0,
+      totalRows,
+      items: ids.map((i) => message(i)),
+    }),
   });
 
 /** A service whose history replies wait until the test hands them over. */
@@ -47,7 +53,8 @@ function world() {
     pending.shift()?.(reply);
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  const ids = () => controller.apiResultState.result.items.map((m) => `${m.instantMessageId}:${m.messageType}`);
+  const ids = () =>
+    controller.apiResultState.result.items.map((m) => `${m.instantMessageId}:${m.messageType}`);
   return { controller, answer, asked, ids };
 }
 
@@ -96,14 +103,24 @@ describe('GetInstantMessagesController', () => {
 
   it.each([
     ['a text echo of a held id changes nothing', message(30, 1, 'other'), ['30:VIDEO_CALL_CONNECTED:m30']],
-    ['a call with a held id takes its text and keeps its type', message(30, 5, '61'), ['30:VIDEO_CALL_CONNECTED:61']],
+    [
+      'a call with a held id takes its text and keeps its type',
+      message(30, 5, '61'),
+      ['30:VIDEO_CALL_CONNECTED:61'],
+    ],
   ])('%s', async (_name, incoming, expected) => {
     const w = world();
     w.controller.getInstantMessages(group, true);
     await w.answer(
       new AutoRazoResponse({
         code: 'COM0000',
-        data: new RazoOffsetPaging({ offsetId: 0, offsetSize: 20, offsetIndex: 0, totalRows: 1, items: [message(30, 6)] }),
+        data: new RazoOffsetPaging({
+          offsetId: 0,
+          offsetSize: 20,
+          offsetIndex: 0,
+          totalRows: 1,
+          items: [message(30, 6)],
+        }),
       }),
     );
     w.controller.onNewMessage(incoming);

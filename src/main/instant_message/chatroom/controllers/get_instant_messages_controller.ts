@@ -17,7 +17,8 @@ const FIRST_SLICE_SIZE = 20;
 export function mergeNewMessage(slice: Slice, message: InstantMessage): Slice {
   const held = slice.items.some((item) => item.instantMessageId === message.instantMessageId);
   if (!held) return slice.copyWith({ items: [message, ...slice.items], totalRows: slice.totalRows + 1 });
-  const isCall = message.messageType === 'VIDEO_CALL_CONNECTED' || message.messageType === 'VIDEO_CALL_NOT_CONNECTED';
+  const isCall =
+    message.messageType === 'VIDEO_CALL_CONNECTED' || message.messageType === 'VIDEO_CALL_NOT_CONNECTED';
   if (!isCall) return slice;
   return slice.copyWith({
     items: slice.items.map((item) =>
@@ -30,7 +31,9 @@ export function mergeNewMessage(slice: Slice, message: InstantMessage): Slice {
 export function mergeUnsentMessage(slice: Slice, instantMessageId: number): Slice {
   return slice.copyWith({
     items: slice.items.map((item) =>
-      item.instantMessageId === instantMessageId ? item.copyWith({ message: '', messageType: 'UNSENT' }) : item,
+      item.instantMessageId === instantMessageId
+        ? item.copyWith({ message: '', messageType: 'UNSENT' })
+        : item,
     ),
   });
 }
@@ -62,10 +65,13 @@ export class GetInstantMessagesController extends RazoSimpleOffsetPagingApiResul
   getInstantMessages(group: IMGroup, isRefresh: boolean): void {
     if (this.apiResultState.kind === 'loading') return;
     const current = this.apiResultState.result;
-    const base = isRefresh ? current.copyWith({ offsetId: 0, offsetSize: FIRST_SLICE_SIZE, items: [] }) : current;
+    const base = isRefresh
+      ? current.copyWith({ offsetId: 0, offsetSize: FIRST_SLICE_SIZE, items: [] })
+      : current;
     const ask = (offsetId: number, offsetSize: number, cancelToken: CancelToken) =>
       group.when({
-        visitor: () => this.service.getVisitorInstantMessages(group.groupId, offsetId, offsetSize, cancelToken),
+        visitor: () =>
+          this.service.getVisitorInstantMessages(group.groupId, offsetId, offsetSize, cancelToken),
         orElse: () =>
           this.service.getInstantMessages(
             group.groupType,
@@ -78,7 +84,10 @@ export class GetInstantMessagesController extends RazoSimpleOffsetPagingApiResul
     const states = this.states;
     this.heardWhileLoading = [];
     // the events heard meanwhile land on whatever the load ends with, in the same case
-    const settled = (make: (slice: Slice) => RazoApiOffsetPagingResultState<InstantMessage>, slice: Slice) => {
+    const settled = (
+      make: (slice: Slice) => RazoApiOffsetPagingResultState<InstantMessage>,
+      slice: Slice,
+    ) => {
       const events = this.heardWhileLoading;
       this.heardWhileLoading = [];
       return make(replay(slice, events));
@@ -88,7 +97,8 @@ export class GetInstantMessagesController extends RazoSimpleOffsetPagingApiResul
       (cancelToken) => states.loading(emptyBase, cancelToken),
       async (cancelToken) => {
         const last = base.items[base.items.length - 1];
-        if (!isRefresh && last === undefined) throw new RazoApiEmptyResultError('no message to continue from');
+        if (!isRefresh && last === undefined)
+          throw new RazoApiEmptyResultError('no message to continue from');
         const reply = await ask(isRefresh || !last ? 0 : last.offsetId, base.offsetSize, cancelToken);
         if (!reply?.data) throw new RazoApiEmptyResultError('the reply holds no slice');
         return reply.data;
@@ -107,7 +117,8 @@ export class GetInstantMessagesController extends RazoSimpleOffsetPagingApiResul
 
   onNewMessage = (message: InstantMessage): void => this.onLiveEvent({ kind: 'new', message });
 
-  onUnsentMessage = (instantMessageId: number): void => this.onLiveEvent({ kind: 'unsent', instantMessageId });
+  onUnsentMessage = (instantMessageId: number): void =>
+    this.onLiveEvent({ kind: 'unsent', instantMessageId });
 
   private onLiveEvent(event: LiveEvent): void {
     if (this.isClosed) return;
