@@ -59,10 +59,17 @@ function generalSource(controller: GetGeneralIMGroupListController): PagedListSo
     exception: 'exception' in state ? state.exception : undefined,
     message: 'message' in state ? state.message : undefined,
   });
-  const mapped = controller.apiResultStateSource.pipe(map(toPaged));
+  // one mapped value per state, so that a reader sees the same snapshot until the state changes
+  let last: { from: RazoApiResultState<AutoRazoResponse<IMGroup[]>>; to: PagedListState<IMGroup> } | null =
+    null;
+  const mappedOf = (from: RazoApiResultState<AutoRazoResponse<IMGroup[]>>) => {
+    if (last?.from !== from) last = { from, to: toPaged(from) };
+    return last.to;
+  };
+  const mapped = controller.apiResultStateSource.pipe(map(mappedOf));
   return {
     apiResultStateSource: {
-      getValue: () => toPaged(controller.apiResultState),
+      getValue: () => mappedOf(controller.apiResultState),
       subscribe: (observer) => mapped.subscribe(observer),
     },
     run: () => controller.getIMGroups(),
