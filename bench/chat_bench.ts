@@ -42,7 +42,11 @@ const subjects: readonly Subject[] = [
   {
     name: 'bare FlatList',
     async open(page) {
+      // a start through the home first, so the member and the current unit are known (and kept)
+      await page.goto(`${BASE}/`);
+      await reachTabBar(page);
       await page.goto(`${BASE}/#/ChatBenchBareScene`);
+      await page.reload();
     },
   },
 ];

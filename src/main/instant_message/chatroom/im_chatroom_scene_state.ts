@@ -138,7 +138,7 @@ export class IMChatroomSceneState extends BaseSceneState {
     const text = this.inputText.value.trim();
     if (text === '') return;
     if (await this.hub.sendMessage(text, 'TEXT')) {
-      if (this.mounted) this.onTextChanged('');
+      this.onTextChanged('');
       return;
     }
     await ModalPresenter.presentAlert(tr('im_chatroom_scene.send_message_failed'), {
