@@ -63,12 +63,17 @@ function scrollScript(step: number): string {
     const list = document.querySelector('[data-testid="conversation-list"]');
     const intervals = [];
     let last = performance.now();
+    let still = 0;
     const frame = (now) => {
       intervals.push(now - last);
       last = now;
+      const before = list.scrollTop;
       // the inverted list's older rows lie further along its scroll
-      list.scrollTop = list.scrollTop + ${step};
-      if (document.body.innerText.includes('（1）') || intervals.length > 60000) resolve(intervals.slice(1));
+      list.scrollTop = before + ${step};
+      still = list.scrollTop === before ? still + 1 : 0;
+      const top = document.body.innerText.includes('（1）');
+      // 20 s without moving: the list stopped loading
+      if (top || still > 1200) resolve({ intervals: intervals.slice(1), reachedTop: top });
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -95,7 +100,10 @@ async function runOnce(browser: Browser, subject: Subject, tokens: Awaited<Retur
     await subject.open(page);
     await page.getByText('（10000）', { exact: false }).first().waitFor({ timeout: 30_000 });
     const first = await heapAfterCollection(page);
-    const intervals = await page.evaluate<number[]>(scrollScript(STEP_PX));
+    const { intervals, reachedTop } = await page.evaluate<{ intervals: number[]; reachedTop: boolean }>(
+      scrollScript(STEP_PX),
+    );
+    if (!reachedTop) throw new Error(`${subject.name}: the first message was never reached`);
     const lastHeap = await heapAfterCollection(page);
     const long = intervals.filter((ms) => ms > FRAME_BUDGET_MS + 0.5).length;
     return { heapGrowth: lastHeap / first, longShare: long / intervals.length, frames: intervals.length };

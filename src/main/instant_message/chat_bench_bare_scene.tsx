@@ -17,30 +17,30 @@ const SLICE = 20;
 export function ChatBenchBareScene() {
   const registry = useRegistry();
   const [items, setItems] = useState<InstantMessage[]>([]);
-  const [total, setTotal] = useState(Number.POSITIVE_INFINITY);
+  // what is held, read by every load: a render's copy may be one slice behind
+  const held = useRef<InstantMessage[]>([]);
+  const total = useRef(Number.POSITIVE_INFINITY);
   const loading = useRef(false);
   const memberId = registry.find(MemberManager.token).memberId;
-  const loadMore = useCallback(
-    (held: InstantMessage[]) => {
-      if (loading.current || held.length >= total) return;
-      loading.current = true;
-      const from = held[held.length - 1]?.offsetId ?? 0;
-      void registry
-        .find(IInstantMessageService)
-        .getInstantMessages('communityUnit', from, SLICE, BENCH_UNIT_ID)
-        .then((reply) => {
-          const slice = reply.data;
-          if (!slice) return;
-          setTotal(slice.totalRows);
-          setItems((now) => [...now, ...slice.items]);
-        })
-        .finally(() => {
-          loading.current = false;
-        });
-    },
-    [registry, total],
-  );
-  useEffect(() => loadMore([]), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const loadMore = useCallback(() => {
+    if (loading.current || held.current.length >= total.current) return;
+    loading.current = true;
+    const from = held.current[held.current.length - 1]?.offsetId ?? 0;
+    void registry
+      .find(IInstantMessageService)
+      .getInstantMessages('communityUnit', from, SLICE, BENCH_UNIT_ID)
+      .then((reply) => {
+        const slice = reply.data;
+        if (!slice) return;
+        total.current = slice.totalRows;
+        held.current = [...held.current, ...slice.items];
+        setItems(held.current);
+      })
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [registry]);
+  useEffect(loadMore, [loadMore]);
   return (
     <AppBox layout={styles.fill} background="background" testID="chat-bench-bare">
       <FlatList
@@ -48,7 +48,7 @@ export function ChatBenchBareScene() {
         data={items}
         inverted
         keyExtractor={(m) => m.widgetkey}
-        onEndReached={() => loadMore(items)}
+        onEndReached={loadMore}
         onEndReachedThreshold={0.3}
         initialNumToRender={20}
         windowSize={11}
