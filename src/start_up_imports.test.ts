@@ -65,9 +65,12 @@ describe("the browser build's start-up imports", () => {
     expect(graph.packages).toContain('react-native');
   });
 
-  it.each(['mqtt', 'jsqr', 'react-native-qrcode-svg', '@microsoft/signalr'])('leave %s to its first use', (library) => {
-    expect(graph.packages).not.toContain(library);
-  });
+  it.each(['mqtt', 'jsqr', 'react-native-qrcode-svg', '@microsoft/signalr'])(
+    'leave %s to its first use',
+    (library) => {
+      expect(graph.packages).not.toContain(library);
+    },
+  );
 
   it("leave each lazy route's scene, binding and scene state to its first visit", () => {
     const reached = [...graph.files]

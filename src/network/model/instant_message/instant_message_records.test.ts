@@ -1,7 +1,12 @@
 import { IMChatroomConfig, IMGroup } from '@/network/model/instant_message/im_group';
 import { InstantMessage } from '@/network/model/instant_message/instant_message';
 
-const resident = { residentId: 15, residentName: '王小明', shortAddress: 'A棟 5樓之1', isResidentUnbind: false };
+const resident = {
+  residentId: 15,
+  residentName: '王小明',
+  shortAddress: 'A棟 5樓之1',
+  isResidentUnbind: false,
+};
 const community = { communityId: 9, communityName: 'Tower A', groupMemberCount: 12 };
 const unit = { communityId: 9, communityUnitId: 31, shortAddress: 'B棟 12樓', groupMemberCount: 3 };
 
@@ -37,7 +42,11 @@ describe('IMGroup', () => {
   it.each([
     ['no groupId reads as the empty id', { groupId: undefined }, (g: IMGroup) => g.groupId === ''],
     ['a null groupType reads as unknown', { groupType: null }, (g: IMGroup) => g.groupType === 'unknown'],
-    ['a type of the table reads', { groupType: 6 }, (g: IMGroup) => g.groupType === 'visitorVideoCallSummary'],
+    [
+      'a type of the table reads',
+      { groupType: 6 },
+      (g: IMGroup) => g.groupType === 'visitorVideoCallSummary',
+    ],
   ])('%s', (_name, extra, check) => {
     expect(check(IMGroup.fromJson(groupJson(extra)))).toBe(true);
   });
@@ -81,10 +90,20 @@ describe('IMGroup', () => {
 describe('IMChatroomConfig.hubArgs', () => {
   it.each([
     ['resident, config community 7', { resident }, 7, { communityId: 7, residentId: 15 }],
-    ['community unit over config community 7', { communityUnit: unit }, 7, { communityId: 9, communityUnitId: 31 }],
+    [
+      'community unit over config community 7',
+      { communityUnit: unit },
+      7,
+      { communityId: 9, communityUnitId: 31 },
+    ],
     ['community', { community }, undefined, { communityId: 9 }],
     ['visitor without a community', { visitor: { visitorName: '快遞' } }, undefined, {}],
-    ['resident and community: a resident group', { resident, community }, 7, { communityId: 7, residentId: 15 }],
+    [
+      'resident and community: a resident group',
+      { resident, community },
+      7,
+      { communityId: 7, residentId: 15 },
+    ],
   ])('%s', (_name, parts, communityId, expected) => {
     const args = new IMChatroomConfig(IMGroup.fromJson(groupJson(parts)), communityId).hubArgs;
     expect(args).toEqual(expected);
