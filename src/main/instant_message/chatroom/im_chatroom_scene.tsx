@@ -32,6 +32,7 @@ import {
 } from '@/main/instant_message/chatroom/widgets/conversation_view';
 import type { InstantMessageRoutes } from '@/main/instant_message/routes';
 import { IMChatroomConfig } from '@/network/model/instant_message/im_group';
+import type { DateTime } from '@/util/date_time';
 import { IInstantMessageService } from '@/network/service/instant_message/instant_message_service';
 import calloutImage from '@assets/images/ic_callout.webp';
 import uploadPhotoImage from '@assets/images/ic_upload_photo.webp';
@@ -140,11 +141,35 @@ function BottomBar({ state }: { state: IMChatroomSceneState }) {
   );
 }
 
+function HistoryView({
+  state,
+  readDateTime,
+  readDateTimeBySelf,
+}: {
+  state: IMChatroomSceneState;
+  readDateTime: DateTime | undefined;
+  readDateTimeBySelf: DateTime | undefined;
+}) {
+  const history = useStream(state.history.apiResultStateSource);
+  return (
+    <ConversationView
+      memberId={state.memberId}
+      state={history}
+      onLoadOlder={state.loadOlderMessages}
+      onPhotoTap={state.toPhotoScene}
+      onLongPress={state.openActionMenu}
+      readDateTime={readDateTime}
+      readDateTimeBySelf={readDateTimeBySelf}
+    />
+  );
+}
+
 /** The conversation with the desk, its input and the call to the desk. */
 export function IMChatroomScene() {
   const state = useController(IMChatroomSceneState.token);
   const hubState = useStream(state.hub.stateSource);
-  const history = useStream(state.history.apiResultStateSource);
+  // the scene needs of the history only whether a visitor chat's loads; the list reads the rest
+  const historyLoading = useStream(state.historyLoading, state.history.apiResultState.kind === 'loading');
   const resizing = useStream(state.upload.isResizingPhoto);
   const upload = useStream(state.upload.apiResultStateSource);
   const deskRead = useStream(state.hub.deskReadDateTimeSource);
@@ -153,7 +178,7 @@ export function IMChatroomScene() {
     hubState.kind === 'initializing' ||
     resizing ||
     upload.kind === 'loading' ||
-    (state.isVisitorChat && history.kind === 'loading');
+    (state.isVisitorChat && historyLoading);
   const readDateTime = state.group.groupType === 'resident' ? deskRead : undefined;
   return (
     <Scene of={state}>
@@ -176,15 +201,7 @@ export function IMChatroomScene() {
             }
           />
           <ConversationHeader group={state.group} communityName={state.communityName} />
-          <ConversationView
-            memberId={state.memberId}
-            state={history}
-            onLoadOlder={() => state.loadPreviousMessages(false)}
-            onPhotoTap={state.toPhotoScene}
-            onLongPress={state.openActionMenu}
-            readDateTime={readDateTime}
-            readDateTimeBySelf={bySelf}
-          />
+          <HistoryView state={state} readDateTime={readDateTime} readDateTimeBySelf={bySelf} />
           {hubState.kind === 'closed' ? (
             <AppBox background="surface" testID="im-disconnected">
               <AppText type={AppTextType.MEDIUM_14} align="center" layoutStyle={styles.disconnected}>

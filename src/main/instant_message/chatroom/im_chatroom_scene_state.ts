@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
@@ -126,6 +126,18 @@ export class IMChatroomSceneState extends BaseSceneState {
   readonly loadPreviousMessages = (isRefresh = false): void => {
     this.history.getInstantMessages(this.group, isRefresh);
   };
+
+  readonly loadOlderMessages = (): void => this.loadPreviousMessages(false);
+
+  /** Whether a slice is loading, told only when that changes. */
+  get historyLoading(): Observable<boolean> {
+    return (this.historyLoadingSource ??= this.history.apiResultStateSource.pipe(
+      map((s) => s.kind === 'loading'),
+      distinctUntilChanged(),
+    ));
+  }
+
+  private historyLoadingSource: Observable<boolean> | undefined;
 
   readonly onTextChanged = (text: string): void => {
     this.dismissMenu();

@@ -1,4 +1,5 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { RazoApiOffsetPagingResultState } from '@/base/result/razo_api_offset_paging_result_state';
 import { AppText } from '@/common/theme/app_text';
@@ -138,7 +139,7 @@ export interface ConversationDialogProps {
 }
 
 /** One message: the unread marker, the sender, the bubble with its time, the read mark. */
-export function ConversationDialog({
+export const ConversationDialog = memo(function ConversationDialog({
   message,
   memberId,
   isRead,
@@ -231,7 +232,7 @@ export function ConversationDialog({
       )}
     </View>
   );
-}
+});
 
 export interface ConversationViewProps {
   readonly memberId: string;
@@ -242,6 +243,8 @@ export interface ConversationViewProps {
   readonly readDateTime: DateTime | undefined;
   readonly readDateTimeBySelf: DateTime | undefined;
 }
+
+const keyOf = (m: InstantMessage): string => m.widgetkey;
 
 /** The history, newest at the bottom, older slices asked for at the top. */
 export function ConversationView({
@@ -254,28 +257,36 @@ export function ConversationView({
   readDateTimeBySelf,
 }: ConversationViewProps) {
   const items = state.result.items;
-  const read = lastReadMessage(items, memberId, readDateTime);
-  const unread = firstUnreadMessage(items, memberId, readDateTimeBySelf);
+  const read = useMemo(() => lastReadMessage(items, memberId, readDateTime), [items, memberId, readDateTime]);
+  const unread = useMemo(
+    () => firstUnreadMessage(items, memberId, readDateTimeBySelf),
+    [items, memberId, readDateTimeBySelf],
+  );
+  // one function while nothing it reads changes, so the drawn rows are not drawn again
+  const renderItem = useCallback<ListRenderItem<InstantMessage>>(
+    ({ item }) => (
+      <ConversationDialog
+        message={item}
+        memberId={memberId}
+        isRead={item === read}
+        isFirstUnread={item === unread}
+        onPhotoTap={onPhotoTap}
+        onLongPress={onLongPress}
+      />
+    ),
+    [memberId, read, unread, onPhotoTap, onLongPress],
+  );
   return (
     <AppBox layout={styles.fill} background="background" testID="conversation-view">
       <InvertedPagedList
         testID="conversation-list"
         items={items}
-        keyExtractor={(m) => m.widgetkey}
+        keyExtractor={keyOf}
         canLoadMore={state.shouldProcceedLoadMore}
         isLoading={state.kind === 'loading'}
         onLoadMore={onLoadOlder}
         emptyView={state.isNoDataFound ? BaseWidget.emptyView('INSTANT_MESSAGE') : null}
-        renderItem={({ item }) => (
-          <ConversationDialog
-            message={item}
-            memberId={memberId}
-            isRead={item === read}
-            isFirstUnread={item === unread}
-            onPhotoTap={onPhotoTap}
-            onLongPress={onLongPress}
-          />
-        )}
+        renderItem={renderItem}
       />
     </AppBox>
   );
