@@ -4951,6 +4951,152 @@ const DOCUMENTS = [
     ],
   },
 ];
+// The chat's buttons and the picture of a photo that did not load.
+const camera = (k, ox, oy) => [
+  box(ox + 3 * k, oy + 5.5 * k, 9 * k, 7 * k, 1.6 * k),
+  poly([
+    [ox + 12.5 * k, oy + 8 * k],
+    [ox + 16.5 * k, oy + 6 * k],
+    [ox + 16.5 * k, oy + 12 * k],
+    [ox + 12.5 * k, oy + 10 * k],
+  ]),
+];
+const paperPlane = (size) => {
+  const k = size / 32;
+  return [
+    poly([
+      [8 * k, 15 * k],
+      [24 * k, 8 * k],
+      [18.5 * k, 24 * k],
+      [15.5 * k, 17.5 * k],
+    ]),
+  ];
+};
+ICONS.push(
+  ...[30, 32].map((size) => ({
+    name: size === 32 ? 'ic_callout.webp' : 'ic_callout_list_item.webp',
+    size,
+    layers: [
+      { color: ORANGE, shapes: [disc(size / 2, size / 2, size / 2)] },
+      { color: WHITE, shapes: camera(size / 20, 0.5, 0.5) },
+    ],
+  })),
+  {
+    name: 'ic_upload_photo.webp',
+    size: 32,
+    layers: [
+      {
+        color: MUTED,
+        shapes: [
+          line([
+            [6, 8],
+            [26, 8],
+            [26, 24],
+            [6, 24],
+            [6, 8],
+          ]),
+          poly([
+            [8, 22],
+            [14, 14],
+            [18, 19],
+            [20.5, 16.5],
+            [24, 22],
+          ]),
+          disc(21, 12.5, 1.8),
+        ],
+      },
+    ],
+  },
+  ...[
+    ['icon_ic_im_send_orange.webp', ORANGE],
+    ['icon_ic_im_send_grey.webp', PALE],
+  ].map(([name, color]) => ({
+    name,
+    size: 32,
+    layers: [
+      { color, shapes: [disc(16, 16, 16)] },
+      { color: WHITE, shapes: paperPlane(32) },
+    ],
+  })),
+  {
+    name: 'ic_im_copy.webp',
+    size: 20,
+    layers: [
+      {
+        color: WHITE,
+        shapes: [
+          line(
+            [
+              [7, 6],
+              [16, 6],
+              [16, 17],
+              [7, 17],
+              [7, 6],
+            ],
+            1.6,
+          ),
+          line(
+            [
+              [4, 14],
+              [4, 3],
+              [13, 3],
+            ],
+            1.6,
+          ),
+        ],
+      },
+    ],
+  },
+  {
+    name: 'ic_im_delete.webp',
+    size: 24,
+    layers: [
+      {
+        color: WHITE,
+        shapes: [box(6, 8, 12, 12, 1.5), box(4.5, 5, 15, 2, 1), box(9.5, 3, 5, 2.5, 1)],
+      },
+    ],
+  },
+  {
+    name: 'img_pic_error.webp',
+    size: 144,
+    layers: [
+      { color: SOFT, shapes: [box(0, 0, 144, 144, 3)] },
+      {
+        color: PALE,
+        shapes: [
+          poly([
+            [30, 104],
+            [60, 64],
+            [80, 88],
+            [92, 76],
+            [114, 104],
+          ]),
+          disc(98, 48, 9),
+        ],
+      },
+      {
+        color: MUTED,
+        shapes: [
+          line(
+            [
+              [62, 112],
+              [82, 132],
+            ],
+            4,
+          ),
+          line(
+            [
+              [82, 112],
+              [62, 132],
+            ],
+            4,
+          ),
+        ],
+      },
+    ],
+  },
+);
 
 checkNamed();
 

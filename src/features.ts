@@ -45,6 +45,7 @@ import { ViaModule } from '@/main/via/via_module';
 import { VoteModule } from '@/main/vote/vote_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
+import { InstantMessageModule } from '@/main/instant_message/instant_message_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
 
 /**
@@ -98,6 +99,7 @@ export const FEATURES: readonly FeatureModule[] = [
   DeviceInfoModule,
   FacilityModule,
   CallTaxiModule,
+  InstantMessageModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

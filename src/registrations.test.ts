@@ -155,7 +155,6 @@ const STILL_MISSING = {
     'IECService',
     'IOrderService',
     'ICommunityTaxiService',
-    'InstantMessageService',
     'INotificationCenterService',
   ],
   managers: [
@@ -174,8 +173,6 @@ const STILL_MISSING = {
     '/TaxiConditionScene',
     '/TaxiRecordsScene',
     '/TaxiRecordsSearchSceneSearchScene',
-    '/IMListScene',
-    '/IMChatroomScene',
     '/NotificationCenterScene',
     '/GasInfoScene',
     '/GasInputScene',

@@ -6,6 +6,7 @@ import { BindDevRoutes } from '@/main/bind/dev_routes';
 import { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 import { LaunchRoutes } from '@/main/launch/routes';
 import { ViaDevRoutes } from '@/main/via/dev_routes';
+import { InstantMessageDevRoutes } from '@/main/instant_message/dev_routes';
 import { HomeShellPreviewRoutes } from '@/main/tab_bar/dev_routes';
 import { DEVELOPMENT_ROUTES, initialRoute, routeTable } from '@/routes';
 import { appJsonExtra } from '@test/build_settings';
@@ -27,6 +28,7 @@ describe('the route table', () => {
         ...Object.values(BindDevRoutes),
         HomeShellPreviewRoutes.PREVIEW,
         ...Object.values(ViaDevRoutes),
+        ...Object.values(InstantMessageDevRoutes),
       ].sort(),
     );
   });

@@ -65,7 +65,7 @@ describe("the browser build's start-up imports", () => {
     expect(graph.packages).toContain('react-native');
   });
 
-  it.each(['mqtt', 'jsqr', 'react-native-qrcode-svg', 'react-native-maps'])(
+  it.each(['mqtt', 'jsqr', 'react-native-qrcode-svg', 'react-native-maps', '@microsoft/signalr'])(
     'leave %s to its first use',
     (library) => {
       expect(graph.packages).not.toContain(library);

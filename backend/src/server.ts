@@ -1,3 +1,4 @@
+import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import type { BackendOptions } from '@backend/backend_options';
@@ -37,11 +38,15 @@ import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { voteFeature } from '@backend/features/vote/vote_plugin';
 import { taxiFeature } from '@backend/features/taxi/taxi_plugin';
+import { chatFeature } from '@backend/features/chat/chat_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
 
 /** The features, registered in this order; a feature may use the stores of those above it. */
+/** The largest WebSocket frame any feature takes. */
+const MAX_SOCKET_FRAME_BYTES = 16 * 1024;
+
 export const FEATURES = [
   memberFeature,
   authFeature,
@@ -72,6 +77,7 @@ export const FEATURES = [
   announcementFeature,
   voteFeature,
   taxiFeature,
+  chatFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */
@@ -225,6 +231,8 @@ export async function registerFeatures(
   extra: readonly BackendFeature[] = [],
 ): Promise<void> {
   registerMaintenanceGate(app, ctx);
+  // once, for every feature's sockets (the push socket, the chat hub); frames are small everywhere
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_SOCKET_FRAME_BYTES } });
   for (const feature of [...(FEATURES as readonly BackendFeature[]), ...extra]) {
     await app.register(
       (scope, _options, done) => {

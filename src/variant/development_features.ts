@@ -4,6 +4,7 @@ import { DevGalleryModule } from '@/main/dev_gallery/dev_gallery_module';
 import { SettingsDevModule } from '@/main/settings/settings_dev_module';
 import { HomeShellPreviewModule } from '@/main/tab_bar/home_shell_preview_module';
 import { ViaDevModule } from '@/main/via/via_dev_module';
+import { InstantMessageDevModule } from '@/main/instant_message/instant_message_dev_module';
 
 /** The screens for looking at the kit by eye and the browser's ways in: the mock build only. */
 export const DEVELOPMENT_FEATURES: readonly FeatureModule[] = [
@@ -12,4 +13,5 @@ export const DEVELOPMENT_FEATURES: readonly FeatureModule[] = [
   HomeShellPreviewModule,
   ViaDevModule,
   SettingsDevModule,
+  InstantMessageDevModule,
 ];

@@ -31,6 +31,8 @@ import healthExpiredImage from '@assets/images/iconStatusIcStatusAlertRed.png';
 import filePdfImage from '@assets/images/ic_pdf.webp';
 import fileImageImage from '@assets/images/ic_image.webp';
 import imageErrorImage from '@assets/images/ic_image_error.webp';
+import imCopyImage from '@assets/images/ic_im_copy.webp';
+import imDeleteImage from '@assets/images/ic_im_delete.webp';
 import icCalendarArrowLeft from '@assets/images/ic_calendar_arrow_left.webp';
 import icCalendarArrowRight from '@assets/images/ic_calendar_arrow_right.webp';
 import icLessproductActive from '@assets/images/ic_lessproduct_active.png';
@@ -91,4 +93,6 @@ export const KitImages = {
   fileImage: fileImageImage,
   /** A picture from the web that could not be loaded. */
   imageError: imageErrorImage,
+  imCopy: imCopyImage,
+  imDelete: imDeleteImage,
 } as const;

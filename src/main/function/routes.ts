@@ -1,5 +1,6 @@
 import type { CheckedInPackageListTab } from '@/main/package/routes';
 import type { ReturnedPackageListTab } from '@/main/package/routes';
+import type { IMListTab } from '@/main/instant_message/routes';
 
 /**
  * The screens the functions open. Most come with their own features; they are named here so that the
@@ -47,7 +48,7 @@ declare module '@/base/navigation/route_params' {
     [FunctionRoutes.GAS_INFO]: undefined;
     [FunctionRoutes.COMMUNITY_REPAIR_LIST]: undefined;
     [FunctionRoutes.FACILITY_LIST]: undefined;
-    [FunctionRoutes.IM_LIST]: undefined;
+    [FunctionRoutes.IM_LIST]: { ARG_DEFAULT_TAB?: IMListTab } | undefined;
     [FunctionRoutes.COMMUNITY_POINTS_HISTORY]: undefined;
     [FunctionRoutes.ORDER_RECORD]: undefined;
     [FunctionRoutes.BOOK_VISIT_LIST]: undefined;

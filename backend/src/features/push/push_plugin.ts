@@ -1,4 +1,3 @@
-import fastifyWebsocket from '@fastify/websocket';
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
@@ -20,7 +19,6 @@ interface Socket {
 
 /** A socket must sign in with its first frame within this time. */
 const AUTH_TIMEOUT_MS = 10_000;
-const MAX_FRAME_BYTES = 16 * 1024;
 const MAX_TOPICS = 10;
 
 const topic = z.string().min(1).max(100);
@@ -103,7 +101,6 @@ export const pushFeature = defineFeature({
       settings.removeMember(memberId);
     });
 
-    void app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
     void app.register((scope, _options, done) => {
       scope.get('/push/socket', { websocket: true }, (socket: Socket) => {
         let remove: (() => void) | null = null;
