@@ -8,3 +8,4 @@ APP_VARIANT=mock EXPO_OFFLINE=1 CI=1 npx expo export --platform web --output-dir
   exit 1
 }
 echo "web export written to dist/"
+node scripts/defer_common_chunk.mjs dist
