@@ -43,3 +43,22 @@ export const MODULE_COUNTER_SCRIPT = `(() => {
     },
   });
 })();`;
+
+/**
+ * The module counter, and the count at the first frame that has `selector` in it with its picture
+ * or text: `window.__modulesAtFirstFrame`. Plain source, as a page script must be.
+ */
+export function firstFrameModuleCountScript(selector: string): string {
+  return `${MODULE_COUNTER_SCRIPT}
+(() => {
+  const observer = new MutationObserver(() => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (el === null || ((el.textContent || '').trim().length === 0 && el.querySelector('img') === null)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__modulesAtFirstFrame = window.__modulesRun;
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+}

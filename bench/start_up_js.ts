@@ -18,7 +18,8 @@ export interface StartUpJs {
 
 /** Where a source of the map comes from: a library by its package, the app by its folder. */
 export function originOf(source: string): string {
-  const parts = source.replace(/\\/g, '/').split('/');
+  // Metro names its virtual modules with a NUL first ("\0shim:...").
+  const parts = source.replace(/^\0/, '').replace(/\\/g, '/').split('/');
   const nm = parts.lastIndexOf('node_modules');
   if (nm >= 0) {
     const scope = parts[nm + 1] ?? '?';

@@ -18,8 +18,26 @@ function everyLayer(platform: PlatformServices | StartPlatform): Promise<Platfor
   return 'complete' in platform ? platform.complete() : Promise.resolve(platform);
 }
 
+type StartUpModules = typeof import('@/start_up_modules');
+
+// In the browser build the modules are a chunk fetched after the first scene: a fetch that fails (the
+// back end paused) is tried again, after 1, 2, 4 and 8 s, before start-up gives up.
+const MODULE_FETCH_RETRIES_MS = [1000, 2000, 4000, 8000];
+
 /** The modules start-up binds after the first scene, in a chunk of their own. */
-const startUpModules = () => deferredChunks.load().then(() => import('@/start_up_modules'));
+async function startUpModules(): Promise<StartUpModules> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await deferredChunks.load();
+      return await import('@/start_up_modules');
+    } catch (error) {
+      const pause = MODULE_FETCH_RETRIES_MS[attempt];
+      if (pause === undefined) throw error;
+      rootZoneLogger.warning(`the app's modules did not load; trying again in ${pause} ms`);
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
 export interface StartUp {
