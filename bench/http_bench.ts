@@ -121,7 +121,7 @@ async function bundle(root: string, outFile: string): Promise<void> {
           build.onResolve({ filter: /^@\// }, (args) =>
             build.resolve(`./${args.path.slice(2)}`, { resolveDir: srcRoot, kind: args.kind }),
           );
-          build.onResolve({ filter: /^@(assets|test)\// }, (args) =>
+          build.onResolve({ filter: /^@(assets|test|modules)\// }, (args) =>
             build.resolve(`./${args.path.slice(1)}`, { resolveDir: root, kind: args.kind }),
           );
         },
