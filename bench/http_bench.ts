@@ -111,6 +111,7 @@ async function bundle(root: string, outFile: string): Promise<void> {
       '@expo-google-fonts/*',
       '@react-navigation/*',
       '@react-native-async-storage/*',
+      '@react-native-firebase/*',
       'esbuild',
     ],
     plugins: [
@@ -120,7 +121,7 @@ async function bundle(root: string, outFile: string): Promise<void> {
           build.onResolve({ filter: /^@\// }, (args) =>
             build.resolve(`./${args.path.slice(2)}`, { resolveDir: srcRoot, kind: args.kind }),
           );
-          build.onResolve({ filter: /^@(assets|test)\// }, (args) =>
+          build.onResolve({ filter: /^@(assets|test|modules)\// }, (args) =>
             build.resolve(`./${args.path.slice(1)}`, { resolveDir: root, kind: args.kind }),
           );
         },
@@ -158,7 +159,7 @@ async function parent(): Promise<void> {
 // error handling), which only load inside the app. The bench never draws or calls them: it stands in
 // for them with an inert object, and gives the few values the chain does read.
 const APP_ONLY =
-  /^(react-native($|[-/])|expo($|-)|@expo\/|@expo-google-fonts\/|@react-navigation\/|@react-native-async-storage\/)/;
+  /^(react-native($|[-/])|expo($|-)|@expo\/|@expo-google-fonts\/|@react-navigation\/|@react-native-async-storage\/|@react-native-firebase\/)/;
 
 function inert(): unknown {
   const target = function () {} as unknown as Record<PropertyKey, unknown>;
@@ -320,6 +321,47 @@ async function compare(pair: Pair): Promise<Figures> {
   return { bare: of('bare'), chain: of('chain'), over: of('over'), ratio: of('ratio') };
 }
 
+/**
+ * The transport with and without its two guards, each against bare axios: the deadline (a request's
+ * time-out, 0 for none) and the reply size limit (Infinity for none).
+ */
+async function transportPairs(url: string, headers: () => Record<string, string>): Promise<Pair[]> {
+  const { default: axios } = await import('axios');
+  const { AxiosHttpTransport } = await import('@/base/http/axios_http_transport');
+  const { DEFAULT_MAX_RESPONSE_BYTES } = await import('@/base/http/reply_size_guard');
+  const { HttpHeaders, CancelToken } = await import('@/base/http/http_types');
+  const bareAxios = axios.create();
+  const bare = () =>
+    bareAxios.get(`${url}${GET_PATH}`, { headers: headers(), signal: new AbortController().signal });
+  const cases = [
+    { name: 'neither', timeoutMs: 0, limit: Number.POSITIVE_INFINITY },
+    { name: 'the deadline', timeoutMs: 10_000, limit: Number.POSITIVE_INFINITY },
+    { name: 'the size limit', timeoutMs: 0, limit: DEFAULT_MAX_RESPONSE_BYTES },
+    { name: 'both (as shipped)', timeoutMs: 10_000, limit: DEFAULT_MAX_RESPONSE_BYTES },
+  ];
+  const pairs = cases.map(({ name, timeoutMs, limit }): Pair => {
+    const transport = new AxiosHttpTransport(undefined, {}, { maxResponseBytes: limit });
+    return {
+      name: `  transport, ${name}`,
+      bare,
+      chain: () =>
+        transport.send({
+          method: 'GET',
+          baseUrl: url,
+          path: GET_PATH,
+          queryParameters: {},
+          headers: new HttpHeaders(headers()),
+          extra: {},
+          timeoutMs,
+          cancelToken: new CancelToken(),
+        }),
+      count: PER_ROUND,
+    };
+  });
+  await Promise.all(pairs.map((p) => p.chain()));
+  return pairs;
+}
+
 async function worker(url: string): Promise<void> {
   standInForAppPackages();
   const { default: axios } = await import('axios');
@@ -392,6 +434,10 @@ async function worker(url: string): Promise<void> {
     );
   for (const pair of pairs) row(pair.name, await compare(pair), 'bare axios');
   row(noIoPair.name, await compare(noIoPair), 'wire only ');
+  if (!NO_IO_ONLY) {
+    console.log('the transport alone (no steps), its deadline and its reply size limit apart:');
+    for (const pair of await transportPairs(url, headers)) row(pair.name, await compare(pair), 'bare axios');
+  }
   close();
 }
 

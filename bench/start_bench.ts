@@ -1,8 +1,10 @@
 // Cold start of the web export against a trivial Expo app (bench/baseline: one screen under a
 // native stack), both served by the local back end and started alternately in headless Chromium,
 // plain and at 4x CPU throttling. Prints medians and their ratio, the bytes loaded before the first
-// scene, the JS sizes, and whether the first scene is drawn while every font request is held back.
-// A benchmark, not a test: it prints numbers and never fails on them.
+// scene, the JS sizes (the start-up's by origin, read off the export's source maps), the modules run
+// before the first frame, and whether the first scene is drawn while every font request is held back;
+// each budgeted figure against bench/start_up_budget.json. A benchmark, not a test: it prints numbers
+// and never fails on them (the budget test checks the two that are no timings).
 //
 // BENCH_RUNS (default 21, at least 15) sets the runs of each app per setting; BENCH_APP_DIST measures another
 // export of the app (for a before/after comparison).
@@ -14,6 +16,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { MODULE_COUNTER_SCRIPT, readStartUpBudget } from './start_up_budget';
+import { startUpJs, type StartUpJs } from './start_up_js';
 
 const RUNS = Math.max(15, Number(process.env.BENCH_RUNS ?? 21));
 const PORT = Number(process.env.BENCH_PORT ?? 8095);
@@ -37,6 +41,8 @@ interface Sample {
   readonly ms: number;
   readonly bytesBefore: number;
   readonly fontBytesBefore: number;
+  /** Modules run before the first frame. */
+  readonly modules: number;
 }
 
 const app: Subject = {
@@ -54,6 +60,8 @@ const baseline: Subject = {
 
 interface ClockWindow {
   __firstScene?: number;
+  __modulesAtFirstScene?: number;
+  __modulesRun?: number;
 }
 
 /**
@@ -69,7 +77,9 @@ function installSceneClock(selector: string): void {
       return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      (window as unknown as ClockWindow).__firstScene = performance.now();
+      const clock = window as unknown as ClockWindow;
+      clock.__firstScene = performance.now();
+      clock.__modulesAtFirstScene = clock.__modulesRun;
     });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -100,6 +110,7 @@ async function newPage(browser: Browser, subject: Subject, throttle: number) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
+  await page.addInitScript({ content: MODULE_COUNTER_SCRIPT });
   await page.addInitScript(installSceneClock, subject.sceneSelector);
   return { context, page };
 }
@@ -117,7 +128,8 @@ async function startOnce(browser: Browser, subject: Subject, throttle: number): 
     await page.goto(`http://127.0.0.1:${subject.port}/`);
     const ms = await firstSceneAt(page, 60_000);
     const bytes = await page.evaluate(bytesLoadedBy, ms);
-    return { ms, bytesBefore: bytes.all, fontBytesBefore: bytes.fonts };
+    const modules = await page.evaluate(() => (window as unknown as ClockWindow).__modulesAtFirstScene ?? 0);
+    return { ms, bytesBefore: bytes.all, fontBytesBefore: bytes.fonts, modules };
   } finally {
     await context.close();
   }
@@ -213,20 +225,20 @@ function sizeOf(files: readonly string[]): JsSize {
 }
 
 /** The scripts index.html loads (the start-up), and every JS file of the export. */
-function jsSizes(dist: string): { startUp: JsSize; total: JsSize } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const startUp = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) =>
-    path.join(dist, (m[1] ?? '').replace(/^\//, '')),
-  );
-  return { startUp: sizeOf(startUp), total: sizeOf(jsFiles(path.join(dist, '_expo'))) };
+function jsSizes(dist: string): { startUp: StartUpJs; total: JsSize } {
+  return { startUp: startUpJs(dist), total: sizeOf(jsFiles(path.join(dist, '_expo'))) };
 }
 
 function buildBaseline(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', baselineDist], {
-    cwd: baselineDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', baselineDist, '--source-maps'],
+    {
+      cwd: baselineDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) throw new Error(`baseline export failed:\n${result.stdout}${result.stderr}`);
 }
 
@@ -297,15 +309,18 @@ async function main(): Promise<void> {
 
   const med = (subject: Subject, throttle: number, pick: (s: Sample) => number) =>
     median((samples.get(`${subject.name}@${throttle}`) ?? []).map(pick));
+  const budget = readStartUpBudget();
+  const against = (value: number, limit: number, unit: string) =>
+    value <= limit ? `within the budget of ${limit}${unit}` : `OVER THE BUDGET of ${limit}${unit}`;
   console.log(`Cold start to the first scene, median of ${RUNS} alternate runs each (in-page clock)`);
-  console.log('setting  | app (ms) | baseline (ms) | ratio');
-  console.log('---------|----------|---------------|------');
+  console.log('setting  | app (ms) | baseline (ms) | ratio | budget');
+  console.log('---------|----------|---------------|-------|-------');
   for (const throttle of THROTTLES) {
     const a = med(app, throttle, (s) => s.ms);
     const b = med(baseline, throttle, (s) => s.ms);
     const label = throttle === 1 ? 'plain' : `${throttle}x CPU`;
     console.log(
-      `${label.padEnd(8)} | ${a.toFixed(1).padStart(8)} | ${b.toFixed(1).padStart(13)} | ${ratio(a, b)}`,
+      `${label.padEnd(8)} | ${a.toFixed(1).padStart(8)} | ${b.toFixed(1).padStart(13)} | ${ratio(a, b).padStart(5)} | ${against(a / b, budget.coldStartRatio, 'x')}`,
     );
   }
   const appBytes = med(app, 1, (s) => s.bytesBefore);
@@ -322,11 +337,41 @@ async function main(): Promise<void> {
       `${label}: app ${kib(a.raw)} (gzipped ${kib(a.gz)}), baseline ${kib(b.raw)} (gzipped ${kib(b.gz)}), ratio ${ratio(a.raw, b.raw)}`,
     );
   line('Start-up JS', appJs.startUp, baseJs.startUp);
+  console.log(`  ${against(appJs.startUp.raw / 1024, budget.startUpJsKiB, ' KiB')}`);
   line('All JS', appJs.total, baseJs.total);
+  printOrigins(appJs.startUp.byOrigin, appJs.startUp.raw);
+  const modules = med(app, 1, (s) => s.modules);
+  console.log(
+    `Modules run before the first frame: app ${modules} of ${appJs.startUp.modulesDefined} in the start-up scripts` +
+      ` (baseline ${med(baseline, 1, (s) => s.modules)} of ${baseJs.startUp.modulesDefined}),` +
+      ` ${against(modules, budget.modulesBeforeFirstFrame, '')}`,
+  );
   const yesNo = (v: boolean) => (v ? 'yes' : 'no');
   console.log(
     `First scene drawn while every font request is held back: ${yesNo(heldApp)} (baseline: ${yesNo(heldBaseline)})`,
   );
+}
+
+/** The start-up JS by origin: the app's folders and each library, largest first. */
+function printOrigins(byOrigin: readonly (readonly [string, number])[], total: number): void {
+  if (byOrigin.length === 0) {
+    console.log('Start-up JS by origin: the export has no source maps (scripts/export_web.sh writes them)');
+    return;
+  }
+  const shown = 40;
+  console.log(
+    `Start-up JS by origin (the ${shown} largest; the app's code by folder, libraries by package):`,
+  );
+  for (const [origin, bytes] of byOrigin.slice(0, shown)) {
+    console.log(
+      `  ${origin.padEnd(44)} ${kib(bytes).padStart(10)}  ${((bytes / total) * 100).toFixed(1).padStart(5)}%`,
+    );
+  }
+  const rest = byOrigin.slice(shown);
+  if (rest.length > 0) {
+    const bytes = rest.reduce((sum, [, b]) => sum + b, 0);
+    console.log(`  ${`${rest.length} others`.padEnd(44)} ${kib(bytes).padStart(10)}`);
+  }
 }
 
 main().catch((e: unknown) => {

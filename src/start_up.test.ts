@@ -1,5 +1,3 @@
-import { filter, firstValueFrom } from 'rxjs';
-
 import { AppInfo } from '@/base/app_info';
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { HttpClient } from '@/base/http/http_client';
@@ -52,18 +50,21 @@ describe('start-up', () => {
   const records = captureLog();
   beforeEach(() => Logger.root.setSink(null));
 
-  it('registers the screen and the background push handler at once, and becomes ready after every step', async () => {
+  it('registers the screen and the background push handler at once, shows the root, then binds every step', async () => {
     const { startUp, platform, shownAtOnce } = start();
     expect(shownAtOnce).toBeDefined();
     // before any await: a message that starts the app in the background finds its handler
     expect(platform.firebase.backgroundHandler).toBeDefined();
-    expect(startUp.ready.getValue()).toBe(false);
-    await startUp.done;
+    // the first scene needs none of the modules: the root is shown before they are bound
     expect(startUp.ready.getValue()).toBe(true);
+    expect(startUp.registry.isRegistered(AppInfo.token)).toBe(false);
+    expect(startUp.root.getValue()).toBeNull();
+    await startUp.bound;
     expect(startUp.registry.find(AppInfo.token).appVersion).toBe('1.2.3.45');
     expect(startUp.registry.isRegistered(PreferencesStore)).toBe(true);
     expect(platform.firebase.initializeCount).toBe(1);
-    expect(platform.firebase.backgroundHandler).toBeDefined();
+    expect(startUp.root.getValue()).not.toBeNull();
+    await startUp.done;
   });
 
   it('registers one sign-in manager under both types, and clients whose every step resolves', async () => {
@@ -95,12 +96,15 @@ describe('start-up', () => {
     expect(registry.find(DeviceInfoManager.token).deviceInfoState.case).toBe('initial');
   });
 
-  it('ends at a failing step: logged, reported, never ready', async () => {
+  it('ends at a failing step: logged, reported, the modules never bound', async () => {
     const platform = createFakePlatformServices();
     platform.openPreferences = () => Promise.reject(new Error('storage unavailable'));
     const { startUp } = start(platform);
+    const bound = jest.fn();
+    void startUp.bound.then(bound);
     await startUp.done;
-    expect(startUp.ready.getValue()).toBe(false);
+    await Promise.resolve();
+    expect(bound).not.toHaveBeenCalled();
     expect(startUp.registry.isRegistered(AppInfo.token)).toBe(false);
     expect(records.map((r) => r.message)).toContain('Caught error in my root zone.');
     expect(platform.crashReporter.reports).toEqual([
@@ -143,12 +147,12 @@ describe('start-up', () => {
     ]);
   });
 
-  it('starts the remote settings before the root is shown, without waiting for the fetch', async () => {
+  it('starts the remote settings before the modules count as bound, without waiting for the fetch', async () => {
     const platform = createFakePlatformServices();
     platform.remoteConfig.setValues({ wexa_general_call_rank_show: true });
     const fetched = jest.spyOn(platform.remoteConfig, 'fetchAndActivate');
     const { startUp } = start(platform);
-    await firstValueFrom(startUp.ready.pipe(filter(Boolean)));
+    await startUp.bound;
     expect(startUp.registry.isBuilt(RemoteConfigManager.token)).toBe(true);
     expect(fetched).toHaveBeenCalledTimes(1);
     await startUp.registry.find(RemoteConfigManager.token).ready;
@@ -157,16 +161,19 @@ describe('start-up', () => {
     );
   });
 
-  it('shows the root after a short wait when the stored remote settings never load', async () => {
+  it('counts the modules as bound after a short wait when the stored remote settings never load', async () => {
     jest.useFakeTimers();
     try {
       const platform = createFakePlatformServices();
       jest.spyOn(platform.remoteConfig, 'ensureInitialized').mockReturnValue(new Promise(() => undefined));
       const { startUp } = start(platform);
+      const bound = jest.fn();
+      void startUp.bound.then(bound);
       await jest.advanceTimersByTimeAsync(2_000);
-      expect(startUp.ready.getValue()).toBe(false);
-      await jest.advanceTimersByTimeAsync(1_000);
-      expect(startUp.ready.getValue()).toBe(true);
+      expect(bound).not.toHaveBeenCalled();
+      // the wait starts once the first frame is drawn and the modules are loaded
+      await jest.advanceTimersByTimeAsync(1_500);
+      expect(bound).toHaveBeenCalled();
     } finally {
       jest.useRealTimers();
     }

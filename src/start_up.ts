@@ -1,22 +1,43 @@
+import type { ComponentType } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
 import { Registry } from '@/base/di/registry';
-import { UiErrorHookSlot } from '@/base/root_error_boundary';
+import { UiErrorHookSlot } from '@/base/ui_error_hook';
 import { RootZone } from '@/base/zone/root_zone';
 import { IBuildVariants, ProdBuildVariants } from '@/build_variants';
-import { CommonModule } from '@/di/module/common_module';
-import { HttpServiceModule } from '@/di/module/http_service_module';
-import { ManagerModule } from '@/di/module/manager_module';
-import { FEATURES } from '@/features';
-import { initLocalization } from '@/i18n/i18n';
-import { RemoteConfigManager } from '@/manager/remote_config_manager';
-import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CrashReporter } from '@/platform/crash_reports';
-import { DeviceInfoSource } from '@/platform/device_info';
-import { FirebasePlatform, type RemoteMessage } from '@/platform/firebase';
-import type { PlatformServices } from '@/platform/platform_services';
+import { deferredChunks } from '@/platform/deferred_chunks/deferred_chunks';
+import type { RemoteMessage } from '@/platform/firebase';
+import { launchLocation } from '@/platform/launch_location/launch_location';
+import type { PlatformServices, StartPlatform } from '@/platform/platform_services';
 import { afterFirstFrame } from '@/util/after_first_frame';
 import { Logger, printableExtras, type LogRecord } from '@/util/logger';
+
+/** Every layer, from either form start-up is given (tests give every layer at once). */
+function everyLayer(platform: PlatformServices | StartPlatform): Promise<PlatformServices> {
+  return 'complete' in platform ? platform.complete() : Promise.resolve(platform);
+}
+
+type StartUpModules = typeof import('@/start_up_modules');
+
+// In the browser build the modules are a chunk fetched after the first scene: a fetch that fails (the
+// back end paused) is tried again, after 1, 2, 4 and 8 s, before start-up gives up.
+const MODULE_FETCH_RETRIES_MS = [1000, 2000, 4000, 8000];
+
+/** The modules start-up binds after the first scene, in a chunk of their own. */
+async function startUpModules(): Promise<StartUpModules> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      await deferredChunks.load();
+      return await import('@/start_up_modules');
+    } catch (error) {
+      const pause = MODULE_FETCH_RETRIES_MS[attempt];
+      if (pause === undefined) throw error;
+      rootZoneLogger.warning(`the app's modules did not load; trying again in ${pause} ms`);
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
 
 /** What start-up hands to the screen: the registry once every step ran, and the UI error hook. */
 export interface StartUp {
@@ -25,16 +46,23 @@ export interface StartUp {
   readonly ready: BehaviorSubject<boolean>;
   /** The UI toolkit's error hook: errors caught while rendering. */
   readonly onUiError: (error: unknown, componentStack?: string) => void;
+  /** Called once the first scene (the launch logo, drawn before the root) is drawn: the modules are bound then. */
+  readonly firstSceneDrawn: () => void;
+  /** The app root, once the modules are bound; until then the host draws the first scene itself. */
+  readonly root: BehaviorSubject<ComponentType<{ startUp: StartUp }> | null>;
   /** Called by the app root once its first frame is drawn: the features start then. */
   readonly rootDrawn: () => void;
   /** Settles when every step ran, or with the failed step's error (already reported). */
   readonly done: Promise<void>;
+  /** Settles once every module is bound (never when a step failed). */
+  readonly bound: Promise<void>;
 }
 
 export interface StartOptions {
   /**
-   * The features' start steps wait for `StartUp.rootDrawn` (the app root calls it); otherwise, as
-   * where nothing draws the root, they run after the next frame.
+   * The modules wait for `StartUp.firstSceneDrawn` and the features' start steps for
+   * `StartUp.rootDrawn` (the host and the app root call them); otherwise, as where nothing draws,
+   * each waits for the next frame.
    */
   readonly startAfterRootDrawn?: boolean;
 }
@@ -50,12 +78,12 @@ function developerLog(record: LogRecord): void {
 }
 
 /**
- * The common start-up: logging, the guarded zone, then the steps in order. Returns at once; the app
- * root is shown when the modules are bound, and the features' start steps run once it is drawn. A
- * failing step ends the start-up there.
+ * The common start-up: logging, the guarded zone, the first scene, then the steps in order. Returns at
+ * once; the modules are bound once the first scene is drawn, the app root is shown then, and the
+ * features' start steps run once it is drawn. A failing step ends the start-up there.
  */
 export function startApp(
-  platform: PlatformServices,
+  platform: PlatformServices | StartPlatform,
   show: (startUp: StartUp) => void,
   options: StartOptions = {},
 ): StartUp {
@@ -77,6 +105,8 @@ export function startApp(
   const registry = new Registry();
   const ready = new BehaviorSubject(false);
   let settle: () => void = () => undefined;
+  let markBound: () => void = () => undefined;
+  const bound = new Promise<void>((resolve) => (markBound = resolve));
   // The launch screen wraps this hook later, keeping it; boundaries call whatever the slot holds.
   const uiErrorHook = new UiErrorHookSlot((error, componentStack) => {
     Logger.named('UI').debug(`UI error: ${error instanceof Error ? error.message : String(error)}`);
@@ -86,38 +116,47 @@ export function startApp(
   registry.put(RootZone, { report: zoneError }, { permanent: true });
   let rootDrawn: () => void = () => undefined;
   const drawn = new Promise<void>((resolve) => (rootDrawn = resolve));
+  let firstSceneDrawn: () => void = () => undefined;
+  const firstScene = new Promise<void>((resolve) => (firstSceneDrawn = resolve));
+  const root = new BehaviorSubject<ComponentType<{ startUp: StartUp }> | null>(null);
   const startUp: StartUp = {
     registry,
     ready,
     onUiError: uiErrorHook.report,
+    firstSceneDrawn,
+    root,
     rootDrawn,
     done: new Promise<void>((resolve) => (settle = resolve)),
+    bound,
   };
+  const frame = (signal: Promise<void>) =>
+    options.startAfterRootDrawn ? signal : new Promise<void>((resolve) => afterFirstFrame(resolve));
 
-  // The screen is registered at once (the platform asks for it right after load); it shows the
-  // app root only once the steps below are through.
+  // The screen is registered at once (the platform asks for it right after load); it draws the
+  // first scene by itself and the app root once the modules below are bound.
   show(startUp);
 
   void (async () => {
-    initLocalization();
     registry.put(CrashReporter, crashReporter, { permanent: true });
-    registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
-    registry.put(FirebasePlatform, platform.firebase, { permanent: true });
-    for (const feature of FEATURES)
-      for (const register of feature.platform ?? []) register(registry, platform);
-    await platform.firebase.initializeApp();
-    await CommonModule.bind(registry, platform);
-    // what each feature registers, in the order of the feature list
-    HttpServiceModule.bind(registry, FEATURES);
-    await ManagerModule.bind(registry, FEATURES);
-    // Created before the root is shown: its first fetch starts now (nothing waits for it), and the
-    // first read already sees the last activation's values (the wait for them is bounded).
-    await registry.tryFind(RemoteConfigManager.token)?.initialized;
+    const bindModules = async () => {
+      const modules = await startUpModules();
+      await modules.startModules(registry, await everyLayer(platform));
+      markBound();
+      root.next(modules.AppRoot);
+      return modules;
+    };
+    // A development route the browser asked for needs the app root at once; otherwise the first
+    // scene needs none of the modules, so they are bound once it is drawn.
+    const early = launchLocation.requestedRoute() === null ? undefined : await bindModules();
     ready.next(true);
-    // The first scene needs none of what the features start (listeners, first fetches): they wait
-    // until it is drawn.
-    await (options.startAfterRootDrawn ? drawn : new Promise<void>((resolve) => afterFirstFrame(resolve)));
-    for (const feature of FEATURES) for (const start of feature.onStart ?? []) start(registry);
+    let modules = early;
+    if (!modules) {
+      await frame(firstScene);
+      modules = await bindModules();
+    }
+    // The features' start steps (listeners, first fetches) need the navigator: after the root's first frame.
+    await frame(drawn);
+    modules.startFeatures(registry);
   })()
     .catch(zoneError)
     .finally(settle);
@@ -130,20 +169,13 @@ export function startApp(
  * build the modules (once), to store the call and ring.
  */
 export function createBackgroundMessageHandler(
-  platform: PlatformServices,
+  platform: PlatformServices | StartPlatform,
   registry: Registry = new Registry(),
 ): (message: RemoteMessage) => Promise<void> {
   let prepared: Promise<void> | undefined;
   const prepare = (): Promise<void> =>
     (prepared ??= (async () => {
-      registry.put(CrashReporter, platform.crashReporter, { permanent: true });
-      registry.put(DeviceInfoSource, platform.deviceInfo, { permanent: true });
-      registry.put(FirebasePlatform, platform.firebase, { permanent: true });
-      for (const feature of FEATURES)
-        for (const register of feature.platform ?? []) register(registry, platform);
-      await CommonModule.bind(registry, platform);
-      HttpServiceModule.bind(registry, FEATURES);
-      await ManagerModule.bind(registry, FEATURES);
+      await (await startUpModules()).bindModules(registry, await everyLayer(platform));
     })().catch((error: unknown) => {
       prepared = undefined;
       throw error;
@@ -151,13 +183,7 @@ export function createBackgroundMessageHandler(
   return async function _firebaseMessagingBackgroundHandler(message) {
     Logger.named('FirebaseMessaging').debug(`[_firebaseMessagingBackgroundHandler]: ${message.messageId}`);
     await platform.firebase.initializeApp();
-    if (!registry.isRegistered(ViaVideoCallService.token)) {
-      registry.put(
-        ViaVideoCallService.token,
-        new ViaVideoCallService(registry, { prepareBackground: prepare }),
-        { permanent: true },
-      );
-    }
-    await registry.find(ViaVideoCallService.token).androidReceiveFromBackground(message);
+    const calls = (await startUpModules()).backgroundCallService(registry, prepare);
+    await calls.androidReceiveFromBackground(message);
   };
 }

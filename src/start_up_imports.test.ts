@@ -1,6 +1,6 @@
 // The browser build's first scene waits for everything the entry imports statically. This walks that
-// import graph as the web export resolves it (".web" files first) and keeps the libraries that load
-// at first use out of it: one stray static import puts a whole library back into the start-up.
+// import graph as the web export resolves it (".web" files first) and keeps it to what the first
+// scene needs: one stray static import puts a library, the feature list or a scene back into it.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,7 +13,9 @@ const STATIC_IMPORT = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?[
 function resolveLocal(from: string, specifier: string): string | undefined {
   const base = specifier.startsWith('@/')
     ? path.join(root, 'src', specifier.slice(2))
-    : path.resolve(path.dirname(from), specifier);
+    : specifier.startsWith('@assets/')
+      ? path.join(root, 'assets', specifier.slice('@assets/'.length))
+      : path.resolve(path.dirname(from), specifier);
   const candidates = [
     ...EXTENSIONS.map((e) => base + e),
     ...EXTENSIONS.map((e) => path.join(base, 'index' + e)),
@@ -33,7 +35,7 @@ function startUpGraph(entry: string): { packages: Set<string>; files: Set<string
     const code = readFileSync(file, 'utf8');
     for (const match of code.matchAll(STATIC_IMPORT)) {
       const specifier = match[1] ?? '';
-      if (specifier.startsWith('.') || specifier.startsWith('@/')) {
+      if (specifier.startsWith('.') || specifier.startsWith('@/') || specifier.startsWith('@assets/')) {
         const target = resolveLocal(file, specifier);
         if (target && !target.endsWith('.json')) pending.push(target);
       } else {
@@ -49,48 +51,54 @@ function startUpGraph(entry: string): { packages: Set<string>; files: Set<string
   return { packages, files };
 }
 
+// What the start-up may reach: the first scene is the launch logo, drawn before the app root.
+const START_UP_PACKAGES = {
+  react: 'the first scene is a component',
+  'react-native': 'its view and picture (react-native-web in the browser)',
+  expo: 'registers the root component, and installs the loader of the lazy chunks',
+  'expo-constants': "the build's settings, which the build variant reads",
+  rxjs: "start-up's state (ready, the app root) is a BehaviorSubject, as the kit's hooks read it",
+};
+
 // A feature's scene files, the bindings they carry and their scene states: a lazy route fetches them
 // with its scene, so one static import from the start-up would put them back into the entry bundle.
 const SCENE_CODE = /^src\/main\/.+_(scenes?\.tsx|bindings?\.ts|scene_states?\.ts)$/;
-// Where routes still bind at start: the first scene, the tab bar and what it draws, and the features
-// whose routes have not moved to loadBinding yet.
-const EAGER_SCENE_CODE = [/^src\/main\/(launch|tab_bar|iot|personal)\//, /^src\/main\/bind\/bind_dev_/];
 
 describe("the browser build's start-up imports", () => {
   const graph = startUpGraph(path.join(root, 'src', 'variant', 'entry.ts'));
+  const files = [...graph.files].map((file) => path.relative(root, file).split(path.sep).join('/'));
 
-  it('reach the app itself', () => {
-    // A walk that lost its way would pass every check below.
-    expect(graph.files.size).toBeGreaterThan(300);
+  it('reach the first scene', () => {
+    // a walk that lost its way would pass every check below
+    expect(files).toEqual(
+      expect.arrayContaining(['src/start_up_host.tsx', 'src/main/launch/launch_logo.tsx']),
+    );
     expect(graph.packages).toContain('react-native');
   });
 
-  it.each(['mqtt', 'jsqr', 'react-native-qrcode-svg', 'react-native-maps', '@microsoft/signalr'])(
-    'leave %s to its first use',
-    (library) => {
-      expect(graph.packages).not.toContain(library);
-    },
-  );
-
-  it("leave each lazy route's scene, binding and scene state to its first visit", () => {
-    const reached = [...graph.files]
-      .map((file) => path.relative(root, file).split(path.sep).join('/'))
-      .filter((file) => SCENE_CODE.test(file) && !EAGER_SCENE_CODE.some((allowed) => allowed.test(file)));
-    expect(reached).toEqual([]);
+  it('reach only the packages the first scene needs', () => {
+    const others = [...graph.packages].filter((p) => !(p in START_UP_PACKAGES) && !p.startsWith('@assets/'));
+    expect(others).toEqual([]);
   });
 
-  it('tell a lazy scene file from the ones that may load at start', () => {
-    // the rule above is only as good as these two patterns
-    const lazy = (file: string) => SCENE_CODE.test(file) && !EAGER_SCENE_CODE.some((a) => a.test(file));
-    expect(lazy('src/main/vote/vote_scenes.tsx')).toBe(true);
-    expect(lazy('src/main/vote/vote_scene_states.ts')).toBe(true);
-    expect(lazy('src/main/via/via_monitor_scene_binding.ts')).toBe(true);
-    expect(lazy('src/main/package/list/checked_in_package_list_scene_state.ts')).toBe(true);
-    expect(lazy('src/main/bind/bind_result_scene.tsx')).toBe(true);
-    expect(lazy('src/main/bind/bind_dev_scene_state.ts')).toBe(false);
-    expect(lazy('src/main/launch/launch_scene.tsx')).toBe(false);
-    expect(lazy('src/main/settings/device_info/device_info_scene_state.ts')).toBe(true);
-    expect(lazy('src/main/personal/personal_tab_scene_state.ts')).toBe(false);
-    expect(lazy('src/main/vote/vote_module.ts')).toBe(false);
+  it('leave the feature list, the app root and every scene to the modules bound after the first scene', () => {
+    const late = files.filter(
+      (file) =>
+        SCENE_CODE.test(file) ||
+        /^src\/(features|routes|wexa_app|app_root|start_up_modules)\.tsx?$/.test(file) ||
+        /^src\/(di|manager|network)\//.test(file),
+    );
+    expect(late).toEqual([]);
+  });
+
+  it('tell scene code from the rest', () => {
+    // the rule above is only as good as this pattern
+    expect(SCENE_CODE.test('src/main/vote/vote_scenes.tsx')).toBe(true);
+    expect(SCENE_CODE.test('src/main/vote/vote_scene_states.ts')).toBe(true);
+    expect(SCENE_CODE.test('src/main/via/via_monitor_scene_binding.ts')).toBe(true);
+    expect(SCENE_CODE.test('src/main/package/list/checked_in_package_list_scene_state.ts')).toBe(true);
+    expect(SCENE_CODE.test('src/main/launch/launch_scene_state.ts')).toBe(true);
+    expect(SCENE_CODE.test('src/main/launch/launch_logo.tsx')).toBe(false);
+    expect(SCENE_CODE.test('src/main/vote/vote_module.ts')).toBe(false);
   });
 });

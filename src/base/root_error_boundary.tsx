@@ -1,31 +1,19 @@
 import { Component, createContext, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { token } from '@/base/di/registry';
+import type { UiErrorHook } from '@/base/ui_error_hook';
 import { tr } from '@/i18n/i18n';
+
+// start-up's slot lives apart, so the start-up bundle need not hold the boundary and its texts
+export { UiErrorHookSlot, type UiErrorHook } from '@/base/ui_error_hook';
 
 const TEXT_COLOR = '#333333';
 const RETRY_COLOR = '#FF6F2A';
 // The app ignores the system font size; base draws plain texts, so the scale is set here.
 const FIXED_SCALE = { allowFontScaling: false, maxFontSizeMultiplier: 1 } as const;
 
-export type UiErrorHook = (error: unknown, componentStack?: string) => void;
-
 /** The UI toolkit's error hook, given by start-up to every boundary below the root. */
 export const UiErrorHookContext = createContext<UiErrorHook>(() => undefined);
-
-/**
- * The hook start-up installs, in a slot so that the launch screen can wrap it (keeping the one it
- * found) for as long as the process runs.
- */
-export class UiErrorHookSlot {
-  static readonly token = token<UiErrorHookSlot>('UiErrorHookSlot');
-
-  constructor(public hook: UiErrorHook) {}
-
-  /** Stable: boundaries keep this function while the slot's hook changes. */
-  readonly report: UiErrorHook = (error, componentStack) => this.hook(error, componentStack);
-}
 
 /** What failed: the error, and whether it is one route's (whose view may go back) or the app's. */
 export interface ScreenFailure {

@@ -5,13 +5,10 @@ import { createAppForeground } from '@/platform/app_foreground/app_foreground';
 import type { ConnectivitySource } from '@/platform/connectivity';
 import { createConnectivitySource } from '@/platform/connectivity/connectivity_source';
 import type { CrashReporter } from '@/platform/crash_reports';
-import { createCrashReporter } from '@/platform/crash_reports/crash_reporter';
 import type { DeviceInfoSource } from '@/platform/device_info';
 import { createDeviceInfoSource } from '@/platform/device_info/device_info_source';
 import type { ErrorCapture } from '@/platform/error_capture';
-import { createErrorCapture } from '@/platform/error_capture/error_capture';
 import type { FirebasePlatform } from '@/platform/firebase';
-import { createFirebasePlatform } from '@/platform/firebase/firebase_platform';
 import type { MqttLink } from '@/platform/mqtt_link';
 import type { IncomingCallUi } from '@/platform/incoming_call';
 import type { Permissions, PermissionsOptions } from '@/platform/permissions';
@@ -50,20 +47,57 @@ export interface PlatformServices {
   readonly incomingCalls?: IncomingCallUi;
 }
 
-/** `options`: what the browser build tells the user of a settings page only the phone has. */
-export function createPlatformServices(options: PermissionsOptions = {}): PlatformServices {
-  return {
-    openPreferences: openPreferencesStore,
-    deviceInfo: createDeviceInfoSource(),
-    crashReporter: createCrashReporter(),
-    firebase: createFirebasePlatform(),
-    errorCapture: createErrorCapture(),
-    secureStorage: createSecureStorage(),
-    connectivity: createConnectivitySource(),
-    permissions: createPermissions(options),
-    pushTokens: createPushTokenSource(),
-    phoneAuth: createPhoneAuth(),
-    foreground: createAppForeground(),
-    bleCentral: createBleCentral(),
-  };
+/**
+ * The layers start-up needs before the first scene (the guarded zone, crash reports, push), and how to
+ * get the rest once it is drawn. Tests hand start-up every layer (`PlatformServices`) instead.
+ */
+export interface StartPlatform extends Pick<PlatformServices, 'crashReporter' | 'errorCapture' | 'firebase'> {
+  /** Every layer: these, and the real ones for the rest, each built at its first use. */
+  complete(): Promise<PlatformServices>;
+}
+
+type Factories<T> = { readonly [K in keyof T]: () => T[K] };
+
+/** An object whose every field is built by its factory at its first read, then kept. */
+function builtAtFirstRead<T extends object>(factories: Factories<T>): T {
+  const built = {} as T;
+  for (const key of Object.keys(factories) as (keyof T)[]) {
+    let value: T[typeof key] | undefined;
+    let made = false;
+    Object.defineProperty(built, key, {
+      enumerable: true,
+      get: () => {
+        if (!made) {
+          value = factories[key]();
+          made = true;
+        }
+        return value;
+      },
+    });
+  }
+  return built;
+}
+
+/**
+ * The start's layers and the real ones for the rest, each built at its first use. Fetched by
+ * `StartPlatform.complete` once the first scene is drawn, so none of it is in the start-up bundle.
+ */
+export function completePlatform(
+  start: Pick<PlatformServices, 'crashReporter' | 'errorCapture' | 'firebase'>,
+  options: PermissionsOptions = {},
+): PlatformServices {
+  return builtAtFirstRead<PlatformServices>({
+    openPreferences: () => openPreferencesStore,
+    deviceInfo: createDeviceInfoSource,
+    crashReporter: () => start.crashReporter,
+    firebase: () => start.firebase,
+    errorCapture: () => start.errorCapture,
+    secureStorage: createSecureStorage,
+    connectivity: createConnectivitySource,
+    permissions: () => createPermissions(options),
+    pushTokens: createPushTokenSource,
+    phoneAuth: createPhoneAuth,
+    foreground: createAppForeground,
+    bleCentral: createBleCentral,
+  });
 }

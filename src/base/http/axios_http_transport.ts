@@ -73,17 +73,23 @@ function isOverMaxContentLength(error: AxiosError): boolean {
   return error.code === AxiosError.ERR_BAD_RESPONSE && /maxContentLength/.test(error.message);
 }
 
+// axios reads by XMLHttpRequest where there is one (the browser, the phone) and has no size limit
+// there; under Node it counts the inflated bytes itself (maxContentLength).
+const READS_BY_XHR = typeof XMLHttpRequest !== 'undefined';
+
 /**
  * What one exchange ends by besides the wire: the cancel token, the deadline and the size guard, all
  * through one abort signal. axios's own time-out is a pause between bytes under Node and only the
- * connection on the phone, so a reply that trickles would never end without the deadline.
+ * connection on the phone, so a reply that trickles would never end without the deadline; it is the
+ * one timer of the request (axios is given none). The size guard is built only where axios cannot
+ * count the reply itself.
  */
 class Exchange {
   private readonly controller = new AbortController();
   private readonly timer: ReturnType<typeof setTimeout> | undefined;
   private readonly unlinkCancel: (() => void) | undefined;
   private timedOutFlag = false;
-  readonly guard: ReplySizeGuard;
+  readonly guard: ReplySizeGuard | undefined;
 
   constructor(options: HttpRequestOptions, maxResponseBytes: number) {
     const abort = () => this.controller.abort();
@@ -95,7 +101,9 @@ class Exchange {
         abort();
       }, timeoutMs);
     }
-    this.guard = new ReplySizeGuard(maxResponseBytes, abort);
+    if (READS_BY_XHR && Number.isFinite(maxResponseBytes)) {
+      this.guard = new ReplySizeGuard(maxResponseBytes, abort);
+    }
   }
 
   get signal(): AbortSignal {
@@ -106,16 +114,16 @@ class Exchange {
     return this.timedOutFlag;
   }
 
+  get tooLarge(): boolean {
+    return this.guard?.exceeded ?? false;
+  }
+
   end(): void {
     clearTimeout(this.timer);
     this.unlinkCancel?.();
-    this.guard.stop();
+    this.guard?.stop();
   }
 }
-
-// axios reads by XMLHttpRequest where there is one (the browser, the phone) and has no size limit
-// there; under Node it counts the inflated bytes itself.
-const READS_BY_XHR = typeof XMLHttpRequest !== 'undefined';
 
 // The same for every request, so made once.
 const KEEP_AS_IS = [(data: unknown) => data];
@@ -123,7 +131,10 @@ const IS_SUCCESS = (status: number) => status >= 200 && status < 300;
 const TRANSITIONAL = { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false };
 
 export interface AxiosHttpTransportOptions {
-  /** The largest reply body read, in bytes as decoded; a larger one fails as 'responseTooLarge'. */
+  /**
+   * The largest reply body read, in bytes as decoded; a larger one fails as 'responseTooLarge'.
+   * Infinity reads any size.
+   */
   readonly maxResponseBytes?: number;
 }
 
@@ -162,10 +173,11 @@ export class AxiosHttpTransport implements HttpTransport {
         method: options.method,
         headers,
         data: body,
-        timeout: options.timeoutMs,
+        // the exchange's deadline is the request's one timer
+        timeout: 0,
         signal: exchange.signal,
-        maxContentLength: this.maxResponseBytes,
-        onDownloadProgress: READS_BY_XHR ? exchange.guard.onDownloadProgress : undefined,
+        maxContentLength: Number.isFinite(this.maxResponseBytes) ? this.maxResponseBytes : -1,
+        onDownloadProgress: exchange.guard?.onDownloadProgress,
         responseType: 'text',
         // The body is already written and the reply is decoded here, the same way on every platform.
         transformRequest: KEEP_AS_IS,
@@ -187,7 +199,7 @@ export class AxiosHttpTransport implements HttpTransport {
         });
       }
       if (
-        exchange.guard.exceeded ||
+        exchange.tooLarge ||
         isOverMaxContentLength(error) ||
         isOverLimit(error.response?.data, this.maxResponseBytes)
       ) {

@@ -84,6 +84,9 @@ export class ReplySizeGuard {
       return;
     }
     if (typeof text !== 'string' || text.length <= this.countedChars) return;
+    // A unit of text is three bytes at most: until the text could be over the limit, nothing is counted,
+    // so an ordinary reply costs a length read a progress event.
+    if (text.length * 3 <= this.limit) return;
     // Only what came since the last look is counted: the text grows to the whole reply.
     this.countedBytes += utf8Length(text, this.countedChars);
     this.countedChars = text.length;

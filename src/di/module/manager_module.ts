@@ -39,10 +39,16 @@ export function managerRegistrations(
 export const ManagerModule = {
   async bind(registry: Registry, features: readonly FeatureModule[] = FEATURES): Promise<void> {
     const source = registry.find(DeviceInfoSource);
+    const packageInfo = await source.packageInfo();
+    const androidInfo = await source.androidInfo();
+    let authManager: AuthManager | undefined;
     const context: ManagerContext = {
-      packageInfo: await source.packageInfo(),
-      androidInfo: await source.androidInfo(),
-      authManager: new AuthManager(registry),
+      packageInfo,
+      androidInfo,
+      // built at the first lookup of either of its two keys, like every other manager
+      get authManager() {
+        return (authManager ??= new AuthManager(registry));
+      },
     };
     for (const register of managerRegistrations(features)) register(registry, context);
   },
