@@ -2176,6 +2176,36 @@ const taxiCar = (x, y, w) => {
   };
 };
 const carOnPicture = taxiCar(26, 40, 48);
+
+// One frame of the taxi search: the car stands, the magnifier goes round it once per loop.
+function taxiSearchingFrame(turn) {
+  const dx = 7 * Math.cos(turn * 2 * Math.PI);
+  const dy = 5 * Math.sin(turn * 2 * Math.PI);
+  return [
+    { color: SOFT, shapes: [scaleShape(disc(50, 50, 46), 1.6)] },
+    {
+      color: TAXI_YELLOW,
+      shapes: [...carOnPicture.body, ...carOnPicture.sign].map((sh) => scaleShape(sh, 1.6)),
+    },
+    {
+      color: DARK,
+      shapes: [...carOnPicture.windows, ...carOnPicture.wheels].map((sh) => scaleShape(sh, 1.6)),
+    },
+    {
+      color: ORANGE,
+      shapes: [
+        ringAt(68 + dx, 30 + dy, 9, 3.5),
+        line(
+          [
+            [74.5 + dx, 36.5 + dy],
+            [82 + dx, 44 + dy],
+          ],
+          4,
+        ),
+      ].map((sh) => scaleShape(sh, 1.6)),
+    },
+  ];
+}
 const TAXI = [
   {
     name: 'ic_cm_fstatus_processing.webp',
@@ -2345,32 +2375,11 @@ const TAXI = [
     ],
   },
   {
+    // the magnifier circling over the car: an animated picture, one frame each `frameMs`, looping
     name: 'anime_taxi_searching.webp',
     size: 160,
-    layers: [
-      { color: SOFT, shapes: [scaleShape(disc(50, 50, 46), 1.6)] },
-      {
-        color: TAXI_YELLOW,
-        shapes: [...carOnPicture.body, ...carOnPicture.sign].map((sh) => scaleShape(sh, 1.6)),
-      },
-      {
-        color: DARK,
-        shapes: [...carOnPicture.windows, ...carOnPicture.wheels].map((sh) => scaleShape(sh, 1.6)),
-      },
-      {
-        color: ORANGE,
-        shapes: [
-          ringAt(72, 30, 9, 3.5),
-          line(
-            [
-              [78.5, 36.5],
-              [86, 44],
-            ],
-            4,
-          ),
-        ].map((sh) => scaleShape(sh, 1.6)),
-      },
-    ],
+    frameMs: 140,
+    frames: [0, 1, 2, 3, 4, 5, 6, 7].map((i) => taxiSearchingFrame(i / 8)),
   },
   {
     name: 'pic_taxi_complete.webp',

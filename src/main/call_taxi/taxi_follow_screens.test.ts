@@ -62,6 +62,21 @@ describe('the search screen', () => {
     return { world, reply, state };
   }
 
+  it('hears its pushes when opened again before the last one was disposed, and after that one goes', async () => {
+    const { world, state: first } = await open('SEARCHING');
+    const again = world.registry.find(
+      TaxiSearchSceneState.token,
+      world.bind(bindTaxiSearchScene, { ARG_TRAVEL_ORDER_ID: ORDER + 1 }),
+    );
+    push(world, '/TaxiSearchScene', 'CANCEL', ORDER + 1);
+    expect(again.searchState).toBe('NO_CAR');
+    first.dispose();
+    push(world, '/TaxiSearchScene', 'CANCEL_BY_MEMBER', ORDER + 1);
+    expect(again.heldStatus).toBe('CANCEL_BY_MEMBER');
+    again.dispose();
+    expect(world.registry.tryFind(TravelOrderStatusReceiver, '/TaxiSearchScene')).toBeUndefined();
+  });
+
   it('lifts the overlay on the first SEARCHING, polls every 15 s, and ignores the same status again', async () => {
     const { world, state } = await open('SEARCHING');
     expect([state.isLoading, state.searchState, state.isPolling]).toEqual([false, 'SEARCHING', true]);

@@ -151,17 +151,20 @@ export class HeldTravelStatus {
   }
 }
 
-/** Registers a screen's hearing of push "7" under its route's tag, for as long as the screen stands. */
+/**
+ * Registers a screen's hearing of push "7" under its route's tag, for as long as the screen stands. The
+ * newest screen of a route takes the tag over: one reopened before the last one was disposed still hears.
+ */
 export function receiveTravelOrderStatus(
   registry: Registry,
   tag: string,
   receiver: Receiver,
 ): Unsubscribable {
+  registry.delete(TravelOrderStatusReceiver, { tag });
   registry.put(TravelOrderStatusReceiver, receiver, { tag });
-  const owned = registry.find(TravelOrderStatusReceiver, tag) === receiver;
   return {
     unsubscribe: () => {
-      if (owned && registry.tryFind(TravelOrderStatusReceiver, tag) === receiver) {
+      if (registry.tryFind(TravelOrderStatusReceiver, tag) === receiver) {
         registry.delete(TravelOrderStatusReceiver, { tag });
       }
     },

@@ -60,7 +60,7 @@ export class TaxiTravelSceneState extends BaseSceneState {
   private mapController: TaxiMapController | undefined;
   private readonly held = new HeldTravelStatus('SEARCHING');
   private readonly polling = new PollingTimer();
-  /** The order of the last successful reply: the markers keep it while the next poll loads. */
+  /** The order of the last successful reply: once it says TRAVELING, the pick-up marker stays off the map. */
   private lastOrder: TravelOrderV2 | undefined;
   private gone = false;
 
