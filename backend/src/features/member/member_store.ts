@@ -376,12 +376,13 @@ export class MemberStore {
   /** The member's counts in a unit; without a unit everything counts zero. */
   unreadCountJson(member: SeedMember, unit: SeedUnit | undefined) {
     const counts = unit === undefined ? {} : (member.unreadCounts[String(unit.communityUnitId)] ?? {});
-    const live =
-      unit === undefined ? [] : this.unreadCountSources.map((source) => source(member.memberId, unit));
+    const live: Partial<SeedUnreadCount> = {};
+    if (unit !== undefined)
+      for (const source of this.unreadCountSources) Object.assign(live, source(member.memberId, unit));
     return {
       ...ZERO_COUNTS,
       ...counts,
-      ...Object.assign({}, ...live),
+      ...live,
       requiredMemberBasicInfoEmpty: !member.firstName || !member.lastName,
     };
   }

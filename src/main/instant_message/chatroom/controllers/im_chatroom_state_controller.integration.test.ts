@@ -220,7 +220,7 @@ describe('IMChatroomStateController against the local hub', () => {
       const realStart = signalR.HubConnection.prototype.start;
       let starts = 0;
       const start = jest.spyOn(signalR.HubConnection.prototype, 'start').mockImplementation(async function (
-        this: InstanceType<typeof signalR.HubConnection>,
+        this: import('@microsoft/signalr').HubConnection,
       ) {
         starts += 1;
         await realStart.call(this);
