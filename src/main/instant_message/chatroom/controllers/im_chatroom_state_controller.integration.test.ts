@@ -266,12 +266,8 @@ describe('IMChatroomStateController against the local hub', () => {
     );
     await desk({ groupId: 'R-1001', kind: 'text', text: '收到會失敗' });
     await until(() => heard === 1);
-    const before = controller.readDateTime?.millisecondsSinceEpoch ?? 0;
-    await desk({ groupId: 'R-1001', kind: 'read' });
-    await until(
-      () => (controller.readDateTime?.millisecondsSinceEpoch ?? 0) > before,
-      'the read event after it',
-    );
+    await desk({ groupId: 'R-1001', kind: 'text', text: '之後的訊息' });
+    await until(() => heard === 2, 'the event after it');
     stop();
     expect(records.filter((r) => r.startsWith('error'))).toEqual([]);
     expect(controller.state.kind).toBe('initialized');
