@@ -43,10 +43,10 @@ import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
 
-/** The features, registered in this order; a feature may use the stores of those above it. */
 /** The largest WebSocket frame any feature takes. */
 const MAX_SOCKET_FRAME_BYTES = 16 * 1024;
 
+/** The features, registered in this order; a feature may use the stores of those above it. */
 export const FEATURES = [
   memberFeature,
   authFeature,

@@ -192,6 +192,41 @@ describe('chat', () => {
     assert.match((await read).readDateTime, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
   });
 
+  it('counts as unread the chats the list shows unread, and follows a read', async () => {
+    const state = async () => {
+      const [list, counts] = await Promise.all([
+        server.call<Group[]>('GET', '/resident/api/InstantMessage/InstantMessageChatrooms', {
+          token,
+          headers: UNIT_A,
+        }),
+        server.call<{ unreadInstantMessageCount: number; visitorUnreadInstantMessageCount: number }>(
+          'GET',
+          '/resident/api/Member/UnreadCounts',
+          { token, headers: UNIT_A },
+        ),
+      ]);
+      return {
+        unreadRows: list.body.data.filter((g) => !g.isRead).map((g) => g.groupId),
+        count: counts.body.data.unreadInstantMessageCount,
+      };
+    };
+    await server.call('POST', '/dev/chat/desk-message', {
+      body: { groupId: 'R-1001', kind: 'text', text: '請查收' },
+    });
+    const before = await state();
+    assert.ok(before.unreadRows.includes('R-1001'));
+    assert.equal(before.count, before.unreadRows.length);
+
+    const connection = await connect();
+    const args = { communityId: 1, residentId: 1001 };
+    await connection.invoke('addChatGroupByResidentV2', args);
+    await connection.invoke('residentReadInstantMessage', { ...args, InstantMessageGroupId: 'R-1001' });
+    const after = await state();
+    assert.ok(!after.unreadRows.includes('R-1001'));
+    assert.equal(after.count, after.unreadRows.length);
+    assert.equal(after.count, before.count - 1);
+  });
+
   it('ends a session whose sign-in ended, at its next call', async () => {
     const own = (await server.signIn()).accessToken;
     const connection = await connect(own);

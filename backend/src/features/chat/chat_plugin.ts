@@ -132,6 +132,49 @@ export const chatFeature = defineFeature({
       return group.kind !== 'resident' || binding.residentId === group.residentId;
     };
 
+    /** Read when nothing was written after the member last read it. */
+    const isReadBy = (memberId: string, group: ChatGroup): boolean => {
+      const lastAt = store.lastActivity(group);
+      const readBySelf = store.readBySelf(group, memberId);
+      return lastAt === undefined || (readBySelf !== undefined && lastAt <= readBySelf);
+    };
+
+    /** The groups of the general list: the unit's resident and unit chats, and its community's. */
+    const generalGroups = (memberId: string, communityUnitId: number, communityId: number) =>
+      store
+        .all()
+        .filter(
+          (g) =>
+            ((g.kind === 'resident' || g.kind === 'communityUnit') &&
+              g.communityUnitId === communityUnitId) ||
+            (g.kind === 'community' && g.communityId === communityId),
+        )
+        .filter((g) => mayUse(memberId, g));
+
+    const visitorGroups = (communityUnitId: number) =>
+      store
+        .all()
+        .filter(
+          (g) =>
+            (g.kind === 'visitor' || g.kind === 'visitorVideoCallSummary') &&
+            g.communityUnitId === communityUnitId,
+        );
+
+    // the unread chats, counted from the same read state as the rows' dots, so tab and rows agree
+    members.addUnreadCountSource((memberId, unit) => {
+      const ref = members.unitById(unit.communityUnitId);
+      if (ref === undefined) return {};
+      const unread = (groups: ChatGroup[]) => groups.filter((g) => !isReadBy(memberId, g)).length;
+      return {
+        unreadInstantMessageCount: unread(
+          generalGroups(memberId, unit.communityUnitId, ref.community.communityId),
+        ),
+        visitorUnreadInstantMessageCount: unread(
+          visitorGroups(unit.communityUnitId).filter((g) => mayUse(memberId, g)),
+        ),
+      };
+    });
+
     const groupJson = (memberId: string, group: ChatGroup) => {
       const ref = unitOf(group);
       const lastAt = store.lastActivity(group);
@@ -147,7 +190,7 @@ export const chatFeature = defineFeature({
       return {
         groupId: group.groupId,
         groupType: GROUP_TYPE_ID[group.kind],
-        isRead: lastAt === undefined || (readBySelf !== undefined && lastAt <= readBySelf),
+        isRead: isReadBy(memberId, group),
         canCallout: group.canCallout,
         canAcceptCall: group.canAcceptCall,
         dateUpdated: lastAt === undefined ? null : taiwanLocal(lastAt),
@@ -233,15 +276,7 @@ export const chatFeature = defineFeature({
     app.get('/resident/api/InstantMessage/InstantMessageChatrooms', (request) => {
       const member = requireMember(ctx, request);
       const ref = currentUnit(request, member);
-      const groups = store
-        .all()
-        .filter(
-          (g) =>
-            (g.kind === 'resident' && g.communityUnitId === ref.unit.communityUnitId) ||
-            (g.kind === 'communityUnit' && g.communityUnitId === ref.unit.communityUnitId) ||
-            (g.kind === 'community' && g.communityId === ref.community.communityId),
-        )
-        .filter((g) => mayUse(member.memberId, g));
+      const groups = generalGroups(member.memberId, ref.unit.communityUnitId, ref.community.communityId);
       return success(
         options.now(),
         groups.map((g) => groupJson(member.memberId, g)),
@@ -252,14 +287,9 @@ export const chatFeature = defineFeature({
       const member = requireMember(ctx, request);
       const ref = currentUnit(request, member);
       const { pageNo, pageSize } = parseOrThrow(pageQuery, request.query);
-      const all = store
-        .all()
-        .filter(
-          (g) =>
-            (g.kind === 'visitor' || g.kind === 'visitorVideoCallSummary') &&
-            g.communityUnitId === ref.unit.communityUnitId,
-        )
-        .sort((a, b) => (store.lastActivity(b)?.getTime() ?? 0) - (store.lastActivity(a)?.getTime() ?? 0));
+      const all = visitorGroups(ref.unit.communityUnitId).sort(
+        (a, b) => (store.lastActivity(b)?.getTime() ?? 0) - (store.lastActivity(a)?.getTime() ?? 0),
+      );
       const items = all
         .slice((pageNo - 1) * pageSize, pageNo * pageSize)
         .map((g) => groupJson(member.memberId, g));

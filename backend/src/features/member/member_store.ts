@@ -97,6 +97,9 @@ export function displayName(member: SeedMember): string {
 }
 
 /** Members, communities, their units and residents; every lookup by id goes through a map. */
+/** Counts a feature works out for a member in a unit. */
+export type UnreadCountSource = (memberId: string, unit: SeedUnit) => Partial<SeedUnreadCount>;
+
 export class MemberStore {
   private readonly seeded = new Map<string, SeedMember>();
   private readonly created: CappedMap<string, SeedMember>;
@@ -110,6 +113,7 @@ export class MemberStore {
   /** The units of each member, in the order they were bound. */
   private readonly bindingsByMember = new Map<string, Binding[]>();
   private readonly removedListeners: ((memberId: string) => void)[] = [];
+  private readonly unreadCountSources: UnreadCountSource[] = [];
 
   constructor(seed: MemberSeed, maxCreatedMembers: number) {
     // A copy, so that a seed handed in by a test stays as it was written.
@@ -364,12 +368,21 @@ export class MemberStore {
     };
   }
 
+  /** A feature that keeps its own unread state gives its counts here; they win over the seeded ones. */
+  addUnreadCountSource(source: UnreadCountSource): void {
+    this.unreadCountSources.push(source);
+  }
+
   /** The member's counts in a unit; without a unit everything counts zero. */
   unreadCountJson(member: SeedMember, unit: SeedUnit | undefined) {
     const counts = unit === undefined ? {} : (member.unreadCounts[String(unit.communityUnitId)] ?? {});
+    const live: Partial<SeedUnreadCount> = {};
+    if (unit !== undefined)
+      for (const source of this.unreadCountSources) Object.assign(live, source(member.memberId, unit));
     return {
       ...ZERO_COUNTS,
       ...counts,
+      ...live,
       requiredMemberBasicInfoEmpty: !member.firstName || !member.lastName,
     };
   }

@@ -2,7 +2,9 @@ import { BehaviorSubject } from 'rxjs';
 
 import { Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { NavigatorService } from '@/base/navigation/navigator_service';
 import { GetInstantMessagesController } from '@/main/instant_message/chatroom/controllers/get_instant_messages_controller';
+import { IMChatroomState } from '@/main/instant_message/chatroom/controllers/im_chatroom_state';
 import { IMChatroomStateController } from '@/main/instant_message/chatroom/controllers/im_chatroom_state_controller';
 import { UploadPhotoController } from '@/main/instant_message/chatroom/controllers/upload_photo_controller';
 import { IMChatroomSceneState } from '@/main/instant_message/chatroom/im_chatroom_scene_state';
@@ -61,7 +63,19 @@ function world(
     memberId: '0912345678',
     currentCommunityUnitSource: new BehaviorSubject(null),
   } as unknown as MemberManager);
-  return { state: new IMChatroomSceneState(registry, config), hub, started, loads, sent, modals };
+  const back = jest.fn();
+  registry.put(NavigatorService.token, { back } as unknown as NavigatorService);
+  const upload = registry.find(UploadPhotoController.token, UploadPhotoController.tag);
+  return {
+    state: new IMChatroomSceneState(registry, config),
+    hub,
+    upload,
+    back,
+    started,
+    loads,
+    sent,
+    modals,
+  };
 }
 
 describe('IMChatroomSceneState', () => {
@@ -112,4 +126,26 @@ describe('IMChatroomSceneState', () => {
       readDateTimeBySelf: '2025-03-01T12:00:00.000',
     });
   });
+
+  it.each([
+    [
+      'while the session starts',
+      (w: ReturnType<typeof world>) => w.hub.stateSource.next(IMChatroomState.initializing),
+    ],
+    ['while a picked photo is resized', (w: ReturnType<typeof world>) => w.upload.isResizingPhoto.next(true)],
+  ])(
+    'does not leave %s, as the overlay says; once it is gone, leaving hands back the result',
+    async (_, load) => {
+      const w = world('resident');
+      load(w);
+      expect(await w.state.onWillPop()).toBe(false);
+      expect(w.back).not.toHaveBeenCalled();
+      w.hub.stateSource.next(IMChatroomState.initial);
+      w.upload.isResizingPhoto.next(false);
+      expect(await w.state.onWillPop()).toBe(false);
+      expect(w.back).toHaveBeenCalledWith(
+        expect.objectContaining({ readDateTime: '2025-03-01T11:00:00.000' }),
+      );
+    },
+  );
 });

@@ -259,13 +259,24 @@ export class IMChatroomSceneState extends BaseSceneState {
     };
   }
 
-  /** Every way back hands the list what changed. */
+  /** The overlay's time: the session starting, a photo on its way, or a visitor chat's history loading. */
+  get isLoading(): boolean {
+    return (
+      this.hub.isLoading ||
+      this.upload.isLoading ||
+      (this.isVisitorChat && this.history.apiResultState.kind === 'loading')
+    );
+  }
+
+  /** Every way back hands the list what changed; none leaves while the overlay shows. */
   override get onWillPop(): WillPopCallback {
     return () => {
       if (this.menu.value !== null) {
         this.dismissMenu();
         return false;
       }
+      // leaving with a result is the app's own navigation, which the overlay's back block never sees
+      if (this.isLoading) return false;
       this.registry
         .find(NavigatorService.token)
         .back<typeof InstantMessageRoutes.CHATROOM>(this.leaveResult());

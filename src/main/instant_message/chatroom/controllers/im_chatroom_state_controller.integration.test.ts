@@ -199,20 +199,78 @@ describe('IMChatroomStateController against the local hub', () => {
     ]);
   });
 
-  it('left while initializing: stops once joined, never initialized, and sends no read receipt', async () => {
-    await desk({ groupId: 'R-1001', kind: 'text', text: '未讀的訊息' });
-    expect((await group('R-1001')).isRead).toBe(false);
-    const s = session(new IMChatroomConfig(await group('R-1001'), 1));
-    const started = s.start();
-    expect(s.controller.state.kind).toBe('initializing');
-    s.controller.closeCurrentHubConnection();
-    await started;
-    await reached(s.controller, 'closed');
-    expect(s.states).not.toContain('initialized');
-    expect((await group('R-1001')).isRead).toBe(false);
-    // and the session stays down: a later desk message reaches no one
-    await desk({ groupId: 'R-1001', kind: 'text', text: '沒人聽' });
-    expect(s.messages).toEqual([]);
+  it.each([
+    ['while the hub client loads', false],
+    ['as the connection has just started', true],
+  ])(
+    'left %s: stops without joining, never initialized, and sends no read receipt',
+    async (_, afterStart) => {
+      await desk({ groupId: 'R-1001', kind: 'text', text: '未讀的訊息' });
+      expect((await group('R-1001')).isRead).toBe(false);
+      const s = session(new IMChatroomConfig(await group('R-1001'), 1));
+      const signalR = jest.requireActual<typeof import('@microsoft/signalr')>('@microsoft/signalr');
+      const invoked: string[] = [];
+      const invoke = jest.spyOn(signalR.HubConnection.prototype, 'invoke').mockImplementation(function (
+        this: unknown,
+        method: string,
+      ) {
+        invoked.push(method);
+        return Promise.reject(new Error('not expected'));
+      });
+      const realStart = signalR.HubConnection.prototype.start;
+      let starts = 0;
+      const start = jest.spyOn(signalR.HubConnection.prototype, 'start').mockImplementation(async function (
+        this: import('@microsoft/signalr').HubConnection,
+      ) {
+        starts += 1;
+        await realStart.call(this);
+        if (afterStart) s.controller.closeCurrentHubConnection();
+      });
+      try {
+        const started = s.start();
+        expect(s.controller.state.kind).toBe('initializing');
+        if (!afterStart) s.controller.closeCurrentHubConnection();
+        await started;
+        await reached(s.controller, 'closed');
+      } finally {
+        invoke.mockRestore();
+        start.mockRestore();
+      }
+      expect(invoked).toEqual([]);
+      expect(starts).toBe(afterStart ? 1 : 0);
+      expect(s.states).not.toContain('initialized');
+      expect((await group('R-1001')).isRead).toBe(false);
+      // and the session stays down: a later desk message reaches no one
+      await desk({ groupId: 'R-1001', kind: 'text', text: '沒人聽' });
+      expect(s.messages).toEqual([]);
+    },
+  );
+
+  it('drops an event its receiver fails on, without the hub client reporting an error', async () => {
+    const records: string[] = [];
+    const stop = Logger.root.addListener((r) => records.push(`${r.level} ${r.loggerName}`));
+    const controller = new IMChatroomStateController(
+      new IMChatroomConfig(await group('R-1001'), 1),
+      `${base}/instantMessage`,
+      { accessToken: () => token },
+    );
+    opened.push(controller);
+    let heard = 0;
+    await controller.initializeChatroom(
+      () => {
+        heard += 1;
+        throw new Error('the receiver broke');
+      },
+      () => undefined,
+      MEMBER,
+    );
+    await desk({ groupId: 'R-1001', kind: 'text', text: '收到會失敗' });
+    await until(() => heard === 1);
+    await desk({ groupId: 'R-1001', kind: 'text', text: '之後的訊息' });
+    await until(() => heard === 2, 'the event after it');
+    stop();
+    expect(records.filter((r) => r.startsWith('error'))).toEqual([]);
+    expect(controller.state.kind).toBe('initialized');
   });
 
   it('never writes the token to the log', async () => {

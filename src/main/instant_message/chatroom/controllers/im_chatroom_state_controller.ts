@@ -134,6 +134,8 @@ export class IMChatroomStateController implements Lifecycle {
     let connection: HubConnection;
     try {
       const signalR = await loadSignalR();
+      // left while the client's code came: nothing was connected, so nothing is started
+      if (this.abandoned) return this.setState(IMChatroomState.closed);
       connection = new signalR.HubConnectionBuilder()
         .withUrl(this.hubUrl, {
           logger: new HubLogger('SignalR - transport'),
@@ -176,6 +178,8 @@ export class IMChatroomStateController implements Lifecycle {
       this.setState(IMChatroomState.error(tr('im_chatroom_scene.chatroom_connect_failed')));
       return;
     }
+    // left while starting: the connection stops without joining the group
+    if (this.abandoned) return this.settleAbandoned(connection);
     await this.tryAddChatGroup(connection);
   }
 
@@ -227,14 +231,13 @@ export class IMChatroomStateController implements Lifecycle {
 
   private onNewMessageEvent(arg: unknown): void {
     logger.debug('[ChatroomStateController] on new message');
-    let message: InstantMessage;
     try {
-      message = InstantMessage.fromJson(dataOf(arg) as never);
+      const message = InstantMessage.fromJson(dataOf(arg) as never);
+      this.onNewMessage(message);
+      if (message.userId !== this.memberId) void this.readMessage();
     } catch {
-      return;
+      // a malformed event, or one its receiver failed on, is dropped
     }
-    this.onNewMessage(message);
-    if (message.userId !== this.memberId) void this.readMessage();
   }
 
   private onUnsentEvent(arg: unknown): void {
