@@ -173,6 +173,14 @@ check(
   'the Crashlytics Gradle plugin is applied',
 );
 check(/com\.google\.android\.gms\.ads\.APPLICATION_ID/.test(manifest), 'the ads app id is in the manifest');
+// The barcodes raise the window's own brightness, which needs no system setting: the plugin's
+// WRITE_SETTINGS stays out.
+check(
+  configured.has('expo-brightness') &&
+    existsSync(path.join(root, 'node_modules/expo-brightness/expo-module.config.json')) &&
+    /<uses-permission[^>]*android:name="android\.permission\.WRITE_SETTINGS"[^>]*tools:node="remove"/.test(manifest),
+  'expo-brightness is wired (config plugin applied, WRITE_SETTINGS removed)',
+);
 // Only expo-system-ui's own setting counts: the template's activity lists uiMode whatever the style.
 const interfaceStyle = read(path.join(android, 'app/src/main/res/values/strings.xml')).match(
   /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/,
@@ -299,4 +307,5 @@ for (const marker of [
 }
 check(!/["'`]123456["'`]/.test(bundle), 'release bundle holds no in-memory sign-in code ("123456")');
 check(bundle.includes('prodBuild'), 'release bundle reads the production settings ("prodBuild")');
+check(bundle.includes('ExpoBrightness'), 'release bundle calls the brightness module ("ExpoBrightness")');
 finish();

@@ -1,0 +1,39 @@
+import { JsonFields, type Json } from '@/base/model/json';
+import { InvoiceInfo } from '@/network/model/invoice/invoice_info';
+
+/** Whether a payment needs an invoice e-mail, from the remote configuration. */
+export class CmfEmail {
+  constructor(readonly isRequired: boolean) {}
+
+  static fromJson(json: Json): CmfEmail {
+    const f = JsonFields.of(json, 'CmfEmail');
+    const isRequired = f.raw('isRequired');
+    if (typeof isRequired !== 'boolean') throw new Error('isRequired must be a truth value');
+    return new CmfEmail(isRequired);
+  }
+
+  toJson(): Json {
+    return { isRequired: this.isRequired };
+  }
+}
+
+/** The invoice information and e-mail of the member's latest fee payment. */
+export class LastCmfDetails {
+  constructor(
+    readonly invoiceInfo: InvoiceInfo | undefined,
+    readonly email: string | undefined,
+  ) {}
+
+  static fromJson(json: Json): LastCmfDetails {
+    const f = JsonFields.of(json, 'LastCmfDetails');
+    return new LastCmfDetails(InvoiceInfo.fromJson(f.raw('invoiceInfo')), f.string('email'));
+  }
+
+  toJson(): Json {
+    return { invoiceInfo: InvoiceInfo.toJson(this.invoiceInfo), email: this.email ?? null };
+  }
+
+  toString(): string {
+    return `LastCmfDetails{invoiceInfo: ${String(this.invoiceInfo)}, email: <hidden>}`;
+  }
+}
