@@ -178,7 +178,9 @@ check(/com\.google\.android\.gms\.ads\.APPLICATION_ID/.test(manifest), 'the ads 
 check(
   configured.has('expo-brightness') &&
     existsSync(path.join(root, 'node_modules/expo-brightness/expo-module.config.json')) &&
-    /<uses-permission[^>]*android:name="android\.permission\.WRITE_SETTINGS"[^>]*tools:node="remove"/.test(manifest),
+    /<uses-permission[^>]*android:name="android\.permission\.WRITE_SETTINGS"[^>]*tools:node="remove"/.test(
+      manifest,
+    ),
   'expo-brightness is wired (config plugin applied, WRITE_SETTINGS removed)',
 );
 // Only expo-system-ui's own setting counts: the template's activity lists uiMode whatever the style.

@@ -28,20 +28,26 @@ export function isReturnHost(url: string, host: string): boolean {
 
 let channels = 0;
 
+/** Refused before it opened (not https), or closed with the watcher's result, or by back with none. */
+export type PaymentPageOutcome<R> =
+  { readonly kind: 'refused' } | { readonly kind: 'closed'; readonly result: R | undefined };
+
 /**
  * Shows a payment page in the app's web view and watches every address that starts loading there:
  * the first value `onStart` gives closes the page and is the result. A page that is not https is
- * refused with an alert (result undefined); so is a page the resident leaves by back.
+ * refused with an alert and never shown.
  */
 export async function openPaymentPage<R>(
   registry: Registry,
   url: string,
   title: string,
   onStart: (url: string) => R | undefined,
-): Promise<R | undefined> {
+): Promise<PaymentPageOutcome<R>> {
   if (!isAllowedPaymentPage(url)) {
-    await ModalPresenter.presentAlert(tr('payment_page.not_secure'), { title: tr('payment_page.refused_title') });
-    return undefined;
+    await ModalPresenter.presentAlert(tr('payment_page.not_secure'), {
+      title: tr('payment_page.refused_title'),
+    });
+    return { kind: 'refused' };
   }
   const navigator = registry.find(NavigatorService.token);
   channels += 1;
@@ -59,7 +65,7 @@ export async function openPaymentPage<R>(
       WebViewRoutes.COMMON_WEB_VIEW,
       genWebViewArgs(url, { title, onLoadStart: channel, canBack: false }),
     );
-    return result;
+    return { kind: 'closed', result };
   } finally {
     subscription.unsubscribe();
   }

@@ -8,6 +8,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
 import { AccessCardScanReceiver } from '@/main/access_card/routes';
+import { CmfListRefreshReceiver } from '@/main/community_manage_fee/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
 import {
   CommunityFeedbackCommentsRefresh,
@@ -81,6 +82,10 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   ACCESS_FACE_SCANNED: (processor, payload) => {
     if (payload instanceof AccessFaceScannedPayload) processor.onAccessFaceScanned(payload);
   },
+  // a fee push refreshes the tab in front of an open fee list
+  CMF_CREATED_MULTIPLE: (processor) => processor.refreshOpenCmfList(),
+  CMF_CREATED_SINGLE: (processor) => processor.refreshOpenCmfList(),
+  CMF_PAID: (processor) => processor.refreshOpenCmfList(),
   // the push self test passes only on a push that reached the app in use
   SEND_NOTIFICATION_TEST: (processor, _, message) => {
     if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
@@ -225,6 +230,12 @@ export class MessageProcessor implements Lifecycle {
       : undefined;
     if (receiver?.waitingVendor !== IOTDeviceVendor.VIA) return;
     receiver.onAccessCardScanned(payload.accessCardNo, payload.isCardExisted, false);
+  }
+
+  /** The open fee list's tab in front reloads; without one nothing happens. */
+  refreshOpenCmfList(): void {
+    if (this.registry.isRegistered(CmfListRefreshReceiver))
+      this.registry.find(CmfListRefreshReceiver).refreshCurrentTab();
   }
 
   /** Completes an open diagnostics screen's push test, then shows the push as a message banner. */

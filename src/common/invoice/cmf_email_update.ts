@@ -1,3 +1,4 @@
+import type { Json } from '@/base/model/json';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
 import { CmfEmail } from '@/network/model/cmf_email/cmf_email';
 import { Logger } from '@/util/logger';
@@ -14,7 +15,7 @@ export class CmfEmailUpdate {
   /** The rule; throws "getCmfEmailContent fail" when the value is missing or of another shape. */
   getCmfEmailContent(): CmfEmail {
     try {
-      return CmfEmail.fromJson(JSON.parse(this.remoteConfig.getData(CmfEmailUpdate.remoteConfigKey)));
+      return CmfEmail.fromJson(JSON.parse(this.remoteConfig.getData(CmfEmailUpdate.remoteConfigKey)) as Json);
     } catch (error) {
       logger.debug(`no e-mail rule: ${error instanceof Error ? error.message : 'unknown'}`);
       throw new Error('getCmfEmailContent fail');

@@ -108,7 +108,11 @@ function EmailDialogView({
       ) : null}
       <View style={[styles.row, { marginTop: 18 }]}>
         <View style={styles.cell}>
-          <AppButton text={tr('general.cancel')} style={AppButtonStyle.OUTLINE} onPressed={() => close(null)} />
+          <AppButton
+            text={tr('general.cancel')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={() => close(null)}
+          />
         </View>
         <View style={styles.cell}>
           <AppButton

@@ -59,6 +59,7 @@ export function readGoodPoints(text: string, total: number, available: number): 
       ? { goodPointsToUse: total, clearField: false, alert: 'exceedsTotal' }
       : { goodPointsToUse: Math.trunc(available), clearField: false, alert: 'exceedsTotalUseAll' };
   }
-  if (n > available) return { goodPointsToUse: Math.trunc(available), clearField: false, alert: 'exceedsOwned' };
+  if (n > available)
+    return { goodPointsToUse: Math.trunc(available), clearField: false, alert: 'exceedsOwned' };
   return { goodPointsToUse: n, clearField: false, alert: null };
 }

@@ -50,7 +50,11 @@ function CmfCell({
   const id = fee.communityManagementFeeId;
   return (
     <View style={[styles.card, selected && styles.cardSelected]} testID={`cmf-cell-${id}`}>
-      <AppTapArea onTap={status === 'UNPAID' ? onSelect : null} layout={styles.upper} testID={`cmf-tick-${id}`}>
+      <AppTapArea
+        onTap={status === 'UNPAID' ? onSelect : null}
+        layout={styles.upper}
+        testID={`cmf-tick-${id}`}
+      >
         <View style={styles.titleRow}>
           {status === 'UNPAID' ? (
             <AppImage
@@ -62,10 +66,14 @@ function CmfCell({
           ) : null}
           <View style={styles.fill}>{BaseWidget.cardTitle(fee.title ?? '', { titleColor: text })}</View>
         </View>
-        {BaseWidget.cardSubTitleWithDesc(tr('community_manage_fee_scene.cmf_deadline'), dayText(fee.dateExpired), {
-          titleColor: text,
-          descColor: text,
-        })}
+        {BaseWidget.cardSubTitleWithDesc(
+          tr('community_manage_fee_scene.cmf_deadline'),
+          dayText(fee.dateExpired),
+          {
+            titleColor: text,
+            descColor: text,
+          },
+        )}
         {BaseWidget.cardSubTitleWithDesc(tr('community_manage_fee_scene.address'), fee.shortAddress, {
           titleColor: text,
           descColor: text,
@@ -125,14 +133,20 @@ function CmfList({ state, tab }: { state: CommunityManageFeeSceneState; tab: Cmf
       refreshSignal={state.refreshRequests[tab]}
       keyExtractor={(fee) => String(fee.communityManagementFeeId)}
       emptyView={BaseWidget.emptyView('CMF', {
-        customTitle: tr(paid ? 'community_manage_fee_scene.no_paid_cmf' : 'community_manage_fee_scene.no_unpaid_cmf'),
+        customTitle: tr(
+          paid ? 'community_manage_fee_scene.no_paid_cmf' : 'community_manage_fee_scene.no_unpaid_cmf',
+        ),
       })}
       showFailureView={false}
       // a failed refresh shows in the header only
       onFailure={() => true}
       ListHeaderComponent={
         <AppText type={AppTextType.REGULAR_12} style={{ color: c.muted }} layoutStyle={styles.hint}>
-          {tr(paid ? 'community_manage_fee_scene.paid_list_hint' : 'community_manage_fee_scene.unpaid_list_hint')}
+          {tr(
+            paid
+              ? 'community_manage_fee_scene.paid_list_hint'
+              : 'community_manage_fee_scene.unpaid_list_hint',
+          )}
         </AppText>
       }
       renderItem={({ item }) => (

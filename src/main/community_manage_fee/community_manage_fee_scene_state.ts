@@ -27,7 +27,12 @@ export const PAID_TAB: CmfTab = 1;
 type TabState = PagedListState<CommunityManageFee>;
 
 function tabState(kind: TabState['kind'], items: readonly CommunityManageFee[]): TabState {
-  return { kind, result: { items }, isNoDataFound: kind === 'success' && items.length === 0, shouldProcceedLoadMore: false };
+  return {
+    kind,
+    result: { items },
+    isNoDataFound: kind === 'success' && items.length === 0,
+    shouldProcceedLoadMore: false,
+  };
 }
 
 /**
@@ -203,7 +208,9 @@ export class CommunityManageFeeSceneState extends BaseSceneState implements CmfL
 
   readonly onGoDetail = (fee: CommunityManageFee): void => {
     const paid = fee.communityManagementFeeStatusId === 'PAID';
-    void AnalyticsHelper.sendEventClickCount(paid ? 'homepage_cmf_paid_detail' : 'homepage_cmf_unpaid_detail');
+    void AnalyticsHelper.sendEventClickCount(
+      paid ? 'homepage_cmf_paid_detail' : 'homepage_cmf_unpaid_detail',
+    );
     this.refreshRequests[paid ? PAID_TAB : 0].next();
     void this.navigator.toNamed(CmfRoutes.DETAIL, CommunityManageFeeDetailScene.genArgs(fee));
   };

@@ -27,12 +27,15 @@ export interface InvoiceFieldTexts {
 export class EditInvoiceInfoSceneController extends BaseSceneState {
   static readonly token = token<EditInvoiceInfoSceneController>('EditInvoiceInfoSceneController');
 
-  private values: { personal: InvoiceInfoPersonal; donate: InvoiceInfoDonate; business: InvoiceInfoBusiness } =
-    {
-      personal: InvoiceInfo.personal('member'),
-      donate: InvoiceInfo.donate('option1'),
-      business: InvoiceInfo.business('', ''),
-    };
+  private values: {
+    personal: InvoiceInfoPersonal;
+    donate: InvoiceInfoDonate;
+    business: InvoiceInfoBusiness;
+  } = {
+    personal: InvoiceInfo.personal('member'),
+    donate: InvoiceInfo.donate('option1'),
+    business: InvoiceInfo.business('', ''),
+  };
   private selected: InvoiceInfo;
   readonly initialInvoiceInfo: InvoiceInfo | undefined;
   readonly agreementRequired: boolean;
@@ -48,7 +51,8 @@ export class EditInvoiceInfoSceneController extends BaseSceneState {
     if (received !== undefined) {
       this.isReturnPolicyAgreed = true;
       if (received.kind === 'personal') {
-        if (received.carrierType === 'citizenDigitalCertificate') this.texts.certificate = received.carrierNum ?? '';
+        if (received.carrierType === 'citizenDigitalCertificate')
+          this.texts.certificate = received.carrierNum ?? '';
         if (received.carrierType === 'mobileBarcode') this.texts.mobileBarcode = received.carrierNum ?? '';
       } else if (received.kind === 'business') {
         this.texts.businessName = received.businessName;

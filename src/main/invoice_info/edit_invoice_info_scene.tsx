@@ -229,7 +229,11 @@ export function EditInvoiceInfoScene() {
               layout={[styles.checkRow, { marginTop: 24 }]}
               testID="return-policy-agreement"
             >
-              <AppImage source={controller.isReturnPolicyAgreed ? agreeImage : inactiveImage} width={24} height={24} />
+              <AppImage
+                source={controller.isReturnPolicyAgreed ? agreeImage : inactiveImage}
+                width={24}
+                height={24}
+              />
               <View style={styles.fill}>
                 <AppText type={AppTextType.MEDIUM_14} style={{ color: PaymentColors.muted }}>
                   {tr('edit_invoice_info_scene.return_policy_agreement')}
@@ -242,7 +246,9 @@ export function EditInvoiceInfoScene() {
           ) : null}
           <View style={{ height: 36 }} />
           {BaseWidget.solidButton(
-            controller.isConfirmButtonEnabled ? () => navigator.back<typeof InvoiceInfoRoutes.EDIT>(selected) : null,
+            controller.isConfirmButtonEnabled
+              ? () => navigator.back<typeof InvoiceInfoRoutes.EDIT>(selected)
+              : null,
             tr('general.confirm'),
           )}
           <View style={{ height: 24 }} />

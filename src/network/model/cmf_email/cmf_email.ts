@@ -5,7 +5,7 @@ import { InvoiceInfo } from '@/network/model/invoice/invoice_info';
 export class CmfEmail {
   constructor(readonly isRequired: boolean) {}
 
-  static fromJson(json: Json): CmfEmail {
+  static fromJson(this: void, json: Json): CmfEmail {
     const f = JsonFields.of(json, 'CmfEmail');
     const isRequired = f.raw('isRequired');
     if (typeof isRequired !== 'boolean') throw new Error('isRequired must be a truth value');
@@ -24,7 +24,7 @@ export class LastCmfDetails {
     readonly email: string | undefined,
   ) {}
 
-  static fromJson(json: Json): LastCmfDetails {
+  static fromJson(this: void, json: Json): LastCmfDetails {
     const f = JsonFields.of(json, 'LastCmfDetails');
     return new LastCmfDetails(InvoiceInfo.fromJson(f.raw('invoiceInfo')), f.string('email'));
   }

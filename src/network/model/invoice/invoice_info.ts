@@ -108,7 +108,8 @@ function caseFields(json: JsonMap, key: string): JsonFields {
 }
 
 export const InvoiceInfo = {
-  personal: (carrierType: CarrierType, carrierNum?: string) => new InvoiceInfoPersonal(carrierType, carrierNum),
+  personal: (carrierType: CarrierType, carrierNum?: string) =>
+    new InvoiceInfoPersonal(carrierType, carrierNum),
   donate: (option: DonateInvoiceOption) => new InvoiceInfoDonate(option),
   business: (businessName: string, BAN: string) => new InvoiceInfoBusiness(businessName, BAN),
 
@@ -148,8 +149,7 @@ export const InvoiceInfo = {
         info?.kind === 'donate'
           ? { donationCode: DonateInvoiceOption.donationCode(info.donateInvoiceOption) }
           : null,
-      businessInvoice:
-        info?.kind === 'business' ? { businessName: info.businessName, BAN: info.BAN } : null,
+      businessInvoice: info?.kind === 'business' ? { businessName: info.businessName, BAN: info.BAN } : null,
     };
   },
 

@@ -69,7 +69,7 @@ export class CommunityManageFeeService implements ICommunityManageFeeService {
   reserveByCreditCard(r: CreditCardReservation): Promise<RazoResponse<string>> {
     return this.api.postEnvelope(
       '/resident/api/v2021-10-05/CommunityManagementFee/Reserve/CreditCard',
-      JsonValue.string,
+      (json) => JsonValue.string(json),
       {
         data: new RazoRequestMap({
           data: {
@@ -101,7 +101,7 @@ export class CommunityManageFeeServiceV2 implements ICommunityManageFeeServiceV2
   getLastCmfInvoiceInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<LastCmfDetails>> {
     return this.api.getAutoEnvelope(
       '/resident/api/v1/CommunityManagementFee/LatestCMFInvoiceInfo',
-      LastCmfDetails.fromJson,
+      (json) => LastCmfDetails.fromJson(json),
       { cancelToken },
     );
   }
