@@ -18,6 +18,7 @@ import { functionFeature } from '@backend/features/function/function_plugin';
 import { adFeature } from '@backend/features/ad/ad_plugin';
 import { pointsFeature } from '@backend/features/points/points_plugin';
 import { facilityFeature } from '@backend/features/facility/facility_plugin';
+import { cmfFeature } from '@backend/features/cmf/cmf_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { homeFeature } from '@backend/features/home/home_plugin';
 import { iotFeature } from '@backend/features/iot/iot_plugin';
@@ -70,6 +71,7 @@ export const FEATURES = [
   signalEventFeature,
   announcementFeature,
   voteFeature,
+  cmfFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -8,7 +8,6 @@ import {
   CommunityManageFeeService,
   CommunityManageFeeServiceV2,
   ICommunityManageFeeService,
-  ICommunityManageFeeServiceV2,
 } from '@/network/service/cmf/community_manage_fee_service';
 import { ScreenBrightness } from '@/platform/brightness';
 import { createScreenBrightness } from '@/platform/brightness/brightness';
@@ -27,7 +26,7 @@ export const CommunityManageFeeModule: FeatureModule = {
       ),
     (r) =>
       r.lazyPut(
-        ICommunityManageFeeServiceV2,
+        CommunityManageFeeServiceV2.token,
         () => new CommunityManageFeeServiceV2(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA)),
       ),
   ],

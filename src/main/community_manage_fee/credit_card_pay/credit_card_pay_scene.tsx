@@ -24,7 +24,7 @@ import {
   GET_LAST_CMF_INVOICE_INFO,
 } from '@/main/community_manage_fee/credit_card_pay/credit_card_pay_scene_state';
 import type { CmfRoutes } from '@/main/community_manage_fee/routes';
-import { ICommunityManageFeeServiceV2 } from '@/network/service/cmf/community_manage_fee_service';
+import { CommunityManageFeeServiceV2 } from '@/network/service/cmf/community_manage_fee_service';
 
 const c = PaymentColors;
 
@@ -205,7 +205,7 @@ export const bindCreditCardPayScene: BindingOf<typeof CmfRoutes.CREDIT_CARD_PAY>
     GET_LAST_CMF_INVOICE_INFO,
     () =>
       new CallController(r, ({ cancelToken }) =>
-        r.find(ICommunityManageFeeServiceV2).getLastCmfInvoiceInfo(cancelToken),
+        r.find(CommunityManageFeeServiceV2.token).getLastCmfInvoiceInfo(cancelToken),
       ),
     { kind: 'controller' },
   );

@@ -87,15 +87,9 @@ export class CommunityManageFeeService implements ICommunityManageFeeService {
 }
 
 /** The newer fee service: the invoice information of the latest fee payment. */
-export interface ICommunityManageFeeServiceV2 {
-  getLastCmfInvoiceInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<LastCmfDetails>>;
-}
+export class CommunityManageFeeServiceV2 {
+  static readonly token = token<CommunityManageFeeServiceV2>('CommunityManageFeeServiceV2');
 
-export const ICommunityManageFeeServiceV2 = token<ICommunityManageFeeServiceV2>(
-  'ICommunityManageFeeServiceV2',
-);
-
-export class CommunityManageFeeServiceV2 implements ICommunityManageFeeServiceV2 {
   constructor(private readonly api: EnvelopeClient) {}
 
   getLastCmfInvoiceInfo(cancelToken?: CancelToken): Promise<AutoRazoResponse<LastCmfDetails>> {
