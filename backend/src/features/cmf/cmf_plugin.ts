@@ -135,7 +135,7 @@ function bankPage(reservation: Reservation, key: string, shortAddress: string): 
 main{padding:16px}table{width:100%;background:#fff;border-radius:8px;border-collapse:collapse}td{padding:10px 12px;border-bottom:1px solid #eee}
 .card{background:#fff;border-radius:8px;padding:12px;margin:12px 0;font-size:14px;color:#555}button{width:100%;padding:14px;border:0;border-radius:8px;font-size:16px;margin-top:10px}
 .pay{background:#0b3d6e;color:#fff}.cancel{background:#fff;color:#0b3d6e;border:1px solid #0b3d6e}</style></head>
-<body><header>凱基銀行　信用卡線上付款（示範）</header><main><table>${rows}</table>
+<body><header>凱基銀行 信用卡線上付款（示範）</header><main><table>${rows}</table>
 <div class="card">示範卡號 4311-95**-****-2222，有效期限 12/30。此頁為本機示範的銀行頁面，不會真的扣款。</div>
 <form method="post" action="/demo/bank/cmf/pay">${hidden}<button class="pay" type="submit">確認付款</button></form>
 <form method="post" action="/demo/bank/cmf/cancel">${hidden}<button class="cancel" type="submit">取消付款</button></form>
