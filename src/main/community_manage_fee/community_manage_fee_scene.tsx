@@ -197,8 +197,8 @@ export function CommunityManageFeeScene() {
       <AppBox layout={styles.fill} background="background" testID="cmf-scene">
         <BaseAppBar title={tr('community_manage_fee_scene.app_bar_title')} />
         <RazoTabBar
-          key={state.tabBarKey}
-          initialIndex={state.currentIndex}
+          initialIndex={state.tabInitIndex}
+          index={state.currentIndex}
           onTabChanged={state.onTabChanged}
           items={[
             {

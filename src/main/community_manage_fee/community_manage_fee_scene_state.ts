@@ -46,8 +46,6 @@ export class CommunityManageFeeSceneState extends BaseSceneState implements CmfL
   private readonly navigator: NavigatorService;
   readonly tabInitIndex: CmfTab;
   currentIndex: CmfTab;
-  /** Moves when the screen brings a tab to the front itself: the tab bar starts again there. */
-  tabBarKey = 0;
   availablePaymentOptions: CmfPaymentOption[] = [];
   readonly tabStates: readonly [BehaviorSubject<TabState>, BehaviorSubject<TabState>];
   readonly refreshRequests: readonly [Subject<void>, Subject<void>] = [new Subject(), new Subject()];
@@ -186,12 +184,10 @@ export class CommunityManageFeeSceneState extends BaseSceneState implements CmfL
     void AnalyticsHelper.sendEventClickCount('homepage_cmf_payment_creditCard');
     const result = await this.navigator.toNamed(CmfRoutes.CREDIT_CARD_PAY);
     if (this.closed) return;
-    if (result === PAID_TAB && this.currentIndex !== PAID_TAB) {
-      // the tab bar starts again on the paid tab, whose list refreshes as it is shown
+    if (result === PAID_TAB) {
+      // the tab bar moves to the paid tab, which then refreshes
       this.currentIndex = PAID_TAB;
-      this.tabBarKey += 1;
       this.updateUI();
-      return;
     }
     this.refreshCurrentTab();
   };

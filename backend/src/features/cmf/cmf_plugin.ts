@@ -308,7 +308,7 @@ export const cmfFeature = defineFeature({
         memberId: member.memberId,
         unitId: unit.communityUnitId,
         billIds: body.communityManagementFeeIds,
-        totalAmount: Math.round(body.payAmount),
+        totalAmount: body.payAmount,
         goodPoints: body.goodPointsAmount,
         expires: deadline(),
         pageKey: key,
