@@ -101,6 +101,7 @@ describe('feature modules', () => {
       'AcsCall',
       'CommunityAnnouncementManager',
       'FacilityManager',
+      'CommunityManageFeeManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',
