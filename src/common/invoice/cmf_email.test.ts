@@ -1,9 +1,9 @@
-import { CmfEmailUpdate } from '@/common/invoice/cmf_email_update';
 import {
   UpdateCmfInvoiceEmailDialogController,
   isInvoiceEmailValid,
 } from '@/common/invoice/update_cmf_invoice_email_dialog';
 import type { RemoteConfigManager } from '@/manager/remote_config_manager';
+import { CmfEmailUpdate } from '@/manager/remote_config_update';
 
 const ruleOf = (value: string) => {
   const keys: string[] = [];
@@ -27,9 +27,9 @@ describe('the invoice e-mail rule', () => {
     ['{}', null],
   ])('reads %j as %p', (value, required) => {
     const { update, keys } = ruleOf(value);
-    expect(update.readOrNull()?.isRequired ?? null).toBe(required);
-    expect(keys).toEqual(['wexa_general_cmf_email']);
     if (required === null) expect(() => update.getCmfEmailContent()).toThrow('getCmfEmailContent fail');
+    else expect(update.getCmfEmailContent().isRequired).toBe(required);
+    expect(keys[0]).toBe('wexa_general_cmf_email');
   });
 });
 

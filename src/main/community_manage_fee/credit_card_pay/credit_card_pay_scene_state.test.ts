@@ -29,7 +29,7 @@ const fee = (id: number, totalFee: number) =>
 
 /** Opens the web view by recording it; the test plays the page's addresses. */
 class PageNavigator extends RecordingNavigator {
-  readonly results: unknown[] = [];
+  readonly closedWith: unknown[] = [];
   onPage: (args: RouteArgs) => void = () => undefined;
   override toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     this.pushed.push({ name, args });
@@ -40,7 +40,7 @@ class PageNavigator extends RecordingNavigator {
     return true;
   }
   override back(result?: unknown): void {
-    this.results.push(result);
+    this.closedWith.push(result);
   }
 }
 
@@ -162,7 +162,7 @@ describe('the card payment', () => {
     await state.onPay();
     expect(reserve).toHaveBeenCalledWith(InvoiceInfo.personal('member'), undefined, 1500.5, 0, 1500.5);
     // the web view closes by back, then this screen with the paid tab
-    expect(navigator.results).toEqual([undefined, 1]);
+    expect(navigator.closedWith).toEqual([undefined, 1]);
     state.dispose();
     expect(cleared).toHaveBeenCalled();
   });

@@ -7,7 +7,6 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { BaseSceneState } from '@/base/scene/base_state';
 import type { CallController } from '@/base/scene/call_controller';
-import { CmfEmailUpdate } from '@/common/invoice/cmf_email_update';
 import { UpdateCmfInvoiceEmailDialog } from '@/common/invoice/update_cmf_invoice_email_dialog';
 import { isReturnHost, openPaymentPage } from '@/helper/payment_page';
 import { tr, type TranslationKey } from '@/i18n/i18n';
@@ -19,7 +18,8 @@ import { CommunityManageFeeManager } from '@/manager/community_manage_fee_manage
 import { FunctionManager } from '@/manager/function_manager';
 import { GoodPointsManager } from '@/manager/good_points_manager';
 import { RemoteConfigManager } from '@/manager/remote_config_manager';
-import type { CmfEmail, LastCmfDetails } from '@/network/model/cmf_email/cmf_email';
+import { CmfEmailUpdate, type CmfEmail } from '@/manager/remote_config_update';
+import type { LastCmfDetails } from '@/network/model/cmf_email/cmf_email';
 import type { CommunityManageFee } from '@/network/model/cmf/community_manage_fee';
 import { CarrierType, InvoiceInfo } from '@/network/model/invoice/invoice_info';
 import { Logger } from '@/util/logger';
@@ -97,7 +97,12 @@ export class CreditCardPaySceneState extends BaseSceneState {
 
   override onReady(): Promise<void> {
     this.lastInvoice.load();
-    this.cmfEmail = new CmfEmailUpdate(this.registry.find(RemoteConfigManager.token)).readOrNull();
+    try {
+      this.cmfEmail = new CmfEmailUpdate(this.registry.find(RemoteConfigManager.token)).getCmfEmailContent();
+    } catch (error) {
+      // no rule: the e-mail counts as not required
+      logger.debug(`no e-mail rule: ${error instanceof Error ? error.message : 'unknown'}`);
+    }
     this.updateUI();
     return Promise.resolve();
   }

@@ -1,22 +1,6 @@
 import { JsonFields, type Json } from '@/base/model/json';
 import { InvoiceInfo } from '@/network/model/invoice/invoice_info';
 
-/** Whether a payment needs an invoice e-mail, from the remote configuration. */
-export class CmfEmail {
-  constructor(readonly isRequired: boolean) {}
-
-  static fromJson(this: void, json: Json): CmfEmail {
-    const f = JsonFields.of(json, 'CmfEmail');
-    const isRequired = f.raw('isRequired');
-    if (typeof isRequired !== 'boolean') throw new Error('isRequired must be a truth value');
-    return new CmfEmail(isRequired);
-  }
-
-  toJson(): Json {
-    return { isRequired: this.isRequired };
-  }
-}
-
 /** The invoice information and e-mail of the member's latest fee payment. */
 export class LastCmfDetails {
   constructor(
