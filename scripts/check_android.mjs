@@ -223,6 +223,16 @@ check(
     /expo\.webp\.animated/.test(appGradle),
   'animated WebP is on (expo.webp.animated in gradle.properties, read by app/build.gradle)',
 );
+// The barcodes raise the window's own brightness, which needs no system setting: the plugin's
+// WRITE_SETTINGS stays out.
+check(
+  configured.has('expo-brightness') &&
+    existsSync(path.join(root, 'node_modules/expo-brightness/expo-module.config.json')) &&
+    /<uses-permission[^>]*android:name="android\.permission\.WRITE_SETTINGS"[^>]*tools:node="remove"/.test(
+      manifest,
+    ),
+  'expo-brightness is wired (config plugin applied, WRITE_SETTINGS removed)',
+);
 // Only expo-system-ui's own setting counts: the template's activity lists uiMode whatever the style.
 const interfaceStyle = read(path.join(android, 'app/src/main/res/values/strings.xml')).match(
   /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/,
@@ -351,6 +361,7 @@ for (const marker of [
 }
 check(!/["'`]123456["'`]/.test(bundle), 'release bundle holds no in-memory sign-in code ("123456")');
 check(bundle.includes('prodBuild'), 'release bundle reads the production settings ("prodBuild")');
+check(bundle.includes('ExpoBrightness'), 'release bundle calls the brightness module ("ExpoBrightness")');
 
 // The release export as the APK carries it (Hermes bytecode): its sizes, against budgets set from the
 // export with the full fonts (7.95 MB of bytecode, 28.97 MB of assets, 28.42 MB of them the four

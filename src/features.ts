@@ -10,6 +10,8 @@ import { CommunityRepairModule } from '@/main/community_repair/community_repair_
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { FaceModule } from '@/main/face/face_module';
 import { FacilityModule } from '@/main/facility/facility_module';
+import { CommunityManageFeeModule } from '@/main/community_manage_fee/community_manage_fee_module';
+import { InvoiceInfoModule } from '@/main/invoice_info/invoice_info_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DoorStationSettingsModule } from '@/main/settings/door_station_settings_module';
 import { DeviceInfoModule } from '@/main/settings/device_info/device_info_module';
@@ -100,6 +102,8 @@ export const FEATURES: readonly FeatureModule[] = [
   FacilityModule,
   CallTaxiModule,
   InstantMessageModule,
+  InvoiceInfoModule,
+  CommunityManageFeeModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

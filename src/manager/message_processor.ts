@@ -8,6 +8,7 @@ import { NavigatorService } from '@/base/navigation/navigator_service';
 import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { tr } from '@/i18n/i18n';
 import { AccessCardScanReceiver } from '@/main/access_card/routes';
+import { CmfListRefreshReceiver } from '@/main/community_manage_fee/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
 import { TRAVEL_ORDER_STATUS_RECEIVER_TAGS, TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
 import {
@@ -85,6 +86,10 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   },
   TRAVEL_ORDER_STATUS_CHANGED: (processor, payload) =>
     processor.onTravelOrderStatusChanged(payload instanceof TravelOrderStatusPayload ? payload : null),
+  // a fee push refreshes the tab in front of an open fee list
+  CMF_CREATED_MULTIPLE: (processor) => processor.refreshOpenCmfList(),
+  CMF_CREATED_SINGLE: (processor) => processor.refreshOpenCmfList(),
+  CMF_PAID: (processor) => processor.refreshOpenCmfList(),
   // the push self test passes only on a push that reached the app in use
   SEND_NOTIFICATION_TEST: (processor, _, message) => {
     if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
@@ -241,6 +246,12 @@ export class MessageProcessor implements Lifecycle {
         .tryFind(TravelOrderStatusReceiver, tag)
         ?.onTravelOrderStatus(payload?.travelOrderId, payload?.travelOrderStatusId);
     }
+  }
+
+  /** The open fee list's tab in front reloads; without one nothing happens. */
+  refreshOpenCmfList(): void {
+    if (this.registry.isRegistered(CmfListRefreshReceiver))
+      this.registry.find(CmfListRefreshReceiver).refreshCurrentTab();
   }
 
   /** Completes an open diagnostics screen's push test, then shows the push as a message banner. */

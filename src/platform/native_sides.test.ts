@@ -3,10 +3,12 @@
 import * as auth from '@react-native-firebase/auth';
 import * as messaging from '@react-native-firebase/messaging';
 import * as remoteConfig from '@react-native-firebase/remote-config';
+import * as Brightness from 'expo-brightness';
 import * as ScreenCapture from 'expo-screen-capture';
 import RNCallKeep from 'react-native-callkeep';
 
 import { createBleCentral } from '@/platform/ble/ble_central.native';
+import { createScreenBrightness } from '@/platform/brightness/brightness.native';
 import { createIncomingCallUi } from '@/platform/incoming_call/incoming_call_ui.native';
 import { createFirebasePlatform } from '@/platform/firebase/firebase_platform.native';
 import { createPhoneAuth } from '@/platform/phone_auth/phone_auth.native';
@@ -29,6 +31,12 @@ import { BleManager } from '@test/native_mocks/react_native_ble_plx';
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
   allowScreenCaptureAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: jest.fn(() => Promise.resolve(0.4)),
+  setBrightnessAsync: jest.fn(() => Promise.resolve()),
+  restoreSystemBrightnessAsync: jest.fn(() => Promise.resolve()),
 }));
 
 const flush = async () => {
@@ -246,6 +254,22 @@ describe('screenshot guard (expo-screen-capture)', () => {
     await capture.setCaptureBlocked(false);
     expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
     expect(ScreenCapture.allowScreenCaptureAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screen brightness (expo-brightness)', () => {
+  it('reads the window, raises it within 0..1 and hands it back to the system', async () => {
+    const brightness = createScreenBrightness();
+    expect(await brightness.get()).toBe(0.4);
+    await brightness.set(1.5);
+    await brightness.restore();
+    expect(Brightness.setBrightnessAsync).toHaveBeenCalledWith(1);
+    expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers null where the brightness cannot be read', async () => {
+    jest.mocked(Brightness.getBrightnessAsync).mockRejectedValueOnce(new Error('no activity'));
+    expect(await createScreenBrightness().get()).toBeNull();
   });
 });
 

@@ -18,6 +18,8 @@ export interface RazoTabBarItem {
 export interface RazoTabBarProps {
   readonly items: readonly RazoTabBarItem[];
   readonly initialIndex?: number;
+  /** A tab the screen brings to the front itself (after a payment, say); it moves there animated. */
+  readonly index?: number;
   /** Once per page that the pager settles on, not while it moves. */
   readonly onTabChanged?: (index: number) => void;
   readonly themeType?: RazoThemeClass<RazoTheme>;
@@ -35,6 +37,7 @@ const TAP_SETTLE_MS = 400;
 export function RazoTabBar({
   items,
   initialIndex = 0,
+  index: requestedIndex,
   onTabChanged,
   themeType = RazoTheme,
   testID,
@@ -111,6 +114,18 @@ export function RazoTabBar({
       settleOn(page);
     }, TAP_SETTLE_MS);
   };
+
+  // the pages have their width only after the render that follows the layout: scroll then
+  useEffect(() => {
+    if (width > 0) pager.current?.scrollTo({ x: settled.current * width, animated: false });
+  }, [width]);
+
+  useEffect(() => {
+    if (requestedIndex === undefined || width === 0 || requestedIndex === settled.current) return;
+    select(requestedIndex);
+    // select is rebuilt each render; the request alone decides
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [requestedIndex, width]);
 
   const tabWidth = count > 0 ? width / count : 0;
   const indicatorX = Animated.divide(scrollX, Math.max(count, 1));

@@ -106,6 +106,7 @@ describe('feature modules', () => {
       'PositionSource',
       'PositionHelper',
       'DeepLinkHelper',
+      'CommunityManageFeeManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

@@ -1,6 +1,7 @@
 import type { CheckedInPackageListTab } from '@/main/package/routes';
 import type { ReturnedPackageListTab } from '@/main/package/routes';
 import type { IMListTab } from '@/main/instant_message/routes';
+import type { CMFStatus } from '@/network/model/cmf/cmf_enums';
 
 /**
  * The screens the functions open. Most come with their own features; they are named here so that the
@@ -44,7 +45,8 @@ declare module '@/base/navigation/route_params' {
     };
     [FunctionRoutes.RETURNED_PACKAGE_LIST]: { ARG_DEFAULT_TAB?: ReturnedPackageListTab } | undefined;
     [FunctionRoutes.COMMUNITY_ANNOUNCE_LIST]: undefined;
-    [FunctionRoutes.COMMUNITY_MANAGE_FEE]: undefined;
+    /** ARG_CMF_STATE: the fee list's tab, from a fee push (PAID: the paid tab). */
+    [FunctionRoutes.COMMUNITY_MANAGE_FEE]: { readonly ARG_CMF_STATE?: CMFStatus } | undefined;
     [FunctionRoutes.GAS_INFO]: undefined;
     [FunctionRoutes.COMMUNITY_REPAIR_LIST]: undefined;
     [FunctionRoutes.FACILITY_LIST]: undefined;

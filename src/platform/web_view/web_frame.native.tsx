@@ -23,6 +23,9 @@ export function WebFrame({ url, handle, onPageStart, shouldStart, testID }: WebF
       }}
       setSupportMultipleWindows={false}
       allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       testID={testID}
       style={{ flex: 1 }}
     />

@@ -23,6 +23,9 @@ describe('WebFrame (react-native-webview)', () => {
     expect(props).toMatchObject({
       source: { uri: 'https://news.example/1' },
       allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
       setSupportMultipleWindows: false,
     });
     expect(props.injectedJavaScript).toBeUndefined();

@@ -1,18 +1,37 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 
 import type { WebFrameProps } from '@/platform/web_view';
 
+/** What a page in the frame may post to say where it goes next: an address, nothing else. */
+function pageStartOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const url = (data as { pageStart?: unknown }).pageStart;
+  return typeof url === 'string' && url.length <= 2048 ? url : null;
+}
+
 /**
  * The browser's frame, given only an address the scene allowed. A page of another origin cannot be
- * watched inside it, so only the first address is reported; the frame is sandboxed without access to
- * the app.
+ * watched inside it, so the first address is reported, and later ones only when the page itself
+ * posts `{ pageStart: url }` before it navigates (each goes through the scene's rule like any other);
+ * the frame is sandboxed without access to the app.
  */
-export function WebFrame({ url, handle, onPageStart, testID }: WebFrameProps) {
+export function WebFrame({ url, handle, onPageStart, shouldStart, testID }: WebFrameProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
   useEffect(() => {
     handle.canGoBack = false;
     onPageStart(url);
   }, [url, handle, onPageStart]);
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (frame.current === null || event.source !== frame.current.contentWindow) return;
+      const next = pageStartOf(event.data);
+      if (next !== null && shouldStart(next)) onPageStart(next);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [onPageStart, shouldStart]);
   return createElement('iframe', {
+    ref: frame,
     src: url,
     title: url,
     'data-testid': testID,

@@ -1,0 +1,12 @@
+import { token } from '@/base/di/registry';
+
+/** The screen's brightness while a screen needs it raised (barcodes for a store's scanner). */
+export interface ScreenBrightness {
+  /** The window's brightness now, 0 to 1; null where it cannot be read. */
+  get(): Promise<number | null>;
+  set(value: number): Promise<void>;
+  /** Gives the window back to the system's own setting. */
+  restore(): Promise<void>;
+}
+
+export const ScreenBrightness = token<ScreenBrightness>('ScreenBrightness');
