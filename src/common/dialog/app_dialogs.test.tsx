@@ -118,11 +118,10 @@ describe('InAppNotifier', () => {
 
   it('comes in lower for a screen whose own header has no app bar, the lowest asked for when two show', () => {
     setUp();
-    const layer = () => screen.getByTestId('in-app-notifier-layer');
     act(() => void InAppNotifier.show('開門中...', { top: 72 }));
-    expect(layer()).toHaveStyle({ paddingTop: 72 });
+    expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 72 });
     act(() => void InAppNotifier.show('新訊息'));
-    expect(layer()).toHaveStyle({ paddingTop: 72 });
+    expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 72 });
   });
 
   it('shows for four seconds while a dialog is open, and runs its tap', async () => {
