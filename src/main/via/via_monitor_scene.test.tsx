@@ -181,6 +181,8 @@ describe('a call', () => {
     expect(via.unitHeaders(via.sent(COMPLETE)[0])).toEqual(['5', '501']);
     expect(via.endAllCalls).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('home')).toBeTruthy();
+    // the door notice goes with the call screen, not lingering under the header of the one below
+    expect(via.notice()).toEqual([]);
   });
 
   it('ends on a native signal with its notice, and still reports the call', async () => {

@@ -233,6 +233,9 @@ export class ViaMonitorSceneState extends BaseState {
         return;
       }
       case 'closed':
+        // the door notice belongs to this screen; the closing one follows to the one below
+        this.doorNotice?.dismiss();
+        this.doorNotice = undefined;
         if (state.message !== undefined) InAppNotifier.show(state.message);
         return this.leave();
       // a session that cannot start stays so: the screen says why, and the back key leaves
