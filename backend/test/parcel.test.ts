@@ -187,13 +187,14 @@ describe('parcel endpoints', () => {
       headers: UNIT_B,
       body: { data: { packageId: id } },
     });
-    assert.equal(self.status, 403);
+    // a refusal the app shows: it drops a 403 as a cancelled call
+    assert.deepEqual([self.status, (self.body as { code?: string }).code], [400, 'ERR1103']);
     const period = await server.call(
       'POST',
       '/resident/api/v1/Package/UpdatePackageReceivePeriod?dateTimeFrom=2025-03-02T09:30:00&dateTimeTo=2025-03-02T18:00:00',
       { token, headers: UNIT_B },
     );
-    assert.equal(period.status, 403);
+    assert.deepEqual([period.status, (period.body as { code?: string }).code], [400, 'ERR1103']);
   });
 
   it('the desk check-out needs a waiting parcel; another unit cannot read this unit\u2019s parcel', async () => {

@@ -116,6 +116,14 @@ describe('InAppNotifier', () => {
     expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 56 });
   });
 
+  it('comes in lower for a screen whose own header has no app bar, the lowest asked for when two show', () => {
+    setUp();
+    act(() => void InAppNotifier.show('開門中...', { top: 72 }));
+    expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 72 });
+    act(() => void InAppNotifier.show('新訊息'));
+    expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 72 });
+  });
+
   it('shows for four seconds while a dialog is open, and runs its tap', async () => {
     setUp();
     call(() => ModalPresenter.presentAlert('對話框'));

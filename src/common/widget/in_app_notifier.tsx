@@ -38,6 +38,14 @@ interface Banner {
   readonly message: string;
   readonly type: NotifyType;
   readonly onPressed?: () => void;
+  readonly top?: number;
+}
+
+export interface InAppNotifierOptions {
+  readonly onPressed?: () => void;
+  readonly type?: NotifyType;
+  /** Distance below the safe area's top; a screen without an app bar keeps its own header in sight. */
+  readonly top?: number;
 }
 
 export interface InAppNotifierHandle {
@@ -61,12 +69,13 @@ export class InAppNotifierStore {
     return () => this.listeners.delete(listener);
   };
 
-  show(message: string, options: { onPressed?: () => void; type?: NotifyType } = {}): InAppNotifierHandle {
+  show(message: string, options: InAppNotifierOptions = {}): InAppNotifierHandle {
     const banner: Banner = {
       id: ++this.lastId,
       message,
       type: options.type ?? NotifyType.NORMAL,
       onPressed: options.onPressed,
+      top: options.top,
     };
     this.banners = [...this.banners, banner];
     this.changed();
@@ -110,10 +119,7 @@ export class InAppNotifier {
     return store;
   }
 
-  static show(
-    message: string,
-    options: { onPressed?: () => void; type?: NotifyType } = {},
-  ): InAppNotifierHandle {
+  static show(message: string, options: InAppNotifierOptions = {}): InAppNotifierHandle {
     return InAppNotifier.current.show(message, options);
   }
 }
@@ -126,10 +132,11 @@ export function InAppNotifierHost({ store = InAppNotifier.store }: { store?: InA
   const banners = useSyncExternalStore(store.subscribe, () => store.shown);
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   if (banners.length === 0) return null;
+  // below the app bar (or a screen's own header), so its back button and title stay in sight
+  const below = Math.max(...banners.map((b) => b.top ?? BASE_APP_BAR_HEIGHT));
   return (
-    // below the app bar, so its back button and title stay in sight
     <View
-      style={[StyleSheet.absoluteFill, styles.passThrough, { paddingTop: top + BASE_APP_BAR_HEIGHT }]}
+      style={[StyleSheet.absoluteFill, styles.passThrough, { paddingTop: top + below }]}
       testID="in-app-notifier-layer"
     >
       {banners.map((banner) => (

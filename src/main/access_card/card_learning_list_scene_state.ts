@@ -82,7 +82,6 @@ export class CardLearningListSceneState extends BaseState {
   private readonly wait: (ms: number) => Promise<void>;
   private stateSubscription: Subscription | undefined;
   private closed = false;
-  /** Only the scan's own dialog is closed by a state change, never another one that is open. */
   /** The scan's own dialog: its end closes it, never a prompt opened above it. */
   private scanDialog: CancelableLoadingHandle | null = null;
 

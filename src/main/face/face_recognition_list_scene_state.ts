@@ -49,7 +49,6 @@ export class FaceRecognitionListSceneState extends BaseState {
   /** Whether the unit has a Via station that learns faces; picks the welcome text. */
   hasViaFaceDevice = false;
   private closed = false;
-  /** Only the scan's own dialog is closed by a state change, never another one that is open. */
   /** The scan's own dialog: its end closes it, never a prompt opened above it. */
   private scanDialog: CancelableLoadingHandle | null = null;
 

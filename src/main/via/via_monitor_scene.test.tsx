@@ -18,6 +18,7 @@ import { kitTestRegistry, renderInKit } from '@/common/widget/kit_test_host';
 import { tr } from '@/i18n/i18n';
 import { ViaMonitorSceneArgs, ViaRoutes, type ViaMonitorSceneParams } from '@/main/via/routes';
 import { ViaModule } from '@/main/via/via_module';
+import { NOTICE_BELOW_HEADER } from '@/main/via/via_monitor_scene_state';
 import { MemberManager } from '@/manager/member_manager';
 import { ViaVideoCallService } from '@/manager/via_video_call_service';
 import { CommunityUnit } from '@/network/model/member/community_unit';
@@ -114,7 +115,19 @@ async function openVia(
     await flush();
   };
   const notice = () => notices.shown.map((b) => b.message);
-  return { transport, intercom, endAllCalls, navigator, backButton, sent, unitHeaders, seconds, notice };
+  const noticeTops = () => notices.shown.map((b) => b.top);
+  return {
+    transport,
+    intercom,
+    endAllCalls,
+    navigator,
+    backButton,
+    sent,
+    unitHeaders,
+    seconds,
+    notice,
+    noticeTops,
+  };
 }
 
 beforeAll(() => import('@/main/via/via_monitor_scene'), 30_000);
@@ -144,6 +157,8 @@ describe('a call', () => {
     expect(via.unitHeaders(via.sent(OPEN)[0])).toEqual(['5', '501']);
     // one notice at a time: the outcome in the place of "opening"
     expect(via.notice()).toEqual([tr('via_monitor_scene.open_door_success')]);
+    // under the name and countdown: the screen has no app bar
+    expect(via.noticeTops()).toEqual([NOTICE_BELOW_HEADER]);
 
     fireEvent.press(screen.getByTestId('via-monitor-mute'));
     expect(screen.getByTestId('via-monitor-muted')).toBeTruthy();
@@ -166,6 +181,8 @@ describe('a call', () => {
     expect(via.unitHeaders(via.sent(COMPLETE)[0])).toEqual(['5', '501']);
     expect(via.endAllCalls).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('home')).toBeTruthy();
+    // the door notice goes with the call screen, not lingering under the header of the one below
+    expect(via.notice()).toEqual([]);
   });
 
   it('ends on a native signal with its notice, and still reports the call', async () => {

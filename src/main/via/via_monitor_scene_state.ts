@@ -39,6 +39,12 @@ export interface ViaMonitorSceneControllers {
 }
 
 /** In a call, these codes have texts of their own. */
+/**
+ * How far below the safe area's top the screen's notices come in: under its header (the community
+ * name and the countdown, two 18-point lines from 16 points down), which has no app bar above it.
+ */
+export const NOTICE_BELOW_HEADER = 72;
+
 const CALL_MESSAGE_KEYS = {
   ERR1425: 'error_code.ERR1425_video_call_content',
   ERR1103: 'error_code.ERR1103_open_entrance_content',
@@ -126,7 +132,7 @@ export class ViaMonitorSceneState extends BaseState {
   readonly onMutePressed = (): void => {
     const monitor = this.controllers.monitor;
     if (monitor.state.value.kind === 'initialized') monitor.toggleMic();
-    else InAppNotifier.show(tr('via_monitor_scene.monitor_state_illegal'));
+    else InAppNotifier.show(tr('via_monitor_scene.monitor_state_illegal'), { top: NOTICE_BELOW_HEADER });
   };
 
   readonly onOpenDoorPressed = (): void => {
@@ -197,11 +203,14 @@ export class ViaMonitorSceneState extends BaseState {
     this.doorNotice = undefined;
     switch (state.kind) {
       case 'loading':
-        this.doorNotice = InAppNotifier.show(tr('via_monitor_scene.opening_door'));
+        this.doorNotice = InAppNotifier.show(tr('via_monitor_scene.opening_door'), {
+          top: NOTICE_BELOW_HEADER,
+        });
         return;
       case 'success':
         this.doorNotice = InAppNotifier.show(tr('via_monitor_scene.open_door_success'), {
           type: NotifyType.SUCCESS,
+          top: NOTICE_BELOW_HEADER,
         });
         return;
       case 'razoResponseException':
@@ -224,6 +233,9 @@ export class ViaMonitorSceneState extends BaseState {
         return;
       }
       case 'closed':
+        // the door notice belongs to this screen; the closing one follows to the one below
+        this.doorNotice?.dismiss();
+        this.doorNotice = undefined;
         if (state.message !== undefined) InAppNotifier.show(state.message);
         return this.leave();
       // a session that cannot start stays so: the screen says why, and the back key leaves

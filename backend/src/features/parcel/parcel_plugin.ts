@@ -191,10 +191,10 @@ export const parcelFeature = defineFeature({
     const unitOf = (request: FastifyRequest) =>
       requireBoundUnit(ctx, requireMember(ctx, request), readUnitHeaders(request)).unit;
     const functions = stores.get(FunctionStore);
-    /** A write of a function the unit does not have is refused, as the app would hide it. */
+    /** A write of a function the unit does not have is refused, as the app would hide it (400: a 403 shows nothing). */
     const requireFunction = (unitId: number, name: FunctionName) => {
       if (!functions.isEnabled(unitId, name))
-        throw new ApiError(403, ResultCode.NO_PERMISSION, '此社區未開放這項功能');
+        throw new ApiError(400, ResultCode.NO_PERMISSION, '此社區未開放這項功能');
     };
     const base = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
     const now = () => options.now();
