@@ -48,11 +48,10 @@ describe('AppNetImage', () => {
     ["the browser's loaded element", { target: { naturalWidth: 400, naturalHeight: 200 } }],
   ])('fitted to its width, a picture spans the box at its own proportions, from %s', (_from, nativeEvent) => {
     render(<AppNetImage url="http://host/a.webp" fit="fitWidth" testID="pic" />);
-    const picture = () => screen.getByTestId('pic-picture');
     // shown whole until its size is known
-    expect(picture()).toHaveProp('resizeMode', 'contain');
-    fireEvent(picture(), 'load', { nativeEvent });
-    expect(picture()).toHaveStyle({ width: '100%', aspectRatio: 2 });
+    expect(screen.getByTestId('pic-picture')).toHaveProp('resizeMode', 'contain');
+    fireEvent(screen.getByTestId('pic-picture'), 'load', { nativeEvent });
+    expect(screen.getByTestId('pic-picture')).toHaveStyle({ width: '100%', aspectRatio: 2 });
   });
 
   it('fills its box by default, cropping what sticks out', () => {
