@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppNetImage } from '@/common/widget/app_net_image';
 
 const PLACEHOLDER = 3;
@@ -52,6 +53,8 @@ describe('AppNetImage', () => {
     expect(screen.getByTestId('pic-picture')).toHaveProp('resizeMode', 'contain');
     fireEvent(screen.getByTestId('pic-picture'), 'load', { nativeEvent });
     expect(screen.getByTestId('pic-picture')).toHaveStyle({ width: '100%', aspectRatio: 2 });
+    // no grey band above and below it
+    expect(screen.getByTestId('pic')).not.toHaveStyle({ backgroundColor: kWexaColorScheme.divider });
   });
 
   it('fills its box by default, cropping what sticks out', () => {

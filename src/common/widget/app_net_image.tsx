@@ -59,7 +59,8 @@ export function AppNetImage({
     <View
       style={[
         layout,
-        { overflow: 'hidden', backgroundColor: kWexaColorScheme.divider },
+        // a width-fitted picture leaves the rest of its box to what lies behind
+        { overflow: 'hidden', backgroundColor: widthFitted && loaded ? undefined : kWexaColorScheme.divider },
         fit === 'fitWidth' && CENTRED_COLUMN,
       ]}
       testID={testID}
