@@ -80,7 +80,17 @@ export function AppNetImage({
           resizeMode={fit === 'fitWidth' && !widthFitted ? 'contain' : 'cover'}
           style={[widthFitted ? { width: '100%', aspectRatio, flexShrink: 0 } : FILL, !loaded && HIDDEN]}
           onLoad={(event) => {
-            if (fit === 'fitWidth') setAspectRatio(loadedAspectRatio(event));
+            if (fit === 'fitWidth') {
+              const ratio = loadedAspectRatio(event);
+              // the browser's load event may carry no size: ask the picture itself
+              if (ratio !== null) setAspectRatio(ratio);
+              else
+                Image.getSize(
+                  url,
+                  (width, height) => setAspectRatio(width / height),
+                  () => undefined,
+                );
+            }
             setLoaded(true);
           }}
           onError={() => setFailed(true)}
