@@ -100,13 +100,10 @@ for (const viewport of [
         await shot(page, 'people-picker');
         await page.getByTestId('razo-picker-cancel').click();
         await expect(page.getByTestId('razo-picker-wheel')).toHaveCount(0);
-        // letters are refused; nobody is no booking; more than it holds is said
+        // letters are refused; nobody is no booking
         await people.click();
         await page.keyboard.type('a0');
         await expect(people).toHaveValue('0');
-        await expect(page.getByTestId('book-facility-people-next')).toBeDisabled();
-        await typeInto(people, '9', { replace: true });
-        await expect(page.getByText('超過可容納人數，最多 8 人')).toBeVisible();
         await expect(page.getByTestId('book-facility-people-next')).toBeDisabled();
         await typeInto(people, '2', { replace: true });
         await expect(page.getByTestId('book-facility-deduct-text')).toContainText('扣除點數：10');

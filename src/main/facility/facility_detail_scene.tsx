@@ -94,6 +94,7 @@ function Photo({ url, onTap }: { url: string | null; onTap: (url: string) => voi
       <AppNetImage
         url={url}
         placeholder={noPictureImage}
+        fit="fitWidth"
         layout={[styles.photo, { width: side, height: side }]}
       />
     </AppTapArea>,

@@ -42,7 +42,6 @@ async function pickFacility(state: BookFacilitiesWithPeopleSceneState): Promise<
 export function BookFacilitiesWithPeopleScene() {
   const state = useController(BookFacilitiesWithPeopleSceneState.token);
   const facility = state.selectedFacility;
-  const over = state.overCapacity;
   return (
     <Scene of={state}>
       <AppBox layout={styles.fill} background="surface" testID="book-facility-people-scene">
@@ -85,11 +84,6 @@ export function BookFacilitiesWithPeopleScene() {
               inputFormatters={[TextInputFormatters.digitsOnly]}
               maxLength={PEOPLE_MAX_LENGTH}
               maxLines={1}
-              errorText={
-                over === undefined
-                  ? null
-                  : tr('book_facility_with_people_scene.over_capacity', { capacity: over })
-              }
               testID="book-facility-people"
             />
           </View>

@@ -71,19 +71,9 @@ export class BookFacilitiesWithPeopleSceneState extends BaseSceneState {
     return this.info.value.prepareBookFacility;
   }
 
-  /** More people than the facility holds: the step says so and goes no further. */
-  get overCapacity(): number | undefined {
-    const capacity = this.selectedFacility.capacity;
-    const people = this.prepare.numberOfPeopleEntered;
-    return capacity !== undefined && people !== undefined && people > capacity ? capacity : undefined;
-  }
-
+  /** The people are the back end's to judge: the slots come back refused for too many. */
   get isNextEnabled(): boolean {
-    return (
-      this.prepare.facilityId !== undefined &&
-      this.prepare.numberOfPeopleEntered !== undefined &&
-      this.overCapacity === undefined
-    );
+    return this.prepare.facilityId !== undefined && this.prepare.numberOfPeopleEntered !== undefined;
   }
 
   override onReady(): Promise<void> {

@@ -191,4 +191,20 @@ describe('booking a facility in three steps', () => {
     await settle();
     expect(w.slotReads.at(-1)).toBe('2030年01月31日');
   });
+
+  it('lets step 1 go on whenever people are typed, more than the facility holds too: the slots judge them', async () => {
+    const w = world(() => Promise.resolve(new RazoResponse({ code: 'COM0000' })));
+    const one = new BookFacilitiesWithPeopleSceneState(
+      w.registry,
+      FacilityDetailScene.genArgs(w.list.handle, gym),
+    );
+    await one.onReady();
+    const enabled = (['', '0', '00', '1', '9', '120'] as const).map((text) => {
+      one.onPeopleChanged(text);
+      return one.isNextEnabled;
+    });
+    expect(enabled).toEqual([false, false, false, true, true, true]);
+    await one.onNext();
+    expect(w.navigator.pushed.at(-1)?.name).toBe(FacilityRoutes.BOOK_WITH_TIME);
+  });
 });

@@ -81,11 +81,11 @@ function CountBadge({ controller }: { controller: PagingCallController<FacilityB
   const width = badgeWidth(rows);
   if (width === null) return null;
   return (
-    <AppBox layout={[styles.badge, { width }]} background="textError" testID="facility-record-badge">
+    <View style={[styles.badge, { width }]} testID="facility-record-badge">
       <AppText type={AppTextType.REGULAR_12} align="center" style={{ color: c.onPrimary }}>
         {String(rows)}
       </AppText>
-    </AppBox>
+    </View>
   );
 }
 
@@ -230,7 +230,13 @@ export const bindFacilityBookRecordListScene: BindingOf<typeof FacilityRoutes.RE
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tab: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  badge: { height: 20, borderRadius: 10, marginTop: 2, justifyContent: 'center' },
+  badge: {
+    height: 20,
+    borderRadius: 10,
+    marginTop: 2,
+    justifyContent: 'center',
+    backgroundColor: WexaColors.fieldError,
+  },
   card: { marginHorizontal: 20, marginTop: 12, borderRadius: 12, paddingHorizontal: 15, paddingVertical: 10 },
   gap: { height: 10 },
   cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
