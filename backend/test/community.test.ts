@@ -123,6 +123,56 @@ describe('community services', () => {
     );
   });
 
+  it('names each routine task once, with a health its next date agrees with, and inspections before it', async () => {
+    const page = await server.call<
+      Page<{
+        routineTaskId: number;
+        routineTaskName: string;
+        nextInspectionDate: string | null;
+        healthStatus: number;
+      }>
+    >('GET', '/resident/api/v1/RoutineTask/RoutineTasks?pageNo=1&pageSize=100', { token, headers: UNIT_A });
+    const tasks = page.body.data.items;
+    const names = tasks.map((t) => t.routineTaskName);
+    assert.equal(new Set(names).size, names.length, names.join(', '));
+    assert.deepEqual(
+      names.filter((n) => /\d\s*$/.test(n)),
+      [],
+    );
+    const nowMs = server.clock.now().getTime();
+    const dayMs = 86_400_000;
+    const daysUntil = (text: string) => (Date.parse(`${text}+08:00`) - nowMs) / dayMs;
+    // health id -> the span of days to the next inspection it allows (null: no date)
+    const allowed: Record<number, [number, number] | null> = {
+      1: [7, Infinity],
+      2: [0, 7],
+      3: [-Infinity, 0],
+      4: null,
+      5: null,
+    };
+    assert.deepEqual([...new Set(tasks.map((t) => t.healthStatus))].sort(), [1, 2, 3, 4, 5]);
+    for (const task of tasks) {
+      const span = allowed[task.healthStatus];
+      if (span === null || span === undefined) {
+        assert.equal(task.nextInspectionDate, null, task.routineTaskName);
+        continue;
+      }
+      assert.ok(task.nextInspectionDate, task.routineTaskName);
+      const days = daysUntil(task.nextInspectionDate);
+      assert.ok(days > span[0] && days <= span[1], `${task.routineTaskName}: ${days}`);
+      const records = await server.call<{ inspectionDate: string }[]>(
+        'GET',
+        `/resident/api/v1/RoutineTask/${task.routineTaskId}/Records`,
+        { token, headers: UNIT_A },
+      );
+      const inspected = records.body.data.map((r) => daysUntil(r.inspectionDate));
+      assert.ok(
+        inspected.every((d, i) => d < 0 && d < days && (i === 0 || d < (inspected[i - 1] ?? 0))),
+        `${task.routineTaskName}: ${inspected.join(', ')}`,
+      );
+    }
+  });
+
   it('gives a task history with a PDF and a photo', async () => {
     const records = await server.call<{ fileInfos: { fileExtension: string; fileUrl: string }[] }[]>(
       'GET',

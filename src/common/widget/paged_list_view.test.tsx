@@ -47,7 +47,12 @@ function fixtureList(total: number, failPages: number[] = []) {
   return { call, asked };
 }
 
-async function show(total: number, failPages: number[] = [], refreshSignal?: Subject<void>) {
+async function show(
+  total: number,
+  failPages: number[] = [],
+  refreshSignal?: Subject<void>,
+  props: { showFailureView?: boolean; emptyWithoutRows?: boolean } = {},
+) {
   const registry = new Registry();
   const controller = new RazoSimplePagingApiResultController<Row>(registry);
   const list = fixtureList(total, failPages);
@@ -59,6 +64,7 @@ async function show(total: number, failPages: number[] = [], refreshSignal?: Sub
       emptyView={<Text>nothing here</Text>}
       initialNumToRender={50}
       refreshSignal={refreshSignal}
+      {...props}
     />,
     registry,
   );
@@ -181,5 +187,22 @@ describe('PagedListView', () => {
     await show(0);
     expect(screen.getByText('nothing here')).toBeTruthy();
     expect(screen.queryByTestId('paged-list-footer')).toBeNull();
+  });
+
+  it('with the empty view for no rows, shows it after a failed first page, never while a page loads', async () => {
+    const refreshSignal = new Subject<void>();
+    await show(0, [1, 1], refreshSignal, { showFailureView: false, emptyWithoutRows: true });
+    expect(screen.queryByTestId('paged-list-failure')).toBeNull();
+    expect(screen.getByText('nothing here')).toBeTruthy();
+    act(() => refreshSignal.next());
+    expect(screen.queryByText('nothing here')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByText('nothing here')).toBeTruthy();
+  });
+
+  it('without it, keeps the empty view for a page without rows only', async () => {
+    await show(45, [1], undefined, { showFailureView: false });
+    expect(screen.queryByTestId('paged-list-failure')).toBeNull();
+    expect(screen.queryByText('nothing here')).toBeNull();
   });
 });

@@ -66,6 +66,11 @@ export interface PagedListViewProps<T> {
    */
   readonly showFailureView?: boolean;
   /**
+   * The empty view stands whenever no rows are held and nothing loads (a failed or cancelled first
+   * page too), not only after a page without rows (default false).
+   */
+  readonly emptyWithoutRows?: boolean;
+  /**
    * A failed load; return true when the scene showed it itself. By default a server code shows its
    * message, a transport error the no-connection alert, a function-guard refusal nothing.
    */
@@ -112,6 +117,7 @@ export function PagedListView<T>({
   emptyView,
   refreshOnMount = true,
   showFailureView = true,
+  emptyWithoutRows = false,
   onFailure,
   contentContainerStyle,
   footerHeight,
@@ -273,7 +279,9 @@ export function PagedListView<T>({
           onEndReachedThreshold={0.5}
           contentContainerStyle={[items.length === 0 && styles.grow, contentContainerStyle]}
           ListHeaderComponent={ListHeaderComponent}
-          ListEmptyComponent={state.isNoDataFound ? <>{emptyView}</> : null}
+          ListEmptyComponent={
+            (emptyWithoutRows ? state.kind !== 'loading' : state.isNoDataFound) ? <>{emptyView}</> : null
+          }
           ListFooterComponent={
             footerState ? (
               <Pressable

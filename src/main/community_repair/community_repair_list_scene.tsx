@@ -49,6 +49,7 @@ export function CommunityRepairListScene() {
           refreshSignal={state.refreshRequests}
           // a failed first page keeps the list: the refresh header says so, and a pull asks again
           showFailureView={false}
+          emptyWithoutRows
           // failures stay silent: the header or footer says so, the rows shown stay
           onFailure={(failure) => {
             logger.debug(`e = ${RazoFailure.describe(failure)}`);

@@ -37,6 +37,7 @@ export function SignalEventTicketListScene() {
           source={source}
           refreshSignal={state.refreshRequests}
           showFailureView={false}
+          emptyWithoutRows
           onFailure={state.onFailure}
           keyExtractor={(ticket, index) => `${ticket.signalEventTicketId}-${index}`}
           ListHeaderComponent={<View style={{ height: 6 }} />}

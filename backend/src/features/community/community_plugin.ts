@@ -169,7 +169,35 @@ const TASKS = [
   '監視器巡檢',
   '機電設備保養',
   '游泳池水質檢測',
+  '緊急照明測試',
+  '避雷設備檢查',
+  '停車場排風機保養',
+  '揚水泵浦保養',
+  '消防泵浦測試',
+  '門禁系統檢查',
+  '中庭植栽修剪',
+  '外牆磁磚檢查',
+  '屋頂防水檢查',
+  '健身房器材保養',
+  '對講機系統檢查',
+  '化糞池清理',
+  '車道鐵捲門保養',
+  '公共區域消毒',
+  '瓦斯管線檢查',
+  '公共安全檢查申報',
 ];
+// Health ids in a repeating order, each with a next date that agrees with it:
+// 1 on time, 2 soon due, 3 overdue; 4 and 5 have no schedule, so no next date.
+const TASK_HEALTH = [1, 2, 1, 3, 1, 4, 1, 5] as const;
+// Days from now to the next inspection of a task of that health (negative: overdue), by task index.
+function nextInspectionIn(health: number, i: number): number | null {
+  if (health === 1) return 8 + (i % 4) * 6;
+  if (health === 2) return 1 + (i % 3);
+  if (health === 3) return -(2 + (i % 4) * 4);
+  return null;
+}
+/** Inspections are monthly: one a month before the next date, or from a month ago without one. */
+const INSPECTION_DAYS = 30;
 
 /**
  * Community feedback, repair tickets and routine tasks of the demo community, each over two pages,
@@ -460,21 +488,29 @@ export const communityFeature = defineFeature({
     const tasksOf = (unitId: number) => {
       const offset = Math.max(0, demoUnits.indexOf(unitId)) * 1000;
       const at = now();
-      return Array.from({ length: 24 }, (_, i) => ({
-        routineTaskId: offset + 300 + i,
-        routineTaskName: `${TASKS[i % TASKS.length] ?? '巡檢'} ${Math.floor(i / TASKS.length) + 1}`,
-        nextInspectionDate: i % 5 === 3 ? null : daysAgo(at, (i % 3) * 7 - 7),
-        healthStatus: (i % 5) + 1,
-      }));
+      return TASKS.map((name, i) => {
+        const healthStatus = TASK_HEALTH[i % TASK_HEALTH.length] ?? 1;
+        const days = nextInspectionIn(healthStatus, i);
+        return {
+          routineTaskId: offset + 300 + i,
+          routineTaskName: name,
+          nextInspectionDate: days === null ? null : daysAgo(at, -days),
+          healthStatus,
+          // days ago of the latest inspection; not part of the reply
+          lastInspected: days === null ? INSPECTION_DAYS : INSPECTION_DAYS - days,
+        };
+      });
     };
     app.get('/resident/api/v1/RoutineTask/RoutineTasks', (request) => {
       const { unitId } = resident(request);
-      return success(now(), toPage(tasksOf(unitId), pageQuery(request)));
+      const tasks = tasksOf(unitId).map(({ lastInspected: _, ...task }) => task);
+      return success(now(), toPage(tasks, pageQuery(request)));
     });
     app.get('/resident/api/v1/RoutineTask/:id/Records', (request) => {
       const { unitId } = resident(request);
       const { id } = parseOrThrow(idParam, request.params);
-      if (!tasksOf(unitId).some((t) => t.routineTaskId === id)) {
+      const task = tasksOf(unitId).find((t) => t.routineTaskId === id);
+      if (task === undefined) {
         throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這項例行工作');
       }
       const at = now();
@@ -482,7 +518,7 @@ export const communityFeature = defineFeature({
         now(),
         Array.from({ length: 3 }, (_, n) => ({
           routineTaskRecordId: id * 10 + n,
-          inspectionDate: daysAgo(at, 30 * (n + 1)),
+          inspectionDate: daysAgo(at, task.lastInspected + INSPECTION_DAYS * n),
           fileInfos:
             n === 0
               ? [pdf(request), picture(request, `inspection-${id}`, 'extinguisher')]
