@@ -9,6 +9,8 @@ import { CommunityRepairModule } from '@/main/community_repair/community_repair_
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
 import { FaceModule } from '@/main/face/face_module';
 import { FacilityModule } from '@/main/facility/facility_module';
+import { BookVisitModule } from '@/main/book_visit/book_visit_module';
+import { GasModule } from '@/main/gas/gas_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DoorStationSettingsModule } from '@/main/settings/door_station_settings_module';
 import { DeviceInfoModule } from '@/main/settings/device_info/device_info_module';
@@ -96,6 +98,8 @@ export const FEATURES: readonly FeatureModule[] = [
   SettingsModule,
   DeviceInfoModule,
   FacilityModule,
+  BookVisitModule,
+  GasModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];
