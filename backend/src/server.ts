@@ -36,6 +36,8 @@ import { viaFeature } from '@backend/features/via/via_plugin';
 import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_plugin';
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { voteFeature } from '@backend/features/vote/vote_plugin';
+import { visitFeature } from '@backend/features/visit/visit_plugin';
+import { gasFeature } from '@backend/features/gas/gas_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -70,6 +72,8 @@ export const FEATURES = [
   signalEventFeature,
   announcementFeature,
   voteFeature,
+  visitFeature,
+  gasFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -81,7 +81,10 @@ export class BookVisitListSceneState extends BaseSceneState {
 
   readonly onDetail = (booking: BookVisit): void => {
     void AnalyticsHelper.sendEventClickCount('book_visit_detail');
-    void this.navigator.toNamed(BookVisitRoutes.DETAIL, BookVisitDetailScene.genArgs(booking, this.changed.handle));
+    void this.navigator.toNamed(
+      BookVisitRoutes.DETAIL,
+      BookVisitDetailScene.genArgs(booking, this.changed.handle),
+    );
   };
 
   readonly onShare = (booking: BookVisit): void => {
@@ -103,13 +106,21 @@ function BookVisitCard({ state, booking }: { state: BookVisitListSceneState; boo
       </View>
       {booking.isBooked ? (
         <View style={styles.actions}>
-          <AppTapArea onTap={() => state.onShare(booking)} layout={styles.half} testID={`book-visit-share-${key}`}>
+          <AppTapArea
+            onTap={() => state.onShare(booking)}
+            layout={styles.half}
+            testID={`book-visit-share-${key}`}
+          >
             <AppText type={AppTextType.MEDIUM_14} align="center" style={{ color: c.primary }}>
               {tr('book_visit_list_scene.share_certificate')}
             </AppText>
           </AppTapArea>
           <View style={styles.split} />
-          <AppTapArea onTap={() => state.onDetail(booking)} layout={styles.half} testID={`book-visit-detail-${key}`}>
+          <AppTapArea
+            onTap={() => state.onDetail(booking)}
+            layout={styles.half}
+            testID={`book-visit-detail-${key}`}
+          >
             <AppText type={AppTextType.MEDIUM_14} align="center" style={{ color: c.secondary }}>
               {tr('general.details')}
             </AppText>

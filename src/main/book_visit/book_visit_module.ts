@@ -12,7 +12,8 @@ import { createShareSheet } from '@/platform/share/share_sheet';
 export const BookVisitModule: FeatureModule = {
   name: 'book_visit',
   services: [
-    (r) => r.lazyPut(IBookVisitService, () => new BookVisitService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
+    (r) =>
+      r.lazyPut(IBookVisitService, () => new BookVisitService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
   ],
   managers: [
     (r) => r.lazyPut(ShareSheet, () => createShareSheet(), { kind: 'service' }),
@@ -21,23 +22,29 @@ export const BookVisitModule: FeatureModule = {
   routes: [
     defineRoute(BookVisitRoutes.LIST, {
       load: () => import('@/main/book_visit/book_visit_list_scene').then((m) => m.BookVisitListScene),
-      loadBinding: () => import('@/main/book_visit/book_visit_list_scene').then((m) => m.bindBookVisitListScene),
+      loadBinding: () =>
+        import('@/main/book_visit/book_visit_list_scene').then((m) => m.bindBookVisitListScene),
     }),
     defineRoute(BookVisitRoutes.CREATE_UPDATE, {
       load: () =>
         import('@/main/book_visit/create_update_book_visit_scene').then((m) => m.CreateUpdateBookVisitScene),
       loadBinding: () =>
-        import('@/main/book_visit/create_update_book_visit_scene').then((m) => m.bindCreateUpdateBookVisitScene),
+        import('@/main/book_visit/create_update_book_visit_scene').then(
+          (m) => m.bindCreateUpdateBookVisitScene,
+        ),
     }),
     defineRoute(BookVisitRoutes.RESULT, {
       load: () =>
         import('@/main/book_visit/book_visit_view_scenes').then((m) => m.CreateUpdateBookVisitResultScene),
       loadBinding: () =>
-        import('@/main/book_visit/book_visit_view_scenes').then((m) => m.bindCreateUpdateBookVisitResultScene),
+        import('@/main/book_visit/book_visit_view_scenes').then(
+          (m) => m.bindCreateUpdateBookVisitResultScene,
+        ),
     }),
     defineRoute(BookVisitRoutes.DETAIL, {
       load: () => import('@/main/book_visit/book_visit_view_scenes').then((m) => m.BookVisitDetailScene),
-      loadBinding: () => import('@/main/book_visit/book_visit_view_scenes').then((m) => m.bindBookVisitDetailScene),
+      loadBinding: () =>
+        import('@/main/book_visit/book_visit_view_scenes').then((m) => m.bindBookVisitDetailScene),
     }),
   ],
 };

@@ -100,7 +100,9 @@ abstract class BookVisitViewState extends BaseSceneState {
 
 /** The booking just created or changed; its confirm returns to the list. */
 export class CreateUpdateBookVisitResultSceneState extends BookVisitViewState {
-  static readonly token = token<CreateUpdateBookVisitResultSceneState>('CreateUpdateBookVisitResultSceneState');
+  static readonly token = token<CreateUpdateBookVisitResultSceneState>(
+    'CreateUpdateBookVisitResultSceneState',
+  );
 
   readonly isUpdateMode: boolean;
 
@@ -155,9 +157,12 @@ export class BookVisitDetailSceneState extends BookVisitViewState {
   };
 
   readonly onCancel = async (): Promise<void> => {
-    const answer = await ModalPresenter.presentDialog(tr('book_visit_detail_scene.cancel_visit_confirm_content'), {
-      title: tr('book_visit_detail_scene.cancel_visit_confirm_title'),
-    });
+    const answer = await ModalPresenter.presentDialog(
+      tr('book_visit_detail_scene.cancel_visit_confirm_content'),
+      {
+        title: tr('book_visit_detail_scene.cancel_visit_confirm_title'),
+      },
+    );
     if (answer !== DialogOption.POSITIVE) return;
     void AnalyticsHelper.sendEventClickCount('book_visit_cancel');
     void ModalPresenter.loading();
@@ -258,7 +263,9 @@ export function BookVisitDetailScene() {
           <AppBox layout={styles.panel} background="surface">
             {BaseWidget.detailText(tr('book_visit_detail_scene.community_unit'), { desc: state.unitText })}
             {BaseWidget.detailText(tr('book_visit_detail_scene.visitor_name'), { desc: b.visitorName })}
-            {BaseWidget.detailText(tr('book_visit_detail_scene.visitor_datetime'), { desc: visitTimeText(b) })}
+            {BaseWidget.detailText(tr('book_visit_detail_scene.visitor_datetime'), {
+              desc: visitTimeText(b),
+            })}
             {BaseWidget.detailText(tr('book_visit_detail_scene.book_status'), {
               desc: b.status === undefined ? undefined : BookVisitStatus.displayText(b.status),
             })}
@@ -308,4 +315,3 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   shareBlock: { gap: 10 },
 });
-

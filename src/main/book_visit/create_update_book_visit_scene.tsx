@@ -108,7 +108,9 @@ export function CreateUpdateBookVisitScene() {
                 <AppButton
                   style={AppButtonStyle.DROPDOWN}
                   text={
-                    state.startTime === undefined ? tr('create_book_visit_scene.start_time') : state.startTimeText
+                    state.startTime === undefined
+                      ? tr('create_book_visit_scene.start_time')
+                      : state.startTimeText
                   }
                   isActive={state.startTime !== undefined}
                   error={error}
@@ -119,7 +121,9 @@ export function CreateUpdateBookVisitScene() {
               <View style={styles.timeCell}>
                 <AppButton
                   style={AppButtonStyle.DROPDOWN}
-                  text={state.endTime === undefined ? tr('create_book_visit_scene.end_time') : state.endTimeText}
+                  text={
+                    state.endTime === undefined ? tr('create_book_visit_scene.end_time') : state.endTimeText
+                  }
                   isActive={state.endTime !== undefined}
                   error={error}
                   onPressed={() => void pickTime(state, 'end')}

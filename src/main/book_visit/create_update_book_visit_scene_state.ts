@@ -118,9 +118,11 @@ export class CreateUpdateBookVisitSceneState extends BaseSceneState {
       // otherwise move to the half hour its text shows
       const start = model.startDateTime;
       const end = model.endDateTime;
-      if (start !== undefined) this.showTime('start', timeTextToDouble(start), storedTimeText(start, timeTextToDouble(start)));
+      if (start !== undefined)
+        this.showTime('start', timeTextToDouble(start), storedTimeText(start, timeTextToDouble(start)));
       if (end !== undefined && isNextDayAfter(end, start)) this.showTime('end', 24, '24:00');
-      else if (end !== undefined) this.showTime('end', timeTextToDouble(end), storedTimeText(end, timeTextToDouble(end)));
+      else if (end !== undefined)
+        this.showTime('end', timeTextToDouble(end), storedTimeText(end, timeTextToDouble(end)));
       this.syncCanSubmit();
     } else {
       this.working = BookVisit.of({ disposable: false });
@@ -234,7 +236,9 @@ export class CreateUpdateBookVisitSceneState extends BaseSceneState {
     const manager = this.registry.find(BookVisitManager.token);
     let shareLink: string;
     try {
-      const reply = this.isUpdateMode ? await manager.updateBookVisit(working) : await manager.bookVisit(working);
+      const reply = this.isUpdateMode
+        ? await manager.updateBookVisit(working)
+        : await manager.bookVisit(working);
       shareLink = reply?.shareLink ?? '';
     } catch (error) {
       ModalPresenter.idle();

@@ -63,7 +63,10 @@ export class GasInfoSceneState extends BaseSceneState implements GasInfoRefresh 
 
   /** Without a period, or a period with neither date, there is nothing to fill in. */
   get noGasData(): boolean {
-    return this.currentGas === undefined || (this.currentGas.dateFrom === undefined && this.currentGas.dateTo === undefined);
+    return (
+      this.currentGas === undefined ||
+      (this.currentGas.dateFrom === undefined && this.currentGas.dateTo === undefined)
+    );
   }
 
   get isLastRecorded(): boolean {
@@ -165,7 +168,9 @@ function LastSection({ state }: { state: GasInfoSceneState }) {
       <AppText type={AppTextType.SEMI_BOLD_16}>{tr('gas_info_scene.last_gas')}</AppText>
       <AppBox layout={styles.block} background="surface" testID="gas-last">
         {BaseWidget.detailText(tr('gas_info_scene.last_gas_status'), {
-          desc: tr(recorded ? 'gas_info_scene.last_gas_status_recorded' : 'gas_info_scene.last_gas_status_no_record'),
+          desc: tr(
+            recorded ? 'gas_info_scene.last_gas_status_recorded' : 'gas_info_scene.last_gas_status_no_record',
+          ),
           descTextColor: recorded ? RECORDED : NOT_RECORDED,
         })}
         {BaseWidget.detailText(tr('gas_info_scene.gas_input_duration'), { desc: last?.gasInputDuration })}

@@ -22,7 +22,9 @@ export const GasModule: FeatureModule = {
       load: () =>
         import('@/main/gas/gas_input_history/gas_input_history_scene').then((m) => m.GasInputHistoryScene),
       loadBinding: () =>
-        import('@/main/gas/gas_input_history/gas_input_history_scene').then((m) => m.bindGasInputHistoryScene),
+        import('@/main/gas/gas_input_history/gas_input_history_scene').then(
+          (m) => m.bindGasInputHistoryScene,
+        ),
     }),
     defineRoute(GasRoutes.GUIDE, {
       load: () => import('@/main/gas/gas_guide_scene').then((m) => m.GasGuideScene),

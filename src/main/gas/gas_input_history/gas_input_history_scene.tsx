@@ -23,7 +23,8 @@ import { DateTimeUtil } from '@/util/date_time_util';
 const RECORDED = '#42CA7A';
 const NOT_RECORDED = '#FE2A2A';
 
-const day = (value: DateTime | undefined) => (value === undefined ? '-' : DateTimeUtil.format(value, 'yyyy/MM/dd'));
+const day = (value: DateTime | undefined) =>
+  value === undefined ? '-' : DateTimeUtil.format(value, 'yyyy/MM/dd');
 
 /** Every reading, in the back end's order; read once. */
 export class GasInputHistorySceneState extends BaseSceneState {
@@ -57,11 +58,17 @@ export function GasInputHistoryCell({ gas }: { gas: GasInfo }) {
   const duration =
     gas.dateFrom === undefined && gas.dateTo === undefined ? '-' : `${day(gas.dateFrom)}~${day(gas.dateTo)}`;
   return (
-    <AppBox layout={[styles.card, BaseWidget.cardDecoration()]} background="surface" testID="gas-history-cell">
+    <AppBox
+      layout={[styles.card, BaseWidget.cardDecoration()]}
+      background="surface"
+      testID="gas-history-cell"
+    >
       <View style={styles.line}>
         <AppText type={AppTextType.MEDIUM_15}>{`${tr('gas_info_scene.last_gas_status')}：`}</AppText>
         <AppText type={AppTextType.MEDIUM_15} style={{ color: recorded ? RECORDED : NOT_RECORDED }}>
-          {tr(recorded ? 'gas_info_scene.last_gas_status_recorded' : 'gas_info_scene.last_gas_status_no_record')}
+          {tr(
+            recorded ? 'gas_info_scene.last_gas_status_recorded' : 'gas_info_scene.last_gas_status_no_record',
+          )}
         </AppText>
       </View>
       {BaseWidget.cardSubTitleWithDesc(tr('gas_info_scene.gas_input_duration'), duration)}

@@ -16,7 +16,9 @@ export class GasInfo extends defineRecord('GasInfo', {
 }) {
   static readonly fromJson = GasInfo.jsonReader();
   /** A null element gives an empty entry. */
-  static readonly fromList = JsonValue.listOf((json: Json) => (json === null ? undefined : GasInfo.fromJson(json)));
+  static readonly fromList = JsonValue.listOf((json: Json) =>
+    json === null ? undefined : GasInfo.fromJson(json),
+  );
 
   override equals(other: unknown): boolean {
     return this === other;

@@ -12,7 +12,11 @@ export type BookVisitPage = AutoRazoPaging<BookVisit>;
 
 export interface IBookVisitService {
   /** A success without a page, or a page without its items, fails. */
-  getBookVisits(pageNo: number, pageSize: number, cancelToken?: CancelToken): Promise<RazoResponse<BookVisitPage>>;
+  getBookVisits(
+    pageNo: number,
+    pageSize: number,
+    cancelToken?: CancelToken,
+  ): Promise<RazoResponse<BookVisitPage>>;
   getBookVisitRecords(
     pageNo: number,
     pageSize: number,
@@ -31,8 +35,12 @@ const V = '/resident/api/v1/Visit';
 const noData = (): undefined => undefined;
 
 function readPage(json: Json): BookVisitPage {
-  const page = AutoRazoPaging.fromJson(json, (item) => (item === null ? undefined : BookVisit.fromJson(item)));
-  return page.copyWith({ items: page.items?.filter((item): item is BookVisit => item !== undefined) }) as BookVisitPage;
+  const page = AutoRazoPaging.fromJson(json, (item) =>
+    item === null ? undefined : BookVisit.fromJson(item),
+  );
+  return page.copyWith({
+    items: page.items?.filter((item): item is BookVisit => item !== undefined),
+  }) as BookVisitPage;
 }
 
 function readBookedPage(json: Json): BookVisitPage {
