@@ -255,8 +255,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'stretch',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: c.divider,
   },
   half: { flex: 1, paddingVertical: 12, justifyContent: 'center' },
-  split: { width: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 8 },
+  split: { width: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginVertical: 8 },
 });

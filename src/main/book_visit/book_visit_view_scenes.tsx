@@ -15,6 +15,7 @@ import { useController } from '@/base/scene/use_controller';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaColors } from '@/common/theme/wexa_colors';
 import { ActionSheet } from '@/common/widget/action_sheet';
 import { AppBox } from '@/common/widget/app_box';
@@ -139,8 +140,14 @@ export class BookVisitDetailSceneState extends BookVisitViewState {
 
   readonly presentSheet = async (): Promise<void> => {
     const index = await ActionSheet.present([
-      new ActionSheetItem({ text: tr('book_visit_detail_scene.share_certificate'), color: '#333333' }),
-      new ActionSheetItem({ text: tr('book_visit_detail_scene.update_book'), color: '#333333' }),
+      new ActionSheetItem({
+        text: tr('book_visit_detail_scene.share_certificate'),
+        color: kWexaColorScheme.textPrimary,
+      }),
+      new ActionSheetItem({
+        text: tr('book_visit_detail_scene.update_book'),
+        color: kWexaColorScheme.textPrimary,
+      }),
       new ActionSheetItem({ text: tr('book_visit_detail_scene.cancel_book'), color: WexaColors.fieldError }),
     ]);
     if (index === 0) await this.onShare();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
@@ -6,7 +6,6 @@ import { useController } from '@/base/scene/use_controller';
 import { ALL_HALF_HOUR_VALUES, FacilityBookHourDoubleConverter } from '@/common/booking/half_hours';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
-import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
@@ -27,8 +26,6 @@ import {
   REMARK_MAX_LENGTH,
 } from '@/main/book_visit/create_update_book_visit_scene_state';
 import type { BookVisitRoutes } from '@/main/book_visit/routes';
-
-const c = kWexaColorScheme;
 
 function openCalendar(state: CreateUpdateBookVisitSceneState): void {
   void BaseCalendar.show({
@@ -55,15 +52,6 @@ async function pickTime(state: CreateUpdateBookVisitSceneState, which: 'start' |
   else state.onEndTimeSelected(picked);
 }
 
-function Label({ text, required = false }: { text: string; required?: boolean }) {
-  return (
-    <AppText type={AppTextType.MEDIUM_15}>
-      {text}
-      {required && <Text style={{ color: WexaColors.fieldError }}> *</Text>}
-    </AppText>
-  );
-}
-
 /** Creates or changes a visitor booking; the result screen comes on top after a send. */
 export function CreateUpdateBookVisitScene() {
   const state = useController(CreateUpdateBookVisitSceneState.token);
@@ -82,65 +70,71 @@ export function CreateUpdateBookVisitScene() {
           <AppText type={AppTextType.SEMI_BOLD_18}>{tr('create_book_visit_scene.title')}</AppText>
           {BaseWidget.currentCommunityText()}
           {BaseWidget.requiredColumnTip()}
-          <View style={styles.field}>
-            <Label text={tr('create_book_visit_scene.visitor_name')} required />
-            <AppTextField
-              value={state.visitorName}
-              onChangeText={state.onVisitorNameChanged}
-              hintText={tr('create_book_visit_scene.visitor_name_hint')}
-              maxLength={NAME_MAX_LENGTH}
-              maxLines={1}
-              testID="book-visit-name"
-            />
-          </View>
-          <View style={styles.field}>
-            <Label text={tr('create_book_visit_scene.visitor_datetime')} required />
-            {BaseWidget.assistiveTitle(tr('create_book_visit_scene.visitor_datetime_hint'))}
-            <AppButton
-              style={AppButtonStyle.DROPDOWN}
-              text={state.dateText}
-              isActive
-              onPressed={() => openCalendar(state)}
-              testID="book-visit-date"
-            />
-            <View style={styles.timeRow}>
-              <View style={styles.timeCell}>
-                <AppButton
-                  style={AppButtonStyle.DROPDOWN}
-                  text={
-                    state.startTime === undefined
-                      ? tr('create_book_visit_scene.start_time')
-                      : state.startTimeText
-                  }
-                  isActive={state.startTime !== undefined}
-                  error={error}
-                  onPressed={() => void pickTime(state, 'start')}
-                  testID="book-visit-start"
-                />
+          {BaseWidget.formWidget(
+            tr('create_book_visit_scene.visitor_name'),
+            <View style={styles.field}>
+              <AppTextField
+                value={state.visitorName}
+                onChangeText={state.onVisitorNameChanged}
+                hintText={tr('create_book_visit_scene.visitor_name_hint')}
+                maxLength={NAME_MAX_LENGTH}
+                maxLines={1}
+                testID="book-visit-name"
+              />
+            </View>,
+            { isRequired: true, spacing: 8 },
+          )}
+          {BaseWidget.formWidget(
+            tr('create_book_visit_scene.visitor_datetime'),
+            <View style={styles.field}>
+              {BaseWidget.assistiveTitle(tr('create_book_visit_scene.visitor_datetime_hint'))}
+              <AppButton
+                style={AppButtonStyle.DROPDOWN}
+                text={state.dateText}
+                isActive
+                onPressed={() => openCalendar(state)}
+                testID="book-visit-date"
+              />
+              <View style={styles.timeRow}>
+                <View style={styles.timeCell}>
+                  <AppButton
+                    style={AppButtonStyle.DROPDOWN}
+                    text={
+                      state.startTime === undefined
+                        ? tr('create_book_visit_scene.start_time')
+                        : state.startTimeText
+                    }
+                    isActive={state.startTime !== undefined}
+                    error={error}
+                    onPressed={() => void pickTime(state, 'start')}
+                    testID="book-visit-start"
+                  />
+                </View>
+                <View style={styles.timeCell}>
+                  <AppButton
+                    style={AppButtonStyle.DROPDOWN}
+                    text={
+                      state.endTime === undefined ? tr('create_book_visit_scene.end_time') : state.endTimeText
+                    }
+                    isActive={state.endTime !== undefined}
+                    error={error}
+                    onPressed={() => void pickTime(state, 'end')}
+                    testID="book-visit-end"
+                  />
+                </View>
               </View>
-              <View style={styles.timeCell}>
-                <AppButton
-                  style={AppButtonStyle.DROPDOWN}
-                  text={
-                    state.endTime === undefined ? tr('create_book_visit_scene.end_time') : state.endTimeText
-                  }
-                  isActive={state.endTime !== undefined}
-                  error={error}
-                  onPressed={() => void pickTime(state, 'end')}
-                  testID="book-visit-end"
-                />
-              </View>
-            </View>
-            {error && (
-              <AppText
-                type={AppTextType.REGULAR_14}
-                style={{ color: WexaColors.fieldError }}
-                testID="book-visit-time-error"
-              >
-                {state.timeErrorText}
-              </AppText>
-            )}
-          </View>
+              {error && (
+                <AppText
+                  type={AppTextType.REGULAR_14}
+                  style={{ color: WexaColors.fieldError }}
+                  testID="book-visit-time-error"
+                >
+                  {state.timeErrorText}
+                </AppText>
+              )}
+            </View>,
+            { isRequired: true, spacing: 8 },
+          )}
           <View style={styles.switchRow}>
             <AppText type={AppTextType.MEDIUM_15}>{tr('create_book_visit_scene.disposable_switch')}</AppText>
             <AppSwitch
@@ -150,29 +144,35 @@ export function CreateUpdateBookVisitScene() {
               testID="book-visit-disposable"
             />
           </View>
-          <View style={styles.field}>
-            <Label text={tr('create_book_visit_scene.visitor_phone_number')} />
-            <AppTextField
-              value={state.phoneNumber}
-              onChangeText={state.onPhoneNumberChanged}
-              hintText={tr('create_book_visit_scene.visitor_phone_number_hint')}
-              keyboardType="number-pad"
-              maxLength={PHONE_MAX_LENGTH}
-              maxLines={1}
-              testID="book-visit-phone"
-            />
-          </View>
-          <View style={styles.field}>
-            <Label text={tr('general.remark')} />
-            <AppTextField
-              value={state.remark}
-              onChangeText={state.onRemarkChanged}
-              hintText={tr('general.textfield_length_maximum_hint', { limit: String(REMARK_MAX_LENGTH) })}
-              maxLength={REMARK_MAX_LENGTH}
-              maxLines={1}
-              testID="book-visit-remark"
-            />
-          </View>
+          {BaseWidget.formWidget(
+            tr('create_book_visit_scene.visitor_phone_number'),
+            <View style={styles.field}>
+              <AppTextField
+                value={state.phoneNumber}
+                onChangeText={state.onPhoneNumberChanged}
+                hintText={tr('create_book_visit_scene.visitor_phone_number_hint')}
+                keyboardType="number-pad"
+                maxLength={PHONE_MAX_LENGTH}
+                maxLines={1}
+                testID="book-visit-phone"
+              />
+            </View>,
+            { isRequired: false, spacing: 8 },
+          )}
+          {BaseWidget.formWidget(
+            tr('general.remark'),
+            <View style={styles.field}>
+              <AppTextField
+                value={state.remark}
+                onChangeText={state.onRemarkChanged}
+                hintText={tr('general.textfield_length_maximum_hint', { limit: String(REMARK_MAX_LENGTH) })}
+                maxLength={REMARK_MAX_LENGTH}
+                maxLines={1}
+                testID="book-visit-remark"
+              />
+            </View>,
+            { isRequired: false, spacing: 8 },
+          )}
           <AppButton
             text={tr('general.send')}
             onPressed={state.canSubmit ? () => void state.onSubmit() : null}

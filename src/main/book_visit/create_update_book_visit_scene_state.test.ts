@@ -12,7 +12,11 @@ import {
   maxSelectDate,
   timeTextToDouble,
 } from '@/main/book_visit/create_update_book_visit_scene_state';
-import { BookVisitRoutes, CreateUpdateBookVisitScene, type BookVisitResultArgs } from '@/main/book_visit/routes';
+import {
+  BookVisitRoutes,
+  CreateUpdateBookVisitScene,
+  type BookVisitResultArgs,
+} from '@/main/book_visit/routes';
 import { BookVisitManager } from '@/manager/book_visit_manager';
 import { BookVisit, BookVisitResult } from '@/network/model/book_visit/book_visit';
 import { DateTime } from '@/util/date_time';
@@ -21,7 +25,10 @@ import { RecordingModalProvider, RecordingNavigator } from '@test/recording_doub
 
 const iso = (value: DateTime | undefined) => DateTimeUtil.toIso8601(value);
 
-function world(reply: () => Promise<BookVisitResult | undefined> = () => Promise.resolve(new BookVisitResult({ shareLink: 'L' }))) {
+function world(
+  reply: () => Promise<BookVisitResult | undefined> = () =>
+    Promise.resolve(new BookVisitResult({ shareLink: 'L' })),
+) {
   ModalPresenter.install();
   setDomainCodeMap(new VidaCodeMap());
   const modals = new RecordingModalProvider();
@@ -59,8 +66,18 @@ describe('the visitor form', () => {
   });
 
   it.each<[string, (s: CreateUpdateBookVisitSceneState) => void, string | undefined, boolean]>([
-    ['blanks as the name', (s) => (s.onVisitorNameChanged('   '), s.onStartTimeSelected(9)), undefined, false],
-    ['a name and 09:00-24:00', (s) => (s.onVisitorNameChanged(' 王 '), s.onStartTimeSelected(9)), undefined, true],
+    [
+      'blanks as the name',
+      (s) => (s.onVisitorNameChanged('   '), s.onStartTimeSelected(9)),
+      undefined,
+      false,
+    ],
+    [
+      'a name and 09:00-24:00',
+      (s) => (s.onVisitorNameChanged(' 王 '), s.onStartTimeSelected(9)),
+      undefined,
+      true,
+    ],
     [
       'start at the end',
       (s) => (s.onVisitorNameChanged('王'), s.onEndTimeSelected(10), s.onStartTimeSelected(10)),
@@ -69,11 +86,21 @@ describe('the visitor form', () => {
     ],
     [
       'a later end mends it',
-      (s) => (s.onVisitorNameChanged('王'), s.onEndTimeSelected(10), s.onStartTimeSelected(10), s.onEndTimeSelected(10.5)),
+      (s) => (
+        s.onVisitorNameChanged('王'),
+        s.onEndTimeSelected(10),
+        s.onStartTimeSelected(10),
+        s.onEndTimeSelected(10.5)
+      ),
       undefined,
       true,
     ],
-    ['start 24:00 with an end', (s) => (s.onVisitorNameChanged('王'), s.onStartTimeSelected(24)), '開始時間須早於結束時間', false],
+    [
+      'start 24:00 with an end',
+      (s) => (s.onVisitorNameChanged('王'), s.onStartTimeSelected(24)),
+      '開始時間須早於結束時間',
+      false,
+    ],
     [
       'a new day drops the times',
       (s) => (
@@ -111,15 +138,25 @@ describe('the visitor form', () => {
     state.onStartTimeSelected(9);
     await state.onSubmit();
     expect(sent[0]?.mode).toBe('create');
-    expect(sent[0]?.visit.toRequestData()).toMatchObject({ visitorName: ' 王小華 ', visitorPhoneNumber: '0900', remark: '' });
+    expect(sent[0]?.visit.toRequestData()).toMatchObject({
+      visitorName: ' 王小華 ',
+      visitorPhoneNumber: '0900',
+      remark: '',
+    });
     expect(navigator.pushed[0]?.name).toBe(BookVisitRoutes.RESULT);
     const args = navigator.pushed[0]?.args as BookVisitResultArgs;
-    expect([args.ARG_BOOK_VISIT_MODEL.shareLink, args.ARG_CALLBACK, args.ARG_IS_UPDATE_MODE]).toEqual(['L', 'route-share:9', false]);
+    expect([args.ARG_BOOK_VISIT_MODEL.shareLink, args.ARG_CALLBACK, args.ARG_IS_UPDATE_MODE]).toEqual([
+      'L',
+      'route-share:9',
+      false,
+    ]);
   });
 
   it('keeps everything after a refused send, with one alert', async () => {
     const { form, navigator, modals } = world(() =>
-      Promise.reject(new RazoResponseException({ code: 'ERR0400', serverMessage: '來訪時間已經過去' } as never)),
+      Promise.reject(
+        new RazoResponseException({ code: 'ERR0400', serverMessage: '來訪時間已經過去' } as never),
+      ),
     );
     const state = form();
     state.onVisitorNameChanged('王');
@@ -220,7 +257,11 @@ describe('leaving the result', () => {
   }
 
   it.each([
-    [['/TabBarScene', '/BookVisitListScene', '/BookVisitDetailScene', '/CreateUpdateBookVisitScene'], ['/BookVisitListScene'], []],
+    [
+      ['/TabBarScene', '/BookVisitListScene', '/BookVisitDetailScene', '/CreateUpdateBookVisitScene'],
+      ['/BookVisitListScene'],
+      [],
+    ],
     [['/TabBarScene', '/BookVisitDetailScene', '/CreateUpdateBookVisitScene'], ['/TabBarScene'], []],
     [['/LaunchScene', '/BookVisitDetailScene'], [], ['/TabBarScene']],
   ])('from %p pops to %p, else starts again at %p', (stack, until, cleared) => {

@@ -13,6 +13,7 @@ import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
@@ -32,8 +33,8 @@ import type { DateTime } from '@/util/date_time';
 import { DateTimeUtil } from '@/util/date_time_util';
 
 const c = kWexaColorScheme;
-const RECORDED = '#43CA79';
-const NOT_RECORDED = '#FF2A2A';
+const RECORDED = c.success;
+const NOT_RECORDED = WexaColors.fieldError;
 
 export const dayOrDash = (value: DateTime | undefined): string =>
   value === undefined ? '-' : DateTimeUtil.format(value, 'yyyy/MM/dd');
@@ -151,7 +152,7 @@ function CurrentSection({ state }: { state: GasInfoSceneState }) {
           style={AppButtonStyle.OUTLINE}
           text={tr('gas_info_scene.gas_edit')}
           iconPath={editImage}
-          iconColor="#FF6F2A"
+          iconColor={c.primary}
           onPressed={state.onGoToFillGas}
           testID="gas-edit"
         />

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { token, type Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
@@ -9,7 +9,10 @@ import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
+import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
+import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
@@ -20,8 +23,8 @@ import { IGasService } from '@/network/service/gas/gas_service';
 import type { DateTime } from '@/util/date_time';
 import { DateTimeUtil } from '@/util/date_time_util';
 
-const RECORDED = '#42CA7A';
-const NOT_RECORDED = '#FE2A2A';
+const RECORDED = WexaColors.gasHistoryRecorded;
+const NOT_RECORDED = kWexaColorScheme.error;
 
 const day = (value: DateTime | undefined) =>
   value === undefined ? '-' : DateTimeUtil.format(value, 'yyyy/MM/dd');
@@ -90,18 +93,15 @@ export function GasInputHistoryScene() {
         {!state.loaded ? null : state.history.length === 0 ? (
           <View style={styles.empty}>{BaseWidget.emptyView('GAS')}</View>
         ) : (
-          <FlatList
-            data={state.history}
-            keyExtractor={(_, index) => String(index)}
-            ListHeaderComponent={
-              <AppText type={AppTextType.REGULAR_14} style={styles.hint}>
-                {tr('gas_input_history_scene.history_hint')}
-              </AppText>
-            }
-            renderItem={({ item }) => <GasInputHistoryCell gas={item} />}
-            ListFooterComponent={<SafeAreaBottomSpacer />}
-            contentContainerStyle={styles.list}
-          />
+          <AppScrollView contentLayout={styles.list} background="background">
+            <AppText type={AppTextType.REGULAR_14} style={styles.hint}>
+              {tr('gas_input_history_scene.history_hint')}
+            </AppText>
+            {state.history.map((item, index) => (
+              <GasInputHistoryCell key={index} gas={item} />
+            ))}
+            <SafeAreaBottomSpacer />
+          </AppScrollView>
         )}
       </AppBox>
     </Scene>
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, justifyContent: 'center' },
   list: { padding: 20, gap: 12 },
-  hint: { color: '#757575' },
+  hint: { color: kWexaColorScheme.textSecondary },
   card: { borderRadius: 12, paddingHorizontal: 15, paddingVertical: 10, gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center' },
 });

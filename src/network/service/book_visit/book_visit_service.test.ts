@@ -44,7 +44,10 @@ function world(responder?: ConstructorParameters<typeof FakeHttpTransport>[0]) {
   const toasts = AppToast.install();
   const transport = new FakeHttpTransport(responder);
   const registry = new Registry();
-  registry.put(IBookVisitService, new BookVisitService(new EnvelopeClient(new HttpClient({ timeoutMs: 1000 }, transport))));
+  registry.put(
+    IBookVisitService,
+    new BookVisitService(new EnvelopeClient(new HttpClient({ timeoutMs: 1000 }, transport))),
+  );
   const errors: unknown[] = [];
   const handler = new ApiErrorHandler();
   handler.globalErrorHook = (error) => errors.push(error);
@@ -115,7 +118,9 @@ describe('visitor booking service', () => {
 
   it('asks 20 a page; a booked reply without a page or items fails, a records reply gives none', async () => {
     const { transport, manager } = world();
-    transport.enqueue(ok({ pageNo: 2, pageSize: 20, totalPage: 3, totalRows: 41, items: [visitJson(), null] }));
+    transport.enqueue(
+      ok({ pageNo: 2, pageSize: 20, totalPage: 3, totalRows: 41, items: [visitJson(), null] }),
+    );
     const page = await manager.getBookVisitList(2);
     expect(transport.lastRequest?.queryParameters).toEqual({ pageNo: 2, pageSize: 20 });
     expect(page?.items).toHaveLength(1);
@@ -137,7 +142,9 @@ describe('sharing a pass', () => {
   });
 
   it('renews a used pass after asking, shares the new link, and asks again next time', async () => {
-    const { manager, sheet, transport, modals } = world(() => ok({ shareLink: 'http://localhost/visit/pass/new' }));
+    const { manager, sheet, transport, modals } = world(() =>
+      ok({ shareLink: 'http://localhost/visit/pass/new' }),
+    );
     const used = BookVisit.fromJson(visitJson({ isCertificateUsed: true }));
     const sharing = manager.shareBookVisit(used);
     await settle();
@@ -169,7 +176,9 @@ describe('sharing a pass', () => {
     expect((await sharing).shareLink).toBeUndefined();
     expect(errors).toHaveLength(1);
     expect(sheet.shared).toHaveLength(0);
-    await expect(manager.renewBookVisitCertificate(BookVisit.of({}))).rejects.toThrow('bookVisitNo no exist.');
+    await expect(manager.renewBookVisitCertificate(BookVisit.of({}))).rejects.toThrow(
+      'bookVisitNo no exist.',
+    );
     expect(modals.shown).toHaveLength(2);
     expect(transport.requests).toHaveLength(1);
   });
