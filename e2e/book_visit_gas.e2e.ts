@@ -124,7 +124,9 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
     // the list as it now stands
     await tapBack(page);
     await openFunction(page, BOOK_VISIT);
-    await card().getByTestId(/^book-visit-share-/).click();
+    await card()
+      .getByTestId(/^book-visit-share-/)
+      .click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('這張訪客通行證已經使用過', { exact: false })).toBeVisible();
     await shot(page, 'renew-question');
@@ -140,7 +142,9 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
   });
 
   await test.step('the detail changes the visit, then cancels it', async () => {
-    await card().getByTestId(/^book-visit-detail-/).click();
+    await card()
+      .getByTestId(/^book-visit-detail-/)
+      .click();
     const detail = page.getByTestId('book-visit-detail-scene');
     await expect(detail.getByText('已預約')).toBeVisible();
     await shot(page, 'detail');
@@ -163,7 +167,9 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
     await expect(page.getByTestId('book-visit-detail-scene')).toHaveCount(0);
     await expect(card()).toContainText('10:00-13:30');
 
-    await card().getByTestId(/^book-visit-detail-/).click();
+    await card()
+      .getByTestId(/^book-visit-detail-/)
+      .click();
     await page.getByTestId('book-visit-more').click();
     await page.getByTestId('action-sheet').getByText('取消預約').click();
     const dialog = page.getByRole('dialog');
@@ -184,7 +190,9 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
     // the push socket listens by now; the open screen reads the new period when push "6" arrives
     const reply = await request.post('/dev/gas/created', { data: { memberId: DEMO.mobile } });
     expect(reply.ok()).toBe(true);
-    const { delivered, dateFrom } = ((await reply.json()) as { data: { delivered: number; dateFrom: string } }).data;
+    const { delivered, dateFrom } = (
+      (await reply.json()) as { data: { delivered: number; dateFrom: string } }
+    ).data;
     expect(delivered).toBeGreaterThan(0);
     await expect(info.getByTestId('gas-current')).toContainText(dateFrom.slice(0, 10).replaceAll('-', '/'));
     await expect(info.getByTestId('gas-last')).toContainText('未填寫');
@@ -205,7 +213,9 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
     // the button takes no second tap within 300 ms of the first, which a fast test can beat
     await expect(async () => {
       await page.getByTestId('gas-send').click();
-      await expect(page.getByTestId('in-app-notifier')).toContainText('已送出本期瓦斯度數', { timeout: 1000 });
+      await expect(page.getByTestId('in-app-notifier')).toContainText('已送出本期瓦斯度數', {
+        timeout: 1000,
+      });
     }).toPass();
     await expect(info.getByTestId('gas-current')).toContainText('1234');
     await shot(page, 'gas-filled');

@@ -147,8 +147,6 @@ const NOT_ROUTES: readonly string[] = [
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
   services: [
-    'IGasService',
-    'IBookVisitService',
     'ILivingExpensesService',
     'ICommunityManageFeeService',
     'CommunityManageFeeServiceV2',
@@ -165,7 +163,6 @@ const STILL_MISSING = {
     'TaxiManager',
     'OrderManager',
     'CommunityTaxiManager',
-    'BookVisitManager',
     'ViaVideoCallService',
     'CommunityManageFeeManager',
   ],
@@ -186,14 +183,6 @@ const STILL_MISSING = {
     '/IMListScene',
     '/IMChatroomScene',
     '/NotificationCenterScene',
-    '/GasInfoScene',
-    '/GasInputScene',
-    '/GasGuideScene',
-    '/GasInputHistoryScene',
-    '/BookVisitListScene',
-    '/CreateUpdateBookVisitScene',
-    '/CreateUpdateBookVisitResultScene',
-    '/BookVisitDetailScene',
     '/CommunityManageFeeScene',
     '/CommunityManageFeeDetailScene',
     '/LivingExpensesScene',

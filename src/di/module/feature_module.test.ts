@@ -102,6 +102,8 @@ describe('feature modules', () => {
       'AcsCall',
       'CommunityAnnouncementManager',
       'FacilityManager',
+      'ShareSheet',
+      'BookVisitManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',
