@@ -130,7 +130,11 @@ export class CreateUpdateBookVisitResultSceneState extends BookVisitViewState {
 export class BookVisitDetailSceneState extends BookVisitViewState {
   static readonly token = token<BookVisitDetailSceneState>('BookVisitDetailSceneState');
 
-  constructor(registry: Registry, args: BookVisitDetailArgs) {
+  constructor(
+    registry: Registry,
+    args: BookVisitDetailArgs,
+    private readonly routeId: string,
+  ) {
     super(registry, args.ARG_BOOK_VISIT_MODEL, args.ARG_CALLBACK);
   }
 
@@ -182,7 +186,8 @@ export class BookVisitDetailSceneState extends BookVisitViewState {
     }
     ModalPresenter.idle();
     InAppNotifier.show(tr('book_visit_detail_scene.cancel_success'), { type: NotifyType.SUCCESS });
-    this.navigator.back();
+    // this detail only, even if a push has opened another screen above it
+    this.navigator.remove(this.routeId);
     this.runCallback();
   };
 }
@@ -308,11 +313,13 @@ export const bindCreateUpdateBookVisitResultScene: BindingOf<typeof BookVisitRou
   );
 
 /** A detail may stand twice (one opened by a push above another): its state goes under its route tag. */
-export const bindBookVisitDetailScene: BindingOf<typeof BookVisitRoutes.DETAIL> = (r, args) =>
-  r.lazyPut(BookVisitDetailSceneState.token, () => new BookVisitDetailSceneState(r, args), {
+export const bindBookVisitDetailScene: BindingOf<typeof BookVisitRoutes.DETAIL> = (r, args) => {
+  const tag = r.routeTag();
+  r.lazyPut(BookVisitDetailSceneState.token, () => new BookVisitDetailSceneState(r, args, tag), {
     kind: 'controller',
-    tag: r.routeTag(),
+    tag,
   });
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
