@@ -1,11 +1,15 @@
-/** The visitor form's rules, its update body, and where its result screen returns to. */
+/** The visitor form's rules, its update body, where its result screen returns to, and the detail's cancel. */
+import { waitFor } from '@testing-library/react-native';
+import { BehaviorSubject } from 'rxjs';
+
 import { Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
+import { DialogOption } from '@/base/modal/dialog_option';
 import { VidaCodeMap } from '@/base/error/vida_code_map';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
-import { leaveToVisitList } from '@/main/book_visit/book_visit_view_scenes';
+import { BookVisitDetailSceneState, leaveToVisitList } from '@/main/book_visit/book_visit_view_scenes';
 import {
   CreateUpdateBookVisitSceneState,
   isNextDayAfter,
@@ -13,11 +17,13 @@ import {
   timeTextToDouble,
 } from '@/main/book_visit/create_update_book_visit_scene_state';
 import {
+  BookVisitDetailScene,
   BookVisitRoutes,
   CreateUpdateBookVisitScene,
   type BookVisitResultArgs,
 } from '@/main/book_visit/routes';
 import { BookVisitManager } from '@/manager/book_visit_manager';
+import { MemberManager } from '@/manager/member_manager';
 import { BookVisit, BookVisitResult } from '@/network/model/book_visit/book_visit';
 import { DateTime } from '@/util/date_time';
 import { DateTimeUtil } from '@/util/date_time_util';
@@ -38,9 +44,11 @@ function world(
   registry.put(NavigatorService.token, navigator);
   registry.put(ApiErrorHandler.token, new ApiErrorHandler());
   const sent: { mode: string; visit: BookVisit }[] = [];
+  const cancels = { answer: (): Promise<unknown> => Promise.resolve(), numbers: [] as string[] };
   registry.put(BookVisitManager.token, {
     bookVisit: (visit: BookVisit) => (sent.push({ mode: 'create', visit }), reply()),
     updateBookVisit: (visit: BookVisit) => (sent.push({ mode: 'update', visit }), reply()),
+    cancelBookVisit: (no: string) => (cancels.numbers.push(no), cancels.answer()),
   } as unknown as BookVisitManager);
   const form = (model?: BookVisit) => {
     const state = new CreateUpdateBookVisitSceneState(
@@ -50,7 +58,7 @@ function world(
     state.prepareInitialValue();
     return state;
   };
-  return { form, navigator, sent, modals };
+  return { form, navigator, sent, modals, registry, cancels };
 }
 
 describe('the visitor form', () => {
@@ -269,5 +277,61 @@ describe('leaving the result', () => {
     leaveToVisitList(navigator);
     expect(navigator.closedUntil).toEqual(until);
     expect(navigator.cleared).toEqual(cleared);
+  });
+});
+
+describe('cancelling from the detail', () => {
+  const booked = BookVisit.of({ bookVisitNo: 'V9', visitorName: '林美玲', status: 'BOOKED' });
+
+  function detail(cancel: () => Promise<unknown>) {
+    const { navigator, modals, registry, cancels } = world();
+    cancels.answer = cancel;
+    registry.put(MemberManager.token, {
+      currentCommunityUnitSource: new BehaviorSubject(null),
+    } as unknown as MemberManager);
+    const cancelled = cancels.numbers;
+    const removed: string[] = [];
+    navigator.remove = (id: string) => void removed.push(id);
+    const heard: string[] = [];
+    const channel = navigator.shares.channel<void>(() => heard.push('refresh'));
+    const state = new BookVisitDetailSceneState(
+      registry,
+      BookVisitDetailScene.genArgs(booked, channel.handle),
+      'route-7',
+    );
+    return { state, cancelled, removed, heard, modals };
+  }
+  const answer = async (option: DialogOption | null) => {
+    await waitFor(() => expect(ModalPresenter.isDialogOpen).toBe(true));
+    ModalPresenter.closeTopModal(option);
+  };
+
+  it('sends nothing when the question is declined', async () => {
+    const { state, cancelled } = detail(() => Promise.resolve());
+    const flow = state.onCancel();
+    await answer(DialogOption.NEGATIVE);
+    await flow;
+    expect(cancelled).toEqual([]);
+  });
+
+  it('closes its own route and refreshes the list after a cancellation', async () => {
+    const { state, cancelled, removed, heard } = detail(() => Promise.resolve());
+    const flow = state.onCancel();
+    await answer(DialogOption.POSITIVE);
+    await flow;
+    expect([cancelled, removed, heard]).toEqual([['V9'], ['route-7'], ['refresh']]);
+  });
+
+  it('stays open with one alert when the cancellation is refused', async () => {
+    const { state, removed, heard, modals } = detail(() =>
+      Promise.reject(
+        new RazoResponseException({ code: 'ERR1823', serverMessage: '這筆訪客預約已取消' } as never),
+      ),
+    );
+    const flow = state.onCancel();
+    await answer(DialogOption.POSITIVE);
+    await flow;
+    await waitFor(() => expect(modals.shown).toHaveLength(2));
+    expect([removed, heard]).toEqual([[], []]);
   });
 });
