@@ -12,6 +12,8 @@ import { FaceModule } from '@/main/face/face_module';
 import { FacilityModule } from '@/main/facility/facility_module';
 import { CommunityManageFeeModule } from '@/main/community_manage_fee/community_manage_fee_module';
 import { InvoiceInfoModule } from '@/main/invoice_info/invoice_info_module';
+import { BookVisitModule } from '@/main/book_visit/book_visit_module';
+import { GasModule } from '@/main/gas/gas_module';
 import { CustomerServiceModule } from '@/main/customer_service/customer_service_module';
 import { DoorStationSettingsModule } from '@/main/settings/door_station_settings_module';
 import { DeviceInfoModule } from '@/main/settings/device_info/device_info_module';
@@ -104,6 +106,8 @@ export const FEATURES: readonly FeatureModule[] = [
   InstantMessageModule,
   InvoiceInfoModule,
   CommunityManageFeeModule,
+  BookVisitModule,
+  GasModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

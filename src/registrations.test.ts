@@ -147,8 +147,6 @@ const NOT_ROUTES: readonly string[] = [
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
   services: [
-    'IGasService',
-    'IBookVisitService',
     'ILivingExpensesService',
     'IECService',
     'IOrderService',
@@ -158,7 +156,6 @@ const STILL_MISSING = {
   managers: [
     'OrderManager',
     'CommunityTaxiManager',
-    'BookVisitManager',
     'ViaVideoCallService',
   ],
   routes: [
@@ -169,14 +166,6 @@ const STILL_MISSING = {
     '/TaxiRecordsScene',
     '/TaxiRecordsSearchSceneSearchScene',
     '/NotificationCenterScene',
-    '/GasInfoScene',
-    '/GasInputScene',
-    '/GasGuideScene',
-    '/GasInputHistoryScene',
-    '/BookVisitListScene',
-    '/CreateUpdateBookVisitScene',
-    '/CreateUpdateBookVisitResultScene',
-    '/BookVisitDetailScene',
     '/LivingExpensesScene',
     '/OrderRecordScene',
     '/OrderRecordDetail',

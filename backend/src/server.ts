@@ -40,6 +40,8 @@ import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { voteFeature } from '@backend/features/vote/vote_plugin';
 import { taxiFeature } from '@backend/features/taxi/taxi_plugin';
 import { chatFeature } from '@backend/features/chat/chat_plugin';
+import { visitFeature } from '@backend/features/visit/visit_plugin';
+import { gasFeature } from '@backend/features/gas/gas_plugin';
 import { parseFeatureSeeds, readFeatureSeeds } from '@backend/seed';
 
 export type { BackendOptions } from '@backend/backend_options';
@@ -80,6 +82,8 @@ export const FEATURES = [
   taxiFeature,
   chatFeature,
   cmfFeature,
+  visitFeature,
+  gasFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

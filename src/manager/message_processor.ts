@@ -16,6 +16,7 @@ import {
   CommunityFeedbackDetailsScene,
 } from '@/main/community_feedback/routes';
 import { FunctionRoutes } from '@/main/function/routes';
+import { GasInfoRefresh } from '@/main/gas/routes';
 import { AccessFaceScanReceiver } from '@/main/face/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
 import { NotificationTestReceiver } from '@/main/settings/routes';
@@ -90,6 +91,8 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   CMF_CREATED_MULTIPLE: (processor) => processor.refreshOpenCmfList(),
   CMF_CREATED_SINGLE: (processor) => processor.refreshOpenCmfList(),
   CMF_PAID: (processor) => processor.refreshOpenCmfList(),
+  // an open gas screen reads its period and history again
+  GAS_CREATED: (processor) => processor.refreshGasInfo(),
   // the push self test passes only on a push that reached the app in use
   SEND_NOTIFICATION_TEST: (processor, _, message) => {
     if (message.receiveWhen !== FcmReceiveWhen.ON_MESSAGE) return;
@@ -150,6 +153,10 @@ export class MessageProcessor implements Lifecycle {
   }
 
   /** The comments of that feedback reload, when its details are open. */
+  refreshGasInfo(): void {
+    if (this.registry.isRegistered(GasInfoRefresh)) this.registry.find(GasInfoRefresh).requestRefresh();
+  }
+
   refreshCommunityFeedbackComments(communityFeedbackId: number): void {
     if (!Number.isSafeInteger(communityFeedbackId)) return;
     const tag = CommunityFeedbackDetailsScene.getCommunityFeedbackCommentsControllerTag(communityFeedbackId);

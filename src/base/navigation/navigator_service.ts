@@ -133,6 +133,11 @@ export class NavigatorService<P extends RouteParamMap = RouteParams> {
     return this.previous;
   }
 
+  /** Whether a route of that name stands anywhere in the stack. */
+  hasRoute(name: RouteName<P>): boolean {
+    return this.stack.some((entry) => entry.name === name);
+  }
+
   isTopRoute(name: RouteName<P>): boolean {
     return this.currentRoute === name;
   }

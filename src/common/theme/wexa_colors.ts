@@ -19,6 +19,8 @@ export const WexaColors = {
   /** A call's rating: the chosen stars and the ones not chosen. */
   rankStar: '#FF6F2A',
   rankStarEmpty: '#9E9E9E',
+  /** A gas reading's recorded status in the history cards (a shade apart from the scheme's success). */
+  gasHistoryRecorded: '#42CA7A',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

@@ -107,6 +107,8 @@ describe('feature modules', () => {
       'PositionHelper',
       'DeepLinkHelper',
       'CommunityManageFeeManager',
+      'ShareSheet',
+      'BookVisitManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

@@ -1,11 +1,36 @@
-import type { ShareOutcome } from '@/platform/share/share_sheet';
+import type { ShareOutcome, ShareSheet } from '@/platform/share';
 
-export type { ShareOutcome } from '@/platform/share/share_sheet';
+export type { ShareOutcome } from '@/platform/share';
 
-/** The browser's share sheet where it has one (`navigator.share`). */
+type WebShare = (data: { text: string; url?: string }) => Promise<void>;
+
+const webShare = (): WebShare | undefined => {
+  const share = (navigator as { share?: WebShare }).share;
+  return typeof share === 'function' ? share.bind(navigator) : undefined;
+};
+
+/** The Web Share API where the browser has it; otherwise the text goes to the clipboard. */
+async function shareOrCopy(message: string): Promise<ShareOutcome> {
+  const share = webShare();
+  if (share) {
+    try {
+      await share({ text: message });
+    } catch (error) {
+      // the user closing the sheet is no failure
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+    }
+    return 'shared';
+  }
+  await copyText(message);
+  return 'copied';
+}
+
 export async function shareText(message: string): Promise<void> {
-  if (typeof navigator.share !== 'function') throw new Error('this browser cannot share');
-  await navigator.share({ text: message });
+  await shareOrCopy(message);
+}
+
+export function createShareSheet(): ShareSheet {
+  return { shareText: shareOrCopy };
 }
 
 /**
@@ -13,9 +38,10 @@ export async function shareText(message: string): Promise<void> {
  * caller says so. A sheet the person closed is no failure.
  */
 export async function shareLink(message: string, url: string): Promise<ShareOutcome> {
-  if (typeof navigator.share === 'function') {
+  const share = webShare();
+  if (share) {
     try {
-      await navigator.share({ text: message, url });
+      await share({ text: message, url });
       return 'shared';
     } catch (error) {
       if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';

@@ -1,11 +1,21 @@
 import { Share } from 'react-native';
 
-/** What became of a share: the sheet took it, the address was copied instead, or it was left. */
-export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
+import type { ShareOutcome, ShareSheet } from '@/platform/share';
+
+export type { ShareOutcome } from '@/platform/share';
 
 /** The system share sheet with a text; completes when it closes. */
 export async function shareText(message: string): Promise<void> {
   await Share.share({ message });
+}
+
+export function createShareSheet(): ShareSheet {
+  return {
+    async shareText(message) {
+      await Share.share({ message });
+      return 'shared';
+    },
+  };
 }
 
 /** Shares a link with its lead text through the system share sheet. */
