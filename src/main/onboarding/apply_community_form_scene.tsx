@@ -19,7 +19,6 @@ import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
 import { tr, type TranslationKey } from '@/i18n/i18n';
 import {
   ApplyCommunityFormSceneState,
-  isContactPhoneValid,
   CONTACT_TIME_KEYS,
   type ApplyCommunityFormValues,
 } from '@/main/onboarding/apply_community_form_scene_state';
@@ -112,11 +111,6 @@ export function ApplyCommunityFormScene() {
           value={values[name]}
           onChangeText={(text) => state.update({ [name]: text })}
           hintText={tr(row.hint)}
-          errorText={
-            name === 'phone' && values.phone !== '' && !isContactPhoneValid(values.phone)
-              ? tr('apply_community_form_scene.phone_format_error')
-              : null
-          }
           maxLength={row.maxLength}
           maxLines={1}
           keyboardType={row.digits ? 'number-pad' : 'default'}
