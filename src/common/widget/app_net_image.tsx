@@ -14,11 +14,21 @@ export interface AppNetImageProps {
   readonly error?: ReactNode;
   /** Size, corners and the like. */
   readonly layout?: StyleProp<ImageStyle>;
+  /** "stretch" fills the frame without keeping the picture's aspect ratio; "cover" (the default) crops. */
+  readonly fit?: 'cover' | 'stretch';
   readonly testID?: string;
 }
 
-/** A picture from the web, stretched to fill; a grey placeholder while it loads and when it fails. */
-export function AppNetImage({ url, placeholder, loading, error, layout, testID }: AppNetImageProps) {
+/** A picture from the web filling its frame; a grey placeholder while it loads and when it fails. */
+export function AppNetImage({
+  url,
+  placeholder,
+  loading,
+  error,
+  layout,
+  fit = 'cover',
+  testID,
+}: AppNetImageProps) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const showPicture = !!url && !failed;
@@ -27,7 +37,7 @@ export function AppNetImage({ url, placeholder, loading, error, layout, testID }
       {placeholder !== undefined && !loaded ? (
         <Image
           source={placeholder}
-          resizeMode="cover"
+          resizeMode={fit}
           style={PLACEHOLDER}
           testID={testID && `${testID}-placeholder`}
         />
@@ -35,7 +45,7 @@ export function AppNetImage({ url, placeholder, loading, error, layout, testID }
       {showPicture ? (
         <Image
           source={{ uri: url }}
-          resizeMode="cover"
+          resizeMode={fit}
           style={[FILL, !loaded && HIDDEN]}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
