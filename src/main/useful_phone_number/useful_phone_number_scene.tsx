@@ -84,11 +84,15 @@ export function UsefulPhoneNumberScene() {
         }
         renderItem={({ item }) => (
           <AppTapArea onTap={() => void onDial(item)} testID={`phone-${item.usefulPhoneNumberId}`}>
-            <AppBox layout={styles.card} background="surface">
+            <AppBox
+              layout={styles.card}
+              background="surface"
+              testID={`phone-${item.usefulPhoneNumberId}-card`}
+            >
               <AppText type={AppTextType.MEDIUM_15}>{item.name ?? '-'}</AppText>
               <AppText type={AppTextType.REGULAR_14}>
                 {`${tr('useful_phone_number_scene.phone_number')}：`}
-                <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.info }}>
+                <AppText type={AppTextType.REGULAR_14} style={styles.number}>
                   {item.phoneNumberFormatted ?? '-'}
                 </AppText>
               </AppText>
@@ -105,7 +109,16 @@ const styles = StyleSheet.create({
   list: { paddingTop: 10 },
   empty: { alignItems: 'center', paddingTop: 180 },
   emptyCaption: { marginTop: 12 },
-  card: { marginHorizontal: 20, marginVertical: 6, borderRadius: 12, padding: 16, gap: 6 },
+  card: {
+    marginHorizontal: 20,
+    marginVertical: 6,
+    borderRadius: 12,
+    padding: 16,
+    gap: 6,
+    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.08)',
+  },
+  // a fixed blue of this list, not a slot of the scheme
+  number: { color: '#0091FF' },
 });
 
 export const bindUsefulPhoneNumberScene: BindingOf<typeof UsefulPhoneNumberRoutes.USEFUL_PHONE_NUMBER> = (
