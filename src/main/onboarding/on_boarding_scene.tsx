@@ -88,7 +88,7 @@ export function OnBoardingScene() {
               <AppText
                 type={AppTextType.MEDIUM_18}
                 align="center"
-                style={{ color: kWexaColorScheme.textSecondary }}
+                style={styles.subtitle}
                 layoutStyle={styles.gap}
               >
                 {tr(slide.subtitle)}
@@ -118,7 +118,12 @@ export function OnBoardingScene() {
           <AppImage source={closeImage} width={30} height={30} testID="on-boarding-close-icon" />
         </AppTapArea>
         {isLastSlide && (
-          <AppBox layout={styles.startBar} background="surface" border="divider">
+          <AppBox
+            layout={styles.startBar}
+            background="surface"
+            border="listDivider"
+            testID="on-boarding-start-bar"
+          >
             <AppButton
               text={tr('on_boarding_scene.start')}
               onPressed={state.onStartToUse}
@@ -132,6 +137,8 @@ export function OnBoardingScene() {
 }
 
 const styles = StyleSheet.create({
+  // a grey of the on-boarding only, not a slot of the scheme
+  subtitle: { color: '#666666' },
   page: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0 },
   slide: { alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },
