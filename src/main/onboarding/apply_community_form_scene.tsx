@@ -14,6 +14,7 @@ import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
+import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
 import { tr, type TranslationKey } from '@/i18n/i18n';
@@ -141,14 +142,7 @@ export function ApplyCommunityFormScene() {
       <AppBox layout={styles.page} background="background" testID="apply-community-form-scene">
         <BaseAppBar
           title={tr('apply_community_form_scene.app_bar_title')}
-          leading={
-            <AppButton
-              text={tr('on_boarding_scene.close')}
-              style={AppButtonStyle.TEXT}
-              onPressed={state.close}
-              testID="apply-form-close"
-            />
-          }
+          leading={<AppBarCloseButton onPress={state.close} />}
         />
         <AppScrollView background="background" contentLayout={styles.content}>
           <AppText type={AppTextType.REGULAR_14}>{tr('apply_community_form_scene.form_desc')}</AppText>
