@@ -158,12 +158,7 @@ const STILL_MISSING = {
     'ICommunityTaxiService',
     'INotificationCenterService',
   ],
-  managers: [
-    'OrderManager',
-    'CommunityTaxiManager',
-    'BookVisitManager',
-    'CommunityManageFeeManager',
-  ],
+  managers: ['OrderManager', 'CommunityTaxiManager', 'BookVisitManager', 'CommunityManageFeeManager'],
   routes: [
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
