@@ -19,6 +19,10 @@ export const WexaColors = {
   /** A call's rating: the chosen stars and the ones not chosen. */
   rankStar: '#FF6F2A',
   rankStarEmpty: '#9E9E9E',
+  /** The on-boarding slides' subtitles. */
+  onBoardingSubtitle: '#666666',
+  /** The numbers of the useful-numbers list. */
+  usefulPhoneNumber: '#0091FF',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

@@ -14,6 +14,8 @@ const partner = AdvertisementBanner.fromJson({
   bannerPictureUrl: 'https://img.example/cafe.webp',
 });
 
+const PICTURE = 'partner-0-picture-picture';
+
 async function show() {
   const registry = new Registry();
   registry.put(IAdvertisementService, {
@@ -31,9 +33,8 @@ describe('BannerScene', () => {
     ['once it loaded', 'load', false],
   ])("a partner cell's picture is stretched, with a spinner %s: %s", async (_, event, spinner) => {
     await show();
-    const picture = screen.getByTestId('partner-0-picture-picture');
-    expect(picture).toHaveProp('resizeMode', 'stretch');
-    if (event) fireEvent(picture, event);
+    expect(screen.getByTestId(PICTURE)).toHaveProp('resizeMode', 'stretch');
+    if (event) fireEvent(screen.getByTestId(PICTURE), event);
     expect(screen.queryByTestId('partner-0-loading') !== null).toBe(spinner);
   });
 });

@@ -24,6 +24,7 @@ import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppImage } from '@/common/widget/app_image';
@@ -137,8 +138,7 @@ export function OnBoardingScene() {
 }
 
 const styles = StyleSheet.create({
-  // a grey of the on-boarding only, not a slot of the scheme
-  subtitle: { color: '#666666' },
+  subtitle: { color: WexaColors.onBoardingSubtitle },
   page: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0 },
   slide: { alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },

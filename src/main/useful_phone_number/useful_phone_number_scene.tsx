@@ -10,6 +10,7 @@ import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
@@ -117,8 +118,7 @@ const styles = StyleSheet.create({
     gap: 6,
     boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.08)',
   },
-  // a fixed blue of this list, not a slot of the scheme
-  number: { color: '#0091FF' },
+  number: { color: WexaColors.usefulPhoneNumber },
 });
 
 export const bindUsefulPhoneNumberScene: BindingOf<typeof UsefulPhoneNumberRoutes.USEFUL_PHONE_NUMBER> = (

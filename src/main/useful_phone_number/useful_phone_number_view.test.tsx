@@ -34,8 +34,9 @@ describe('UsefulPhoneNumberScene', () => {
     void bindUsefulPhoneNumberScene(registry, {});
     renderInKit(<UsefulPhoneNumberScene />, registry);
     expect(await screen.findByText('02-2700-1234')).toHaveStyle({ color: '#0091FF' });
-    const card = screen.getByTestId('phone-1-card');
-    expect(card).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 12 });
-    expect(card).toHaveStyle({ boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.08)' });
+    expect(screen.getByTestId('phone-1-card')).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 12 });
+    expect(screen.getByTestId('phone-1-card')).toHaveStyle({
+      boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.08)',
+    });
   });
 });
