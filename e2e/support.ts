@@ -158,3 +158,9 @@ export async function openOffLinePrompt(page: Page, dist: string): Promise<Locat
   await page.getByText('聯絡客服', { exact: true }).click();
   return page.getByRole('dialog');
 }
+
+/** The phone's bottom inset (a navigation bar), as the browser reports it to the page's safe area. */
+export async function simulateBottomInset(page: Page, bottom: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom } });
+}

@@ -233,6 +233,17 @@ check(
     ),
   'expo-brightness is wired (config plugin applied, WRITE_SETTINGS removed)',
 );
+// The recent-apps view titles the app as the browser does; the launcher keeps the short name.
+const strings = read(path.join(android, 'app/src/main/res/values/strings.xml'));
+const mainActivity = readdirSync(path.join(android, 'app/src/main/java'), { recursive: true })
+  .map(String)
+  .find((file) => file.endsWith('MainActivity.kt'));
+check(
+  strings.includes(`<string name="recent_apps_label" translatable="false">${appConfig.web.name}</string>`) &&
+    mainActivity !== undefined &&
+    read(path.join(android, 'app/src/main/java', mainActivity)).includes('R.string.recent_apps_label'),
+  `the recent-apps label is "${appConfig.web.name}", set by the activity`,
+);
 // Only expo-system-ui's own setting counts: the template's activity lists uiMode whatever the style.
 const interfaceStyle = read(path.join(android, 'app/src/main/res/values/strings.xml')).match(
   /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/,

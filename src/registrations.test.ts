@@ -8,6 +8,7 @@ import { FakeHttpTransport } from '@/base/http/fake_http_transport';
 import { HttpClient } from '@/base/http/http_client';
 import { HttpClientTag } from '@/base/http/http_client_tags';
 import type { ManagerContext } from '@/di/module/feature_module';
+import { managerRegistrations } from '@/di/module/manager_module';
 import { FEATURES } from '@/features';
 import { APP_ROUTES } from '@/routes';
 
@@ -153,11 +154,7 @@ const STILL_MISSING = {
     'ICommunityTaxiService',
     'INotificationCenterService',
   ],
-  managers: [
-    'OrderManager',
-    'CommunityTaxiManager',
-    'ViaVideoCallService',
-  ],
+  managers: ['OrderManager', 'CommunityTaxiManager'],
   routes: [
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
@@ -211,7 +208,7 @@ function registered() {
   const managers = new RecordingRegistry();
   // the factories are recorded, never run, so no manager needs what the context holds
   const context = {} as ManagerContext;
-  for (const feature of FEATURES) for (const register of feature.managers ?? []) register(managers, context);
+  for (const register of managerRegistrations()) register(managers, context);
   return { services, managers };
 }
 

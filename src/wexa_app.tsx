@@ -29,6 +29,7 @@ import { MessageProcessor } from '@/manager/message_processor';
 import { Analytics } from '@/platform/analytics';
 import { launchLocation } from '@/platform/launch_location/launch_location';
 import { NavigationBarBackdrop } from '@/platform/system_bars/system_bars';
+import { BottomInsetFrame } from '@/common/widget/bottom_inset_frame';
 import { initialRoute, routeTable } from '@/routes';
 import { afterFirstFrame } from '@/util/after_first_frame';
 
@@ -112,13 +113,15 @@ export function WexaApp({ registry, onFirstFrame }: { registry: Registry; onFirs
       <SafeAreaProvider>
         <WexaThemeScope>
           <RazoWidgetTheme loaderTheme={LOADER_THEME}>
-            <AppNavigator
-              navigator={setup.navigator}
-              routes={setup.routes}
-              initialRoute={setup.initialRoute}
-              background={kWexaColorScheme.surface}
-              loadingView={AppSceneLoadingView}
-            />
+            <BottomInsetFrame>
+              <AppNavigator
+                navigator={setup.navigator}
+                routes={setup.routes}
+                initialRoute={setup.initialRoute}
+                background={kWexaColorScheme.surface}
+                loadingView={AppSceneLoadingView}
+              />
+            </BottomInsetFrame>
             {/* After the navigator, so dialogs are drawn above every screen. */}
             <ModalHost />
             {/* After the dialogs, so a banner stays above them and every route. */}

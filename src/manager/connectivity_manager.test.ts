@@ -155,6 +155,38 @@ describe('ConnectivityManager prompt', () => {
     expect(world.dialogs.shown).toHaveLength(1);
   });
 
+  it('going off line while the back-end prompt shows keeps the off-line loop after its retry', async () => {
+    const connectivity = new FakeConnectivitySource('wifi');
+    const world = await openMemberTestWorld({ connectivity });
+    const manager = world.registry.find(ConnectivityManager.token);
+    await settle();
+    const round = manager.promptForTransportFailure();
+    await settle();
+    connectivity.result = 'none';
+    connectivity.emit('none');
+    ModalPresenter.closeTopModal(DialogOption.POSITIVE);
+    await settle();
+    expect(world.dialogs.shown).toHaveLength(2);
+    expect(ModalPresenter.stack.openEntries).toHaveLength(1);
+    connectivity.result = 'wifi';
+    ModalPresenter.closeTopModal(DialogOption.POSITIVE);
+    await round;
+    expect(world.dialogs.shown).toHaveLength(2);
+  });
+
+  it('a back-end prompt alone is one round: its retry ends it while on line', async () => {
+    const connectivity = new FakeConnectivitySource('wifi');
+    const world = await openMemberTestWorld({ connectivity });
+    const manager = world.registry.find(ConnectivityManager.token);
+    await settle();
+    const round = manager.promptForTransportFailure();
+    await settle();
+    ModalPresenter.closeTopModal(DialogOption.POSITIVE);
+    await round;
+    expect(world.dialogs.shown).toHaveLength(1);
+    expect(ModalPresenter.stack.openEntries).toHaveLength(0);
+  });
+
   it('records every change and prompts on a change to none; stops listening when closed', async () => {
     const connectivity = new FakeConnectivitySource('wifi');
     const world = await openMemberTestWorld({ connectivity });

@@ -35,6 +35,8 @@ export class ConnectivityManager implements Lifecycle {
   lastResult: ConnectivityResult | undefined;
   private stopListening: (() => void) | undefined;
   private running: Promise<void> | null = null;
+  /** Whether the running prompt repeats until the device is on line (a single round otherwise). */
+  private untilOnline = false;
   private closed = false;
 
   constructor(private readonly registry: Registry) {}
@@ -72,11 +74,7 @@ export class ConnectivityManager implements Lifecycle {
    * Completes when the user chose to try again (or left the app).
    */
   promptForTransportFailure(): Promise<void> {
-    this.running ??= this.promptOnce()
-      .then(() => undefined)
-      .finally(() => {
-        this.running = null;
-      });
+    this.running ??= this.runPrompt();
     return this.running;
   }
 
@@ -90,18 +88,24 @@ export class ConnectivityManager implements Lifecycle {
     return this.registry.find(ConnectivitySource);
   }
 
+  /** The off-line loop; joins a transport-failure round already showing and turns it into the loop. */
   private prompt(): Promise<void> {
-    this.running ??= this.promptUntilOnline().finally(() => {
-      this.running = null;
-    });
+    this.untilOnline = true;
+    this.running ??= this.runPrompt();
     return this.running;
   }
 
-  private async promptUntilOnline(): Promise<void> {
-    for (;;) {
+  private async runPrompt(): Promise<void> {
+    try {
       if ((await this.promptOnce()) === 'left') return;
-      this.lastResult = await this.source.checkConnectivity();
-      if (this.lastResult !== 'none') return;
+      while (this.untilOnline) {
+        this.lastResult = await this.source.checkConnectivity();
+        if (this.lastResult !== 'none') return;
+        if ((await this.promptOnce()) === 'left') return;
+      }
+    } finally {
+      this.running = null;
+      this.untilOnline = false;
     }
   }
 

@@ -89,6 +89,22 @@ describe('MessageManager', () => {
     });
   });
 
+  it('logs a card-scan push without the card number, and publishes it whole', () => {
+    const lines: string[] = [];
+    Logger.root.setSink((record) => lines.push(record.message));
+    const world = openPushWorld();
+    const records: IFcmMessage[] = [];
+    world.signIn().fcmMessageSource.subscribe((r) => records.push(r));
+    const payload = '{"communityId":1,"communityUnitId":2,"accessCardNo":"04A1B2C3","isCardExisted":false}';
+    world.messaging.deliver({ data: { actionId: '48', additionalData: payload } });
+    const logged = lines.filter((line) => line.startsWith('Fcm message'));
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).not.toContain('04A1B2C3');
+    expect(logged[0]).toContain('accessCardNo');
+    expect(logged[0]).toContain('communityUnitId');
+    expect(records[0]?.data.additionalData).toBe(payload);
+  });
+
   it('makes sure the push processor exists before each record is published', () => {
     const world = openPushWorld();
     const order: string[] = [];

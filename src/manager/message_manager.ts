@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { token, type Lifecycle, type Registry } from '@/base/di/registry';
 import type { Json } from '@/base/model/json';
 import { FcmMessageAndroid, FcmReceiveWhen, IFcmMessage } from '@/network/model/fcm/fcm_message_android';
+import { maskedPushData } from '@/network/model/fcm/fcm_action';
 import { FcmPayloadContext, NO_PAYLOAD_CONTEXT, type IFcmPayload } from '@/network/model/fcm/fcm_payload';
 import type { NotificationSetting } from '@/network/model/push/notification_setting';
 import { IMessageService } from '@/network/service/message/message_service';
@@ -115,7 +116,8 @@ export class MessageManager implements Lifecycle {
       data: message.data,
     };
     const json = JSON.stringify(object);
-    logger.info(`Fcm message FcmReceiveWhen.${when}: ${json}`);
+    const logged = JSON.stringify({ ...object, data: maskedPushData(message.data) });
+    logger.info(`Fcm message FcmReceiveWhen.${when}: ${logged}`);
     let record: IFcmMessage;
     try {
       record = IFcmMessage.fromJson(JSON.parse(json) as Json);

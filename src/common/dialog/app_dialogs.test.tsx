@@ -1,10 +1,17 @@
+import { Animated } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppModalWidgetProvider } from '@/common/dialog/app_modal_widget_provider';
 import { CancelableLoadingDialog } from '@/common/dialog/cancelable_loading_dialog';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
-import { InAppNotifier, InAppNotifierHost, NotifyType } from '@/common/widget/in_app_notifier';
+import {
+  BANNER_SLIDE_FROM,
+  BANNER_SLIDE_MS,
+  InAppNotifier,
+  InAppNotifierHost,
+  NotifyType,
+} from '@/common/widget/in_app_notifier';
 import { renderInKit } from '@/common/widget/kit_test_host';
 
 /** Starts a presenter call inside act, as a tap would; its outcome lands in `settled`. */
@@ -122,6 +129,21 @@ describe('InAppNotifier', () => {
     expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 72 });
     act(() => void InAppNotifier.show('新訊息'));
     expect(screen.getByTestId('in-app-notifier-layer')).toHaveStyle({ paddingTop: 72 });
+  });
+
+  it('slides in from above the top', () => {
+    // the slide runs on the native driver, so its start and its target are what a test can see
+    const timing = jest.spyOn(Animated, 'timing');
+    setUp();
+    act(() => void InAppNotifier.show('已取消叫車'));
+    expect(screen.getByTestId('in-app-notifier-slide')).toHaveStyle({
+      transform: [{ translateY: BANNER_SLIDE_FROM }],
+    });
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0, duration: BANNER_SLIDE_MS }),
+    );
+    timing.mockRestore();
   });
 
   it('shows for four seconds while a dialog is open, and runs its tap', async () => {

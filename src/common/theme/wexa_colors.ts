@@ -21,6 +21,10 @@ export const WexaColors = {
   rankStarEmpty: '#9E9E9E',
   /** A gas reading's recorded status in the history cards (a shade apart from the scheme's success). */
   gasHistoryRecorded: '#42CA7A',
+  /** The on-boarding slides' subtitles. */
+  onBoardingSubtitle: '#666666',
+  /** The numbers of the useful-numbers list. */
+  usefulPhoneNumber: '#0091FF',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

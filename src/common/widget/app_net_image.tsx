@@ -24,9 +24,10 @@ export interface AppNetImageProps {
   readonly layout?: StyleProp<ImageStyle>;
   /**
    * `cover` (the default) fills the box and crops what sticks out; `fitWidth` spans the box's width
-   * whole, centred, cropping only above and below a picture taller than the box.
+   * whole, centred, cropping only above and below a picture taller than the box; `stretch` fills the
+   * box without keeping the picture's aspect ratio.
    */
-  readonly fit?: 'cover' | 'fitWidth';
+  readonly fit?: 'cover' | 'fitWidth' | 'stretch';
   readonly testID?: string;
 }
 
@@ -68,7 +69,7 @@ export function AppNetImage({
       {placeholder !== undefined && !loaded ? (
         <Image
           source={placeholder}
-          resizeMode="cover"
+          resizeMode={fit === 'stretch' ? 'stretch' : 'cover'}
           style={PLACEHOLDER}
           testID={testID && `${testID}-placeholder`}
         />
@@ -77,7 +78,7 @@ export function AppNetImage({
         <Image
           source={{ uri: url }}
           // until its size is known a width-fitted picture is shown whole
-          resizeMode={fit === 'fitWidth' && !widthFitted ? 'contain' : 'cover'}
+          resizeMode={fit === 'fitWidth' ? (widthFitted ? 'cover' : 'contain') : fit}
           style={[widthFitted ? { width: '100%', aspectRatio, flexShrink: 0 } : FILL, !loaded && HIDDEN]}
           onLoad={(event) => {
             if (fit === 'fitWidth') {

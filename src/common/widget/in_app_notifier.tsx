@@ -1,5 +1,6 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
+  Animated,
   Image,
   Pressable,
   StyleSheet,
@@ -13,6 +14,7 @@ import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { BASE_APP_BAR_HEIGHT } from '@/common/widget/base_app_bar';
 import { KitImages } from '@/common/widget/kit_images';
+import { kUseNativeDriver } from '@/common/widget/native_driver';
 
 export const NotifyType = {
   NORMAL: 'NORMAL',
@@ -146,7 +148,21 @@ export function InAppNotifierHost({ store = InAppNotifier.store }: { store?: InA
   );
 }
 
+/** How far above its place a banner starts, and how long it takes to slide in. */
+export const BANNER_SLIDE_FROM = -120;
+export const BANNER_SLIDE_MS = 250;
+
 function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => void }) {
+  const offset = useRef(new Animated.Value(BANNER_SLIDE_FROM)).current;
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: BANNER_SLIDE_MS,
+      useNativeDriver: kUseNativeDriver,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
   let startY = 0;
   const swipe = {
     onTouchStart: (event: GestureResponderEvent) => {
@@ -158,22 +174,24 @@ function BannerView({ banner, onDismiss }: { banner: Banner; onDismiss: () => vo
     },
   };
   return (
-    <Pressable
-      testID="in-app-notifier"
-      accessibilityRole="alert"
-      onPress={banner.onPressed}
-      style={[styles.banner, { borderColor: NotifyTypeUIExt.borderColor(banner.type) }]}
-      {...swipe}
-    >
-      {NotifyTypeUIExt.hasIcon(banner.type) && (
-        <View style={styles.badge} testID="in-app-notifier-bell">
-          <Image source={KitImages.notificationBellWhite} style={styles.bell} />
-        </View>
-      )}
-      <AppText type={AppTextType.MEDIUM_14} layoutStyle={styles.message}>
-        {banner.message}
-      </AppText>
-    </Pressable>
+    <Animated.View style={{ transform: [{ translateY: offset }] }} testID="in-app-notifier-slide">
+      <Pressable
+        testID="in-app-notifier"
+        accessibilityRole="alert"
+        onPress={banner.onPressed}
+        style={[styles.banner, { borderColor: NotifyTypeUIExt.borderColor(banner.type) }]}
+        {...swipe}
+      >
+        {NotifyTypeUIExt.hasIcon(banner.type) && (
+          <View style={styles.badge} testID="in-app-notifier-bell">
+            <Image source={KitImages.notificationBellWhite} style={styles.bell} />
+          </View>
+        )}
+        <AppText type={AppTextType.MEDIUM_14} layoutStyle={styles.message}>
+          {banner.message}
+        </AppText>
+      </Pressable>
+    </Animated.View>
   );
 }
 

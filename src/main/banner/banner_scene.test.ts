@@ -3,6 +3,7 @@ import { VidaCodeMap } from '@/base/error/vida_code_map';
 import type { IModalWidgetProvider } from '@/base/modal/modal_widget_provider';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { RazoResponse } from '@/base/network/razo_response';
+import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { BannerSceneState } from '@/main/banner/banner_scene_state';
 import { nextCarouselIndex } from '@/main/banner/carousel_banner';
@@ -41,7 +42,11 @@ function setUp(reply: () => Promise<RazoResponse<AdvertisementBanner[]>>) {
       return reply();
     },
   });
-  return { state: new BannerSceneState(registry), alerts, asked };
+  const reported: [unknown, string | undefined][] = [];
+  registry.put(TelemetryClient.token, {
+    trackException: (error: unknown, stack?: string) => reported.push([error, stack]),
+  } as unknown as TelemetryClient);
+  return { state: new BannerSceneState(registry), alerts, asked, reported };
 }
 
 describe('BannerSceneState', () => {
@@ -67,12 +72,14 @@ describe('BannerSceneState', () => {
     ]).toEqual([['b'], ['a']]);
   });
 
-  it('a failed fetch shows the no-connection alert and keeps the page empty', async () => {
-    const { state, alerts } = setUp(() => Promise.reject(new Error('offline')));
+  it('a failed fetch reports the error with its stack, shows the no-connection alert and keeps the page empty', async () => {
+    const failure = new Error('offline');
+    const { state, alerts, reported } = setUp(() => Promise.reject(failure));
     const done = state.fetchBanners();
     await new Promise((resolve) => setImmediate(resolve));
     ModalPresenter.closeTopModal();
     await done;
+    expect(reported).toEqual([[failure, failure.stack]]);
     expect(alerts.shown).toEqual(['沒有網路連線，請檢查網路狀況後重新嘗試。']);
     expect(state.carouselBanners).toEqual([]);
   });

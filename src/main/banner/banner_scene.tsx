@@ -10,6 +10,7 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
 import { AppBox } from '@/common/widget/app_box';
 import { AppNetImage } from '@/common/widget/app_net_image';
+import { AppSpinner } from '@/common/widget/app_spinner';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
@@ -42,7 +43,11 @@ export function BannerScene() {
                 >
                   <AppNetImage
                     url={banner.bannerPictureUrl}
+                    fit="stretch"
+                    loading={<AppSpinner size={30} testID={`partner-${index}-loading`} />}
+                    error={<AppSpinner size={30} testID={`partner-${index}-loading`} />}
                     layout={{ width: gridWidth, height: (gridWidth * 144) / 162, borderRadius: 8 }}
+                    testID={`partner-${index}-picture`}
                   />
                   <AppText type={AppTextType.MEDIUM_14} maxLines={2} layoutStyle={styles.name}>
                     {banner.bannerName ?? ''}

@@ -5,6 +5,7 @@ import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseState } from '@/base/scene/base_state';
+import { TelemetryClient } from '@/base/telemetry/telemetry_client';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
 import { FunctionManager } from '@/manager/function_manager';
@@ -56,6 +57,9 @@ export class BannerSceneState extends BaseState {
     } catch (error) {
       ModalPresenter.idle();
       logger.error('fetchBanners failed', error);
+      this.registry
+        .tryFind(TelemetryClient.token)
+        ?.trackException(error, error instanceof Error ? error.stack : undefined);
       const server = RazoFailure.responseException(error);
       if (server) await ModalPresenter.presentRazoResponseException(server);
       else await ModalPresenter.presentInternetConnectionError();

@@ -166,7 +166,9 @@ export function CarouselBanner({ banners, onAdClicked, active = true }: Carousel
             <AppNetImage
               url={banner.bannerPictureUrl}
               placeholder={bannerPlaceholderImage}
+              fit="stretch"
               layout={{ width, height }}
+              testID={`carousel-page-${index}-picture`}
             />
           </AppTapArea>
         </Animated.View>

@@ -166,6 +166,16 @@ describe('PhoneVerifySceneState', () => {
       42,
     ],
     [
+      // the other provider is not bound by the back end's ten minutes
+      'a refusal with a wait past the countdown',
+      () =>
+        new RazoResponseException('ERR0429', '請於 600 秒後再重新發送驗證碼', {
+          response: { status: 429, headers: new HttpHeaders({ 'Retry-After': '600' }) },
+        }),
+      '請於 600 秒後再重新發送驗證碼',
+      RESEND_SECONDS,
+    ],
+    [
       'no connection',
       () => new Error('Network Error'),
       '沒有網路連線，請檢查網路狀況後重新嘗試。',

@@ -133,9 +133,10 @@ export class PhoneVerifySceneState extends BaseSceneState {
         this.setCodeRequest(SENT);
       } catch (e) {
         ModalPresenter.idle();
-        // the resend waits no longer than the back end asks
+        // the resend goes to the other provider, which the back end's limit does not bind: it comes
+        // back after the shorter of the two waits
         const wait = retryAfterSeconds(e);
-        if (wait !== undefined) this.remainResend.next(wait);
+        if (wait !== undefined) this.remainResend.next(Math.min(wait, RESEND_SECONDS));
         this.setCodeRequest({ kind: 'refused', reason: failureReason(e) });
         await this.presentFailure(e);
       }

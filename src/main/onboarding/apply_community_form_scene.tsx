@@ -14,12 +14,12 @@ import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
+import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { RazoDropdownPicker } from '@/common/widget/razo_dropdown_picker';
 import { tr, type TranslationKey } from '@/i18n/i18n';
 import {
   ApplyCommunityFormSceneState,
-  isContactPhoneValid,
   CONTACT_TIME_KEYS,
   type ApplyCommunityFormValues,
 } from '@/main/onboarding/apply_community_form_scene_state';
@@ -112,11 +112,6 @@ export function ApplyCommunityFormScene() {
           value={values[name]}
           onChangeText={(text) => state.update({ [name]: text })}
           hintText={tr(row.hint)}
-          errorText={
-            name === 'phone' && values.phone !== '' && !isContactPhoneValid(values.phone)
-              ? tr('apply_community_form_scene.phone_format_error')
-              : null
-          }
           maxLength={row.maxLength}
           maxLines={1}
           keyboardType={row.digits ? 'number-pad' : 'default'}
@@ -147,14 +142,7 @@ export function ApplyCommunityFormScene() {
       <AppBox layout={styles.page} background="background" testID="apply-community-form-scene">
         <BaseAppBar
           title={tr('apply_community_form_scene.app_bar_title')}
-          leading={
-            <AppButton
-              text={tr('on_boarding_scene.close')}
-              style={AppButtonStyle.TEXT}
-              onPressed={state.close}
-              testID="apply-form-close"
-            />
-          }
+          leading={<AppBarCloseButton onPress={state.close} />}
         />
         <AppScrollView background="background" contentLayout={styles.content}>
           <AppText type={AppTextType.REGULAR_14}>{tr('apply_community_form_scene.form_desc')}</AppText>

@@ -25,8 +25,10 @@ describe('ApplyCommunityFormSceneState', () => {
     ['a name of blanks only', { ...FILLED, name: '   ', contactTime: '皆可' }, false],
     ['an empty community name', { ...FILLED, communityName: '', contactTime: '皆可' }, false],
     ['no address, which is optional', { ...FILLED, address: '', contactTime: '皆可' }, true],
-    ['a three-digit phone', { ...FILLED, phone: '123', contactTime: '皆可' }, false],
-    ['a ten-digit phone not beginning 09', { ...FILLED, phone: '0212345678', contactTime: '皆可' }, false],
+    ['a landline with its area code', { ...FILLED, phone: '0227001234', contactTime: '皆可' }, true],
+    ['a landline without it', { ...FILLED, phone: '27001234', contactTime: '皆可' }, true],
+    ['no phone', { ...FILLED, phone: '', contactTime: '皆可' }, false],
+    ['a phone with a dash', { ...FILLED, phone: '02-27001234', contactTime: '皆可' }, false],
   ])('with %s allows the submit: %s', async (_case, values, allowed) => {
     const { state } = await open();
     state.update(values);

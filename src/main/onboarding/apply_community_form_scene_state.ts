@@ -38,8 +38,8 @@ const EMPTY: ApplyCommunityFormValues = {
 
 const filled = (text: string) => text.trim() !== '';
 
-/** The contact phone is a mobile number as the member's own: ten digits beginning "09". */
-export const isContactPhoneValid = (text: string): boolean => /^09\d{8}$/.test(text);
+/** The contact phone is any number of digits: a mobile or a landline, with its area code or not. */
+export const isContactPhoneValid = (text: string): boolean => /^\d+$/.test(text);
 
 /** The request to bring a community into the service. */
 export class ApplyCommunityFormSceneState extends BaseSceneState {

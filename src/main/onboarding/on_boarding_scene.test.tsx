@@ -30,6 +30,16 @@ describe('OnBoardingScene', () => {
     expect(screen.queryByTestId('on-boarding-start')).toBeNull();
   });
 
+  it('draws the subtitles in #666666 and the start bar with its #F0EFF4 top border', async () => {
+    const { swipeTo } = await show();
+    expect(screen.getByText('包裹、信件到了馬上通知您')).toHaveStyle({ color: '#666666' });
+    swipeTo(3);
+    expect(screen.getByTestId('on-boarding-start-bar')).toHaveStyle({
+      borderColor: '#F0EFF4',
+      borderTopWidth: 1,
+    });
+  });
+
   it('leaves from any slide by the close control, ending the first launch', async () => {
     const { world } = await show();
     expect(screen.getByTestId('on-boarding-close-icon')).toHaveProp('source', {

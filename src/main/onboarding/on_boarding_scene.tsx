@@ -24,6 +24,7 @@ import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppImage } from '@/common/widget/app_image';
@@ -88,7 +89,7 @@ export function OnBoardingScene() {
               <AppText
                 type={AppTextType.MEDIUM_18}
                 align="center"
-                style={{ color: kWexaColorScheme.textSecondary }}
+                style={styles.subtitle}
                 layoutStyle={styles.gap}
               >
                 {tr(slide.subtitle)}
@@ -118,7 +119,12 @@ export function OnBoardingScene() {
           <AppImage source={closeImage} width={30} height={30} testID="on-boarding-close-icon" />
         </AppTapArea>
         {isLastSlide && (
-          <AppBox layout={styles.startBar} background="surface" border="divider">
+          <AppBox
+            layout={styles.startBar}
+            background="surface"
+            border="listDivider"
+            testID="on-boarding-start-bar"
+          >
             <AppButton
               text={tr('on_boarding_scene.start')}
               onPressed={state.onStartToUse}
@@ -132,6 +138,7 @@ export function OnBoardingScene() {
 }
 
 const styles = StyleSheet.create({
+  subtitle: { color: WexaColors.onBoardingSubtitle },
   page: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0 },
   slide: { alignItems: 'center', paddingTop: 56, paddingHorizontal: 24 },

@@ -90,6 +90,13 @@ describe('PDFReaderScene', () => {
     renderInKit(<PDFReaderScene />, registry);
   }
 
+  it('shows a progress indicator until the file is shown', async () => {
+    showScene();
+    expect(screen.getByTestId('pdf-loading')).toBeTruthy();
+    await screen.findByTestId('pdf-document');
+    expect(screen.queryByTestId('pdf-loading')).toBeNull();
+  });
+
   it('shares the address from the share picture, named for screen readers', async () => {
     const shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     showScene();

@@ -9,6 +9,7 @@ import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBarShareAction } from '@/common/widget/app_bar_share_action';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
+import { AppSpinner } from '@/common/widget/app_spinner';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { tr } from '@/i18n/i18n';
 import type { PdfReaderRoutes } from '@/main/pdf_reader/routes';
@@ -35,9 +36,10 @@ export function PDFReaderScene() {
           </AppBox>
         ) : (
           <AppBox layout={styles.centre}>
-            <AppText type={AppTextType.REGULAR_14}>
-              {view.progress === null ? '…' : `${view.progress}%`}
-            </AppText>
+            <AppSpinner testID="pdf-loading" />
+            {view.progress === null ? null : (
+              <AppText type={AppTextType.REGULAR_14}>{`${view.progress}%`}</AppText>
+            )}
           </AppBox>
         )}
       </AppBox>
@@ -48,7 +50,7 @@ export function PDFReaderScene() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   space: { width: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });
 
 export const bindPDFReaderScene: BindingOf<typeof PdfReaderRoutes.PDF_READER> = (r, args) =>

@@ -30,6 +30,15 @@ const wheel = (deltaY: number) =>
     }),
   );
 
+/** The load event as the image library sends it, with the picture's own size. */
+const loaded = (width: number, height: number) =>
+  fireEvent(screen.getByTestId('photo-picture'), 'load', {
+    nativeEvent: {
+      cacheType: 'none',
+      source: { url: 'https://img.example/a.jpg', width, height, mediaType: 'image/jpeg' },
+    },
+  });
+
 const expectZoom = (text: string) =>
   expect(screen.getByTestId('photo-zoom')).toHaveAccessibilityValue({ text });
 
@@ -38,7 +47,7 @@ describe('PhotoScene', () => {
     show('https://img.example/a.jpg');
     expect(screen.getByTestId('photo-loading')).toBeTruthy();
     expect(screen.getByTestId('photo-picture')).toHaveProp('contentFit', 'contain');
-    fireEvent(screen.getByTestId('photo-picture'), 'load', { nativeEvent: {} });
+    loaded(1600, 1200);
     expect(screen.queryByTestId('photo-loading')).toBeNull();
     expect(screen.queryByTestId('photo-error')).toBeNull();
   });
@@ -53,11 +62,21 @@ describe('PhotoScene', () => {
 
   it('zooms in once loaded, never out below the fit', () => {
     show('https://img.example/a.jpg');
-    fireEvent(screen.getByTestId('photo-picture'), 'load', { nativeEvent: {} });
+    loaded(1600, 1200);
     wheel(-300);
     expectZoom('272%');
     for (let i = 0; i < 5; i++) wheel(300);
     expectZoom('100%');
+  });
+
+  it.each<[number, number, boolean]>([
+    [4000, 3000, true],
+    [6000, 4000, false],
+  ])('a %i x %i picture is decoded whole for the zoom once loaded: %s', (width, height, whole) => {
+    show('https://img.example/a.jpg');
+    expect(screen.getByTestId('photo-picture')).toHaveProp('allowDownscaling', true);
+    loaded(width, height);
+    expect(screen.getByTestId('photo-picture')).toHaveProp('allowDownscaling', !whole);
   });
 
   it.each<[boolean, boolean]>([

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderInKit } from '@/common/widget/kit_test_host';
 import { drawnOpacity } from '@test/drawn_opacity';
@@ -10,6 +11,20 @@ const PAGES = [
 ];
 
 describe('NewFeatureIntroMask', () => {
+  it('keeps its news within the safe area of a phone with a tall cut-out', () => {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top: 60, bottom: 0, left: 0, right: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        }}
+      >
+        <NewFeatureIntroMask pages={PAGES} onClose={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('new-feature-intro')).toHaveStyle({ paddingTop: 60, paddingBottom: 48 });
+  });
+
   it('shows the dots on the first page and the button only on the last; swiping back brings the dots again', () => {
     let closed = 0;
     renderInKit(<NewFeatureIntroMask pages={PAGES} onClose={() => closed++} />);

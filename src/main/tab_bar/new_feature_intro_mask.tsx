@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import closeImage from '@assets/images/ic_popup_close_w.webp';
 import decoLeftImage from '@assets/images/img_newfeatureintro_deco_01.webp';
@@ -30,6 +31,9 @@ function PagePicture({ page, width, height }: { page: NewFeatureIntroModel; widt
   return source === undefined ? null : <AppImage source={source} width={width} height={height} />;
 }
 
+const MASK_PADDING = 48;
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
 /** The release's news over a dark mask that takes every touch; one page, or a pager of several. */
 export function NewFeatureIntroMask({
   pages,
@@ -39,13 +43,26 @@ export function NewFeatureIntroMask({
   onClose: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  // the app draws under the status bar: the news keeps clear of it, and of any inset at the sides
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   // 360 high where the screen has room for it, smaller on a short one so the words stay in view
   const pictureHeight = Math.max(160, Math.min(360, height - 420));
   const [index, setIndex] = useState(0);
   const single = pages.length === 1;
   const last = index === pages.length - 1;
   return (
-    <AppBox layout={styles.mask} testID="new-feature-intro">
+    <AppBox
+      layout={[
+        styles.mask,
+        {
+          paddingTop: Math.max(MASK_PADDING, insets.top),
+          paddingBottom: Math.max(MASK_PADDING, insets.bottom),
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="new-feature-intro"
+    >
       {/* the backdrop alone is translucent, not the news on it */}
       <AppBox layout={styles.backdrop} background="onSurface" />
       {single ? null : (
@@ -159,7 +176,7 @@ function SinglePage({ page, width }: { page: NewFeatureIntroModel; width: number
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, paddingVertical: 48 },
+  mask: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.9 },
   close: { alignSelf: 'flex-end', padding: 16 },
   page: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },

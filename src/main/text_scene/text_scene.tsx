@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
@@ -22,15 +22,20 @@ const COPIED_MS = 4000;
 export function TextScene() {
   const args = useRouteArgs<typeof TextRoutes.TEXT>();
   const registry = useRegistry();
-  const [copied, setCopied] = useState(false);
+  const [copied, setCopied] = useState(0);
+  // each copy shows the toast for 4 s from then; the timer goes with the scene
+  useEffect(() => {
+    if (copied === 0) return;
+    const timer = setTimeout(() => setCopied(0), COPIED_MS);
+    return () => clearTimeout(timer);
+  }, [copied]);
   const text = args.ARG_TEXT ?? '';
   const copy = () => {
     registry
       .find(Clipboard)
       .setText(text)
       .then(() => {
-        setCopied(true);
-        setTimeout(() => setCopied(false), COPIED_MS);
+        setCopied((n) => n + 1);
       })
       .catch((error: unknown) => logger.warning('copy failed', error));
   };
@@ -45,7 +50,7 @@ export function TextScene() {
           <AppText type={AppTextType.REGULAR_14}>{text}</AppText>
         </AppTapArea>
       </AppScrollView>
-      {copied ? <AppToastView text="已複製到剪貼簿" bottom={40} /> : null}
+      {copied > 0 ? <AppToastView text="已複製到剪貼簿" bottom={40} /> : null}
     </AppBox>
   );
 }

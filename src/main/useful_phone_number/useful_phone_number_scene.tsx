@@ -10,6 +10,7 @@ import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
@@ -84,11 +85,15 @@ export function UsefulPhoneNumberScene() {
         }
         renderItem={({ item }) => (
           <AppTapArea onTap={() => void onDial(item)} testID={`phone-${item.usefulPhoneNumberId}`}>
-            <AppBox layout={styles.card} background="surface">
+            <AppBox
+              layout={styles.card}
+              background="surface"
+              testID={`phone-${item.usefulPhoneNumberId}-card`}
+            >
               <AppText type={AppTextType.MEDIUM_15}>{item.name ?? '-'}</AppText>
               <AppText type={AppTextType.REGULAR_14}>
                 {`${tr('useful_phone_number_scene.phone_number')}：`}
-                <AppText type={AppTextType.REGULAR_14} style={{ color: kWexaColorScheme.info }}>
+                <AppText type={AppTextType.REGULAR_14} style={styles.number}>
                   {item.phoneNumberFormatted ?? '-'}
                 </AppText>
               </AppText>
@@ -105,7 +110,15 @@ const styles = StyleSheet.create({
   list: { paddingTop: 10 },
   empty: { alignItems: 'center', paddingTop: 180 },
   emptyCaption: { marginTop: 12 },
-  card: { marginHorizontal: 20, marginVertical: 6, borderRadius: 12, padding: 16, gap: 6 },
+  card: {
+    marginHorizontal: 20,
+    marginVertical: 6,
+    borderRadius: 12,
+    padding: 16,
+    gap: 6,
+    boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.08)',
+  },
+  number: { color: WexaColors.usefulPhoneNumber },
 });
 
 export const bindUsefulPhoneNumberScene: BindingOf<typeof UsefulPhoneNumberRoutes.USEFUL_PHONE_NUMBER> = (

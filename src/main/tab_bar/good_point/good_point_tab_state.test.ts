@@ -166,12 +166,17 @@ describe('GoodPointTabState', () => {
       expect(setUp({ signedIn: false }).state.isCommunityPointsShown).toBe(false);
     });
 
-    it('choosing the current tab again, or another tab, loads nothing', async () => {
+    it('reloads each time the tab bar announces it again (a return to it, to the app); another tab loads nothing', async () => {
       const { tabs, log } = setUp();
       tabs.currentTab.next(TabBarItem.GOOD_POINT);
       await settle();
       log.length = 0;
+      // the tab bar re-announces the shown tab on a return from a pushed screen or the background
       tabs.currentTab.next(TabBarItem.GOOD_POINT);
+      await settle();
+      expect(log).toEqual(expect.arrayContaining(['campaigns', 'balance', 'clockInInfo']));
+      log.length = 0;
+      tabs.currentTab.next(TabBarItem.PERSONAL);
       tabs.currentTab.next(TabBarItem.PERSONAL);
       await settle();
       expect(log).toEqual([]);

@@ -69,6 +69,7 @@ export class GoodPointTabState extends BaseState {
   clockInReward: ClockInReward | null = null;
   bannerUrl: string | null = null;
   readonly watchAd: WatchAdFlow;
+  private announcedTab: TabBarItem | null = null;
 
   constructor(readonly registry: Registry) {
     super();
@@ -127,7 +128,8 @@ export class GoodPointTabState extends BaseState {
     const redraw = () => this.updateUI();
     const tabs = this.registry.find(TabBarSceneController.token);
     this.subscriptions.push(
-      tabs.currentTab.pipe(distinctUntilChanged(), skip(1)).subscribe((tab) => this.onTabChanged(tab)),
+      // each announcement counts: the tab bar repeats the shown tab when it is shown again
+      tabs.currentTab.pipe(skip(1)).subscribe((tab) => this.onTabChanged(tab)),
     );
     this.watchAd.start();
     this.subscriptions.push(this.goodPointsManager.goodPointsSource.subscribe(redraw));
@@ -176,8 +178,11 @@ export class GoodPointTabState extends BaseState {
 
   /** Loads everything without waiting; the balance and the clock-in only for a signed-in member. */
   onTabChanged(item: TabBarItem): void {
+    const switched = item !== this.announcedTab;
+    this.announcedTab = item;
     if (item !== 'GOOD_POINT') return;
-    void AnalyticsHelper.sendEventClickCount('good_points_area');
+    // a click is counted for a switch to the tab, not for the tab shown again
+    if (switched) void AnalyticsHelper.sendEventClickCount('good_points_area');
     void this.updateCampaigns();
     void this.registry.tryFind(ThemeManager.token)?.fetchAppThemeFiles();
     this.watchAd.prepare();

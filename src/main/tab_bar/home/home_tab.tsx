@@ -155,6 +155,7 @@ export function HomeTab() {
                 <AppNetImage
                   url={banner.bannerPictureUrl}
                   placeholder={bannerPlaceholderImage}
+                  fit="stretch"
                   layout={styles.bannerPicture}
                   testID={`home-banner-${index}-picture`}
                 />
@@ -190,6 +191,6 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   adBanner: { marginHorizontal: 16 },
   heading: { marginHorizontal: 20 },
-  banner: { marginHorizontal: 20, marginBottom: 12, gap: 8 },
+  banner: { marginHorizontal: 20, marginBottom: 20, gap: 8 },
   bannerPicture: { width: '100%', aspectRatio: 375 / 142, borderRadius: 8 },
 });

@@ -1,3 +1,5 @@
+import { BehaviorSubject } from 'rxjs';
+import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createElement, Fragment } from 'react';
 
@@ -417,6 +419,35 @@ describe('HomeTabState', () => {
     themes.appThemeSource.next('CHRISTMAS');
     expect(redraw).toHaveBeenCalledTimes(1);
     expect(state.appTheme).toBe('CHRISTMAS');
+  });
+
+  it('the door button follows the intercom status stream, of the manager each sign-in makes afresh', async () => {
+    const { registry, auth, state } = await setUp();
+    const made: BehaviorSubject<boolean>[] = [];
+    registry.lazyPut(IntercomStatusManager.token, () => {
+      const stream = new BehaviorSubject(false);
+      made.push(stream);
+      return {
+        isIntercomRemoteDoorUnlockEnabled: stream,
+        refresh: () => Promise.resolve(),
+      } as unknown as IntercomStatusManager;
+    });
+    auth.loginStateSource.next(false);
+    auth.loginStateSource.next(true);
+    await settle();
+    const redraw = jest.spyOn(state, 'updateUI');
+    made.at(-1)?.next(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    // after a sign-out and a sign-in the button follows the new manager, not the old one
+    auth.loginStateSource.next(false);
+    auth.loginStateSource.next(true);
+    await settle();
+    const old = made.at(-2);
+    redraw.mockClear();
+    old?.next(false);
+    expect(redraw).not.toHaveBeenCalled();
+    made.at(-1)?.next(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 
   it('push reception follows the sign-in: dropped at sign-out, made afresh and tested at the next sign-in', async () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, distinctUntilChanged, skip } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, skip, type Subscription } from 'rxjs';
 
 import { BaseAuthManager } from '@/base/auth/base_auth_manager';
 import { token, type Registry } from '@/base/di/registry';
@@ -183,12 +183,32 @@ export class HomeTabState extends BaseState {
     );
     const count = this.registry.tryFind(NotificationCenterManager.token);
     if (count) this.subscriptions.push(count.notificationCountSource.subscribe(redraw));
+    this.followDoorStatus();
     this.watchAd.start();
   }
 
   override dispose(): void {
+    this.doorStatus?.subscription.unsubscribe();
+    this.doorStatus = null;
     this.watchAd.dispose();
     super.dispose();
+  }
+
+  private doorStatus: { status: IntercomStatusManager; subscription: Subscription } | null = null;
+
+  /** The door button follows the status stream of the member's manager, which each sign-in makes afresh. */
+  private followDoorStatus(): void {
+    const status = this.isSignedIn ? this.registry.tryFind(IntercomStatusManager.token) : undefined;
+    if (status === this.doorStatus?.status) return;
+    this.doorStatus?.subscription.unsubscribe();
+    this.doorStatus = status
+      ? {
+          status,
+          subscription: status.isIntercomRemoteDoorUnlockEnabled
+            .pipe(distinctUntilChanged())
+            .subscribe(() => this.updateUI()),
+        }
+      : null;
   }
 
   /** The watch-ad banner: today's reward still open and the home placement's ad loaded. */
@@ -224,8 +244,8 @@ export class HomeTabState extends BaseState {
   private async refreshFunction(): Promise<void> {
     await this.functions.refreshFunctionAvailability();
     if (!this.isSignedIn) return;
-    const status = this.registry.tryFind(IntercomStatusManager.token);
-    if (status) void status.refresh().then(() => this.updateUI());
+    this.followDoorStatus();
+    void this.doorStatus?.status.refresh();
     void this.registry.tryFind(IotDeviceSettingsManager.token)?.refresh();
   }
 
@@ -247,9 +267,11 @@ export class HomeTabState extends BaseState {
       this.registry.delete(MessageManager.token, { force: true });
       this.registry.delete(IntercomStatusManager.token, { force: true });
       this.registry.delete(IotDeviceSettingsManager.token, { force: true });
+      this.followDoorStatus();
       this.updateUI();
       return;
     }
+    this.followDoorStatus();
     // its creation starts push reception
     this.registry.tryFind(MessageManager.token)?.startTest();
     this.updateUI();

@@ -35,6 +35,24 @@ function maskCardNumber(key: string, value: unknown): unknown {
   return MASKED_PAYLOAD_KEYS.has(key) && value != null ? '***' : value;
 }
 
+/** A push's data for a log line: the card number masked, in the data and in its JSON payload texts. */
+export function maskedPushData(data: Readonly<Record<string, unknown>> | undefined): unknown {
+  if (data == null) return data;
+  const masked: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    let entry = maskCardNumber(key, value);
+    if (typeof entry === 'string' && entry.startsWith('{')) {
+      try {
+        entry = JSON.stringify(JSON.parse(entry), maskCardNumber);
+      } catch {
+        // not JSON: logged as it came
+      }
+    }
+    masked[key] = entry;
+  }
+  return masked;
+}
+
 type PayloadReader = (json: JsonMap, context: FcmPayloadContext) => IFcmPayload;
 
 const none = null;
