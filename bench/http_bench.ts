@@ -4,7 +4,9 @@
 //
 // The chain runs as it ships: this file is bundled and minified with esbuild (no keep-names transform)
 // and the bundle runs in a plain node process. BENCH_SRC points the "@/" imports at another source
-// folder, so that an older state of the code can be measured with the same harness.
+// folder, so that an older state of the code can be measured with the same harness. BENCH_AT_ONCE=8
+// sends the requests in groups of eight, as a screen's burst would; BENCH_WITHOUT_STEP=i leaves one
+// step out, to see what it costs on the wire.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import Module from 'node:module';
@@ -24,6 +26,8 @@ const DEMO_CODE = process.env.BACKEND_DEMO_SMS_CODE ?? '123456';
 const WORKER_FLAG = '--http-bench-worker';
 /** Only the figure with no I/O: no back end, no sign-in (for profiling the chain alone). */
 const NO_IO_ONLY = process.env.BENCH_NO_IO_ONLY === '1';
+/** Requests in flight together (BENCH_AT_ONCE, 1 by default); a figure is the time of a group over its size. */
+const AT_ONCE = Math.max(1, Math.floor(Number(process.env.BENCH_AT_ONCE ?? 1)) || 1);
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -251,6 +255,13 @@ async function mainClient(url: string, tokens: SignIn) {
   );
   HttpServiceModule.bind(registry);
   const client = registry.find(HttpClient.token, TAG_CLIENT_RAZO_VIDA);
+  // the i-th step (from 0) left out of both chains
+  const without = process.env.BENCH_WITHOUT_STEP;
+  if (without !== undefined && without !== '') {
+    const [left] = client.interceptors.splice(Number(without), 1);
+    if (left === undefined) throw new Error(`no step ${without}`);
+    console.log(`without step ${without}`);
+  }
 
   // The same steps over a wire that answers at once with what the back end would send.
   const envelope = { code: 'COM0000', message: 'success', timestamp: new Date().toISOString(), data: {} };
@@ -294,6 +305,8 @@ const now = () => process.hrtime.bigint();
  * back end or of the collector in one request does not sway.
  */
 async function compare(pair: Pair): Promise<Figures> {
+  const group = (send: () => Promise<unknown>): Promise<unknown> =>
+    AT_ONCE === 1 ? send() : Promise.all(Array.from({ length: AT_ONCE }, send));
   const round = async (count: number): Promise<Figures> => {
     const bare: number[] = [];
     const chain: number[] = [];
@@ -301,12 +314,12 @@ async function compare(pair: Pair): Promise<Figures> {
     for (let i = 0; i < count; i++) {
       const bareFirst = i % 2 === 0;
       const t0 = now();
-      await (bareFirst ? pair.bare() : pair.chain());
+      await group(bareFirst ? pair.bare : pair.chain);
       const t1 = now();
-      await (bareFirst ? pair.chain() : pair.bare());
+      await group(bareFirst ? pair.chain : pair.bare);
       const t2 = now();
-      const b = Number(bareFirst ? t1 - t0 : t2 - t1) / 1000;
-      const c = Number(bareFirst ? t2 - t1 : t1 - t0) / 1000;
+      const b = Number(bareFirst ? t1 - t0 : t2 - t1) / 1000 / AT_ONCE;
+      const c = Number(bareFirst ? t2 - t1 : t1 - t0) / 1000 / AT_ONCE;
       bare.push(b);
       chain.push(c);
       over.push(c - b);
@@ -425,7 +438,9 @@ async function worker(url: string): Promise<void> {
   console.log(
     `http bench: main client (${client.interceptors.length} steps) against bare axios with the same six headers,`,
   );
-  console.log(`one request at a time, a cancel token each, medians of ${ROUNDS} alternating rounds`);
+  console.log(
+    `${AT_ONCE === 1 ? 'one request at a time' : `${AT_ONCE} requests at a time (µs per request)`}, a cancel token each, medians of ${ROUNDS} alternating rounds`,
+  );
   const row = (name: string, r: Figures, base: string) =>
     console.log(
       `${name.padEnd(48)} ${base} ${r.bare.toFixed(1).padStart(7)} µs  chain ${r.chain

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run check:release`: fails when the release build this environment describes would ship a demo
-// value, the placeholder Firebase file, a placeholder host, plain http off the vendor allow-list, or the
+// value, the placeholder Firebase file or maps key, a placeholder host, plain http off the vendor allow-list, or the
 // debug signing key. Run it where the release is built, with the release's environment.
 import { releaseProblems } from './release_gate.mjs';
 

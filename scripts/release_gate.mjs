@@ -101,6 +101,17 @@ export function releaseProblems(env, root = ROOT) {
     problems.push("the ads app id is Google's test id: give WEXA_ADMOB_APP_ID");
   }
 
+  const maps = (release.plugins ?? []).find(
+    (entry) => Array.isArray(entry) && entry[0] === 'react-native-maps',
+  );
+  const mapsKey = String(maps?.[1]?.androidGoogleMapsApiKey ?? '');
+  const demoMaps = (appJson.plugins ?? []).find(
+    (entry) => Array.isArray(entry) && entry[0] === 'react-native-maps',
+  );
+  if (maps && (mapsKey.trim() === '' || mapsKey === demoMaps?.[1]?.androidGoogleMapsApiKey)) {
+    problems.push('the maps key is the placeholder of app.json: give GOOGLE_MAPS_API_KEY');
+  }
+
   const store = env.WEXA_UPLOAD_STORE_FILE;
   if (!store)
     problems.push('no upload key: give WEXA_UPLOAD_STORE_FILE and its passwords, or the debug key signs');

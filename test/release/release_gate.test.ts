@@ -65,6 +65,7 @@ function goodRelease(): Record<string, string> {
     WEXA_RELEASE_SETTINGS: settings,
     WEXA_GOOGLE_SERVICES_FILE: googleServices,
     WEXA_ADMOB_APP_ID: 'ca-app-pub-7302918465501234~8123456790',
+    GOOGLE_MAPS_API_KEY: 'AIzaSyD-k3Qv8mT1xR5pW9nL2cF7bJ4hZ6sE0aU',
     WEXA_CIPHER_KEY: 'Kd83hQ0vLmZ2xR7pT5wN1bY6cF4jA9sE',
     WEXA_CIPHER_IV: 'pV2mX8qL4tR6wZ1n',
     WEXA_AD_ID_SALT: 'r9Tq2LmX7vB4nK8cW1zP',
@@ -92,6 +93,7 @@ describe('the release gate', () => {
         'android.googleServicesFile is the placeholder Firebase file: give WEXA_GOOGLE_SERVICES_FILE',
         'extra.prodBuild.razoVidaHost names a placeholder host',
         "the ads app id is Google's test id: give WEXA_ADMOB_APP_ID",
+        'the maps key is the placeholder of app.json: give GOOGLE_MAPS_API_KEY',
         'no upload key: give WEXA_UPLOAD_STORE_FILE and its passwords, or the debug key signs',
       ]),
     );
@@ -141,6 +143,21 @@ describe('the release gate', () => {
       'the placeholder Firebase file',
       (env) => (env.WEXA_GOOGLE_SERVICES_FILE = path.join(ROOT, 'google-services.json')),
       'android.googleServicesFile is the placeholder Firebase file: give WEXA_GOOGLE_SERVICES_FILE',
+    ],
+    [
+      'a release without a maps key',
+      (env) => delete env.GOOGLE_MAPS_API_KEY,
+      'the maps key is the placeholder of app.json: give GOOGLE_MAPS_API_KEY',
+    ],
+    [
+      "app.json's placeholder maps key handed in through the environment",
+      (env) => (env.GOOGLE_MAPS_API_KEY = 'MAPS_API_KEY_PLACEHOLDER'),
+      'the maps key is the placeholder of app.json: give GOOGLE_MAPS_API_KEY',
+    ],
+    [
+      'a blank maps key',
+      (env) => (env.GOOGLE_MAPS_API_KEY = '   '),
+      'the maps key is the placeholder of app.json: give GOOGLE_MAPS_API_KEY',
     ],
     [
       'a key without its password',
