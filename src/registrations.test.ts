@@ -155,12 +155,7 @@ const STILL_MISSING = {
     'ICommunityTaxiService',
     'INotificationCenterService',
   ],
-  managers: [
-    'OrderManager',
-    'CommunityTaxiManager',
-    'BookVisitManager',
-    'ViaVideoCallService',
-  ],
+  managers: ['OrderManager', 'CommunityTaxiManager', 'BookVisitManager', 'ViaVideoCallService'],
   routes: [
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
