@@ -6,19 +6,17 @@
 // not a test: it prints numbers and never fails on them.
 //
 // BENCH_RUNS (default 2) sets the runs of each list; BENCH_PORT the back end's port.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { Browser, Page } from '@playwright/test';
 import path from 'node:path';
 
 import { reachTabBar, signInByApi, storeTokens } from '../e2e/support';
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { launchChromium, median, root, sampleInTurns, startBackend, waitForServer } from './bench_harness';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 2));
 const PORT = Number(process.env.BENCH_PORT ?? 8098);
 const BASE = `http://127.0.0.1:${PORT}`;
 const FRAME_BUDGET_MS = 1000 / 60;
 const STEP_PX = 300;
-const root = path.resolve(__dirname, '..');
 
 interface Subject {
   readonly name: string;
@@ -88,7 +86,11 @@ async function heapAfterCollection(page: Page): Promise<number> {
   return usedSize;
 }
 
-async function runOnce(browser: Browser, subject: Subject, tokens: Awaited<ReturnType<typeof signInByApi>>) {
+async function runOnce(
+  browser: Browser,
+  subject: Subject,
+  tokens: Awaited<ReturnType<typeof signInByApi>>,
+): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -112,38 +114,6 @@ async function runOnce(browser: Browser, subject: Subject, tokens: Awaited<Retur
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function startServer(): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(PORT),
-      BACKEND_STATIC_DIR: path.join(root, 'dist'),
-      BACKEND_LOG_SMS_CODES: 'false',
-      BACKEND_SMS_REQUESTS_PER_ADDRESS: '1000',
-    },
-    stdio: 'ignore',
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
-
 /** Sign-in through the back end's own calls, as the browser tests do. */
 async function signIn() {
   const request = {
@@ -161,23 +131,13 @@ async function signIn() {
 }
 
 async function main(): Promise<void> {
-  const server = startServer();
+  const server = startBackend(PORT, path.join(root, 'dist'), { BACKEND_SMS_REQUESTS_PER_ADDRESS: '1000' });
   try {
     await waitForServer(`${BASE}/`);
     const tokens = await signIn();
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium();
     try {
-      const samples = new Map<string, Sample[]>(subjects.map((s) => [s.name, []]));
-      for (let run = 0; run < RUNS; run++) {
-        for (const subject of run % 2 ? [...subjects].reverse() : subjects) {
-          const sample = await runOnce(browser, subject, tokens);
-          console.error(`run ${run + 1} ${subject.name}: ${sample.frames} frames`);
-          samples.get(subject.name)?.push(sample);
-        }
-      }
+      const samples = await sampleInTurns(subjects, RUNS, (subject) => runOnce(browser, subject, tokens));
       const of = (name: string) => {
         const list = samples.get(name) ?? [];
         return { heap: median(list.map((s) => s.heapGrowth)), long: median(list.map((s) => s.longShare)) };

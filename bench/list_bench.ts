@@ -5,18 +5,16 @@
 // baseline's, and their ratio. A benchmark, not a test: it prints numbers and never fails on them.
 //
 // BENCH_RUNS (default 5) sets the runs of each list; BENCH_PORT the back end's port.
-import { chromium, type Browser } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { Browser } from '@playwright/test';
 import path from 'node:path';
 
-import { findChromium } from '../scripts/find_chromium.mjs';
+import { launchChromium, median, root, sampleInTurns, startBackend, waitForServer } from './bench_harness';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
 const PORT = Number(process.env.BENCH_PORT ?? 8097);
 const FRAME_BUDGET_MS = 1000 / 60;
 // Pixels scrolled a frame: a fast fling held all the way down (a card and a half a frame).
 const STEP_PX = 200;
-const root = path.resolve(__dirname, '..');
 
 interface Subject {
   readonly name: string;
@@ -101,61 +99,19 @@ async function scriptSeconds(cdp: {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function startServer(): ChildProcess {
-  // Node itself with tsx's loader, so that killing it ends the server (npx would leave it running).
-  return spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(PORT),
-      BACKEND_STATIC_DIR: path.join(root, 'dist'),
-      BACKEND_LOG_SMS_CODES: 'false',
-    },
-    stdio: 'ignore',
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
-
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 const ratio = (ours: number, base: number) =>
   base === 0 ? (ours === 0 ? '1.00' : 'inf') : (ours / base).toFixed(2);
 
 async function main(): Promise<void> {
-  const server = startServer();
+  const server = startBackend(PORT, path.join(root, 'dist'));
   try {
     await waitForServer(`http://127.0.0.1:${PORT}/`);
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: ['--disable-gpu'],
-    });
+    const browser = await launchChromium();
     try {
-      const samples = new Map<string, Sample[]>(subjects.map((s) => [s.name, []]));
       // one warm-up each, not counted
       for (const subject of subjects) await runOnce(browser, subject);
-      for (let run = 0; run < RUNS; run++) {
-        for (const subject of run % 2 ? [...subjects].reverse() : subjects) {
-          const sample = await runOnce(browser, subject);
-          console.error(`run ${run + 1} ${subject.name}: ${sample.frames} frames`);
-          samples.get(subject.name)?.push(sample);
-        }
-      }
+      const samples = await sampleInTurns(subjects, RUNS, (subject) => runOnce(browser, subject));
       const summary = (name: string) => {
         const list = samples.get(name) ?? [];
         return {

@@ -8,14 +8,15 @@
 //
 // BENCH_RUNS (default 21, at least 15) sets the runs of each app per setting; BENCH_APP_DIST measures another
 // export of the app (for a before/after comparison).
-import { chromium, type Browser, type Page, type Route } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { Browser, Page, Route } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../scripts/find_chromium.mjs';
+import { launchChromium, root, startBackend, waitForServer } from './bench_harness';
 import { MODULE_COUNTER_SCRIPT, readStartUpBudget } from './start_up_budget';
 import { startUpJs, type StartUpJs } from './start_up_js';
 
@@ -24,7 +25,6 @@ const PORT = Number(process.env.BENCH_PORT ?? 8095);
 const THROTTLES = [1, 4] as const;
 // How long the font check waits for the first scene while fonts are held back.
 const HELD_FONTS_DEADLINE_MS = 5000;
-const root = path.resolve(__dirname, '..');
 const appDist = path.resolve(process.env.BENCH_APP_DIST ?? path.join(root, 'dist'));
 const baselineDir = path.join(root, 'bench', 'baseline');
 const baselineDist = path.join(os.tmpdir(), 'wexa-bench-baseline-dist');
@@ -242,32 +242,6 @@ function buildBaseline(): void {
   if (result.status !== 0) throw new Error(`baseline export failed:\n${result.stdout}${result.stderr}`);
 }
 
-function startServer(subject: Subject): ChildProcess {
-  // Node itself with tsx's loader, so that killing it ends the server (npx would leave it running).
-  return spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      BACKEND_PORT: String(subject.port),
-      BACKEND_STATIC_DIR: subject.dist,
-      BACKEND_LOG_SMS_CODES: 'false',
-    },
-    stdio: 'ignore',
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server did not start at ${url}`);
-}
-
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
@@ -277,14 +251,14 @@ async function main(): Promise<void> {
   if (!existsSync(path.join(appDist, 'index.html'))) throw new Error(`no web export at ${appDist}`);
   buildBaseline();
 
-  const servers = [startServer(app), startServer(baseline)];
+  const servers = [app, baseline].map((s) => startBackend(s.port, s.dist));
   const samples = new Map<string, Sample[]>();
   let heldApp = false;
   let heldBaseline = false;
   let appFonts = 0;
   try {
     await Promise.all([app, baseline].map((s) => waitForServer(`http://127.0.0.1:${s.port}/`)));
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    const browser = await launchChromium(executablePath);
     // One warm-up start each, not counted: the server's and the disk's first reads.
     for (const subject of [app, baseline]) await startOnce(browser, subject, 1);
     for (let run = 0; run < RUNS; run++) {

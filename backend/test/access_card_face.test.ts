@@ -49,8 +49,7 @@ describe('access cards, faces and the Via scans', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   afterEach(() => server.close());
 

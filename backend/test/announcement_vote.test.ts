@@ -26,8 +26,7 @@ describe('announcements', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
   const get = <T>(url: string, headers = UNIT_A) => server.call<T>('GET', url, { token, headers });
@@ -162,8 +161,7 @@ describe('votes', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
   const call = <T>(method: 'GET' | 'POST', url: string, body?: unknown) =>

@@ -97,8 +97,7 @@ describe('the call record holds only what happened', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   afterEach(() => server.close());
 

@@ -28,8 +28,7 @@ describe('management-fee endpoints', () => {
   };
 
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

@@ -10,8 +10,7 @@ describe('community services', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

@@ -41,8 +41,7 @@ describe('facility endpoints', () => {
       .body.data.items;
 
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

@@ -42,8 +42,7 @@ describe('file upload', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

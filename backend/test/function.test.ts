@@ -14,8 +14,7 @@ describe('function list', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 
@@ -61,8 +60,7 @@ describe('guest and device registration', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

@@ -15,8 +15,7 @@ describe('intercom call steps', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   afterEach(() => server.close());
 
@@ -118,8 +117,7 @@ describe('the desk and the demo calling side', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   afterEach(() => server.close());
 

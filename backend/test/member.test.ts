@@ -79,8 +79,7 @@ describe('member services', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

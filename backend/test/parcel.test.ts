@@ -69,8 +69,7 @@ describe('parcel endpoints', () => {
   const post = <T>(url: string, data?: unknown) =>
     server.call<T>('POST', url, { token, headers: UNIT_A, body: data === undefined ? undefined : { data } });
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 
@@ -277,8 +276,7 @@ describe('the demo desk’s times', () => {
   const post = <T>(url: string, data?: unknown) =>
     server.call<T>('POST', url, { token, headers: UNIT_A, body: data === undefined ? undefined : { data } });
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

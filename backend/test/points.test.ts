@@ -14,8 +14,7 @@ describe('points endpoints', () => {
     (await get<{ currentGoodPointsAmount: number }>('/resident/api/GoodPoints/GetGoodPoints')).body.data
       .currentGoodPointsAmount;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

@@ -23,8 +23,7 @@ describe('signal events', () => {
   let token: string;
   const get = <T>(path: string) => server.call<T>('GET', path, { token, headers: UNIT_A });
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
 

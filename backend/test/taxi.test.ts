@@ -32,8 +32,7 @@ describe('taxi orders', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
   const call = <T>(method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown) =>
@@ -127,8 +126,7 @@ describe('the places proxy', () => {
   let server: TestServer;
   let token: string;
   before(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   after(() => server.close());
   const get = (url: string) => server.call<string | null>('GET', url, { token });

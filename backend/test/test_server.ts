@@ -50,6 +50,14 @@ export class TestServer {
     return new TestServer(app, clock);
   }
 
+  /** A fresh server with the demo member signed in: what most suites set up first. */
+  static async startSignedIn(
+    options: Partial<BackendOptions> = {},
+  ): Promise<{ server: TestServer; token: string }> {
+    const server = await TestServer.start(options);
+    return { server, token: (await server.signIn()).accessToken };
+  }
+
   async close(): Promise<void> {
     await this.app.close();
   }

@@ -9,8 +9,7 @@ describe('the Via live view', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   afterEach(() => server.close());
 

@@ -12,8 +12,11 @@ describe('writes are bounded per member', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start({ writesPerMember: 3, doorOpeningsPerMember: 3, writeWindowSeconds: 60 });
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn({
+      writesPerMember: 3,
+      doorOpeningsPerMember: 3,
+      writeWindowSeconds: 60,
+    }));
   });
   afterEach(() => server.close());
 
@@ -172,8 +175,7 @@ describe('stored texts', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   afterEach(() => server.close());
 
@@ -252,8 +254,7 @@ describe('the check-out verification code', () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.signIn()).accessToken;
+    ({ server, token } = await TestServer.startSignedIn());
   });
   afterEach(() => server.close());
 

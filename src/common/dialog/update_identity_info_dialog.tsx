@@ -5,11 +5,9 @@ import { BehaviorSubject } from 'rxjs';
 import type { Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { RazoFailure } from '@/base/result/razo_failure';
+import { FormDialogButtons, FormDialogError, formDialogStyles } from '@/common/dialog/form_dialog_parts';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
-import { WexaColors } from '@/common/theme/wexa_colors';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { tr } from '@/i18n/i18n';
 import { MemberManager } from '@/manager/member_manager';
@@ -136,7 +134,7 @@ function UpdateIdentityInfoDialogView({
     if (await controller.confirm()) close(true);
   };
   return (
-    <View style={styles.dialog}>
+    <View style={formDialogStyles.dialog}>
       <AppText
         type={large ? AppTextType.MEDIUM_18 : AppTextType.REGULAR_15}
         layoutStyle={{ marginBottom: large ? 8 : 24 }}
@@ -187,45 +185,18 @@ function UpdateIdentityInfoDialogView({
           />
         </View>
       ) : null}
-      {state.errorText ? (
-        <AppText
-          type={AppTextType.REGULAR_12}
-          style={{ color: WexaColors.fieldError }}
-          layoutStyle={{ marginTop: 4 }}
-        >
-          {state.errorText}
-        </AppText>
-      ) : null}
-      <View style={[styles.row, { marginTop: large ? 24 : 18 }]}>
-        <View style={styles.cell}>
-          <AppButton
-            text={tr('general.cancel')}
-            style={AppButtonStyle.OUTLINE}
-            onPressed={state.isSaving ? null : () => close(false)}
-          />
-        </View>
-        <View style={styles.cell}>
-          <AppButton
-            text={state.isSaving ? tr('update_resident_info_dialog.loading') : tr('general.confirm')}
-            onPressed={state.isValid && !state.isSaving ? () => void onConfirm() : null}
-          />
-        </View>
-      </View>
+      {state.errorText ? <FormDialogError text={state.errorText} /> : null}
+      <FormDialogButtons
+        marginTop={large ? 24 : 18}
+        onCancel={state.isSaving ? null : () => close(false)}
+        confirmText={state.isSaving ? tr('update_resident_info_dialog.loading') : tr('general.confirm')}
+        onConfirm={state.isValid && !state.isSaving ? () => void onConfirm() : null}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // as wide as the screen less its margins: the fields' own width would push it past a small screen
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: WexaColors.white,
-    marginHorizontal: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    paddingTop: 24,
-    borderRadius: 8,
-  },
   row: { flexDirection: 'row', gap: 10 },
   cell: { flex: 1, minWidth: 0 },
   residentNo: { marginTop: 8 },

@@ -1,13 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
+import { FormDialogButtons, FormDialogError, formDialogStyles } from '@/common/dialog/form_dialog_parts';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
-import { WexaColors } from '@/common/theme/wexa_colors';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppTextField } from '@/common/widget/app_text_field';
 import { tr } from '@/i18n/i18n';
 import { RegexUtil } from '@/util/regex_util';
@@ -84,7 +82,7 @@ function EmailDialogView({
     () => controller.state.value,
   );
   return (
-    <View style={styles.dialog} testID="cmf-email-dialog">
+    <View style={formDialogStyles.dialog} testID="cmf-email-dialog">
       <AppText type={AppTextType.MEDIUM_18}>{tr('update_member_basic_info_scene.email_hint')}</AppText>
       <View style={{ height: 8 }} />
       <AppTextField
@@ -97,45 +95,13 @@ function EmailDialogView({
         maxLines={1}
         testID="cmf-email-field"
       />
-      {state.errorText !== null ? (
-        <AppText
-          type={AppTextType.REGULAR_12}
-          style={{ color: WexaColors.fieldError }}
-          layoutStyle={{ marginTop: 4 }}
-        >
-          {state.errorText}
-        </AppText>
-      ) : null}
-      <View style={[styles.row, { marginTop: 18 }]}>
-        <View style={styles.cell}>
-          <AppButton
-            text={tr('general.cancel')}
-            style={AppButtonStyle.OUTLINE}
-            onPressed={() => close(null)}
-          />
-        </View>
-        <View style={styles.cell}>
-          <AppButton
-            text={tr('general.confirm')}
-            onPressed={state.isEmailValid ? () => close(controller.submit()) : null}
-            testID="cmf-email-confirm"
-          />
-        </View>
-      </View>
+      {state.errorText !== null ? <FormDialogError text={state.errorText} /> : null}
+      <FormDialogButtons
+        marginTop={18}
+        onCancel={() => close(null)}
+        onConfirm={state.isEmailValid ? () => close(controller.submit()) : null}
+        confirmTestID="cmf-email-confirm"
+      />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: WexaColors.white,
-    marginHorizontal: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    paddingTop: 24,
-    borderRadius: 8,
-  },
-  row: { flexDirection: 'row', gap: 10 },
-  cell: { flex: 1, minWidth: 0 },
-});

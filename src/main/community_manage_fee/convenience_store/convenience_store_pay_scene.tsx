@@ -2,20 +2,15 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { token, type Registry } from '@/base/di/registry';
 import type { BindingOf } from '@/base/navigation/route_definition';
-import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { PaymentColors } from '@/common/theme/payment_colors';
-import { AppBarCloseButton } from '@/common/widget/app_bar_close_button';
-import { AppBox } from '@/common/widget/app_box';
-import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { Code39Barcode } from '@/common/widget/code39_barcode';
-import { PaymentHeaderPicture } from '@/common/widget/payment_pictures';
-import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { tr } from '@/i18n/i18n';
 import { dayText } from '@/main/community_manage_fee/cmf_texts';
 import { PaymentReservationState } from '@/main/community_manage_fee/payment_reservation_state';
+import { PaymentSceneFrame } from '@/main/community_manage_fee/payment_scene_frame';
 import type { CmfRoutes } from '@/main/community_manage_fee/routes';
 import type { CommunityManageFeeReserveInfo } from '@/network/model/cmf/community_manage_fee';
 import { ScreenBrightness } from '@/platform/brightness';
@@ -77,69 +72,60 @@ export function ConvenienceStorePayScene() {
   const info = state.reserveInfo;
   const order = info?.orderInfo?.[0];
   return (
-    <Scene of={state}>
-      <AppBox layout={styles.fill} background="surface" testID="cmf-store-scene">
-        <AppScrollView>
-          <PaymentHeaderPicture kind="store" width={width} />
-          {info !== undefined ? (
-            <View style={styles.body}>
-              <AppText type={AppTextType.REGULAR_14} style={{ color: c.dark }}>
-                {tr('convenience_store_pay_scene.hint')}
-              </AppText>
-              {state.codes.map((code, index) => (
-                <View key={index} style={styles.barcode}>
-                  <Code39Barcode code={code} width={width * 0.65} testID={`store-barcode-${index + 1}`} />
-                </View>
-              ))}
-              <View style={styles.rule} />
-              <AppText type={AppTextType.SEMI_BOLD_16} style={{ color: c.dark }}>
-                {tr('convenience_store_pay_scene.detail')}
-              </AppText>
-              <AppText type={AppTextType.REGULAR_16} style={{ color: c.grey }} layoutStyle={styles.line}>
-                {`${tr('convenience_store_pay_scene.expire')}：`}
-                <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }}>
-                  {dayText(info.dateExpired)}
-                </AppText>
-              </AppText>
-              <AppText type={AppTextType.REGULAR_16} style={{ color: c.grey }} layoutStyle={styles.line}>
-                {`${tr('convenience_store_pay_scene.order_no')}：`}
-                <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }}>
-                  {info.orderNo ?? ''}
-                </AppText>
-              </AppText>
-              <AppText type={AppTextType.REGULAR_16} style={{ color: c.grey }} layoutStyle={styles.line}>
-                {`${tr('convenience_store_pay_scene.cmf_amount')}：`}
-              </AppText>
-              <View style={styles.orderLine}>
-                <View style={{ width: width * 0.6 }}>
-                  <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }} maxLines={2}>
-                    {order?.title ?? ''}
-                  </AppText>
-                </View>
-                <AppText type={AppTextType.REGULAR_16} style={{ color: c.orange }}>
-                  {info.totalAmount === undefined ? '' : String(info.totalAmount)}
-                  <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }}>
-                    {` ${tr('general.dollar')}`}
-                  </AppText>
-                </AppText>
-              </View>
-              <AppText
-                type={AppTextType.REGULAR_12}
-                style={{ color: c.grey }}
-                maxLines={5}
-                layoutStyle={styles.tips}
-              >
-                {tr('convenience_store_pay_scene.tips')}
+    <PaymentSceneFrame state={state} kind="store" testID="cmf-store-scene">
+      {info !== undefined ? (
+        <View style={styles.body}>
+          <AppText type={AppTextType.REGULAR_14} style={{ color: c.dark }}>
+            {tr('convenience_store_pay_scene.hint')}
+          </AppText>
+          {state.codes.map((code, index) => (
+            <View key={index} style={styles.barcode}>
+              <Code39Barcode code={code} width={width * 0.65} testID={`store-barcode-${index + 1}`} />
+            </View>
+          ))}
+          <View style={styles.rule} />
+          <AppText type={AppTextType.SEMI_BOLD_16} style={{ color: c.dark }}>
+            {tr('convenience_store_pay_scene.detail')}
+          </AppText>
+          <AppText type={AppTextType.REGULAR_16} style={{ color: c.grey }} layoutStyle={styles.line}>
+            {`${tr('convenience_store_pay_scene.expire')}：`}
+            <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }}>
+              {dayText(info.dateExpired)}
+            </AppText>
+          </AppText>
+          <AppText type={AppTextType.REGULAR_16} style={{ color: c.grey }} layoutStyle={styles.line}>
+            {`${tr('convenience_store_pay_scene.order_no')}：`}
+            <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }}>
+              {info.orderNo ?? ''}
+            </AppText>
+          </AppText>
+          <AppText type={AppTextType.REGULAR_16} style={{ color: c.grey }} layoutStyle={styles.line}>
+            {`${tr('convenience_store_pay_scene.cmf_amount')}：`}
+          </AppText>
+          <View style={styles.orderLine}>
+            <View style={{ width: width * 0.6 }}>
+              <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }} maxLines={2}>
+                {order?.title ?? ''}
               </AppText>
             </View>
-          ) : null}
-          <SafeAreaBottomSpacer />
-        </AppScrollView>
-        <View style={styles.close}>
-          <AppBarCloseButton onPress={state.onCloseTap} />
+            <AppText type={AppTextType.REGULAR_16} style={{ color: c.orange }}>
+              {info.totalAmount === undefined ? '' : String(info.totalAmount)}
+              <AppText type={AppTextType.REGULAR_16} style={{ color: c.dark }}>
+                {` ${tr('general.dollar')}`}
+              </AppText>
+            </AppText>
+          </View>
+          <AppText
+            type={AppTextType.REGULAR_12}
+            style={{ color: c.grey }}
+            maxLines={5}
+            layoutStyle={styles.tips}
+          >
+            {tr('convenience_store_pay_scene.tips')}
+          </AppText>
         </View>
-      </AppBox>
-    </Scene>
+      ) : null}
+    </PaymentSceneFrame>
   );
 }
 
@@ -149,7 +135,6 @@ export const bindConvenienceStorePayScene: BindingOf<typeof CmfRoutes.CONVENIENC
   });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   body: { paddingHorizontal: 20, paddingTop: 16 },
   barcode: { marginTop: 16, alignItems: 'center' },
   rule: { height: 1, backgroundColor: PaymentColors.rowDivider, marginVertical: 16 },
@@ -161,5 +146,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   tips: { marginTop: 12, marginBottom: 16 },
-  close: { position: 'absolute', top: 8, right: 8 },
 });
