@@ -62,5 +62,18 @@ export const CallTaxiModule: FeatureModule = {
       loadBinding: () =>
         import('@/main/call_taxi/taxi_receipt/taxi_receipt_scene').then((m) => m.bindTaxiReceiptScene),
     }),
+    defineRoute(CallTaxiRoutes.RECORDS, {
+      load: () => import('@/main/call_taxi/taxi_records/taxi_records_scene').then((m) => m.TaxiRecordsScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_records/taxi_records_scene').then((m) => m.bindTaxiRecordsScene),
+    }),
+    defineRoute(CallTaxiRoutes.RECORDS_SEARCH, {
+      load: () =>
+        import('@/main/call_taxi/taxi_records/taxi_records_search_scene').then((m) => m.TaxiRecordsSearchScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_records/taxi_records_search_scene').then(
+          (m) => m.bindTaxiRecordsSearchScene,
+        ),
+    }),
   ],
 };
