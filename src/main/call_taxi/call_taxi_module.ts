@@ -69,7 +69,9 @@ export const CallTaxiModule: FeatureModule = {
     }),
     defineRoute(CallTaxiRoutes.RECORDS_SEARCH, {
       load: () =>
-        import('@/main/call_taxi/taxi_records/taxi_records_search_scene').then((m) => m.TaxiRecordsSearchScene),
+        import('@/main/call_taxi/taxi_records/taxi_records_search_scene').then(
+          (m) => m.TaxiRecordsSearchScene,
+        ),
       loadBinding: () =>
         import('@/main/call_taxi/taxi_records/taxi_records_search_scene').then(
           (m) => m.bindTaxiRecordsSearchScene,

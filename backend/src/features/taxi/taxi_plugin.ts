@@ -164,7 +164,8 @@ function pastTrips(nowMs: number): Order[] {
   const add = (daysAgo: number, hour: number, minute: number, n: number) => {
     const at = Date.parse(`${taiwanDaysAgoAt(new Date(nowMs), daysAgo, hour, minute)}+08:00`);
     if (at >= nowMs) return;
-    const status = n % 7 === 3 ? CANCEL : n % 11 === 5 ? MISS_PICK_UP : n % 13 === 8 ? CANCEL_BY_MEMBER : COMPLETED;
+    const status =
+      n % 7 === 3 ? CANCEL : n % 11 === 5 ? MISS_PICK_UP : n % 13 === 8 ? CANCEL_BY_MEMBER : COMPLETED;
     const place = PLACES[n % PLACES.length] ?? PLACES[0];
     const driver = status === CANCEL || status === CANCEL_BY_MEMBER ? null : DRIVERS[n % DRIVERS.length];
     trips.push({

@@ -10,7 +10,6 @@ export interface DateTimeRange {
   readonly end?: DateTime;
 }
 
-
 const sameInstant = (a?: DateTime, b?: DateTime) =>
   a === undefined || b === undefined ? a === b : a.millisecondsSinceEpoch === b.millisecondsSinceEpoch;
 
@@ -18,7 +17,10 @@ const sameInstant = (a?: DateTime, b?: DateTime) =>
 export class DateSearchController {
   readonly dateTimeRange: BehaviorSubject<DateTimeRange>;
 
-  constructor(range: DateTimeRange = {}, private readonly now: () => DateTime = DateTime.now) {
+  constructor(
+    range: DateTimeRange = {},
+    private readonly now: () => DateTime = () => DateTime.now(),
+  ) {
     this.dateTimeRange = new BehaviorSubject(range);
   }
 

@@ -34,7 +34,13 @@ const FUNNEL = 'M4 5h16l-6.2 7.6V19l-3.6-1.8v-4.6z';
 function FilterIcon() {
   return (
     <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Path d={FUNNEL} fill="none" stroke={kWexaColorScheme.textPrimary} strokeWidth={1.8} strokeLinejoin="round" />
+      <Path
+        d={FUNNEL}
+        fill="none"
+        stroke={kWexaColorScheme.textPrimary}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
     </Svg>
   );
 }
@@ -129,7 +135,10 @@ export function TaxiRecordCell({ record }: { record: TravelRecord }) {
         tr('call_taxi_list_scene.date_created'),
         record.dateCreated ? DateTimeUtil.display(record.dateCreated) : '-',
       )}
-      {BaseWidget.cardSubTitleWithDesc(tr('taxi_receipt_scene.pickup_address'), record.pickUpLocation.address)}
+      {BaseWidget.cardSubTitleWithDesc(
+        tr('taxi_receipt_scene.pickup_address'),
+        record.pickUpLocation.address,
+      )}
       {BaseWidget.cardSubTitleWithDesc(tr('taxi_receipt_scene.driver_name'), record.driverInfo?.name)}
       {BaseWidget.cardSubTitleWithDesc(tr('taxi_receipt_scene.driver_number'), record.driverInfo?.carNo)}
       {BaseWidget.cardSubTitleWithDesc(tr('general.remark'), record.remark)}

@@ -37,7 +37,7 @@ export class TaxiRecordsSearchSceneState extends BaseSceneState {
   constructor(
     private readonly registry: Registry,
     readonly search: DateSearchController,
-    private readonly now: () => DateTime = DateTime.now,
+    private readonly now: () => DateTime = () => DateTime.now(),
   ) {
     super();
     this.original = new DateSearchController(search.range);
@@ -64,7 +64,10 @@ export class TaxiRecordsSearchSceneState extends BaseSceneState {
       lastDay: end ? midnight(end) : this.today,
       selectedDate: midnight(start ?? this.now()),
       onDaySelected: (day) => {
-        this.search.range = { start: DateTime.local(day.year, day.month, day.day), end: this.search.range.end };
+        this.search.range = {
+          start: DateTime.local(day.year, day.month, day.day),
+          end: this.search.range.end,
+        };
       },
     });
   };
@@ -164,8 +167,7 @@ export function TaxiRecordsSearchScene() {
 export const bindTaxiRecordsSearchScene: BindingOf<typeof CallTaxiRoutes.RECORDS_SEARCH> = (r, args) => {
   r.lazyPut(
     TaxiRecordsSearchSceneState.token,
-    () =>
-      new TaxiRecordsSearchSceneState(r, DateSearchController.fromArgs(args.ARG_SEARCH_CONTROLLER)),
+    () => new TaxiRecordsSearchSceneState(r, DateSearchController.fromArgs(args.ARG_SEARCH_CONTROLLER)),
     { kind: 'controller' },
   );
 };
