@@ -10,6 +10,7 @@ import { tr } from '@/i18n/i18n';
 import { AccessCardScanReceiver } from '@/main/access_card/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
 import { TRAVEL_ORDER_STATUS_RECEIVER_TAGS, TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
+import { CommunityTaxiRoutes, CommunityTaxiStatusReceiver } from '@/main/community_taxi/routes';
 import {
   CommunityFeedbackCommentsRefresh,
   CommunityFeedbackDetailsScene,
@@ -83,6 +84,8 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   ACCESS_FACE_SCANNED: (processor, payload) => {
     if (payload instanceof AccessFaceScannedPayload) processor.onAccessFaceScanned(payload);
   },
+  // the open community taxi screen refreshes the tab it shows; "28" only warns, so it reloads nothing
+  COMMUNITY_TAXI_ORDER_STATUS_CHANGED: (processor) => processor.onCommunityTaxiStatusChanged(),
   TRAVEL_ORDER_STATUS_CHANGED: (processor, payload) =>
     processor.onTravelOrderStatusChanged(payload instanceof TravelOrderStatusPayload ? payload : null),
   // the push self test passes only on a push that reached the app in use
@@ -241,6 +244,12 @@ export class MessageProcessor implements Lifecycle {
         .tryFind(TravelOrderStatusReceiver, tag)
         ?.onTravelOrderStatus(payload?.travelOrderId, payload?.travelOrderStatusId);
     }
+  }
+
+  onCommunityTaxiStatusChanged(): void {
+    this.registry
+      .tryFind(CommunityTaxiStatusReceiver, CommunityTaxiRoutes.LIST)
+      ?.onCommunityTaxiStatusChanged();
   }
 
   /** Completes an open diagnostics screen's push test, then shows the push as a message banner. */

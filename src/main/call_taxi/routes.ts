@@ -14,7 +14,6 @@ export const CallTaxiRoutes = {
   RECORDS_SEARCH: '/TaxiRecordsSearchSceneSearchScene',
   MAIN: '/CallTaxiMainScene',
   CONDITION: '/TaxiConditionScene',
-  COMMUNITY_TAXI_LIST: '/CommunityTaxiListScene',
 } as const;
 
 /** The one argument of the search, travel and receipt screens. */
@@ -52,7 +51,6 @@ declare module '@/base/navigation/route_params' {
     [CallTaxiRoutes.RECORDS_SEARCH]: { ARG_SEARCH_CONTROLLER: DateRangeArgs };
     [CallTaxiRoutes.MAIN]: { ARG_PICKUP_LOCATION?: JsonMap } | undefined;
     [CallTaxiRoutes.CONDITION]: { ARG_ORIGIN_LOCATION_DATA: JsonMap };
-    [CallTaxiRoutes.COMMUNITY_TAXI_LIST]: undefined;
   }
   interface RouteResults {
     /** true after an accepted order. */
