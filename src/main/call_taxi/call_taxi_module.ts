@@ -77,5 +77,17 @@ export const CallTaxiModule: FeatureModule = {
           (m) => m.bindTaxiRecordsSearchScene,
         ),
     }),
+    defineRoute(CallTaxiRoutes.MAIN, {
+      load: () =>
+        import('@/main/call_taxi/taxi_condition/call_taxi_main_scene').then((m) => m.CallTaxiMainScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_condition/call_taxi_main_scene').then((m) => m.bindCallTaxiMainScene),
+    }),
+    defineRoute(CallTaxiRoutes.CONDITION, {
+      load: () =>
+        import('@/main/call_taxi/taxi_condition/taxi_condition_scene').then((m) => m.TaxiConditionScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_condition/taxi_condition_scene').then((m) => m.bindTaxiConditionScene),
+    }),
   ],
 };
