@@ -41,7 +41,7 @@ describe('the map pick-up', () => {
         ? okReply(JSON.stringify({ results: [place('臺北市信義區松仁路58號', 25.033, 121.567)] }))
         : okReply(null),
     );
-    world.position.respond({ latitude: 25.0331, longitude: 121.5671 });
+    world.position.respond({ latitude: 25.0331, longitude: 121.5671, timestamp: 0 });
     await state.onReady();
     await until(() => state.isConfirmEnabled);
     expect(state.text).toBe('臺北市信義區松仁路58號');
@@ -62,7 +62,7 @@ describe('the map pick-up', () => {
       target: { latitude: 25.0375, longitude: 121.5637 },
       zoom: 16,
     });
-    world.position.respond({ latitude: 25.0331, longitude: 121.5671 });
+    world.position.respond({ latitude: 25.0331, longitude: 121.5671, timestamp: 0 });
     await state.onReady();
     await until(() => state.markerList.length === 1);
     expect(state.text).toBe('臺北市信義區市府路1號');
