@@ -106,6 +106,7 @@ describe('feature modules', () => {
       'PositionSource',
       'PositionHelper',
       'DeepLinkHelper',
+      'CommunityTaxiManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',
