@@ -5,6 +5,7 @@ import { AppShellModule } from '@/main/app_shell/app_shell_module';
 import { BannerModule } from '@/main/banner/banner_module';
 import { BindModule } from '@/main/bind/bind_module';
 import { CallTaxiModule } from '@/main/call_taxi/call_taxi_module';
+import { CommunityTaxiModule } from '@/main/community_taxi/community_taxi_module';
 import { CommunityFeedbackModule } from '@/main/community_feedback/community_feedback_module';
 import { CommunityRepairModule } from '@/main/community_repair/community_repair_module';
 import { CommunityListModule } from '@/main/member/community_list/community_list_module';
@@ -108,6 +109,7 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityManageFeeModule,
   BookVisitModule,
   GasModule,
+  CommunityTaxiModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

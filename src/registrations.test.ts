@@ -147,28 +147,17 @@ const NOT_ROUTES: readonly string[] = [
 
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
-  services: [
-    'ILivingExpensesService',
-    'IECService',
-    'IOrderService',
-    'ICommunityTaxiService',
-    'INotificationCenterService',
-  ],
-  managers: ['OrderManager', 'CommunityTaxiManager'],
+  services: ['ILivingExpensesService', 'IECService', 'IOrderService', 'INotificationCenterService'],
+  managers: ['OrderManager'],
   routes: [
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/OrderPaymentInfoScene',
-    '/TaxiConditionScene',
-    '/TaxiRecordsScene',
-    '/TaxiRecordsSearchSceneSearchScene',
     '/NotificationCenterScene',
     '/LivingExpensesScene',
     '/OrderRecordScene',
     '/OrderRecordDetail',
     '/OrderResultScene',
-    '/CallTaxiMainScene',
-    '/CommunityTaxiListScene',
     '/NewsDetailScene',
   ],
 };

@@ -39,6 +39,7 @@ import { usefulPhoneFeature } from '@backend/features/useful_phone/useful_phone_
 import { webPagesFeature } from '@backend/features/web_pages/web_pages_plugin';
 import { voteFeature } from '@backend/features/vote/vote_plugin';
 import { taxiFeature } from '@backend/features/taxi/taxi_plugin';
+import { communityTaxiFeature } from '@backend/features/community_taxi/community_taxi_plugin';
 import { chatFeature } from '@backend/features/chat/chat_plugin';
 import { visitFeature } from '@backend/features/visit/visit_plugin';
 import { gasFeature } from '@backend/features/gas/gas_plugin';
@@ -84,6 +85,7 @@ export const FEATURES = [
   cmfFeature,
   visitFeature,
   gasFeature,
+  communityTaxiFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

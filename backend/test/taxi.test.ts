@@ -117,8 +117,39 @@ describe('taxi orders', () => {
       `/resident/api/v111/Taxi/GetTravelOrderRecord?${query.toString()}`,
     );
     assert.equal(page.status, 200);
-    assert.equal(page.body.data.totalRows, 3);
+    assert.ok(page.body.data.totalRows > 40);
     assert.ok(page.body.data.items.every((r) => !('memberPhone' in r)));
+  });
+
+  it('pages the trips of one Taiwan day and leaves the days around it out', async () => {
+    type Page = { pageNo: number; totalPage: number; totalRows: number; items: Order[] };
+    const pageOf = async (pageNo: number) => {
+      const query = new URLSearchParams({
+        pageNo: String(pageNo),
+        pageSize: '4',
+        // 2025-02-26 in Taiwan
+        dateFrom: '2025-02-25T16:00:00.000Z',
+        dateTo: '2025-02-26T15:59:59.999Z',
+      });
+      return (await call<Page>('GET', `/resident/api/v111/Taxi/GetTravelOrderRecord?${query.toString()}`))
+        .body.data;
+    };
+    const pages = [await pageOf(1), await pageOf(2), await pageOf(3)];
+    assert.deepEqual(
+      pages.map((p) => [p.totalRows, p.totalPage, p.items.length]),
+      [
+        [9, 3, 4],
+        [9, 3, 4],
+        [9, 3, 1],
+      ],
+    );
+    const days = new Set(pages.flatMap((p) => p.items.map((o) => o.dateCreated.slice(0, 10))));
+    assert.deepEqual([...days], ['2025-02-26']);
+    const inverted = await call(
+      'GET',
+      '/resident/api/v111/Taxi/GetTravelOrderRecord?pageNo=1&pageSize=20&dateFrom=2025-02-27T00:00:00Z&dateTo=2025-02-26T00:00:00Z',
+    );
+    assert.equal(inverted.status, 400);
   });
 });
 

@@ -6,6 +6,7 @@ import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/htt
 import { InAppNotifier } from '@/common/widget/in_app_notifier';
 import { NotificationTestReceiver } from '@/main/settings/routes';
 import { TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
+import { CommunityTaxiStatusReceiver } from '@/main/community_taxi/routes';
 import { onAppLifecycleChange } from '@/main/app_shell/app_lifecycle';
 import { MemberManager } from '@/manager/member_manager';
 import { PushMessageStream } from '@/manager/push_message_stream';
@@ -236,6 +237,21 @@ describe('MessageProcessor on push records', () => {
       ['/CallTaxiListScene', undefined, undefined],
       ['/TaxiSearchScene', undefined, undefined],
     ]);
+  });
+
+  it('hands only a community taxi status push "27" to the open community taxi screen', async () => {
+    const w = await pushWorld(['/TabBarScene', '/CommunityTaxiListScene']);
+    let heard = 0;
+    w.registry.put(
+      CommunityTaxiStatusReceiver,
+      { onCommunityTaxiStatusChanged: () => (heard += 1) },
+      { tag: '/CommunityTaxiListScene' },
+    );
+    for (const action of ['27', '28', '7', '8', '27']) {
+      w.stream.add(push(action, '{"CommunityTravelOrderStatusId":2,"CarNo":"318"}'));
+      await settle();
+    }
+    expect(heard).toBe(2);
   });
 
   it('shows the test push without a screen waiting for it, and a text of its own when the push has none', async () => {

@@ -11,6 +11,7 @@ import { AccessCardScanReceiver } from '@/main/access_card/routes';
 import { CmfListRefreshReceiver } from '@/main/community_manage_fee/routes';
 import { BindRoutes, bindResultArgs } from '@/main/bind/routes';
 import { TRAVEL_ORDER_STATUS_RECEIVER_TAGS, TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
+import { CommunityTaxiRoutes, CommunityTaxiStatusReceiver } from '@/main/community_taxi/routes';
 import {
   CommunityFeedbackCommentsRefresh,
   CommunityFeedbackDetailsScene,
@@ -85,6 +86,8 @@ const PUSH_ROUTES: Partial<Record<FcmAction, PushRoute>> = {
   ACCESS_FACE_SCANNED: (processor, payload) => {
     if (payload instanceof AccessFaceScannedPayload) processor.onAccessFaceScanned(payload);
   },
+  // the open community taxi screen refreshes the tab it shows; "28" only warns, so it reloads nothing
+  COMMUNITY_TAXI_ORDER_STATUS_CHANGED: (processor) => processor.onCommunityTaxiStatusChanged(),
   TRAVEL_ORDER_STATUS_CHANGED: (processor, payload) =>
     processor.onTravelOrderStatusChanged(payload instanceof TravelOrderStatusPayload ? payload : null),
   // a fee push refreshes the tab in front of an open fee list
@@ -259,6 +262,12 @@ export class MessageProcessor implements Lifecycle {
   refreshOpenCmfList(): void {
     if (this.registry.isRegistered(CmfListRefreshReceiver))
       this.registry.find(CmfListRefreshReceiver).refreshCurrentTab();
+  }
+
+  onCommunityTaxiStatusChanged(): void {
+    this.registry
+      .tryFind(CommunityTaxiStatusReceiver, CommunityTaxiRoutes.LIST)
+      ?.onCommunityTaxiStatusChanged();
   }
 
   /** Completes an open diagnostics screen's push test, then shows the push as a message banner. */

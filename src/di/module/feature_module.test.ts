@@ -109,6 +109,7 @@ describe('feature modules', () => {
       'CommunityManageFeeManager',
       'ShareSheet',
       'BookVisitManager',
+      'CommunityTaxiManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

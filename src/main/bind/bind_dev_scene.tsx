@@ -54,6 +54,18 @@ export function BindDevScene() {
             style={AppButtonStyle.OUTLINE}
             onPressed={state.openFaces}
           />
+          <AppButton
+            text={tr('bind_dev_scene.community_taxi')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openCommunityTaxi}
+            testID="bind-dev-community-taxi"
+          />
+          <AppButton
+            text={tr('bind_dev_scene.call_taxi_main')}
+            style={AppButtonStyle.OUTLINE}
+            onPressed={state.openCallTaxiMain}
+            testID="bind-dev-call-taxi-main"
+          />
         </AppBox>
       </AppBox>
     </Scene>

@@ -62,5 +62,32 @@ export const CallTaxiModule: FeatureModule = {
       loadBinding: () =>
         import('@/main/call_taxi/taxi_receipt/taxi_receipt_scene').then((m) => m.bindTaxiReceiptScene),
     }),
+    defineRoute(CallTaxiRoutes.RECORDS, {
+      load: () => import('@/main/call_taxi/taxi_records/taxi_records_scene').then((m) => m.TaxiRecordsScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_records/taxi_records_scene').then((m) => m.bindTaxiRecordsScene),
+    }),
+    defineRoute(CallTaxiRoutes.RECORDS_SEARCH, {
+      load: () =>
+        import('@/main/call_taxi/taxi_records/taxi_records_search_scene').then(
+          (m) => m.TaxiRecordsSearchScene,
+        ),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_records/taxi_records_search_scene').then(
+          (m) => m.bindTaxiRecordsSearchScene,
+        ),
+    }),
+    defineRoute(CallTaxiRoutes.MAIN, {
+      load: () =>
+        import('@/main/call_taxi/taxi_condition/call_taxi_main_scene').then((m) => m.CallTaxiMainScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_condition/call_taxi_main_scene').then((m) => m.bindCallTaxiMainScene),
+    }),
+    defineRoute(CallTaxiRoutes.CONDITION, {
+      load: () =>
+        import('@/main/call_taxi/taxi_condition/taxi_condition_scene').then((m) => m.TaxiConditionScene),
+      loadBinding: () =>
+        import('@/main/call_taxi/taxi_condition/taxi_condition_scene').then((m) => m.bindTaxiConditionScene),
+    }),
   ],
 };

@@ -166,6 +166,7 @@ describe('the travel screen', () => {
     const fits: MapLatLng[][] = [];
     const map: TaxiMapController = {
       ready: Promise.resolve(),
+      moveCamera: () => undefined,
       fitBounds: (points, padding) => {
         expect(padding).toBe(50);
         fits.push([...points]);

@@ -1,3 +1,4 @@
+import { RepeatingTimer } from '@/common/controller/repeating_timer';
 import type { Unsubscribable } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
@@ -110,25 +111,10 @@ export class MissPickupController extends RazoSimpleApiResultController<AutoRazo
   }
 }
 
-/** A repeating tick that a screen starts once and stops for good. */
-export class PollingTimer {
-  private timer: ReturnType<typeof setInterval> | undefined;
-
-  constructor(private readonly periodMs: number = TAXI_POLL_MS) {}
-
-  get isRunning(): boolean {
-    return this.timer !== undefined;
-  }
-
-  start(tick: () => void): void {
-    if (this.timer !== undefined) return;
-    this.timer = setInterval(tick, this.periodMs);
-  }
-
-  stop(): void {
-    if (this.timer === undefined) return;
-    clearInterval(this.timer);
-    this.timer = undefined;
+/** The follow screens' 15 s tick. */
+export class PollingTimer extends RepeatingTimer {
+  constructor(periodMs: number = TAXI_POLL_MS) {
+    super(periodMs);
   }
 }
 

@@ -27,6 +27,8 @@ export interface TaxiMapController {
   readonly ready: Promise<void>;
   /** Moves the camera so that every point shows, `padding` points clear of each edge. */
   fitBounds(points: readonly MapLatLng[], padding: number): void;
+  /** Puts the camera there at once, without an animation. */
+  moveCamera(camera: MapCamera): void;
 }
 
 export interface TaxiMapProps {

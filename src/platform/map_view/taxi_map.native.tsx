@@ -28,6 +28,9 @@ export function TaxiMap({ initialCamera, markers, onMapCreated, style, testID }:
         const edgePadding = { top: padding, right: padding, bottom: padding, left: padding };
         map.current?.fitToCoordinates([bounds.southWest, bounds.northEast], { edgePadding, animated: true });
       },
+      moveCamera: (camera) => {
+        map.current?.setCamera({ center: camera.target, zoom: camera.zoom, heading: 0, pitch: 0 });
+      },
     }),
     [ready],
   );

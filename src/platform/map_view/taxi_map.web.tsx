@@ -82,6 +82,10 @@ export function TaxiMap({ initialCamera, markers, onMapCreated, standInNote, sty
         const next = fitCamera(points, padding, current.width, current.height);
         if (next) setCamera(next);
       },
+      moveCamera: (next) => {
+        lastFit.current = null;
+        setCamera(next);
+      },
     }),
     [ready],
   );

@@ -8,7 +8,7 @@ import { requireMember } from '@backend/features/auth/require_member';
 import type { SeedMember } from '@backend/features/member/member_seed';
 import { MemberStore } from '@backend/features/member/member_store';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
-import { taiwanLocal } from '@backend/features/points/points_store';
+import { taiwanDaysAgoAt, taiwanLocal } from '@backend/core/taiwan_time';
 import { PushHub } from '@backend/features/push/push_hub';
 import {
   COMMUNITY_PICK_UP,
@@ -153,6 +153,49 @@ const STATUS_TEXT: Readonly<Record<number, string>> = {
   [CANCEL_BY_MEMBER]: '叫車已取消',
 };
 
+/** Finished trips a member has at first: 9 a day over the last five days and 2 today, newest first. */
+const PAST_DAYS = 5;
+const PAST_PER_DAY = 9;
+const PAST_REMARKS = [null, '請在大門口等候', '有兩件行李', null, '到了請打電話'] as const;
+
+function pastTrips(nowMs: number): Order[] {
+  const trips: Order[] = [];
+  let id = 7999;
+  const add = (daysAgo: number, hour: number, minute: number, n: number) => {
+    const at = Date.parse(`${taiwanDaysAgoAt(new Date(nowMs), daysAgo, hour, minute)}+08:00`);
+    if (at >= nowMs) return;
+    const status =
+      n % 7 === 3 ? CANCEL : n % 11 === 5 ? MISS_PICK_UP : n % 13 === 8 ? CANCEL_BY_MEMBER : COMPLETED;
+    const place = PLACES[n % PLACES.length] ?? PLACES[0];
+    const driver = status === CANCEL || status === CANCEL_BY_MEMBER ? null : DRIVERS[n % DRIVERS.length];
+    trips.push({
+      travelOrderId: id--,
+      memberId: '',
+      createdAt: at,
+      estimatePickUpMinute: driver ? 4 + (n % 6) : null,
+      actualPickUpTime: status === COMPLETED ? taiwanLocal(new Date(at + 6 * 60_000)) : null,
+      driverInfo: driver ? { ...driver, coordinate: { latitude: null, longitude: null } } : null,
+      pickUpLocation: {
+        address: place?.address ?? null,
+        coordinate: place ? { latitude: place.lat, longitude: place.lng } : null,
+      },
+      remark: PAST_REMARKS[n % PAST_REMARKS.length] ?? null,
+      travelReserveSourceId: n % 4 === 1 ? OPERATOR : RESIDENT,
+      travelOrderStatusId: status,
+      travelPaymentOptionId: 1 + (n % 3),
+      travelRequirementIds: n % 5 === 2 ? [2] : [],
+      fare: status === COMPLETED ? 145 + ((n * 37) % 180) : null,
+    });
+  };
+  let n = 0;
+  add(0, 7, 40, n++);
+  add(0, 7, 5, n++);
+  for (let day = 1; day <= PAST_DAYS; day++) {
+    for (let k = PAST_PER_DAY - 1; k >= 0; k--) add(day, 8 + k + (k > 4 ? 3 : 0), (k * 17) % 60, n++);
+  }
+  return trips;
+}
+
 /** The places service's reply, as the proxy hands it over: a JSON text in "data". */
 const encoded = (reply: unknown) => JSON.stringify(reply);
 
@@ -173,7 +216,14 @@ export const taxiFeature = defineFeature({
     const lookups = new RateLimiter(PLACE_LOOKUPS_PER_MINUTE, 60_000, time);
     let nextId = 8100;
 
-    const ordersOf = (memberId: string): Order[] => byMember.get(memberId) ?? [];
+    const ordersOf = (memberId: string): Order[] => {
+      let list = byMember.get(memberId);
+      if (!list) {
+        list = pastTrips(time());
+        byMember.set(memberId, list);
+      }
+      return list;
+    };
     const findOrder = (member: SeedMember, id: number): Order => {
       // another member's order is as absent as one that never was
       const order = ordersOf(member.memberId).find((o) => o.travelOrderId === id);

@@ -92,7 +92,8 @@ export function DriverInfoCard({
   );
 }
 
-const STATUS_LOOK: Record<TravelOrderStatusV2, { icon?: number; color: string }> = {
+/** The status line's icon and colour of each order status. */
+export const STATUS_LOOK: Record<TravelOrderStatusV2, { icon?: number; color: string }> = {
   SEARCHING: { icon: TaxiImages.cardProcessing, color: TaxiColors.searching },
   WAITING: { icon: TaxiImages.cardProcessing, color: TaxiColors.searching },
   DRIVER_ARRIVED: { icon: TaxiImages.cardPaid, color: TaxiColors.onTheWay },
@@ -105,7 +106,7 @@ const STATUS_LOOK: Record<TravelOrderStatusV2, { icon?: number; color: string }>
   UNKNOWN: { color: TaxiColors.unknownStatus },
 };
 
-const TAG_COLOR: Record<TravelReserveSource, string> = {
+export const TAG_COLOR: Record<TravelReserveSource, string> = {
   resident: TaxiColors.residentTag,
   operator: TaxiColors.operatorTag,
   unknown: TaxiColors.unknownTag,

@@ -91,7 +91,9 @@ export class TravelOrderV2 extends defineRecord('TravelOrderV2', {
 }
 
 /** The status line of an order card: WAITING tells the minutes until pick-up ("-" without an estimate). */
-export function travelOrderStatusText(order: TravelOrderV2): string {
+export function travelOrderStatusText(
+  order: Pick<TravelOrderV2, 'travelOrderStatusId' | 'estimatePickUpMinute'>,
+): string {
   const status = order.travelOrderStatusId;
   if (status === undefined) return tr('travel_order_status.no_status');
   if (status === 'WAITING') {
