@@ -213,9 +213,10 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
     // the button takes no second tap within 300 ms of the first, which a fast test can beat
     await expect(async () => {
       await page.getByTestId('gas-send').click();
-      await expect(page.getByTestId('in-app-notifier')).toContainText('已送出本期瓦斯度數', {
-        timeout: 1000,
-      });
+      // the cancellation's banner may still be up beside this one
+      await expect(page.getByTestId('in-app-notifier').filter({ hasText: '已送出本期瓦斯度數' })).toBeVisible(
+        { timeout: 1000 },
+      );
     }).toPass();
     await expect(info.getByTestId('gas-current')).toContainText('1234');
     await shot(page, 'gas-filled');

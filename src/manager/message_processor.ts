@@ -155,11 +155,12 @@ export class MessageProcessor implements Lifecycle {
     return this.registry.tryFind(ViaVideoCallService.token);
   }
 
-  /** The comments of that feedback reload, when its details are open. */
+  /** An open gas screen reads its period and history again. */
   refreshGasInfo(): void {
     if (this.registry.isRegistered(GasInfoRefresh)) this.registry.find(GasInfoRefresh).requestRefresh();
   }
 
+  /** The comments of that feedback reload, when its details are open. */
   refreshCommunityFeedbackComments(communityFeedbackId: number): void {
     if (!Number.isSafeInteger(communityFeedbackId)) return;
     const tag = CommunityFeedbackDetailsScene.getCommunityFeedbackCommentsControllerTag(communityFeedbackId);

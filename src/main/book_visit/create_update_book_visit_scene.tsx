@@ -24,6 +24,7 @@ import {
   NAME_MAX_LENGTH,
   PHONE_MAX_LENGTH,
   REMARK_MAX_LENGTH,
+  wheelStartOf,
 } from '@/main/book_visit/create_update_book_visit_scene_state';
 import type { BookVisitRoutes } from '@/main/book_visit/routes';
 
@@ -43,7 +44,7 @@ async function pickTime(state: CreateUpdateBookVisitSceneState, which: 'start' |
       cancelText: tr('general.cancel'),
       confirmText: tr('general.confirm'),
       items: ALL_HALF_HOUR_VALUES,
-      selected: current,
+      selected: wheelStartOf(current),
       textBuilder: (value) => FacilityBookHourDoubleConverter.facilityOpeningHourDisplayText(value),
     }),
   );

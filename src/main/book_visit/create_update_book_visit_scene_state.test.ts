@@ -8,6 +8,7 @@ import { DialogOption } from '@/base/modal/dialog_option';
 import { VidaCodeMap } from '@/base/error/vida_code_map';
 import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import { ALL_HALF_HOUR_VALUES } from '@/common/booking/half_hours';
 import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { BookVisitDetailSceneState, leaveToVisitList } from '@/main/book_visit/book_visit_view_scenes';
 import {
@@ -15,6 +16,7 @@ import {
   isNextDayAfter,
   maxSelectDate,
   timeTextToDouble,
+  wheelStartOf,
 } from '@/main/book_visit/create_update_book_visit_scene_state';
 import {
   BookVisitDetailScene,
@@ -248,6 +250,15 @@ describe('form helpers', () => {
     expect(isNextDayAfter(DateTime.local(2025, 1, 2), DateTime.local(2025, 1, 1, 9))).toBe(true);
     expect(isNextDayAfter(DateTime.local(2025, 1, 1, 12), DateTime.local(2025, 1, 1, 9))).toBe(false);
     expect(isNextDayAfter(DateTime.local(2025, 1, 2), undefined)).toBe(false);
+  });
+
+  it('starts the wheel on one of its rows, the nearest, also for a stored time between them', () => {
+    for (let minute = 0; minute <= 24 * 60; minute += 1) {
+      const start = wheelStartOf(minute / 60);
+      expect(ALL_HALF_HOUR_VALUES).toContain(start);
+      expect(Math.abs((start ?? 0) * 60 - minute)).toBeLessThanOrEqual(15);
+    }
+    expect([wheelStartOf(9.25), wheelStartOf(11.75), wheelStartOf(undefined)]).toEqual([9.5, 12, undefined]);
   });
 });
 

@@ -47,6 +47,11 @@ export function convertToDateTime(day: DateTime, hours: number | undefined): Dat
   return DateTime.local(day.year, day.month, day.day, h, m);
 }
 
+/** The wheel's row for a chosen time: a stored time between the half hours starts on the nearest one. */
+export function wheelStartOf(hours: number | undefined): number | undefined {
+  return hours === undefined ? undefined : Math.min(24, Math.round(hours * 2) / 2);
+}
+
 /** The time's own "HH:mm" when it lies between the half hours, so an untouched stored time reads true. */
 function storedTimeText(value: DateTime, hours: number): string {
   return hours * 2 === Math.trunc(hours * 2)
