@@ -172,4 +172,104 @@ describe('store endpoints', () => {
     });
     assert.equal(wrong.statusCode, 404);
   });
+
+  it('lists the orders of every kind over two pages, newest store order first, and details the own one only', async () => {
+    type Row = { orderNo: string; merchantCode: string; orderStatusId: number };
+    const page = (n: number) =>
+      server.call<{ totalPage: number; items: Row[] }>(
+        'GET',
+        `/resident/api/v1/Order/Records?pageNo=${n}&pageSize=20`,
+        {
+          token,
+          headers: UNIT_A,
+        },
+      );
+    const [one, two] = [(await page(1)).body.data, (await page(2)).body.data];
+    assert.equal(one.totalPage, 2);
+    assert.equal(one.items.length, 20);
+    const rows = [...one.items, ...two.items];
+    assert.equal(new Set(rows.map((r) => r.orderNo)).size, rows.length);
+    assert.ok(rows[0]!.orderNo.startsWith('VS'));
+    for (const prefix of ['VS', 'CMF', 'EC', 'DZ'])
+      assert.ok(
+        rows.some((r) => r.orderNo.startsWith(prefix)),
+        prefix,
+      );
+
+    const detail = (row: Row, headers = UNIT_A) =>
+      server.call<{ orderTypeId: number; products: { specOption: string | null }[] }>(
+        'GET',
+        `/resident/api/v1/Order/${row.orderNo}?merchantCode=${row.merchantCode}`,
+        { token, headers },
+      );
+    const paid = rows.find((r) => r.orderNo.startsWith('VS') && r.orderStatusId === 30)!;
+    const own = await detail(paid);
+    assert.equal(own.body.data.orderTypeId, 4);
+    assert.equal(own.body.data.products[0]!.specOption, '鳳梨');
+    assert.equal((await detail({ ...paid, merchantCode: 'EC00000017' })).status, 404);
+  });
+
+  it('takes questionnaire answers that fit the questions only', async () => {
+    const submit = (questionAnswers: unknown) =>
+      server.call('POST', '/resident/api/v2022-11-03/Questionnaire/SubmitQuestionnaire', {
+        token,
+        headers: UNIT_A,
+        body: { data: { questionAnswers, productId: 2 } },
+      });
+    const questions = await server.call<{ questionId: number }[]>(
+      'GET',
+      '/resident/api/v1/Questionnaire/GetQuestions',
+      {
+        token,
+        headers: UNIT_A,
+      },
+    );
+    assert.deepEqual(
+      questions.body.data.map((q) => q.questionId),
+      [1, 2],
+    );
+    const cases: [unknown, number][] = [
+      [
+        [
+          { questionId: 1, optionId: 11 },
+          { questionId: 2, optionId: 21 },
+          { questionId: 2, optionId: 23 },
+        ],
+        200,
+      ],
+      [[], 200],
+      [
+        [
+          { questionId: 1, optionId: 11 },
+          { questionId: 1, optionId: 12 },
+        ],
+        400,
+      ],
+      [[{ questionId: 2, optionId: 11 }], 400],
+      [
+        [
+          { questionId: 2, optionId: 21 },
+          { questionId: 2, optionId: 21 },
+        ],
+        400,
+      ],
+    ];
+    for (const [answers, status] of cases)
+      assert.equal((await submit(answers)).status, status, JSON.stringify(answers));
+  });
+
+  it('points each living-expense entry to a page of this server', async () => {
+    const entry = await server.call<string>('GET', '/resident/api/LivingExpenses/entry?type=5', {
+      token,
+      headers: UNIT_A,
+    });
+    const url = new URL(entry.body.data);
+    assert.equal(url.pathname, '/demo/living-expenses/5');
+    assert.match((await server.raw({ method: 'GET', url: url.pathname })).body, /臺北自來水費/);
+    assert.equal(
+      (await server.call('GET', '/resident/api/LivingExpenses/entry?type=13', { token, headers: UNIT_A }))
+        .status,
+      400,
+    );
+  });
 });

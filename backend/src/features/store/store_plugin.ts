@@ -14,6 +14,7 @@ import { HomeCatalogue } from '@backend/features/home/home_plugin';
 import { readUnitHeaders, requireBoundUnit } from '@backend/features/member/unit_access';
 import { PointsStore } from '@backend/features/points/points_store';
 import { storeSeedSchema, type ProductDetail, type StoreSeed } from '@backend/features/store/store_seed';
+import { registerOrderRecords } from '@backend/features/store/order_records';
 import { StoreOrders, type StoreOrder } from '@backend/features/store/store_orders';
 
 /** The card processor's return address: the app reads the result when it starts loading. */
@@ -96,7 +97,7 @@ ${button('pass', '驗證成功', 'pass')}${button('fail', '驗證失敗', 'fail'
 </main></body></html>`;
 }
 
-/** The makers' store: products, delivery fees, orders with their 3-D page, and the latest order. */
+/** The makers' store: products, delivery fees, orders with their 3-D page, the latest order, the order history, the questionnaire and the living-expense links. */
 export const storeFeature = defineFeature({
   name: 'store',
   seed: { schema: storeSeedSchema, file: join(__dirname, 'seed.json') },
@@ -116,6 +117,8 @@ export const storeFeature = defineFeature({
       { parseAs: 'string', bodyLimit: 1024 },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
+
+    registerOrderRecords(app, ctx, orders);
 
     const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
     const productOf = (productId: number) => {
