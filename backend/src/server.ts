@@ -20,6 +20,7 @@ import { adFeature } from '@backend/features/ad/ad_plugin';
 import { pointsFeature } from '@backend/features/points/points_plugin';
 import { facilityFeature } from '@backend/features/facility/facility_plugin';
 import { cmfFeature } from '@backend/features/cmf/cmf_plugin';
+import { storeFeature } from '@backend/features/store/store_plugin';
 import { guestFeature } from '@backend/features/guest/guest_plugin';
 import { homeFeature } from '@backend/features/home/home_plugin';
 import { iotFeature } from '@backend/features/iot/iot_plugin';
@@ -86,6 +87,7 @@ export const FEATURES = [
   visitFeature,
   gasFeature,
   communityTaxiFeature,
+  storeFeature,
 ] as const satisfies readonly BackendFeature[];
 
 /** The whole seed: each feature's seed under its name. */

@@ -1,4 +1,4 @@
-/** The account-deletion route; like the Part's other few, it has no leading slash. */
+/** The account-deletion route; like the app's other few, it has no leading slash. */
 export const DeleteMemberRoutes = {
   DELETE_MEMBER: 'DeleteMemberScene',
 } as const;

@@ -37,7 +37,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const id = z.number().int().positive().max(2_147_483_647);
 const idsBody = z.object({ data: z.array(id).min(1).max(50) });
 const amount = z.number().finite().min(0).max(10_000_000);
-const invoiceBody = z.discriminatedUnion('invoiceTypeId', [
+export const invoiceBody = z.discriminatedUnion('invoiceTypeId', [
   z.object({
     invoiceTypeId: z.literal(1),
     personalInvoice: z.object({
@@ -83,13 +83,13 @@ const pageQuery = z.object({
 });
 const devPaidBody = z.object({ communityUnitId: id.optional(), orderNo: z.string().max(40).optional() });
 
-const CARRIER_PATTERN: Readonly<Record<number, RegExp>> = {
+export const CARRIER_PATTERN: Readonly<Record<number, RegExp>> = {
   2: /^[A-Z]{2}[0-9]{14}$/,
   3: /^\/[0-9A-Z.\-+]{7}$/,
 };
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
-const escapeHtml = (text: string) =>
+export const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
@@ -142,7 +142,7 @@ main{padding:16px}table{width:100%;background:#fff;border-radius:8px;border-coll
 </main></body></html>`;
 }
 
-function resultPage(title: string, text: string, next: string | null): string {
+export function resultPage(title: string, text: string, next: string | null): string {
   // a framed page cannot be watched from the app's browser build: it says where it goes first
   const script =
     next === null

@@ -85,6 +85,22 @@ function products(seed: HomeSeed, anchor: Date, origin: string) {
   }));
 }
 
+/** The products the home page lists and the moment their sale times count from; the store reads them. */
+export class HomeCatalogue {
+  constructor(
+    readonly products: HomeSeed['products'],
+    readonly anchor: Date,
+  ) {}
+
+  /** The sale of a product: from a day before the anchor to its end hours after it. */
+  saleOf(id: number): { start: Date; end: Date } | undefined {
+    const p = this.products.find((x) => x.id === id);
+    if (!p) return undefined;
+    const at = (hours: number) => new Date(this.anchor.getTime() + hours * 3_600_000);
+    return { start: at(-24), end: at(p.endHours) };
+  }
+}
+
 /** The demo pages live on this server: links name it as the app reached it. */
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
@@ -108,6 +124,7 @@ export const homeFeature = defineFeature({
   plugin(app, ctx, seed) {
     const { options } = ctx;
     const anchor = options.now();
+    ctx.stores.provide(HomeCatalogue, new HomeCatalogue(seed.products, anchor));
     app.get('/resident/api/v1/HomePage/BannersAndVidaProducts', (request) => {
       const group = readGroup(request.query) ?? '1';
       const now = options.now();

@@ -5,8 +5,9 @@ import type { CancelToken } from '@/base/http/http_types';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { EnvelopeClient } from '@/base/network/envelope_client';
 import { BannersAndProducts } from '@/network/model/store/store_special_offer';
+import { LastOrderDetails, VidaStoreProductInfo } from '@/network/model/store/vida_store_product_info';
 
-/** The store's calls that the home page makes. */
+/** The store's product, latest-order and home-page calls. */
 export class VidaStoreService {
   static readonly token = token<VidaStoreService>('VidaStoreService');
   private readonly api: EnvelopeClient;
@@ -25,6 +26,27 @@ export class VidaStoreService {
       BannersAndProducts.fromJson,
       {
         queryParameters: { bannerGroupTypeId, bannerProfileName },
+        cancelToken,
+      },
+    );
+  }
+
+  getVidaStoreProductInfo(
+    productId: number,
+    cancelToken?: CancelToken,
+  ): Promise<AutoRazoResponse<VidaStoreProductInfo>> {
+    return this.api.getAutoEnvelope(
+      `/resident/api/v1/VidaStore/Product/${Math.trunc(productId)}`,
+      VidaStoreProductInfo.fromJson,
+      { cancelToken },
+    );
+  }
+
+  getLastOrderDetails(cancelToken?: CancelToken): Promise<AutoRazoResponse<LastOrderDetails>> {
+    return this.api.getAutoEnvelope(
+      '/resident/api/v1/VidaStore/LatestOrderDetail',
+      LastOrderDetails.fromJson,
+      {
         cancelToken,
       },
     );
