@@ -21,6 +21,8 @@ export class CommonWebViewSceneState extends BaseState {
   /** The first address is decided like every later one: the frame is drawn only when it may load. */
   readonly firstNavigation: WebNavigation;
   readonly handle: WebFrameHandle = { canGoBack: false, goBack: () => undefined };
+  /** Only a page whose load starts are watched (a payment page) may report them itself in the browser. */
+  readonly takesPostedStarts: boolean;
 
   constructor(
     private readonly registry: Registry,
@@ -31,6 +33,7 @@ export class CommonWebViewSceneState extends BaseState {
     this.title = args.ARG_TITLE ?? '';
     this.replaceHomeRoute = args.ARG_REPLACE_HOME_ROUTE ?? false;
     this.firstNavigation = webViewNavigation(this.url);
+    this.takesPostedStarts = Boolean(args.ARG_ON_LOAD_START);
   }
 
   /** A first address for the system goes there, and the empty scene closes. */
