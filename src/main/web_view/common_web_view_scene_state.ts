@@ -2,6 +2,7 @@ import { token, type Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
+import { isAllowedPaymentPage } from '@/helper/payment_page';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { WebViewPageStarts, type CommonWebViewArgs } from '@/main/web_view/routes';
 import { webViewNavigation, type WebNavigation } from '@/main/web_view/web_view_navigation';
@@ -54,7 +55,9 @@ export class CommonWebViewSceneState extends BaseState {
    * "mailto:" go to the system; other schemes are refused.
    */
   readonly shouldStart = (url: string): boolean => {
-    const rule = webViewNavigation(url);
+    let rule = webViewNavigation(url);
+    // a watched page is a payment page: it stays on https (or the mock build's own bank) throughout
+    if (this.takesPostedStarts && /^http:/iu.test(url.trim()) && !isAllowedPaymentPage(url)) rule = 'block';
     if (rule === 'system') {
       openSystemLink(url).catch((error: unknown) => logger.warning('no app takes the link', error));
     } else if (rule === 'block') {
