@@ -116,6 +116,21 @@ describe('the fee list', () => {
     }
   });
 
+  it('offers the options of a refresh to bills ticked before it arrived', async () => {
+    const one = bill(1, 1);
+    const { state, manager } = world([one]);
+    manager.paymentOptionsSource.next([]);
+    state.onSelectChanged(one);
+    expect(state.availablePaymentOptions).toEqual([]);
+    jest.spyOn(manager, 'refreshCmfList').mockResolvedValue();
+    jest.spyOn(manager, 'getPaymentOptions').mockImplementation(() => {
+      manager.paymentOptionsSource.next(offered);
+      return Promise.resolve();
+    });
+    await state.onRefresh(0);
+    expect(state.availablePaymentOptions).toHaveLength(5);
+  });
+
   it('keeps the rows of a failed refresh and marks that tab failed', async () => {
     const { state, manager } = world([bill(1, 1)]);
     jest.spyOn(manager, 'refreshCmfList').mockRejectedValue(new Error('offline'));
