@@ -5,6 +5,7 @@ import * as messaging from '@react-native-firebase/messaging';
 import * as remoteConfig from '@react-native-firebase/remote-config';
 import * as Brightness from 'expo-brightness';
 import * as ScreenCapture from 'expo-screen-capture';
+import { Platform } from 'react-native';
 import RNCallKeep from 'react-native-callkeep';
 
 import { createBleCentral } from '@/platform/ble/ble_central.native';
@@ -258,14 +259,26 @@ describe('screenshot guard (expo-screen-capture)', () => {
 });
 
 describe('screen brightness (expo-brightness)', () => {
-  it('reads the window, raises it within 0..1 and hands it back to the system', async () => {
-    const brightness = createScreenBrightness();
-    expect(await brightness.get()).toBe(0.4);
-    await brightness.set(1.5);
-    await brightness.restore();
-    expect(Brightness.setBrightnessAsync).toHaveBeenCalledWith(1);
-    expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['android', [1], 1],
+    ['ios', [1, 0.4], 0],
+  ] as const)(
+    'on %s reads the window, raises it within 0..1 and gives it back',
+    async (os, setTo, systemRestores) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        const brightness = createScreenBrightness();
+        const before = await brightness.get();
+        expect(before).toBe(0.4);
+        await brightness.set(1.5);
+        await brightness.restore(before);
+        expect(jest.mocked(Brightness.setBrightnessAsync).mock.calls.map(([v]) => v)).toEqual(setTo);
+        expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(systemRestores);
+      } finally {
+        platform.restore();
+      }
+    },
+  );
 
   it('answers null where the brightness cannot be read', async () => {
     jest.mocked(Brightness.getBrightnessAsync).mockRejectedValueOnce(new Error('no activity'));

@@ -94,4 +94,36 @@ describe('RazoTabBar', () => {
     expect(screen.getByRole('tab', { name: '已結束' })).toBeSelected();
     expect(screen.getByTestId('tabs-indicator')).toHaveStyle({ transform: [{ translateX: WIDTH / 3 }] });
   });
+  it('shows a tab the screen asked for while another screen lay over it, once it is in front again', () => {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (name: string, listener: () => void) => {
+        listeners.set(name, listener);
+        return () => listeners.delete(name);
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const onTabChanged = jest.fn<void, [number]>();
+    const bar = (index: number) => (
+      <NavigationContext.Provider value={navigation}>
+        <RazoTabBar testID="tabs" items={ITEMS} index={index} onTabChanged={onTabChanged} />
+      </NavigationContext.Provider>
+    );
+    const { rerender } = renderInKit(bar(0));
+    fireEvent(screen.getByTestId('tabs'), 'layout', {
+      nativeEvent: { layout: { width: WIDTH, height: 600 } },
+    });
+    focused = false;
+    act(() => listeners.get('blur')?.());
+
+    rerender(bar(1));
+    focused = true;
+    act(() => listeners.get('focus')?.());
+    act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS + 500));
+    expect(screen.getByRole('tab', { name: '已結束' })).toBeSelected();
+    expect(screen.getByTestId('tabs-indicator')).toHaveStyle({ transform: [{ translateX: WIDTH / 3 }] });
+    // the screen knows the tab it asked for
+    expect(onTabChanged).not.toHaveBeenCalled();
+  });
 });

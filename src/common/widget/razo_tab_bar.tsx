@@ -120,12 +120,15 @@ export function RazoTabBar({
     if (width > 0) pager.current?.scrollTo({ x: settled.current * width, animated: false });
   }, [width]);
 
+  // The screen already knows the tab it asks for, so it is settled at once: a request that comes while
+  // another screen still lies over this one (a payment closing) is where the pager is put back on focus.
   useEffect(() => {
     if (requestedIndex === undefined || width === 0 || requestedIndex === settled.current) return;
-    select(requestedIndex);
-    // select is rebuilt each render; the request alone decides
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [requestedIndex, width]);
+    const page = Math.min(Math.max(requestedIndex, 0), count - 1);
+    settled.current = page;
+    setIndex(page);
+    pager.current?.scrollTo({ x: page * width, animated: focusedRef.current });
+  }, [requestedIndex, width, count]);
 
   const tabWidth = count > 0 ? width / count : 0;
   const indicatorX = Animated.divide(scrollX, Math.max(count, 1));

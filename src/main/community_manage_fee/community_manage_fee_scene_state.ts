@@ -130,6 +130,8 @@ export class CommunityManageFeeSceneState extends BaseSceneState implements CmfL
       await this.manager.refreshCmfList();
       await this.manager.getPaymentOptions();
       if (this.closed) return;
+      // ticks made before the options arrived would otherwise open an empty sheet
+      this.recomputeOptions();
       subject.next(tabState('success', tab === PAID_TAB ? this.paidCmfList : this.unpaidCmfList));
       this.redraw();
     } catch (error) {
@@ -152,13 +154,17 @@ export class CommunityManageFeeSceneState extends BaseSceneState implements CmfL
   readonly onSelectChanged = (fee: CommunityManageFee): void => {
     if (fee.communityManagementFeeStatusId !== 'UNPAID') return;
     this.manager.selection.changeSelection(fee);
+    this.recomputeOptions();
+    this.redraw();
+  };
+
+  private recomputeOptions(): void {
     this.availablePaymentOptions = availablePaymentOptions(
       this.manager.paymentOptionsSource.value,
       this.selectedCount,
       this.selectedAmount,
     );
-    this.redraw();
-  };
+  }
 
   readonly onGoPay = async (): Promise<void> => {
     if (this.selectedCount === 0) return;

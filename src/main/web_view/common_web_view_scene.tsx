@@ -41,6 +41,7 @@ export function CommonWebViewScene() {
             handle={state.handle}
             onPageStart={state.onPageStart}
             shouldStart={state.shouldStart}
+            takesPostedStarts={state.takesPostedStarts}
             testID="web-view-frame"
           />
         ) : state.firstNavigation === 'block' ? (

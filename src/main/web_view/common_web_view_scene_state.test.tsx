@@ -35,6 +35,28 @@ describe('CommonWebViewSceneState', () => {
     expect([opened.mock.calls.length, navigator.back.mock.calls.length]).toEqual([systemOpens, closes]);
   });
 
+  it('lets only a watched page report its own later addresses in the browser', () => {
+    const registry = new Registry();
+    const plain = new CommonWebViewSceneState(registry, genWebViewArgs('https://news.example/1'));
+    const watched = new CommonWebViewSceneState(
+      registry,
+      genWebViewArgs('https://bank.example/pay', { onLoadStart: 'payment-page-1' }),
+    );
+    expect([plain.takesPostedStarts, watched.takesPostedStarts]).toEqual([false, true]);
+  });
+
+  it('keeps a watched page on https, while other pages may still go to http ones', () => {
+    const registry = new Registry();
+    const plain = new CommonWebViewSceneState(registry, genWebViewArgs('https://news.example/1'));
+    const watched = new CommonWebViewSceneState(
+      registry,
+      genWebViewArgs('https://bank.example/pay', { onLoadStart: 'payment-page-1' }),
+    );
+    const later = ['https://bank.example/3ds', 'http://bank.example/3ds', 'about:blank'];
+    expect(later.map(plain.shouldStart)).toEqual([true, true, true]);
+    expect(later.map(watched.shouldStart)).toEqual([true, false, true]);
+  });
+
   it('decides every later navigation in the same place', () => {
     const { state, opened } = setUp('https://news.example/1');
     expect(

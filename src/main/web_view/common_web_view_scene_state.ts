@@ -2,6 +2,7 @@ import { token, type Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { BaseState } from '@/base/scene/base_state';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
+import { isAllowedPaymentPage } from '@/helper/payment_page';
 import { TabBarRoutes } from '@/main/tab_bar/routes';
 import { WebViewPageStarts, type CommonWebViewArgs } from '@/main/web_view/routes';
 import { webViewNavigation, type WebNavigation } from '@/main/web_view/web_view_navigation';
@@ -21,6 +22,8 @@ export class CommonWebViewSceneState extends BaseState {
   /** The first address is decided like every later one: the frame is drawn only when it may load. */
   readonly firstNavigation: WebNavigation;
   readonly handle: WebFrameHandle = { canGoBack: false, goBack: () => undefined };
+  /** Only a page whose load starts are watched (a payment page) may report them itself in the browser. */
+  readonly takesPostedStarts: boolean;
 
   constructor(
     private readonly registry: Registry,
@@ -31,6 +34,7 @@ export class CommonWebViewSceneState extends BaseState {
     this.title = args.ARG_TITLE ?? '';
     this.replaceHomeRoute = args.ARG_REPLACE_HOME_ROUTE ?? false;
     this.firstNavigation = webViewNavigation(this.url);
+    this.takesPostedStarts = Boolean(args.ARG_ON_LOAD_START);
   }
 
   /** A first address for the system goes there, and the empty scene closes. */
@@ -51,7 +55,9 @@ export class CommonWebViewSceneState extends BaseState {
    * "mailto:" go to the system; other schemes are refused.
    */
   readonly shouldStart = (url: string): boolean => {
-    const rule = webViewNavigation(url);
+    let rule = webViewNavigation(url);
+    // a watched page is a payment page: it stays on https (or the mock build's own bank) throughout
+    if (this.takesPostedStarts && /^http:/iu.test(url.trim()) && !isAllowedPaymentPage(url)) rule = 'block';
     if (rule === 'system') {
       openSystemLink(url).catch((error: unknown) => logger.warning('no app takes the link', error));
     } else if (rule === 'block') {

@@ -21,8 +21,8 @@ export class FakeScreenBrightness implements ScreenBrightness {
     return Promise.resolve();
   }
 
-  restore(): Promise<void> {
-    this.calls.push('restore');
+  restore(before: number | null): Promise<void> {
+    this.calls.push(`restore ${before}`);
     this.restored = true;
     return Promise.resolve();
   }

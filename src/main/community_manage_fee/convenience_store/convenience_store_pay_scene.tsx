@@ -57,7 +57,7 @@ export class ConvenienceStorePaySceneState extends PaymentReservationState {
     void (async () => {
       const before = await raised.catch(() => null);
       try {
-        await this.brightness.restore();
+        await this.brightness.restore(before);
       } catch (error) {
         logger.debug(`brightness not restored: ${String(error)}`);
         if (before !== null) await this.brightness.set(before).catch(() => undefined);
