@@ -119,10 +119,14 @@ test.describe('incoming intercom calls', () => {
       // one notice at a time: the outcome in the place of "opening", never both over the call
       await expect(page.getByText('開門中...')).toHaveCount(0);
       await expect(page.getByTestId('in-app-notifier')).toHaveCount(1);
-      // the notice comes in under the countdown, which stays in sight
-      const notice = await page.getByTestId('in-app-notifier').boundingBox();
-      const countdown = await page.getByTestId('via-monitor-countdown').boundingBox();
-      expect(notice && countdown && notice.y >= countdown.y + countdown.height).toBe(true);
+      // the notice comes in under the countdown, which stays in sight, once it has slid in
+      await expect
+        .poll(async () => {
+          const notice = await page.getByTestId('in-app-notifier').boundingBox();
+          const countdown = await page.getByTestId('via-monitor-countdown').boundingBox();
+          return notice !== null && countdown !== null && notice.y >= countdown.y + countdown.height;
+        })
+        .toBe(true);
       const openings = await recorded<Opening>(request, '/dev/entrances');
       expect(
         openings.slice(before).map((o) => [o.memberId, o.communityUnitId, o.ioTDeviceId]),

@@ -122,14 +122,18 @@ test.describe('shared views', () => {
     const banner = page.getByTestId('in-app-notifier');
     await expect(dialog.getByText('橫幅會顯示在這個對話框上方。')).toBeVisible();
     await expect(banner).toBeVisible();
-    const box = await banner.boundingBox();
-    if (!box) throw new Error('the banner has no box');
-    // what is drawn at the banner's centre belongs to the banner, not to the dialog's barrier
-    const onTop = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="in-app-notifier"]') !== null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
-    expect(onTop).toBe(true);
+    // what is drawn at the banner's centre belongs to the banner, not to the dialog's barrier, once
+    // the banner has slid in
+    await expect
+      .poll(async () => {
+        const box = await banner.boundingBox();
+        if (!box) return false;
+        return page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="in-app-notifier"]') !== null,
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+      })
+      .toBe(true);
     await page.screenshot({ path: 'test-results/shared-banner-over-dialog.png' });
     await expect(banner).toHaveCount(0, { timeout: 6000 });
     await expect(dialog).toBeVisible();

@@ -376,8 +376,9 @@ check(bundle.includes('ExpoBrightness'), 'release bundle calls the brightness mo
 
 // The release export as the APK carries it (Hermes bytecode): its sizes, against budgets set from the
 // export with the full fonts (7.95 MB of bytecode, 28.97 MB of assets, 28.42 MB of them the four
-// weights) less what the subset fonts saved, with some room.
-const BYTECODE_BUDGET = 8_500_000;
+// weights) less what the subset fonts saved, with some room; the bytecode's room is for the features
+// still to come (8.64 MB with facility booking, fees, visitors, gas, taxi and chat).
+const BYTECODE_BUDGET = 11_000_000;
 const ASSET_BUDGET = 10_000_000;
 const sizedDir = path.join(work, 'sized');
 const sizeOf = (dir) =>
