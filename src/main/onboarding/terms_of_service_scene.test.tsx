@@ -8,14 +8,13 @@ describe('TermsOfServiceScene', () => {
   it.each([
     ['terms_of_service_scene.terms_of_use', '會員服務條款'],
     ['terms_of_service_scene.good_point_rule', '好點數使用規則'],
-  ])('draws the %s row as a plain text with a chevron, tappable across its width', async (id, text) => {
+  ])('draws the %s row as a plain text, tappable across its width', async (id, text) => {
     const world = await openShellWorld();
     renderInKit(<TermsOfServiceScene />, world.registry);
-    const row = screen.getByTestId(id);
     expect(screen.getByText(text)).toHaveStyle({ fontSize: 16, color: '#333333' });
-    expect(row).toHaveStyle({ flexDirection: 'row', alignItems: 'center' });
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string)).toContain(text);
-    fireEvent.press(row);
+    expect(screen.getByTestId(id)).toHaveStyle({ flexDirection: 'row', alignItems: 'center' });
+    expect(screen.getByLabelText(text)).toBe(screen.getByTestId(id));
+    fireEvent.press(screen.getByTestId(id));
     expect(world.navigator.calls).toEqual(['toNamed /CommonWebViewScene']);
   });
 });
