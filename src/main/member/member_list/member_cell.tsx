@@ -54,7 +54,7 @@ export function MemberCell({ position, resident, onMenu }: MemberCellProps) {
             width={24}
             height={24}
             tint={WexaColors.memberMenuIcon}
-            testID="member-menu-icon"
+            testID="member-row-menu-mark"
           />
         </AppTapArea>
       </AppBox>

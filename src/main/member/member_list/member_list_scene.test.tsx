@@ -89,11 +89,11 @@ describe('MemberListScene', () => {
   it("draws a row's menu as the grey three-dot mark of 24", async () => {
     await open([{ residentId: 1, memberId: '0900000001', name: '甲', residentTypeId: 1 }]);
     expect(await screen.findByTestId('member-menu-01')).toHaveProp('accessibilityLabel', '更多');
-    expect(within(screen.getByTestId('member-menu-01')).getByTestId('member-menu-icon')).toHaveProp(
+    expect(within(screen.getByTestId('member-menu-01')).getByTestId('member-row-menu-mark')).toHaveProp(
       'source',
       { testUri: '../../../assets/images/ic_more.webp' },
     );
-    expect(screen.getByTestId('member-menu-icon')).toHaveStyle({
+    expect(screen.getByTestId('member-row-menu-mark')).toHaveStyle({
       width: 24,
       height: 24,
       tintColor: '#999999',
