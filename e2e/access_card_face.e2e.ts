@@ -1,4 +1,6 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { signInByApi, solidPng, storeTokens, typeInto, type Tokens } from './support';
 

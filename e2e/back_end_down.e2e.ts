@@ -1,6 +1,8 @@
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { test } from './inset_test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '@backend/server';

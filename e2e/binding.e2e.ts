@@ -2,7 +2,9 @@ import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, type Browser, type Page } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { signInByApi, storeTokens, type Tokens, typeInto } from './support';
 

@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { test } from './inset_test';
 
 test.describe('start-up', () => {
   test('shows the launch logo, then Chinese text in the app font', async ({ page }) => {

@@ -1,4 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { reachTabBar, simulateBottomInset } from './support';
 

@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { reachTabBar, type Tokens, typeInto } from './support';
 

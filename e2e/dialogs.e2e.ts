@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+import { test } from './inset_test';
 
 const result = (page: Page, text: string) =>
   page.getByTestId('dialog-gallery-result').getByText(`結果：${text}`);

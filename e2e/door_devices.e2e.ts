@@ -1,6 +1,8 @@
 import path from 'node:path';
 
-import { expect, request as playwrightRequest, test, type Locator } from '@playwright/test';
+import { expect, request as playwrightRequest, type Locator } from '@playwright/test';
+
+import { test } from './inset_test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '@backend/server';

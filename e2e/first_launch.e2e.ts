@@ -1,7 +1,9 @@
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { typeInto } from './support';
 import type { FastifyInstance } from 'fastify';

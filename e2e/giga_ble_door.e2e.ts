@@ -1,7 +1,9 @@
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
-import { expect, request as playwrightRequest, test } from '@playwright/test';
+import { expect, request as playwrightRequest } from '@playwright/test';
+
+import { test } from './inset_test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '@backend/server';

@@ -1,4 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { homeInNewContext, signInByApi } from './support';
 

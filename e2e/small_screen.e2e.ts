@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { signInByApi, storeTokens } from './support';
 

@@ -2,7 +2,9 @@
 // JS index.html loads, and the modules run before the first frame (bench:start prints both too).
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { test } from './inset_test';
 
 import { firstFrameModuleCountScript, readStartUpBudget } from '../bench/start_up_budget';
 import { startUpJs } from '../bench/start_up_js';

@@ -25,6 +25,8 @@ export const WexaColors = {
   onBoardingSubtitle: '#666666',
   /** The numbers of the useful-numbers list. */
   usefulPhoneNumber: '#0091FF',
+  /** The menu mark of a member row. */
+  memberMenuIcon: '#999999',
 } as const;
 
 /** A "#RRGGBB" colour at the given opacity (0..1), as "#RRGGBBAA". */

@@ -1,12 +1,13 @@
+import rowArrowImage from '@assets/images/ic_control_leftarrow.webp';
 import { StyleSheet } from 'react-native';
 
 import { useRegistry } from '@/base/di/registry_context';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBox } from '@/common/widget/app_box';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppImage } from '@/common/widget/app_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
+import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { TermsUtil } from '@/helper/terms_util';
 import { tr, type TranslationKey } from '@/i18n/i18n';
@@ -25,14 +26,19 @@ export function TermsOfServiceScene() {
       <AppScrollView background="background">
         <AppBox background="surface">
           {ROWS.map((row) => (
-            <AppBox key={row.text} layout={styles.row} border="divider">
-              <AppButton
-                text={tr(row.text)}
-                style={AppButtonStyle.TEXT}
-                onPressed={() => void row.open(registry)}
+            // the whole row takes the tap: its text at the left, the chevron at the right
+            <AppBox key={row.text} border="divider" layout={styles.divider}>
+              <AppTapArea
+                onTap={() => void row.open(registry)}
+                accessibilityLabel={tr(row.text)}
+                layout={styles.row}
                 testID={row.text}
-              />
-              <AppText type={AppTextType.REGULAR_16}>›</AppText>
+              >
+                <AppText type={AppTextType.REGULAR_16} layoutStyle={styles.text}>
+                  {tr(row.text)}
+                </AppText>
+                <AppImage source={rowArrowImage} width={24} height={24} />
+              </AppTapArea>
             </AppBox>
           ))}
         </AppBox>
@@ -43,12 +49,7 @@ export function TermsOfServiceScene() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    minHeight: 56,
-    borderBottomWidth: 1,
-  },
+  divider: { borderBottomWidth: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56 },
+  text: { flex: 1 },
 });

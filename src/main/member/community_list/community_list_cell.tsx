@@ -1,11 +1,10 @@
 import leaveImage from '@assets/images/ic_leave.webp';
-import { AppText } from '@/common/theme/app_text';
-import { AppTextType } from '@/common/theme/app_text_type';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppButtonStyle } from '@/common/widget/app_button_style';
 import { AppImage } from '@/common/widget/app_image';
 import { AppTapArea } from '@/common/widget/app_tap_area';
+import { BaseWidget } from '@/common/widget/base_widget';
 import { tr } from '@/i18n/i18n';
 import type { CommunityUnit } from '@/network/model/member/community_unit';
 
@@ -27,25 +26,23 @@ export function CommunityListCell({
 }: CommunityListCellProps) {
   return (
     <AppBox
-      layout={{ borderRadius: 8, marginHorizontal: 16, marginVertical: 8, paddingTop: 12 }}
-      background="surface"
+      layout={[BaseWidget.cardDecoration(), { marginHorizontal: 16, marginVertical: 8 }]}
+      testID="community-list-card"
     >
-      <AppBox layout={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
-        <AppText type={AppTextType.SEMI_BOLD_17} layoutStyle={{ flex: 1 }}>
-          {unit.communityName ?? ''}
-        </AppText>
-        <AppTapArea
-          onTap={onUnbind}
-          accessibilityLabel={tr('community_list_scene.unbind_title')}
-          layout={{ padding: 8 }}
-          testID="community-list-leave"
-        >
-          <AppImage source={leaveImage} width={24} height={24} />
-        </AppTapArea>
+      <AppBox layout={{ paddingHorizontal: 16, paddingTop: 12, paddingBottom: 5 }}>
+        <AppBox layout={{ flexDirection: 'row', alignItems: 'center' }}>
+          <AppBox layout={{ flex: 1 }}>{BaseWidget.cardTitle(unit.communityName ?? '')}</AppBox>
+          <AppTapArea
+            onTap={onUnbind}
+            accessibilityLabel={tr('community_list_scene.unbind_title')}
+            layout={{ padding: 8 }}
+            testID="community-list-leave"
+          >
+            <AppImage source={leaveImage} width={24} height={24} />
+          </AppTapArea>
+        </AppBox>
+        {BaseWidget.cardSubTitleWithDesc(tr('community_list_scene.short_address'), unit.shortAddress)}
       </AppBox>
-      <AppText type={AppTextType.REGULAR_14} layoutStyle={{ paddingHorizontal: 16, paddingVertical: 8 }}>
-        {`${tr('community_list_scene.short_address')}：${unit.shortAddress ?? ''}`}
-      </AppText>
       <AppBox layout={{ height: 1 }} background="divider" />
       <AppBox layout={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' }}>
         <AppButton

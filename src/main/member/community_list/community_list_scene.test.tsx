@@ -78,6 +78,19 @@ describe('CommunityListScene', () => {
     ]);
   });
 
+  it('draws each unit on a shared card: rounded and shadowed, its name as the card title', async () => {
+    await open(units);
+    for (const card of screen.getAllByTestId('community-list-card')) {
+      expect(card).toHaveStyle({
+        backgroundColor: '#FFFFFF',
+        borderRadius: 12,
+        boxShadow: '0px 0px 10px rgba(0, 0, 0, 0.05)',
+      });
+    }
+    expect(screen.getByText('幸福社區')).toHaveStyle({ fontSize: 18 });
+    expect(screen.getByText('地址：A棟5F')).toHaveStyle({ fontSize: 15 });
+  });
+
   it("runs the opener's bind action, even with no units", async () => {
     const onBind = jest.fn();
     await open([], onBind);

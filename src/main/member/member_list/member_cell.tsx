@@ -2,10 +2,11 @@ import representativeImage from '@assets/images/ic_representative.webp';
 import { AppText } from '@/common/theme/app_text';
 import { AppTextType } from '@/common/theme/app_text_type';
 import { kWexaColorScheme } from '@/common/theme/wexa_color_scheme';
+import { WexaColors } from '@/common/theme/wexa_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppImage } from '@/common/widget/app_image';
-import { AppButton } from '@/common/widget/app_button';
-import { AppButtonStyle } from '@/common/widget/app_button_style';
+import { AppTapArea } from '@/common/widget/app_tap_area';
+import { KitImages } from '@/common/widget/kit_images';
 import { tr } from '@/i18n/i18n';
 import { MemberListSceneState, rowNumberText } from '@/main/member/member_list/member_list_scene_state';
 import type { Resident } from '@/network/model/member/resident';
@@ -43,12 +44,19 @@ export function MemberCell({ position, resident, onMenu }: MemberCellProps) {
           </>
         ) : null}
         <AppBox layout={{ flex: 1 }} />
-        <AppButton
-          text="⋯"
-          style={AppButtonStyle.TEXT}
-          onPressed={onMenu}
+        <AppTapArea
+          onTap={onMenu}
+          accessibilityLabel={tr('general.more')}
           testID={`member-menu-${rowNumberText(position)}`}
-        />
+        >
+          <AppImage
+            source={KitImages.more}
+            width={24}
+            height={24}
+            tint={WexaColors.memberMenuIcon}
+            testID="member-row-menu-mark"
+          />
+        </AppTapArea>
       </AppBox>
       <AppText type={AppTextType.REGULAR_15}>{MemberListSceneState.displayName(resident)}</AppText>
     </AppBox>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Json } from '@/base/model/json';
 import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
@@ -84,5 +84,19 @@ describe('MemberListScene', () => {
     });
     expect(screen.getByText('取消代表人')).toBeTruthy();
     expect(screen.getByText('解除綁定')).toBeTruthy();
+  });
+
+  it("draws a row's menu as the grey three-dot mark of 24", async () => {
+    await open([{ residentId: 1, memberId: '0900000001', name: '甲', residentTypeId: 1 }]);
+    expect(await screen.findByTestId('member-menu-01')).toHaveProp('accessibilityLabel', '更多');
+    expect(within(screen.getByTestId('member-menu-01')).getByTestId('member-row-menu-mark')).toHaveProp(
+      'source',
+      { testUri: '../../../assets/images/ic_more.webp' },
+    );
+    expect(screen.getByTestId('member-row-menu-mark')).toHaveStyle({
+      width: 24,
+      height: 24,
+      tintColor: '#999999',
+    });
   });
 });
