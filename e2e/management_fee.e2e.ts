@@ -10,9 +10,13 @@ const CMF_FUNCTION = 4000;
 const shot = (page: Page, step: string) => page.screenshot({ path: `test-results/cmf-${step}.png` });
 
 async function goPay(page: Page) {
-  await page.getByTestId('cmf-go-pay').click();
   const sheet = page.getByTestId('action-sheet');
-  await expect(sheet).toBeVisible();
+  // the kit's buttons ignore a press within 300 ms of the last one, which a test's tick and go-pay
+  // can fall inside: press again until the sheet is up, as a person would
+  await expect(async () => {
+    if (!(await sheet.isVisible())) await page.getByTestId('cmf-go-pay').click();
+    await expect(sheet).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   return sheet;
 }
 
