@@ -39,7 +39,8 @@ test.describe('taxi, second half', () => {
     await page.getByTestId('home-tab').getByTestId('function-10002').first().click();
     await page.getByTestId('call-taxi-records').click();
     const records = page.getByTestId('taxi-records-scene');
-    await expect(records.getByTestId('taxi-records-count')).toContainText('(2)'); // today's trips at first
+    // today's trips at first: the seeded two, and any the other taxi walks finished today on this back end
+    await expect(records.getByTestId('taxi-records-count')).toHaveText(/\((\d*[2-9]|\d{2,})\)$/);
     await shot(page, 'records-all');
 
     await records.getByTestId('taxi-records-filter').click();
