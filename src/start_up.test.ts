@@ -46,6 +46,9 @@ function start(platform = createFakePlatformServices()) {
   return { startUp, platform, shownAtOnce: shown };
 }
 
+// The steps fetch the whole app through the start-up chunk, which a cold cache transforms first.
+jest.setTimeout(60_000);
+
 describe('start-up', () => {
   const records = captureLog();
   beforeEach(() => Logger.root.setSink(null));

@@ -98,6 +98,9 @@ const providers: [string, (app: App) => Promise<void>][] = [
   ['the phone authentication', signInByPhoneAuth],
 ];
 
+// The app starts whole through the start-up chunk, which a cold cache transforms first.
+jest.setTimeout(60_000);
+
 describe.each(providers)('signing in with %s and out again', (_name, signIn) => {
   it('stores the tokens, loads the member, registers the phone; sign-out unregisters and removes all', async () => {
     const app = await startTheApp();
