@@ -209,8 +209,8 @@ export function BookVisitListScene() {
 export const bindBookVisitListScene: BindingOf<typeof BookVisitRoutes.LIST> = (r) => {
   const controller = { kind: 'controller' } as const;
   const manager = () => r.find(BookVisitManager.token);
-  // a failed refresh keeps the visits shown; a page without items is an empty list
-  const options = { keepPagesOnFailedRefresh: true, emptyFirstPageIsNoData: true };
+  // a page without items is an empty list (a failed refresh keeps its rows in every paged list)
+  const options = { emptyFirstPageIsNoData: true };
   r.lazyPut(
     BOOK_VISIT_PAGES,
     () =>

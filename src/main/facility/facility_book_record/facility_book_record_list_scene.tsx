@@ -188,8 +188,8 @@ export function FacilityBookRecordListScene() {
 export const bindFacilityBookRecordListScene: BindingOf<typeof FacilityRoutes.RECORD_LIST> = (r) => {
   const controller = { kind: 'controller' } as const;
   const manager = () => r.find(FacilityManager.token);
-  // a failed refresh keeps the bookings shown; a page without data is an empty list
-  const options = { keepPagesOnFailedRefresh: true, emptyFirstPageIsNoData: true };
+  // a page without data is an empty list (a failed refresh keeps its rows in every paged list)
+  const options = { emptyFirstPageIsNoData: true };
   r.lazyPut(
     FACILITY_BOOK_RECORDS,
     () =>
