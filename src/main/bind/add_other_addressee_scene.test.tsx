@@ -59,7 +59,7 @@ describe('AddOtherAddresseeScene', () => {
     fireEvent.changeText(screen.getByTestId('addressee-name-field'), '王阿姨');
     fireEvent.press(screen.getByText(SEND));
     await act(settle);
-    expect(screen.getByText(tr('add_other_addressee_scene.ERR1104_message'))).toBeTruthy();
+    expect(await screen.findByText(tr('add_other_addressee_scene.ERR1104_message'))).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('addressee-name-field'), '王阿姨2');
     expect(screen.queryByText(tr('add_other_addressee_scene.ERR1104_message'))).toBeNull();
   });

@@ -99,7 +99,7 @@ describe('BindResultScene', () => {
     await type('bind-result-first-name', '名'.repeat(21));
     fireEvent.press(screen.getByText(tr('general.send')));
     await act(settle);
-    expect(screen.getByText(tr('bind_result_scene.name_length_error', { length: '20' }))).toBeTruthy();
+    expect(await screen.findByText(tr('bind_result_scene.name_length_error', { length: '20' }))).toBeTruthy();
     expect(world.requests()).not.toContain(`PATCH ${UPDATE}`);
   });
 

@@ -15,7 +15,9 @@ describe('ScanBindQRCodeScene', () => {
     world.navigator.answer = () => new Promise((resolve) => (leavePhoneScreen = resolve));
     renderScene(<ScanBindQRCodeScene />, world);
     await act(settle);
-    expect(screen.getByText(`${tr('scan_bind_qrcode_scene.bind_to')}晴光花園社區A棟 5樓之1`)).toBeTruthy();
+    expect(
+      await screen.findByText(`${tr('scan_bind_qrcode_scene.bind_to')}晴光花園社區A棟 5樓之1`),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByText(tr('scan_bind_qrcode_scene.bind_with_phone_number')));
     act(() => world.scanner.scan(AesCryptor.encryptBase64('0987654321')));

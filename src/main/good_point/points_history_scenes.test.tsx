@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { RazoPaging } from '@/base/network/razo_paging';
@@ -116,7 +116,7 @@ describe.each([
   it('keeps the header and its figures when a refresh of the empty list fails', async () => {
     const world = open();
     await act(settle);
-    expect(screen.getByTestId(balanceId)).toHaveTextContent('120');
+    await waitFor(() => expect(screen.getByTestId(balanceId)).toHaveTextContent('120'));
     world.fail(true);
     await act(async () => {
       world.refresh();

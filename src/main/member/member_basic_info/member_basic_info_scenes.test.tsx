@@ -32,7 +32,7 @@ describe('UpdateMemberBasicInfoScene', () => {
     const w = await world({ email: '', genderId: 2, birthday: '1990-05-01T00:00:00' });
     renderInKit(<UpdateMemberBasicInfoScene />, w.registry);
     await act(settle);
-    expect(screen.getByText('1990-05-01')).toBeTruthy();
+    expect(await screen.findByText('1990-05-01')).toBeTruthy();
     expect(screen.getByText('◉ 女')).toBeTruthy();
     expect(screen.getByRole('button', { name: '下一步' })).toBeDisabled();
     // the empty required e-mail says why the button is off
@@ -90,7 +90,7 @@ describe('UpdateMemberAdditionalInfoScene', () => {
     controller.update({ maritalStatus: 'MARRIED', education: 'BACHELOR' });
     renderInKit(<UpdateMemberAdditionalInfoScene />, w.registry);
     await act(settle);
-    expect(screen.getByText('請選擇職業')).toBeTruthy();
+    expect(await screen.findByText('請選擇職業')).toBeTruthy();
     expect(screen.getByText('◉ 大學／專科')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('未婚'));

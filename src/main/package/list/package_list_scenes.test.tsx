@@ -78,7 +78,7 @@ describe('the checked-out and returned lists', () => {
     renderInKit(<CheckedInPackageListScene />, world.registry);
     expect(await screen.findByTestId('receive-period-hint')).toBeTruthy();
     await act(settle);
-    expect(screen.getByTestId('ic-infos')).toBeTruthy();
+    expect(await screen.findByTestId('ic-infos')).toBeTruthy();
     expect(screen.queryByTestId('paged-list-failure')).toBeNull();
     fireEvent.press(screen.getByTestId('receive-period-hint-close'));
     expect(screen.queryByTestId('receive-period-hint')).toBeNull();
