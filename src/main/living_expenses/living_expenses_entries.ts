@@ -46,13 +46,21 @@ export const LIVING_EXPENSES_ENTRY_LOOK: Readonly<Record<LivingExpensesEntry, En
     image: taipeiWaterImage,
     clickEvent: 'homepage_livingExpenses_taipeiWaterBill',
   },
-  E_TAG: { text: 'living_expenses_scene.e_tag', image: eTagImage, clickEvent: 'homepage_livingExpenses_etag' },
+  E_TAG: {
+    text: 'living_expenses_scene.e_tag',
+    image: eTagImage,
+    clickEvent: 'homepage_livingExpenses_etag',
+  },
   HEALTH_INSURANCE: {
     text: 'living_expenses_scene.health_insurance',
     image: healthInsuranceImage,
     clickEvent: 'homepage_livingExpenses_health',
   },
-  FUEL_TAX: { text: 'living_expenses_scene.fuel_tax', image: fuelImage, clickEvent: 'homepage_livingExpenses_tax' },
+  FUEL_TAX: {
+    text: 'living_expenses_scene.fuel_tax',
+    image: fuelImage,
+    clickEvent: 'homepage_livingExpenses_tax',
+  },
   TAIWAN_WATER: {
     text: 'living_expenses_scene.taiwan_water',
     image: taiwanWaterImage,

@@ -72,7 +72,10 @@ export function LivingExpensesScene() {
         <BaseAppBar title={tr('living_expenses_scene.app_bar_title')} />
         <AppScrollView background="background">
           {InfoSectionTitle.basic(tr('living_expenses_scene.app_bar_title'))}
-          <AppBox layout={[styles.card, BaseWidget.cardDecoration(), { padding: spacing }]} background="surface">
+          <AppBox
+            layout={[styles.card, BaseWidget.cardDecoration(), { padding: spacing }]}
+            background="surface"
+          >
             <TileGrid columns={3} columnGap={spacing} rowGap={spacing} testID="living-expenses-grid">
               {LIVING_EXPENSES_GRID.map((entry) => (
                 <GridCell key={entry} entry={entry} onPress={press(entry)} />

@@ -129,7 +129,10 @@ export function OrderRecordDetailScene() {
         <InfoSection title={InfoSectionTitle.basic(t('order_record_detail_scene.app_bar_title'))}>
           <View style={styles.rows}>
             {BaseWidget.detailSubTitleWithDesc(t('order_record_detail_scene.order_no'), detail.orderNo)}
-            {BaseWidget.detailSubTitleWithDesc(t('order_record_detail_scene.order_source'), detail.orderSource)}
+            {BaseWidget.detailSubTitleWithDesc(
+              t('order_record_detail_scene.order_source'),
+              detail.orderSource,
+            )}
             {BaseWidget.detailSubTitleWithDesc(
               t('order_record_detail_scene.order_datetime'),
               orderDayText(detail.dateCreated),

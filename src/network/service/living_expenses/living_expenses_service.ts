@@ -16,7 +16,7 @@ export class LivingExpensesService implements ILivingExpensesService {
   constructor(private readonly api: EnvelopeClient) {}
 
   getEntry(entry: LivingExpensesEntry): Promise<RazoResponse<string>> {
-    return this.api.getEnvelope('/resident/api/LivingExpenses/entry', JsonValue.string, {
+    return this.api.getEnvelope('/resident/api/LivingExpenses/entry', (json) => JsonValue.string(json), {
       queryParameters: { type: LivingExpensesEntry.id(entry) },
     });
   }
