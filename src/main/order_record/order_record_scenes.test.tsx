@@ -140,13 +140,16 @@ describe('the order records list', () => {
   }
 
   const pullDown = async () => {
-    const list = () => screen.getByTestId('order-records');
     await act(async () => {
-      fireEvent(list(), 'startShouldSetResponderCapture', { nativeEvent: { pageY: 100 } });
-      fireEvent(list(), 'responderGrant', { nativeEvent: { pageY: 100 } });
-      fireEvent(list(), 'responderMove', { nativeEvent: { pageY: 300 } });
+      fireEvent(screen.getByTestId('order-records'), 'startShouldSetResponderCapture', {
+        nativeEvent: { pageY: 100 },
+      });
+      fireEvent(screen.getByTestId('order-records'), 'responderGrant', { nativeEvent: { pageY: 100 } });
+      fireEvent(screen.getByTestId('order-records'), 'responderMove', { nativeEvent: { pageY: 300 } });
     });
-    await act(async () => fireEvent(list(), 'responderRelease', { nativeEvent: { pageY: 300 } }));
+    await act(async () =>
+      fireEvent(screen.getByTestId('order-records'), 'responderRelease', { nativeEvent: { pageY: 300 } }),
+    );
     await settle();
   };
   const reachEnd = async () => {
@@ -161,7 +164,7 @@ describe('the order records list', () => {
     expect(screen.getByText('目前沒有訂單')).toBeTruthy();
     expect(screen.getByText('更新失敗')).toBeTruthy();
     expect(screen.queryByText('僅顯示近一年的訂單紀錄')).toBeNull();
-    expect(ModalPresenter.isShowingDialog).toBeFalsy();
+    expect(ModalPresenter.isDialogOpen).toBe(false);
   });
 
   it('pages on: a failed next page keeps the rows and is asked again; a failed refresh keeps them', async () => {
