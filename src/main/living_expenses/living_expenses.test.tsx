@@ -136,7 +136,7 @@ describe('LivingExpensesScene', () => {
 
   it('a server code shows that code’s message and opens nothing', async () => {
     const { system, modals, tap } = await open({
-      data: { code: 'ERR9999', message: '繳費服務維護中', data: null },
+      data: { code: 'ERR4711', message: '繳費服務維護中', data: null },
     });
     await tap('PARKING');
     expect(system.opened).toEqual([]);
