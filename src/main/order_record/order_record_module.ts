@@ -12,7 +12,7 @@ export const OrderRecordModule: FeatureModule = {
   services: [
     (r) => r.lazyPut(IOrderService, () => new OrderService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA))),
   ],
-  managers: [(r) => r.lazyPut(OrderManager.token, () => new OrderManager(r), { kind: 'service' })],
+  managers: [(r) => r.lazyPut(OrderManager.token, () => new OrderManager(r))],
   routes: [
     defineRoute(OrderRecordRoutes.LIST, {
       load: () => import('@/main/order_record/order_record_scenes').then((m) => m.OrderRecordScene),
