@@ -147,16 +147,13 @@ const NOT_ROUTES: readonly string[] = [
 
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
-  services: ['ILivingExpensesService', 'IECService', 'IOrderService', 'INotificationCenterService'],
-  managers: ['OrderManager'],
+  services: ['IECService', 'INotificationCenterService'],
+  managers: [] as string[],
   routes: [
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/OrderPaymentInfoScene',
     '/NotificationCenterScene',
-    '/LivingExpensesScene',
-    '/OrderRecordScene',
-    '/OrderRecordDetail',
     '/OrderResultScene',
     '/NewsDetailScene',
   ],
