@@ -52,6 +52,7 @@ import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone
 import { WebViewModule } from '@/main/web_view/web_view_module';
 import { InstantMessageModule } from '@/main/instant_message/instant_message_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
+import { NotificationCenterModule } from '@/main/notification_center/notification_center_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -110,6 +111,7 @@ export const FEATURES: readonly FeatureModule[] = [
   BookVisitModule,
   GasModule,
   CommunityTaxiModule,
+  NotificationCenterModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -110,6 +110,7 @@ describe('feature modules', () => {
       'ShareSheet',
       'BookVisitManager',
       'CommunityTaxiManager',
+      'NativeNotificationHandler',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

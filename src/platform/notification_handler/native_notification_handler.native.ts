@@ -1,0 +1,25 @@
+import * as Notifications from 'expo-notifications';
+
+import type { NativeNotificationHandler } from '@/platform/notification_handler';
+import { Logger } from '@/util/logger';
+
+const logger = Logger.named('NativeNotificationHandler');
+
+/** The badge and the tray through expo-notifications; the messages themselves stay with Firebase. */
+export function createNativeNotificationHandler(): NativeNotificationHandler {
+  return {
+    async setBadgeCount(count) {
+      await Notifications.setBadgeCountAsync(count);
+    },
+    async removeBadge() {
+      await Notifications.setBadgeCountAsync(0);
+    },
+    async clearAll() {
+      try {
+        await Notifications.dismissAllNotificationsAsync();
+      } catch (error) {
+        logger.debug(`clearAllNotification: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+  };
+}
