@@ -101,7 +101,9 @@ export class NotificationCenterManager implements Lifecycle {
   getSignalEventTypesIfNeed(): void {
     const types = this.registry.tryFind(SignalEventManager.token);
     if (!types || types.hasTypes) return;
-    types.getSignalEventTypes().catch((error: unknown) => logger.debug(`signal event types: ${describe(error)}`));
+    types
+      .getSignalEventTypes()
+      .catch((error: unknown) => logger.debug(`signal event types: ${describe(error)}`));
   }
 
   private get service(): INotificationCenterService {
@@ -133,6 +135,8 @@ export class NotificationCenterManager implements Lifecycle {
     handler
       .removeBadge()
       .catch((error: unknown) => logger.debug(`badge: ${describe(error)}`))
-      .finally(() => void handler.clearAll().catch((error: unknown) => logger.debug(`tray: ${describe(error)}`)));
+      .finally(
+        () => void handler.clearAll().catch((error: unknown) => logger.debug(`tray: ${describe(error)}`)),
+      );
   }
 }

@@ -46,7 +46,8 @@ export class NewsDetailSceneState extends BaseSceneState {
         .pipe(StreamUtil.modalLoadingTransformer())
         .subscribe({
           next: (news) => this.news.next(news),
-          error: (error: unknown) => this.registry.tryFind(ApiErrorHandler.token)?.onError({ showAlert: true })(error),
+          error: (error: unknown) =>
+            this.registry.tryFind(ApiErrorHandler.token)?.onError({ showAlert: true })(error),
         }),
     );
     return Promise.resolve();

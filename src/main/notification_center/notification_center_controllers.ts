@@ -13,7 +13,9 @@ import { NotificationServiceV2 } from '@/network/service/notification_center/not
 const PAGE_SIZE = 20;
 
 /** A list of the centre: 20 a page, and an item marked read in the rows held, without a call. */
-abstract class NotificationListController<T extends { copyWith(patch: { isRead: true }): T }> extends RazoSimplePagingApiResultController<T> {
+abstract class NotificationListController<
+  T extends { copyWith(patch: { isRead: true }): T },
+> extends RazoSimplePagingApiResultController<T> {
   protected readonly service: NotificationServiceV2;
 
   constructor(registry: Registry) {
@@ -37,7 +39,9 @@ abstract class NotificationListController<T extends { copyWith(patch: { isRead: 
   /** The item shows read at once; the page numbers stay. */
   updateRead(item: T): void {
     const page = this.apiResultState.result;
-    const items = (page.items ?? []).map((held) => (this.sameItem(held, item) ? held.copyWith({ isRead: true }) : held));
+    const items = (page.items ?? []).map((held) =>
+      this.sameItem(held, item) ? held.copyWith({ isRead: true }) : held,
+    );
     this.setRazoApiPagingResultStateSuccess(page.copyWith({ items }));
   }
 }
@@ -74,12 +78,7 @@ export class GetNewsController extends NotificationListController<NewsV2> {
   protected readonly call: RazoPagingApiCall<NewsV2> = ({ pageNo, pageSize, cancelToken }) =>
     this.isMember
       ? this.service.getNews(pageNo, pageSize, cancelToken)
-      : this.service.getNewsByGuest(
-          this.deviceId,
-          pageNo,
-          pageSize,
-          cancelToken,
-        );
+      : this.service.getNewsByGuest(this.deviceId, pageNo, pageSize, cancelToken);
 
   /** A guest's device id; the empty text, which is sent, when it is unknown. */
   private get deviceId(): string {

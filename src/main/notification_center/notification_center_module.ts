@@ -28,11 +28,14 @@ export const NotificationCenterModule: FeatureModule = {
       load: () =>
         import('@/main/notification_center/notification_center_scene').then((m) => m.NotificationCenterScene),
       loadBinding: () =>
-        import('@/main/notification_center/notification_center_scene').then((m) => m.bindNotificationCenterScene),
+        import('@/main/notification_center/notification_center_scene').then(
+          (m) => m.bindNotificationCenterScene,
+        ),
     }),
     defineRoute(NotificationCenterRoutes.NEWS_DETAIL, {
       load: () => import('@/main/notification_center/news_detail_scene').then((m) => m.NewsDetailScene),
-      loadBinding: () => import('@/main/notification_center/news_detail_scene').then((m) => m.bindNewsDetailScene),
+      loadBinding: () =>
+        import('@/main/notification_center/news_detail_scene').then((m) => m.bindNewsDetailScene),
     }),
   ],
 };

@@ -54,7 +54,11 @@ export function NotificationCenterCellV2({
           {item.displayDate ? DateTimeUtil.display(item.displayDate) : '-'}
         </AppText>
         {item.isRead === true ? null : (
-          <AppBox layout={styles.unreadDot} background="error" testID={testID ? `${testID}-unread` : undefined} />
+          <AppBox
+            layout={styles.unreadDot}
+            background="error"
+            testID={testID ? `${testID}-unread` : undefined}
+          />
         )}
       </AppBox>
       {title ?? <AppText type={AppTextType.MEDIUM_18}>{item.title}</AppText>}
@@ -147,7 +151,11 @@ function NotificationList({ state }: { state: NotificationCenterSceneState }) {
         <NotificationCenterCellV2
           item={item}
           onTap={() => state.onNotificationClick(item)}
-          title={item.notificationAction === 'SIGNAL_EVENT_HAPPENED' ? <SignalEventTitle notification={item} /> : undefined}
+          title={
+            item.notificationAction === 'SIGNAL_EVENT_HAPPENED' ? (
+              <SignalEventTitle notification={item} />
+            ) : undefined
+          }
           testID={`notification-${item.notificationId}`}
         />
       )}
@@ -156,7 +164,13 @@ function NotificationList({ state }: { state: NotificationCenterSceneState }) {
   );
 }
 
-function NewsList({ state, refreshOnMount }: { state: NotificationCenterSceneState; refreshOnMount: boolean }) {
+function NewsList({
+  state,
+  refreshOnMount,
+}: {
+  state: NotificationCenterSceneState;
+  refreshOnMount: boolean;
+}) {
   const listState = useStream(state.news.apiResultStateSource);
   const source = useMemo(() => pagingCallSource(state.news), [state]);
   return (
@@ -168,7 +182,11 @@ function NewsList({ state, refreshOnMount }: { state: NotificationCenterSceneSta
       emptyCaption={tr('notification_center_scene.no_news')}
       keyOf={(item) => String(item.newsId)}
       renderCell={(item) => (
-        <NotificationCenterCellV2 item={item} onTap={() => state.onNewsClick(item)} testID={`news-${item.newsId}`} />
+        <NotificationCenterCellV2
+          item={item}
+          onTap={() => state.onNewsClick(item)}
+          testID={`news-${item.newsId}`}
+        />
       )}
       testID="news-list"
     />
@@ -176,7 +194,13 @@ function NewsList({ state, refreshOnMount }: { state: NotificationCenterSceneSta
 }
 
 /** The news tab's label, with a dot while there is news the member has not read. */
-function NewsTabLabel({ state, text }: { state: NotificationCenterSceneState; text: (t: string) => ReactNode }) {
+function NewsTabLabel({
+  state,
+  text,
+}: {
+  state: NotificationCenterSceneState;
+  text: (t: string) => ReactNode;
+}) {
   const hasNewNews = useStream(state.hasNewNews);
   return (
     <AppBox layout={styles.newsLabel}>
@@ -215,10 +239,16 @@ export function NotificationCenterScene() {
   );
 }
 
-export const bindNotificationCenterScene: BindingOf<typeof NotificationCenterRoutes.NOTIFICATION_CENTER> = (r) => {
-  r.lazyPut(GetNotificationsController.token, () => new GetNotificationsController(r), { kind: 'controller' });
+export const bindNotificationCenterScene: BindingOf<typeof NotificationCenterRoutes.NOTIFICATION_CENTER> = (
+  r,
+) => {
+  r.lazyPut(GetNotificationsController.token, () => new GetNotificationsController(r), {
+    kind: 'controller',
+  });
   r.lazyPut(GetNewsController.token, () => new GetNewsController(r), { kind: 'controller' });
-  r.lazyPut(NotificationCenterSceneState.token, () => new NotificationCenterSceneState(r), { kind: 'controller' });
+  r.lazyPut(NotificationCenterSceneState.token, () => new NotificationCenterSceneState(r), {
+    kind: 'controller',
+  });
 };
 
 const styles = StyleSheet.create({

@@ -157,7 +157,9 @@ export class NotificationCenterSceneState extends BaseSceneState {
   private requestNewsQuietly(newsId: number): void {
     this.manager
       .getNewsDetail(newsId)
-      .catch((error: unknown) => this.registry.tryFind(ApiErrorHandler.token)?.onError({ showAlert: false })(error));
+      .catch((error: unknown) =>
+        this.registry.tryFind(ApiErrorHandler.token)?.onError({ showAlert: false })(error),
+      );
   }
 
   private open(pushed: Promise<unknown>): void {

@@ -5,7 +5,7 @@ export interface NativeNotificationHandler {
   /** Shows the number on the app icon, where the launcher draws badges. */
   setBadgeCount(count: number): Promise<void>;
   removeBadge(): Promise<void>;
-  /** Removes every notification of the app from the system tray; a platform refusal is only logged. */
+  /** Removes every notification of the app from the system tray. */
   clearAll(): Promise<void>;
 }
 

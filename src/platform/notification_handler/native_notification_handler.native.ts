@@ -1,9 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
 import type { NativeNotificationHandler } from '@/platform/notification_handler';
-import { Logger } from '@/util/logger';
-
-const logger = Logger.named('NativeNotificationHandler');
 
 /** The badge and the tray through expo-notifications; the messages themselves stay with Firebase. */
 export function createNativeNotificationHandler(): NativeNotificationHandler {
@@ -14,12 +11,6 @@ export function createNativeNotificationHandler(): NativeNotificationHandler {
     async removeBadge() {
       await Notifications.setBadgeCountAsync(0);
     },
-    async clearAll() {
-      try {
-        await Notifications.dismissAllNotificationsAsync();
-      } catch (error) {
-        logger.debug(`clearAllNotification: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    },
+    clearAll: () => Notifications.dismissAllNotificationsAsync(),
   };
 }

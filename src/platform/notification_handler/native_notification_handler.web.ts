@@ -1,13 +1,10 @@
 import type { NativeNotificationHandler } from '@/platform/notification_handler';
 
-/** The Badging API of installed web apps; absent in most browser tabs. */
-interface BadgingNavigator {
-  setAppBadge?: (count?: number) => Promise<void>;
-  clearAppBadge?: () => Promise<void>;
-}
+type Badging = Partial<Pick<Navigator, 'setAppBadge' | 'clearAppBadge'>>;
 
-function badging(): BadgingNavigator {
-  return typeof navigator === 'undefined' ? {} : (navigator as BadgingNavigator);
+/** The Badging API of an installed web app; most browser tabs have none. */
+function badging(): Badging {
+  return typeof navigator === 'undefined' ? {} : navigator;
 }
 
 /**
@@ -17,10 +14,12 @@ function badging(): BadgingNavigator {
 export function createNativeNotificationHandler(): NativeNotificationHandler {
   return {
     async setBadgeCount(count) {
-      await badging().setAppBadge?.(count);
+      const { setAppBadge } = badging();
+      if (setAppBadge) await setAppBadge.call(navigator, count);
     },
     async removeBadge() {
-      await badging().clearAppBadge?.();
+      const { clearAppBadge } = badging();
+      if (clearAppBadge) await clearAppBadge.call(navigator);
     },
     clearAll: () => Promise.resolve(),
   };

@@ -70,10 +70,14 @@ export class NotificationServiceV2 {
     pageSize: number,
     cancelToken?: CancelToken,
   ): Promise<AutoRazoResponse<AutoRazoPaging<PersonalNotificationV2>>> {
-    return this.api.getAutoEnvelope('/resident/api/NotificationCenter/NotificationList', readNotificationPage, {
-      queryParameters: { pageNo, pageSize },
-      cancelToken,
-    });
+    return this.api.getAutoEnvelope(
+      '/resident/api/NotificationCenter/NotificationList',
+      readNotificationPage,
+      {
+        queryParameters: { pageNo, pageSize },
+        cancelToken,
+      },
+    );
   }
 
   getNews(
