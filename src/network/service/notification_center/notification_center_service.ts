@@ -44,14 +44,14 @@ export class NotificationCenterService implements INotificationCenterService {
         });
   }
 
-  getNewsDetail(newsId: number, deviceId?: string): Promise<RazoResponse<News>> {
+  async getNewsDetail(newsId: number, deviceId?: string): Promise<RazoResponse<News>> {
     const base = `/resident/api/News/${idPathSegment(newsId)}`;
     return deviceId === undefined
       ? this.api.getEnvelope(`${base}/Member`, News.fromJson)
       : this.api.getEnvelope(`${base}/Guest`, News.fromJson, { queryParameters: { deviceId } });
   }
 
-  readPersonalNotification(notificationId: number): Promise<RazoResponse<Json>> {
+  async readPersonalNotification(notificationId: number): Promise<RazoResponse<Json>> {
     return this.api.postEnvelope('/resident/api/NotificationCenter/NotificationBeenRead', readAny, {
       queryParameters: { notificationId: idPathSegment(notificationId) },
     });
