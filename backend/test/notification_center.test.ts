@@ -37,14 +37,15 @@ describe('notification centre', () => {
       })
     ).body.data;
 
-  it('lists the member history newest first, in Taiwan time, and marks one read', async () => {
+  it('lists the member history newest first, in Taiwan time, marks one read, and the bell is emptied by the visit', async () => {
     assert.equal(await count(), 120);
     const page = await firstPage();
     assert.deepEqual([page.totalRows, page.totalPage, page.items.length], [130, 7, 20]);
     // the test clock is 12:00 in Taiwan; the newest came an hour before
     assert.equal(page.items[0]?.dateCreated, '2025-03-01T11:00:00');
     const parcel = page.items.find((n) => n.notificationActionId === 2);
-    assert.deepEqual(JSON.parse(parcel?.payload ?? '{}').communityUnit.communityUnitId > 0, true);
+    const payload = JSON.parse(parcel?.payload ?? '{}') as { communityUnit?: { communityUnitId: number } };
+    assert.equal(payload.communityUnit?.communityUnitId, 101);
     const read = await server.call(
       'POST',
       `${NC}/NotificationBeenRead?notificationId=${page.items[0]?.notificationId}`,
@@ -53,7 +54,8 @@ describe('notification centre', () => {
       },
     );
     assert.equal(read.status, 200);
-    assert.equal(await count(), 119);
+    // opening the list made what was there no longer new
+    assert.equal(await count(), 0);
     assert.equal((await firstPage()).items[0]?.isRead, true);
   });
 
@@ -77,6 +79,7 @@ describe('notification centre', () => {
     await server.call('POST', '/dev/push', {
       body: { memberId: '0912345678', message: { data: { actionId: '45', additionalData: '{}' } } },
     });
+    assert.equal(await count(), 1);
     const page = await firstPage();
     assert.equal(page.totalRows, before + 1);
     assert.deepEqual([page.items[0]?.notificationActionId, page.items[0]?.isRead], [38, false]);

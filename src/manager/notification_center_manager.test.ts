@@ -18,7 +18,7 @@ interface Pending {
   reject(error: Error): void;
 }
 
-function world({ guest = false, deviceId = 'device-1' } = {}) {
+function world({ guest = false, deviceId = 'device-1' }: { guest?: boolean; deviceId?: string | null } = {}) {
   const token = guest ? undefined : 'access';
   const registry = new Registry();
   const auth = { loginStateSource: new BehaviorSubject(token !== undefined), accessToken: token };

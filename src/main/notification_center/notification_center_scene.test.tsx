@@ -112,7 +112,7 @@ async function open(w: ReturnType<typeof world>) {
     await waitFor(() => expect(w.manager.notificationCountSource.value?.newNotificationCount).toBe(8));
   }
   w.badge.calls.length = 0;
-  bindNotificationCenterScene(w.registry, undefined);
+  bindNotificationCenterScene(w.registry, {});
   renderInKit(<NotificationCenterScene />, w.registry);
   return w.registry.find(NotificationCenterSceneState.token);
 }

@@ -219,6 +219,7 @@ export function NotificationCenterScene() {
         <BaseAppBar title={tr('notification_center_scene.app_bar_title')} shouldShowShadow={false} />
         {state.isMember ? (
           <RazoTabBar
+            testID="notification-center-tabs"
             onTabChanged={state.onTabBarIndexChanged}
             items={[
               {

@@ -27,7 +27,8 @@ const originOf = (request: FastifyRequest) => `${request.protocol}://${request.h
 
 /**
  * The notification centre: each member's personal notifications (every push a feature sends to the
- * member is kept, newest first), the unread count, and the news, read by members and by guests'
+ * member is kept, newest first), the count of new ones (unread, and come since the member last
+ * opened the list, so the bell stays empty after a visit), and the news, read by members and by guests'
  * devices, each with read marks of their own.
  */
 export const notificationCenterFeature = defineFeature({
@@ -84,12 +85,17 @@ export const notificationCenterFeature = defineFeature({
 
     app.get('/resident/api/NotificationCenter/GetNewNotificationCount', (request) => {
       const member = requireMember(ctx, request);
-      return success(options.now(), { newNotificationCount: store.unreadCount(historyOf(member)) });
+      return success(options.now(), {
+        newNotificationCount: store.newCount(member.memberId, historyOf(member)),
+      });
     });
 
     app.get('/resident/api/NotificationCenter/NotificationList', (request) => {
       const member = requireMember(ctx, request);
-      const page = toPage(historyOf(member), readPageQuery(request.query));
+      const query = readPageQuery(request.query);
+      const list = historyOf(member);
+      if (query.pageNo === 1) store.markSeen(member.memberId, list);
+      const page = toPage(list, query);
       return success(options.now(), {
         ...page,
         items: page.items.map((item) => ({ ...item, userId: member.memberId, appId: 1 })),

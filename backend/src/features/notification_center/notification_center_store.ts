@@ -65,6 +65,12 @@ const TEMPLATES: readonly Template[] = [
     payload: unitPayload,
   },
   {
+    action: 23,
+    title: '設施預約提醒',
+    content: '您預約的健身房將於明天 19:00 開始，請準時前往。',
+    payload: unitPayload,
+  },
+  {
     action: 13,
     title: '管理費帳單',
     content: '本期管理費帳單已產生，請於期限內完成繳費。',
@@ -88,12 +94,6 @@ const TEMPLATES: readonly Template[] = [
     title: '瓦斯抄表',
     content: '新的抄表期間已開始，請填寫本期瓦斯度數。',
     payload: (unit) => ({ CommunityId: unit.communityId, community: unit }),
-  },
-  {
-    action: 23,
-    title: '設施預約提醒',
-    content: '您預約的健身房將於明天 19:00 開始，請準時前往。',
-    payload: unitPayload,
   },
   {
     action: 12,
@@ -186,6 +186,8 @@ export class NotificationCenterStore {
   private readonly byMember: CappedMap<string, PersonalNotification[]>;
   private readonly newsReadByMember: CappedMap<string, Set<number>>;
   private readonly newsReadByGuest: CappedMap<string, Set<number>>;
+  /** The newest notification of each member when the member last opened the list. */
+  private readonly seenUpTo = new Map<string, number>();
   readonly news: readonly NewsItem[];
   private nextId = 1000;
 
@@ -210,8 +212,15 @@ export class NotificationCenterStore {
     return list;
   }
 
-  unreadCount(list: readonly PersonalNotification[]): number {
-    return list.reduce((n, item) => (item.isRead ? n : n + 1), 0);
+  /** Unread notifications that came after the member last opened the list: what the bell shows. */
+  newCount(memberId: string, list: readonly PersonalNotification[]): number {
+    const seen = this.seenUpTo.get(memberId) ?? 0;
+    return list.reduce((n, item) => (item.isRead || item.notificationId <= seen ? n : n + 1), 0);
+  }
+
+  /** The member opened the list: what is there now no longer counts as new. */
+  markSeen(memberId: string, list: readonly PersonalNotification[]): void {
+    this.seenUpTo.set(memberId, list[0]?.notificationId ?? 0);
   }
 
   /** Keeps a push sent to the member; signals to a running app are not kept. */
@@ -240,6 +249,7 @@ export class NotificationCenterStore {
   removeMember(memberId: string): void {
     this.byMember.delete(memberId);
     this.newsReadByMember.delete(memberId);
+    this.seenUpTo.delete(memberId);
   }
 
   /** The read marks of a member, or of a registered guest's device; none for anyone else. */
@@ -260,13 +270,16 @@ export class NotificationCenterStore {
   private demoHistory(units: readonly DemoUnit[], count: number, unread: number): PersonalNotification[] {
     const now = this.now().getTime();
     const list: PersonalNotification[] = [];
+    // ids grow with time, as the pushes recorded later take the next ones
+    const firstId = this.nextId;
+    this.nextId += count;
     for (let i = 0; i < count; i++) {
       const template = TEMPLATES[i % TEMPLATES.length] as Template;
       const unit = units[i % Math.max(units.length, 1)];
       // a push that names a unit needs one; a member without units gets the ones that name none
       if (template.payload !== null && unit === undefined) continue;
       list.push({
-        notificationId: this.nextId++,
+        notificationId: firstId + (count - 1 - i),
         title: template.title,
         content: template.content,
         // one every nine hours or so, back from an hour ago
