@@ -6,6 +6,7 @@ import { Registry } from '@/base/di/registry';
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { RazoResponse } from '@/base/network/razo_response';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
+import { SignalEventManager } from '@/manager/signal_event_manager';
 import { NewsCount } from '@/network/model/notification_center/news';
 import { NotificationCount } from '@/network/model/notification_center/notification_count';
 import { INotificationCenterService } from '@/network/service/notification_center/notification_center_service';
@@ -170,5 +171,17 @@ describe('NotificationCenterManager', () => {
     expect((await w.manager.getNewsCount())?.hasNewNews).toBe(true);
     await expect(w.manager.getNewsDetail(15)).rejects.toThrow('no item');
     expect(w.calls).toEqual([`news count ${sent}`, `news 15 ${sent}`]);
+  });
+
+  it.each([
+    ['a signed-in member loads the alarm type texts once', false, 1],
+    ['a guest, who has no alarm cells, loads none', true, 0],
+  ])('%s', async (_, guest, loads) => {
+    const w = world({ guest });
+    const types = { hasTypes: false, getSignalEventTypes: jest.fn(() => Promise.resolve()) };
+    w.registry.put(SignalEventManager.token, types as unknown as SignalEventManager);
+    w.manager.onInit();
+    await flush();
+    expect(types.getSignalEventTypes).toHaveBeenCalledTimes(loads);
   });
 });

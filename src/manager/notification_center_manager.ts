@@ -31,6 +31,7 @@ export class NotificationCenterManager implements Lifecycle {
   /** Count fetches started so far, and the newest whose reply may still write: older replies are dropped. */
   private issued = 0;
   private applied = 0;
+  private typesLoading = false;
 
   constructor(private readonly registry: Registry) {}
 
@@ -43,8 +44,10 @@ export class NotificationCenterManager implements Lifecycle {
         .loginStateSource.pipe(distinctUntilChanged())
         .subscribe((signedIn) => {
           logger.debug(`loginStateSource: ${signedIn}`);
-          if (signedIn === true) void this.refreshNotificationCount();
-          else this.resetNotificationCount();
+          if (signedIn === true) {
+            this.getSignalEventTypesIfNeed();
+            void this.refreshNotificationCount();
+          } else this.resetNotificationCount();
         }),
       // records have no identity equality: every fetched count reaches the badge, two empties in a row do not
       this.notificationCountSource.pipe(distinctUntilChanged()).subscribe((count) => this.showOnBadge(count)),
@@ -97,13 +100,15 @@ export class NotificationCenterManager implements Lifecycle {
     return (await this.service.readPersonalNotification(notificationId)).data;
   }
 
-  /** The signal-event type texts the centre's alarm cells show, loaded once. */
+  /** The signal-event type texts the member's alarm cells show, loaded once; a guest has no such cells. */
   getSignalEventTypesIfNeed(): void {
     const types = this.registry.tryFind(SignalEventManager.token);
-    if (!types || types.hasTypes) return;
+    if (!types || types.hasTypes || this.typesLoading || !this.hasAccessToken) return;
+    this.typesLoading = true;
     types
       .getSignalEventTypes()
-      .catch((error: unknown) => logger.debug(`signal event types: ${describe(error)}`));
+      .catch((error: unknown) => logger.debug(`signal event types: ${describe(error)}`))
+      .finally(() => (this.typesLoading = false));
   }
 
   private get service(): INotificationCenterService {
