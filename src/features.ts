@@ -54,6 +54,7 @@ import { InstantMessageModule } from '@/main/instant_message/instant_message_mod
 import { OrderRecordModule } from '@/main/order_record/order_record_module';
 import { LivingExpensesModule } from '@/main/living_expenses/living_expenses_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
+import { NotificationCenterModule } from '@/main/notification_center/notification_center_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -114,6 +115,7 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityTaxiModule,
   OrderRecordModule,
   LivingExpensesModule,
+  NotificationCenterModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

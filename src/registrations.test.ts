@@ -147,15 +147,13 @@ const NOT_ROUTES: readonly string[] = [
 
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
-  services: ['IECService', 'INotificationCenterService'],
+  services: ['IECService'],
   managers: [] as string[],
   routes: [
     '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/OrderPaymentInfoScene',
-    '/NotificationCenterScene',
     '/OrderResultScene',
-    '/NewsDetailScene',
   ],
 };
 
