@@ -264,6 +264,34 @@ const PICTURES = [
     [box(28, 38, 44, 36, 4)],
     [ringAt(50, 38, 10, 3), disc(40, 50, 2.5), disc(60, 50, 2.5)],
   ),
+  // the order result: the shopping bag of the empty order list, ticked
+  {
+    name: 'img_ordersuccess.webp',
+    size: 64,
+    layers: [
+      { color: SOFT, shapes: [scaleShape(disc(50, 50, 46), 0.64)] },
+      {
+        color: ORANGE,
+        shapes: [box(30, 40, 40, 34, 5), ringAt(50, 40, 10, 3.5)].map((s) => scaleShape(s, 0.64)),
+      },
+      {
+        color: WHITE,
+        shapes: [
+          scaleShape(
+            line(
+              [
+                [40, 57],
+                [47.5, 64.5],
+                [61, 50],
+              ],
+              4.5,
+            ),
+            0.64,
+          ),
+        ],
+      },
+    ],
+  },
   picture(
     'pic_no_repair_ticket.webp',
     OWN,
@@ -4627,6 +4655,7 @@ const NAMED = [
   'signature.png',
   'via-door-frame.webp',
   'img_nopic.webp',
+  'img_ordersuccess.webp',
   ...['gym', 'lounge', 'bbq', 'meeting'].map((n) => `facility-${n}.webp`),
   ...[302, 303, 304, 322].map((id) => `giga-door-camera-${id}.webp`),
 ];
