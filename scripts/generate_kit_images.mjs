@@ -4551,6 +4551,22 @@ const DEMO_PICTURES = [
   SIGNATURE,
 ];
 
+// More views of the products whose page turns through several pictures: the same shot on other
+// backdrops, as a shop photographs one item in several settings
+const PRODUCT_VIEWS = [1, 2, 12].flatMap((id) => {
+  const shot = DEMO_PICTURES.find((p) => p.name === `product-${id}.webp`);
+  if (!shot) throw new Error(`no picture of product ${id}`);
+  return [
+    [2, [0xe4, 0xee, 0xf6]],
+    [3, [0xf6, 0xf0, 0xdc]],
+  ].map(([view, backdrop]) => ({
+    ...shot,
+    name: `product-${id}-${view}.webp`,
+    layers: [{ ...shot.layers[0], color: vertical(WHITE, backdrop, 0, 400) }, ...shot.layers.slice(1)],
+  }));
+});
+DEMO_PICTURES.push(...PRODUCT_VIEWS);
+
 // Every picture the screens name, once: the run fails when one of them has no drawing here, or when
 // the app imports a picture this file does not draw.
 const NAMED = [
@@ -4650,6 +4666,7 @@ const NAMED = [
   'img_img_votelist_empty.png',
   ...[1, 2, 3, 4, 5].map((i) => `banner-${i}.webp`),
   ...[1, 2, 3, 11, 12, 13].map((i) => `product-${i}.webp`),
+  ...PRODUCT_VIEWS.map((p) => p.name),
   ...['hallway', 'wall', 'pipe', 'extinguisher', 'repaired'].map((n) => `community-${n}.webp`),
   ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
   'signature.png',
