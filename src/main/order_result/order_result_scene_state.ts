@@ -1,7 +1,6 @@
 import { token, type Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
-import { RazoResponseException } from '@/base/network/razo_response_exception';
 import { RazoFailure } from '@/base/result/razo_failure';
 import { BaseState } from '@/base/scene/base_state';
 import type { WillPopCallback } from '@/base/scene/use_will_pop';
@@ -82,7 +81,8 @@ export class OrderResultSceneState extends BaseState {
       if (withMessages) ModalPresenter.idle();
       logger.debug(`questionnaire not sent: ${RazoFailure.describe(error)}`);
       if (withMessages) {
-        if (error instanceof RazoResponseException) await ModalPresenter.presentRazoResponseException(error);
+        const exception = RazoFailure.responseException(error);
+        if (exception) await ModalPresenter.presentRazoResponseException(exception);
         else await ModalPresenter.presentGeneralError();
       }
     } finally {

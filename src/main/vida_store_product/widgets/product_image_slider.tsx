@@ -156,12 +156,16 @@ function Carousel({
           />
         ))}
       </Animated.View>
-      <View style={styles.dots} pointerEvents="none" testID="product-image-dots">
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        accessibilityLabel={`${current + 1}/${count}`}
+        testID="product-image-dots"
+      >
         {pictures.map((_, index) => (
           <View
             key={index}
             style={[styles.dot, { opacity: index === current ? 0.9 : 0.3 }]}
-            accessibilityState={{ selected: index === current }}
             testID={`product-image-dot-${index}`}
           />
         ))}
