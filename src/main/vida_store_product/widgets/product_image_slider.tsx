@@ -11,6 +11,7 @@ import { kUseNativeDriver } from '@/common/widget/native_driver';
 export const AUTO_PLAY_MS = 4000;
 export const AUTO_PLAY_ANIMATION_MS = 800;
 const SETTLE_MS = 300;
+const TAP_AFTER_DRAG_MS = 400;
 
 /**
  * The endless strip: the last picture before the first and the first after the last, so that a turn
@@ -76,6 +77,14 @@ function Carousel({
   const widthRef = useRef(width);
   const [playKey, setPlayKey] = useState(0);
   const dragging = useRef(false);
+  // a mouse drag ends in a click on the browser: a tap right after a drag is the drag's
+  const lastDragEnd = useRef(0);
+  const onTap = useCallback(
+    (url: string) => {
+      if (!dragging.current && Date.now() - lastDragEnd.current > TAP_AFTER_DRAG_MS) onImagePressed(url);
+    },
+    [onImagePressed],
+  );
 
   useEffect(() => {
     widthRef.current = width;
@@ -127,6 +136,7 @@ function Carousel({
       onPanResponderMove: (_, g) => offset.setValue(start + g.dx),
       onPanResponderRelease: (_, g) => {
         dragging.current = false;
+        lastDragEnd.current = Date.now();
         const threshold = widthRef.current / 5;
         const step = g.dx < -threshold || g.vx < -0.5 ? 1 : g.dx > threshold || g.vx > 0.5 ? -1 : 0;
         turnTo(position.current + step, SETTLE_MS);
@@ -134,6 +144,7 @@ function Carousel({
       },
       onPanResponderTerminate: () => {
         dragging.current = false;
+        lastDragEnd.current = Date.now();
         turnTo(position.current, SETTLE_MS);
       },
     });
@@ -150,7 +161,7 @@ function Carousel({
             url={url}
             width={width}
             height={height}
-            onPressed={onImagePressed}
+            onPressed={onTap}
             index={pageOfPosition(place, count)}
             copy={place === 0 || place === strip.length - 1}
           />
