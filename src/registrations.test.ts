@@ -150,14 +150,12 @@ const STILL_MISSING = {
   services: ['ILivingExpensesService', 'IECService', 'IOrderService', 'INotificationCenterService'],
   managers: ['OrderManager'],
   routes: [
-    '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/OrderPaymentInfoScene',
     '/NotificationCenterScene',
     '/LivingExpensesScene',
     '/OrderRecordScene',
     '/OrderRecordDetail',
-    '/OrderResultScene',
     '/NewsDetailScene',
   ],
 };
