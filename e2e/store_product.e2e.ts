@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { test } from './inset_test';
 
-import { signInToTabBar } from './support';
+import { signInByApi, signInToTabBar, storeTokens } from './support';
 
 const MOBILE = '0912345678';
 /** The jam gift box: a special offer with three flavours, at most 3 a order, with three pictures. */
@@ -107,4 +107,49 @@ test('a resident opens a special offer from the home, turns its pictures, picks 
     await expect.poll(() => logged.some((line) => line.includes('/OrderPaymentInfoScene'))).toBe(true);
     await shot(page, 'buy');
   });
+});
+
+test('a resident answers the questionnaire after an order, one answer and two, and goes home', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await storeTokens(page, await signInByApi(request, MOBILE));
+  await page.goto('/#/OrderResultDevScene');
+  await page.getByTestId('order-result-dev-open').click();
+  const scene = page.getByTestId('order-result-scene');
+  await expect(scene).toBeVisible();
+  await expect(scene.getByTestId('order-result-desc')).toHaveText(/您的訂單編號為 VS\d{14}/);
+  await expect(scene.getByText('1. 您從哪裡得知這項商品？')).toBeVisible();
+  await shot(page, 'result');
+
+  // one choice only in the first question, two in the second
+  const first = (title: string) => scene.getByTestId('question-1').getByRole('checkbox', { name: title });
+  const second = (title: string) => scene.getByTestId('question-2').getByRole('checkbox', { name: title });
+  await first('App 首頁').click();
+  await first('親友推薦').click();
+  await expect(first('App 首頁')).not.toBeChecked();
+  await expect(first('親友推薦')).toBeChecked();
+  await second('家電').click();
+  await second('生鮮食品').click();
+  await expect(second('家電')).toBeChecked();
+  await expect(second('生鮮食品')).toBeChecked();
+  await shot(page, 'result-answered');
+
+  const sent = page.waitForResponse((r) => r.url().endsWith('/Questionnaire/SubmitQuestionnaire'));
+  await scene.getByRole('button', { name: '送出' }).click();
+  const reply = await sent;
+  expect(reply.status()).toBe(200);
+  expect(reply.request().postDataJSON()).toEqual({
+    data: {
+      questionAnswers: [
+        { questionId: 1, optionId: 13 },
+        { questionId: 2, optionId: 23 },
+        { questionId: 2, optionId: 21 },
+      ],
+      productId: 2,
+    },
+  });
+  await expect(page.getByTestId('app-toast')).toHaveText('感謝您填寫問卷');
+  await expect(scene).toHaveCount(0);
 });

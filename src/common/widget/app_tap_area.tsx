@@ -28,7 +28,8 @@ export function AppTapArea({
       onPress={onTap ?? undefined}
       disabled={!onTap}
       accessibilityRole={checked !== undefined ? 'checkbox' : onTap ? 'button' : undefined}
-      accessibilityState={checked !== undefined ? { checked } : undefined}
+      // aria-checked, which the browser build passes on as well
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }): StyleProp<ViewStyle> => [layout, pressed && FADED]}
