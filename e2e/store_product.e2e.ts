@@ -88,6 +88,15 @@ test('a resident opens a special offer from the home, turns its pictures, picks 
     const confirm = sheet.getByRole('button', { name: '立即購買' });
     await expect(confirm).toBeDisabled();
     await shot(page, 'sheet');
+    // dragged down by its header, the sheet closes without a choice
+    const header = (await page.getByTestId('product-specs-header').boundingBox())!;
+    await page.mouse.move(header.x + header.width / 2, header.y + header.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(header.x + header.width / 2, header.y + 160, { steps: 10 });
+    await page.mouse.up();
+    await expect(sheet).toHaveCount(0);
+    await page.getByTestId('product-info-footer').getByRole('button', { name: '立即購買' }).click();
+    await expect(sheet).toBeVisible();
     await sheet.getByText('鳳梨', { exact: true }).click();
     await expect(confirm).toBeEnabled();
     const plus = page.getByTestId('sheet-quantity-plus');

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AppText } from '@/common/theme/app_text';
@@ -10,6 +10,7 @@ import { AppTapArea } from '@/common/widget/app_tap_area';
 import { BaseWidget } from '@/common/widget/base_widget';
 import { DurationWrapper } from '@/common/widget/duration_wrapper';
 import { KitImages } from '@/common/widget/kit_images';
+import { kUseNativeDriver } from '@/common/widget/native_driver';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
 import { tr } from '@/i18n/i18n';
 import { saleButtonText } from '@/main/vida_store_product/widgets/sale_texts';
@@ -49,6 +50,33 @@ export const ProductSpecsBottomSheet = {
   },
 };
 
+/** How far the sheet is dragged down by its header before letting go closes it. */
+const DISMISS_DRAG = 80;
+
+/** The sheet follows a downward drag of its header; far enough, letting go closes it. */
+function useDragToDismiss(onDismiss: () => void) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        // the header itself takes the touch (its close button keeps its own), so a drag starting on it is the sheet's
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DISMISS_DRAG || g.vy > 1) dismiss.current();
+          else Animated.spring(offset, { toValue: 0, useNativeDriver: kUseNativeDriver }).start();
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(offset, { toValue: 0, useNativeDriver: kUseNativeDriver }).start(),
+      }),
+    [offset],
+  );
+  return { offset, handlers: pan.panHandlers };
+}
+
 /** Pick one spec option and the quantity; the sale's end greys everything out. */
 export function ProductSpecsSheetView({
   product,
@@ -60,17 +88,21 @@ export function ProductSpecsSheetView({
   const [chosenOption, setChosenOption] = useState(specOption);
   const [chosenQuantity, setChosenQuantity] = useState(quantity);
   const { height } = useWindowDimensions();
+  const drag = useDragToDismiss(() => onClose());
   // at most the screen less 64, and, as a sheet that does not take the whole screen, 9/16 of it
   const maxHeight = Math.min(height - 64, (height * 9) / 16);
   return (
-    <View style={[styles.sheet, { maxHeight }]} testID="product-specs-sheet">
+    <Animated.View
+      style={[styles.sheet, { maxHeight, transform: [{ translateY: drag.offset }] }]}
+      testID="product-specs-sheet"
+    >
       <DurationWrapper
         duration={product.durationMs()}
         builder={(left) => {
           const over = left < 1;
           return (
             <>
-              <View style={styles.header}>
+              <View style={styles.header} {...drag.handlers} testID="product-specs-header">
                 <AppTapArea
                   onTap={() => onClose()}
                   layout={styles.close}
@@ -126,7 +158,7 @@ export function ProductSpecsSheetView({
           );
         }}
       />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -137,7 +169,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  header: { height: 56, justifyContent: 'center', paddingHorizontal: 48 },
+  // a text selection would end the drag in the browser
+  header: { height: 56, justifyContent: 'center', paddingHorizontal: 48, userSelect: 'none' },
   close: { position: 'absolute', left: 12, top: 14 },
   title: { alignSelf: 'stretch' },
   body: { flexGrow: 0, flexShrink: 1 },
