@@ -53,6 +53,8 @@ import { WebViewModule } from '@/main/web_view/web_view_module';
 import { InstantMessageModule } from '@/main/instant_message/instant_message_module';
 import { OrderRecordModule } from '@/main/order_record/order_record_module';
 import { LivingExpensesModule } from '@/main/living_expenses/living_expenses_module';
+import { VidaStoreProductModule } from '@/main/vida_store_product/vida_store_product_module';
+import { OrderResultModule } from '@/main/order_result/order_result_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
 import { NotificationCenterModule } from '@/main/notification_center/notification_center_module';
 
@@ -116,6 +118,8 @@ export const FEATURES: readonly FeatureModule[] = [
   OrderRecordModule,
   LivingExpensesModule,
   NotificationCenterModule,
+  VidaStoreProductModule,
+  OrderResultModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -150,10 +150,8 @@ const STILL_MISSING = {
   services: ['IECService'],
   managers: [] as string[],
   routes: [
-    '/VidaStoreProductInfoScene',
     '/EditReceiverInfoScene',
     '/OrderPaymentInfoScene',
-    '/OrderResultScene',
   ],
 };
 
