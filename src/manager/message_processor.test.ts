@@ -303,6 +303,8 @@ describe('MessageProcessor on push records', () => {
       cancelCalloutTime: '2099-01-01T00:00:00.000',
     };
     w.stream.add(push(actionId, JSON.stringify(payload), when));
+    // a push that came by a tap does its arrival work a second later
+    if (when !== FcmReceiveWhen.ON_MESSAGE) await new Promise((r) => setTimeout(r, 1100));
     await settle();
     expect(seen).toEqual(calls);
   });

@@ -31,6 +31,7 @@ export const FunctionRoutes = {
   COMMUNITY_FEEDBACK_LIST: '/CommunityFeedbackListScene',
   ROUTINE_TASK_LIST: '/RoutineTaskListScene',
   NOTIFICATION_CENTER: '/NotificationCenterScene',
+  NEWS_DETAIL: '/NewsDetailScene',
   VIDA_STORE_PRODUCT_INFO: '/VidaStoreProductInfoScene',
   APPLY_COMMUNITY_FORM: '/ApplyCommunityFormScene',
 } as const;
@@ -59,6 +60,8 @@ declare module '@/base/navigation/route_params' {
     [FunctionRoutes.COMMUNITY_FEEDBACK_LIST]: undefined;
     [FunctionRoutes.ROUTINE_TASK_LIST]: undefined;
     [FunctionRoutes.NOTIFICATION_CENTER]: undefined;
+    /** Opened by a news push with neither a function nor a web page to go to. */
+    [FunctionRoutes.NEWS_DETAIL]: { ARG_NEWS_ID: number };
     [FunctionRoutes.VIDA_STORE_PRODUCT_INFO]: {
       ARG_VIDA_STORE_PRODUCT_ID: number;
       /** The sale section's id: 1 special offers, 2 featured products. */
