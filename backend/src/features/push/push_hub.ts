@@ -4,6 +4,12 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/**
+ * How a push reaches the app: in the foreground (the app in use hears it), or as a notification in the
+ * system tray, which the browser build takes as tapped at once, having no tray of its own.
+ */
+export type PushDelivery = 'foreground' | 'tray';
+
 /** What the hub needs of a socket. */
 export interface HubSocket {
   send(text: string): void;
@@ -45,8 +51,8 @@ export class PushHub {
   }
 
   /** To every socket of the member; gives how many received it. */
-  deliverToMember(memberId: string, message: PushMessage): number {
-    return this.deliver([...(this.byMember.get(memberId) ?? [])], message);
+  deliverToMember(memberId: string, message: PushMessage, delivery: PushDelivery = 'foreground'): number {
+    return this.deliver([...(this.byMember.get(memberId) ?? [])], message, delivery);
   }
 
   /** To the member's sockets registered under the push token (never another member's). */
@@ -56,9 +62,9 @@ export class PushHub {
   }
 
   /** To every socket subscribed to the topic. */
-  deliverToTopic(topic: string, message: PushMessage): number {
+  deliverToTopic(topic: string, message: PushMessage, delivery: PushDelivery = 'foreground'): number {
     const targets = [...this.byMember.values()].flatMap((set) => [...set].filter((c) => c.topics.has(topic)));
-    return this.deliver(targets, message);
+    return this.deliver(targets, message, delivery);
   }
 
   /** Sockets of the member open now. */
@@ -74,7 +80,11 @@ export class PushHub {
     this.byMember.delete(memberId);
   }
 
-  private deliver(targets: Connection[], message: PushMessage): number {
+  private deliver(
+    targets: Connection[],
+    message: PushMessage,
+    delivery: PushDelivery = 'foreground',
+  ): number {
     let delivered = 0;
     for (const connection of targets) {
       if (!connection.stillSignedIn()) {
@@ -83,7 +93,8 @@ export class PushHub {
         continue;
       }
       const messageId = `push-${this.nextId++}`;
-      connection.socket.send(JSON.stringify({ type: 'push', message: { messageId, ...message } }));
+      const frame = { type: 'push', message: { messageId, ...message } };
+      connection.socket.send(JSON.stringify(delivery === 'tray' ? { ...frame, delivery } : frame));
       delivered++;
     }
     return delivered;
