@@ -25,6 +25,7 @@ import {
 import { AccessFaceScanReceiver } from '@/main/face/routes';
 import { GasInfoRefresh } from '@/main/gas/routes';
 import { InstantMessageRoutes, OpenChatroomReceiver } from '@/main/instant_message/routes';
+import { LaunchRoutes } from '@/main/launch/routes';
 import { MaintenanceRoutes } from '@/main/maintenance/routes';
 import { PackageListTags, ParcelListRefresh, ReturnedPackageListTags } from '@/main/package/routes';
 import { NotificationTestReceiver } from '@/main/settings/routes';
@@ -84,6 +85,8 @@ const UNBOUND_CODE = 'ERR1105';
 const MAINTENANCE_CODE = 'MAINTENANCE';
 /** A push that was tapped in the tray opens its target first; its refreshes follow after this. */
 export const TRAY_ARRIVAL_DELAY_MS = 1000;
+/** How long a notification that started the app waits for the launch screen to give way. */
+const LAUNCH_WAIT_MS = 90_000;
 
 /** A payload that is missing or is not the record its action carries. */
 export class PushPayloadError extends Error {
@@ -445,7 +448,36 @@ export class MessageProcessor implements Lifecycle {
     const foreground = message.receiveWhen === FcmReceiveWhen.ON_MESSAGE;
     const arrival: Arrival = { action, message, payload, foreground };
     this.runGuarded(() => this.onArrival(arrival, unreadable));
-    if (!foreground) this.onPlatformNotificationClick(action, payload);
+    if (foreground) return;
+    if (message.receiveWhen === FcmReceiveWhen.ON_LAUNCH) {
+      // the launch screen replaces itself with the home shell: a target opened over it would go too
+      this.runGuarded(async () => {
+        if (await this.whenLaunchLeft()) this.onPlatformNotificationClick(action, payload);
+      });
+      return;
+    }
+    this.onPlatformNotificationClick(action, payload);
+  }
+
+  /** Resolves once no launch screen is on top (false when it stays past the wait). */
+  private whenLaunchLeft(): Promise<boolean> {
+    const navigator = this.registry.find(NavigatorService.token);
+    const launching = () =>
+      navigator.currentRoute === undefined || navigator.currentRoute === LaunchRoutes.LAUNCH;
+    if (!launching()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        stop();
+        logger.warning('the launch screen stayed: a tapped notification opens nothing');
+        resolve(false);
+      }, LAUNCH_WAIT_MS);
+      const stop = navigator.addObserver(() => {
+        if (launching()) return;
+        clearTimeout(timer);
+        stop();
+        resolve(true);
+      });
+    });
   }
 
   /** The arrival steps; a push that did not arrive in the foreground waits, so its tap goes first. */

@@ -16,7 +16,10 @@ import { GoodPointsManager } from '@/manager/good_points_manager';
 import { MemberManager } from '@/manager/member_manager';
 import { MessageProcessor, TRAY_ARRIVAL_DELAY_MS } from '@/manager/message_processor';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
+import { MessageManager } from '@/manager/message_manager';
 import { PushMessageStream } from '@/manager/push_message_stream';
+import { PushMessaging } from '@/platform/push';
+import { FakePushMessaging } from '@/platform/push/fake_push_messaging';
 import { newsWebLink } from '@/manager/push_targets';
 import { ErrorInterceptor } from '@/network/interceptor/error_interceptor';
 import { BookVisit } from '@/network/model/book_visit/book_visit';
@@ -760,5 +763,42 @@ describe('news', () => {
     ['', undefined],
   ])('the news link %j opens in the web view as %j', (link, web) => {
     expect(newsWebLink(link)).toBe(web);
+  });
+});
+
+describe('the tray tap through push reception', () => {
+  const votePush = { data: { actionId: '37', additionalData: JSON.stringify({ community: UNITS.u101 }) } };
+
+  async function receptionWorld(initialMessage: typeof votePush | null) {
+    const w = await routingWorld(['/LaunchScene']);
+    const messaging = new FakePushMessaging(true, initialMessage);
+    w.registry.put(PushMessaging, messaging);
+    w.registry.put(
+      MessageManager.token,
+      new MessageManager(w.registry, { ensureProcessor: () => w.registry.find(MessageProcessor.token) }),
+    );
+    await settle();
+    return { ...w, messaging };
+  }
+
+  it('on a cold start, opens the target once the launch screen has given way to the home shell', async () => {
+    const w = await receptionWorld(votePush);
+    expect(w.opened).toEqual([]);
+    w.navigator.names.splice(0, 1, '/TabBarScene');
+    // any routing event tells the waiting tap
+    w.navigator.notifyDialog('x', false);
+    await settle();
+    expect([w.openedNames(), w.bannerTexts()]).toEqual([['/VoteIssueListScene'], []]);
+  });
+
+  it('on resume, opens the target at once and refreshes a second later', async () => {
+    jest.useFakeTimers();
+    const w = await receptionWorld(null);
+    w.navigator.names.splice(0, 1, '/TabBarScene');
+    w.messaging.tap({ data: { actionId: '2', additionalData: JSON.stringify(unitPayload(UNITS.u101)) } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect([w.openedNames(), w.members.unreadRefreshes]).toEqual([['/NotificationCenterScene'], 0]);
+    await jest.advanceTimersByTimeAsync(TRAY_ARRIVAL_DELAY_MS);
+    expect([w.members.unreadRefreshes, w.bannerTexts()]).toEqual([1, []]);
   });
 });
