@@ -219,16 +219,13 @@ describe('push socket and delivery', () => {
 
   it('sends an action with its payload, in the foreground or as a tray notification', async () => {
     const { accessToken } = await server.signIn('0955000666');
-    const client = open({ type: 'auth', accessToken });
-    await client.ready();
+    const client = open({ type: 'auth', accessToken, pushToken: 'web-mine' });
+    const otherTab = open({ type: 'auth', accessToken, pushToken: 'web-other' });
+    await Promise.all([client.ready(), otherTab.ready()]);
     const payload = { CommunityId: 1, communityUnit: { communityId: 1, communityUnitId: 101 } };
-    const sent = await devPush({ memberId: '0955000666', action: '2', payload, title: '包裹通知' });
-    const tray = await devPush({
-      memberId: '0955000666',
-      action: '11',
-      payload: { NewsId: 3 },
-      delivery: 'tray',
-    });
+    const mine = { memberId: '0955000666', pushToken: 'web-mine' };
+    const sent = await devPush({ ...mine, action: '2', payload, title: '包裹通知' });
+    const tray = await devPush({ ...mine, action: '11', payload: { NewsId: 3 }, delivery: 'tray' });
     assert.deepEqual([sent.body.data, tray.body.data], [{ delivered: 1 }, { delivered: 1 }]);
     await client.until(() => client.pushes().length === 2);
     const frames = client.frames.filter((f) => f.type === 'push');
@@ -239,6 +236,7 @@ describe('push socket and delivery', () => {
         ['tray', { actionId: '11', additionalData: '{"NewsId":3}' }, '通知'],
       ],
     );
+    assert.equal(otherTab.pushes().length, 0);
   });
 
   it('pushes only to a member it knows, and bounds how often', async () => {
@@ -264,6 +262,7 @@ describe('push socket and delivery', () => {
     ['a payload that is no object', { memberId: DEMO_MOBILE, action: '2', payload: [1] }],
     ['a payload without an action', { memberId: DEMO_MOBILE, message: bindPush, payload: {} }],
     ['an unknown delivery', { memberId: DEMO_MOBILE, action: '2', delivery: 'sms' }],
+    ['a push token with a topic', { topic: 'GlobalNotification', action: '2', pushToken: 'web-a' }],
     [
       'a payload past its size',
       { memberId: DEMO_MOBILE, action: '2', payload: { a: 'x'.repeat(8000), b: 'y' } },

@@ -56,9 +56,14 @@ export class PushHub {
   }
 
   /** To the member's sockets registered under the push token (never another member's). */
-  deliverToPushToken(memberId: string, pushToken: string, message: PushMessage): number {
+  deliverToPushToken(
+    memberId: string,
+    pushToken: string,
+    message: PushMessage,
+    delivery: PushDelivery = 'foreground',
+  ): number {
     const targets = [...(this.byMember.get(memberId) ?? [])].filter((c) => c.pushToken === pushToken);
-    return this.deliver(targets, message);
+    return this.deliver(targets, message, delivery);
   }
 
   /** To every socket subscribed to the topic. */

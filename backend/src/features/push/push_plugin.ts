@@ -57,6 +57,8 @@ const devPushBody = z
     title: z.string().max(200).optional(),
     body: z.string().max(2000).optional(),
     delivery: z.enum(['foreground', 'tray']).optional(),
+    /** Only the member's browser that signed its socket in under this push token. */
+    pushToken: z.string().min(1).max(200).optional(),
   })
   .refine((b) => [b.memberId, b.mobile, b.topic].filter((x) => x !== undefined).length === 1, {
     message: 'exactly one of memberId, mobile, topic',
@@ -66,6 +68,9 @@ const devPushBody = z
   })
   .refine((b) => b.action !== undefined || (b.payload ?? b.title ?? b.body) === undefined, {
     message: 'payload, title and body go with an action',
+  })
+  .refine((b) => b.pushToken === undefined || b.topic === undefined, {
+    message: "a push token names a member's browser, not a topic",
   });
 
 /** Development pushes a member may be sent within a minute. */
@@ -217,7 +222,11 @@ export const pushFeature = defineFeature({
         if (members.member(memberId) === undefined)
           throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這位會員');
         devPushes.take(memberId);
-        return success(options.now(), { delivered: hub.deliverToMember(memberId, message, delivery) });
+        const delivered =
+          body.pushToken === undefined
+            ? hub.deliverToMember(memberId, message, delivery)
+            : hub.deliverToPushToken(memberId, body.pushToken, message, delivery);
+        return success(options.now(), { delivered });
       });
     }
   },
