@@ -65,6 +65,7 @@ describe('MessageProcessor on failed requests', () => {
     [403, 'ERR1109', '/TabBarScene'],
     [403, 'ERR1110', '/TabBarScene'],
     [403, 'ERR0001', '/PackageDetailsScene'],
+    [403, 'ERR1106', '/PackageDetailsScene'],
     [503, 'MAINTENANCE', '/UnderMaintenanceScene'],
     [503, 'ERR0001', '/PackageDetailsScene'],
     [500, 'MAINTENANCE', '/PackageDetailsScene'],
