@@ -186,16 +186,16 @@ describe('MessageProcessor on push records', () => {
   });
 
   it.each([
-    ['an action without a screen in the app yet', '11', '{"NewsId":3}'],
+    ['a news push, which offers its detail in a banner first', '11', '{"NewsId":3}'],
     ['an unknown action', '999', ''],
     ['a bind push whose payload is no JSON', '1', 'not json'],
-  ])('marks %s handled without failing', async (_, actionId, data) => {
+  ])('marks %s handled, opening nothing', async (_, actionId, data) => {
     const w = await pushWorld(['/TabBarScene']);
     const record = push(actionId, data);
     w.stream.add(record);
     await settle();
     expect(record.isHandled).toBe(true);
-    expect(w.opened.filter((o) => o.name !== '/BindResultScene')).toEqual([]);
+    expect(w.opened).toEqual([]);
   });
 
   it.each([
