@@ -74,10 +74,34 @@ export async function reachTabBar(page: Page): Promise<void> {
 export async function typeInto(field: Locator, text: string, options: { replace?: boolean } = {}) {
   const keyboard = field.page().keyboard;
   const before = options.replace ? '' : await field.inputValue();
+  await untilNoBannerOver(field);
   await field.click();
   if (options.replace) await keyboard.press('ControlOrMeta+A');
   await keyboard.type(text);
   await expect(field).toHaveValue(before + text);
+}
+
+/**
+ * Waits while an in-app banner lies over the field (each goes after 4 s): pushes that other tests cause
+ * for the same demo member show banners on this page too, and a tap meant for the field would open
+ * the banner's target instead.
+ */
+async function untilNoBannerOver(field: Locator): Promise<void> {
+  const page = field.page();
+  await expect
+    .poll(
+      async () => {
+        const target = await field.boundingBox();
+        if (!target) return true;
+        for (const banner of await page.getByTestId('in-app-notifier').all()) {
+          const box = await banner.boundingBox().catch(() => null);
+          if (box && box.y < target.y + target.height && target.y < box.y + box.height) return false;
+        }
+        return true;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 /** A solid PNG of the given size, written here so the test needs no fixture file. */
