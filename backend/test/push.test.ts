@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 
+import { PushHub } from '../src/features/push/push_hub';
 import { after, before, describe, it } from './suite';
 import { DEMO_MOBILE, TestServer } from './test_server';
 import { DEV_PUSHES_PER_MINUTE } from '@backend/features/push/push_plugin';
@@ -274,6 +275,30 @@ describe('push socket and delivery', () => {
       assert.deepEqual([reply.status, reply.body.code], [400, 'ERR0400']);
     });
   }
+});
+
+describe('push hub listeners', () => {
+  it('delivers the push and tells the other listeners when one listener fails', () => {
+    const failures: unknown[] = [];
+    const hub = new PushHub((error) => failures.push(error));
+    const sent: string[] = [];
+    hub.add({
+      memberId: 'm1',
+      pushToken: null,
+      topics: new Set(),
+      socket: { send: (text) => sent.push(text), close: () => undefined },
+      stillSignedIn: () => true,
+    });
+    const heard: string[] = [];
+    hub.onSentToMember(() => {
+      throw new Error('record failed');
+    });
+    hub.onSentToMember((memberId, message) => heard.push(`${memberId} ${message.data.actionId}`));
+    assert.equal(hub.deliverToMember('m1', { data: { actionId: '2' } }), 1);
+    assert.equal(sent.length, 1);
+    assert.deepEqual(heard, ['m1 2']);
+    assert.equal(failures.length, 1);
+  });
 });
 
 describe('development push outside the demo mode', () => {

@@ -38,6 +38,11 @@ export class PushHub {
   private readonly sentListeners: ((memberId: string, message: PushMessage) => void)[] = [];
   private nextId = 1;
 
+  constructor(
+    private readonly reportListenerError: (error: unknown) => void = (error) =>
+      console.error('a push listener failed', error),
+  ) {}
+
   /**
    * Hears every push addressed to a member, whether a socket of the member is open or not (the
    * notification centre keeps them, as the platform does for a phone that is off).
@@ -96,8 +101,15 @@ export class PushHub {
     this.byMember.delete(memberId);
   }
 
+  /** A listener that fails (a record of the push) must not keep the push from the phone. */
   private sent(memberId: string, message: PushMessage): void {
-    for (const listener of this.sentListeners) listener(memberId, message);
+    for (const listener of this.sentListeners) {
+      try {
+        listener(memberId, message);
+      } catch (error) {
+        this.reportListenerError(error);
+      }
+    }
   }
 
   private deliver(
