@@ -20,8 +20,8 @@ function randomBytes(): Uint8Array {
 
 /** A random UUID (version 4), 36 characters with hyphens, in lower case. */
 export function uuidV4(): string {
-  const platform = platformUuid();
-  if (platform !== undefined && UUID_V4.test(platform.toLowerCase())) return platform.toLowerCase();
+  const platform = platformUuid()?.toLowerCase();
+  if (platform !== undefined && UUID_V4.test(platform)) return platform;
   return fromBytes(randomBytes());
 }
 
