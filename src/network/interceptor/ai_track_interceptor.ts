@@ -8,7 +8,7 @@ import {
   type RequestHandler,
   type ResponseHandler,
 } from '@/base/http/http_types';
-import { TelemetryClient } from '@/base/telemetry/telemetry_client';
+import { TelemetryClient, type TelemetryRequest } from '@/base/telemetry/telemetry_client';
 import {
   recordedBody,
   recordedPath,
@@ -49,10 +49,13 @@ export class AITrackInterceptor implements Interceptor {
     handler.next(options);
   }
 
-  // Telemetry must never change how a call ends.
+  // Telemetry must never change how a call ends. The reply is only held here: its item, masking
+  // included, is made when its batch goes out, so that the reply path stays short and the masking code
+  // runs for a whole batch at once.
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     try {
-      this.trackRequest(response);
+      const end = this.now();
+      this.client().trackRequest(() => this.requestItem(response, end));
     } catch (error) {
       this.trackFailed(error);
     }
@@ -68,11 +71,10 @@ export class AITrackInterceptor implements Interceptor {
     handler.next(error);
   }
 
-  private trackRequest(response: HttpResponse): void {
+  private requestItem(response: HttpResponse, end: number): TelemetryRequest {
     const options = response.requestOptions;
     const start = sentAt(options);
-    const end = this.now();
-    this.client().trackRequest({
+    return {
       id: options.headers.get('traceparent') ?? 'err',
       method: options.method,
       path: recordedPath(options.path),
@@ -87,7 +89,7 @@ export class AITrackInterceptor implements Interceptor {
         'ai.track.timestampStart': String(start ?? 0),
         'ai.track.timestampEnd': String(end),
       },
-    });
+    };
   }
 
   private client(): TelemetryClient {
