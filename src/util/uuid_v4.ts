@@ -33,3 +33,15 @@ function platformUuid(): string | undefined {
     return undefined;
   }
 }
+
+const BATCH_SIZE = 32;
+const batch: string[] = [];
+
+/**
+ * A random UUID (version 4) like `uuidV4`, taken from a batch made in one go. On a path run once per
+ * request, one id at a time runs cold every time; a batch runs warm. Each id is handed out once.
+ */
+export function batchedUuidV4(): string {
+  if (batch.length === 0) for (let i = 0; i < BATCH_SIZE; i++) batch.push(uuidV4());
+  return batch.pop() ?? uuidV4();
+}

@@ -15,7 +15,7 @@ import {
   recordedUrl,
   type TelemetryHosts,
 } from '@/base/telemetry/telemetry_redaction';
-import { uuidV4 } from '@/util/uuid_v4';
+import { batchedUuidV4 } from '@/util/uuid_v4';
 import { IBuildVariants } from '@/build_variants';
 import { Logger } from '@/util/logger';
 
@@ -39,7 +39,7 @@ export class AITrackInterceptor implements Interceptor {
 
   constructor(
     private readonly registry: Registry,
-    private readonly uuid: () => string = uuidV4,
+    private readonly uuid: () => string = batchedUuidV4,
     private readonly now: () => number = Date.now,
   ) {}
 
