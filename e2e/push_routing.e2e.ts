@@ -64,13 +64,17 @@ async function expectRouteAsked(w: World, route: string): Promise<void> {
   }
 }
 
+/** Back, or close, as a person does, until the tab bar shows again. */
 async function backToTabBar(page: Page): Promise<void> {
   const tabBar = page.getByTestId('tab-bar-scene');
-  for (let i = 0; i < 6 && !(await tabBar.isVisible()); i++) {
-    await page.locator('[data-testid="app-bar-back"]:visible').first().click();
-    await page.waitForTimeout(300);
-  }
-  await expect(tabBar).toBeVisible();
+  const leave = page
+    .getByRole('button', { name: /^(返回|關閉)$/ })
+    .filter({ visible: true })
+    .first();
+  await expect(async () => {
+    if (!(await tabBar.isVisible())) await leave.click({ timeout: 2_000 });
+    await expect(tabBar).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** No banner is left from the step before (each goes after 4 s). */

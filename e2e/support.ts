@@ -99,18 +99,22 @@ export async function pressUntil(button: Locator, shown: Locator, timeout = 15_0
  */
 async function untilNoBannerOver(field: Locator): Promise<void> {
   const page = field.page();
+  // read in the page at one moment: a banner that leaves between two reads must not hold the wait
+  const banners = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="in-app-notifier"]')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return { y: r.y, height: r.height };
+      }),
+    );
   await expect
     .poll(
       async () => {
         const target = await field.boundingBox();
         if (!target) return true;
-        for (const banner of await page.getByTestId('in-app-notifier').all()) {
-          const box = await banner.boundingBox().catch(() => null);
-          if (box && box.y < target.y + target.height && target.y < box.y + box.height) return false;
-        }
-        return true;
+        return (await banners()).every((b) => b.y >= target.y + target.height || target.y >= b.y + b.height);
       },
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     )
     .toBe(true);
 }

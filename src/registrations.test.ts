@@ -149,10 +149,7 @@ const NOT_ROUTES: readonly string[] = [
 const STILL_MISSING = {
   services: ['IECService'],
   managers: [] as string[],
-  routes: [
-    '/EditReceiverInfoScene',
-    '/OrderPaymentInfoScene',
-  ],
+  routes: ['/EditReceiverInfoScene', '/OrderPaymentInfoScene'],
 };
 
 interface Recorded {
