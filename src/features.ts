@@ -51,6 +51,8 @@ import { VoteModule } from '@/main/vote/vote_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 import { InstantMessageModule } from '@/main/instant_message/instant_message_module';
+import { OrderPaymentModule } from '@/main/order_payment/order_payment_module';
+import { ReceiverInfoModule } from '@/main/receiver_info/receiver_info_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
 
 /**
@@ -110,6 +112,8 @@ export const FEATURES: readonly FeatureModule[] = [
   BookVisitModule,
   GasModule,
   CommunityTaxiModule,
+  ReceiverInfoModule,
+  OrderPaymentModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];
