@@ -3,6 +3,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Registry } from '@/base/di/registry';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import type { Json } from '@/base/model/json';
 import type { RouteArgs } from '@/base/navigation/route_definition';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RazoResponse } from '@/base/network/razo_response';
@@ -62,11 +63,13 @@ const cardReply = (countryCode: string | null, prime: string | null = 'test_prim
 /** Records pushes; the web view's page plays the addresses the test gives. */
 class PageNavigator extends RecordingNavigator {
   pageUrls: string[] = [];
+  constructor(private readonly pages: WebViewPageStarts) {
+    super(new Registry());
+  }
   override toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     this.pushed.push({ name, args });
     if (name === WebViewRoutes.COMMON_WEB_VIEW) {
-      const starts = this.registry.find(WebViewPageStarts.token).starts;
-      for (const url of this.pageUrls) starts.next({ channel: String(args.ARG_ON_LOAD_START), url });
+      for (const url of this.pageUrls) this.pages.starts.next({ channel: String(args.ARG_ON_LOAD_START), url });
     }
     return Promise.resolve(this.answer(name) as T | undefined);
   }
@@ -88,14 +91,15 @@ function world({
   emailRule = '',
   fee = 60 as number | null,
   card = cardReply('TW'),
-  order = { orderNo: 'VS20261227000001', paymentInfo: { paymentUrl: 'https://bank.example/3ds?o=1' } } as object,
+  order = { orderNo: 'VS20261227000001', paymentInfo: { paymentUrl: 'https://bank.example/3ds?o=1' } } as Json,
 } = {}) {
   ModalPresenter.install();
   const provider = new RecordingModalProvider();
   ModalPresenter.modalWidgetProvider = provider;
   const toasts = AppToast.install();
   const registry = new Registry();
-  const navigator = new PageNavigator(registry);
+  const pages = new WebViewPageStarts();
+  const navigator = new PageNavigator(pages);
   registry.put(NavigatorService.token, navigator);
   registry.put(GoodPointsManager.token, {
     goodPointsSource: new BehaviorSubject(GoodPoints.fromJson({ currentGoodPointsAmount: balance })),
@@ -103,7 +107,7 @@ function world({
   } as unknown as GoodPointsManager);
   registry.put(FunctionManager.token, { isEnable: () => true } as unknown as FunctionManager);
   registry.put(RemoteConfigManager.token, { getData: () => emailRule } as unknown as RemoteConfigManager);
-  registry.put(WebViewPageStarts.token, new WebViewPageStarts());
+  registry.put(WebViewPageStarts.token, pages);
   registry.put(Permissions, new FakePermissions());
   const requestPrime = jest.fn(() => Promise.resolve(card));
   registry.put(TapPayCardForm, { inBuild: true, requestPrime });
