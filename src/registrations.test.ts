@@ -147,12 +147,10 @@ const NOT_ROUTES: readonly string[] = [
 
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
-  services: ['ILivingExpensesService', 'IECService', 'IOrderService', 'INotificationCenterService'],
+  services: ['ILivingExpensesService', 'IOrderService', 'INotificationCenterService'],
   managers: ['OrderManager'],
   routes: [
     '/VidaStoreProductInfoScene',
-    '/EditReceiverInfoScene',
-    '/OrderPaymentInfoScene',
     '/NotificationCenterScene',
     '/LivingExpensesScene',
     '/OrderRecordScene',
