@@ -4,6 +4,7 @@ import { NativeTapPayHandler } from '@/common/native_tap_pay_handler';
 import { Permissions, type PermissionState } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake_permissions';
 import { TapPayCardForm } from '@/platform/tap_pay_card_form';
+import { InMemoryTapPayCardForm } from '@/platform/tap_pay_card_form/in_memory_tap_pay_card_form';
 import { Logger, type LogRecord } from '@/util/logger';
 import { RecordingModalProvider } from '@test/recording_doubles';
 
@@ -21,11 +22,13 @@ beforeEach(() => {
 });
 afterAll(() => Logger.root.resetSink());
 
-function world({
-  phone = 'granted' as PermissionState,
-  reply = (): Promise<string> => Promise.resolve(REPLY),
-  inBuild = true,
-} = {}) {
+interface World {
+  readonly phone?: PermissionState;
+  readonly reply?: () => Promise<string>;
+  readonly inBuild?: boolean;
+}
+
+function world({ phone = 'granted', reply = () => Promise.resolve(REPLY), inBuild = true }: World = {}) {
   ModalPresenter.install();
   const provider = new RecordingModalProvider();
   ModalPresenter.modalWidgetProvider = provider;
@@ -93,6 +96,15 @@ describe('the card token channel', () => {
     const { handler } = world({ reply: () => Promise.reject(failure) });
     await expect(handler.requestPrime()).resolves.toBeUndefined();
     expect(records.map((r) => r.message)).toEqual(['PlatformException : E_CARD_FORM ']);
+  });
+
+  it("reads the in-memory form's answer as the phone's", async () => {
+    const reply = JSON.stringify(
+      InMemoryTapPayCardForm.reply({ cardNumber: '5555 5555 5555 4444', expiry: '12/30', ccv: '123' }),
+    );
+    const result = await world({ reply: () => Promise.resolve(reply) }).handler.requestPrime();
+    expect(result?.cardInfo).toMatchObject({ cardType: 2, countryCode: 'TW', lastFour: '4444' });
+    expect(result?.prime).toMatch(/^test_[0-9a-f]{64}$/);
   });
 
   it('a reply that is no card token fails the call', async () => {

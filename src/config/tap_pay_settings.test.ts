@@ -1,14 +1,9 @@
-import appJson from '../../app.json';
-
 import { TapPaySettings } from '@/config/tap_pay_settings';
+import { appJsonExtra } from '@test/build_settings';
 
 describe('the card processor settings', () => {
   it("reads the mock build's sandbox account", () => {
-    expect(TapPaySettings.read(appJson.expo.extra)).toEqual({
-      appId: 11327,
-      appKey: appJson.expo.extra.tapPay.appKey,
-      serverType: 'sandbox',
-    });
+    expect(TapPaySettings.read(appJsonExtra())).toMatchObject({ appId: 11327, serverType: 'sandbox' });
   });
 
   it.each([

@@ -69,7 +69,8 @@ class PageNavigator extends RecordingNavigator {
   override toNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
     this.pushed.push({ name, args });
     if (name === WebViewRoutes.COMMON_WEB_VIEW) {
-      for (const url of this.pageUrls) this.pages.starts.next({ channel: String(args.ARG_ON_LOAD_START), url });
+      for (const url of this.pageUrls)
+        this.pages.starts.next({ channel: String(args.ARG_ON_LOAD_START), url });
     }
     return Promise.resolve(this.answer(name) as T | undefined);
   }
@@ -86,13 +87,21 @@ beforeEach(() => {
 });
 afterAll(() => Logger.root.resetSink());
 
+interface World {
+  readonly balance?: number;
+  readonly emailRule?: string;
+  readonly fee?: number | null;
+  readonly card?: string;
+  readonly order?: Json;
+}
+
 function world({
   balance = 300,
   emailRule = '',
-  fee = 60 as number | null,
+  fee = 60,
   card = cardReply('TW'),
-  order = { orderNo: 'VS20261227000001', paymentInfo: { paymentUrl: 'https://bank.example/3ds?o=1' } } as Json,
-} = {}) {
+  order = { orderNo: 'VS20261227000001', paymentInfo: { paymentUrl: 'https://bank.example/3ds?o=1' } },
+}: World = {}) {
   ModalPresenter.install();
   const provider = new RecordingModalProvider();
   ModalPresenter.modalWidgetProvider = provider;

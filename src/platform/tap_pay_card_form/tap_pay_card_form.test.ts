@@ -1,4 +1,3 @@
-import { TapPayGetPrimeResult } from '@/network/model/tap_pay/tap_pay_get_prime_result';
 import type { CardEntry } from '@/platform/tap_pay_card_form';
 import { checkCardEntry, expiryValid, luhnValid } from '@/platform/tap_pay_card_form/card_checks';
 import { InMemoryTapPayCardForm } from '@/platform/tap_pay_card_form/in_memory_tap_pay_card_form';
@@ -59,16 +58,16 @@ describe('the in-memory card form', () => {
     await expect(form.requestPrime()).resolves.toBe('');
   });
 
-  it("answers a good card with a token the app reads strictly and the back end's form", async () => {
+  it("answers a good card as the SDK does, with a token of the back end's form", async () => {
     const form = new InMemoryTapPayCardForm(() => may2026);
     const shown: ((entry: CardEntry) => object)[] = [];
     form.attachCardForm((check) => {
       shown.push(check);
       return Promise.resolve(card());
     });
-    const result = TapPayGetPrimeResult.fromReply(await form.requestPrime());
-    expect(result?.prime).toMatch(/^[A-Za-z0-9_]{20,128}$/);
-    expect(result?.cardInfo).toMatchObject({ countryCode: 'TW', lastFour: '4242', cardType: 1 });
+    const reply = JSON.parse(await form.requestPrime()) as { prime: string; cardInfo: object };
+    expect(reply.prime).toMatch(/^[A-Za-z0-9_]{20,128}$/);
+    expect(reply.cardInfo).toMatchObject({ countryCode: 'TW', lastFour: '4242', cardType: 1 });
     // the form is handed the checks to show
     expect(shown[0]?.(card({ ccv: '' }))).toEqual({ ccv: true });
   });
