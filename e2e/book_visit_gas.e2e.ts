@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './inset_test';
 
-import { reachTabBar, signInByApi, storeTokens, typeInto } from './support';
+import { pressUntil, reachTabBar, signInByApi, storeTokens, typeInto } from './support';
 
 const DEMO = { mobile: '0912345678', smsCode: '123456' } as const;
 const BOOK_VISIT = 7040;
@@ -212,14 +212,11 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
     await expect(alert).toHaveCount(0);
     await typeInto(page.getByTestId('gas-volume'), '4');
     await shot(page, 'gas-input');
-    // the button takes no second tap within 300 ms of the first, which a fast test can beat
-    await expect(async () => {
-      await page.getByTestId('gas-send').click();
-      // the cancellation's banner may still be up beside this one
-      await expect(page.getByTestId('in-app-notifier').filter({ hasText: '已送出本期瓦斯度數' })).toBeVisible(
-        { timeout: 1000 },
-      );
-    }).toPass();
+    // the cancellation's banner may still be up beside this one
+    await pressUntil(
+      page.getByTestId('gas-send'),
+      page.getByTestId('in-app-notifier').filter({ hasText: '已送出本期瓦斯度數' }),
+    );
     await expect(info.getByTestId('gas-current')).toContainText('1234');
     await shot(page, 'gas-filled');
     await page.getByTestId('gas-history').click();

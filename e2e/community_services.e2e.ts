@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { test } from './inset_test';
 
-import { signInToTabBar, solidPng, typeInto } from './support';
+import { pressUntil, signInToTabBar, solidPng, typeInto } from './support';
 
 const RESIDENT = '0912345678';
 
@@ -120,7 +120,7 @@ test.describe('community services', () => {
       for (let i = 0; i < 9; i++) await page.keyboard.press('Backspace');
       await page.keyboard.type('0912345678');
       await page.screenshot({ path: 'test-results/community-repair-step-two.png' });
-      await two.getByTestId('repair-complete').click();
+      await pressUntil(two.getByTestId('repair-complete'), page.getByRole('dialog').getByText('報修已送出'));
       await confirmAlert(page, '報修已送出');
       await expect(list.getByText(`浴室漏水 ${stamp}`)).toBeVisible();
     });

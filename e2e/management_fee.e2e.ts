@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './inset_test';
 
-import { reachTabBar, signInByApi, storeTokens, typeInto } from './support';
+import { pressUntil, reachTabBar, signInByApi, storeTokens, typeInto } from './support';
 
 const DEMO = { mobile: '0912345678', smsCode: '123456' } as const;
 const CMF_FUNCTION = 4000;
@@ -11,12 +11,7 @@ const shot = (page: Page, step: string) => page.screenshot({ path: `test-results
 
 async function goPay(page: Page) {
   const sheet = page.getByTestId('action-sheet');
-  // the kit's buttons ignore a press within 300 ms of the last one, which a test's tick and go-pay
-  // can fall inside: press again until the sheet is up, as a person would
-  await expect(async () => {
-    if (!(await sheet.isVisible())) await page.getByTestId('cmf-go-pay').click();
-    await expect(sheet).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await pressUntil(page.getByTestId('cmf-go-pay'), sheet);
   return sheet;
 }
 

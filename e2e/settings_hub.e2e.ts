@@ -2,7 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { test } from './inset_test';
 
-import { homeInNewContext, signInByApi, signInToTabBar, typeInto } from './support';
+import { homeInNewContext, pressUntil, signInByApi, signInToTabBar, typeInto } from './support';
 
 /** The demo unit's representative: unit 101 has a Via gate that opens by password, and the intercom functions. */
 const REPRESENTATIVE = '0912345678';
@@ -123,8 +123,7 @@ test.describe('settings hub', () => {
       await typeInto(field, '269');
       await field.press('9');
       await expect(field).toHaveValue('58147269');
-      await scene.getByTestId('change-iot-password-submit').click();
-      await expect(alert.getByText('密碼更新成功')).toBeVisible();
+      await pressUntil(scene.getByTestId('change-iot-password-submit'), alert.getByText('密碼更新成功'));
       await expect(alert.getByText('現在已可於門口機輸入新密碼解鎖')).toBeVisible();
       await shot(page, 'password-set');
       await alert.getByRole('button', { name: '確定' }).click();

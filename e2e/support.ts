@@ -80,6 +80,17 @@ export async function typeInto(field: Locator, text: string, options: { replace?
   await expect(field).toHaveValue(before + text);
 }
 
+/**
+ * Presses a kit button again until `shown` is visible: the kit's buttons ignore a press within
+ * 300 ms of their last one, which a fast test's second press can fall inside.
+ */
+export async function pressUntil(button: Locator, shown: Locator, timeout = 15_000): Promise<void> {
+  await expect(async () => {
+    if (!(await shown.isVisible())) await button.click();
+    await expect(shown).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout });
+}
+
 /** A solid PNG of the given size, written here so the test needs no fixture file. */
 export function solidPng(width: number, height: number): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {

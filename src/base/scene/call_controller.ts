@@ -1,4 +1,6 @@
-import type { Registry } from '@/base/di/registry';
+import type { Registry, Token } from '@/base/di/registry';
+import type { AutoRazoPaging } from '@/base/network/auto_razo_paging';
+import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import {
   RazoSimpleApiResultController,
   type RazoApiCall,
@@ -57,5 +59,31 @@ export class PagingCallController<T> extends RazoSimplePagingApiResultController
   loadMore(): void {
     const held = this.apiResultState.result;
     if (held.pageNo > 0 && held.pageNo < held.totalPage) this.run(this.call, false);
+  }
+}
+
+/** A page call over a manager that hands back the page itself, or nothing for no page. */
+export function managerPages<T>(
+  fetch: (args: Parameters<RazoPagingApiCall<T>>[0]) => Promise<AutoRazoPaging<T> | null | undefined>,
+): RazoPagingApiCall<T> {
+  return async (args) => new AutoRazoResponse({ data: (await fetch(args)) ?? undefined });
+}
+
+/**
+ * One paged list a tag, each over its own call, as the controllers of this route: the tabs of a
+ * record screen. The scene state finds each with `registry.find(t, tag)`.
+ */
+export function putPagedLists<T>(
+  registry: Registry,
+  t: Token<PagingCallController<T>>,
+  calls: Record<string, RazoPagingApiCall<T>>,
+  pageSize: number,
+  options: RazoPagingOptions = {},
+): void {
+  for (const [tag, call] of Object.entries(calls)) {
+    registry.lazyPut(t, () => new PagingCallController(registry, call, pageSize, options), {
+      kind: 'controller',
+      tag,
+    });
   }
 }

@@ -7,9 +7,8 @@ import { token, type Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { BindingOf } from '@/base/navigation/route_definition';
 import type { ResultChannel, Share } from '@/base/navigation/route_shares';
-import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { BaseSceneState } from '@/base/scene/base_state';
-import { PagingCallController } from '@/base/scene/call_controller';
+import { managerPages, putPagedLists, type PagingCallController } from '@/base/scene/call_controller';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { AppText } from '@/common/theme/app_text';
@@ -210,30 +209,19 @@ export const bindBookVisitListScene: BindingOf<typeof BookVisitRoutes.LIST> = (r
   const controller = { kind: 'controller' } as const;
   const manager = () => r.find(BookVisitManager.token);
   // a page without items is an empty list (a failed refresh keeps its rows in every paged list)
-  const options = { emptyFirstPageIsNoData: true };
-  r.lazyPut(
+  putPagedLists(
+    r,
     BOOK_VISIT_PAGES,
-    () =>
-      new PagingCallController(
-        r,
-        async ({ pageNo, cancelToken }) =>
-          new AutoRazoResponse({ data: await manager().getBookVisitList(pageNo, cancelToken) }),
-        BOOK_VISIT_PAGE_SIZE,
-        options,
+    {
+      [BOOKED_TAG]: managerPages(({ pageNo, cancelToken }) =>
+        manager().getBookVisitList(pageNo, cancelToken),
       ),
-    { ...controller, tag: BOOKED_TAG },
-  );
-  r.lazyPut(
-    BOOK_VISIT_PAGES,
-    () =>
-      new PagingCallController(
-        r,
-        async ({ pageNo, cancelToken }) =>
-          new AutoRazoResponse({ data: await manager().getBookVisitRecord(pageNo, cancelToken) }),
-        BOOK_VISIT_PAGE_SIZE,
-        options,
+      [RECORDS_TAG]: managerPages(({ pageNo, cancelToken }) =>
+        manager().getBookVisitRecord(pageNo, cancelToken),
       ),
-    { ...controller, tag: RECORDS_TAG },
+    },
+    BOOK_VISIT_PAGE_SIZE,
+    { emptyFirstPageIsNoData: true },
   );
   r.lazyPut(BookVisitListSceneState.token, () => new BookVisitListSceneState(r), controller);
 };

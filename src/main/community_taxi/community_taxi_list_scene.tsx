@@ -19,6 +19,7 @@ import { LoadMoreScrollView } from '@/common/widget/load_more_scroll_view';
 import { RazoTabBar } from '@/common/widget/razo_tab_bar';
 import { SmartRefresherHeader } from '@/common/widget/smart_refresher';
 import { TaxiImages } from '@/common/widget/taxi_images';
+import { TaxiListHead } from '@/common/widget/taxi_list_head';
 import { tr } from '@/i18n/i18n';
 import type { CommunityTaxiRoutes } from '@/main/community_taxi/routes';
 import { CommunityTaxiListSceneState } from '@/main/community_taxi/community_taxi_list_scene_state';
@@ -103,19 +104,7 @@ function CurrentTab({ state }: { state: CommunityTaxiListSceneState }) {
         empty()
       ) : (
         <>
-          <View style={styles.head}>
-            {BaseWidget.currentCommunityText()}
-            <View style={styles.hint}>
-              <AppImage source={TaxiImages.infos} width={16} height={16} />
-              <AppText
-                type={AppTextType.REGULAR_14}
-                style={{ color: TaxiColors.hint }}
-                layoutStyle={styles.hintText}
-              >
-                {tr('community_taxi_list_scene.top_three_taxi_at_one_time')}
-              </AppText>
-            </View>
-          </View>
+          <TaxiListHead hint={tr('community_taxi_list_scene.top_three_taxi_at_one_time')} />
           {shown.map((order, i) => (
             <CommunityTaxiCell
               key={order.communityTaxiOrderId ?? `n${i}`}
@@ -151,7 +140,7 @@ function HistoryTab({ state }: { state: CommunityTaxiListSceneState }) {
         empty()
       ) : (
         <>
-          <View style={styles.head}>{BaseWidget.currentCommunityText()}</View>
+          <TaxiListHead />
           {items.map((order, i) => (
             <CommunityTaxiCell key={order.communityTaxiOrderId ?? `n${i}`} order={order} />
           ))}
@@ -256,9 +245,6 @@ export const bindCommunityTaxiListScene: BindingOf<typeof CommunityTaxiRoutes.LI
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 8 },
-  hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  hintText: { flex: 1 },
   empty: { paddingTop: 80 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   line: { height: 1 },

@@ -4,17 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { BindingOf } from '@/base/navigation/route_definition';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
-import { AppText } from '@/common/theme/app_text';
-import { AppTextType } from '@/common/theme/app_text_type';
-import { TaxiColors } from '@/common/theme/taxi_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
-import { AppImage } from '@/common/widget/app_image';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { BaseAppBarTextAction } from '@/common/widget/base_app_bar_text_action';
 import { BaseWidget } from '@/common/widget/base_widget';
-import { TaxiImages } from '@/common/widget/taxi_images';
+import { TaxiListHead } from '@/common/widget/taxi_list_head';
 import { tr } from '@/i18n/i18n';
 import { CallTaxiListSceneState } from '@/main/call_taxi/list/call_taxi_list_scene_state';
 import type { CallTaxiRoutes } from '@/main/call_taxi/routes';
@@ -43,19 +39,7 @@ export function CallTaxiListScene() {
           ]}
         />
         <AppScrollView background="background">
-          <View style={styles.head}>
-            {BaseWidget.currentCommunityText()}
-            <View style={styles.hint}>
-              <AppImage source={TaxiImages.infos} width={16} height={16} />
-              <AppText
-                type={AppTextType.REGULAR_14}
-                style={{ color: TaxiColors.hint }}
-                layoutStyle={styles.hintText}
-              >
-                {tr('call_taxi_list_scene.call_taxi_hint')}
-              </AppText>
-            </View>
-          </View>
+          <TaxiListHead hint={tr('call_taxi_list_scene.call_taxi_hint')} />
           {orders.map((order) => (
             <CallTaxiCard key={order.travelOrderId} order={order} onTap={state.onCardTap} />
           ))}
@@ -91,9 +75,6 @@ export const bindCallTaxiListScene: BindingOf<typeof CallTaxiRoutes.LIST> = (r) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  head: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 8 },
-  hint: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  hintText: { flex: 1 },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   line: { height: 1 },
   bar: { height: 72, justifyContent: 'center', paddingHorizontal: 16 },

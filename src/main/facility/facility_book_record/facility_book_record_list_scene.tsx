@@ -6,9 +6,8 @@ import { Subject } from 'rxjs';
 import { token, type Registry } from '@/base/di/registry';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import type { BindingOf } from '@/base/navigation/route_definition';
-import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { BaseSceneState } from '@/base/scene/base_state';
-import { PagingCallController } from '@/base/scene/call_controller';
+import { managerPages, putPagedLists, type PagingCallController } from '@/base/scene/call_controller';
 import { Scene } from '@/base/scene/scene';
 import { useController } from '@/base/scene/use_controller';
 import { useStream } from '@/base/hooks/use_observable';
@@ -189,36 +188,19 @@ export const bindFacilityBookRecordListScene: BindingOf<typeof FacilityRoutes.RE
   const controller = { kind: 'controller' } as const;
   const manager = () => r.find(FacilityManager.token);
   // a page without data is an empty list (a failed refresh keeps its rows in every paged list)
-  const options = { emptyFirstPageIsNoData: true };
-  r.lazyPut(
+  putPagedLists(
+    r,
     FACILITY_BOOK_RECORDS,
-    () =>
-      new PagingCallController(
-        r,
-        async ({ pageNo, pageSize, cancelToken }) =>
-          new AutoRazoResponse({
-            data:
-              (await manager().getPresentAndFutureFacilityBookRecordPage(pageNo, pageSize, cancelToken)) ??
-              undefined,
-          }),
-        PAGE_SIZE,
-        options,
+    {
+      [PRESENT_AND_FUTURE_TAG]: managerPages(({ pageNo, pageSize, cancelToken }) =>
+        manager().getPresentAndFutureFacilityBookRecordPage(pageNo, pageSize, cancelToken),
       ),
-    { ...controller, tag: PRESENT_AND_FUTURE_TAG },
-  );
-  r.lazyPut(
-    FACILITY_BOOK_RECORDS,
-    () =>
-      new PagingCallController(
-        r,
-        async ({ pageNo, cancelToken }) =>
-          new AutoRazoResponse({
-            data: (await manager().getPastFacilityBookRecordPage(pageNo, cancelToken)) ?? undefined,
-          }),
-        PAGE_SIZE,
-        options,
+      [PAST_TAG]: managerPages(({ pageNo, cancelToken }) =>
+        manager().getPastFacilityBookRecordPage(pageNo, cancelToken),
       ),
-    { ...controller, tag: PAST_TAG },
+    },
+    PAGE_SIZE,
+    { emptyFirstPageIsNoData: true },
   );
   r.lazyPut(
     FacilityBookRecordListSceneState.token,
