@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './inset_test';
 
-import { reachTabBar, signInByApi, storeTokens, typeInto } from './support';
+import { pressUntil, reachTabBar, signInByApi, storeTokens, typeInto } from './support';
 
 const DEMO = { mobile: '0912345678', smsCode: '123456' } as const;
 // the jam gift box: 990 a box, three flavours, free delivery from 2000
@@ -10,14 +10,6 @@ const PRODUCT = 2;
 
 const shot = (page: Page, step: string) =>
   page.screenshot({ path: `test-results/store-checkout-${step}.png` });
-
-/** The kit's buttons ignore a press within 300 ms of the last: press again until the next state shows. */
-async function pressUntil(page: Page, testID: string, next: ReturnType<Page['getByTestId']>) {
-  await expect(async () => {
-    if (!(await next.isVisible())) await page.getByTestId(testID).click();
-    await expect(next).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 /** Types into a field that formats what it is given (the card form), then checks what it shows. */
 async function typeFormatted(field: ReturnType<Page['getByTestId']>, text: string, shown: string) {
@@ -72,7 +64,7 @@ test('a resident buys from a home tile: receiver and invoice by keyboard, the ca
     await page.waitForTimeout(600);
     await sheet.getByRole('button', { name: '確定' }).click();
     await expect(editor.getByTestId('receiver-city')).toHaveText('新竹市');
-    await pressUntil(page, 'receiver-district', sheet);
+    await pressUntil(editor.getByTestId('receiver-district'), sheet);
     await sheet.getByText('香山區').click();
     // the wheel settles with the chosen row in its middle
     const middleOf = async (l: ReturnType<Page['getByTestId']>) => {
@@ -122,7 +114,7 @@ test('a resident buys from a home tile: receiver and invoice by keyboard, the ca
     await checkout.getByTestId('checkout-next').scrollIntoViewIfNeeded();
     await shot(page, '05-filled');
     const form = page.getByTestId('tap-pay-card-form');
-    await pressUntil(page, 'checkout-next', form);
+    await pressUntil(checkout.getByTestId('checkout-next'), form);
     await typeFormatted(form.getByTestId('tap-pay-card-number'), '4242424242424241', '4242 4242 4242 4241');
     await typeFormatted(form.getByTestId('tap-pay-card-expiry'), '1230', '12/30');
     await typeInto(form.getByTestId('tap-pay-card-ccv'), '123');
