@@ -9,18 +9,19 @@ export const OrderPaymentRoutes = {
 export type OrderPaymentInfoArgs = {
   readonly ARG_SPECIAL_OFFER_PRODUCT_INFO: VidaStoreProductInfo;
   readonly ARG_SPECIAL_OFFER_PRODUCT_QUANTITY: number;
-  readonly ARG_SPECIAL_OFFER_PRODUCT_SPEC_OPTION?: string | null;
+  /** None for a product without spec options. */
+  readonly ARG_SPECIAL_OFFER_PRODUCT_SPEC_OPTION?: string;
 };
 
 export const OrderPaymentInfoScene = {
   genArgs: (
     product: VidaStoreProductInfo,
     quantity: number,
-    specOption: string | null | undefined,
+    specOption: string | undefined,
   ): OrderPaymentInfoArgs => ({
     ARG_SPECIAL_OFFER_PRODUCT_INFO: product,
     ARG_SPECIAL_OFFER_PRODUCT_QUANTITY: quantity,
-    ARG_SPECIAL_OFFER_PRODUCT_SPEC_OPTION: specOption ?? null,
+    ...(specOption === undefined ? {} : { ARG_SPECIAL_OFFER_PRODUCT_SPEC_OPTION: specOption }),
   }),
 } as const;
 
