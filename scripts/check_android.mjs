@@ -4,7 +4,8 @@
 // 2. the generated project: every library's config plugin configured, the permissions against
 //    scripts/android_permissions.txt (a new one is a reviewed change), the call service, the messaging
 //    service and its notification icon, the Google services and Crashlytics Gradle plugins, the ads app
-//    id, the user interface style, SecureStore left out of backups, cleartext HTTP only for the vendor hosts;
+//    id, the user interface style, SecureStore left out of backups, cleartext HTTP only for the vendor hosts,
+//    the https links in <queries> (canOpenURL);
 // 3. the release config and bundle (no APP_VARIANT): no local back end, no development route, nothing
 //    of the mock variant or of the in-memory sign-in.
 // 4. the local modules' Kotlin (scripts/check_kotlin.mjs) and Expo's autolinking of them.
@@ -313,6 +314,21 @@ for (const buildType of ['debug', 'debugOptimized']) {
     `the ${buildType} build keeps cleartext for its development server`,
   );
 }
+
+// Android 11 and later let Linking.canOpenURL see only what <queries> names: without a VIEW intent
+// for https every living-expense link would count as one the phone cannot open.
+const queriesXml = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((m) => m[1]).join('\n');
+const httpsQuery = [...queriesXml.matchAll(/<intent>([\s\S]*?)<\/intent>/g)]
+  .map((m) => m[1])
+  .find(
+    (intent) =>
+      /<action\s[^>]*android:name="android\.intent\.action\.VIEW"/.test(intent) &&
+      /<data\s[^>]*android:scheme="https"/.test(intent),
+  );
+check(
+  httpsQuery !== undefined,
+  `the manifest queries https links (${httpsQuery ? httpsQuery.replace(/\s+/g, ' ').trim() : 'no VIEW intent for https in <queries>'})`,
+);
 
 // 3. the release config (the app carries it inside) and the release bundle
 const configOf = (variant) =>

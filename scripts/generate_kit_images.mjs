@@ -3539,6 +3539,113 @@ ICONS.push(
   ...NEW_FEATURE,
 );
 
+// ---- The order records' status marks (20 x 20) and the living-expense links' pictures (40 x 40): a
+// tinted disc with the link's character in the app's font.
+const ORDER_TEAL = [0x1f, 0xb7, 0x9d];
+const ORDER_YELLOW = [0xfa, 0xbe, 0x56];
+const ORDER_RED = [0xfe, 0x2a, 0x2a];
+const LIVING_TINT = [0xff, 0xf1, 0xe8];
+const WATER_BLUE = [0x2e, 0x8b, 0xd6];
+const WATER_TEAL = [0x1f, 0x9e, 0xb7];
+const statusMark = (name, color, mark) => ({
+  name,
+  size: 20,
+  layers: [
+    { color, shapes: [disc(10, 10, 9)] },
+    { color: WHITE, shapes: mark },
+  ],
+});
+const livingLink = (name, glyph, color = ORANGE, tint = LIVING_TINT) => ({
+  name,
+  size: 40,
+  layers: [
+    { color: tint, shapes: [disc(20, 20, 19)] },
+    { color, shapes: text(glyph, { x: 20, y: 28.5, size: 22, weight: 700, align: 'center' }) },
+  ],
+});
+const ORDER_AND_LIVING = [
+  statusMark('ic_cmf_status_processing.webp', ORDER_TEAL, [
+    line(
+      [
+        [10, 5.5],
+        [10, 10],
+        [13, 12],
+      ],
+      1.8,
+    ),
+  ]),
+  // a small delivery van
+  statusMark('ic_cmf_status_shipping.png', ORDER_TEAL, [
+    box(4.5, 7, 7, 5.5, 0.8),
+    poly([
+      [11.5, 8.5],
+      [14, 8.5],
+      [15.5, 10.5],
+      [15.5, 12.5],
+      [11.5, 12.5],
+    ]),
+    disc(7, 13.5, 1.4),
+    disc(13.3, 13.5, 1.4),
+  ]),
+  statusMark('ic_cmf_status_partial_cancel.webp', ORDER_YELLOW, [
+    line(
+      [
+        [6, 10],
+        [14, 10],
+      ],
+      2,
+    ),
+  ]),
+  statusMark('ic_cmf_status_cancel.webp', ORDER_RED, [
+    line(
+      [
+        [6.8, 6.8],
+        [13.2, 13.2],
+      ],
+      1.8,
+    ),
+    line(
+      [
+        [13.2, 6.8],
+        [6.8, 13.2],
+      ],
+      1.8,
+    ),
+  ]),
+  statusMark('ic_cmf_status_expired.webp', GREY, [
+    line(
+      [
+        [6.5, 13.5],
+        [13.5, 6.5],
+      ],
+      1.8,
+    ),
+  ]),
+  // a card with its magnetic stripe
+  {
+    name: 'ic_credit_card.webp',
+    size: 40,
+    layers: [
+      { color: LIVING_TINT, shapes: [disc(20, 20, 19)] },
+      { color: ORANGE, shapes: [box(8, 12, 24, 16, 2.5)] },
+      { color: LIVING_TINT, shapes: [box(8, 15.5, 24, 3), box(11, 22.5, 7, 2, 1)] },
+    ],
+  },
+  livingLink('ic_phone_bill.webp', '電'),
+  livingLink('ic_parking.webp', 'P'),
+  livingLink('ic_loan.webp', '貸'),
+  livingLink('ic_water_taipei.webp', '水', WATER_BLUE, [0xe6, 0xf1, 0xfb]),
+  livingLink('ic_etag.webp', 'e'),
+  livingLink('ic_nhi.webp', '健'),
+  livingLink('ic_fuel.webp', '油'),
+  livingLink('ic_water_taiwan.webp', '水', WATER_TEAL, [0xe4, 0xf5, 0xf8]),
+  livingLink('ic_charity.webp', '捐'),
+  livingLink('ic_history.webp', '帳'),
+  livingLink('ic_faq.webp', '?'),
+  livingLink('ic_living_bill.webp', '繳'),
+];
+ICONS.push(...ORDER_AND_LIVING);
+
 // ---- Android's notification icon: the launch logo's house mark, white on transparent (the system
 // tints it), 24 dp, one file a density for the local config plugin (plugins/with_notification_icon.js).
 const NOTIFICATION_OUT = path.resolve(import.meta.dirname, '../assets/notification_icon');

@@ -53,6 +53,8 @@ import { WebViewModule } from '@/main/web_view/web_view_module';
 import { InstantMessageModule } from '@/main/instant_message/instant_message_module';
 import { OrderPaymentModule } from '@/main/order_payment/order_payment_module';
 import { ReceiverInfoModule } from '@/main/receiver_info/receiver_info_module';
+import { OrderRecordModule } from '@/main/order_record/order_record_module';
+import { LivingExpensesModule } from '@/main/living_expenses/living_expenses_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
 
 /**
@@ -114,6 +116,8 @@ export const FEATURES: readonly FeatureModule[] = [
   CommunityTaxiModule,
   ReceiverInfoModule,
   OrderPaymentModule,
+  OrderRecordModule,
+  LivingExpensesModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

@@ -147,14 +147,11 @@ const NOT_ROUTES: readonly string[] = [
 
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
-  services: ['ILivingExpensesService', 'IOrderService', 'INotificationCenterService'],
-  managers: ['OrderManager'],
+  services: ['INotificationCenterService'],
+  managers: [] as string[],
   routes: [
     '/VidaStoreProductInfoScene',
     '/NotificationCenterScene',
-    '/LivingExpensesScene',
-    '/OrderRecordScene',
-    '/OrderRecordDetail',
     '/OrderResultScene',
     '/NewsDetailScene',
   ],

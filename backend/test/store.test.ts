@@ -227,6 +227,38 @@ describe('store endpoints', () => {
     assert.equal(own.body.data.orderTypeId, 4);
     assert.equal(own.body.data.products[0]!.specOption, '鳳梨');
     assert.equal((await detail({ ...paid, merchantCode: 'EC00000017' })).status, 404);
+
+    // a neighbour of the same unit neither lists nor opens this member's store order
+    const neighbour = (await server.signIn('0922333444')).accessToken;
+    const theirs = await server.call<{ items: Row[] }>(
+      'GET',
+      '/resident/api/v1/Order/Records?pageNo=1&pageSize=20',
+      {
+        token: neighbour,
+        headers: UNIT_A,
+      },
+    );
+    assert.equal(theirs.status, 200);
+    assert.ok(!theirs.body.data.items.some((r) => r.orderNo === paid.orderNo));
+    const opened = await server.call(
+      'GET',
+      `/resident/api/v1/Order/${paid.orderNo}?merchantCode=${paid.merchantCode}`,
+      {
+        token: neighbour,
+        headers: UNIT_A,
+      },
+    );
+    assert.equal(opened.status, 404);
+    // an order number that is no single segment is refused, not looked up elsewhere
+    const steered = await server.call(
+      'GET',
+      `/resident/api/v1/Order/${encodeURIComponent(`${paid.orderNo}/x`)}?merchantCode=${paid.merchantCode}`,
+      {
+        token,
+        headers: UNIT_A,
+      },
+    );
+    assert.equal(steered.status, 400);
   });
 
   it('takes questionnaire answers that fit the questions only', async () => {

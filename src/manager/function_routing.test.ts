@@ -1,4 +1,6 @@
 import { Registry } from '@/base/di/registry';
+import { routeTable } from '@/routes';
+import { MockBuildVariants } from '@/variant/mock_build_variants';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoResponse } from '@/base/network/razo_response';
@@ -149,6 +151,17 @@ describe('FunctionManager.directToFunction', () => {
     const own = ['GOOD_POINTS', 'DAILY_CLOCK_IN', 'IOT_DEVICE', 'RAZO_MOBILE', 'UNKNOWN'];
     expect(new Set([...ROUTING.map(([id]) => id), ...own])).toEqual(new Set(FunctionId.values));
   });
+
+  it.each<FunctionId>(['SHOP_RECORD', 'LIVING_EXPENSES'])(
+    'the screen %s opens is in the app’s route table',
+    async (id) => {
+      const { navigator, dialogs, tap } = await setUp();
+      for (const route of routeTable(new MockBuildVariants())) navigator.known.add(route.name);
+      await tap(id);
+      expect(navigator.pushed.map((p) => p.name)).toEqual([ROUTING.find(([f]) => f === id)?.[1]]);
+      expect(dialogs.shown).toEqual([]);
+    },
+  );
 
   it('a route not in the app yet says "try again later" instead of failing', async () => {
     const { navigator, dialogs, tap } = await setUp();

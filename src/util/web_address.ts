@@ -13,3 +13,13 @@ export function idPathSegment(id: unknown): string {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RangeError(`not an id: ${String(id)}`);
   return encodeURIComponent(String(id));
 }
+
+/**
+ * One path segment from a text the back end or a screen gave (an order number): encoded whole, so a
+ * "/", "?" or "#" in it stays inside the segment; an empty text and the dot segments, which would
+ * name another path, are refused before any request.
+ */
+export function textPathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new RangeError(`not a path segment: "${value}"`);
+  return encodeURIComponent(value);
+}

@@ -200,6 +200,12 @@ describe('PagedListView', () => {
     expect(screen.getByText('nothing here')).toBeTruthy();
   });
 
+  it('says in the header that the first page failed, when the list stays in place of the failure view', async () => {
+    await show(45, [1], undefined, { showFailureView: false });
+    expect(screen.getByText(tr('general.smart_refresher_header_failed'))).toBeTruthy();
+    expect(screen.queryByText(tr('general.smart_refresher_header_complete'))).toBeNull();
+  });
+
   it('without it, keeps the empty view for a page without rows only', async () => {
     await show(45, [1], undefined, { showFailureView: false });
     expect(screen.queryByTestId('paged-list-failure')).toBeNull();

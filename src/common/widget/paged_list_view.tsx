@@ -165,6 +165,8 @@ export function PagedListView<T>({
   // Ends the pending load once the state leaves loading, and shows a failure once.
   useEffect(() => {
     if (state.kind === 'loading' || pending.current === null) return;
+    // a load started in this commit has already moved the source on: this drawn state is older
+    if (source.apiResultStateSource.getValue() !== state) return;
     const what = pending.current;
     pending.current = null;
     const failure = failureOf(state);
@@ -174,7 +176,7 @@ export function PagedListView<T>({
       setFooterFailed(true);
     }
     if (failure && onFailure?.(failure) !== true) void presentDefaultFailure(failure);
-  }, [state, onFailure]);
+  }, [state, onFailure, source]);
 
   useEffect(() => {
     if (header !== 'completed' && header !== 'failed') return;

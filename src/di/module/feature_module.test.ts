@@ -110,6 +110,7 @@ describe('feature modules', () => {
       'ShareSheet',
       'BookVisitManager',
       'CommunityTaxiManager',
+      'OrderManager',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 
+import type { Registry } from '@/base/di/registry';
 import type { Json } from '@/base/model/json';
+import { RazoResponse } from '@/base/network/razo_response';
 import { RazoAuthResult } from '@/base/network/razo_auth_result';
 import { ClickAnalytics, MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { renderInKit } from '@/common/widget/kit_test_host';
@@ -9,10 +11,28 @@ import { renderInKit } from '@/common/widget/kit_test_host';
 import { ok, openMemberTestWorld, settle } from '@/main/member/member_test_world';
 import { PersonalTab, registerPersonalTab } from '@/main/personal/personal_tab';
 import { CommunityManager } from '@/manager/community_manager';
+import { FunctionManager } from '@/manager/function_manager';
+import { FunctionId } from '@/network/model/function/function_id';
+import { FunctionItem } from '@/network/model/function/function_item';
+import { FunctionStatus } from '@/network/model/function/function_status';
+import { IFunctionService } from '@/network/service/function/function_service';
 
 const MEMBER_ID = '0911111111';
 
-async function open(options: { signedIn: boolean; unitType?: number; names?: Json }) {
+/** A unit whose community enables the order history and nothing else. */
+function shopRecordOnly(r: Registry): FunctionManager {
+  r.put(IFunctionService, {
+    getFunctionStatus: () =>
+      Promise.resolve(
+        RazoResponse.createOkMock([
+          new FunctionItem({ functionId: FunctionId.SHOP_RECORD, functionStatus: FunctionStatus.ENABLE }),
+        ]),
+      ),
+  });
+  return new FunctionManager(r);
+}
+
+async function open(options: { signedIn: boolean; unitType?: number; names?: Json; shopRecord?: boolean }) {
   const unit = { communityId: 1, communityUnitId: 11, residentId: 7, communityTypeId: options.unitType ?? 1 };
   const member = { memberId: MEMBER_ID, communityUnits: [unit], ...((options.names as object) ?? {}) };
   const world = await openMemberTestWorld({
@@ -31,6 +51,7 @@ async function open(options: { signedIn: boolean; unitType?: number; names?: Jso
   });
   r.put(MemberTabBar, { currentTabSource: tab, switchTab: (t) => tab.next(t) });
   r.lazyPut(CommunityManager.token, () => new CommunityManager(r));
+  if (options.shopRecord) r.put(FunctionManager.token, shopRecordOnly(r));
   if (options.signedIn)
     await world.auth.tokenGain(new RazoAuthResult({ accessToken: 'a', refreshToken: 'r' }));
   registerPersonalTab(r);
@@ -125,6 +146,14 @@ describe('PersonalTab', () => {
     const pushed = world.navigator.pushed.at(-1);
     expect(pushed?.name).toBe('/CommunityListScene');
     expect(typeof pushed?.args.ARG_ON_BIND).toBe('string');
+  });
+
+  it('opens the order records, after the click count, when the community offers them', async () => {
+    const { world, clicks } = await open({ signedIn: true, shopRecord: true });
+    await act(() => world.registry.find(FunctionManager.token).refreshFunctionAvailability());
+    await press('訂單紀錄');
+    expect(clicks).toEqual(['personal_orderRecord']);
+    expect(world.navigator.pushed.at(-1)?.name).toBe('/OrderRecordScene');
   });
 
   it('opens the device diagnostics, after the click count', async () => {

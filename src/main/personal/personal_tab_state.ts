@@ -14,6 +14,7 @@ import { BindRoutes } from '@/main/bind/routes';
 import { CommunityListRoutes } from '@/main/community_list/routes';
 import { ClickAnalytics, MemberTabBar } from '@/common/controller/member_shell_hooks';
 import { MemberBasicInfoRoutes } from '@/main/member_basic_info/routes';
+import { OrderRecordRoutes } from '@/main/order_record/routes';
 import { PersonalRoutes } from '@/main/personal/routes';
 import { SettingsRoutes } from '@/main/settings/routes';
 import { AuthManager } from '@/manager/auth_manager';
@@ -149,7 +150,7 @@ export class PersonalTabState extends BaseState {
   readonly onOrderHistory = async (): Promise<void> => {
     this.click('personal_orderRecord');
     if (!(await this.memberManager.checkRole(AppRole.MEMBER))) return;
-    RouteOpener.open(PersonalRoutes.ORDER_RECORD, () => this.navigator.toNamed(PersonalRoutes.ORDER_RECORD));
+    this.open(this.navigator.toNamed(OrderRecordRoutes.LIST));
   };
 
   readonly onTermsOfService = (): void => this.open(this.navigator.toNamed(PersonalRoutes.TERMS_OF_SERVICE));

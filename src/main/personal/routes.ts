@@ -3,14 +3,12 @@
  * to its own feature's routes.ts when that feature is built.
  */
 export const PersonalRoutes = {
-  ORDER_RECORD: '/OrderRecordScene',
   TERMS_OF_SERVICE: '/TermsOfServiceScene',
   CUSTOMER_SERVICE: '/CustomerServiceScene',
 } as const;
 
 declare module '@/base/navigation/route_params' {
   interface RouteParams {
-    [PersonalRoutes.ORDER_RECORD]: undefined;
     [PersonalRoutes.TERMS_OF_SERVICE]: undefined;
     [PersonalRoutes.CUSTOMER_SERVICE]: undefined;
   }

@@ -4,6 +4,8 @@ import { token } from '@/base/di/registry';
 export interface SystemActions {
   /** Opens an address with the system (browser, store); fails when nothing can open it. */
   openUrl(url: string): Promise<void>;
+  /** Whether something on the phone can open the address (Android answers only for the schemes the manifest queries). */
+  canOpenUrl(url: string): Promise<boolean>;
   /** Ends the app at once. */
   exitApp(): void;
   /** The system's Bluetooth settings page. */

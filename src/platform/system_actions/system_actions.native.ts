@@ -11,6 +11,7 @@ const EXTRA_APP_PACKAGE = 'android.provider.extra.APP_PACKAGE';
 export function createSystemActions(_options: SystemActionsOptions = {}): SystemActions {
   return {
     openUrl: (url) => Linking.openURL(url) as Promise<void>,
+    canOpenUrl: (url) => Linking.canOpenURL(url),
     exitApp: () => BackHandler.exitApp(),
     openBluetoothSettings: async () => {
       await startActivityAsync(ActivityAction.BLUETOOTH_SETTINGS);

@@ -11,6 +11,8 @@ export function createSystemActions(options: SystemActionsOptions = {}): SystemA
       window.open(url, '_blank', 'noopener');
       return Promise.resolve();
     },
+    // a browser has no way to ask; it opens any web address in a new tab
+    canOpenUrl: (url) => Promise.resolve(/^https?:/i.test(url)),
     exitApp: () => {
       document.body.replaceChildren();
     },
