@@ -149,12 +149,7 @@ const NOT_ROUTES: readonly string[] = [
 const STILL_MISSING = {
   services: ['INotificationCenterService'],
   managers: [] as string[],
-  routes: [
-    '/VidaStoreProductInfoScene',
-    '/NotificationCenterScene',
-    '/OrderResultScene',
-    '/NewsDetailScene',
-  ],
+  routes: ['/VidaStoreProductInfoScene', '/NotificationCenterScene', '/OrderResultScene', '/NewsDetailScene'],
 };
 
 interface Recorded {

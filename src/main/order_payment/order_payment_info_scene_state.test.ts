@@ -135,7 +135,10 @@ function world({
     apiResultStateSource: lastOrder,
     load: () => undefined,
   } as unknown as LastOrderDetailsController);
-  const state = new OrderPaymentInfoSceneState(registry, OrderPaymentInfoScene.genArgs(product, 2, undefined));
+  const state = new OrderPaymentInfoSceneState(
+    registry,
+    OrderPaymentInfoScene.genArgs(product, 2, undefined),
+  );
   void state.onReady();
   const replyLatest = (r: ReceiverInfo | undefined, i: InvoiceInfo | undefined) =>
     lastOrder.next(RazoApiResultState.success(new AutoRazoResponse({ data: new LastOrderDetails(r, i) })));
