@@ -80,7 +80,8 @@ test.describe('parcels', () => {
     await expect(parcelCards(page)).toHaveCount(DEMO.waiting - 2);
 
     // the receive period: a start next year, an end the year after
-    const year = new Date().getFullYear();
+    // the year of the page's own clock, which runs in Taiwan time
+    const year = Number(new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Taipei' }).slice(0, 4));
     await list.getByTestId('receive-period-setting').click();
     const period = page.getByTestId('set-package-receive-period-scene');
     await expect(period).toBeVisible();

@@ -15,11 +15,9 @@ const DEVICE = 'Browser';
 const shot = (page: Page, step: string) => page.screenshot({ path: `test-results/settings-hub-${step}.png` });
 
 /** The local date `days` before today, as the log files are named. */
-const dayBefore = (days: number): string => {
-  const date = new Date(Date.now() - days * 24 * 60 * 60 * 1000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-};
+// the page runs in Taiwan time whatever this machine's zone, and names its log files by that day
+const dayBefore = (days: number): string =>
+  new Date(Date.now() - days * 24 * 60 * 60 * 1000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Taipei' });
 
 async function openHub(page: Page): Promise<void> {
   await page.getByTestId('tab-PERSONAL').click();

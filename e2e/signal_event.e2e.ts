@@ -66,7 +66,19 @@ test.describe('signal events', () => {
       await expect(dialog).toBeHidden();
     });
 
-    await test.step('its ticket, from the dialog', async () => {
+    await test.step('"check now" opens the notification centre, with the alarm on top', async () => {
+      const centre = page.getByTestId('notification-center-scene');
+      await expect(centre).toBeVisible();
+      const alarm = centre.getByTestId(/^notification-\d+$/).first();
+      await expect(alarm.getByText('瓦斯外洩', { exact: true })).toBeVisible();
+      await expect(alarm.getByTestId(/-unread$/)).toBeVisible();
+      await page.screenshot({ path: 'test-results/signal-event-in-centre.png' });
+      await tapBack(page);
+    });
+
+    await test.step('its ticket, in the ticket list', async () => {
+      await page.getByTestId('tab-COMMUNITY_SERVICE').click();
+      await page.getByTestId('community-service-tab').getByTestId('function-22040').click();
       const list = page.getByTestId('signal-event-ticket-list-scene');
       const card = list.getByTestId(`signal-event-ticket-${ticketId}`);
       await expect(card).toBeVisible();

@@ -178,10 +178,24 @@ check(
   ),
   'the Firebase messaging service (merged from @react-native-firebase/messaging)',
 );
-check(
-  libraryManifests.filter((xml) => /com\.google\.firebase\.MESSAGING_EVENT/.test(xml)).length === 1,
-  'one messaging service only',
+// expo-notifications (badge and tray only) ships a messaging service of its own, which the app's
+// manifest removes
+const removedServices = new Set(
+  [...manifest.matchAll(/<service\s[^>]*android:name="([^"]+)"[^>]*tools:node="remove"/g)].map((m) => m[1]),
 );
+const messagingServices = libraryManifests.filter((xml) => {
+  if (!/com\.google\.firebase\.MESSAGING_EVENT/.test(xml)) return false;
+  const name =
+    /<service\s[^>]*android:name="([^"]+)"[^>]*>\s*<intent-filter[^>]*>\s*<action android:name="com\.google\.firebase\.MESSAGING_EVENT"/.exec(
+      xml,
+    )?.[1];
+  // a library names its service relative to its namespace, which sits in its Gradle file
+  const removedHere = [...removedServices].some(
+    (removed) => name !== undefined && (removed === name || (name.startsWith('.') && removed.endsWith(name))),
+  );
+  return !removedHere;
+});
+check(messagingServices.length === 1, 'one messaging service only');
 const appGradle = read(path.join(android, 'app/build.gradle'));
 const rootGradle = read(path.join(android, 'build.gradle'));
 check(

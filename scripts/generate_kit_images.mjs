@@ -264,6 +264,34 @@ const PICTURES = [
     [box(28, 38, 44, 36, 4)],
     [ringAt(50, 38, 10, 3), disc(40, 50, 2.5), disc(60, 50, 2.5)],
   ),
+  // the order result: the shopping bag of the empty order list, ticked
+  {
+    name: 'img_ordersuccess.webp',
+    size: 64,
+    layers: [
+      { color: SOFT, shapes: [scaleShape(disc(50, 50, 46), 0.64)] },
+      {
+        color: ORANGE,
+        shapes: [box(30, 40, 40, 34, 5), ringAt(50, 40, 10, 3.5)].map((s) => scaleShape(s, 0.64)),
+      },
+      {
+        color: WHITE,
+        shapes: [
+          scaleShape(
+            line(
+              [
+                [40, 57],
+                [47.5, 64.5],
+                [61, 50],
+              ],
+              4.5,
+            ),
+            0.64,
+          ),
+        ],
+      },
+    ],
+  },
   picture(
     'pic_no_repair_ticket.webp',
     OWN,
@@ -4655,6 +4683,22 @@ const DEMO_PICTURES = [
   SIGNATURE,
 ];
 
+// More views of the products whose page turns through several pictures: the same shot on other
+// backdrops, as a shop photographs one item in several settings
+const PRODUCT_VIEWS = [1, 2, 12].flatMap((id) => {
+  const shot = DEMO_PICTURES.find((p) => p.name === `product-${id}.webp`);
+  if (!shot) throw new Error(`no picture of product ${id}`);
+  return [
+    [2, [0xe4, 0xee, 0xf6]],
+    [3, [0xf6, 0xf0, 0xdc]],
+  ].map(([view, backdrop]) => ({
+    ...shot,
+    name: `product-${id}-${view}.webp`,
+    layers: [{ ...shot.layers[0], color: vertical(WHITE, backdrop, 0, 400) }, ...shot.layers.slice(1)],
+  }));
+});
+DEMO_PICTURES.push(...PRODUCT_VIEWS);
+
 // Every picture the screens name, once: the run fails when one of them has no drawing here, or when
 // the app imports a picture this file does not draw.
 const NAMED = [
@@ -4755,11 +4799,13 @@ const NAMED = [
   'img_img_votelist_empty.png',
   ...[1, 2, 3, 4, 5].map((i) => `banner-${i}.webp`),
   ...[1, 2, 3, 11, 12, 13].map((i) => `product-${i}.webp`),
+  ...PRODUCT_VIEWS.map((p) => p.name),
   ...['hallway', 'wall', 'pipe', 'extinguisher', 'repaired'].map((n) => `community-${n}.webp`),
   ...[1, 2, 3].map((i) => `parcel-${i}.webp`),
   'signature.png',
   'via-door-frame.webp',
   'img_nopic.webp',
+  'img_ordersuccess.webp',
   ...['gym', 'lounge', 'bbq', 'meeting'].map((n) => `facility-${n}.webp`),
   ...[302, 303, 304, 322].map((id) => `giga-door-camera-${id}.webp`),
 ];

@@ -55,7 +55,10 @@ import { OrderPaymentModule } from '@/main/order_payment/order_payment_module';
 import { ReceiverInfoModule } from '@/main/receiver_info/receiver_info_module';
 import { OrderRecordModule } from '@/main/order_record/order_record_module';
 import { LivingExpensesModule } from '@/main/living_expenses/living_expenses_module';
+import { VidaStoreProductModule } from '@/main/vida_store_product/vida_store_product_module';
+import { OrderResultModule } from '@/main/order_result/order_result_module';
 import { DEVELOPMENT_FEATURES } from '@/variant/development_features';
+import { NotificationCenterModule } from '@/main/notification_center/notification_center_module';
 
 /**
  * Every feature of the app, once. The route table, HttpServiceModule and ManagerModule read this
@@ -118,6 +121,9 @@ export const FEATURES: readonly FeatureModule[] = [
   OrderPaymentModule,
   OrderRecordModule,
   LivingExpensesModule,
+  NotificationCenterModule,
+  VidaStoreProductModule,
+  OrderResultModule,
   // the development screens, in the mock build only
   ...DEVELOPMENT_FEATURES,
 ];

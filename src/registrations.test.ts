@@ -147,9 +147,9 @@ const NOT_ROUTES: readonly string[] = [
 
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
-  services: ['INotificationCenterService'],
+  services: [] as string[],
   managers: [] as string[],
-  routes: ['/VidaStoreProductInfoScene', '/NotificationCenterScene', '/OrderResultScene', '/NewsDetailScene'],
+  routes: [] as string[],
 };
 
 interface Recorded {

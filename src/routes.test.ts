@@ -7,6 +7,7 @@ import { DevGalleryRoutes } from '@/main/dev_gallery/dev_routes';
 import { LaunchRoutes } from '@/main/launch/routes';
 import { ViaDevRoutes } from '@/main/via/dev_routes';
 import { InstantMessageDevRoutes } from '@/main/instant_message/dev_routes';
+import { OrderResultDevRoutes } from '@/main/order_result/dev_routes';
 import { HomeShellPreviewRoutes } from '@/main/tab_bar/dev_routes';
 import { DEVELOPMENT_ROUTES, initialRoute, routeTable } from '@/routes';
 import { appJsonExtra } from '@test/build_settings';
@@ -29,6 +30,7 @@ describe('the route table', () => {
         HomeShellPreviewRoutes.PREVIEW,
         ...Object.values(ViaDevRoutes),
         ...Object.values(InstantMessageDevRoutes),
+        ...Object.values(OrderResultDevRoutes),
       ].sort(),
     );
   });

@@ -5,6 +5,7 @@ import { TestServer, UNIT_A } from './test_server';
 
 type Product = {
   vidaStoreProductId: number;
+  descriptionPictures: string[];
   specialPrice: number;
   limitQuantity: number;
   specOptions: string[];
@@ -81,6 +82,16 @@ describe('store endpoints', () => {
     assert.equal((await product(3)).limitQuantity, 0);
     assert.equal((await server.call('GET', '/resident/api/v1/VidaStore/Product/99')).status, 404);
     assert.equal((await server.call('GET', '/resident/api/v1/VidaStore/Product/abc')).status, 400);
+  });
+
+  it('lists several pictures for the carousel where the seed has them, each one served', async () => {
+    const pictures = (await product(2)).descriptionPictures;
+    assert.equal(pictures.length, 3);
+    for (const url of pictures) {
+      const { pathname } = new URL(url);
+      assert.equal((await server.app.inject({ method: 'GET', url: pathname })).statusCode, 200, pathname);
+    }
+    assert.equal((await product(3)).descriptionPictures.length, 1);
   });
 
   it('charges the delivery fee below the threshold only', async () => {

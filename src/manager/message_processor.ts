@@ -359,4 +359,9 @@ export class MessageProcessor implements Lifecycle {
       logger.debug(`refresh after unbind fail: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
+
+  /** A tap on a personal notification in the notification centre: the target of its action. */
+  onNotificationClickInNotificationCenter(action: FcmAction, payload: Json): void {
+    logger.debug(`notification centre tap: ${action}, payload ${payload === null ? 'none' : 'given'}`);
+  }
 }

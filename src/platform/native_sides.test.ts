@@ -4,6 +4,7 @@ import * as auth from '@react-native-firebase/auth';
 import * as messaging from '@react-native-firebase/messaging';
 import * as remoteConfig from '@react-native-firebase/remote-config';
 import * as Brightness from 'expo-brightness';
+import * as Notifications from 'expo-notifications';
 import * as ScreenCapture from 'expo-screen-capture';
 import { Platform } from 'react-native';
 import RNCallKeep from 'react-native-callkeep';
@@ -17,6 +18,7 @@ import type { PhoneVerificationEvent } from '@/platform/phone_auth';
 import { createPushMessaging } from '@/platform/push/push_messaging.native';
 import { createRemoteConfigSource } from '@/platform/remote_config/remote_config.native';
 import { createRewardedAds } from '@/platform/rewarded_ads/rewarded_ads.native';
+import { createNativeNotificationHandler } from '@/platform/notification_handler/native_notification_handler.native';
 import { createScreenCapture } from '@/platform/screen_capture/screen_capture.native';
 import { activeValues } from '@test/native_mocks/firebase_remote_config';
 import { phoneAuthListeners } from '@test/native_mocks/firebase_auth';
@@ -32,6 +34,11 @@ import { BleManager } from '@test/native_mocks/react_native_ble_plx';
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(() => Promise.resolve()),
   allowScreenCaptureAsync: jest.fn(() => Promise.resolve()),
+}));
+
+jest.mock('expo-notifications', () => ({
+  setBadgeCountAsync: jest.fn(() => Promise.resolve(true)),
+  dismissAllNotificationsAsync: jest.fn(() => Promise.resolve()),
 }));
 
 jest.mock('expo-brightness', () => ({
@@ -448,5 +455,18 @@ describe('incoming calls (react-native-callkeep)', () => {
     expect(await ui.activeCalls()).toEqual([]);
     stop();
     expect(events).toEqual(['ended', 'ended']);
+  });
+});
+
+describe('badge and tray (expo-notifications)', () => {
+  it('sets and removes the badge and clears the tray; a refused clearing reaches the caller', async () => {
+    const handler = createNativeNotificationHandler();
+    await handler.setBadgeCount(5);
+    await handler.removeBadge();
+    await handler.clearAll();
+    expect(jest.mocked(Notifications.setBadgeCountAsync).mock.calls).toEqual([[5], [0]]);
+    expect(Notifications.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
+    jest.mocked(Notifications.dismissAllNotificationsAsync).mockRejectedValueOnce(new Error('refused'));
+    await expect(handler.clearAll()).rejects.toThrow('refused');
   });
 });

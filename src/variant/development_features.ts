@@ -5,6 +5,7 @@ import { SettingsDevModule } from '@/main/settings/settings_dev_module';
 import { HomeShellPreviewModule } from '@/main/tab_bar/home_shell_preview_module';
 import { ViaDevModule } from '@/main/via/via_dev_module';
 import { InstantMessageDevModule } from '@/main/instant_message/instant_message_dev_module';
+import { OrderResultDevModule } from '@/main/order_result/order_result_dev_module';
 
 /** The screens for looking at the kit by eye and the browser's ways in: the mock build only. */
 export const DEVELOPMENT_FEATURES: readonly FeatureModule[] = [
@@ -14,4 +15,5 @@ export const DEVELOPMENT_FEATURES: readonly FeatureModule[] = [
   ViaDevModule,
   SettingsDevModule,
   InstantMessageDevModule,
+  OrderResultDevModule,
 ];

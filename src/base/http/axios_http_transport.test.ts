@@ -211,9 +211,12 @@ describe('AxiosHttpTransport', () => {
     });
 
     it('is 10 MiB unless the build sets another', async () => {
-      const error = await failure(request({ path: '/bytes', queryParameters: { n: 10 * 1024 * 1024 + 1 } }));
+      // room for 10 MiB on a busy machine: the limit, not the deadline, must end it
+      const error = await failure(
+        request({ path: '/bytes', queryParameters: { n: 10 * 1024 * 1024 + 1 }, timeoutMs: 30_000 }),
+      );
       expect(error.type).toBe('responseTooLarge');
-    });
+    }, 30_000);
   });
 
   it('reports a refused connection as connectionError', async () => {

@@ -9,16 +9,27 @@ export interface AppTapAreaProps {
   readonly onTap?: (() => void) | null;
   readonly layout?: StyleProp<AppBoxLayout>;
   readonly accessibilityLabel?: string;
+  /** Given, the area is a checkbox in that state (a tickable row). */
+  readonly checked?: boolean;
   readonly testID?: string;
 }
 
 /** A view that is one tap target and fades its content while pressed. */
-export function AppTapArea({ children, onTap, layout, accessibilityLabel, testID }: AppTapAreaProps) {
+export function AppTapArea({
+  children,
+  onTap,
+  layout,
+  accessibilityLabel,
+  checked,
+  testID,
+}: AppTapAreaProps) {
   return (
     <Pressable
       onPress={onTap ?? undefined}
       disabled={!onTap}
-      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityRole={checked !== undefined ? 'checkbox' : onTap ? 'button' : undefined}
+      // aria-checked, which the browser build passes on as well
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={({ pressed }): StyleProp<ViewStyle> => [layout, pressed && FADED]}

@@ -111,6 +111,7 @@ describe('feature modules', () => {
       'BookVisitManager',
       'CommunityTaxiManager',
       'OrderManager',
+      'NativeNotificationHandler',
       'NewFeatureManager',
       'ApiErrorHandler',
       'TelemetryClient',

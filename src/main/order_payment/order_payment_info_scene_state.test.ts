@@ -15,7 +15,7 @@ import {
   OrderPaymentInfoSceneState,
   type LastOrderDetailsController,
 } from '@/main/order_payment/order_payment_info_scene_state';
-import { ORDER_RESULT_ROUTE } from '@/main/order_payment/order_result_route';
+import { OrderResultRoutes } from '@/main/order_result/routes';
 import { OrderPaymentInfoScene } from '@/main/order_payment/routes';
 import { EditReceiverInfoResult, ReceiverInfoRoutes } from '@/main/receiver_info/routes';
 import { WebViewPageStarts, WebViewRoutes } from '@/main/web_view/routes';
@@ -211,7 +211,7 @@ describe('the checkout', () => {
       remark: '',
     });
     expect(navigator.pushed.at(-1)).toEqual({
-      name: ORDER_RESULT_ROUTE,
+      name: OrderResultRoutes.ORDER_RESULT,
       args: { ARG_ORDER_NUMBER: 'VS20261227000002', ARG_PRODUCT_ID: 3 },
     });
   });
@@ -249,7 +249,10 @@ describe('the checkout', () => {
       totalAmount: 260,
       goodPointsAmount: 0,
     });
-    expect(navigator.pushed.map((p) => p.name)).toEqual([WebViewRoutes.COMMON_WEB_VIEW, ORDER_RESULT_ROUTE]);
+    expect(navigator.pushed.map((p) => p.name)).toEqual([
+      WebViewRoutes.COMMON_WEB_VIEW,
+      OrderResultRoutes.ORDER_RESULT,
+    ]);
     expect(navigator.pushed[1]?.args).toEqual({ ARG_ORDER_NUMBER: 'VS20261227000001', ARG_PRODUCT_ID: 3 });
   });
 

@@ -22,7 +22,7 @@ import {
   type CheckoutPointsAlert,
   type PaymentReturn,
 } from '@/main/order_payment/order_payment_rules';
-import { ORDER_RESULT_ROUTE, OrderResultScene } from '@/main/order_payment/order_result_route';
+import { OrderResultRoutes, OrderResultScene } from '@/main/order_result/routes';
 import type { OrderPaymentInfoArgs } from '@/main/order_payment/routes';
 import { EditReceiverInfoScene, ReceiverInfoRoutes } from '@/main/receiver_info/routes';
 import { FunctionManager } from '@/manager/function_manager';
@@ -398,7 +398,7 @@ export class OrderPaymentInfoSceneState extends BaseSceneState {
 
   private toResult(orderNumber: string): void {
     void this.navigator.toNamed(
-      ORDER_RESULT_ROUTE,
+      OrderResultRoutes.ORDER_RESULT,
       OrderResultScene.genArgs(orderNumber, this.product.vidaStoreProductId ?? 0),
     );
   }

@@ -39,6 +39,7 @@ async function render(settings = {}) {
 describe('SettingsScene', () => {
   it('draws the blocks with the counts, and a tap on a row opens its screen', async () => {
     const world = await render({ faceRecognition: detail(8, 2), intercomCall: detail(5, 4, true) });
+    expect(await screen.findByText('開門設定')).toBeTruthy();
     for (const text of ['設定', '個人設定', '開門設定', '對講設定', '帳號設定', '臉部辨識', '開啟']) {
       expect(screen.getByText(text)).toBeTruthy();
     }

@@ -48,6 +48,14 @@ const FAILURES: [string, () => HttpError, { title: string | null; message: strin
 /** Replaces members of a fake the world registered. */
 const stub = (fake: unknown, members: Record<string, unknown>) => Object.assign(fake as object, members);
 
+/** The local date n days before today, as the log files are named. */
+function dayBefore(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
 describe('SettingsSceneController', () => {
   describe('the items drawn', () => {
     it('with IOT_DEVICE_SETTING off asks for no limits: no door block, no visitor switch, and the intercom block with the call-in and log rows only', async () => {
@@ -131,25 +139,25 @@ describe('SettingsSceneController', () => {
     it('sends the files of the last six days under their new names and deletes older and undated ones', async () => {
       const world = await openWorld();
       world.storage
-        .seed('log/2026-12-27.log', 'today\n')
-        .seed('log/2026-12-21.log', 'six days\n')
-        .seed('log/2026-12-22_more.txt', 'date and more\n')
-        .seed('log/2026-12-20.log', 'seven days\n')
+        .seed(`log/${dayBefore(0)}.log`, 'today\n')
+        .seed(`log/${dayBefore(6)}.log`, 'six days\n')
+        .seed(`log/${dayBefore(5)}_more.txt`, 'date and more\n')
+        .seed(`log/${dayBefore(7)}.log`, 'seven days\n')
         .seed('log/notes.log', 'undated\n')
         .seed('log/2026-02-30.log', 'no such day\n');
       await world.controller.sentGigaLog();
       expect(world.uploads).toHaveLength(1);
       expect(world.uploads[0]?.type).toBe('IoTDeviceLog');
       expect(world.uploads[0]?.files.map((f) => [f.fileName, decode(f)])).toEqual([
-        [`2026-12-21_${MEMBER_ID}_Pixel 8.log`, 'six days\n'],
-        [`2026-12-22_${MEMBER_ID}_Pixel 8.log`, 'date and more\n'],
-        [`2026-12-27_${MEMBER_ID}_Pixel 8.log`, 'today\n'],
+        [`${dayBefore(6)}_${MEMBER_ID}_Pixel 8.log`, 'six days\n'],
+        [`${dayBefore(5)}_${MEMBER_ID}_Pixel 8.log`, 'date and more\n'],
+        [`${dayBefore(0)}_${MEMBER_ID}_Pixel 8.log`, 'today\n'],
       ]);
       // sent files stay on the phone
       expect((await LogFileUtil.getLogFiles()).map((f) => f.name)).toEqual([
-        '2026-12-21.log',
-        '2026-12-22_more.txt',
-        '2026-12-27.log',
+        `${dayBefore(6)}.log`,
+        `${dayBefore(5)}_more.txt`,
+        `${dayBefore(0)}.log`,
       ]);
       expect(world.dialogs.shown).toEqual([]);
     });
@@ -163,7 +171,7 @@ describe('SettingsSceneController', () => {
         await sent;
       };
       await send();
-      world.storage.seed('log/2026-12-01.log', 'old\n');
+      world.storage.seed(`log/${dayBefore(26)}.log`, 'old\n');
       await send();
       expect(world.uploads).toEqual([]);
       expect(world.dialogs.shown.map((d) => d.message)).toEqual([
@@ -175,7 +183,7 @@ describe('SettingsSceneController', () => {
 
     it('sends once for a second tap while the first send runs', async () => {
       const world = await openWorld();
-      world.storage.seed('log/2026-12-27.log', 'today\n');
+      world.storage.seed(`log/${dayBefore(0)}.log`, 'today\n');
       await Promise.all([world.controller.sentGigaLog(), world.controller.sentGigaLog()]);
       expect(world.uploads).toHaveLength(1);
     });

@@ -22,7 +22,6 @@ import { NativeScreenShotHandler } from '@/manager/native_screen_shot_handler';
 import { NotificationCenterManager } from '@/manager/notification_center_manager';
 import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
 import { AdvertisementService, IAdvertisementService } from '@/network/service/banner/advertisement_service';
-import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
 import { VidaStoreService } from '@/network/service/store/vida_store_service';
 import { presentRewardedAdOverlay } from '@/common/widget/rewarded_ad_overlay';
 import { RewardedAds } from '@/platform/rewarded_ads';
@@ -47,7 +46,6 @@ export const TabBarModule: FeatureModule = {
     (r) => r.lazyPut(AdServiceV2.token, () => new AdServiceV2(r)),
     (r) => r.lazyPut(IAdvertisementService, () => new AdvertisementService(r)),
     (r) => r.lazyPut(VidaStoreService.token, () => new VidaStoreService(r)),
-    (r) => r.lazyPut(NotificationCenterService.token, () => new NotificationCenterService(r)),
   ],
   managers: [
     (r) =>

@@ -29,7 +29,16 @@ export const UNAUTHORIZED_CLOSE = 4401;
  */
 export class PushHub {
   private readonly byMember = new Map<string, Set<Connection>>();
+  private readonly sentListeners: ((memberId: string, message: PushMessage) => void)[] = [];
   private nextId = 1;
+
+  /**
+   * Hears every push addressed to a member, whether a socket of the member is open or not (the
+   * notification centre keeps them, as the platform does for a phone that is off).
+   */
+  onSentToMember(listener: (memberId: string, message: PushMessage) => void): void {
+    this.sentListeners.push(listener);
+  }
 
   /** Adds a signed-in socket; gives the function that removes it. */
   add(connection: Connection): () => void {
@@ -46,11 +55,13 @@ export class PushHub {
 
   /** To every socket of the member; gives how many received it. */
   deliverToMember(memberId: string, message: PushMessage): number {
+    this.sent(memberId, message);
     return this.deliver([...(this.byMember.get(memberId) ?? [])], message);
   }
 
   /** To the member's sockets registered under the push token (never another member's). */
   deliverToPushToken(memberId: string, pushToken: string, message: PushMessage): number {
+    this.sent(memberId, message);
     const targets = [...(this.byMember.get(memberId) ?? [])].filter((c) => c.pushToken === pushToken);
     return this.deliver(targets, message);
   }
@@ -72,6 +83,10 @@ export class PushHub {
       connection.socket.close(UNAUTHORIZED_CLOSE, 'signed out');
     }
     this.byMember.delete(memberId);
+  }
+
+  private sent(memberId: string, message: PushMessage): void {
+    for (const listener of this.sentListeners) listener(memberId, message);
   }
 
   private deliver(targets: Connection[], message: PushMessage): number {

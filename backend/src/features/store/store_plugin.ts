@@ -139,9 +139,13 @@ export const storeFeature = defineFeature({
     const productJson = (productId: number, origin: string, specialDeliveryFee: number | null) => {
       const { home, detail, sale } = productOf(productId);
       const picture = `${origin}/demo/images/product-${productId}.webp`;
+      const views = Array.from(
+        { length: detail.extraViews },
+        (_, i) => `${origin}/demo/images/product-${productId}-${i + 2}.webp`,
+      );
       return {
         vidaStoreProductId: productId,
-        descriptionPictures: [picture],
+        descriptionPictures: [picture, ...views],
         detailPictures: [picture],
         vidaStoreProductName: home.name,
         description: detail.description,

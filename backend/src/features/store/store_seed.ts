@@ -10,6 +10,8 @@ const detailSchema = z.object({
   limitQuantity: z.number().int().min(0).max(999),
   deliveryFee: z.number().int().min(0),
   deliveryFeeThreshold: z.number().int().min(0),
+  /** Further views of the product after its main picture ("product-<id>-<n>.webp", n from 2). */
+  extraViews: z.number().int().min(0).max(5).default(0),
 });
 
 export const storeSeedSchema = z.object({ products: z.array(detailSchema) });

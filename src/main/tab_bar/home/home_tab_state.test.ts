@@ -35,7 +35,7 @@ import { NotificationCount } from '@/network/model/notification_center/notificat
 import { BannersAndProducts, StoreSpecialOffer } from '@/network/model/store/store_special_offer';
 import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
 import { IFunctionService } from '@/network/service/function/function_service';
-import { NotificationCenterService } from '@/network/service/notification_center/notification_center_service';
+import { INotificationCenterService } from '@/network/service/notification_center/notification_center_service';
 import { VidaStoreService } from '@/network/service/store/vida_store_service';
 import { ConnectivitySource } from '@/platform/connectivity';
 import { FakeConnectivitySource } from '@/platform/connectivity/fake_connectivity_source';
@@ -126,14 +126,12 @@ async function setUp(signedIn = true, ads: RewardedAds = new FakeRewardedAds()) 
     },
   });
   registry.put(FunctionManager.token, new FunctionManager(registry));
-  registry.put(NotificationCenterService.token, {
+  registry.put(INotificationCenterService, {
     getHasNewNotifications: () => {
       log.push('count');
-      return Promise.resolve(
-        new AutoRazoResponse({ code: 'COM0000', data: new NotificationCount({ newNotificationCount: 3 }) }),
-      );
+      return Promise.resolve(RazoResponse.createOkMock(new NotificationCount({ newNotificationCount: 3 })));
     },
-  } as unknown as NotificationCenterService);
+  } as unknown as INotificationCenterService);
   registry.put(NotificationCenterManager.token, new NotificationCenterManager(registry));
   registry.put(VidaStoreService.token, {
     getBannersAndVidaProducts: () => {

@@ -2,7 +2,7 @@ import { defineRecord, field } from '@/base/model/record';
 
 /** How many notifications the member has not seen yet. */
 export class NotificationCount extends defineRecord('NotificationCount', {
-  newNotificationCount: field.int(),
+  newNotificationCount: field.requiredInt(),
 }) {
   static readonly fromJson = NotificationCount.jsonReader();
 

@@ -1,6 +1,7 @@
-// The order result screen's name and arguments, for the checkout to open it by; the screen itself
-// belongs to the order-result feature, whose own routes file declares the same.
-export const ORDER_RESULT_ROUTE = '/OrderResultScene';
+/** The order's result and questionnaire after a store purchase; imports no scene. */
+export const OrderResultRoutes = {
+  ORDER_RESULT: '/OrderResultScene',
+} as const;
 
 export type OrderResultArgs = {
   readonly ARG_ORDER_NUMBER: string;
@@ -16,6 +17,6 @@ export const OrderResultScene = {
 
 declare module '@/base/navigation/route_params' {
   interface RouteParams {
-    [ORDER_RESULT_ROUTE]: OrderResultArgs;
+    [OrderResultRoutes.ORDER_RESULT]: OrderResultArgs;
   }
 }
