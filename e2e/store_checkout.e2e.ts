@@ -32,10 +32,26 @@ test('a resident buys from a home tile: receiver and invoice by keyboard, the ca
   await reachTabBar(page);
   const checkout = page.getByTestId('order-payment-info-scene');
 
-  await test.step('the product from its home tile, then the checkout', async () => {
+  /** From the home's tile through the product screen: a flavour and a quantity of two in its sheet. */
+  const toCheckout = async () => {
     await page.getByTestId('special-offers').getByTestId(`product-${PRODUCT}`).click();
-    // STUB-UNTIL-MERGE: the product screen's own spec and quantity steps replace these two lines
-    await page.getByTestId('stub-buy').click();
+    const product = page.getByTestId('vida-store-product-info-scene');
+    await expect(product.getByTestId('product-name')).toHaveText('手工果醬禮盒');
+    const sheet = page.getByTestId('product-specs-sheet');
+    await pressUntil(
+      page.getByTestId('product-info-footer').getByRole('button', { name: '立即購買' }),
+      sheet,
+    );
+    await sheet.getByText('草莓', { exact: true }).click();
+    await pressUntil(
+      page.getByTestId('sheet-quantity-plus'),
+      page.getByTestId('sheet-quantity-count').filter({ hasText: /^2$/ }),
+    );
+    await sheet.getByRole('button', { name: '立即購買' }).click();
+  };
+
+  await test.step('the product from its home tile, then the checkout', async () => {
+    await toCheckout();
     await expect(checkout).toBeVisible();
     await expect(checkout.getByTestId('checkout-quantity')).toHaveText('數量：2');
     await expect(checkout.getByTestId('checkout-total')).toHaveText('1980元');
@@ -128,14 +144,29 @@ test('a resident buys from a home tile: receiver and invoice by keyboard, the ca
     await expect(form).toHaveCount(0);
   });
 
-  await test.step('the 3-D page, then the result', async () => {
+  await test.step('the 3-D page, then the result of this order', async () => {
     const bank = page.frameLocator('[data-testid="web-view-frame"]');
     await expect(bank.getByText('刷卡金額')).toBeVisible({ timeout: 20_000 });
     await expect(bank.getByText('2050 元')).toBeVisible();
+    const orderNo = /VS\d{14}/.exec(await bank.getByText('訂單編號').innerText())?.[0] ?? 'none';
     await shot(page, '08-3ds');
     await bank.getByRole('button', { name: '驗證成功' }).click();
-    // STUB-UNTIL-MERGE: the result screen's own test id and text replace this line
-    await expect(page.getByTestId('stub-result')).toContainText(/VS\d{14}/, { timeout: 20_000 });
+    const result = page.getByTestId('order-result-scene');
+    await expect(result.getByTestId('order-result-desc')).toContainText(orderNo, { timeout: 20_000 });
     await shot(page, '09-result');
+    await result.getByRole('button', { name: '回首頁' }).click();
+    await expect(page.getByTestId('tab-bar-scene')).toBeVisible();
+  });
+
+  await test.step("the next checkout starts from this order's receiver and invoice", async () => {
+    await toCheckout();
+    await expect(checkout.getByTestId('checkout-receiver-name')).toHaveText('林怡君');
+    await expect(checkout.getByTestId('checkout-receiver-address')).toHaveText(
+      '300 新竹市 香山區 中華路五段 100 號 3 樓',
+    );
+    await expect(checkout.getByTestId('checkout-invoice')).toHaveText('公司發票（24536806）');
+    // the remark belongs to one order only
+    await expect(checkout.getByTestId('checkout-remark')).toHaveText('-');
+    await shot(page, '10-prefilled');
   });
 });
