@@ -140,8 +140,11 @@ test('a resident buys from a home tile: receiver and invoice by keyboard, the ca
     await typeFormatted(form.getByTestId('tap-pay-card-number'), '4242424242424242', '4242 4242 4242 4242');
     await expect(form.getByText('卡號不正確')).toHaveCount(0);
     await shot(page, '07-card-good');
-    await form.getByTestId('tap-pay-card-confirm').click();
-    await expect(form).toHaveCount(0);
+    // the confirm taken a moment ago may still be inside its 300 ms guard: press until the form is gone
+    await expect(async () => {
+      if (await form.isVisible()) await form.getByTestId('tap-pay-card-confirm').click({ timeout: 1_000 });
+      await expect(form).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
   });
 
   await test.step('the 3-D page, then the result of this order', async () => {
