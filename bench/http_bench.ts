@@ -28,6 +28,8 @@ const WORKER_FLAG = '--http-bench-worker';
 const NO_IO_ONLY = process.env.BENCH_NO_IO_ONLY === '1';
 /** Requests in flight together (BENCH_AT_ONCE, 1 by default); a figure is the time of a group over its size. */
 const AT_ONCE = Math.max(1, Math.floor(Number(process.env.BENCH_AT_ONCE ?? 1)) || 1);
+/** Only the chain against bare axios (BENCH_CHAIN_ONLY=1): no transport rows, for a quicker bisect. */
+const CHAIN_ONLY = process.env.BENCH_CHAIN_ONLY === '1';
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -449,7 +451,7 @@ async function worker(url: string): Promise<void> {
     );
   for (const pair of pairs) row(pair.name, await compare(pair), 'bare axios');
   row(noIoPair.name, await compare(noIoPair), 'wire only ');
-  if (!NO_IO_ONLY) {
+  if (!NO_IO_ONLY && !CHAIN_ONLY) {
     console.log('the transport alone (no steps), its deadline and its reply size limit apart:');
     for (const pair of await transportPairs(url, headers)) row(pair.name, await compare(pair), 'bare axios');
   }

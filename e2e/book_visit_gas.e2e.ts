@@ -177,7 +177,7 @@ test('a resident books a visitor, shares and renews the pass, changes and cancel
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('確定要取消這筆訪客預約嗎？', { exact: false })).toBeVisible();
     await dialog.getByRole('button', { name: '確定' }).click();
-    await expect(page.getByTestId('in-app-notifier')).toContainText('已取消訪客預約');
+    await expect(page.getByTestId('in-app-notifier').filter({ hasText: '已取消訪客預約' })).toBeVisible();
     await expect(page.getByTestId('book-visit-detail-scene')).toHaveCount(0);
     await expect(card()).toHaveCount(0);
     await shot(page, 'after-cancel');

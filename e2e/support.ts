@@ -74,6 +74,7 @@ export async function reachTabBar(page: Page): Promise<void> {
 export async function typeInto(field: Locator, text: string, options: { replace?: boolean } = {}) {
   const keyboard = field.page().keyboard;
   const before = options.replace ? '' : await field.inputValue();
+  await untilNoBannerOver(field);
   await field.click();
   if (options.replace) await keyboard.press('ControlOrMeta+A');
   await keyboard.type(text);
@@ -89,6 +90,29 @@ export async function pressUntil(button: Locator, shown: Locator, timeout = 15_0
     if (!(await shown.isVisible())) await button.click();
     await expect(shown).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout });
+}
+
+/**
+ * Waits while an in-app banner lies over the field (each goes after 4 s): pushes that other tests cause
+ * for the same demo member show banners on this page too, and a tap meant for the field would open
+ * the banner's target instead.
+ */
+async function untilNoBannerOver(field: Locator): Promise<void> {
+  const page = field.page();
+  await expect
+    .poll(
+      async () => {
+        const target = await field.boundingBox();
+        if (!target) return true;
+        for (const banner of await page.getByTestId('in-app-notifier').all()) {
+          const box = await banner.boundingBox().catch(() => null);
+          if (box && box.y < target.y + target.height && target.y < box.y + box.height) return false;
+        }
+        return true;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 /** A solid PNG of the given size, written here so the test needs no fixture file. */

@@ -2352,6 +2352,25 @@ const TAXI = [
       { color: WHITE, shapes: [disc(22, 16, 5.5)] },
     ],
   },
+  // the suggestion rows' place mark beside each address, 24 x 24
+  {
+    name: 'ic_taxi_pin.webp',
+    size: 24,
+    layers: [
+      {
+        color: ORANGE,
+        shapes: [
+          disc(12, 9, 7.5),
+          poly([
+            [6.5, 13.5],
+            [12, 23],
+            [17.5, 13.5],
+          ]),
+        ],
+      },
+      { color: WHITE, shapes: [disc(12, 9, 3)] },
+    ],
+  },
   {
     name: 'ic_taxi_driver.webp',
     size: 44,

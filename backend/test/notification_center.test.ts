@@ -46,6 +46,11 @@ describe('notification centre', () => {
     const parcel = page.items.find((n) => n.notificationActionId === 2);
     const payload = JSON.parse(parcel?.payload ?? '{}') as { communityUnit?: { communityUnitId: number } };
     assert.equal(payload.communityUnit?.communityUnitId, 101);
+    // every row carries a payload, so a tap can reach its target
+    assert.deepEqual(
+      page.items.filter((n) => n.payload === null).map((n) => n.notificationActionId),
+      [],
+    );
     const read = await server.call(
       'POST',
       `${NC}/NotificationBeenRead?notificationId=${page.items[0]?.notificationId}`,

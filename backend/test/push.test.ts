@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import type { AddressInfo } from 'node:net';
 
+import { PushHub } from '../src/features/push/push_hub';
 import { after, before, describe, it } from './suite';
 import { DEMO_MOBILE, TestServer } from './test_server';
+import { DEV_PUSHES_PER_MINUTE } from '@backend/features/push/push_plugin';
 
 /** The part of Node's `ws` client these tests use (the package ships no types). */
 interface ClientSocket {
@@ -19,6 +21,7 @@ const WebSocket = load('ws') as new (url: string) => ClientSocket;
 
 interface Frame {
   type: string;
+  delivery?: string;
   message?: {
     messageId: string;
     notification?: { title?: string; body?: string };
@@ -215,11 +218,56 @@ describe('push socket and delivery', () => {
     server.clock.advance(-3601);
   });
 
+  it('sends an action with its payload, in the foreground or as a tray notification', async () => {
+    const { accessToken } = await server.signIn('0955000666');
+    const client = open({ type: 'auth', accessToken, pushToken: 'web-mine' });
+    const otherTab = open({ type: 'auth', accessToken, pushToken: 'web-other' });
+    await Promise.all([client.ready(), otherTab.ready()]);
+    const payload = { CommunityId: 1, communityUnit: { communityId: 1, communityUnitId: 101 } };
+    const mine = { memberId: '0955000666', pushToken: 'web-mine' };
+    const sent = await devPush({ ...mine, action: '2', payload, title: '包裹通知' });
+    const tray = await devPush({ ...mine, action: '11', payload: { NewsId: 3 }, delivery: 'tray' });
+    assert.deepEqual([sent.body.data, tray.body.data], [{ delivered: 1 }, { delivered: 1 }]);
+    await client.until(() => client.pushes().length === 2);
+    const frames = client.frames.filter((f) => f.type === 'push');
+    assert.deepEqual(
+      frames.map((f) => [f.delivery, f.message?.data, f.message?.notification?.title]),
+      [
+        [undefined, { actionId: '2', additionalData: JSON.stringify(payload) }, '包裹通知'],
+        ['tray', { actionId: '11', additionalData: '{"NewsId":3}' }, '通知'],
+      ],
+    );
+    assert.equal(otherTab.pushes().length, 0);
+  });
+
+  it('pushes only to a member it knows, and bounds how often', async () => {
+    const unknown = await devPush({ memberId: '0955000990', action: '2' });
+    assert.deepEqual([unknown.status, unknown.body.code], [404, 'ERR0404']);
+    await server.signIn('0955000777');
+    const replies = [];
+    for (let i = 0; i <= DEV_PUSHES_PER_MINUTE; i++)
+      replies.push((await devPush({ memberId: '0955000777', action: '6' })).status);
+    assert.deepEqual([replies.slice(0, -1).every((s) => s === 200), replies.at(-1)], [true, 429]);
+    server.clock.advance(61);
+    assert.equal((await devPush({ memberId: '0955000777', action: '6' })).status, 200);
+    server.clock.advance(-61);
+  });
+
   const badBodies: [string, unknown][] = [
     ['no addressee', { message: bindPush }],
     ['two addressees', { memberId: DEMO_MOBILE, topic: 'GlobalNotification', message: bindPush }],
     ['a data value that is no text', { memberId: DEMO_MOBILE, message: { data: { actionId: 1 } } }],
     ['no message', { memberId: DEMO_MOBILE }],
+    ['both a message and an action', { memberId: DEMO_MOBILE, message: bindPush, action: '2' }],
+    ['an action that is no code', { memberId: DEMO_MOBILE, action: '2; drop' }],
+    ['a payload that is no object', { memberId: DEMO_MOBILE, action: '2', payload: [1] }],
+    ['a payload without an action', { memberId: DEMO_MOBILE, message: bindPush, payload: {} }],
+    ['an unknown delivery', { memberId: DEMO_MOBILE, action: '2', delivery: 'sms' }],
+    ['a push token with a topic', { topic: 'GlobalNotification', action: '2', pushToken: 'web-a' }],
+    [
+      'a payload past its size',
+      { memberId: DEMO_MOBILE, action: '2', payload: { a: 'x'.repeat(8000), b: 'y' } },
+    ],
   ];
   for (const [name, body] of badBodies) {
     it(`refuses a development push with ${name}`, async () => {
@@ -227,6 +275,30 @@ describe('push socket and delivery', () => {
       assert.deepEqual([reply.status, reply.body.code], [400, 'ERR0400']);
     });
   }
+});
+
+describe('push hub listeners', () => {
+  it('delivers the push and tells the other listeners when one listener fails', () => {
+    const failures: unknown[] = [];
+    const hub = new PushHub((error) => failures.push(error));
+    const sent: string[] = [];
+    hub.add({
+      memberId: 'm1',
+      pushToken: null,
+      topics: new Set(),
+      socket: { send: (text) => sent.push(text), close: () => undefined },
+      stillSignedIn: () => true,
+    });
+    const heard: string[] = [];
+    hub.onSentToMember(() => {
+      throw new Error('record failed');
+    });
+    hub.onSentToMember((memberId, message) => heard.push(`${memberId} ${message.data.actionId}`));
+    assert.equal(hub.deliverToMember('m1', { data: { actionId: '2' } }), 1);
+    assert.equal(sent.length, 1);
+    assert.deepEqual(heard, ['m1 2']);
+    assert.equal(failures.length, 1);
+  });
 });
 
 describe('development push outside the demo mode', () => {

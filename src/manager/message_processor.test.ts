@@ -65,6 +65,7 @@ describe('MessageProcessor on failed requests', () => {
     [403, 'ERR1109', '/TabBarScene'],
     [403, 'ERR1110', '/TabBarScene'],
     [403, 'ERR0001', '/PackageDetailsScene'],
+    [403, 'ERR1106', '/PackageDetailsScene'],
     [503, 'MAINTENANCE', '/UnderMaintenanceScene'],
     [503, 'ERR0001', '/PackageDetailsScene'],
     [500, 'MAINTENANCE', '/PackageDetailsScene'],
@@ -185,16 +186,16 @@ describe('MessageProcessor on push records', () => {
   });
 
   it.each([
-    ['an action without a screen in the app yet', '11', '{"NewsId":3}'],
+    ['a news push, which offers its detail in a banner first', '11', '{"NewsId":3}'],
     ['an unknown action', '999', ''],
     ['a bind push whose payload is no JSON', '1', 'not json'],
-  ])('marks %s handled without failing', async (_, actionId, data) => {
+  ])('marks %s handled, opening nothing', async (_, actionId, data) => {
     const w = await pushWorld(['/TabBarScene']);
     const record = push(actionId, data);
     w.stream.add(record);
     await settle();
     expect(record.isHandled).toBe(true);
-    expect(w.opened.filter((o) => o.name !== '/BindResultScene')).toEqual([]);
+    expect(w.opened).toEqual([]);
   });
 
   it.each([
@@ -303,6 +304,8 @@ describe('MessageProcessor on push records', () => {
       cancelCalloutTime: '2099-01-01T00:00:00.000',
     };
     w.stream.add(push(actionId, JSON.stringify(payload), when));
+    // a push that came by a tap does its arrival work a second later
+    if (when !== FcmReceiveWhen.ON_MESSAGE) await new Promise((r) => setTimeout(r, 1100));
     await settle();
     expect(seen).toEqual(calls);
   });

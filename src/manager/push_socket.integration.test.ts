@@ -168,6 +168,19 @@ describe('the browser push against the local back end', () => {
     await pushWhenConnected({ data: { actionId: '11', additionalData: '{"NewsId":3}' } });
     await until(() => records.length === 3);
     expect(records[2]?.data.actionId).toBe('NEWS');
+
+    // a tray notification: the browser has no tray, so it comes as tapped
+    await call('POST', '/dev/push', {
+      memberId: MEMBER,
+      action: '1',
+      payload: { CommunityUnitId: 102 },
+      delivery: 'tray',
+    });
+    await until(() => records.length === 4);
+    expect([records[3]?.receiveWhen, records[3]?.payload]).toEqual([
+      'ON_RESUME',
+      new CommunityUnitPayload({ communityUnitId: 102 }),
+    ]);
   });
 
   it('waits after the back end refuses its token, and connects again once the app holds another', async () => {

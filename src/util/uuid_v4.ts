@@ -20,8 +20,8 @@ function randomBytes(): Uint8Array {
 
 /** A random UUID (version 4), 36 characters with hyphens, in lower case. */
 export function uuidV4(): string {
-  const platform = platformUuid();
-  if (platform !== undefined && UUID_V4.test(platform.toLowerCase())) return platform.toLowerCase();
+  const platform = platformUuid()?.toLowerCase();
+  if (platform !== undefined && UUID_V4.test(platform)) return platform;
   return fromBytes(randomBytes());
 }
 
@@ -32,4 +32,16 @@ function platformUuid(): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+const BATCH_SIZE = 32;
+const batch: string[] = [];
+
+/**
+ * A random UUID (version 4) like `uuidV4`, taken from a batch made in one go. On a path run once per
+ * request, one id at a time runs cold every time; a batch runs warm. Each id is handed out once.
+ */
+export function batchedUuidV4(): string {
+  if (batch.length === 0) for (let i = 0; i < BATCH_SIZE; i++) batch.push(uuidV4());
+  return batch.pop() ?? uuidV4();
 }

@@ -127,6 +127,35 @@ describe('TelemetryClient', () => {
     expect(sent).toEqual([...Array.from({ length: 100 }, (_, i) => `e${i}`), ...kept]);
   });
 
+  it('makes a request item given as a function only when its batch goes out, losing only one that throws', async () => {
+    const { sender, client } = setUp();
+    const request = (id: string) => ({
+      id,
+      method: 'GET',
+      path: '/p',
+      url: 'https://api.example.test/p',
+      durationMs: 5,
+      responseCode: '200',
+    });
+    const made: string[] = [];
+    const later = (id: string) => () => {
+      made.push(id);
+      if (id === 'bad') throw new TypeError('no item');
+      return { ...request(id), startMs: id === 'b' ? Date.parse('2025-03-01T01:00:00.000Z') : undefined };
+    };
+    client.trackRequest(later('a'));
+    client.trackRequest(later('bad'));
+    client.trackRequest(later('b'));
+    expect(made).toEqual([]);
+    await client.flush();
+    expect(made).toEqual(['a', 'bad', 'b']);
+    // Without a send time, the time it was tracked.
+    expect(sender.items.map((e) => [baseData(e).id, tags(e)['ai.operation.id'], e.time])).toEqual([
+      ['a', 'a', '2025-03-01T02:00:00.000Z'],
+      ['b', 'b', '2025-03-01T01:00:00.000Z'],
+    ]);
+  });
+
   it('writes the v2 track envelopes of a request, an error and an event', async () => {
     const { sender, client } = setUp();
     client.trackRequest({

@@ -56,7 +56,7 @@ type PendingItem = {
   /** The trace id the item belongs to; none or "err" ties it to nothing. */
   readonly operationId: string | undefined;
 } & (
-  | { readonly kind: 'request'; readonly request: TelemetryRequest }
+  | { readonly kind: 'request'; readonly request: TelemetryRequest | (() => TelemetryRequest) }
   | { readonly kind: 'exception'; readonly data: TelemetryExceptionData }
   | { readonly kind: 'event'; readonly data: TelemetryEventData }
 );
@@ -152,13 +152,19 @@ export class TelemetryClient {
     return this.inFlight;
   }
 
-  trackRequest(request: TelemetryRequest): void {
+  /**
+   * A request item. It may be given as a function that makes it, called when its batch goes out: the
+   * reply path then only holds the reply, and the work of recording it runs for a whole batch at once.
+   * Its send time stands for the time the item was tracked.
+   */
+  trackRequest(request: TelemetryRequest | (() => TelemetryRequest)): void {
     if (!this.isEnabled) return;
+    const made = typeof request === 'function' ? undefined : request;
     this.hold({
       kind: 'request',
-      timeMs: request.startMs ?? this.now(),
+      timeMs: made?.startMs ?? this.now(),
       tags: this.context.current(),
-      operationId: request.id,
+      operationId: made?.id,
       request,
     });
   }
@@ -277,16 +283,10 @@ export class TelemetryClient {
 
   /** The item's envelope, with the context it was tracked with and its trace id. */
   private envelope(item: PendingItem): JsonMap {
-    const tags: Record<string, string> = { ...item.tags };
-    // Ties the item to its request's trace id ("err" stands for none).
-    if (item.operationId !== undefined && item.operationId !== 'err') {
-      tags[TelemetryContextKey.OPERATION_ID] = item.operationId;
-    }
-    const envelope = new TelemetryEnvelope(this.instrumentationKey, tags, item.timeMs);
-    if (item.kind === 'exception') return envelope.exception(item.data);
-    if (item.kind === 'event') return envelope.event(item.data);
-    const request = item.request;
-    return envelope.request({
+    if (item.kind === 'exception') return this.envelopeOf(item).exception(item.data);
+    if (item.kind === 'event') return this.envelopeOf(item).event(item.data);
+    const request = typeof item.request === 'function' ? item.request() : item.request;
+    return this.envelopeOf(item, request.id, request.startMs).request({
       id: request.id,
       name: `${request.method} ${request.path}`,
       url: request.url,
@@ -294,6 +294,19 @@ export class TelemetryClient {
       responseCode: request.responseCode,
       properties: request.properties ?? {},
     });
+  }
+
+  private envelopeOf(
+    item: PendingItem,
+    operationId = item.operationId,
+    timeMs = item.timeMs,
+  ): TelemetryEnvelope {
+    const tags: Record<string, string> = { ...item.tags };
+    // Ties the item to its request's trace id ("err" stands for none).
+    if (operationId !== undefined && operationId !== 'err') {
+      tags[TelemetryContextKey.OPERATION_ID] = operationId;
+    }
+    return new TelemetryEnvelope(this.instrumentationKey, tags, timeMs);
   }
 
   private async send(items: readonly PendingItem[]): Promise<void> {

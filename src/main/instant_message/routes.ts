@@ -1,4 +1,6 @@
+import { token } from '@/base/di/registry';
 import type { JsonMap } from '@/base/model/json';
+import type { IMGroup } from '@/network/model/instant_message/im_group';
 import { FunctionRoutes } from '@/main/function/routes';
 
 /** The chat list and the chatroom; imports no scene. */
@@ -30,3 +32,20 @@ declare module '@/base/navigation/route_params' {
     [InstantMessageRoutes.CHATROOM]: IMChatroomLeaveResult;
   }
 }
+
+/** An open chat list that a chat push patches a row of, or asks to reload. */
+export interface IMGroupListReceiver {
+  requestRefresh(): void;
+  updateIMGroup(group: IMGroup): void;
+}
+
+/** Registered by the chat list's binding, one a list: under "general" and "visitor". */
+export const IMGroupListReceiver = token<IMGroupListReceiver>('IMGroupListReceiver');
+
+/** The open chatroom, while its route stands. */
+export interface OpenChatroomReceiver {
+  /** Whether this chatroom shows that group and its session is not closed. */
+  isLiveFor(groupId: string): boolean;
+}
+
+export const OpenChatroomReceiver = token<OpenChatroomReceiver>('OpenChatroomReceiver');

@@ -111,6 +111,8 @@ function CentreList<T extends BaseNotificationData>({
 }: ListProps<T>) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const hasItems = state.kind === 'success' && (state.result.items?.length ?? 0) > 0;
+  // the safe-area gap closes the list only once no further page is to come
+  const atEnd = state.kind !== 'loading' && !state.shouldProcceedLoadMore;
   return (
     <PagedListView
       source={source}
@@ -130,7 +132,7 @@ function CentreList<T extends BaseNotificationData>({
         )
       }
       renderItem={({ item }) => <>{renderCell(item)}</>}
-      contentContainerStyle={[styles.listContent, { paddingBottom: 15 + bottomInset }]}
+      contentContainerStyle={[styles.listContent, { paddingBottom: 15 + (atEnd ? bottomInset : 0) }]}
       testID={testID}
     />
   );

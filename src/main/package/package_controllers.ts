@@ -28,14 +28,7 @@ export const DepositedPackageListController = token<BaseListController<Deposited
   'DepositedPackageListController',
 );
 
-/** The tags of the lists, which the push routing refreshes while they are registered. */
-export const PackageListTags = {
-  CHECKED_IN_PACKAGE_1: '/CheckedInPackageListScene_CHECKED_IN_PACKAGE_LIST_CONTROLLER_1',
-  CHECKED_IN_PACKAGE_2: '/CheckedInPackageListScene_CHECKED_IN_PACKAGE_LIST_CONTROLLER_2',
-  CHECKED_IN_DEPOSITED: '/CheckedInPackageListScene_CHECKED_IN_DEPOSITED_PACKAGE_LIST_CONTROLLER',
-  CHECKED_OUT_PACKAGE: '/CheckedOutPackageListScene_CHECKED_OUT_PACKAGE_LIST_CONTROLLER',
-  CHECKED_OUT_DEPOSITED: '/CheckedOutPackageListScene_CHECKED_OUT_DEPOSITED_PACKAGE_LIST_CONTROLLER',
-} as const;
+export { PackageListTags } from '@/main/package/routes';
 
 export function checkedInPackageListController(r: Registry, target: CheckedInPackageListTarget) {
   const service = packageServiceV2(r);

@@ -1,3 +1,4 @@
+import { token } from '@/base/di/registry';
 import type { Package } from '@/network/model/package/package';
 import type { PackageReceivePeriod } from '@/network/model/package/package_receive_period';
 
@@ -112,4 +113,28 @@ export const CheckInReturnedPackageConfirmationScene = {
     ARG_TO_NAME: toName,
     ARG_REMARK: remark,
   }),
+} as const;
+
+// ---- the lists a push reloads
+
+/** An open parcel list that a parcel push asks to reload from page 1. */
+export interface ParcelListRefresh {
+  requestRefresh(): void;
+}
+
+/** Registered by the list screens' bindings, under the tags of their list controllers. */
+export const ParcelListRefresh = token<ParcelListRefresh>('ParcelListRefresh');
+
+/** The tags of the lists, which the push routing refreshes while they are registered. */
+export const PackageListTags = {
+  CHECKED_IN_PACKAGE_1: '/CheckedInPackageListScene_CHECKED_IN_PACKAGE_LIST_CONTROLLER_1',
+  CHECKED_IN_PACKAGE_2: '/CheckedInPackageListScene_CHECKED_IN_PACKAGE_LIST_CONTROLLER_2',
+  CHECKED_IN_DEPOSITED: '/CheckedInPackageListScene_CHECKED_IN_DEPOSITED_PACKAGE_LIST_CONTROLLER',
+  CHECKED_OUT_PACKAGE: '/CheckedOutPackageListScene_CHECKED_OUT_PACKAGE_LIST_CONTROLLER',
+  CHECKED_OUT_DEPOSITED: '/CheckedOutPackageListScene_CHECKED_OUT_DEPOSITED_PACKAGE_LIST_CONTROLLER',
+} as const;
+
+export const ReturnedPackageListTags = {
+  CHECKED_IN: '/ReturnedPackageListScene_CHECKED_IN_RETURNED_PACKAGE_LIST_CONTROLLER',
+  CHECKED_OUT: '/ReturnedPackageListScene_CHECKED_OUT_RETURNED_PACKAGE_LIST_CONTROLLER',
 } as const;

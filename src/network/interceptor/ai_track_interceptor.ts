@@ -8,14 +8,14 @@ import {
   type RequestHandler,
   type ResponseHandler,
 } from '@/base/http/http_types';
-import { TelemetryClient } from '@/base/telemetry/telemetry_client';
+import { TelemetryClient, type TelemetryRequest } from '@/base/telemetry/telemetry_client';
 import {
   recordedBody,
   recordedPath,
   recordedUrl,
   type TelemetryHosts,
 } from '@/base/telemetry/telemetry_redaction';
-import { uuidV4 } from '@/util/uuid_v4';
+import { batchedUuidV4 } from '@/util/uuid_v4';
 import { IBuildVariants } from '@/build_variants';
 import { Logger } from '@/util/logger';
 
@@ -39,7 +39,7 @@ export class AITrackInterceptor implements Interceptor {
 
   constructor(
     private readonly registry: Registry,
-    private readonly uuid: () => string = uuidV4,
+    private readonly uuid: () => string = batchedUuidV4,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -49,10 +49,13 @@ export class AITrackInterceptor implements Interceptor {
     handler.next(options);
   }
 
-  // Telemetry must never change how a call ends.
+  // Telemetry must never change how a call ends. The reply is only held here: its item, masking
+  // included, is made when its batch goes out, so that the reply path stays short and the masking code
+  // runs for a whole batch at once.
   onResponse(response: HttpResponse, handler: ResponseHandler): void {
     try {
-      this.trackRequest(response);
+      const end = this.now();
+      this.client().trackRequest(() => this.requestItem(response, end));
     } catch (error) {
       this.trackFailed(error);
     }
@@ -68,11 +71,10 @@ export class AITrackInterceptor implements Interceptor {
     handler.next(error);
   }
 
-  private trackRequest(response: HttpResponse): void {
+  private requestItem(response: HttpResponse, end: number): TelemetryRequest {
     const options = response.requestOptions;
     const start = sentAt(options);
-    const end = this.now();
-    this.client().trackRequest({
+    return {
       id: options.headers.get('traceparent') ?? 'err',
       method: options.method,
       path: recordedPath(options.path),
@@ -87,7 +89,7 @@ export class AITrackInterceptor implements Interceptor {
         'ai.track.timestampStart': String(start ?? 0),
         'ai.track.timestampEnd': String(end),
       },
-    });
+    };
   }
 
   private client(): TelemetryClient {

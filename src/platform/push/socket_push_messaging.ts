@@ -32,8 +32,19 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A push frame: its message and whether it came as a tray notification. */
+export interface PushFrame {
+  readonly message: RemoteMessage;
+  readonly tray: boolean;
+}
+
 /** A push frame's message in the form the messaging service hands over; null for anything else. */
 export function readPushFrame(text: unknown): RemoteMessage | null {
+  return readPushFrameOf(text)?.message ?? null;
+}
+
+/** The same, with how it came. */
+export function readPushFrameOf(text: unknown): PushFrame | null {
   if (typeof text !== 'string') return null;
   let frame: unknown;
   try {
@@ -42,7 +53,7 @@ export function readPushFrame(text: unknown): RemoteMessage | null {
     return null;
   }
   if (typeof frame !== 'object' || frame === null) return null;
-  const { type, message } = frame as { type?: unknown; message?: unknown };
+  const { type, message, delivery } = frame as { type?: unknown; message?: unknown; delivery?: unknown };
   if (type !== 'push' || typeof message !== 'object' || message === null) return null;
   const { data, notification, messageId } = message as Record<string, unknown>;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
@@ -54,9 +65,12 @@ export function readPushFrame(text: unknown): RemoteMessage | null {
       ? (notification as Record<string, unknown>)
       : undefined;
   return {
-    messageId: textOf(messageId),
-    data: Object.fromEntries(entries),
-    notification: alert && { title: textOf(alert.title), body: textOf(alert.body) },
+    message: {
+      messageId: textOf(messageId),
+      data: Object.fromEntries(entries),
+      notification: alert && { title: textOf(alert.title), body: textOf(alert.body) },
+    },
+    tray: delivery === 'tray',
   };
 }
 
@@ -74,7 +88,8 @@ export interface SocketPushMessagingOptions {
 /**
  * The browser build's push: one socket to the local back end while anyone listens. The access token
  * goes in the first frame, never in the address; the socket registers under this device's push token.
- * Every message arrives as a foreground message (a browser has no system notification to tap).
+ * A message arrives as a foreground message; one sent as a tray notification counts as tapped at once,
+ * since a browser has no tray to tap it in.
  */
 export class SocketPushMessaging implements PushMessaging {
   private readonly messages = new PushListeners();
@@ -176,8 +191,9 @@ export class SocketPushMessaging implements PushMessaging {
     };
     socket.onmessage = (event) => {
       if (!current()) return;
-      const message = readPushFrame(event.data);
-      if (message) this.messages.emit(message);
+      const frame = readPushFrameOf(event.data);
+      if (frame?.tray) this.taps.emit(frame.message);
+      else if (frame) this.messages.emit(frame.message);
     };
     socket.onerror = () => undefined;
     socket.onclose = (event) => {

@@ -40,6 +40,8 @@ interface Template {
   readonly title: string;
   readonly content: string;
   readonly payload: ((unit: DemoUnit) => unknown) | null;
+  /** The payload names no unit: the notification comes also to a member without one. */
+  readonly unitFree?: true;
 }
 
 /** The member's unit as the member record carries it. */
@@ -87,7 +89,9 @@ const TEMPLATES: readonly Template[] = [
     action: 17,
     title: '好點數入帳',
     content: '恭喜您獲得 20 點好點數，快去看看可以兌換什麼吧！',
-    payload: null,
+    // an empty object, not none: a notification without a payload opens nothing when tapped
+    payload: () => ({}),
+    unitFree: true,
   },
   {
     action: 6,
@@ -160,6 +164,12 @@ const NEWS: readonly Omit<NewsItem, 'dateAnnounced' | 'dateUpdated'>[] = [
     redirectFunctionId: 'CAMPAIGN',
   },
 ];
+
+function demoPayload(template: Template, unit: DemoUnit | undefined): string | null {
+  if (template.payload === null) return null;
+  if (unit !== undefined) return JSON.stringify(template.payload(unit));
+  return template.unitFree === true ? '{}' : null;
+}
 
 /** Demo news repeated with older dates, so the list runs over two pages. */
 function demoNews(now: Date): NewsItem[] {
@@ -277,7 +287,7 @@ export class NotificationCenterStore {
       const template = TEMPLATES[i % TEMPLATES.length] as Template;
       const unit = units[i % Math.max(units.length, 1)];
       // a push that names a unit needs one; a member without units gets the ones that name none
-      if (template.payload !== null && unit === undefined) continue;
+      if (template.payload !== null && template.unitFree !== true && unit === undefined) continue;
       list.push({
         notificationId: firstId + (count - 1 - i),
         title: template.title,
@@ -286,8 +296,7 @@ export class NotificationCenterStore {
         dateCreated: taiwanLocal(new Date(now - (1 + i * 9) * HOUR_MS)),
         isRead: i >= unread,
         notificationActionId: template.action,
-        payload:
-          template.payload === null || unit === undefined ? null : JSON.stringify(template.payload(unit)),
+        payload: demoPayload(template, unit),
       });
     }
     return list;

@@ -4,6 +4,12 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/**
+ * How a push reaches the app: in the foreground (the app in use hears it), or as a notification in the
+ * system tray, which the browser build takes as tapped at once, having no tray of its own.
+ */
+export type PushDelivery = 'foreground' | 'tray';
+
 /** What the hub needs of a socket. */
 export interface HubSocket {
   send(text: string): void;
@@ -32,6 +38,11 @@ export class PushHub {
   private readonly sentListeners: ((memberId: string, message: PushMessage) => void)[] = [];
   private nextId = 1;
 
+  constructor(
+    private readonly reportListenerError: (error: unknown) => void = (error) =>
+      console.error('a push listener failed', error),
+  ) {}
+
   /**
    * Hears every push addressed to a member, whether a socket of the member is open or not (the
    * notification centre keeps them, as the platform does for a phone that is off).
@@ -54,22 +65,27 @@ export class PushHub {
   }
 
   /** To every socket of the member; gives how many received it. */
-  deliverToMember(memberId: string, message: PushMessage): number {
+  deliverToMember(memberId: string, message: PushMessage, delivery: PushDelivery = 'foreground'): number {
     this.sent(memberId, message);
-    return this.deliver([...(this.byMember.get(memberId) ?? [])], message);
+    return this.deliver([...(this.byMember.get(memberId) ?? [])], message, delivery);
   }
 
   /** To the member's sockets registered under the push token (never another member's). */
-  deliverToPushToken(memberId: string, pushToken: string, message: PushMessage): number {
+  deliverToPushToken(
+    memberId: string,
+    pushToken: string,
+    message: PushMessage,
+    delivery: PushDelivery = 'foreground',
+  ): number {
     this.sent(memberId, message);
     const targets = [...(this.byMember.get(memberId) ?? [])].filter((c) => c.pushToken === pushToken);
-    return this.deliver(targets, message);
+    return this.deliver(targets, message, delivery);
   }
 
   /** To every socket subscribed to the topic. */
-  deliverToTopic(topic: string, message: PushMessage): number {
+  deliverToTopic(topic: string, message: PushMessage, delivery: PushDelivery = 'foreground'): number {
     const targets = [...this.byMember.values()].flatMap((set) => [...set].filter((c) => c.topics.has(topic)));
-    return this.deliver(targets, message);
+    return this.deliver(targets, message, delivery);
   }
 
   /** Sockets of the member open now. */
@@ -85,11 +101,22 @@ export class PushHub {
     this.byMember.delete(memberId);
   }
 
+  /** A listener that fails (a record of the push) must not keep the push from the phone. */
   private sent(memberId: string, message: PushMessage): void {
-    for (const listener of this.sentListeners) listener(memberId, message);
+    for (const listener of this.sentListeners) {
+      try {
+        listener(memberId, message);
+      } catch (error) {
+        this.reportListenerError(error);
+      }
+    }
   }
 
-  private deliver(targets: Connection[], message: PushMessage): number {
+  private deliver(
+    targets: Connection[],
+    message: PushMessage,
+    delivery: PushDelivery = 'foreground',
+  ): number {
     let delivered = 0;
     for (const connection of targets) {
       if (!connection.stillSignedIn()) {
@@ -98,7 +125,8 @@ export class PushHub {
         continue;
       }
       const messageId = `push-${this.nextId++}`;
-      connection.socket.send(JSON.stringify({ type: 'push', message: { messageId, ...message } }));
+      const frame = { type: 'push', message: { messageId, ...message } };
+      connection.socket.send(JSON.stringify(delivery === 'tray' ? { ...frame, delivery } : frame));
       delivered++;
     }
     return delivered;

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
 import { defineFeature } from '@backend/core/feature';
-import { badRequest, parseOrThrow, success } from '@backend/envelope';
+import { WriteRate } from '@backend/core/write_rate';
+import { ApiError, badRequest, parseOrThrow, ResultCode, success } from '@backend/envelope';
 import { requireMember } from '@backend/features/auth/require_member';
 import { SessionStore } from '@backend/features/auth/session_store';
 import { MemberStore } from '@backend/features/member/member_store';
@@ -36,6 +37,8 @@ const message = z.object({
     .optional(),
   data: z.record(z.string().max(100), z.string().max(8000)),
 });
+/** An action code as the app reads it: its decimal text, "-1" for none. */
+const actionCode = z.string().regex(/^(-1|\d{1,3})$/);
 const devPushBody = z
   .object({
     memberId: z
@@ -47,11 +50,44 @@ const devPushBody = z
       .regex(/^(09\d{8}|\+8869\d{8})$/)
       .optional(),
     topic: topic.optional(),
-    message,
+    /** The push as sent, or an action with its payload object, which goes out as its JSON text. */
+    message: message.optional(),
+    action: actionCode.optional(),
+    payload: z.record(z.string().max(100), z.unknown()).optional(),
+    title: z.string().max(200).optional(),
+    body: z.string().max(2000).optional(),
+    delivery: z.enum(['foreground', 'tray']).optional(),
+    /** Only the member's browser that signed its socket in under this push token. */
+    pushToken: z.string().min(1).max(200).optional(),
   })
   .refine((b) => [b.memberId, b.mobile, b.topic].filter((x) => x !== undefined).length === 1, {
     message: 'exactly one of memberId, mobile, topic',
+  })
+  .refine((b) => (b.message === undefined) !== (b.action === undefined), {
+    message: 'exactly one of message, action',
+  })
+  .refine((b) => b.action !== undefined || (b.payload ?? b.title ?? b.body) === undefined, {
+    message: 'payload, title and body go with an action',
+  })
+  .refine((b) => b.pushToken === undefined || b.topic === undefined, {
+    message: "a push token names a member's browser, not a topic",
   });
+
+/** Development pushes a member may be sent within a minute. */
+export const DEV_PUSHES_PER_MINUTE = 300;
+const MAX_PAYLOAD_TEXT = 8000;
+
+/** The push a development request names: its message, or one built from the action and payload. */
+function devPushMessage(body: z.infer<typeof devPushBody>): PushMessage {
+  if (body.message !== undefined) return body.message;
+  const data: Record<string, string> = { actionId: body.action ?? '-1' };
+  if (body.payload !== undefined) {
+    const text = JSON.stringify(body.payload);
+    if (text.length > MAX_PAYLOAD_TEXT) throw badRequest('推播內容過長');
+    data.additionalData = text;
+  }
+  return { notification: { title: body.title ?? '通知', body: body.body ?? '您有一則新訊息' }, data };
+}
 const settingsBody = z.object({
   data: z.object({
     notificationSettings: z
@@ -173,12 +209,23 @@ export const pushFeature = defineFeature({
     // Lets a person or a browser test push to a member; only while the demo sign-in is on, since it
     // asks for no token.
     if (options.demoSmsCode !== null) {
+      const devPushes = new WriteRate(DEV_PUSHES_PER_MINUTE, 60, options.now);
       app.post('/dev/push', (request) => {
         const body = parseOrThrow(devPushBody, request.body);
+        const message = devPushMessage(body);
+        const delivery = body.delivery ?? 'foreground';
+        if (body.topic !== undefined) {
+          devPushes.take(`topic:${body.topic}`);
+          return success(options.now(), { delivered: hub.deliverToTopic(body.topic, message, delivery) });
+        }
+        const memberId = body.memberId ?? toMemberId(body.mobile ?? '');
+        if (members.member(memberId) === undefined)
+          throw new ApiError(404, ResultCode.NOT_FOUND, '找不到這位會員');
+        devPushes.take(memberId);
         const delivered =
-          body.topic !== undefined
-            ? hub.deliverToTopic(body.topic, body.message)
-            : hub.deliverToMember(body.memberId ?? toMemberId(body.mobile ?? ''), body.message);
+          body.pushToken === undefined
+            ? hub.deliverToMember(memberId, message, delivery)
+            : hub.deliverToPushToken(memberId, body.pushToken, message, delivery);
         return success(options.now(), { delivered });
       });
     }

@@ -30,7 +30,7 @@ import {
   ConversationHeader,
   ConversationView,
 } from '@/main/instant_message/chatroom/widgets/conversation_view';
-import type { InstantMessageRoutes } from '@/main/instant_message/routes';
+import { OpenChatroomReceiver, type InstantMessageRoutes } from '@/main/instant_message/routes';
 import { IMChatroomConfig } from '@/network/model/instant_message/im_group';
 import type { DateTime } from '@/util/date_time';
 import { IInstantMessageService } from '@/network/service/instant_message/instant_message_service';
@@ -52,13 +52,17 @@ export const bindIMChatroomScene: BindingOf<typeof InstantMessageRoutes.CHATROOM
   r.delete(GetInstantMessagesController.token, { force: true });
   r.delete(UploadPhotoController.token, { tag: UploadPhotoController.tag, force: true });
   const config = IMChatroomConfig.fromJson(args.ARG_IM_CHATROOM_CONFIG);
-  r.put(
+  const session = r.put(
     IMChatroomStateController.token,
     new IMChatroomStateController(config, `${IBuildVariants.get().razoVidaHost}${HUB_PATH}`, {
       accessToken: () => r.find(BaseAuthManager.token).accessToken,
     }),
     { permanent: true },
   );
+  // goes with the route; the session stays for good, as above
+  r.put(OpenChatroomReceiver, {
+    isLiveFor: (groupId) => session.state.kind !== 'closed' && session.config.iMGroup.groupId === groupId,
+  });
   r.put(
     GetInstantMessagesController.token,
     new GetInstantMessagesController(r, r.find(IInstantMessageService)),

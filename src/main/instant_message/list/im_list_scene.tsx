@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { map } from 'rxjs';
 
+import type { Token } from '@/base/di/registry';
 import { RazoLoader } from '@/base/modal/razo_loader';
 import type { BindingOf } from '@/base/navigation/route_definition';
 import { useStream } from '@/base/hooks/use_observable';
@@ -20,11 +21,12 @@ import { PagedListView, type PagedListSource, type PagedListState } from '@/comm
 import { RazoTabBar } from '@/common/widget/razo_tab_bar';
 import { tr } from '@/i18n/i18n';
 import {
+  type BaseIMGroupListController,
   GetGeneralIMGroupListController,
   GetVisitorIMGroupListController,
 } from '@/main/instant_message/list/controllers/im_group_list_controllers';
 import { IMListSceneState, type IMGroupListAsset } from '@/main/instant_message/list/im_list_scene_state';
-import type { InstantMessageRoutes } from '@/main/instant_message/routes';
+import { IMGroupListReceiver, type InstantMessageRoutes } from '@/main/instant_message/routes';
 import { FunctionManager } from '@/manager/function_manager';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import type { IMGroup } from '@/network/model/instant_message/im_group';
@@ -44,6 +46,21 @@ export const bindIMListScene: BindingOf<typeof InstantMessageRoutes.LIST> = (r, 
     () => new GetVisitorIMGroupListController(r, r.find(IInstantMessageService)),
     { kind: 'controller' },
   );
+  // the push routing reaches the lists through forwarders, so the route closes each list once
+  const lists: [string, Token<BaseIMGroupListController>][] = [
+    ['general', GetGeneralIMGroupListController.token],
+    ['visitor', GetVisitorIMGroupListController.token],
+  ];
+  for (const [tag, list] of lists) {
+    r.lazyPut(
+      IMGroupListReceiver,
+      () => ({
+        requestRefresh: () => void r.find(list).requestRefresh(),
+        updateIMGroup: (group: IMGroup) => r.find(list).updateIMGroup(group),
+      }),
+      { kind: 'controller', tag },
+    );
+  }
   r.lazyPut(IMListSceneState.token, () => new IMListSceneState(r, args?.ARG_DEFAULT_TAB), {
     kind: 'controller',
   });

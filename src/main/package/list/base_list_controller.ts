@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
-import type { Registry } from '@/base/di/registry';
+import type { Registry, Token } from '@/base/di/registry';
 import type { CancelToken } from '@/base/http/http_types';
 import { AutoRazoPaging } from '@/base/network/auto_razo_paging';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
@@ -10,6 +10,7 @@ import {
   type RazoApiPagingResultStateFactory,
 } from '@/base/result/razo_api_paging_result_state';
 import { RazoApiResultControllerBase } from '@/base/result/razo_api_result_controller_base';
+import { ParcelListRefresh } from '@/main/package/routes';
 
 export const PACKAGE_LIST_PAGE_SIZE = 20;
 
@@ -108,4 +109,19 @@ export class BaseListController<T> extends RazoApiResultControllerBase<RazoApiPa
     super.onClose();
     this.refreshRequest.complete();
   }
+}
+
+/**
+ * Registers, beside a list controller of a binding, the receiver a parcel push reloads it through.
+ * The receiver only forwards, so closing the route closes the controller once.
+ */
+export function putParcelListRefresh(
+  r: Registry,
+  list: Token<{ requestRefresh(): boolean }>,
+  tag: string,
+): void {
+  r.lazyPut(ParcelListRefresh, () => ({ requestRefresh: () => void r.find(list, tag).requestRefresh() }), {
+    kind: 'controller',
+    tag,
+  });
 }

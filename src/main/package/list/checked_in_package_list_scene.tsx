@@ -48,6 +48,7 @@ import { CheckedInPackageListTarget } from '@/network/model/package/checked_in_p
 import type { DepositedPackage } from '@/network/model/package/deposited_package';
 import type { Package } from '@/network/model/package/package';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { putParcelListRefresh } from '@/main/package/list/base_list_controller';
 
 const GREY = PackageColors.grey;
 const ORANGE = PackageColors.orange;
@@ -283,6 +284,9 @@ export const bindCheckedInPackageListScene: BindingOf<typeof PackageRoutes.CHECK
     ...controller,
     tag: PackageListTags.CHECKED_IN_DEPOSITED,
   });
+  putParcelListRefresh(r, PackageListController, PackageListTags.CHECKED_IN_PACKAGE_1);
+  if (business) putParcelListRefresh(r, PackageListController, PackageListTags.CHECKED_IN_PACKAGE_2);
+  putParcelListRefresh(r, DepositedPackageListController, PackageListTags.CHECKED_IN_DEPOSITED);
   r.lazyPut(GetPackageReceivePeriodController, () => getPackageReceivePeriodController(r), controller);
   r.lazyPut(
     CheckedInPackageListSceneState.token,

@@ -28,6 +28,7 @@ import {
 import type { PackageRoutes } from '@/main/package/routes';
 import type { CheckedOutInfo } from '@/network/model/package/package_parts';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { putParcelListRefresh } from '@/main/package/list/base_list_controller';
 
 /** Who took it: the signature picture, or the picker's name (the desk staff without one). */
 const taker = (info: CheckedOutInfo | undefined) => signatureRow(info, info?.displayName ?? '');
@@ -172,6 +173,8 @@ export const bindCheckedOutPackageListScene: BindingOf<typeof PackageRoutes.CHEC
     ...controller,
     tag: PackageListTags.CHECKED_OUT_DEPOSITED,
   });
+  putParcelListRefresh(r, PackageListController, PackageListTags.CHECKED_OUT_PACKAGE);
+  putParcelListRefresh(r, DepositedPackageListController, PackageListTags.CHECKED_OUT_DEPOSITED);
   r.lazyPut(
     CheckedOutPackageListSceneState.token,
     () => new CheckedOutPackageListSceneState(r, 'ARG_DEFAULT_TAB' in args ? args : undefined),

@@ -12,10 +12,7 @@ import { ReturnedPackageService } from '@/network/service/package/returned_packa
 const returnedPackageService = (r: Registry) =>
   new ReturnedPackageService(EnvelopeClient.of(r, TAG_CLIENT_RAZO_VIDA));
 
-export const ReturnedPackageListTags = {
-  CHECKED_IN: '/ReturnedPackageListScene_CHECKED_IN_RETURNED_PACKAGE_LIST_CONTROLLER',
-  CHECKED_OUT: '/ReturnedPackageListScene_CHECKED_OUT_RETURNED_PACKAGE_LIST_CONTROLLER',
-} as const;
+export { ReturnedPackageListTags } from '@/main/package/routes';
 
 /** One status's returned parcels, paged as the parcel lists are. */
 export class ReturnedPackageListController extends BaseListController<ReturnedPackage> {

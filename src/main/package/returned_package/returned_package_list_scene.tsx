@@ -26,6 +26,7 @@ import { ReturnedPackageListSceneState } from '@/main/package/returned_package/r
 import type { ReturnedPackageRoutes } from '@/main/package/routes';
 import type { ReturnedPackage } from '@/network/model/package/returned_package';
 import { DateTimeUtil } from '@/util/date_time_util';
+import { putParcelListRefresh } from '@/main/package/list/base_list_controller';
 
 function CheckedInTitle({
   state,
@@ -120,6 +121,8 @@ export const bindReturnedPackageListScene: BindingOf<typeof ReturnedPackageRoute
     ...controller,
     tag: ReturnedPackageListTags.CHECKED_OUT,
   });
+  putParcelListRefresh(r, ReturnedPackageListController.token, ReturnedPackageListTags.CHECKED_IN);
+  putParcelListRefresh(r, ReturnedPackageListController.token, ReturnedPackageListTags.CHECKED_OUT);
   r.lazyPut(
     ReturnedPackageListSceneState.token,
     () => new ReturnedPackageListSceneState(r, 'ARG_DEFAULT_TAB' in args ? args : undefined),
