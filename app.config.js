@@ -23,6 +23,8 @@ const RELEASE_SECRETS = [
   ['WEXA_GIGA_BLE_SUFFIX', ['giga', 'bleSessionKeySuffix']],
   ['WEXA_GIGA_P2P_KEY', ['giga', 'p2pKey']],
   ['WEXA_GIGA_P2P_IV', ['giga', 'p2pIv']],
+  ['WEXA_TAPPAY_APP_ID', ['tapPay', 'appId']],
+  ['WEXA_TAPPAY_APP_KEY', ['tapPay', 'appKey']],
 ];
 
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);

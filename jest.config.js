@@ -32,6 +32,7 @@ module.exports = {
     '^@modules/wexa-tutk$': '<rootDir>/test/native_mocks/wexa_tutk.ts',
     '^@modules/wexa-telecom$': '<rootDir>/test/native_mocks/wexa_telecom.ts',
     '^@modules/wexa-acs$': '<rootDir>/test/native_mocks/wexa_acs.tsx',
+    '^@modules/wexa-tap-pay$': '<rootDir>/test/native_mocks/wexa_tap_pay.ts',
     '^react-native-callkeep$': '<rootDir>/test/native_mocks/react_native_callkeep.ts',
     // mqtt's "react-native" entry is a browser bundle in ES module form; Jest runs its Node build.
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',

@@ -3158,6 +3158,31 @@ const CONTROLS = [
     ],
   },
   {
+    // the checkout's steps: filling in the order (this one), paying, done
+    name: 'img_tuvostoreorder_step1.png',
+    width: 335,
+    height: 56,
+    layers: [
+      { color: PALE, shapes: [box(68, 15, 88, 2, 1), box(180, 15, 88, 2, 1)] },
+      { color: ORANGE, shapes: [disc(56, 16, 12)] },
+      { color: PALE, shapes: [disc(168, 16, 12), disc(280, 16, 12)] },
+      {
+        color: WHITE,
+        shapes: [1, 2, 3].flatMap((n) =>
+          text(String(n), { x: 56 + (n - 1) * 112, y: 20.6, size: 13, weight: 700, align: 'center' }),
+        ),
+      },
+      { color: ORANGE, shapes: text('填寫資料', { x: 56, y: 50, size: 13, weight: 700, align: 'center' }) },
+      {
+        color: MUTED,
+        shapes: [
+          ...text('付款', { x: 168, y: 50, size: 13, weight: 700, align: 'center' }),
+          ...text('完成', { x: 280, y: 50, size: 13, weight: 700, align: 'center' }),
+        ],
+      },
+    ],
+  },
+  {
     // the good-points badge on products
     name: 'img_points.webp',
     size: 56,
@@ -4744,6 +4769,7 @@ const NAMED = [
   'ic_personal_appinfos.webp',
   'ic_control_leftarrow.webp',
   'ic_edit.png',
+  'img_tuvostoreorder_step1.png',
   'ic_more.webp',
   'ic_Infos.webp',
   'img_door_specific_call_open.webp',

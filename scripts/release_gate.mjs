@@ -90,6 +90,8 @@ export function releaseProblems(env, root = ROOT) {
   ]) {
     if (PLACEHOLDER_HOST.test(text)) problems.push(`${name} names a placeholder host`);
   }
+  if (at(extra, ['tapPay', 'serverType']) !== 'production')
+    problems.push("extra.tapPay.serverType is not the card processor's production server");
   const email = String(at(extra, ['customerService', 'email']) ?? '');
   if (PLACEHOLDER_HOST.test(email.split('@')[1] ?? ''))
     problems.push('extra.customerService.email is a placeholder address');

@@ -51,6 +51,8 @@ import { VoteModule } from '@/main/vote/vote_module';
 import { UsefulPhoneNumberModule } from '@/main/useful_phone_number/useful_phone_number_module';
 import { WebViewModule } from '@/main/web_view/web_view_module';
 import { InstantMessageModule } from '@/main/instant_message/instant_message_module';
+import { OrderPaymentModule } from '@/main/order_payment/order_payment_module';
+import { ReceiverInfoModule } from '@/main/receiver_info/receiver_info_module';
 import { OrderRecordModule } from '@/main/order_record/order_record_module';
 import { LivingExpensesModule } from '@/main/living_expenses/living_expenses_module';
 import { VidaStoreProductModule } from '@/main/vida_store_product/vida_store_product_module';
@@ -115,6 +117,8 @@ export const FEATURES: readonly FeatureModule[] = [
   BookVisitModule,
   GasModule,
   CommunityTaxiModule,
+  ReceiverInfoModule,
+  OrderPaymentModule,
   OrderRecordModule,
   LivingExpensesModule,
   NotificationCenterModule,

@@ -147,9 +147,9 @@ const NOT_ROUTES: readonly string[] = [
 
 /** Not built yet. Shorten as features land; the failure message prints the list as it must read. */
 const STILL_MISSING = {
-  services: ['IECService'],
+  services: [] as string[],
   managers: [] as string[],
-  routes: ['/EditReceiverInfoScene', '/OrderPaymentInfoScene'],
+  routes: [] as string[],
 };
 
 interface Recorded {

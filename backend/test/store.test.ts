@@ -172,6 +172,26 @@ describe('store endpoints', () => {
     assert.deepEqual(latest.body.data.receiverInfo, receiverInfo);
   });
 
+  it('replies the latest order\'s business invoice as replies spell it, the number as "ban"', async () => {
+    const business = {
+      invoiceTypeId: 3,
+      personalInvoice: null,
+      donateInvoice: null,
+      businessInvoice: { businessName: '晨光設計有限公司', BAN: '24536806' },
+    };
+    const created = await order({ invoiceInfo: business });
+    assert.equal(created.status, 200);
+    const latest = await server.call<{ invoiceInfo: unknown }>(
+      'GET',
+      '/resident/api/v1/VidaStore/LatestOrderDetail',
+      { token, headers: UNIT_A },
+    );
+    assert.deepEqual(latest.body.data.invoiceInfo, {
+      ...business,
+      businessInvoice: { businessName: '晨光設計有限公司', ban: '24536806' },
+    });
+  });
+
   it('answers a cancelled 3-D page with result 2 and a wrong key with 404', async () => {
     const created = await order();
     const url = created.body.data.paymentInfo!.paymentUrl;

@@ -35,13 +35,14 @@ export type PaymentPageOutcome<R> =
 /**
  * Shows a payment page in the app's web view and watches every address that starts loading there:
  * the first value `onStart` gives closes the page and is the result. A page that is not https is
- * refused with an alert and never shown.
+ * refused with an alert and never shown. `canBack` lets the page's own back leave it (default: not).
  */
 export async function openPaymentPage<R>(
   registry: Registry,
   url: string,
   title: string,
   onStart: (url: string) => R | undefined,
+  options: { readonly canBack?: boolean } = {},
 ): Promise<PaymentPageOutcome<R>> {
   if (!isAllowedPaymentPage(url)) {
     await ModalPresenter.presentAlert(tr('payment_page.not_secure'), {
@@ -63,7 +64,7 @@ export async function openPaymentPage<R>(
   try {
     await navigator.toNamed(
       WebViewRoutes.COMMON_WEB_VIEW,
-      genWebViewArgs(url, { title, onLoadStart: channel, canBack: false }),
+      genWebViewArgs(url, { title, onLoadStart: channel, canBack: options.canBack ?? false }),
     );
     return { kind: 'closed', result };
   } finally {

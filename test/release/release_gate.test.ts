@@ -58,6 +58,7 @@ function goodRelease(): Record<string, string> {
           allowedHosts: hosts,
           hostTable: [{ Type: 'HTTP', URL: hosts[0], Port: '8006', Enable: 1, Name: 'TW' }],
         },
+        tapPay: { serverType: 'production' },
       },
     }),
   );
@@ -75,6 +76,8 @@ function goodRelease(): Record<string, string> {
     WEXA_GIGA_BLE_SUFFIX: 'Rb8$kQ',
     WEXA_GIGA_P2P_KEY: '7305918246153904',
     WEXA_GIGA_P2P_IV: '2841963057318264',
+    WEXA_TAPPAY_APP_ID: '128093',
+    WEXA_TAPPAY_APP_KEY: 'app_Lr5Tz8Qw2Mn6Xb3Vk9Hc1Jp4Sd7Fg0Ya',
     WEXA_UPLOAD_STORE_FILE: keystore,
     WEXA_UPLOAD_STORE_PASSWORD: 'upload-store-pass',
     WEXA_UPLOAD_KEY_ALIAS: 'upload',
@@ -158,6 +161,18 @@ describe('the release gate', () => {
       'a blank maps key',
       (env) => (env.GOOGLE_MAPS_API_KEY = '   '),
       'the maps key is the placeholder of app.json: give GOOGLE_MAPS_API_KEY',
+    ],
+    [
+      "the card processor's sandbox",
+      (env) => {
+        const file = env.WEXA_RELEASE_SETTINGS ?? '';
+        const settings = JSON.parse(readFileSync(file, 'utf8')) as {
+          extra: { tapPay: Record<string, string> };
+        };
+        settings.extra.tapPay.serverType = 'sandbox';
+        writeFileSync(file, JSON.stringify(settings));
+      },
+      "extra.tapPay.serverType is not the card processor's production server",
     ],
     [
       'a key without its password',

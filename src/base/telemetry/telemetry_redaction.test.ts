@@ -54,6 +54,14 @@ describe('TelemetryRedaction', () => {
         '',
       ],
       [
+        'a store order, with its card token and receiver',
+        {
+          path: '/resident/api/v1/VidaStore/Order',
+          data: { data: { prime: 'test_prime_0123456789', receiverInfo: { receiver: '林怡君' } } },
+        },
+        '',
+      ],
+      [
         'the device registration',
         { path: '/resident/api/v1/MobileDevice/Register', data: { data: { clientId: 'c' } } },
         '',

@@ -45,6 +45,8 @@ export const EMPTIED_BODY_PATHS: readonly string[] = Object.freeze([
   '/resident/api/v1/razomobile/identity',
   // The card number read at the door: whoever holds it can copy the card.
   '/resident/api/v1/iotdevice/createaccesscard',
+  // A store order: the card token that pays it, and who receives it where.
+  '/resident/api/v1/vidastore/order',
 ]);
 
 /** Keys whose values are secrets: a body holding one anywhere is emptied, a query value is masked. */

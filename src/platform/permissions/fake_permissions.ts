@@ -12,6 +12,7 @@ export class FakePermissions implements Permissions {
     microphone: 'granted',
     readPhoneNumbers: 'granted',
     callPhone: 'granted',
+    phone: 'granted',
   };
   /** What a request of a kind turns its state into; unset keeps the state. */
   readonly onRequest: Partial<Record<PermissionKind, PermissionState>> = {};

@@ -21,6 +21,8 @@ export const PermissionKind = {
    * telecom service does not ring a call of the app's phone account.
    */
   callPhone: 'callPhone',
+  /** The phone state (READ_PHONE_STATE), which the card form's fraud check reads. */
+  phone: 'phone',
 } as const;
 
 export type PermissionKind = (typeof PermissionKind)[keyof typeof PermissionKind];

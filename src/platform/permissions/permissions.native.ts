@@ -76,6 +76,7 @@ const STATUS: Record<PermissionKind, (ask: boolean) => Promise<PermissionState>>
   microphone: androidState(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO, RUNTIME_PERMISSION_SDK),
   readPhoneNumbers: androidState(PermissionsAndroid.PERMISSIONS.READ_PHONE_NUMBERS, READ_PHONE_NUMBERS_SDK),
   callPhone: callPhoneState,
+  phone: androidState(PermissionsAndroid.PERMISSIONS.READ_PHONE_STATE, RUNTIME_PERMISSION_SDK),
 };
 
 /** The phone opens its settings page itself; the options serve the browser build. */

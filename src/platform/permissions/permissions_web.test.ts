@@ -45,3 +45,11 @@ describe("the browser build's app settings link", () => {
     expect(elsewhere).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the browser build's phone permission", () => {
+  it('counts as granted: the in-memory card form reads no phone state', async () => {
+    const permissions = createPermissions();
+    await expect(permissions.status('phone')).resolves.toBe('granted');
+    await expect(permissions.request('phone')).resolves.toBe('granted');
+  });
+});

@@ -75,6 +75,14 @@ const pageQuery = z.object({
 });
 const RESULTS = { pass: 0, fail: 1, cancel: 2 } as const;
 
+/** An order's invoice as a reply spells it: the request's "BAN" is "ban" there. */
+function invoiceAsReplied(invoice: StoreOrder['invoiceInfo']): unknown {
+  const parsed = invoiceBody.safeParse(invoice);
+  if (!parsed.success || parsed.data.invoiceTypeId !== 3) return invoice;
+  const { businessName, BAN } = parsed.data.businessInvoice;
+  return { ...parsed.data, businessInvoice: { businessName, ban: BAN } };
+}
+
 /** Free delivery from the threshold on (a threshold of 0 offers none: the standard fee always applies). */
 export function deliveryFeeOf(detail: ProductDetail, price: number, quantity: number): number {
   const threshold = detail.deliveryFeeThreshold;
@@ -179,7 +187,9 @@ export const storeFeature = defineFeature({
       const latest = orders.latestOf(member.memberId);
       return success(
         now(),
-        latest ? { receiverInfo: latest.receiverInfo, invoiceInfo: latest.invoiceInfo } : null,
+        latest
+          ? { receiverInfo: latest.receiverInfo, invoiceInfo: invoiceAsReplied(latest.invoiceInfo) }
+          : null,
       );
     });
 
