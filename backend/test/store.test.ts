@@ -203,7 +203,8 @@ describe('store endpoints', () => {
         { token, headers },
       );
     // only an order that was paid has a payment time and an invoice
-    for (const row of rows.filter((r) => !r.orderNo.startsWith('VS'))) {
+    assert.ok(rows.some((r) => r.orderNo.startsWith('VS') && r.orderStatusId === 60));
+    for (const row of rows) {
       const { dateDealt, invoiceNumber } = (
         await server.call<{ dateDealt: string | null; invoiceNumber: string | null }>(
           'GET',

@@ -214,7 +214,7 @@ export function registerOrderRecords(app: FastifyInstance, ctx: FeatureContext, 
       return success(now(), {
         ...storeRecord(own),
         orderTypeId: 4,
-        dateDealt: own.dealt ? taiwanLocal(own.dealt) : null,
+        dateDealt: own.state === 'paid' && own.dealt ? taiwanLocal(own.dealt) : null,
         dateRefunded: null,
         productAmount: own.price * own.quantity,
         deliveryFee: own.deliveryFee,
