@@ -233,6 +233,19 @@ describe('store endpoints', () => {
         `/resident/api/v1/Order/${row.orderNo}?merchantCode=${row.merchantCode}`,
         { token, headers },
       );
+    // only an order that was paid has a payment time and an invoice
+    assert.ok(rows.some((r) => r.orderNo.startsWith('VS') && r.orderStatusId === 60));
+    for (const row of rows) {
+      const { dateDealt, invoiceNumber } = (
+        await server.call<{ dateDealt: string | null; invoiceNumber: string | null }>(
+          'GET',
+          `/resident/api/v1/Order/${row.orderNo}?merchantCode=${row.merchantCode}`,
+          { token, headers: UNIT_A },
+        )
+      ).body.data;
+      const paidOnce = ![10, 60].includes(row.orderStatusId);
+      assert.deepEqual([dateDealt !== null, invoiceNumber !== null], [paidOnce, paidOnce], row.orderNo);
+    }
     const paid = rows.find((r) => r.orderNo.startsWith('VS') && r.orderStatusId === 30)!;
     const own = await detail(paid);
     assert.equal(own.body.data.orderTypeId, 4);

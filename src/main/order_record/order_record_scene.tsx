@@ -30,9 +30,9 @@ export function OrderRecordScene() {
           source={state.listSource}
           keyExtractor={(record, i) => `${record.merchantCode ?? ''}/${record.orderNo ?? `i${i}`}`}
           emptyView={BaseWidget.emptyView('ORDER')}
-          // the empty view stays under a failed first page, whose header says so
+          // the empty view stands whenever no rows are held: under the first load's header too, and
+          // under a failed first page, whose header says so
           showFailureView={false}
-          emptyWithoutRows
           // the header and footer show a failed load; no dialog
           onFailure={() => true}
           ListHeaderComponent={<OrderRecordHint state={state} />}

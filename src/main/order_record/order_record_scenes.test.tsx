@@ -158,8 +158,19 @@ describe('the order records list', () => {
   };
 
   it('starts empty, under the empty view, and keeps it with no dialog when the first page fails', async () => {
-    open(() => Promise.reject(new Error('offline')));
+    let fail: (error: Error) => void = () => undefined;
+    open(
+      () =>
+        new Promise((_, reject) => {
+          fail = reject;
+        }),
+    );
     expect(screen.queryByTestId('order-OLD')).toBeNull();
+    await settle();
+    // the cleared page is drawn under the refreshing header until the first page comes
+    expect(screen.getByText('重新整理中…')).toBeTruthy();
+    expect(screen.getByText('目前沒有訂單')).toBeTruthy();
+    await act(async () => fail(new Error('offline')));
     await settle();
     expect(screen.getByText('目前沒有訂單')).toBeTruthy();
     expect(screen.getByText('更新失敗')).toBeTruthy();

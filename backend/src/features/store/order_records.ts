@@ -94,6 +94,9 @@ function pastOrders(): PastOrder[] {
   return out;
 }
 
+/** Paid at some time: paid, and the refund states; an order to pay or cancelled never was. */
+const wasPaid = (orderStatusId: number) => orderStatusId >= 30 && orderStatusId < 60;
+
 const STORE_STATE: Readonly<Record<StoreOrder['state'], [number, number]>> = {
   toPay: [10, 0],
   paid: [30, 10],
@@ -211,7 +214,7 @@ export function registerOrderRecords(app: FastifyInstance, ctx: FeatureContext, 
       return success(now(), {
         ...storeRecord(own),
         orderTypeId: 4,
-        dateDealt: own.dealt ? taiwanLocal(own.dealt) : null,
+        dateDealt: own.state === 'paid' && own.dealt ? taiwanLocal(own.dealt) : null,
         dateRefunded: null,
         productAmount: own.price * own.quantity,
         deliveryFee: own.deliveryFee,
@@ -247,7 +250,7 @@ export function registerOrderRecords(app: FastifyInstance, ctx: FeatureContext, 
     return success(now(), {
       ...pastRecord(o),
       orderTypeId: o.orderTypeId,
-      dateDealt: o.orderStatusId >= 30 ? at(o.hoursAgo - 1) : null,
+      dateDealt: wasPaid(o.orderStatusId) ? at(o.hoursAgo - 1) : null,
       dateRefunded: o.orderStatusId === 50 ? at(o.hoursAgo - 48) : null,
       productAmount: total,
       deliveryFee: 0,
@@ -276,7 +279,7 @@ export function registerOrderRecords(app: FastifyInstance, ctx: FeatureContext, 
               email: '',
               address: '106 臺北市大安區仁愛路四段 1 號 5 樓',
             },
-      invoiceNumber: o.orderStatusId >= 30 ? `CD${o.orderNo.slice(-8)}` : null,
+      invoiceNumber: wasPaid(o.orderStatusId) ? `CD${o.orderNo.slice(-8)}` : null,
       remark: null,
     });
   });

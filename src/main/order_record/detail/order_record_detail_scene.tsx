@@ -21,6 +21,8 @@ import type { OrderRecordDetail, Product } from '@/network/model/order/order_rec
 
 const c = kWexaColorScheme;
 const GREY_TEXT = { color: c.textSecondary };
+// the kit has no bold type of 16
+const BOLD = { fontWeight: 700 } as const;
 
 /** The detail leaves the delivery row out for a fee order, or for one without delivery. */
 export function detailShowsDeliveryRow(detail: OrderRecordDetail): boolean {
@@ -81,7 +83,12 @@ function ProductBlock({ type, product, index }: { type: OrderType; product: Prod
           <AppText type={AppTextType.REGULAR_16} layoutStyle={styles.productName}>
             {product.name ?? ''}
           </AppText>
-          <AppText type={AppTextType.SEMI_BOLD_16} align="right" layoutStyle={styles.productPrice}>
+          <AppText
+            type={AppTextType.SEMI_BOLD_16}
+            style={BOLD}
+            align="right"
+            layoutStyle={styles.productPrice}
+          >
             {`${product.priceThousandSeparator}${tr('general.dollar')}`}
           </AppText>
         </View>

@@ -61,13 +61,15 @@ export function OrderRecordCell({
           </AppText>
         </View>
         <View style={styles.details}>
-          <AppButton
-            text={tr('general.details')}
-            style={AppButtonStyle.TEXT}
-            textColor={c.textLink}
-            onPressed={() => onDetails(id, record.merchantCode ?? '')}
-            testID={`order-${id}-details`}
-          />
+          <View style={styles.detailsButton}>
+            <AppButton
+              text={tr('general.details')}
+              style={AppButtonStyle.TEXT}
+              textColor={c.textLink}
+              onPressed={() => onDetails(id, record.merchantCode ?? '')}
+              testID={`order-${id}-details`}
+            />
+          </View>
           <AppImage source={KitImages.arrowRight} width={14} height={14} tint={c.textLink} />
         </View>
       </View>
@@ -89,5 +91,6 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   price: { flexDirection: 'row', alignItems: 'baseline' },
-  details: { flexDirection: 'row', alignItems: 'center', width: 80, justifyContent: 'flex-end' },
+  details: { flexDirection: 'row', alignItems: 'center' },
+  detailsButton: { width: 80 },
 });
