@@ -11,10 +11,10 @@ import { AppBox } from '@/common/widget/app_box';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { RouteOpener } from '@/helper/route_opener';
 import { tr } from '@/i18n/i18n';
+import { OrderPaymentInfoScene, OrderPaymentRoutes } from '@/main/order_payment/routes';
 import { PhotoRoutes, genPhotoArgs } from '@/main/photo_scene/routes';
 import { GetVidaStoreProductInfoController } from '@/main/vida_store_product/controllers/get_vida_store_product_info_controller';
 import {
-  OrderPaymentInfoScene,
   VidaStoreProductInfoScene as ProductArgs,
   VidaStoreProductRoutes,
 } from '@/main/vida_store_product/routes';
@@ -114,10 +114,10 @@ export class VidaStoreProductInfoSceneState extends BaseSceneState {
       product.specOptions.length > 0 ? this.specOption : undefined,
     );
     logger.debug(`checkout of product ${product.vidaStoreProductId ?? 'none'}, quantity ${this.quantity}`);
-    RouteOpener.open(VidaStoreProductRoutes.ORDER_PAYMENT_INFO, () => {
+    RouteOpener.open(OrderPaymentRoutes.ORDER_PAYMENT_INFO, () => {
       // the checkout stands right above this page, whatever was opened from it meanwhile
       this.navigator.until(VidaStoreProductRoutes.PRODUCT_INFO);
-      return this.navigator.toNamed(VidaStoreProductRoutes.ORDER_PAYMENT_INFO, args);
+      return this.navigator.toNamed(OrderPaymentRoutes.ORDER_PAYMENT_INFO, args);
     });
   }
 }
