@@ -161,6 +161,14 @@ check(
 for (const permission of ['RECORD_AUDIO', 'READ_PHONE_NUMBERS', 'MANAGE_OWN_CALLS', 'CALL_PHONE']) {
   check(merged.has(`android.permission.${permission}`), `permission ${permission} (intercom calls)`);
 }
+// The card form asks for the phone state on every version: a library's "up to Android 10" must not
+// reach the app's entry.
+check(
+  /<uses-permission[^>]*android:name="android\.permission\.READ_PHONE_STATE"[^>]*tools:remove="android:maxSdkVersion"/.test(
+    manifest,
+  ),
+  'READ_PHONE_STATE on every version (the card form; the library limit removed)',
+);
 // The system incoming-call screen: telecom binds the library's ConnectionService by this filter.
 const connectionService = manifest.match(
   /<service\s[^>]*android:name="io\.wazo\.callkeep\.VoiceConnectionService"[^>]*>[\s\S]*?<\/service>/,
