@@ -1,4 +1,3 @@
-import goodPointImage from '@assets/images/ic_good_point.webp';
 import stepImage from '@assets/images/img_tuvostoreorder_step1.png';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,9 +11,9 @@ import { PaymentColors } from '@/common/theme/payment_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppImage } from '@/common/widget/app_image';
+import { GoodPointsPayField } from '@/common/widget/good_points_pay_field';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
-import { AppTextField, TextInputFormatters } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { KitImages } from '@/common/widget/kit_images';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
@@ -31,7 +30,6 @@ const c = PaymentColors;
 /** Whole dollars, cut toward zero. */
 const whole = (amount: number): string => String(Math.trunc(amount) || 0);
 /** A real number as the balance is written: 120.0, 120.5. */
-const realText = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 function SectionTitle({ title, onEdit, testID }: { title: string; onEdit?: () => void; testID?: string }) {
   return (
@@ -175,30 +173,15 @@ export function OrderPaymentInfoScene() {
           <SectionTitle title={tr('order_payment_info_scene.payment_info')} />
           <View style={[styles.box, styles.amounts]}>
             {state.showsGoodPointsPay ? (
-              <>
-                <View style={styles.pointsRow}>
-                  <AppImage source={goodPointImage} width={24} height={24} />
-                  <AppText type={AppTextType.REGULAR_15} style={{ color: c.dark }}>
-                    {`${tr('order_payment_info_scene.use_good_points')}：`}
-                  </AppText>
-                  <View style={styles.fill}>
-                    <AppTextField
-                      value={state.goodPointsText}
-                      onChangeText={state.onGoodPointsChanged}
-                      hintText="0"
-                      keyboardType="number-pad"
-                      inputMode="numeric"
-                      inputFormatters={[TextInputFormatters.digitsOnly]}
-                      maxLength={4}
-                      maxLines={1}
-                      testID="checkout-good-points"
-                    />
-                  </View>
-                </View>
-                <AppText type={AppTextType.REGULAR_12} style={{ color: c.grey }} align="right">
-                  {`${tr('order_payment_info_scene.good_points_owned')}：${realText(state.availableGoodPoints)}`}
-                </AppText>
-              </>
+              <GoodPointsPayField
+                label={tr('order_payment_info_scene.use_good_points')}
+                ownedLabel={tr('order_payment_info_scene.good_points_owned')}
+                value={state.goodPointsText}
+                onChangeText={state.onGoodPointsChanged}
+                available={state.availableGoodPoints}
+                maxDigits={4}
+                testID="checkout-good-points"
+              />
             ) : null}
             <AmountRow label={tr('order_payment_info_scene.total_amount')}>
               <AppText type={AppTextType.MEDIUM_15} style={{ color: c.dark }} testID="checkout-total">
@@ -294,7 +277,6 @@ const styles = StyleSheet.create({
   detailTitle: { width: 88 },
   amounts: { gap: 4 },
   amountValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   divider: { height: 1, backgroundColor: PaymentColors.rowDivider, marginVertical: 4 },
   button: { marginHorizontal: 20, marginTop: 24 },
 });

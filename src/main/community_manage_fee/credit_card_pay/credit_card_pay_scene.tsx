@@ -1,4 +1,3 @@
-import goodPointImage from '@assets/images/ic_good_point.webp';
 import { StyleSheet, View } from 'react-native';
 
 import type { BindingOf } from '@/base/navigation/route_definition';
@@ -11,9 +10,9 @@ import { PaymentColors } from '@/common/theme/payment_colors';
 import { AppBox } from '@/common/widget/app_box';
 import { AppButton } from '@/common/widget/app_button';
 import { AppImage } from '@/common/widget/app_image';
+import { GoodPointsPayField } from '@/common/widget/good_points_pay_field';
 import { AppScrollView } from '@/common/widget/app_scroll_view';
 import { AppTapArea } from '@/common/widget/app_tap_area';
-import { AppTextField } from '@/common/widget/app_text_field';
 import { BaseAppBar } from '@/common/widget/base_app_bar';
 import { KitImages } from '@/common/widget/kit_images';
 import { SafeAreaBottomSpacer } from '@/common/widget/safe_area_bottom_spacer';
@@ -29,7 +28,6 @@ import { CommunityManageFeeServiceV2 } from '@/network/service/cmf/community_man
 const c = PaymentColors;
 
 /** A real number as the balance is written: 120.0, 120.5. */
-const realText = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 function EditableRow({
   title,
@@ -142,27 +140,14 @@ export function CreditCardPayScene() {
           </AppText>
           <View style={[styles.box, styles.amounts]}>
             {state.showsGoodPoints ? (
-              <>
-                <View style={styles.pointsRow}>
-                  <AppImage source={goodPointImage} width={24} height={24} />
-                  <AppText type={AppTextType.REGULAR_15} style={{ color: c.dark }}>
-                    {`${tr('credit_card_pay_scene.use_good_point')}：`}
-                  </AppText>
-                  <View style={styles.fill}>
-                    <AppTextField
-                      value={state.goodPointsText}
-                      onChangeText={state.onGoodPointsChanged}
-                      hintText="0"
-                      keyboardType="number-pad"
-                      maxLines={1}
-                      testID="cmf-good-points"
-                    />
-                  </View>
-                </View>
-                <AppText type={AppTextType.REGULAR_12} style={{ color: c.grey }} align="right">
-                  {`${tr('credit_card_pay_scene.good_points_owned')}：${realText(state.availableGoodPoints)}`}
-                </AppText>
-              </>
+              <GoodPointsPayField
+                label={tr('credit_card_pay_scene.use_good_point')}
+                ownedLabel={tr('credit_card_pay_scene.good_points_owned')}
+                value={state.goodPointsText}
+                onChangeText={state.onGoodPointsChanged}
+                available={state.availableGoodPoints}
+                testID="cmf-good-points"
+              />
             ) : null}
             <SpreadRow
               label={tr('credit_card_pay_scene.cmf_amount')}
@@ -227,7 +212,6 @@ const styles = StyleSheet.create({
   section: { marginHorizontal: 20, marginTop: 20, marginBottom: 8 },
   editRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
   amounts: { paddingVertical: 8, gap: 8 },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 32 },
   totalRow: {
     flexDirection: 'row',
