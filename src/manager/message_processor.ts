@@ -892,7 +892,7 @@ export class MessageProcessor implements Lifecycle {
     else if (currentUnbind) unit = members?.currentCommunityUnitSource.value;
     const name = unit?.communityName ?? '';
     const address = unit?.shortAddress ?? '';
-    InAppNotifier.show(
+    this.showBanner(
       name !== '' || address !== ''
         ? tr('message_processor.unbind_with_info', { info: `${name} ${address}` })
         : tr('message_processor.unbind'),
