@@ -434,6 +434,7 @@ describe('arrival in the foreground: the banner and what its tap opens', () => {
   it.each([
     ['a payload that is no record of its action', '7', '{"CarNo": 5}'],
     ['a missing payload', '27', undefined],
+    ['a bind push without its unit', '1', { CommunityId: 1 }],
   ])('sends %s to the root zone and keeps routing the next push', async (_, code, payload) => {
     const w = await routingWorld();
     w.send(code, payload);
