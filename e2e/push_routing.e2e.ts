@@ -23,7 +23,6 @@ interface World {
   request: APIRequestContext;
   pushToken: string;
   tokens: Tokens;
-  logs: string[];
 }
 
 /** Sends the push, again while the page's socket has not signed in yet. */
@@ -47,21 +46,9 @@ async function push(
 
 const banners = (page: Page) => page.getByTestId('in-app-notifier');
 
-/**
- * The route was asked for: it opened (its route event), or the app said it cannot open it yet and
- * named it in the log (a screen that comes with another issue).
- */
-async function expectRouteAsked(w: World, route: string): Promise<void> {
-  const asked = () =>
-    w.logs.some(
-      (l) => l.includes(`current route: ${route},`) || l.includes(`route ${route} is not available`),
-    );
-  await expect.poll(asked).toBe(true);
-  const notYet = w.page.getByRole('dialog').filter({ hasText: '請稍後再試' });
-  if (w.logs.some((l) => l.includes(`route ${route} is not available`))) {
-    await expect(notYet).toBeVisible();
-    await notYet.getByRole('button', { name: '確定' }).click();
-  }
+/** The screen the tap opened is on top. */
+async function expectScene(page: Page, testId: string): Promise<void> {
+  await expect(page.getByTestId(testId).filter({ visible: true }).first()).toBeVisible();
 }
 
 /** Back, or close, as a person does, until the tab bar shows again. */
@@ -104,12 +91,10 @@ test.describe('push routing', () => {
     request,
   }) => {
     test.setTimeout(300_000);
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     const tokens = await signInToTabBar(page, request, MEMBER);
     const pushToken = await page.evaluate(() => localStorage.getItem('wexa.push.token'));
     expect(pushToken).toBeTruthy();
-    const w: World = { page, request, pushToken: pushToken!, tokens, logs };
+    const w: World = { page, request, pushToken: pushToken!, tokens };
 
     await test.step('a parcel: the open list reloads, the banner leads to the notification centre', async () => {
       await page.getByTestId('function-2001').filter({ visible: true }).first().click();
@@ -122,15 +107,14 @@ test.describe('push routing', () => {
       await expect(banners(page).filter({ hasText: GENERIC })).toBeVisible();
       await bannerShot(page, 'parcel-banner');
       await banners(page).filter({ hasText: GENERIC }).click();
-      await expectRouteAsked(w, '/NotificationCenterScene');
+      await expectScene(page, 'notification-center-scene');
       await backToTabBar(page);
     });
 
     await test.step('a parcel from the tray: the notification centre at once, no banner', async () => {
       await noBanners(page);
-      logs.length = 0;
       await push(w, '3', { CommunityId: 1, CommunityUnitId: 101, communityUnit: UNIT_101 }, 'tray');
-      await expectRouteAsked(w, '/NotificationCenterScene');
+      await expectScene(page, 'notification-center-scene');
       await expect(banners(page)).toHaveCount(0);
       await backToTabBar(page);
     });
@@ -146,9 +130,8 @@ test.describe('push routing', () => {
       await reload;
       await expect(banners(page).filter({ hasText: GENERIC })).toBeVisible();
       await bannerShot(page, 'fee-banner');
-      logs.length = 0;
       await banners(page).filter({ hasText: GENERIC }).click();
-      await expectRouteAsked(w, '/NotificationCenterScene');
+      await expectScene(page, 'notification-center-scene');
       await backToTabBar(page);
       await page.getByTestId('tab-HOME').click();
     });
@@ -234,16 +217,14 @@ test.describe('push routing', () => {
 
     await test.step('news: the detail, or its page when the link is https', async () => {
       await noBanners(page);
-      logs.length = 0;
       await push(w, '11', { NewsId: 3 }, 'foreground');
       await banners(page).filter({ hasText: GENERIC }).click();
-      await expectRouteAsked(w, '/NewsDetailScene');
+      await expectScene(page, 'news-detail-scene');
       await backToTabBar(page);
 
       await noBanners(page);
-      logs.length = 0;
       await push(w, '11', { NewsId: 4, NewsLink: 'javascript:alert(1)' }, 'tray');
-      await expectRouteAsked(w, '/NewsDetailScene');
+      await expectScene(page, 'news-detail-scene');
       await backToTabBar(page);
 
       await expect(banners(page)).toHaveCount(0);

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { HttpError, HttpHeaders, type HttpRequestOptions } from '@/base/http/http_types';
-import { InAppNotifier } from '@/common/widget/in_app_notifier';
+import { InAppNotifier, NotifyType } from '@/common/widget/in_app_notifier';
 import { NotificationTestReceiver } from '@/main/settings/routes';
 import { TravelOrderStatusReceiver } from '@/main/call_taxi/routes';
 import { CommunityTaxiStatusReceiver } from '@/main/community_taxi/routes';
@@ -71,8 +71,14 @@ describe('MessageProcessor on failed requests', () => {
     [500, 'MAINTENANCE', '/PackageDetailsScene'],
   ])('answers HTTP %d with %s by showing %s', async (status, code, top) => {
     const w = await world(['/TabBarScene', '/PackageListScene', '/PackageDetailsScene']);
+    const notifier = InAppNotifier.install();
+    const members = new MemberManager();
+    const reloads = jest.spyOn(members, 'refreshMyMemberInfo').mockResolvedValue(null);
+    w.registry.put(MemberManager.token, members);
     await w.publish(failure(status, { code, message: 'x', data: null }));
     expect(w.navigator.currentRoute).toBe(top);
+    // only a lost unit says so and reloads the member
+    expect([notifier.shown, reloads.mock.calls]).toEqual([[], []]);
   });
 
   it('opens the maintenance screen once for two maintenance replies', async () => {
@@ -103,7 +109,10 @@ describe('MessageProcessor on failed requests', () => {
     w.registry.put(MemberManager.token, members);
     await w.publish(failure(403, { code: 'ERR1105' }));
     expect(w.navigator.currentRoute).toBe('/TabBarScene');
-    expect(show).toHaveBeenCalledWith('您已被解除綁定：晴光花園社區 A棟 5樓之1', {});
+    expect(show).toHaveBeenCalledWith('您已被解除綁定：晴光花園社區 A棟 5樓之1', {
+      type: NotifyType.MESSAGE,
+      onPressed: undefined,
+    });
     expect(refresh).toHaveBeenCalledTimes(1);
     jest.clearAllTimers();
     jest.useRealTimers();

@@ -106,6 +106,13 @@ function need<T>(action: FcmAction, payload: unknown, type: PayloadClass<T>): T 
 const maybe = <T>(payload: unknown, type: PayloadClass<T>): T | undefined =>
   payload instanceof type ? payload : undefined;
 
+/** The unit a bind push names; the bind result means nothing without it. */
+function boundUnitId(action: FcmAction, payload: unknown): number {
+  const id = need(action, payload, CommunityUnitPayload).communityUnitId;
+  if (id === undefined) throw new PushPayloadError(action, 'CommunityUnitId');
+  return id;
+}
+
 // ---- open screens a push reaches
 
 const parcels = (...tags: string[]) => underTags(screenReceiver(ParcelListRefresh), tags);
@@ -295,8 +302,7 @@ const ARRIVALS: Partial<Record<FcmAction, ArrivalWork>> = {
   ...Object.fromEntries(BOOK_VISIT_ACTIONS.map((a) => [a, bookVisitWork])),
   ...Object.fromEntries(FACILITY_ACTIONS.map((a) => [a, centreOnly])),
   MEMBER_BIND_TO_COMMUNITY_UNIT: {
-    foreground: (p, push) =>
-      p.targets.toBindResultScene(need(push.action, push.payload, CommunityUnitPayload).communityUnitId),
+    foreground: (p, push) => p.targets.toBindResultScene(boundUnitId(push.action, push.payload)),
   },
   ANNOUNCEMENT_CREATED: {
     any: (p) => {
@@ -529,7 +535,7 @@ export class MessageProcessor implements Lifecycle {
     }
     switch (action) {
       case 'MEMBER_BIND_TO_COMMUNITY_UNIT':
-        return t.toBindResultScene(need(action, payload, CommunityUnitPayload).communityUnitId);
+        return t.toBindResultScene(boundUnitId(action, payload));
       case 'ANNOUNCEMENT_CREATED':
       case 'GAS_CREATED':
         if (await this.residentCheck()) t.toNotificationCenter();
@@ -840,7 +846,7 @@ export class MessageProcessor implements Lifecycle {
   }
 
   /** The bind result of the unit the member was just bound to, unless it is already on top. */
-  toBindResultScene(communityUnitId: number | undefined): void {
+  toBindResultScene(communityUnitId: number): void {
     this.targets.toBindResultScene(communityUnitId);
   }
 
@@ -892,7 +898,7 @@ export class MessageProcessor implements Lifecycle {
     else if (currentUnbind) unit = members?.currentCommunityUnitSource.value;
     const name = unit?.communityName ?? '';
     const address = unit?.shortAddress ?? '';
-    InAppNotifier.show(
+    this.showBanner(
       name !== '' || address !== ''
         ? tr('message_processor.unbind_with_info', { info: `${name} ${address}` })
         : tr('message_processor.unbind'),

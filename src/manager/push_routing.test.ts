@@ -2,7 +2,7 @@ import { RazoResponse } from '@/base/network/razo_response';
 import { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { RootZone } from '@/base/zone/root_zone';
 import { AppToast } from '@/common/widget/app_toast';
-import { InAppNotifier, type InAppNotifierStore } from '@/common/widget/in_app_notifier';
+import { InAppNotifier, NotifyType, type InAppNotifierStore } from '@/common/widget/in_app_notifier';
 import { CmfListRefreshReceiver } from '@/main/community_manage_fee/routes';
 import { GasInfoRefresh } from '@/main/gas/routes';
 import { IMGroupListReceiver, OpenChatroomReceiver } from '@/main/instant_message/routes';
@@ -387,6 +387,7 @@ describe('arrival in the foreground: the banner and what its tap opens', () => {
     w.send(code, payload);
     await settle();
     expect(w.bannerTexts()).toEqual(banner === null ? [] : [banner]);
+    expect(w.banners.shown.map((b) => b.type)).toEqual(banner === null ? [] : [NotifyType.MESSAGE]);
     expect(w.opened).toEqual([]);
     await w.tapBanner();
     expect(w.openedNames()).toEqual(tapOpens === null ? [] : [tapOpens]);
@@ -404,15 +405,42 @@ describe('arrival in the foreground: the banner and what its tap opens', () => {
     }
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'name and address',
+      { CommunityName: '晴光花園社區', ShortAddress: 'B棟 12樓' },
+      '您已被解除綁定：晴光花園社區 B棟 12樓',
+    ],
+    ['the address alone', { ShortAddress: 'B棟 12樓' }, '您已被解除綁定： B棟 12樓'],
+    ['neither', {}, '您已被解除綁定'],
+  ])(
+    'an unbind push with %s names the unit in a message banner and reloads the member',
+    async (_, payload, text) => {
+      for (const when of [FcmReceiveWhen.ON_MESSAGE, FcmReceiveWhen.ON_RESUME]) {
+        jest.useFakeTimers();
+        const w = await routingWorld();
+        const reloads = jest.spyOn(w.members, 'refreshMyMemberInfo');
+        w.send('14', payload, when);
+        await jest.advanceTimersByTimeAsync(TRAY_ARRIVAL_DELAY_MS + 10);
+        expect(w.banners.shown.map((b) => [b.message, b.type, b.onPressed])).toEqual([
+          [text, NotifyType.MESSAGE, undefined],
+        ]);
+        expect([reloads.mock.calls.length, w.opened]).toEqual([1, []]);
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it.each([
     ['a payload that is no record of its action', '7', '{"CarNo": 5}'],
     ['a missing payload', '27', undefined],
+    ['a bind push without its unit', '1', { CommunityId: 1 }],
   ])('sends %s to the root zone and keeps routing the next push', async (_, code, payload) => {
     const w = await routingWorld();
     w.send(code, payload);
     await settle();
     expect(w.zoneErrors).toHaveLength(1);
-    expect(w.bannerTexts()).toEqual([]);
+    expect([w.bannerTexts(), w.opened]).toEqual([[], []]);
     w.send('9');
     await settle();
     expect(w.bannerTexts()).toEqual(['您有一則新訊息']);

@@ -152,7 +152,7 @@ export class PushTargets {
 
   // ---- the targets
 
-  toBindResultScene(communityUnitId: number | undefined): void {
+  toBindResultScene(communityUnitId: number): void {
     if (this.navigator.isTopRoute(BindRoutes.BIND_RESULT)) return;
     this.open(BindRoutes.BIND_RESULT, () =>
       this.navigator.toNamed(BindRoutes.BIND_RESULT, bindResultArgs(communityUnitId)),
