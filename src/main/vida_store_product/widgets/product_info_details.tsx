@@ -38,15 +38,17 @@ export function ProductInfoDetails({ product }: { product: VidaStoreProductInfo 
         </AppText>
         <AppText type={AppTextType.MEDIUM_15}>{tr('vida_store_special_offer_info_scene.details')}</AppText>
         <Body text={product.description ?? ''} />
-        {(product.detailPictures ?? []).map((url, index) => (
-          <AppNetImage
-            key={index}
-            url={url}
-            fit="fitWidth"
-            layout={styles.picture}
-            testID={`product-detail-picture-${index}`}
-          />
-        ))}
+        <View style={styles.pictures}>
+          {(product.detailPictures ?? []).map((url, index) => (
+            <AppNetImage
+              key={index}
+              url={url}
+              fit="fitWidth"
+              layout={styles.picture}
+              testID={`product-detail-picture-${index}`}
+            />
+          ))}
+        </View>
       </Block>
       <Block title={tr('vida_store_special_offer_info_scene.spec')}>
         <Body text={product.spec ?? ''} />
@@ -75,5 +77,6 @@ export function ProductInfoDetails({ product }: { product: VidaStoreProductInfo 
 const styles = StyleSheet.create({
   column: { gap: 4 },
   block: { backgroundColor: kWexaColorScheme.surface, paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
+  pictures: { gap: 4 },
   picture: { width: '100%', minHeight: 120 },
 });
