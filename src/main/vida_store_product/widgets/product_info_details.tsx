@@ -30,6 +30,7 @@ export function ProductInfoDetails({ product }: { product: VidaStoreProductInfo 
   // a number the back end left out shows as a dash rather than a made-up zero
   const fee = product.deliveryFee;
   const threshold = product.deliveryFeeThreshold;
+  const pictures = product.detailPictures ?? [];
   return (
     <View style={styles.column} testID="product-info-details">
       <Block>
@@ -38,17 +39,19 @@ export function ProductInfoDetails({ product }: { product: VidaStoreProductInfo 
         </AppText>
         <AppText type={AppTextType.MEDIUM_15}>{tr('vida_store_special_offer_info_scene.details')}</AppText>
         <Body text={product.description ?? ''} />
-        <View style={styles.pictures}>
-          {(product.detailPictures ?? []).map((url, index) => (
-            <AppNetImage
-              key={index}
-              url={url}
-              fit="fitWidth"
-              layout={styles.picture}
-              testID={`product-detail-picture-${index}`}
-            />
-          ))}
-        </View>
+        {pictures.length > 0 ? (
+          <View style={styles.pictures}>
+            {pictures.map((url, index) => (
+              <AppNetImage
+                key={index}
+                url={url}
+                fit="fitWidth"
+                layout={styles.picture}
+                testID={`product-detail-picture-${index}`}
+              />
+            ))}
+          </View>
+        ) : null}
       </Block>
       <Block title={tr('vida_store_special_offer_info_scene.spec')}>
         <Body text={product.spec ?? ''} />
