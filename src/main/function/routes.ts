@@ -59,7 +59,6 @@ declare module '@/base/navigation/route_params' {
     [FunctionRoutes.COMMUNITY_FEEDBACK_LIST]: undefined;
     [FunctionRoutes.ROUTINE_TASK_LIST]: undefined;
     [FunctionRoutes.NOTIFICATION_CENTER]: undefined;
-    /** Opened by a news push with neither a function nor a web page to go to. */
     [FunctionRoutes.VIDA_STORE_PRODUCT_INFO]: {
       ARG_VIDA_STORE_PRODUCT_ID: number;
       /** The sale section's id: 1 special offers, 2 featured products. */

@@ -10,6 +10,8 @@ import { ModalPresenter, setDomainCodeMap } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
 import { RazoLoaderTheme, refuseToPop } from '@/base/modal/razo_loader_theme';
 import { RazoWidgetTheme } from '@/base/modal/razo_widget_theme';
+import { IBackButton } from '@/base/scene/back_button';
+import { FakeBackButton } from '@/base/scene/fake_back_button';
 import { kitTestRegistry, renderInKit } from '@/common/widget/kit_test_host';
 import {
   VidaStoreProductInfoScene as ProductArgs,
@@ -62,6 +64,8 @@ function open(
   registry.put(VidaStoreService.token, new VidaStoreService(registry));
   const navigator = new RecordingNavigator(registry);
   registry.put(NavigatorService.token, navigator);
+  const backButton = new FakeBackButton();
+  registry.put(IBackButton, backButton);
   bindVidaStoreProductInfoScene(registry, ProductArgs.genArgs(2, section));
   renderInKit(
     <RazoWidgetTheme loaderTheme={LOADER_THEME}>
@@ -72,7 +76,7 @@ function open(
   setDomainCodeMap(new VidaCodeMap());
   const modals = new RecordingModalProvider();
   ModalPresenter.modalWidgetProvider = modals;
-  return { registry, navigator, transport, modals };
+  return { registry, navigator, transport, modals, backButton };
 }
 
 /** The footer's purchase button shows this text, pressable or not. */
@@ -139,12 +143,21 @@ describe('the sale', () => {
 });
 
 describe('loading', () => {
-  it('blocks the page while it loads, and after a failure leaves it empty with the button disabled', async () => {
+  it('blocks the page and back while it loads, and after a failure leaves it empty with the button disabled', async () => {
     let fail: (reply: FakeReply) => void = () => undefined;
-    open('special_offers', () => new Promise<FakeReply>((resolve) => (fail = resolve)));
+    const { backButton } = open(
+      'special_offers',
+      () => new Promise<FakeReply>((resolve) => (fail = resolve)),
+    );
     expect(await screen.findByTestId('razo-loader')).toBeTruthy();
+    let taken = false;
+    act(() => void (taken = backButton.press()));
+    expect([taken, backButton.exited]).toEqual([true, 0]);
     await act(async () => fail({ error: 'connectionError' }));
     await waitFor(() => expect(screen.queryByTestId('razo-loader')).toBeNull());
+    // loaded or not, back is the user's again
+    act(() => void backButton.press());
+    expect(backButton.exited).toBe(1);
     expect(screen.queryByTestId('product-info-body')).toBeNull();
     expectBuyButton('立即購買', { enabled: false });
   });

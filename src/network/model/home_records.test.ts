@@ -88,6 +88,28 @@ describe('home store records', () => {
     expect(StoreSpecialOffer.fromJson(json).durationMs(NOW)).toBe(ms);
   });
 
+  it.each<[Json, string | undefined, Json]>([
+    [1, 'special_offers', 1],
+    [2, 'featured_products', 2],
+    [3, 'featured_products', 2],
+    ['1', 'featured_products', 2],
+    [true, 'featured_products', 2],
+    [null, undefined, null],
+  ])('reads the sale section %j as %s and writes it back as %j', (id, section, written) => {
+    const offer = StoreSpecialOffer.fromJson({ vidaStoreProductId: 7, vidaStoreSaleSectionId: id });
+    expect(offer.vidaStoreSaleSectionId).toBe(section);
+    expect(offer.toJson().vidaStoreSaleSectionId).toBe(written);
+    expect(StoreSpecialOffer.fromJson({ vidaStoreProductId: 7 }).vidaStoreSaleSectionId).toBeUndefined();
+  });
+
+  it('compares offers without their section', () => {
+    const offer = (json: Record<string, Json>) =>
+      StoreSpecialOffer.fromJson({ vidaStoreProductId: 7, ...json });
+    expect(offer({ vidaStoreSaleSectionId: 1 }).equals(offer({ vidaStoreSaleSectionId: 2 }))).toBe(true);
+    expect(offer({ hasGoodPointsReward: true }).equals(offer({}))).toBe(false);
+    expect(offer({ hasGoodPointsReward: null }).equals(offer({ hasGoodPointsReward: false }))).toBe(true);
+  });
+
   it('both lists of the home reply are required', () => {
     expect(() => BannersAndProducts.fromJson({ banners: [] })).toThrow(JsonReadError);
     expect(BannersAndProducts.fromJson({ banners: [], saleVidaStoreProducts: [] }).banners).toEqual([]);

@@ -32,7 +32,11 @@ import { ThemeManager } from '@/manager/theme_manager';
 import { MemoryAnalytics } from '@/platform/analytics/memory_analytics';
 import { UnreadCount } from '@/network/model/member/unread_count';
 import { NotificationCount } from '@/network/model/notification_center/notification_count';
-import { BannersAndProducts, StoreSpecialOffer } from '@/network/model/store/store_special_offer';
+import {
+  BannersAndProducts,
+  StoreSpecialOffer,
+  type VidaStoreSaleSection,
+} from '@/network/model/store/store_special_offer';
 import { AdServiceV2 } from '@/network/service/ad/ad_service_v2';
 import { IFunctionService } from '@/network/service/function/function_service';
 import { INotificationCenterService } from '@/network/service/notification_center/notification_center_service';
@@ -382,6 +386,24 @@ describe('HomeTabState', () => {
     await settle();
     expect(sent(analytics)).toEqual(expected);
   });
+
+  it.each<[VidaStoreSaleSection, number]>([
+    ['special_offers', 1],
+    ['featured_products', 2],
+  ])(
+    'a product tile of the %s opens the product screen with its id and section id %i',
+    async (section, id) => {
+      const { registry, state } = await setUp();
+      const navigator = new NavigatorService(registry);
+      const opened = jest.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
+      registry.put(NavigatorService.token, navigator);
+      state.onProductTap(StoreSpecialOffer.fromJson({ vidaStoreProductId: 7 }), section);
+      await settle();
+      expect(opened.mock.calls).toEqual([
+        ['/VidaStoreProductInfoScene', { ARG_VIDA_STORE_PRODUCT_ID: 7, ARG_VIDA_STORE_SALE_SECTION: id }],
+      ]);
+    },
+  );
 
   it.each<[string, (state: HomeTabState) => void]>([
     ['the bell', (state) => state.onGoNotificationCenter()],

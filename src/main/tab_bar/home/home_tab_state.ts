@@ -14,6 +14,7 @@ import type { FunctionUnread } from '@/main/tab_bar/home/home_function_block';
 import { TabBarSceneController } from '@/main/tab_bar/tab_bar_scene_controller';
 import { WatchAdFlow } from '@/main/tab_bar/watch_ad_flow';
 import { genWebViewArgs, WebViewRoutes } from '@/main/web_view/routes';
+import { VidaStoreProductInfoScene, VidaStoreProductRoutes } from '@/main/vida_store_product/routes';
 import { AuthManager } from '@/manager/auth_manager';
 import { IntercomStatusManager } from '@/manager/intercom_status_manager';
 import { IotDeviceSettingsManager } from '@/manager/iot_device_settings_manager';
@@ -342,11 +343,8 @@ export class HomeTabState extends BaseState {
     const sectionCode = VidaStoreSaleSection.code(section) ?? 2;
     void GAClickEvent.upload('product_click', { parameters: { item_id: id, type: sectionCode } });
     const navigator = this.registry.find(NavigatorService.token);
-    RouteOpener.open(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, () =>
-      navigator.toNamed(FunctionRoutes.VIDA_STORE_PRODUCT_INFO, {
-        ARG_VIDA_STORE_PRODUCT_ID: id,
-        ARG_VIDA_STORE_SALE_SECTION: sectionCode,
-      }),
+    RouteOpener.open(VidaStoreProductRoutes.PRODUCT_INFO, () =>
+      navigator.toNamed(VidaStoreProductRoutes.PRODUCT_INFO, VidaStoreProductInfoScene.genArgs(id, section)),
     );
   };
 

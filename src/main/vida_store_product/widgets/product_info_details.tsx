@@ -30,6 +30,7 @@ export function ProductInfoDetails({ product }: { product: VidaStoreProductInfo 
   // a number the back end left out shows as a dash rather than a made-up zero
   const fee = product.deliveryFee;
   const threshold = product.deliveryFeeThreshold;
+  const pictures = product.detailPictures ?? [];
   return (
     <View style={styles.column} testID="product-info-details">
       <Block>
@@ -38,15 +39,19 @@ export function ProductInfoDetails({ product }: { product: VidaStoreProductInfo 
         </AppText>
         <AppText type={AppTextType.MEDIUM_15}>{tr('vida_store_special_offer_info_scene.details')}</AppText>
         <Body text={product.description ?? ''} />
-        {(product.detailPictures ?? []).map((url, index) => (
-          <AppNetImage
-            key={index}
-            url={url}
-            fit="fitWidth"
-            layout={styles.picture}
-            testID={`product-detail-picture-${index}`}
-          />
-        ))}
+        {pictures.length > 0 ? (
+          <View style={styles.pictures}>
+            {pictures.map((url, index) => (
+              <AppNetImage
+                key={index}
+                url={url}
+                fit="fitWidth"
+                layout={styles.picture}
+                testID={`product-detail-picture-${index}`}
+              />
+            ))}
+          </View>
+        ) : null}
       </Block>
       <Block title={tr('vida_store_special_offer_info_scene.spec')}>
         <Body text={product.spec ?? ''} />
@@ -75,5 +80,6 @@ export function ProductInfoDetails({ product }: { product: VidaStoreProductInfo 
 const styles = StyleSheet.create({
   column: { gap: 4 },
   block: { backgroundColor: kWexaColorScheme.surface, paddingHorizontal: 16, paddingVertical: 14, gap: 8 },
+  pictures: { gap: 4 },
   picture: { width: '100%', minHeight: 120 },
 });

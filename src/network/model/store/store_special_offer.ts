@@ -1,5 +1,5 @@
 import { codedEnum, type EnumMember } from '@/base/model/coded_enum';
-import type { JsonMap, JsonReader } from '@/base/model/json';
+import type { Json, JsonMap, JsonReader } from '@/base/model/json';
 import { defineRecord, field } from '@/base/model/record';
 import { AdvertisementBanner } from '@/network/model/banner/advertisement_banner';
 import { DateTime } from '@/util/date_time';
@@ -13,6 +13,12 @@ export const VidaStoreSaleSection = {
     section === 'special_offers' ? 'special_offers' : 'featured_products',
 } as const;
 
+/** None stays none; any id but the special offers' (a text "1" too) lists the product as featured. */
+function readSection(value: Json | undefined): VidaStoreSaleSection | undefined {
+  if (value === undefined) return undefined;
+  return value === VidaStoreSaleSection.code('special_offers') ? 'special_offers' : 'featured_products';
+}
+
 /** A store product on sale, as the home page lists it. */
 export class StoreSpecialOffer extends defineRecord('StoreSpecialOffer', {
   vidaStoreProductId: field.int(),
@@ -24,7 +30,12 @@ export class StoreSpecialOffer extends defineRecord('StoreSpecialOffer', {
   startDateTime: field.dateTime(),
   endDateTime: field.dateTime(),
   hasGoodPointsReward: field.boolOr(false),
-  vidaStoreSaleSectionId: field.coded(VidaStoreSaleSection, { compared: false }),
+  vidaStoreSaleSectionId: field.custom<VidaStoreSaleSection | undefined>(
+    (f, k) => readSection(f.raw(k)),
+    (v) => (v === undefined ? null : VidaStoreSaleSection.toJson(v)),
+    { compared: false },
+    (v) => (v === undefined ? 'null' : VidaStoreSaleSection.text(v)),
+  ),
 }) {
   static readonly fromJson = StoreSpecialOffer.jsonReader();
 
