@@ -46,6 +46,23 @@ export interface PagedListState<T> {
   readonly message?: string;
 }
 
+/**
+ * The list's state over a page a manager holds (none before the first): the rows it shows, and
+ * whether a further page follows.
+ */
+export function heldPageListState<T>(
+  page: { readonly pageNo: number; readonly totalPage: number } | null,
+  items: readonly T[],
+  kind: PagedListState<T>['kind'],
+): PagedListState<T> {
+  return {
+    kind,
+    result: { items },
+    isNoDataFound: items.length === 0,
+    shouldProcceedLoadMore: page !== null && page.pageNo < page.totalPage,
+  };
+}
+
 /** The controller side: its state, and a run that refreshes or asks for the next page. */
 export interface PagedListSource<T> {
   readonly apiResultStateSource: StateSource<PagedListState<T>>;

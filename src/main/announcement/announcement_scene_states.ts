@@ -9,7 +9,11 @@ import { RoutingObserver } from '@/base/navigation/routing_observer';
 import type { AutoRazoResponse } from '@/base/network/auto_razo_response';
 import { BaseSceneState } from '@/base/scene/base_state';
 import type { CallController } from '@/base/scene/call_controller';
-import type { PagedListSource, PagedListState } from '@/common/widget/paged_list_view';
+import {
+  heldPageListState,
+  type PagedListSource,
+  type PagedListState,
+} from '@/common/widget/paged_list_view';
 import { AnalyticsHelper } from '@/helper/analytics_helper';
 import { tr } from '@/i18n/i18n';
 import { CommunityAnnouncementRoutes } from '@/main/announcement/routes';
@@ -49,13 +53,7 @@ function listStateOf(
   page: AnnouncementPage | null,
   kind: PagedListState<Announcement>['kind'],
 ): PagedListState<Announcement> {
-  const items = shownAnnouncements(page);
-  return {
-    kind,
-    result: { items },
-    isNoDataFound: items.length === 0,
-    shouldProcceedLoadMore: page !== null && page.pageNo < page.totalPage,
-  };
+  return heldPageListState(page, shownAnnouncements(page), kind);
 }
 
 /**

@@ -2,7 +2,11 @@ import { BehaviorSubject } from 'rxjs';
 
 import { token, type Registry } from '@/base/di/registry';
 import { BaseSceneState } from '@/base/scene/base_state';
-import type { PagedListSource, PagedListState } from '@/common/widget/paged_list_view';
+import {
+  heldPageListState,
+  type PagedListSource,
+  type PagedListState,
+} from '@/common/widget/paged_list_view';
 import { OrderManager } from '@/manager/order_manager';
 import type { OrderRecord, OrderRecordPage } from '@/network/model/order/order_record';
 import { Logger } from '@/util/logger';
@@ -18,13 +22,7 @@ function listStateOf(
   page: OrderRecordPage | null,
   kind: PagedListState<OrderRecord>['kind'],
 ): PagedListState<OrderRecord> {
-  const items = shownOrderRecords(page);
-  return {
-    kind,
-    result: { items },
-    isNoDataFound: items.length === 0,
-    shouldProcceedLoadMore: page !== null && page.pageNo < page.totalPage,
-  };
+  return heldPageListState(page, shownOrderRecords(page), kind);
 }
 
 /**
