@@ -3,6 +3,7 @@ import { openScreen, reachOpenScreens, screenReceiver } from '@/base/di/screen_r
 import { ApiErrorHandler } from '@/base/error/api_error_handler';
 import { ModalPresenter } from '@/base/modal/modal_presenter';
 import { NavigatorService } from '@/base/navigation/navigator_service';
+import type { ArgsParam, RouteName, RouteParams } from '@/base/navigation/route_params';
 import { AppToast } from '@/common/widget/app_toast';
 import { RouteOpener } from '@/helper/route_opener';
 import { tr } from '@/i18n/i18n';
@@ -109,8 +110,8 @@ export class PushTargets {
   }
 
   /** Opens a route; one the app cannot open says "try again later". */
-  private open(what: string, push: () => Promise<unknown>): void {
-    RouteOpener.open(what, push);
+  private open<N extends RouteName>(name: N, ...rest: ArgsParam<RouteParams, N>): void {
+    RouteOpener.open(name, () => this.navigator.toNamed(name, ...rest));
   }
 
   // ---- the checks
@@ -154,19 +155,15 @@ export class PushTargets {
 
   toBindResultScene(communityUnitId: number): void {
     if (this.navigator.isTopRoute(BindRoutes.BIND_RESULT)) return;
-    this.open(BindRoutes.BIND_RESULT, () =>
-      this.navigator.toNamed(BindRoutes.BIND_RESULT, bindResultArgs(communityUnitId)),
-    );
+    this.open(BindRoutes.BIND_RESULT, bindResultArgs(communityUnitId));
   }
 
   toNotificationCenter(): void {
-    this.open(FunctionRoutes.NOTIFICATION_CENTER, () =>
-      this.navigator.toNamed(FunctionRoutes.NOTIFICATION_CENTER),
-    );
+    this.open(FunctionRoutes.NOTIFICATION_CENTER);
   }
 
   toCallTaxiList(): void {
-    this.open(FunctionRoutes.CALL_TAXI_LIST, () => this.navigator.toNamed(FunctionRoutes.CALL_TAXI_LIST));
+    this.open(FunctionRoutes.CALL_TAXI_LIST);
   }
 
   /** A news push: its function, else its https page, else its detail. */
@@ -180,16 +177,12 @@ export class PushTargets {
     if (redirect === undefined || redirect === 'UNKNOWN') {
       const link = newsWebLink(payload.newsLink);
       if (link === undefined) {
-        this.open(NotificationCenterRoutes.NEWS_DETAIL, () =>
-          this.navigator.toNamed(NotificationCenterRoutes.NEWS_DETAIL, { ARG_NEWS_ID: payload.newsId }),
-        );
+        this.open(NotificationCenterRoutes.NEWS_DETAIL, { ARG_NEWS_ID: payload.newsId });
         return;
       }
-      this.open(WebViewRoutes.COMMON_WEB_VIEW, () =>
-        this.navigator.toNamed(
-          WebViewRoutes.COMMON_WEB_VIEW,
-          genWebViewArgs(link, { title: tr('general.good_news'), replaceHomeRoute: true, canBack: true }),
-        ),
+      this.open(
+        WebViewRoutes.COMMON_WEB_VIEW,
+        genWebViewArgs(link, { title: tr('general.good_news'), replaceHomeRoute: true, canBack: true }),
       );
       return;
     }
@@ -228,9 +221,7 @@ export class PushTargets {
           ModalPresenter.idle();
         }
         if (!visit) return;
-        this.open(BookVisitRoutes.DETAIL, () =>
-          this.navigator.toNamed(BookVisitRoutes.DETAIL, BookVisitDetailScene.genArgs(visit)),
-        );
+        this.open(BookVisitRoutes.DETAIL, BookVisitDetailScene.genArgs(visit));
       },
     });
   }
@@ -241,7 +232,7 @@ export class PushTargets {
       unit,
       permission: 'communityAndUnit',
       mustBeCurrent: 'community',
-      open: () => this.open(VoteRoutes.LIST, () => this.navigator.toNamed(VoteRoutes.LIST)),
+      open: () => this.open(VoteRoutes.LIST),
     });
   }
 
@@ -254,7 +245,7 @@ export class PushTargets {
       mustBeCurrent: 'community',
       open: () => {
         if (this.navigator.isTopRoute(SignalEventRoutes.LIST)) return;
-        this.open(SignalEventRoutes.LIST, () => this.navigator.toNamed(SignalEventRoutes.LIST));
+        this.open(SignalEventRoutes.LIST);
       },
     });
   }
@@ -269,11 +260,9 @@ export class PushTargets {
       permission: 'community',
       mustBeCurrent: 'community',
       open: () =>
-        this.open(CommunityFeedbackRoutes.DETAILS, () =>
-          this.navigator.toNamed(
-            CommunityFeedbackRoutes.DETAILS,
-            CommunityFeedbackDetailsScene.genArgs(communityFeedbackId),
-          ),
+        this.open(
+          CommunityFeedbackRoutes.DETAILS,
+          CommunityFeedbackDetailsScene.genArgs(communityFeedbackId),
         ),
     });
   }
@@ -285,11 +274,9 @@ export class PushTargets {
       unit: id === undefined ? undefined : payload.community,
       mustBeCurrent: 'community',
       open: () =>
-        this.open(RoutineTaskRoutes.RECORDS, () =>
-          this.navigator.toNamed(
-            RoutineTaskRoutes.RECORDS,
-            RoutineTaskRecordsScene.genArgs(id ?? 0, payload.routineTaskName ?? ''),
-          ),
+        this.open(
+          RoutineTaskRoutes.RECORDS,
+          RoutineTaskRecordsScene.genArgs(id ?? 0, payload.routineTaskName ?? ''),
         ),
     });
   }
@@ -303,12 +290,7 @@ export class PushTargets {
       permission: 'community',
       mustBeCurrent: 'community',
       open: () =>
-        this.open(FunctionRoutes.COMMUNITY_MANAGE_FEE, () =>
-          this.navigator.toNamed(
-            FunctionRoutes.COMMUNITY_MANAGE_FEE,
-            CommunityManageFeeScene.genArgs(cmfStatusOf(action)),
-          ),
-        ),
+        this.open(FunctionRoutes.COMMUNITY_MANAGE_FEE, CommunityManageFeeScene.genArgs(cmfStatusOf(action))),
     });
   }
 
@@ -326,15 +308,10 @@ export class PushTargets {
   private openPackageList(action: FcmAction): void {
     const current = this.members.currentCommunityUnitSource.value;
     const business = CommunityType.isBusiness(current?.communityType);
-    const navigator = this.navigator;
     const checkedIn = (isBusiness: boolean, tab: CheckedInPackageListTab) =>
-      this.open(PackageRoutes.CHECKED_IN_LIST, () =>
-        navigator.toNamed(PackageRoutes.CHECKED_IN_LIST, CheckedInPackageListScene.genArgs(isBusiness, tab)),
-      );
+      this.open(PackageRoutes.CHECKED_IN_LIST, CheckedInPackageListScene.genArgs(isBusiness, tab));
     const returned = (tab: ReturnedPackageListTab) =>
-      this.open(FunctionRoutes.RETURNED_PACKAGE_LIST, () =>
-        navigator.toNamed(FunctionRoutes.RETURNED_PACKAGE_LIST, ReturnedPackageListScene.genArgs(tab)),
-      );
+      this.open(FunctionRoutes.RETURNED_PACKAGE_LIST, ReturnedPackageListScene.genArgs(tab));
     switch (action) {
       case 'PACKAGE_CHECKED_IN':
         return checkedIn(
@@ -344,18 +321,14 @@ export class PushTargets {
             : CheckedInPackageListTab.residence_package,
         );
       case 'PACKAGE_CHECKED_OUT':
-        return this.open(PackageRoutes.CHECKED_OUT_LIST, () =>
-          navigator.toNamed(PackageRoutes.CHECKED_OUT_LIST),
-        );
+        return this.open(PackageRoutes.CHECKED_OUT_LIST);
       case 'COMPANY_PACKAGE_CHECKED_IN':
         return checkedIn(true, CheckedInPackageListTab.business_package);
       case 'DEPOSITED_PACKAGE_CHECKED_IN':
         return checkedIn(business, CheckedInPackageListTab.depositedPackage);
       case 'DEPOSITED_PACKAGE_CHECKED_OUT_FROM':
       case 'DEPOSITED_PACKAGE_CHECKED_OUT_TO':
-        return this.open(PackageRoutes.CHECKED_OUT_LIST, () =>
-          navigator.toNamed(PackageRoutes.CHECKED_OUT_LIST, CheckedOutPackageListScene.genArgs()),
-        );
+        return this.open(PackageRoutes.CHECKED_OUT_LIST, CheckedOutPackageListScene.genArgs());
       case 'RETURNED_PACKAGE_CHECKED_IN_FROM_PACKAGE':
       case 'RETURNED_PACKAGE_CHECKED_IN':
         return returned(ReturnedPackageListTab.checked_in);
@@ -372,15 +345,12 @@ export class PushTargets {
       unit,
       permission: 'communityAndUnit',
       mustBeCurrent: 'unit',
-      open: () =>
-        this.open(GoodPointRoutes.COMMUNITY_POINTS_HISTORY, () =>
-          this.navigator.toNamed(GoodPointRoutes.COMMUNITY_POINTS_HISTORY),
-        ),
+      open: () => this.open(GoodPointRoutes.COMMUNITY_POINTS_HISTORY),
     });
   }
 
   toGoodPointHistory(): void {
-    this.open(GoodPointRoutes.HISTORY, () => this.navigator.toNamed(GoodPointRoutes.HISTORY));
+    this.open(GoodPointRoutes.HISTORY);
   }
 
   goCommunityRepair(ticketId: number, unit: CommunityUnit | undefined): Promise<void> {
@@ -389,10 +359,7 @@ export class PushTargets {
       unit,
       permission: 'communityAndUnit',
       mustBeCurrent: 'unit',
-      open: () =>
-        this.open(CommunityRepairRoutes.DETAIL, () =>
-          this.navigator.toNamed(CommunityRepairRoutes.DETAIL, RepairTicketDetailScene.genArgs(ticketId)),
-        ),
+      open: () => this.open(CommunityRepairRoutes.DETAIL, RepairTicketDetailScene.genArgs(ticketId)),
     });
   }
 
@@ -402,7 +369,7 @@ export class PushTargets {
       unit,
       permission: 'community',
       mustBeCurrent: 'community',
-      open: () => this.open(FunctionRoutes.GAS_INFO, () => this.navigator.toNamed(FunctionRoutes.GAS_INFO)),
+      open: () => this.open(FunctionRoutes.GAS_INFO),
     });
   }
 
@@ -438,13 +405,13 @@ export class PushTargets {
     const navigator = this.navigator;
     if (navigator.isTopRoute(InstantMessageRoutes.CHATROOM)) {
       // the new chatroom takes the open one's place; back leads under the old one
-      this.open(InstantMessageRoutes.CHATROOM, () => {
+      RouteOpener.open(InstantMessageRoutes.CHATROOM, () => {
         navigator.back();
         return navigator.toNamed(InstantMessageRoutes.CHATROOM, args);
       });
       return;
     }
-    this.open(InstantMessageRoutes.CHATROOM, () => navigator.toNamed(InstantMessageRoutes.CHATROOM, args));
+    this.open(InstantMessageRoutes.CHATROOM, args);
   }
 
   /** The open chat list of that kind of group, if any. */
