@@ -40,8 +40,10 @@ async function sharedLink(page: Page, share: () => Promise<void>): Promise<strin
   await page.evaluate(() => navigator.clipboard.writeText(''));
   await share();
   await expect(page.getByTestId('app-toast')).toHaveText('已複製通行證內容，請貼上傳送給訪客');
-  const text = await page.evaluate(() => navigator.clipboard.readText());
-  expect(text).toContain(VISITOR);
+  // the toast may still be the previous share's: wait for this share's copy
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  await expect.poll(clipboard).toContain(VISITOR);
+  const text = await clipboard();
   const link = /https?:\/\/\S+\/visit\/pass\/[\w-]+/.exec(text)?.[0];
   expect(link).toBeTruthy();
   return link!;
